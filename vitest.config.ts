@@ -1,0 +1,25 @@
+import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+export default defineConfig({
+  resolve: {
+    alias: {
+      '@utils': here('./utils'),
+      '@ipc-messenger': here('./ipc-messenger'),
+      '@common': here('./common'),
+      '@player': here('./player'),
+      '@components': here('./components'),
+    },
+  },
+  test: {
+    environment: 'node',
+    globals: false,
+    include: ['{utils,ipc-messenger,common,player,authoring,components,src}/**/*.test.{ts,tsx}', 'e2e/**/*.e2e.test.ts'],
+    exclude: ['node_modules/**', 'build/**'],
+    testTimeout: 30000,
+    hookTimeout: 60000,
+    pool: 'forks',
+  },
+});
