@@ -36,7 +36,9 @@ const resultsFile = path.join(root, '.vitest-results.json');
 rmSync(resultsFile, { force: true });
 run('tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${resultsFile}`]);
 
-let passed = 0, failed = 0, skipped = 0;
+let passed = 0;
+let failed = 1; // no results file means the runner itself broke
+let skipped = 0;
 if (existsSync(resultsFile)) {
   const res = JSON.parse(readFileSync(resultsFile, 'utf8'));
   passed = res.numPassedTests ?? 0;
@@ -45,8 +47,6 @@ if (existsSync(resultsFile)) {
   // A test file that fails to load has no tests but must still fail the run.
   const brokenSuites = (res.testResults ?? []).filter((s) => s.status === 'failed' && (s.assertionResults ?? []).length === 0).length;
   failed += brokenSuites;
-} else {
-  failed = 1;
 }
 failed += stepFailures;
 
