@@ -1,0 +1,378 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as nodePath from 'node:path';
+import * as zlib from 'node:zlib';
+import fsUtils from './fsUtils.node.js';
+import zipUtils, { type ZipFsUtils } from './zipUtils.node.js';
+
+let root: string;
+
+function write(rel: string, content: string | Buffer = 'x'): string {
+  const full = nodePath.join(root, rel);
+  fs.mkdirSync(nodePath.dirname(full), { recursive: true });
+  fs.writeFileSync(full, content);
+  return full;
+}
+
+/** Every file below a folder, relative, with its bytes. */
+function snapshot(folder: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  const walk = (dir: string): void => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = nodePath.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else out[nodePath.relative(folder, full).split(nodePath.sep).join('/')] = fs.readFileSync(full).toString('base64');
+    }
+  };
+  walk(folder);
+  return out;
+}
+
+const zipListing = (zipPath: string): string[] => execFileSync('unzip', ['-Z1', zipPath], { encoding: 'utf8' }).split('\n').filter(Boolean).sort();
+
+/**
+ * Writes a stored-entry ZIP with names taken as given: archive writers refuse
+ * unsafe names, so a hostile archive has to be assembled by hand.
+ */
+function buildRawZip(entries: { name: string; data?: string }[]): Buffer {
+  const locals: Buffer[] = [];
+  const centrals: Buffer[] = [];
+  let offset = 0;
+  for (const { name, data = '' } of entries) {
+    const nameBytes = Buffer.from(name, 'utf8');
+    const body = Buffer.from(data, 'utf8');
+    const crc = zlib.crc32(body);
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4);
+    local.writeUInt16LE(0x0800, 6);
+    local.writeUInt32LE(crc, 14);
+    local.writeUInt32LE(body.length, 18);
+    local.writeUInt32LE(body.length, 22);
+    local.writeUInt16LE(nameBytes.length, 26);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    central.writeUInt16LE(0x031e, 4);
+    central.writeUInt16LE(20, 6);
+    central.writeUInt16LE(0x0800, 8);
+    central.writeUInt32LE(crc, 16);
+    central.writeUInt32LE(body.length, 20);
+    central.writeUInt32LE(body.length, 24);
+    central.writeUInt16LE(nameBytes.length, 28);
+    central.writeUInt32LE(offset, 42);
+    locals.push(local, nameBytes, body);
+    centrals.push(central, nameBytes);
+    offset += local.length + nameBytes.length + body.length;
+  }
+  const centralDir = Buffer.concat(centrals);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(entries.length, 8);
+  end.writeUInt16LE(entries.length, 10);
+  end.writeUInt32LE(centralDir.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, centralDir, end]);
+}
+
+beforeEach(() => {
+  root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'kt-ziputils-'));
+});
+afterEach(() => {
+  zipUtils.setFsUtils(fsUtils);
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+function makeProject(): string {
+  write('work/meta.json', '{"version":1}');
+  write('work/manifest.json', '{"resources":[]}');
+  write('work/doc/course-data.json', JSON.stringify({ sections: Array.from({ length: 200 }, (_, i) => ({ id: String(i) })) }));
+  write('work/res/img/photo.jpg', Buffer.from(Array.from({ length: 5000 }, (_, i) => (i * 7919) % 256)));
+  write('work/res/über ä.txt', 'unicode name');
+  fs.mkdirSync(nodePath.join(root, 'work/empty/deeper'), { recursive: true });
+  return nodePath.join(root, 'work');
+}
+
+describe('compressFolder', () => {
+  it('stores exactly the files with "/" names, no folder entries, and passes unzip -t', async () => {
+    const work = makeProject();
+    const out = nodePath.join(root, 'course.kvprj');
+    expect(await zipUtils.compressFolder(work, out)).toBe(true);
+    expect(zipListing(out)).toEqual(['doc/course-data.json', 'manifest.json', 'meta.json', 'res/img/photo.jpg', 'res/über ä.txt']);
+    expect(execFileSync('unzip', ['-tq', out], { encoding: 'utf8' })).toMatch(/No errors detected/);
+    const extracted = nodePath.join(root, 'by-unzip');
+    execFileSync('unzip', ['-q', out, '-d', extracted]);
+    expect(snapshot(extracted)).toEqual(snapshot(work));
+  });
+
+  it('a round trip through extractToFolder gives identical bytes; empty folders are not recreated', async () => {
+    const work = makeProject();
+    const out = nodePath.join(root, 'course.kvprj');
+    await zipUtils.compressFolder(work, out);
+    const back = nodePath.join(root, 'back');
+    expect(await zipUtils.extractToFolder(out, back)).toBe(true);
+    expect(snapshot(back)).toEqual(snapshot(work));
+    expect(fs.existsSync(nodePath.join(back, 'empty'))).toBe(false);
+  });
+
+  it('keeps the file modification times', async () => {
+    const work = makeProject();
+    const when = new Date('2021-03-04T05:06:08Z');
+    fs.utimesSync(nodePath.join(work, 'meta.json'), when, when);
+    const out = nodePath.join(root, 'c.zip');
+    await zipUtils.compressFolder(work, out);
+    const verbose = execFileSync('unzip', ['-Z', '-T', out, 'meta.json'], { encoding: 'utf8' });
+    const local = new Date(2021, 2, 4, 5, 6, 8);
+    const stamp = `${local.getFullYear()}${String(local.getMonth() + 1).padStart(2, '0')}${String(local.getDate()).padStart(2, '0')}`;
+    expect(verbose).toContain(stamp);
+  });
+
+  type CompressArgs = (work: string) => [string, string, { overwrite?: boolean } | null];
+  it.each<[string, CompressArgs, string]>([
+    ['a missing input folder', (w: string) => [`${w}-missing`, `${root}/o.zip`, null], 'unable to compress zip file.  input folder does not exist: '],
+    ['an input with only empty sub-folders', () => [`${root}/hollow`, `${root}/o.zip`, null], 'unable to zip:  inputFolderPath appears to be empty'],
+    ['an existing output without overwrite', (w: string) => [w, `${root}/old.zip`, null], 'unable to compress zip file.  output file already exists: '],
+    ['an existing output with overwrite false', (w: string) => [w, `${root}/old.zip`, { overwrite: false }], 'unable to compress zip file.  output file already exists: '],
+  ])('fails for %s', async (_label, args, message) => {
+    const work = makeProject();
+    fs.mkdirSync(`${root}/hollow/a/b`, { recursive: true });
+    write('old.zip', 'old');
+    const [input, output, options] = args(work);
+    await expect(zipUtils.compressFolder(input, output, options)).rejects.toThrow(message);
+    expect(fs.readFileSync(`${root}/old.zip`, 'utf8')).toBe('old');
+    expect(fs.existsSync(`${root}/o.zip`)).toBe(false);
+  });
+
+  it('with overwrite replaces an existing archive and leaves no temporary file', async () => {
+    const work = makeProject();
+    const out = nodePath.join(root, 'course.kvprj');
+    await zipUtils.compressFolder(work, out);
+    fs.rmSync(nodePath.join(work, 'res'), { recursive: true });
+    expect(await zipUtils.compressFolder(work, out, { overwrite: true })).toBe(true);
+    expect(zipListing(out)).toEqual(['doc/course-data.json', 'manifest.json', 'meta.json']);
+    expect(fs.readdirSync(root).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it('overwriting while an input file cannot be read fails and leaves the old archive whole', async () => {
+    const work = makeProject();
+    const out = nodePath.join(root, 'course.kvprj');
+    await zipUtils.compressFolder(work, out);
+    const before = fs.readFileSync(out);
+    // The file vanishes between listing and reading, as when another program removes it.
+    const listThenRemove = async (folder: string) => {
+      const files = await fsUtils.listFilesRecursively(folder);
+      fs.rmSync(nodePath.join(work, 'res/img/photo.jpg'));
+      return files;
+    };
+    const vanishing: ZipFsUtils = Object.assign(Object.create(fsUtils) as ZipFsUtils, {
+      listFilesRecursively: listThenRemove,
+      _listFilesRecursivelyOrFail: listThenRemove,
+    });
+    zipUtils.setFsUtils(vanishing);
+    await expect(zipUtils.compressFolder(work, out, { overwrite: true })).rejects.toMatchObject({ code: 'ENOENT' });
+    expect(fs.readFileSync(out).equals(before)).toBe(true);
+    expect(zipListing(out)).toContain('res/img/photo.jpg');
+    expect(fs.readdirSync(root).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it('a full disk fails the call and leaves the old archive whole', async () => {
+    const work = makeProject();
+    const out = nodePath.join(root, 'course.kvprj');
+    await zipUtils.compressFolder(work, out);
+    const before = fs.readFileSync(out);
+    // /dev/full answers every write with "no space left on device".
+    const fullDisk: ZipFsUtils = Object.assign(Object.create(fsUtils) as ZipFsUtils, {
+      createWriteStream: () => fs.createWriteStream('/dev/full'),
+    });
+    zipUtils.setFsUtils(fullDisk);
+    await expect(zipUtils.compressFolder(work, out, { overwrite: true })).rejects.toMatchObject({ code: 'ENOSPC' });
+    expect(fs.readFileSync(out).equals(before)).toBe(true);
+  });
+
+  it('fails when a file changes size while it is being archived', async () => {
+    const work = makeProject();
+    const out = nodePath.join(root, 'grown.zip');
+    const growing: ZipFsUtils = Object.assign(Object.create(fsUtils) as ZipFsUtils, {
+      createReadStream: (p: string, o?: Parameters<typeof fsUtils.createReadStream>[1]) => {
+        if (p.endsWith('meta.json')) fs.appendFileSync(p, ' grown');
+        return fsUtils.createReadStream(p, o);
+      },
+    });
+    zipUtils.setFsUtils(growing);
+    await expect(zipUtils.compressFolder(work, out)).rejects.toThrow();
+    expect(fs.existsSync(out)).toBe(false);
+  });
+
+  it('fails, instead of leaving files out, when a folder below the input cannot be read', async () => {
+    // Inside a packed-archive folder every name is looked up; a dangling link fails that folder's read.
+    write('pack/app.asar/sub/a.txt', 'a');
+    fs.symlinkSync(nodePath.join(root, 'gone'), nodePath.join(root, 'pack/app.asar/sub/dangling'));
+    write('old.zip', 'old');
+    fsUtils.appArchivePatchEnabled = true;
+    try {
+      expect(await fsUtils.listFilesRecursively(`${root}/pack`, true)).toEqual([]);
+      await expect(zipUtils.compressFolder(`${root}/pack`, `${root}/old.zip`, { overwrite: true })).rejects.toMatchObject({ code: 'ENOENT' });
+    } finally {
+      fsUtils.appArchivePatchEnabled = false;
+    }
+    expect(fs.readFileSync(`${root}/old.zip`, 'utf8')).toBe('old');
+  });
+
+  it('fails with the platform error when the output folder does not exist', async () => {
+    const work = makeProject();
+    await expect(zipUtils.compressFolder(work, `${root}/no/such/dir/o.zip`)).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+});
+
+describe('extractToFolder and extractBufferToFolder', () => {
+  let archive: string;
+  beforeEach(async () => {
+    archive = nodePath.join(root, 'p.kvprj');
+    await zipUtils.compressFolder(makeProject(), archive);
+  });
+
+  it('extracts into an existing empty folder and from bytes', async () => {
+    const into = nodePath.join(root, 'into');
+    fs.mkdirSync(into);
+    expect(await zipUtils.extractToFolder(archive, into)).toBe(true);
+    const fromBytes = nodePath.join(root, 'bytes/nested');
+    expect(await zipUtils.extractBufferToFolder(new Uint8Array(fs.readFileSync(archive)), fromBytes)).toBe(true);
+    expect(snapshot(fromBytes)).toEqual(snapshot(into));
+    expect(Object.keys(snapshot(into))).toHaveLength(5);
+  });
+
+  it.each([
+    ['a folder with an entry', () => write('busy/x.txt') && `${root}/busy`],
+    ['an existing file', () => write('afile')],
+  ])('refuses to extract onto %s, whatever the options', async (_label, makeTarget) => {
+    const target = makeTarget();
+    const message = `unable to extract zip file.  output file path already exists or folder not empty: ${target}`;
+    await expect(zipUtils.extractToFolder(archive, target, { overwrite: true })).rejects.toThrow(message);
+    await expect(zipUtils.extractBufferToFolder(fs.readFileSync(archive), target)).rejects.toThrow(message);
+  });
+
+  it('fails for a missing archive before testing the output folder', async () => {
+    write('busy/x.txt');
+    await expect(zipUtils.extractToFolder(`${root}/none.zip`, `${root}/busy`)).rejects.toThrow(
+      `unable to extract zip file.  input zip file does not exist: ${root}/none.zip`,
+    );
+  });
+
+  it.each([
+    ['absent bytes', undefined],
+    ['empty bytes', new Uint8Array(0)],
+    ['a text', 'PK'],
+  ])('extractBufferToFolder refuses %s', async (_label, bytes) => {
+    await expect(zipUtils.extractBufferToFolder(bytes as unknown as Uint8Array, `${root}/o`)).rejects.toThrow(
+      'unable to extract zip file.  input zip buffer is not valid',
+    );
+  });
+
+  it.each([
+    ['a non-zip file', () => Buffer.from('this is plain text, not an archive at all')],
+    ['a truncated archive', () => fs.readFileSync(archive).subarray(0, 200)],
+    ['an archive cut before its end record', () => fs.readFileSync(archive).subarray(0, fs.statSync(archive).size - 10)],
+  ])('fails with the reader error for %s and creates no output folder', async (_label, bytes) => {
+    const bad = write('bad.zip', bytes());
+    await expect(zipUtils.extractToFolder(bad, `${root}/out`)).rejects.toThrow();
+    await expect(zipUtils.extractBufferToFolder(bytes(), `${root}/out`)).rejects.toThrow();
+    expect(fs.existsSync(`${root}/out`)).toBe(false);
+  });
+
+  it('fails with the reader error for damaged entry data', async () => {
+    const bytes = fs.readFileSync(archive);
+    const at = bytes.indexOf(Buffer.from('doc/course-data.json')) + 'doc/course-data.json'.length + 10;
+    bytes.fill(0xff, at, at + 40);
+    await expect(zipUtils.extractBufferToFolder(bytes, `${root}/out`)).rejects.toThrow();
+  });
+
+  it('fails when stored entry data does not match its checksum', async () => {
+    const bytes = buildRawZip([{ name: 'a.txt', data: 'original text' }]);
+    bytes[30 + 'a.txt'.length] ^= 0x20;
+    await expect(zipUtils.extractBufferToFolder(bytes, `${root}/out`)).rejects.toThrow(
+      'unable to extract zip file.  damaged entry data (checksum mismatch): a.txt',
+    );
+  });
+
+  it('an archive of folder entries only gives the empty output folder', async () => {
+    const zip = write('dirs.zip', buildRawZip([{ name: 'a/' }, { name: 'a/b/' }]));
+    expect(await zipUtils.extractToFolder(zip, `${root}/out`)).toBe(true);
+    expect(fs.readdirSync(`${root}/out`)).toEqual([]);
+  });
+
+  it('extracts entries with backslash separators into sub-folders', async () => {
+    const zip = write('win.zip', buildRawZip([{ name: 'doc\\a.json', data: '1' }, { name: 'doc\\b.json', data: '2' }]));
+    expect(await zipUtils.extractToFolder(zip, `${root}/out`)).toBe(true);
+    expect(snapshot(`${root}/out`)).toEqual({ 'doc/a.json': 'MQ==', 'doc/b.json': 'Mg==' });
+  });
+
+  it('creates a folder shared by two entries once', async () => {
+    const zip = write('shared.zip', buildRawZip([{ name: 's/a.txt', data: 'a' }, { name: 's/b.txt', data: 'b' }]));
+    const created: string[] = [];
+    const counting: ZipFsUtils = Object.assign(Object.create(fsUtils) as ZipFsUtils, {
+      ensureFolderExists: (p: string, r?: boolean) => {
+        created.push(p);
+        return fsUtils.ensureFolderExists(p, r);
+      },
+    });
+    zipUtils.setFsUtils(counting);
+    expect(await zipUtils.extractToFolder(zip, `${root}/out`)).toBe(true);
+    expect(created.filter((p) => p.endsWith('/s'))).toHaveLength(1);
+  });
+
+  it('reports a target folder that cannot be created', async () => {
+    const zip = write('clash.zip', buildRawZip([{ name: 'x', data: 'file' }, { name: 'x/y.txt', data: 'under a file' }]));
+    await expect(zipUtils.extractToFolder(zip, `${root}/out`)).rejects.toThrow('extract failed.  unable to create target directory: x');
+  });
+
+  it('reports an output folder that cannot be created', async () => {
+    const blocker = write('blocker');
+    await expect(zipUtils.extractToFolder(archive, `${blocker}/sub`)).rejects.toThrow(
+      `unable to extract entries.  could not create output folder: ${blocker}/sub`,
+    );
+  });
+});
+
+describe('hostile archives', () => {
+  const outsideName = `kt-escape-${process.pid}.txt`;
+
+  it.each([
+    ['a leading .. segment', `../${outsideName}`],
+    ['a .. segment in the middle', `a/../../${outsideName}`],
+    ['an absolute path', `/tmp/${outsideName}`],
+    ['a drive letter', `C:/${outsideName}`],
+    ['a drive letter without separator', `C:${outsideName}`],
+    ['backslash parent segments', `..\\${outsideName}`],
+    ['a backslash absolute path', `\\tmp\\${outsideName}`],
+  ])('refuses %s, names the entry and writes nothing outside', async (_label, name) => {
+    const out = nodePath.join(root, 'deep/out');
+    const zip = write('evil.zip', buildRawZip([{ name: 'ok.txt', data: 'fine' }, { name, data: 'escaped' }]));
+    await expect(zipUtils.extractToFolder(zip, out)).rejects.toThrow(name);
+    await expect(zipUtils.extractBufferToFolder(fs.readFileSync(zip), `${out}2`)).rejects.toThrow(name);
+    for (const place of [nodePath.join(root, 'deep'), root, '/tmp', nodePath.dirname(root)]) {
+      expect(fs.existsSync(nodePath.join(place, outsideName))).toBe(false);
+    }
+    expect(fs.readdirSync(nodePath.join(root, 'deep')).sort()).toEqual(['out', 'out2']);
+    expect(fs.readdirSync(out)).toEqual(['ok.txt']);
+  });
+
+  it('refuses an entry without a name', async () => {
+    const zip = write('noname.zip', buildRawZip([{ name: '', data: 'x' }]));
+    await expect(zipUtils.extractToFolder(zip, `${root}/out`)).rejects.toThrow('invalid entry.fileName');
+  });
+
+  it('accepts a name with dots that is not a parent segment', async () => {
+    const zip = write('dots.zip', buildRawZip([{ name: 'a/..b/c..txt', data: 'ok' }]));
+    expect(await zipUtils.extractToFolder(zip, `${root}/out`)).toBe(true);
+    expect(fs.readFileSync(`${root}/out/a/..b/c..txt`, 'utf8')).toBe('ok');
+  });
+});
+
+describe('settings', () => {
+  it('defaults and the exchangeable file-system object', () => {
+    expect(zipUtils.defaultExtractOpts).toEqual({ overwrite: false });
+    expect(zipUtils.defaultCompressOpts).toEqual({ overwrite: false });
+    expect(zipUtils.fsUtils).toBe(fsUtils);
+  });
+});
