@@ -1,0 +1,33 @@
+import { connect } from 'react-redux';
+import { getAtPath } from '@utils/objectPath';
+import type { PlayerDispatch, PlayerState } from '@player/store/stateService';
+import { updateNavItemState } from '@player/store/slices/navActions';
+import { getCourseAssetsUrl } from '@player/store/slices/navSlice';
+import { CourseSectionView, type SectionAttempt, type SectionCourse, type UpdateNavItemState } from './CourseSectionView';
+
+const read = (state: PlayerState, path: string) => getAtPath(state, path);
+
+function mapStateToProps(state: PlayerState) {
+  return {
+    navCanView: Boolean(read(state, 'nav.canView')),
+    navCanAttempt: Boolean(read(state, 'nav.canAttempt')),
+    navCanMovePrev: Boolean(read(state, 'nav.canMovePrev')),
+    navCanMoveNext: Boolean(read(state, 'nav.canMoveNext')),
+    navCanMoveFinish: Boolean(read(state, 'nav.canMoveFinish')),
+    course: (read(state, 'content.course') as SectionCourse | null | undefined) ?? null,
+    attempt: (read(state, 'content.attempt') as SectionAttempt | null | undefined) ?? null,
+    getCourseAssetsUrl,
+  };
+}
+
+function mapDispatchToProps(dispatch: PlayerDispatch): { updateNavItemState: UpdateNavItemState } {
+  return {
+    updateNavItemState: (index, fields, refresh = true, refreshAll = false) =>
+      dispatch(updateNavItemState(index, fields, refresh, refreshAll)),
+  };
+}
+
+/** The section view bound to the player store. */
+export const ConnectedCourseSectionView = connect(mapStateToProps, mapDispatchToProps)(CourseSectionView);
+
+export default ConnectedCourseSectionView;

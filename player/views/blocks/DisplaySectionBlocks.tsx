@@ -1,0 +1,99 @@
+import { Component, createRef, type ReactNode } from 'react';
+import { HostServices } from '@utils/HostServices';
+import { createDeviceDetector, type DeviceCapabilities, type SizeDetector } from '../controls/deviceDetection';
+import type { DisplayBlockData } from './BaseDisplayBlock';
+import { getDisplayBlockRenderer } from './DisplayBlockRenderers';
+import { NavButtonDisplayBlock } from './LinkAndButtonDisplayBlocks';
+import { DefaultSectionFooterBlock } from '@common/lib/content/sectionFooterBlock';
+
+/** Reserved position of the footer "Next" block. */
+export const FooterBlockIndex = -98;
+
+export interface DisplaySectionBlocksProps {
+  blocks?: readonly (DisplayBlockData | null | undefined)[] | null;
+  rootAssetsUrl?: string | null;
+  localMediaProtocol?: string | null;
+  showFooterNavBlocks?: boolean;
+  canMoveNext?: boolean;
+  canMovePrev?: boolean;
+  section?: unknown;
+}
+
+interface DisplaySectionBlocksState {
+  breakpoint: string | null;
+  localMediaProtocol: string | null;
+}
+
+/** Draws a section's blocks by type, follows the section's width and closes with the footer button. */
+export class DisplaySectionBlocks extends Component<DisplaySectionBlocksProps, DisplaySectionBlocksState> {
+  override state: DisplaySectionBlocksState = { breakpoint: null, localMediaProtocol: null };
+  private readonly rootRef = createRef<HTMLDivElement>();
+  private detector: SizeDetector | null = null;
+  private mounted = false;
+
+  private resolveProtocol(): string | null {
+    const host = HostServices.getInstance();
+    const given = this.props.localMediaProtocol;
+    const protocol = given === undefined ? host.resolveLocalMediaProtocol() : host.resolveLocalMediaProtocol(given);
+    return protocol ?? null;
+  }
+
+  private readonly handleDeviceChange = (caps: DeviceCapabilities): void => {
+    if (!this.mounted) return;
+    if (caps.breakpoint !== this.state.breakpoint) this.setState({ breakpoint: caps.breakpoint });
+  };
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.detector = createDeviceDetector(this.rootRef.current, this.handleDeviceChange);
+    this.detector.updateNow();
+    this.setState({ localMediaProtocol: this.resolveProtocol() });
+  }
+
+  override componentDidUpdate(prev: DisplaySectionBlocksProps): void {
+    if (prev.localMediaProtocol !== this.props.localMediaProtocol) {
+      this.setState({ localMediaProtocol: this.resolveProtocol() });
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.detector?.dispose();
+    this.detector = null;
+  }
+
+  override render(): ReactNode {
+    const { blocks = null, rootAssetsUrl = null, showFooterNavBlocks = true, canMoveNext = true } = this.props;
+    const { breakpoint, localMediaProtocol } = this.state;
+    return (
+      <div ref={this.rootRef} className={`display-section fc-blocks fc-display-blocks fcbp-${breakpoint ?? 'default'}`}>
+        <div className="blocks-area">
+          {(blocks ?? []).map((block, i) => {
+            const Renderer = getDisplayBlockRenderer(block?.type);
+            return (
+              // Keyed by position: a section may hold blocks without ids.
+              <div key={i} className={`block-area dbid-${block?.id ?? 'null'}`}>
+                <Renderer index={i} data={block ?? null} localMediaProtocol={localMediaProtocol} rootAssetsUrl={rootAssetsUrl} />
+              </div>
+            );
+          })}
+        </div>
+        {showFooterNavBlocks && (
+          <div className="footer-blocks-area">
+            <div className={`block-area dbid-${FooterBlockIndex}`}>
+              <NavButtonDisplayBlock
+                index={FooterBlockIndex}
+                data={DefaultSectionFooterBlock as unknown as DisplayBlockData}
+                disabled={!canMoveNext}
+                localMediaProtocol={localMediaProtocol}
+                rootAssetsUrl={rootAssetsUrl}
+              />
+            </div>
+          </div>
+        )}
+      </div>
+    );
+  }
+}
+
+export default DisplaySectionBlocks;
