@@ -1,0 +1,133 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import './StorageIO.node';
+import { CourseDoc } from './CourseDoc';
+import { buildResourceFileName } from './resourceImport';
+
+const root = mkdtempSync(join(tmpdir(), 'kv-res-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+let n = 0;
+
+async function openCourse() {
+  const dir = join(root, `c${++n}`);
+  mkdirSync(dir);
+  const doc = new CourseDoc();
+  await doc.createNewEmptyDocument({ workDir: join(dir, 'work'), filePath: join(dir, 'c.kvprj') });
+  const source = (name: string, content: string | Buffer = 'data') => {
+    const path = join(dir, name);
+    writeFileSync(path, content);
+    return path;
+  };
+  return { doc, dir, work: join(dir, 'work'), source };
+}
+
+describe('resource file names', () => {
+  it.each([
+    [7, 1, 'photo.png', null, 'r0007-0001.png'],
+    [12345, 2, 'clip.mp4', null, 'r12345-0002.mp4'],
+    [8, 1, 'notes', null, 'r0008-0001.bin'],
+    [9, 1, 'photo.JPG', null, 'r0009-0001.JPG'],
+    [3, 1, 'blob', 'image/png', 'r0003-0001.png'],
+  ])('id %s rev %s of %s', (id, rev, name, type, expected) => {
+    expect(buildResourceFileName(id, rev, name, type)).toBe(expected);
+  });
+});
+
+describe('importing and removing resources', () => {
+  it('imports an image as the next id, then a re-import under its key raises the revision and removes the old file', async () => {
+    const { doc, work, source } = await openCourse();
+    const first = await doc.importResource(source('photo.png', Buffer.from([1, 2, 3])), 'coursePreviewImage');
+    expect(first).toMatchObject({ id: '10', rev: 1, key: 'coursePreviewImage', ctype: '$resource', preserve: false, path: 'res/r0010-0001.png', contentType: 'image/png', size: 3, name: 'photo.png' });
+    expect(existsSync(join(work, 'res/r0010-0001.png'))).toBe(true);
+    const addedAt = first.addedAt;
+
+    const second = await doc.importResource(source('other.jpeg', 'newer'), 'coursePreviewImage');
+    expect(second).toBe(first);
+    expect(second).toMatchObject({ id: '10', rev: 2, path: 'res/r0010-0002.jpeg', contentType: 'image/jpeg', addedAt });
+    expect(existsSync(join(work, 'res/r0010-0001.png'))).toBe(false);
+    expect(readFileSync(join(work, 'res/r0010-0002.jpeg'), 'utf8')).toBe('newer');
+    expect(doc.manifest!.items.filter((i) => i.key === 'coursePreviewImage')).toHaveLength(1);
+    expect(doc.getPreviewImageResourcePath()).toBe(join(work, 'res/r0010-0002.jpeg'));
+    await doc.close();
+  });
+
+  it('a file without extension of an unknown type lands as .bin with contentType null', async () => {
+    const { doc, source } = await openCourse();
+    const item = await doc.importResource(source('notes'));
+    expect(item.path).toMatch(/^res\/r\d{4}-0001\.bin$/);
+    expect(item.contentType).toBeNull();
+    expect(item.key).toBeUndefined();
+    await doc.close();
+  });
+
+  it('a failed copy of a re-import leaves the previous file and entry of the key as they were', async () => {
+    const { doc, work, source } = await openCourse();
+    const item = await doc.importResource(source('a.png'), 'k');
+    const before = { ...item };
+    await expect(doc.importResource(join(root, 'does-not-exist.png'), 'k')).rejects.toThrow();
+    expect({ ...doc.manifest!.findByKey('k') }).toEqual(before);
+    expect(existsSync(join(work, item.path!))).toBe(true);
+    await doc.close();
+  });
+
+  it('an empty source path is refused', async () => {
+    const { doc } = await openCourse();
+    await expect(doc.importResource('')).rejects.toThrow('unable to import file. invalid path');
+    await expect(doc.importFileObjectResource(null)).rejects.toThrow('unable to import file. invalid fileObj');
+    await doc.close();
+  });
+
+  it('imports a browser file object with its bytes and type', async () => {
+    const { doc, work } = await openCourse();
+    const bytes = new Uint8Array([0, 255, 128, 10]);
+    const item = await doc.importFileObjectResource(new File([bytes], 'pic.webp', { type: 'image/webp' }), 'drop');
+    expect(item).toMatchObject({ name: 'pic.webp', contentType: 'image/webp', size: 4, rev: 1 });
+    expect(new Uint8Array(readFileSync(join(work, item.path!)))).toEqual(bytes);
+    await doc.close();
+  });
+
+  it('removes a resource and its file; a key not in the manifest gives false', async () => {
+    const { doc, work, source } = await openCourse();
+    const item = await doc.importResource(source('a.png'), 'pic');
+    expect(await doc.removeResourceByKey('nope')).toBe(false);
+    expect(await doc.removeResource(item)).toBe(true);
+    expect(existsSync(join(work, item.path!))).toBe(false);
+    expect(doc.manifest!.findByKey('pic')).toBeNull();
+    await doc.close();
+  });
+
+  it('tracked files are not resources', async () => {
+    const { doc } = await openCourse();
+    await doc.flush();
+    expect(doc.getResourceFullPath('2')).toBeNull();
+    expect(doc.getResourceFullPath('3')).toBeNull();
+    await doc.close();
+  });
+
+  it('a manifest entry pointing outside the work folder is refused on lookup, removal and re-import', async () => {
+    const { doc, dir } = await openCourse();
+    const outside = join(dir, 'outside.txt');
+    writeFileSync(outside, 'keep me');
+    const evil = doc.manifest!.upsertItem({ key: 'evil', ctype: '$resource', path: '../../outside.txt' });
+    // The work folder sits one level below `dir`; climbing two levels leaves it.
+    expect(() => doc.getResourceFullPath(evil.id)).toThrow('outside of the document folder');
+    await expect(doc.removeResourceByKey('evil')).rejects.toThrow('outside of the document folder');
+    await expect(doc.importResource(outside, 'evil')).rejects.toThrow('outside of the document folder');
+    const shallow = doc.manifest!.upsertItem({ key: 'up', ctype: '$resource', path: '../outside.txt' });
+    await expect(doc.removeResource(shallow)).rejects.toThrow('outside of the document folder');
+    expect(readFileSync(outside, 'utf8')).toBe('keep me');
+    expect(doc.manifest!.findByKey('evil')).not.toBeNull();
+    await doc.close();
+  });
+
+  it('outside object storage the storage addresses are null and kept', async () => {
+    const { doc } = await openCourse();
+    expect(await doc.getS3Endpoint()).toBeNull();
+    expect(await doc.getS3BucketPath()).toBeNull();
+    expect(doc.cache).toEqual({ s3Endpoint: null, s3BucketPath: null });
+    await doc.close();
+    expect(doc.cache).toEqual({});
+  });
+});

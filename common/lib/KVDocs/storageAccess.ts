@@ -1,0 +1,38 @@
+/**
+ * The file and archive operations the document layer uses from a storage IO
+ * record, and the one place that asks the provider for the active record.
+ */
+import { getStorageIO } from './StorageIO';
+
+export interface DocFsUtils {
+  tryReadFile(path: string, options?: { encoding?: string | null } | null): Promise<unknown>;
+  writeFile(path: string, data: unknown, options?: Record<string, unknown> | null): Promise<unknown>;
+  writeBase64File(path: string, data: string, options?: Record<string, unknown> | null): Promise<unknown>;
+  deleteFile(path: string): Promise<unknown>;
+  copyFile(source: string, destination: string, createFolder?: boolean, mode?: number): Promise<unknown>;
+  fileExists(path: string, minSize?: number | false): Promise<unknown>;
+  pathExists(path: string, minSize?: number | false): Promise<unknown>;
+  fileSize(path: string): Promise<unknown>;
+  ensureFolderExists(path: string, recursive?: boolean): Promise<unknown>;
+  removeFolderAndContents?(path: string): Promise<unknown>;
+  getS3EndpointHostname?(): Promise<unknown> | unknown;
+  getS3BucketPath?(): Promise<unknown> | unknown;
+}
+
+export interface DocZipUtils {
+  extractToFolder(zipPath: string, outputFolder: string, options?: Record<string, unknown> | null): Promise<unknown>;
+  compressFolder(inputFolder: string, outputPath: string, options?: Record<string, unknown> | null): Promise<unknown>;
+}
+
+export interface DocStorageIO {
+  key?: string;
+  storageType?: string | null;
+  cloudDoc?: boolean;
+  fsUtils: DocFsUtils;
+  zipUtils: DocZipUtils;
+}
+
+export function getActiveStorageIO(): DocStorageIO {
+  // The record's utility objects may be local or proxied; the layer awaits every call either way.
+  return getStorageIO() as unknown as DocStorageIO;
+}
