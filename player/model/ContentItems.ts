@@ -1,0 +1,145 @@
+import { ContentModel, ContentText, isTransientKey } from './ContentModel';
+import { fillDefaults, isPlainRecord, isUnsafeKey, type PlainRecord } from './modelUtils';
+
+export const MaxAttempts = Number.MAX_SAFE_INTEGER;
+
+export interface ItemScoring extends PlainRecord {
+  unlimitedAttempts?: unknown;
+  attempts?: unknown;
+  points?: unknown;
+}
+
+/** Model whose every data key is written, not only its defaults' keys. */
+function allDataKeys(model: ContentModel, base: string[]): string[] {
+  const keys = new Set(base);
+  for (const key of Object.keys(model)) {
+    if (!isTransientKey(key) && !isUnsafeKey(key) && typeof model[key] !== 'function') keys.add(key);
+  }
+  return [...keys];
+}
+
+/** Base of the scorable items: sections, questions, slides, documents and pages. */
+export class ContentItem extends ContentModel {
+  declare id: string | number | null;
+  declare idx: number | null;
+  declare num: number | string | null;
+  declare visible: boolean;
+  declare hidden: boolean;
+  declare scoring: ItemScoring | undefined;
+
+  static override get EmptyDefaults(): PlainRecord {
+    return { id: null, idx: null, visible: true, hidden: false };
+  }
+
+  hasUnlimitedAttempts(): boolean {
+    return Boolean(this.scoring?.unlimitedAttempts);
+  }
+
+  hasMaxNumAttempts(): boolean {
+    return !this.hasUnlimitedAttempts();
+  }
+
+  getMaxNumAttempts(): number {
+    if (this.hasUnlimitedAttempts()) return MaxAttempts;
+    const attempts = this.scoring?.attempts;
+    return typeof attempts === 'number' && Number.isFinite(attempts) ? attempts : 1;
+  }
+
+  getPoints(): number {
+    const points = this.scoring?.points;
+    return typeof points === 'number' && Number.isFinite(points) && points >= 0 ? points : 0;
+  }
+
+  /** An item without questions is correct once it is submitted. */
+  isCorrectAnswer(_answers?: unknown): boolean {
+    return true;
+  }
+}
+
+/** One block of a section; keeps every key of the block data for the renderers. */
+export class SectionBlockItem extends ContentModel {
+  declare id: string | number | null;
+  declare idx: number | null;
+  declare num: number | null;
+  declare type: string | null;
+  declare layout: unknown;
+
+  static override get EmptyDefaults(): PlainRecord {
+    return { id: null, idx: null, num: null, type: null, layout: null };
+  }
+
+  override getSerializedPropertyKeys(): string[] {
+    return allDataKeys(this, super.getSerializedPropertyKeys());
+  }
+}
+
+/** One section of a sectioned course. */
+export class SectionItem extends ContentItem {
+  declare title: ContentText;
+  declare description: ContentText;
+  declare icon: unknown;
+  declare blocks: SectionBlockItem[];
+  declare options: PlainRecord & { blockDefaults?: PlainRecord };
+  declare waitTimeMS: unknown;
+
+  static override get EmptyDefaults(): PlainRecord {
+    return {
+      id: null,
+      idx: null,
+      num: null,
+      title: { text: null },
+      description: { text: null },
+      icon: null,
+      blocks: [],
+      options: { blockDefaults: { layout: {} } },
+      scoring: { unlimitedAttempts: true, attempts: 1, points: 0 },
+    };
+  }
+
+  override populate(data: unknown): void {
+    super.populate(data);
+    this.title = ContentText.ToClassType(this.title);
+    this.description = ContentText.ToClassType(this.description);
+    const blockDefaults = isPlainRecord(this.options?.blockDefaults) ? this.options.blockDefaults : {};
+    const blocks = Array.isArray(this.blocks) ? this.blocks : [];
+    this.blocks = blocks.map((block) =>
+      block instanceof SectionBlockItem ? block : new SectionBlockItem(fillDefaults(block, blockDefaults)),
+    );
+  }
+
+  override getSerializedPropertyKeys(): string[] {
+    return allDataKeys(this, super.getSerializedPropertyKeys());
+  }
+}
+
+/** An entry of a quiz's question groups; the player reads none of its fields. */
+export class QuestionGroupItem extends ContentModel {
+  override getSerializedPropertyKeys(): string[] {
+    return allDataKeys(this, super.getSerializedPropertyKeys());
+  }
+}
+
+/** A slide of a converted presentation. */
+export class SlideItem extends ContentItem {
+  declare title: string | null;
+  declare previewImg: string | null;
+  declare waitTimeMS: unknown;
+
+  static override get EmptyDefaults(): PlainRecord {
+    return { id: null, idx: null, num: null, title: null, previewImg: null, hidden: false };
+  }
+}
+
+/** A page of a converted document. */
+export class PageItem extends SlideItem {}
+
+/** A document of a converted document package. */
+export class DocItem extends ContentItem {
+  declare title: string | null;
+  declare previewImg: string | null;
+  declare waitTimeMS: unknown;
+
+  static override get EmptyDefaults(): PlainRecord {
+    return { id: null, title: null, previewImg: null, hidden: false, scoring: { unlimitedAttempts: true } };
+  }
+}

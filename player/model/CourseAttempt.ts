@@ -1,0 +1,690 @@
+import { v4 as uuidv4 } from 'uuid';
+import { getConfiguredExpireSecs } from '@player/config/playerAppConfig';
+import { AttemptResponse } from './AttemptResponse';
+import { ContentModel } from './ContentModel';
+import type { ContentEntry, CourseContent, QuizRandomState } from './CourseContent';
+import { deepEqual, isPlainRecord, type PlainRecord } from './modelUtils';
+
+export const AttemptEventTypes = Object.freeze({
+  statusChange: 'statusChange',
+  scoreChange: 'scoreChange',
+  change: 'change',
+} as const);
+
+const ScoreWatchKeys = ['correctPoints', 'attemptedPoints', 'totalPoints', 'correctResponses', 'wrongResponses', 'totalResponses'] as const;
+const StatusWatchKeys = ['passed', 'passedAt', 'completedAt', 'finalizedAt'] as const;
+
+export const ChangeWatchKeysMap = Object.freeze({
+  score: ScoreWatchKeys,
+  status: StatusWatchKeys,
+  all: [...new Set([...ScoreWatchKeys, ...StatusWatchKeys])],
+});
+
+/** The plain record of an attempt (browser storage, LMS suspend data, live preview). */
+export interface CourseAttemptState extends PlainRecord {
+  id: unknown;
+  uid: string | null;
+  courseId: unknown;
+  courseUid: unknown;
+  publishUid: unknown;
+  publishedAt: unknown;
+  attemptCount: number;
+  resumeCount: number;
+  scoreEnabled: boolean;
+  correctPoints: number;
+  attemptedPoints: number;
+  totalPoints: number;
+  passingScore: number;
+  passingThreshold: number;
+  correctResponses: number;
+  wrongResponses: number;
+  totalResponses: number;
+  passed: boolean;
+  responses: Record<string, PlainRecord>;
+  lastVisitedContentId: unknown;
+  randomState: QuizRandomState | null;
+  startedAt: string | null;
+  passedAt: string | null;
+  completedAt: string | null;
+  finalizedAt: string | null;
+  updatedAt: string | null;
+  expiresAt: string | null;
+}
+
+export interface PublishInfo {
+  uid?: unknown;
+  publishedAt?: unknown;
+}
+
+type TimeInput = Date | string | number | null | undefined;
+
+function toDate(time: TimeInput): Date {
+  if (time === undefined || time === null) return new Date();
+  const date = time instanceof Date ? time : new Date(time);
+  return Number.isNaN(date.getTime()) ? new Date() : date;
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+function cleanIds(list: unknown): string[] {
+  const ids = (Array.isArray(list) ? list : []).filter((id) => !isEmpty(id)).map((id) => String(id));
+  return [...new Set(ids)];
+}
+
+function pickFields(source: PlainRecord, keys: readonly string[]): PlainRecord {
+  const out: PlainRecord = {};
+  for (const key of keys) out[key] = source[key];
+  return out;
+}
+
+/**
+ * One user's run through one course: responses per item, score totals, the
+ * pass, completion and finalize times and the expiry of the stored record.
+ */
+export class CourseAttempt extends ContentModel {
+  declare id: unknown;
+  declare uid: string | null;
+  declare courseId: unknown;
+  declare courseUid: unknown;
+  declare publishUid: unknown;
+  declare publishedAt: unknown;
+  declare attemptCount: number;
+  declare resumeCount: number;
+  declare scoreEnabled: boolean;
+  declare correctPoints: number;
+  declare attemptedPoints: number;
+  declare totalPoints: number;
+  declare passingScore: number;
+  declare passingThreshold: number;
+  declare correctResponses: number;
+  declare wrongResponses: number;
+  declare totalResponses: number;
+  declare passed: boolean;
+  declare responses: Record<string, AttemptResponse>;
+  declare lastVisitedContentId: unknown;
+  declare randomState: QuizRandomState | null;
+  declare startedAt: string | null;
+  declare passedAt: string | null;
+  declare completedAt: string | null;
+  declare finalizedAt: string | null;
+  declare updatedAt: string | null;
+  declare expiresAt: string | null;
+
+  declare _course: CourseContent | null;
+  declare _activeNavIds: string[] | undefined;
+  declare _activeContentIds: string[] | undefined;
+  declare _optionalContentIds: string[] | undefined;
+  declare _expireSecs: number;
+  declare _responseContentType: string | null;
+  declare _finalizeAfterLastResponse: boolean;
+  declare _submitDraftsDuringFinalize: boolean;
+
+  static DefaultExpireSecs = 1296000;
+  static DefaultResponseContentType = 'content';
+  static FinalizeAfterLastResponse = false;
+  static SubmitDraftsDuringFinalize = false;
+  static AttemptEventTypes = AttemptEventTypes;
+  static ChangeWatchKeysMap = ChangeWatchKeysMap;
+
+  static override get EmptyDefaults(): PlainRecord {
+    return {
+      id: null,
+      uid: null,
+      courseId: null,
+      courseUid: null,
+      publishUid: null,
+      publishedAt: null,
+      attemptCount: 1,
+      resumeCount: 0,
+      scoreEnabled: true,
+      correctPoints: 0,
+      attemptedPoints: 0,
+      totalPoints: 0,
+      passingScore: 0,
+      passingThreshold: 1,
+      correctResponses: 0,
+      wrongResponses: 0,
+      totalResponses: 0,
+      passed: false,
+      responses: {},
+      lastVisitedContentId: null,
+      randomState: null,
+      startedAt: null,
+      passedAt: null,
+      completedAt: null,
+      finalizedAt: null,
+      updatedAt: null,
+      expiresAt: null,
+    };
+  }
+
+  private get attemptClass(): typeof CourseAttempt {
+    return this.constructor as typeof CourseAttempt;
+  }
+
+  override populate(data: unknown): void {
+    super.populate(data);
+    const cls = this.attemptClass;
+    if (this._course === undefined) this._course = null;
+    if (this._expireSecs === undefined) this._expireSecs = getConfiguredExpireSecs() ?? cls.DefaultExpireSecs;
+    if (this._responseContentType === undefined) this._responseContentType = cls.DefaultResponseContentType;
+    if (this._finalizeAfterLastResponse === undefined) this._finalizeAfterLastResponse = cls.FinalizeAfterLastResponse;
+    if (this._submitDraftsDuringFinalize === undefined) this._submitDraftsDuringFinalize = cls.SubmitDraftsDuringFinalize;
+    if (isEmpty(this.uid)) this.uid = uuidv4();
+    const responses: Record<string, AttemptResponse> = {};
+    if (isPlainRecord(this.responses)) {
+      for (const [id, response] of Object.entries(this.responses)) {
+        if (response === undefined || response === null) continue;
+        responses[id] = AttemptResponse.ToClassType(response);
+      }
+    }
+    this.responses = responses;
+  }
+
+  override validate(): void {
+    super.validate();
+    this.validateDates();
+    this.updateScoreFromResponses(false);
+  }
+
+  override toStateObject(): CourseAttemptState {
+    return this.toPlainObject() as CourseAttemptState;
+  }
+
+  // ---- linking to the course -----------------------------------------------------------------
+
+  static UpdateCourseAttempt<T extends CourseAttempt>(attempt: T | null | undefined, course: CourseContent | null | undefined, takeIds = true): T | null | undefined {
+    if (!attempt || !course) return attempt;
+    attempt.courseId = course.id;
+    attempt.courseUid = course.uid;
+    attempt._course = course;
+    if (takeIds) {
+      attempt.setActiveResponseIds(course.getActiveContentIds(), course.getActiveNavIds(), course.getOptionalContentIds());
+      attempt.scoreEnabled = course.isScoringEnabled();
+      attempt.totalPoints = course.getTotalPoints();
+      attempt.totalResponses = course.getTotalResponses();
+      attempt.passingThreshold = course.getPassingThreshold();
+      attempt.passingScore = course.getPassingScore();
+      attempt.updateScoreFromResponses(false);
+    }
+    return attempt;
+  }
+
+  updateCourseAttempt(course: CourseContent | null | undefined, takeIds = true): this {
+    CourseAttempt.UpdateCourseAttempt(this, course, takeIds);
+    this.emitChange();
+    return this;
+  }
+
+  setActiveResponseIds(contentIds: unknown, navIds: unknown, optionalIds: unknown): void {
+    const content = cleanIds(contentIds);
+    const nav = cleanIds(navIds);
+    const optional = cleanIds(optionalIds);
+    this._activeContentIds = content;
+    this._activeNavIds = nav;
+    this._optionalContentIds = optional;
+    const known = new Set([...content, ...nav, ...optional]);
+    for (const [id, response] of Object.entries(this.responses)) {
+      if (!known.has(id)) {
+        response.inactive = true;
+        delete response.draft;
+      }
+    }
+    for (const id of content) {
+      const response = this.responses[id];
+      if (!response) continue;
+      response.type = this.responseContentType ?? this.attemptClass.DefaultResponseContentType;
+      delete response.inactive;
+      delete response.optional;
+    }
+    for (const id of nav) {
+      const response = this.responses[id];
+      if (!response) continue;
+      response.type = 'nav';
+      delete response.inactive;
+      delete response.optional;
+    }
+    for (const id of optional) {
+      const response = this.responses[id];
+      if (response) response.optional = true;
+    }
+    if (!isEmpty(this.lastVisitedContentId) && !known.has(String(this.lastVisitedContentId))) {
+      this.lastVisitedContentId = null;
+    }
+  }
+
+  setPublishInfo(publish: PublishInfo | null | undefined): void {
+    this.publishUid = publish?.uid ?? null;
+    this.publishedAt = publish?.publishedAt ?? null;
+  }
+
+  getCourse(): CourseContent | null {
+    return this._course;
+  }
+
+  findCourseContentById(id: unknown): ContentEntry | null {
+    return this._course ? this._course.findContentById(id) : null;
+  }
+
+  // ---- recording -----------------------------------------------------------------------------
+
+  get responseContentType(): string | null {
+    return this._responseContentType;
+  }
+
+  set responseContentType(value: string | null) {
+    this._responseContentType = isEmpty(value) ? null : value;
+  }
+
+  isActiveNavId(id: unknown): boolean {
+    return !isEmpty(id) && (this._activeNavIds ?? []).includes(String(id));
+  }
+
+  isActiveContentId(id: unknown): boolean {
+    return !isEmpty(id) && (this._activeContentIds ?? []).includes(String(id));
+  }
+
+  isOptionalContentId(id: unknown): boolean {
+    return !isEmpty(id) && (this._optionalContentIds ?? []).includes(String(id));
+  }
+
+  determineResponseTypeById(id: unknown): string {
+    return this.isActiveContentId(id) ? (this.responseContentType ?? this.attemptClass.DefaultResponseContentType) : 'nav';
+  }
+
+  getResponse(id: unknown, create = false): AttemptResponse | undefined {
+    if (isEmpty(id)) return undefined;
+    const key = String(id);
+    let response = this.responses[key];
+    if (!response && create) {
+      response = new AttemptResponse({ type: this.determineResponseTypeById(id) });
+      if (this.isOptionalContentId(id)) response.optional = true;
+      this.responses[key] = response;
+    }
+    return response;
+  }
+
+  findResponseById(id: unknown): AttemptResponse | null {
+    if (isEmpty(id)) return null;
+    return this.responses[String(id)] ?? null;
+  }
+
+  draftResponse(id: unknown, answers: unknown): AttemptResponse | null {
+    if (isEmpty(id)) return null;
+    const response = this.getResponse(id, true) as AttemptResponse;
+    response.draft = Array.isArray(answers) ? answers : answers === undefined || answers === null ? [] : [answers];
+    response.visited = true;
+    this.emitChange();
+    return response;
+  }
+
+  visitResponse(id: unknown, setLast = true): AttemptResponse | null {
+    if (isEmpty(id)) return null;
+    const response = this.getResponse(id, true) as AttemptResponse;
+    response.visited = true;
+    if (setLast) this.lastVisitedContentId = id;
+    this.emitChange();
+    return response;
+  }
+
+  async submitResponse(id: unknown, answers: unknown, item?: unknown): Promise<AttemptResponse | null> {
+    if (isEmpty(id)) return null;
+    const response = this.getResponse(id, true) as AttemptResponse;
+    this._updateResponse(id, response, answers, item);
+    this.updateScoreFromResponses(true);
+    this.markUpdated();
+    this.emitChange();
+    return response;
+  }
+
+  async visitAndSubmitResponse(id: unknown, answers: unknown, item?: unknown, setLast = true): Promise<AttemptResponse | null> {
+    if (isEmpty(id)) return null;
+    const response = this.getResponse(id, true) as AttemptResponse;
+    response.visited = true;
+    this._updateResponse(id, response, answers, item);
+    if (setLast) this.lastVisitedContentId = id;
+    this.updateScoreFromResponses(true);
+    this.markUpdated();
+    this.emitChange();
+    return response;
+  }
+
+  submitPendingDraftResponses(course: CourseContent | null = null): void {
+    if (this._submitPendingDraftResponses(course)) {
+      this.updateScoreFromResponses(true);
+      this.markUpdated();
+      this.emitChange();
+    }
+  }
+
+  clearPendingDraftResponses(): void {
+    for (const response of Object.values(this.responses)) delete response.draft;
+  }
+
+  getLastVisitedContentId(): unknown {
+    return this.lastVisitedContentId;
+  }
+
+  setLastVisitedContentId(id: unknown = null): void {
+    const value = isEmpty(id) ? null : id;
+    if (value === this.lastVisitedContentId) return;
+    this.lastVisitedContentId = value;
+    this.emitChange();
+  }
+
+  /** The content item of an id: by the course's own lookup, else by the id's text. */
+  private _findContentItem(id: unknown, course: CourseContent | null): ContentEntry | null {
+    if (!course) return null;
+    const found = course.findContentById(id);
+    if (found) return found;
+    const text = String(id);
+    return course.getActiveContentItems().find((item) => item && String(item.id) === text) ?? null;
+  }
+
+  _updateResponse(id: unknown, response: AttemptResponse, answers: unknown, item?: unknown, course: CourseContent | null = null): AttemptResponse {
+    if (this.isActiveContentId(id)) {
+      let target = item;
+      if (item === undefined || item === null) target = this._findContentItem(id, course ?? this._course);
+      this._updateContentResponse(response, answers, target || null);
+    } else if (this.isActiveNavId(id)) {
+      this._updateNavResponse(response, answers);
+    }
+    return response;
+  }
+
+  _updateContentResponse(response: AttemptResponse, answers: unknown, item: unknown): void {
+    let list: unknown[] | undefined;
+    if (answers === undefined) list = undefined;
+    else if (Array.isArray(answers)) list = answers;
+    else list = answers ? [answers] : [];
+    const target = item as { isCorrectAnswer?: (a: unknown) => boolean; getPoints?: () => number } | null;
+    response.responses = list;
+    response.correct = typeof target?.isCorrectAnswer === 'function' ? Boolean(target.isCorrectAnswer(list)) : false;
+    response.points = typeof target?.getPoints === 'function' ? target.getPoints() : 0;
+    response.done = true;
+    response.attempts = (Number(response.attempts) || 0) + 1;
+    delete response.draft;
+    delete response.inactive;
+  }
+
+  _updateNavResponse(response: AttemptResponse, answers: unknown): void {
+    response.responses = answers as unknown[] | undefined;
+    response.correct = true;
+    response.points = 0;
+    response.done = true;
+    response.attempts = (Number(response.attempts) || 0) + 1;
+    delete response.draft;
+    delete response.inactive;
+  }
+
+  _submitPendingDraftResponses(course: CourseContent | null = null): boolean {
+    let submitted = false;
+    for (const [id, response] of Object.entries(this.responses)) {
+      if (!response || response.inactive || response.done || response.draft === undefined) continue;
+      const draft = response.draft;
+      delete response.draft;
+      this._updateResponse(id, response, draft, undefined, course);
+      submitted = true;
+    }
+    return submitted;
+  }
+
+  // ---- dates and status ----------------------------------------------------------------------
+
+  getNow(): string {
+    return new Date().toISOString();
+  }
+
+  getExpires(time: TimeInput): string {
+    return new Date(toDate(time).getTime() + this._expireSecs * 1000).toISOString();
+  }
+
+  validateDates(now: TimeInput = undefined): void {
+    const date = toDate(now);
+    const iso = date.toISOString();
+    const missing = isEmpty(this.startedAt) || isEmpty(this.updatedAt) || isEmpty(this.expiresAt);
+    if (isEmpty(this.startedAt)) this.startedAt = iso;
+    if (missing) {
+      this.updatedAt = iso;
+      this.expiresAt = this.getExpires(date);
+      this.emitChange();
+    }
+  }
+
+  private _touch(date: Date): void {
+    if (isEmpty(this.startedAt)) this.startedAt = date.toISOString();
+    this.updatedAt = date.toISOString();
+    this.expiresAt = this.getExpires(date);
+  }
+
+  /** Queues "statusChange" when the status fields differ from a snapshot. */
+  private _emitStatusChangeSince(before: PlainRecord): void {
+    if (!deepEqual(before, pickFields(this, StatusWatchKeys))) this.emitSoon(AttemptEventTypes.statusChange);
+  }
+
+  markUpdated(): void {
+    this._touch(new Date());
+    this.emitChange();
+  }
+
+  markCompleted(): void {
+    const before = pickFields(this, StatusWatchKeys);
+    const date = new Date();
+    this._touch(date);
+    if (isEmpty(this.completedAt)) this.completedAt = date.toISOString();
+    this._emitStatusChangeSince(before);
+    this.emitChange();
+  }
+
+  async markFinalized(submitDrafts: boolean | null = null): Promise<void> {
+    const before = pickFields(this, StatusWatchKeys);
+    const submit = submitDrafts === undefined || submitDrafts === null ? this._submitDraftsDuringFinalize : submitDrafts;
+    if (submit && this._submitPendingDraftResponses()) this.updateScoreFromResponses(false);
+    const date = new Date();
+    const iso = date.toISOString();
+    if (isEmpty(this.startedAt)) this.startedAt = iso;
+    if (isEmpty(this.completedAt)) this.completedAt = iso;
+    if (isEmpty(this.finalizedAt)) this.finalizedAt = iso;
+    this.updatedAt = iso;
+    this.expiresAt = this.getExpires(date);
+    this._emitStatusChangeSince(before);
+    this.emitChange();
+  }
+
+  reset(): void {
+    this.passed = false;
+    this.responses = {};
+    this.lastVisitedContentId = null;
+    this.passedAt = null;
+    this.completedAt = null;
+    this.finalizedAt = null;
+    this.updatedAt = null;
+    this.expiresAt = null;
+    this.validate();
+  }
+
+  isExpired(time: TimeInput = undefined): boolean {
+    if (isEmpty(this.expiresAt)) return true;
+    const expires = new Date(this.expiresAt as string).getTime();
+    if (Number.isNaN(expires)) return true;
+    return !(expires > toDate(time).getTime());
+  }
+
+  isCompleted(): boolean {
+    return !isEmpty(this.completedAt);
+  }
+
+  get completed(): boolean {
+    return this.isCompleted();
+  }
+
+  isFinalized(): boolean {
+    return !isEmpty(this.finalizedAt);
+  }
+
+  // ---- scoring -------------------------------------------------------------------------------
+
+  /** Totals the responses into the score and status fields; answers whether anything changed. */
+  updateScoreFromResponses(finalizeCheck = false): boolean {
+    const now = new Date().toISOString();
+    const beforeStatus = pickFields(this, StatusWatchKeys);
+    const beforeScore = pickFields(this, ScoreWatchKeys);
+    let attemptedPoints = 0;
+    let correctPoints = 0;
+    let correctResponses = 0;
+    let wrongResponses = 0;
+    let counted = 0;
+    for (const response of Object.values(this.responses)) {
+      if (!response || response.inactive || !response.done) continue;
+      const points = Number(response.points) || 0;
+      counted += 1;
+      attemptedPoints += points;
+      if (response.correct) {
+        correctPoints += points;
+        correctResponses += 1;
+      } else {
+        wrongResponses += 1;
+      }
+    }
+    this.attemptedPoints = attemptedPoints;
+    this.correctPoints = correctPoints;
+    this.correctResponses = correctResponses;
+    this.wrongResponses = wrongResponses;
+    if (counted > 0) {
+      if (correctPoints >= (Number(this.passingScore) || 0)) this.passed = true;
+      if (this.passed) {
+        if (isEmpty(this.passedAt)) this.passedAt = now;
+        if (isEmpty(this.completedAt)) this.completedAt = now;
+      }
+    }
+    let statusChanged = !deepEqual(beforeStatus, pickFields(this, StatusWatchKeys));
+    const scoreChanged = !deepEqual(beforeScore, pickFields(this, ScoreWatchKeys));
+    let changed = statusChanged || scoreChanged;
+    if (changed) {
+      this.updatedAt = now;
+      this.expiresAt = this.getExpires(now);
+    }
+    if (finalizeCheck && this._finalizeAfterLastResponse && !this.hasMissingResponses()) {
+      if (isEmpty(this.finalizedAt)) {
+        this.finalizedAt = now;
+        statusChanged = true;
+        changed = true;
+      }
+      if (this._submitDraftsDuringFinalize) this._submitPendingDraftResponses();
+    }
+    if (changed) {
+      if (statusChanged) this.emitSoon(AttemptEventTypes.statusChange);
+      if (scoreChanged) this.emitSoon(AttemptEventTypes.scoreChange);
+      this.emitSoon(AttemptEventTypes.change);
+    }
+    return changed;
+  }
+
+  // ---- queries -------------------------------------------------------------------------------
+
+  getAttemptedScaledScore(): number {
+    const { correctPoints, attemptedPoints } = this;
+    if (!this.scoreEnabled || !Number.isFinite(correctPoints) || !Number.isFinite(attemptedPoints) || attemptedPoints <= 0) return 0;
+    return correctPoints / attemptedPoints;
+  }
+
+  getTotalScaledScore(): number {
+    const { correctPoints, totalPoints } = this;
+    if (!this.scoreEnabled || !Number.isFinite(correctPoints) || !Number.isFinite(totalPoints) || totalPoints <= 0) return 0;
+    return correctPoints / totalPoints;
+  }
+
+  getAttemptedScorePercentage(): number {
+    return 100 * this.getAttemptedScaledScore();
+  }
+
+  getTotalScorePercentage(): number {
+    return 100 * this.getTotalScaledScore();
+  }
+
+  hasRandomState(): boolean {
+    const state = this.randomState;
+    return !(state === null || state === undefined || (isPlainRecord(state) && Object.keys(state).length === 0));
+  }
+
+  hasMatchingCourseInfo(course: { uid?: unknown } | null | undefined): boolean {
+    return Boolean(course) && (isEmpty(this.courseUid) || this.courseUid === course?.uid);
+  }
+
+  hasMatchingPublishInfo(publish: PublishInfo | null | undefined): boolean {
+    if (!publish) return false;
+    return (isEmpty(this.publishUid) || this.publishUid === publish.uid) && (isEmpty(this.publishedAt) || this.publishedAt === publish.publishedAt);
+  }
+
+  hasMatchingCourseAndPublishInfo(course: { uid?: unknown } | null | undefined, publish: PublishInfo | null | undefined): boolean {
+    return this.hasMatchingCourseInfo(course) && this.hasMatchingPublishInfo(publish);
+  }
+
+  getRequiredResponses(): AttemptResponse[] {
+    return Object.values(this.responses).filter((response) => response && !response.inactive && !response.optional);
+  }
+
+  hasDraftOrSubmittedResponses(): boolean {
+    return this.getRequiredResponses().some((response) => response.done || response.draft !== undefined);
+  }
+
+  hasDraftResponses(): boolean {
+    return this.getRequiredResponses().some((response) => response.draft !== undefined);
+  }
+
+  hasSubmittedResponses(): boolean {
+    return this.getRequiredResponses().some((response) => response.done);
+  }
+
+  hasMissingResponses(): boolean {
+    const ids = [...(this._activeNavIds ?? []), ...(this._activeContentIds ?? [])];
+    if (ids.length === 0) return true;
+    return ids.some((id) => {
+      const response = this.responses[id];
+      return !response || (!response.done && !response.inactive && !response.optional);
+    });
+  }
+
+  /**
+   * Required content responses that were visited or submitted; navigation
+   * responses are left out so that the count matches `getTotalNumRequiredResponses`.
+   */
+  getNumRequiredVisitedResponses(): number {
+    return this.getRequiredResponses().filter(
+      (response) => response.type !== 'nav' && (response.visited || response.done),
+    ).length;
+  }
+
+  getTotalNumRequiredResponses(): number {
+    const total = Number(this.totalResponses) || 0;
+    return Math.max(0, total - (this._optionalContentIds ?? []).length);
+  }
+
+  getNumActiveResponses(): number {
+    return Object.values(this.responses).filter((response) => response && !response.inactive).length;
+  }
+}
+
+/** Attempt of a course of sections; the summary view finalizes it. */
+export class SectionedCourseAttempt extends CourseAttempt {
+  static override DefaultResponseContentType = 'section';
+}
+
+/** Attempt of a quiz; the summary view finalizes it. */
+export class QuizAttempt extends CourseAttempt {
+  static override DefaultResponseContentType = 'question';
+}
+
+export class PPTHtmlAttempt extends CourseAttempt {
+  static override DefaultResponseContentType = 'slide';
+  static override FinalizeAfterLastResponse = true;
+  static override SubmitDraftsDuringFinalize = true;
+}
+
+export class WordHtmlAttempt extends CourseAttempt {
+  static override DefaultResponseContentType = 'doc';
+  static override FinalizeAfterLastResponse = true;
+  static override SubmitDraftsDuringFinalize = true;
+}
