@@ -1,0 +1,55 @@
+/**
+ * Reading values at dotted paths and writing members without touching prototypes.
+ *
+ * Only own members are followed, so a path such as "constructor" or "__proto__"
+ * never reaches into the prototype chain of a record built from outside input.
+ */
+
+export type PathLike = string | number | ReadonlyArray<string | number>;
+
+function pathSegments(path: PathLike): string[] {
+  if (Array.isArray(path)) return path.map((p) => String(p));
+  if (typeof path === 'number') return [String(path)];
+  return String(path).split('.');
+}
+
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * The value at the path (names joined by "." or a list of names), or undefined when
+ * any step is missing. Plain records and lists answer own members only; class
+ * instances also their getters, never the prototype keys.
+ */
+export function getAtPath(source: unknown, path: PathLike): unknown {
+  let current: unknown = source;
+  for (const key of pathSegments(path)) {
+    if (current === null || typeof current !== 'object') return undefined;
+    const own = Object.prototype.hasOwnProperty.call(current, key);
+    if (!own && (isPlainRecord(current) || Array.isArray(current) || PROTOTYPE_KEYS.has(key) || !(key in current))) return undefined;
+    current = (current as Record<string, unknown>)[key];
+  }
+  return current;
+}
+
+/** Sets an own, enumerable member; a key such as "__proto__" becomes a plain member instead of changing the prototype. */
+export function setOwnValue(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** True for records made by object literals, JSON or Object.create(null). */
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Deep copy of plain records and lists; other values are shared. */
+export function deepCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((v) => deepCopy(v)) as unknown as T;
+  if (isPlainRecord(value)) {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) setOwnValue(out, key, deepCopy(value[key]));
+    return out as T;
+  }
+  return value;
+}
