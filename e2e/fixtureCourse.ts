@@ -1,0 +1,33 @@
+/** A small published course of three one-point sections, as publishing writes it. */
+export function fixtureCourseData(options: { id?: string; lms?: 'scorm2004' | 'scorm12' } = {}): Record<string, unknown> {
+  const id = options.id ?? 'fixture-course-1';
+  const section = (sid: string, title: string) => ({
+    id: sid,
+    title: { text: title },
+    description: { text: '' },
+    blocks: [],
+    scoring: { unlimitedAttempts: true, attempts: 1, points: 1 },
+  });
+  const data: Record<string, unknown> = {
+    id,
+    title: 'Fixture Course',
+    dataType: 'course',
+    main: 'course',
+    course: {
+      id,
+      uid: `${id}-uid`,
+      title: { text: 'Fixture Course' },
+      dataType: 'course',
+      courseUrl: 'index.html',
+      assetsPath: 'static/data',
+      options: {},
+      scoring: { enabled: true, passingThreshold: 1, unlimitedAttempts: true, attempts: 1 },
+      sections: [section('2', 'First section'), section('3', 'Second section'), section('4', 'Third section')],
+    },
+    theme: { key: 'default' },
+    features: { intro: { enabled: false }, summary: { enabled: false } },
+    publish: { uid: 'pub-1', publishedAt: '2024-01-15T15:04:00.000Z' },
+  };
+  if (options.lms) data.lms = { enabled: true, standard: options.lms };
+  return data;
+}

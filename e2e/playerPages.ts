@@ -1,0 +1,151 @@
+// Browser-test support: a built player turned into course folders, served by a
+// loopback HTTP server together with an LMS test page (scorm-again).
+import { createServer, type Server } from 'node:http';
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile, stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const defaultBuildDir = path.join(repoRoot, 'build', 'player');
+export const CHROMIUM_PATH = process.env.KESTRINE_CHROMIUM || '/usr/bin/chromium';
+
+/** Builds the player with extra build-time settings into `outDir` (the default build when none are given). */
+export async function buildPlayer(outDir: string, settings: Record<string, string> = {}): Promise<void> {
+  const saved: Record<string, string | undefined> = {};
+  const env: Record<string, string> = { ...settings, PLAYER_OUT_DIR: outDir };
+  for (const [k, v] of Object.entries(env)) {
+    saved[k] = process.env[k];
+    process.env[k] = v;
+  }
+  try {
+    const { build } = await import('vite');
+    await build({ configFile: path.join(repoRoot, 'vite.config.ts'), logLevel: 'error' });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
+/** The default build, made when the test run has none yet. */
+export async function ensurePlayerBuild(): Promise<string> {
+  if (!existsSync(path.join(defaultBuildDir, 'index.html'))) await buildPlayer(defaultBuildDir);
+  return defaultBuildDir;
+}
+
+export interface CourseFolderOptions {
+  /** Add the SCORM API wrapper script to the page, as SCORM packages have it. */
+  scorm?: boolean;
+}
+
+/** A published-course folder: the built player plus the course data script. */
+export async function makeCourseFolder(buildDir: string, into: string, courseData: unknown, options: CourseFolderOptions = {}): Promise<void> {
+  await cp(buildDir, into, { recursive: true });
+  const dataDir = path.join(into, 'static', 'data');
+  await mkdir(dataDir, { recursive: true });
+  await writeFile(path.join(dataDir, 'content-data.js'), `window.ContentPlayerData = ${JSON.stringify(courseData)};\n`);
+  if (options.scorm) {
+    const indexPath = path.join(into, 'index.html');
+    const html = await readFile(indexPath, 'utf8');
+    const withWrapper = html.replace(
+      /<script\s+src="static\/data\/content-data\.js"><\/script>/,
+      '<script src="static/js/scorm_api_wrapper.min.js"></script>\n    $&',
+    );
+    if (withWrapper === html) throw new Error('player page has no course data script to put the wrapper before');
+    await writeFile(indexPath, withWrapper);
+  }
+}
+
+const LMS_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><title>LMS</title>
+<script src="/lms/scorm-again.min.js"></script>
+<script>
+  (function () {
+    var params = new URLSearchParams(location.search);
+    var version = params.get('v');
+    var api = version === '2004' ? new Scorm2004API({ logLevel: 5 }) : new Scorm12API({ logLevel: 5 });
+    if (window.__storedCmi) api.loadFromJSON(window.__storedCmi);
+    window.__lmsSets = {};
+    window.__lmsCalls = [];
+    var setName = version === '2004' ? 'SetValue' : 'LMSSetValue';
+    var realSet = api[setName].bind(api);
+    api[setName] = function (element, value) {
+      var result = realSet(element, value);
+      window.__lmsCalls.push([element, String(value), String(result)]);
+      if (String(result) === 'true') window.__lmsSets[element] = String(value);
+      return result;
+    };
+    window[version === '2004' ? 'API_1484_11' : 'API'] = api;
+    window.__lmsApi = api;
+  })();
+</script></head>
+<body><iframe id="course" style="width:1000px;height:700px" src=""></iframe>
+<script>document.getElementById('course').src = new URLSearchParams(location.search).get('course');</script>
+</body></html>`;
+
+export interface TestServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+};
+
+/** Serves `root` on 127.0.0.1, plus the LMS test page at /lms.html. */
+export async function startServer(root: string): Promise<TestServer> {
+  const scormAgain = path.join(repoRoot, 'node_modules', 'scorm-again', 'dist', 'scorm-again.min.js');
+  const server: Server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (url.pathname === '/lms.html') {
+        res.writeHead(200, { 'content-type': MIME['.html'] }).end(LMS_PAGE);
+        return;
+      }
+      if (url.pathname === '/blank.html') {
+        res.writeHead(200, { 'content-type': MIME['.html'] }).end('<!doctype html><title>blank</title>');
+        return;
+      }
+      if (url.pathname === '/lms/scorm-again.min.js') {
+        res.writeHead(200, { 'content-type': MIME['.js'] }).end(await readFile(scormAgain));
+        return;
+      }
+      const file = path.resolve(root, '.' + decodeURIComponent(url.pathname));
+      if (file !== root && !file.startsWith(root + path.sep)) {
+        res.writeHead(403).end();
+        return;
+      }
+      const info = await stat(file).catch(() => null);
+      if (!info || !info.isFile()) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' }).end(await readFile(file));
+    } catch {
+      res.writeHead(500).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args: ['--no-sandbox'] });
+}
+
+export async function tempDir(prefix: string): Promise<{ dir: string; remove(): Promise<void> }> {
+  const dir = await mkdtemp(path.join(tmpdir(), prefix));
+  return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
+}

@@ -1,0 +1,131 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import path from 'node:path';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { ensurePlayerBuild, launchBrowser, makeCourseFolder, startServer, tempDir, type TestServer } from './playerPages';
+import { fixtureCourseData } from './fixtureCourse';
+import { JsonCompressor } from '../player/lms/JsonCompressor';
+
+let browser: Browser;
+let server: TestServer;
+let work: { dir: string; remove(): Promise<void> };
+
+const editions = [
+  {
+    name: 'SCORM 2004',
+    standard: 'scorm2004' as const,
+    v: '2004',
+    completion: 'cmi.completion_status',
+    raw: 'cmi.score.raw',
+    scaled: 'cmi.score.scaled' as string | null,
+    min: 'cmi.score.min',
+    max: 'cmi.score.max',
+    exit: 'cmi.exit',
+    normalExit: 'normal',
+  },
+  {
+    name: 'SCORM 1.2',
+    standard: 'scorm12' as const,
+    v: '1.2',
+    completion: 'cmi.core.lesson_status',
+    raw: 'cmi.core.score.raw',
+    scaled: null,
+    min: 'cmi.core.score.min',
+    max: 'cmi.core.score.max',
+    exit: 'cmi.core.exit',
+    normalExit: '',
+  },
+];
+
+beforeAll(async () => {
+  const build = await ensurePlayerBuild();
+  work = await tempDir('player-scorm-e2e-');
+  for (const ed of editions) {
+    await makeCourseFolder(build, path.join(work.dir, ed.standard), fixtureCourseData({ id: `course-${ed.standard}`, lms: ed.standard }), { scorm: true });
+  }
+  server = await startServer(work.dir);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await work?.remove();
+});
+
+type LmsWindow = { __lmsSets: Record<string, string>; __lmsCalls: string[][] };
+
+async function openInLms(ed: (typeof editions)[number], stored?: Record<string, unknown>): Promise<{ page: Page; course: FrameLocator }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  if (stored) await page.addInitScript((cmi) => Object.assign(window, { __storedCmi: cmi }), stored);
+  await page.goto(`${server.url}/lms.html?v=${ed.v}&course=/${ed.standard}/index.html`);
+  const course = page.frameLocator('#course');
+  await course.getByRole('heading', { level: 1, name: 'First section' }).waitFor();
+  return { page, course };
+}
+
+async function lmsSets(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...(window as unknown as LmsWindow).__lmsSets }));
+}
+
+async function completeSection(course: FrameLocator): Promise<void> {
+  await course.getByRole('button', { name: 'Complete section' }).click();
+  await course.getByRole('button', { name: 'Completed' }).waitFor();
+}
+
+function suspendedAttempt(text: string | undefined): Record<string, unknown> {
+  const data = new JsonCompressor().decompress(text) as { attempt: Record<string, unknown> };
+  return data.attempt;
+}
+
+describe.each(editions)('course in a $name LMS (scorm-again)', (ed) => {
+  it('completes the course and leaves completion, score, exit and packed suspend data', async () => {
+    const { page, course } = await openInLms(ed);
+    for (const next of ['Second section', 'Third section', null]) {
+      await completeSection(course);
+      if (next) {
+        await course.getByRole('button', { name: 'Next' }).click();
+        await course.getByRole('heading', { level: 1, name: next }).waitFor();
+      }
+    }
+    await expect.poll(async () => (await lmsSets(page))[ed.completion], { timeout: 10000 }).toBe('completed');
+    await expect.poll(async () => (await lmsSets(page))[ed.raw], { timeout: 10000 }).toBe('100');
+    const sets = await lmsSets(page);
+    expect(sets[ed.min]).toBe('0');
+    expect(sets[ed.max]).toBe('100');
+    if (ed.scaled) expect(sets[ed.scaled]).toBe('1');
+    else expect(Object.keys(sets).some((k) => k.includes('scaled'))).toBe(false);
+    expect(sets[ed.exit]).toBe(ed.normalExit);
+    const suspend = sets['cmi.suspend_data'];
+    expect(suspend.startsWith('{"z":1,"v":[')).toBe(true);
+    const attempt = suspendedAttempt(suspend);
+    expect(attempt.attemptCount).toBe(1);
+    expect(Object.keys(attempt.responses as object).sort()).toEqual(['2', '3', '4']);
+    await page.context().close();
+  });
+
+  it('keeps an answer given 300 ms before the course closes, and resumes it on relaunch without asking', async () => {
+    const { page, course } = await openInLms(ed);
+    await completeSection(course);
+    await page.waitForTimeout(300);
+    await page.evaluate(() => document.getElementById('course')!.remove());
+    const sets = await lmsSets(page);
+    expect(sets[ed.exit]).toBe('suspend');
+    const attempt = suspendedAttempt(sets['cmi.suspend_data']);
+    expect((attempt.responses as Record<string, { done: boolean }>)['2'].done).toBe(true);
+    const stored = await page.evaluate((key) => localStorage.getItem(key), `KVPlayerAttempt-course-${ed.standard}`);
+    expect((JSON.parse(stored!).responses as Record<string, { done: boolean }>)['2'].done).toBe(true);
+    const calls = await page.evaluate(() => (window as unknown as LmsWindow).__lmsCalls.map((c) => c[0]));
+    expect(calls.lastIndexOf('cmi.suspend_data')).toBeGreaterThanOrEqual(0);
+    await page.context().close();
+
+    const relaunch = await openInLms(ed, { suspend_data: sets['cmi.suspend_data'] });
+    await relaunch.course.getByRole('button', { name: 'Completed' }).waitFor();
+    expect(await relaunch.course.getByRole('dialog').count()).toBe(0);
+    await expect
+      .poll(async () => suspendedAttempt((await lmsSets(relaunch.page))['cmi.suspend_data'])?.resumeCount, { timeout: 10000 })
+      .toBe(1);
+    expect(suspendedAttempt((await lmsSets(relaunch.page))['cmi.suspend_data']).uid).toBe(attempt.uid);
+    await relaunch.page.context().close();
+  });
+});

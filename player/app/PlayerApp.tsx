@@ -1,0 +1,161 @@
+import { Component, type ComponentType, type ReactNode } from 'react';
+import { connect } from 'react-redux';
+import classNames from 'classnames';
+import type { PlayerDispatch, PlayerState } from '../store/stateService';
+import { playerAppConfig } from '../config/playerAppConfig';
+import { clearTweakRestart, initTweakModeDataOnce } from '../store/slices/tweakSlice';
+import { initContentDataOnce } from '../store/slices/contentSlice';
+import { initNavDataOnce } from '../store/slices/navBuilders';
+import type { DeviceCapabilities } from '../store/slices/uiSlice';
+import { DeviceDetector } from '../store/DeviceDetector';
+import { setUiDeviceCapabilities } from './deviceCapabilities';
+import { takePageGlobal } from './pageGlobals';
+import { MinimalShell } from './MinimalShell';
+import { MinimalDialogHost } from './MinimalDialogHost';
+
+export const LOADING_TEXT_DELAY_MS = 1500;
+
+export interface PlayerAppProps {
+  resumePromptVisible: boolean;
+  uiBreakpoint?: string;
+  docTitle?: unknown;
+  themeKey?: unknown;
+  themeCss?: unknown;
+  tweakActive?: boolean;
+  tweakHelmet?: unknown;
+  tweakRestart?: boolean;
+  setUiDeviceCapabilities(caps: DeviceCapabilities): Promise<void>;
+  initTweakModeDataOnce(previewData: unknown): Promise<void>;
+  clearTweakRestart(): void;
+  initContentDataOnce(courseData: unknown): Promise<void>;
+  initNavDataOnce(): Promise<void>;
+  /** The views shown once loaded; the minimal shell and dialog host unless given. */
+  Shell?: ComponentType;
+  DialogHost?: ComponentType;
+}
+
+interface PlayerAppState {
+  loaded: boolean;
+  showLoading: boolean;
+}
+
+function isOn(value: unknown): boolean {
+  return value === true || (typeof value === 'string' && value !== '' && value !== 'false');
+}
+
+function debugPrint(): void {
+  const appInfo = (playerAppConfig.appInfo ?? {}) as Record<string, unknown>;
+  const info = { ...appInfo, name: playerAppConfig.name, description: playerAppConfig.description, env: playerAppConfig.env };
+  console.log(JSON.stringify(info, null, 2));
+}
+
+/** The player's root: runs the start sequence, then shows the shell; the dialog host is always there. */
+export class PlayerAppView extends Component<PlayerAppProps, PlayerAppState> {
+  override state: PlayerAppState = { loaded: false, showLoading: false };
+  private disposed = false;
+  private started = false;
+  private detector: DeviceDetector | null = null;
+  private loadingTimer: ReturnType<typeof setTimeout> | null = null;
+  private restartTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(props: PlayerAppProps) {
+    super(props);
+    if (isOn(playerAppConfig.dbgMode)) debugPrint();
+  }
+
+  override componentDidMount(): void {
+    this.loadingTimer = setTimeout(() => {
+      this.loadingTimer = null;
+      if (!this.disposed && !this.state.loaded && !this.props.resumePromptVisible) this.setState({ showLoading: true });
+    }, LOADING_TEXT_DELAY_MS);
+    this.scheduleRestartClear();
+    void this.start();
+  }
+
+  override componentDidUpdate(): void {
+    this.scheduleRestartClear();
+  }
+
+  override componentWillUnmount(): void {
+    this.disposed = true;
+    this.detector?.dispose();
+    this.detector = null;
+    if (this.loadingTimer) clearTimeout(this.loadingTimer);
+    if (this.restartTimer) clearTimeout(this.restartTimer);
+  }
+
+  private readonly onDeviceChange = (caps: DeviceCapabilities) => {
+    if (this.disposed) return;
+    void this.props.setUiDeviceCapabilities(caps);
+  };
+
+  private scheduleRestartClear(): void {
+    if (!this.props.tweakRestart || this.restartTimer) return;
+    this.restartTimer = setTimeout(() => {
+      this.restartTimer = null;
+      this.props.clearTweakRestart();
+    }, 0);
+  }
+
+  private async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const courseData = takePageGlobal('ContentPlayerData');
+    const previewData = takePageGlobal('TweakPlayerData');
+    this.detector = new DeviceDetector(null, this.onDeviceChange, { windowMode: 'auto', updateOnInit: false });
+    await this.props.setUiDeviceCapabilities(this.detector.detectDeviceCapabilities());
+    await this.props.initTweakModeDataOnce(previewData);
+    await this.props.initContentDataOnce(courseData);
+    await this.props.initNavDataOnce();
+    if (!this.disposed) this.setState({ loaded: true, showLoading: false });
+  }
+
+  override render(): ReactNode {
+    const { tweakRestart, uiBreakpoint, themeKey, tweakActive, tweakHelmet, docTitle, themeCss } = this.props;
+    if (tweakRestart) return null;
+    const Shell = this.props.Shell ?? MinimalShell;
+    const DialogHost = this.props.DialogHost ?? MinimalDialogHost;
+    const Helmet = tweakActive && tweakHelmet ? (tweakHelmet as ComponentType<{ children?: ReactNode }>) : null;
+    const theme = typeof themeKey === 'string' && themeKey !== '' ? themeKey : 'default';
+    return (
+      <div className={classNames('bv-app', 'fillxy', `bvDeviceSize-${uiBreakpoint ?? ''}`, `bvTheme-${theme}`)}>
+        {!this.state.loaded && this.state.showLoading ? 'loading...' : null}
+        {this.state.loaded ? <Shell /> : null}
+        <DialogHost />
+        {Helmet ? (
+          <Helmet>
+            {docTitle ? <title>{String(docTitle)}</title> : null}
+            {themeCss ? <style type="text/css">{String(themeCss)}</style> : null}
+          </Helmet>
+        ) : null}
+      </div>
+    );
+  }
+}
+
+function read(state: PlayerState, slice: string, key: string): unknown {
+  const record = state[slice] as Record<string, unknown> | undefined;
+  return record ? record[key] : undefined;
+}
+
+export const PlayerApp = connect(
+  (state: PlayerState) => ({
+    resumePromptVisible: Boolean(read(state, 'content', 'resumePromptVisible')),
+    uiBreakpoint: (read(state, 'ui', 'deviceCaps') as DeviceCapabilities | undefined)?.breakpoint,
+    docTitle: read(state, 'content', 'docTitle'),
+    themeKey: read(state, 'theme', 'key'),
+    themeCss: read(state, 'theme', 'css'),
+    tweakActive: Boolean(read(state, 'tweak', 'active')),
+    tweakHelmet: read(state, 'tweak', 'helmet'),
+    tweakRestart: Boolean(read(state, 'tweak', 'restart')),
+  }),
+  (dispatch: PlayerDispatch) => ({
+    setUiDeviceCapabilities: (caps: DeviceCapabilities) => dispatch(setUiDeviceCapabilities(caps)),
+    initTweakModeDataOnce: (previewData: unknown) => dispatch(initTweakModeDataOnce(previewData)) as Promise<void>,
+    clearTweakRestart: () => void dispatch(clearTweakRestart()),
+    initContentDataOnce: (courseData: unknown) => dispatch(initContentDataOnce(courseData)),
+    initNavDataOnce: () => dispatch(initNavDataOnce()) as Promise<void>,
+  }),
+)(PlayerAppView);
+
+export default PlayerApp;

@@ -1,0 +1,26 @@
+import { Scorm2004LmsAdapter, type ScormElements } from './Scorm2004LmsAdapter';
+
+const SCORM_12_ELEMENTS: ScormElements = {
+  suspendData: 'cmi.suspend_data',
+  scoreRaw: 'cmi.core.score.raw',
+  scoreScaled: null,
+  scoreMin: 'cmi.core.score.min',
+  scoreMax: 'cmi.core.score.max',
+  completion: 'cmi.core.lesson_status',
+  exit: 'cmi.core.exit',
+  exitSuspend: 'suspend',
+  // SCORM 1.2 has no "normal" exit value; the empty value is its normal exit.
+  exitNormal: '',
+  version: '1.2',
+};
+
+/** Reports to a SCORM 1.2 LMS. */
+export class Scorm12LmsAdapter extends Scorm2004LmsAdapter {
+  override get logPrefix(): string {
+    return 'lms-sc12: ';
+  }
+
+  protected override get elements(): ScormElements {
+    return SCORM_12_ELEMENTS;
+  }
+}

@@ -1,0 +1,270 @@
+import { LmsAdapterBase } from './LmsAdapterBase';
+import { JsonCompressor, type JsonCompressorOptions } from './JsonCompressor';
+import { findScormWrapper, type ScormWrapperConnection } from './scormWrapper';
+
+/** Data model element names of one SCORM edition. */
+export interface ScormElements {
+  suspendData: string;
+  scoreRaw: string;
+  scoreScaled: string | null;
+  scoreMin: string;
+  scoreMax: string;
+  completion: string;
+  exit: string;
+  /** Exit value that keeps the suspend data for the next session. */
+  exitSuspend: string;
+  /** Exit value once the course is complete. */
+  exitNormal: string;
+  /** Wrapper version name ("2004" or "1.2"). */
+  version: string;
+}
+
+const SCORM_2004_ELEMENTS: ScormElements = {
+  suspendData: 'cmi.suspend_data',
+  scoreRaw: 'cmi.score.raw',
+  scoreScaled: 'cmi.score.scaled',
+  scoreMin: 'cmi.score.min',
+  scoreMax: 'cmi.score.max',
+  completion: 'cmi.completion_status',
+  exit: 'cmi.exit',
+  exitSuspend: 'suspend',
+  exitNormal: 'normal',
+  version: '2004',
+};
+
+type SuspendDataObject = Record<string, unknown>;
+
+function isPlainRecord(value: unknown): value is SuspendDataObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reports to a SCORM 2004 LMS through the SCORM API wrapper script. */
+export class Scorm2004LmsAdapter extends LmsAdapterBase {
+  defaultPrecision = 7;
+  autoSetScoreRange = true;
+  includeAttemptInSuspendData = true;
+
+  protected _scorm: ScormWrapperConnection | null = null;
+  protected _compressor: JsonCompressor | null = new JsonCompressor();
+  protected _lmsData: SuspendDataObject | undefined = undefined;
+  /** Where the wrapper's global object lives: the page's window. */
+  protected readonly _wrapperHost: unknown;
+
+  constructor(wrapperHost: unknown = globalThis) {
+    super();
+    this._wrapperHost = wrapperHost;
+  }
+
+  override get logPrefix(): string {
+    return 'lms-sc2004: ';
+  }
+
+  protected get elements(): ScormElements {
+    return SCORM_2004_ELEMENTS;
+  }
+
+  setJsonCompressorOptions(options: JsonCompressorOptions | null | undefined): void {
+    this._compressor?.setOptions(options);
+  }
+
+  override initialize(): void {
+    super.initialize();
+    const wrapper = findScormWrapper(this._wrapperHost);
+    try {
+      if (wrapper) wrapper.debug.isActive = this.verboseInterface;
+    } catch {}
+    try {
+      const scorm = wrapper?.SCORM ?? null;
+      if (!scorm) {
+        this.error('unable to locate SCORM API');
+        this._enabled = false;
+        this._connected = false;
+      } else {
+        scorm.version = this.elements.version;
+        this._scorm = scorm;
+        this._connected = scorm.init() === true;
+        if (this._connected) {
+          // The exit element is written by the adapter itself (see writeExit).
+          scorm.handleExitMode = false;
+          this.log('initialize done: ', { connected: this._connected });
+        } else {
+          this.error('unable to connect to SCORM API');
+        }
+      }
+    } catch (err) {
+      this.error('unable to connect to SCORM adapter', err);
+      this._scorm = null;
+      this._connected = false;
+    }
+    if (!this._scorm || !this._connected) {
+      this._enabled = false;
+      return;
+    }
+    this.getLmsData();
+    if (this.autoSetScoreRange) this.setScoreRange(this.scoreMin, this.scoreMax);
+    // Without "suspend" a conformant LMS ends the learner attempt at exit and drops the suspend data.
+    this.writeExit(false);
+  }
+
+  override quit(): void {
+    super.quit();
+    try {
+      this._scorm?.quit();
+    } catch (err) {
+      this.error('unable to quit SCORM adapter', err);
+    }
+    this._connected = false;
+    this._scorm = null;
+  }
+
+  override commit(): boolean {
+    if (!this._scorm || !this._connected) return false;
+    try {
+      return this._scorm.save() === true;
+    } catch (err) {
+      this.error('unable to commit SCORM data', err);
+      return false;
+    }
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._scorm = null;
+    this._compressor = null;
+    this._lmsData = undefined;
+  }
+
+  override completeCourse(): void {
+    super.completeCourse();
+    this.setValue(this.elements.completion, 'completed');
+    this.writeExit(true);
+  }
+
+  /** "suspend" while the course is incomplete, the normal exit once it is complete. */
+  protected writeExit(complete: boolean): boolean {
+    const { exit, exitNormal, exitSuspend } = this.elements;
+    return this.setValue(exit, complete ? exitNormal : exitSuspend);
+  }
+
+  getScore(): number {
+    const score = this.getLmsData().score;
+    return typeof score === 'number' && Number.isFinite(score) ? score : 0;
+  }
+
+  /** Reports a scaled score (0..1); returns whether every write succeeded. */
+  setScore(scaled: unknown): boolean {
+    // A scaled score lies in 0..1; anything else would report a raw score outside the range.
+    if (typeof scaled !== 'number' || !this.withinRange(scaled, 0, 1)) return false;
+    const raw = this.roundFloat(this.calcRawValue(scaled, this.scoreMin, this.scoreMax));
+    const rounded = this.roundFloat(scaled);
+    if (this.scoreCanOnlyImprove) {
+      const stored = this.getLmsData().score;
+      if (typeof stored === 'number' && Number.isFinite(stored) && rounded < stored) return false;
+    }
+    const dataOk = this.mergeLmsData({ score: rounded });
+    // Score elements are written even when the suspend data was refused.
+    let ok = this.setValue(this.elements.scoreRaw, this.formatNumber(raw));
+    const scaledElement = this.elements.scoreScaled;
+    if (scaledElement) ok = this.setValue(scaledElement, this.formatNumber(rounded)) && ok;
+    return ok && dataOk;
+  }
+
+  setScoreRange(min: unknown = 0, max: unknown = 100): boolean {
+    if (typeof min !== 'number' || typeof max !== 'number') return false;
+    if (!this.withinRange(min, 0, 100) || !this.withinRange(max, 0, 100)) return false;
+    const minOk = this.setValue(this.elements.scoreMin, this.formatNumber(this.roundFloat(min)));
+    const maxOk = this.setValue(this.elements.scoreMax, this.formatNumber(this.roundFloat(max)));
+    return minOk && maxOk;
+  }
+
+  getLmsValue(key: string, defaultValue?: unknown): unknown {
+    const data = this.getLmsData();
+    return key in data ? data[key] : defaultValue;
+  }
+
+  setLmsValue<T>(key: string, value: T): T {
+    this.mergeLmsData({ [key]: value });
+    return value;
+  }
+
+  /** The suspend-data object, read and unpacked from the LMS on first use. */
+  getLmsData(): SuspendDataObject {
+    if (this._lmsData === undefined) {
+      let data: unknown = null;
+      if (this._scorm && this._connected && this._compressor) {
+        data = this._compressor.decompress(this.getValue(this.elements.suspendData));
+      }
+      this._lmsData = isPlainRecord(data) ? data : {};
+    }
+    return this._lmsData;
+  }
+
+  /** Merges into the suspend-data object and writes it; returns whether the LMS took it. */
+  mergeLmsData(record: unknown): boolean {
+    const data = this.getLmsData();
+    if (isPlainRecord(record)) Object.assign(data, record);
+    return this.writeLmsData();
+  }
+
+  setLmsData(record: unknown): boolean {
+    this._lmsData = isPlainRecord(record) ? { ...record } : {};
+    return this.writeLmsData();
+  }
+
+  protected writeLmsData(): boolean {
+    if (!this._compressor || !this._lmsData) return false;
+    const text = this._compressor.compress(this._lmsData);
+    const element = this.elements.suspendData;
+    const ok = this.setValue(element, text);
+    if (!ok && this._scorm && this._connected) {
+      // The LMS keeps the previous value; say so instead of losing the write silently.
+      this.error(`suspend data write refused by the LMS: ${element}, ${text.length} characters`);
+    }
+    return ok;
+  }
+
+  calcRawValue(scaled: number, min: number, max: number): number {
+    return min + scaled * (max - min);
+  }
+
+  roundFloat(value: number, places: number = this.defaultPrecision): number {
+    if (!Number.isFinite(value)) return value;
+    const digits = Math.max(0, Math.min(20, Math.trunc(places)));
+    const shifted = Number(`${value}e${digits}`);
+    if (!Number.isFinite(shifted)) return Number(value.toFixed(digits));
+    return Number(`${Math.round(shifted)}e-${digits}`);
+  }
+
+  withinRange(value: number, low: number, high: number): boolean {
+    return Number.isFinite(value) && low <= value && value <= high;
+  }
+
+  /** Decimal text without exponent, as SCORM's real-number elements need. */
+  protected formatNumber(value: number): string {
+    const digits = Math.max(0, Math.min(20, Math.trunc(this.defaultPrecision)));
+    const text = value.toFixed(digits);
+    return text.includes('.') ? text.replace(/\.?0+$/, '') : text;
+  }
+
+  protected getValue(element: string): string {
+    if (!this._scorm || !this._connected) return '';
+    try {
+      return this._scorm.get(element);
+    } catch (err) {
+      this.error(`unable to read ${element}`, err);
+      return '';
+    }
+  }
+
+  protected setValue(element: string, value: string): boolean {
+    if (!this._scorm || !this._connected) return false;
+    try {
+      const ok = this._scorm.set(element, value) === true;
+      if (!ok) this.warn(`write refused: ${element}`);
+      return ok;
+    } catch (err) {
+      this.error(`unable to write ${element}`, err);
+      return false;
+    }
+  }
+}

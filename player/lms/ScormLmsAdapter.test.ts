@@ -1,0 +1,328 @@
+import { describe, it, expect, vi, afterEach } from 'vitest';
+import { Scorm2004LmsAdapter } from './Scorm2004LmsAdapter';
+import { Scorm12LmsAdapter } from './Scorm12LmsAdapter';
+import { JsonCompressor } from './JsonCompressor';
+import { lzwUnpack } from './lzwCodec';
+import { createPageWithoutLms, createTestLms } from './scormTestHarness';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const editions = [
+  {
+    name: 'SCORM 2004',
+    version: '2004' as const,
+    Adapter: Scorm2004LmsAdapter,
+    raw: 'cmi.score.raw',
+    scaled: 'cmi.score.scaled' as string | null,
+    min: 'cmi.score.min',
+    max: 'cmi.score.max',
+    completion: 'cmi.completion_status',
+    exit: 'cmi.exit',
+    normalExit: 'normal',
+  },
+  {
+    name: 'SCORM 1.2',
+    version: '1.2' as const,
+    Adapter: Scorm12LmsAdapter,
+    raw: 'cmi.core.score.raw',
+    scaled: null,
+    min: 'cmi.core.score.min',
+    max: 'cmi.core.score.max',
+    completion: 'cmi.core.lesson_status',
+    exit: 'cmi.core.exit',
+    normalExit: '',
+  },
+];
+
+function packed(data: unknown): string {
+  return new JsonCompressor().compress(data);
+}
+
+describe.each(editions)('$name adapter', (ed) => {
+  function connect(options: Parameters<typeof createTestLms>[1] = {}, adapterOptions: Record<string, unknown> = {}) {
+    const lms = createTestLms(ed.version, options);
+    const adapter = new ed.Adapter(lms.page);
+    adapter.setAdapterOptions(adapterOptions);
+    adapter.initializeOnce();
+    return { lms, adapter };
+  }
+
+  it('connects, sets the score range and the suspend exit, and reads the stored suspend data', () => {
+    const stored = { score: 0.25, attempt: { uid: 'a1', attemptCount: 2 } };
+    const { lms, adapter } = connect({ stored: { suspend_data: packed(stored) } });
+    expect(adapter.connected).toBe(true);
+    expect(adapter.enabled).toBe(true);
+    expect(adapter.initDone).toBe(true);
+    expect(adapter.getLmsData()).toEqual(stored);
+    expect(adapter.getScore()).toBe(0.25);
+    expect(adapter.getLmsValue('attempt')).toEqual(stored.attempt);
+    expect(adapter.getLmsValue('missing', 'fallback')).toBe('fallback');
+    expect(lms.sets[ed.min]).toBe('0');
+    expect(lms.sets[ed.max]).toBe('100');
+    expect(lms.sets[ed.exit]).toBe('suspend');
+    expect(lms.sets[ed.completion]).toBe('incomplete');
+  });
+
+  it('initialises once only', () => {
+    const { lms, adapter } = connect();
+    const writes = lms.calls.length;
+    adapter.initializeOnce();
+    expect(lms.calls.length).toBe(writes);
+  });
+
+  it('packs the suspend data as {"z":1,"v":[codes]} on every merge', () => {
+    const { lms, adapter } = connect();
+    expect(adapter.setLmsValue('attempt', { uid: 'x', responses: {} })).toEqual({ uid: 'x', responses: {} });
+    const text = lms.sets['cmi.suspend_data'];
+    const parsed = JSON.parse(text);
+    expect(parsed.z).toBe(1);
+    expect(JSON.parse(lzwUnpack(parsed.v)!)).toEqual({ attempt: { uid: 'x', responses: {} } });
+    adapter.mergeLmsData({ score: 0.5 });
+    expect(new JsonCompressor().decompress(lms.sets['cmi.suspend_data'])).toEqual({ attempt: { uid: 'x', responses: {} }, score: 0.5 });
+    adapter.setLmsData({ only: true });
+    expect(new JsonCompressor().decompress(lms.sets['cmi.suspend_data'])).toEqual({ only: true });
+  });
+
+  it('writes the plain object with z 0 in plain mode', () => {
+    const { lms, adapter } = connect();
+    adapter.setJsonCompressorOptions({ compress: false, plain: true });
+    adapter.setLmsValue('attempt', { uid: 'p' });
+    expect(JSON.parse(lms.sets['cmi.suspend_data'])).toEqual({ z: 0, v: { attempt: { uid: 'p' } } });
+  });
+
+  it.each([['not JSON at all'], ['{"z":1,"v":[97,300]}'], ['{"z":0,"v":[1,2]}']])(
+    'treats unreadable suspend data %j as empty and replaces it on the first write',
+    (suspend) => {
+      const { lms, adapter } = connect({ stored: { suspend_data: suspend } });
+      expect(adapter.getLmsData()).toEqual({});
+      adapter.setLmsValue('attempt', { uid: 'n' });
+      expect(new JsonCompressor().decompress(lms.sets['cmi.suspend_data'])).toEqual({ attempt: { uid: 'n' } });
+    },
+  );
+
+  it('reports a score of 0.8 and keeps it against a later 0.6 while only improving', () => {
+    const { lms, adapter } = connect();
+    expect(adapter.setScore(0.8)).toBe(true);
+    expect(lms.sets[ed.raw]).toBe('80');
+    if (ed.scaled) expect(lms.sets[ed.scaled]).toBe('0.8');
+    else expect(lms.calls.some(([el]) => el.includes('scaled'))).toBe(false);
+    expect(adapter.setScore(0.6)).toBe(false);
+    expect(lms.sets[ed.raw]).toBe('80');
+    expect(adapter.getScore()).toBe(0.8);
+  });
+
+  it('reports a lower score when only-improve is off', () => {
+    const { lms, adapter } = connect({}, { scoreCanOnlyImprove: false });
+    adapter.setScore(0.8);
+    adapter.setScore(0.6);
+    expect(lms.sets[ed.raw]).toBe('60');
+    if (ed.scaled) expect(lms.sets[ed.scaled]).toBe('0.6');
+  });
+
+  it('rounds to seven places and writes decimal text', () => {
+    const { lms, adapter } = connect();
+    adapter.setScore(1 / 3);
+    expect(lms.sets[ed.raw]).toBe('33.3333333');
+    if (ed.scaled) expect(lms.sets[ed.scaled]).toBe('0.3333333');
+    expect(adapter.getScore()).toBe(0.3333333);
+  });
+
+  it.each([[-0.1], [1.5], [NaN], [Infinity], ['0.5'], [null]])('ignores the score %s', (score) => {
+    const { lms, adapter } = connect();
+    const before = lms.calls.length;
+    expect(adapter.setScore(score)).toBe(false);
+    expect(lms.calls.length).toBe(before);
+  });
+
+  it('maps the scaled score onto a custom raw range', () => {
+    const { lms, adapter } = connect({}, { scoreMin: 10, scoreMax: 20 });
+    expect(lms.sets[ed.min]).toBe('10');
+    expect(lms.sets[ed.max]).toBe('20');
+    adapter.setScore(0.5);
+    expect(lms.sets[ed.raw]).toBe('15');
+  });
+
+  it.each([
+    [-1, 100, false],
+    [0, 101, false],
+    [0, 50, true],
+  ])('setScoreRange(%s, %s) writes only a range inside 0..100', (min, max, ok) => {
+    const { adapter } = connect({}, { autoSetScoreRange: false });
+    expect(adapter.setScoreRange(min, max)).toBe(ok);
+  });
+
+  it('completes the course with the completion element and the normal exit', () => {
+    const { lms, adapter } = connect();
+    adapter.completeCourse();
+    expect(lms.sets[ed.completion]).toBe('completed');
+    expect(lms.sets[ed.exit]).toBe(ed.normalExit);
+  });
+
+  it('logs a refused suspend-data write with element and length, and still writes score and completion', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { lms, adapter } = connect({ limits: { 'cmi.suspend_data': 4096 } });
+    const big = Array.from({ length: 3000 }, (_, i) => `${i}—${i * 7919}`);
+    adapter.setLmsValue('attempt', { big });
+    const refused = lms.calls.filter(([el, , ok]) => el === 'cmi.suspend_data' && !ok);
+    expect(refused).toHaveLength(1);
+    const length = refused[0][1].length;
+    expect(length).toBeGreaterThan(4096);
+    const line = error.mock.calls.map((c) => String(c[0])).find((l) => l.includes('refused'));
+    expect(line).toContain('cmi.suspend_data');
+    expect(line).toContain(String(length));
+    expect(line?.startsWith(adapter.logPrefix)).toBe(true);
+    expect(adapter.setScore(0.9)).toBe(false);
+    expect(lms.sets[ed.raw]).toBe('90');
+    adapter.completeCourse();
+    expect(lms.sets[ed.completion]).toBe('completed');
+  });
+
+  it('closes the connection once on quit and then only logs and emits', () => {
+    const { lms, adapter } = connect();
+    const quits = vi.fn();
+    adapter.on('quit', quits);
+    adapter.quit();
+    expect(adapter.connected).toBe(false);
+    expect(lms.api.isTerminated()).toBe(true);
+    adapter.quit();
+    expect(quits).toHaveBeenCalledTimes(2);
+    expect(adapter.setLmsValue('attempt', {})).toEqual({});
+    expect(lms.calls.filter(([, , ok]) => !ok)).toHaveLength(0);
+  });
+
+  it('commits pending values to the LMS', () => {
+    const { lms, adapter } = connect();
+    const before = lms.commits;
+    expect(adapter.commit()).toBe(true);
+    expect(lms.commits).toBe(before + 1);
+  });
+
+  it('disposes: quits when connected, emits in order and drops its listeners', () => {
+    const { lms, adapter } = connect();
+    const events: string[] = [];
+    for (const name of ['quit', 'disposing', 'disposed'] as const) adapter.on(name, () => events.push(name));
+    adapter.dispose();
+    expect(events).toEqual(['disposing', 'quit', 'disposed']);
+    expect(adapter.disposed).toBe(true);
+    expect(adapter.enabled).toBe(false);
+    expect(lms.api.isTerminated()).toBe(true);
+    adapter.quit();
+    expect(events).toEqual(['disposing', 'quit', 'disposed']);
+  });
+
+  it('does not quit on dispose when autoQuitOnDispose is off', () => {
+    const { lms, adapter } = connect({}, { autoQuitOnDispose: false });
+    adapter.dispose();
+    expect(lms.api.isTerminated()).toBe(false);
+  });
+});
+
+describe('SCORM adapter without an LMS', () => {
+  it('logs "unable to locate SCORM API" when the wrapper script is missing', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const adapter = new Scorm2004LmsAdapter({});
+    adapter.initialize();
+    expect(adapter.enabled).toBe(false);
+    expect(adapter.connected).toBe(false);
+    expect(error).toHaveBeenCalledWith('lms-sc2004: unable to locate SCORM API');
+    expect(adapter.getLmsData()).toEqual({});
+  });
+
+  it('logs "unable to connect to SCORM API" when no LMS frames the page', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const adapter = new Scorm12LmsAdapter(createPageWithoutLms());
+    adapter.initialize();
+    expect(adapter.enabled).toBe(false);
+    expect(error).toHaveBeenCalledWith('lms-sc12: unable to connect to SCORM API');
+    expect(adapter.setScore(0.5)).toBe(false);
+  });
+
+  it('logs "unable to connect to SCORM adapter" when the wrapper throws', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const host = {
+      KVScormApiWrapper: {
+        debug: { isActive: false },
+        SCORM: {
+          init() {
+            throw new Error('broken wrapper');
+          },
+        },
+      },
+    };
+    const adapter = new Scorm2004LmsAdapter(host);
+    adapter.initialize();
+    expect(adapter.connected).toBe(false);
+    expect(adapter.enabled).toBe(false);
+    expect(error.mock.calls[0][0]).toBe('lms-sc2004: unable to connect to SCORM adapter');
+  });
+
+  it('logs "unable to quit SCORM adapter" when closing throws, and ends disconnected', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const lms = createTestLms('2004');
+    const adapter = new Scorm2004LmsAdapter(lms.page);
+    adapter.initialize();
+    (lms.page.KVScormApiWrapper as { SCORM: { quit: () => void } }).SCORM.quit = () => {
+      throw new Error('gone');
+    };
+    adapter.quit();
+    expect(adapter.connected).toBe(false);
+    expect(error.mock.calls[0][0]).toBe('lms-sc2004: unable to quit SCORM adapter');
+  });
+});
+
+describe('adapter options and helpers', () => {
+  it('sets only data fields of a matching type and skips private keys, operations and read-only state', () => {
+    const adapter = new Scorm2004LmsAdapter({});
+    adapter.setAdapterOptions({
+      verbose: true,
+      scoreMax: 50,
+      defaultPrecision: 2,
+      _connected: true,
+      enabled: false,
+      setScore: 1,
+      scoreMin: 'ten',
+      autoSetScoreRange: undefined,
+      notAField: 1,
+    });
+    expect(adapter.verbose).toBe(true);
+    expect(adapter.scoreMax).toBe(50);
+    expect(adapter.defaultPrecision).toBe(2);
+    expect(adapter.connected).toBe(false);
+    expect(adapter.enabled).toBe(true);
+    expect(typeof adapter.setScore).toBe('function');
+    expect(adapter.scoreMin).toBe(0);
+    expect(adapter.autoSetScoreRange).toBe(true);
+    expect((adapter as unknown as Record<string, unknown>).notAField).toBeUndefined();
+  });
+
+  it.each([
+    [0.1 + 0.2, 7, 0.3],
+    [1.23456789, 7, 1.2345679],
+    [2.5, 0, 3],
+    [1e-8, 7, 0],
+    [33.33333333, 2, 33.33],
+  ])('roundFloat(%s, %s) = %s', (value, places, expected) => {
+    expect(new Scorm2004LmsAdapter({}).roundFloat(value, places)).toBe(expected);
+  });
+
+  it('calcRawValue maps 0..1 onto the range', () => {
+    expect(new Scorm2004LmsAdapter({}).calcRawValue(0.25, 20, 60)).toBe(30);
+  });
+
+  it('off with only an event name removes every listener of it', () => {
+    const adapter = new Scorm2004LmsAdapter({});
+    const a = vi.fn();
+    const b = vi.fn();
+    adapter.on('initialized', a).on('initialized', b).off('initialized');
+    adapter.initialize();
+    expect(a).not.toHaveBeenCalled();
+    expect(b).not.toHaveBeenCalled();
+  });
+
+  it('returns the default bookmark', () => {
+    expect(new Scorm12LmsAdapter({}).getBookmark('b')).toBe('b');
+    expect(new Scorm12LmsAdapter({}).getBookmark()).toBeNull();
+  });
+});

@@ -1,0 +1,76 @@
+// Test support: a page window holding the real SCORM API wrapper script, framed
+// by an LMS window that holds a scorm-again API object.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { Scorm12API, Scorm2004API } from 'scorm-again';
+
+const wrapperSource = readFileSync(fileURLToPath(new URL('../static/js/scorm_api_wrapper.js', import.meta.url)), 'utf8');
+
+export type ScormApi = InstanceType<typeof Scorm12API> | InstanceType<typeof Scorm2004API>;
+
+export interface TestLms {
+  /** The course page's window (holds the wrapper); pass it to the adapter. */
+  page: Record<string, unknown>;
+  api: ScormApi;
+  /** Every value the course set and the LMS accepted, by element (exit elements are write-only). */
+  sets: Record<string, string>;
+  /** Every SetValue call, accepted or not, in order. */
+  calls: Array<[string, string, boolean]>;
+  commits: number;
+}
+
+export interface TestLmsOptions {
+  /** Values the LMS already holds, as scorm-again's JSON form. */
+  stored?: Record<string, unknown>;
+  /** Elements whose writes the LMS refuses, with a length limit (a limit of 0 refuses all). */
+  limits?: Record<string, number>;
+}
+
+export function createTestLms(version: '1.2' | '2004', options: TestLmsOptions = {}): TestLms {
+  const api: ScormApi = version === '2004' ? new Scorm2004API({ logLevel: 5 }) : new Scorm12API({ logLevel: 5 });
+  if (options.stored) api.loadFromJSON(options.stored);
+  const sets: Record<string, string> = {};
+  const calls: Array<[string, string, boolean]> = [];
+  const lms: TestLms = { page: {}, api, sets, calls, commits: 0 };
+  const setName = version === '2004' ? 'SetValue' : 'LMSSetValue';
+  const commitName = version === '2004' ? 'Commit' : 'LMSCommit';
+  const facade = new Proxy(api as object, {
+    get(target, key) {
+      const value = Reflect.get(target, key);
+      if (key === setName) {
+        return (element: string, v: string) => {
+          const limit = options.limits?.[element];
+          const allowed = limit === undefined || (limit > 0 && String(v).length <= limit);
+          const result = allowed ? value.call(target, element, v) : 'false';
+          const ok = result === 'true' || result === true;
+          calls.push([element, String(v), ok]);
+          if (ok) sets[element] = String(v);
+          return result;
+        };
+      }
+      if (key === commitName) {
+        return (arg: string) => {
+          lms.commits++;
+          return value.call(target, arg);
+        };
+      }
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+  const lmsWindow: Record<string, unknown> = {};
+  lmsWindow.parent = lmsWindow;
+  lmsWindow[version === '2004' ? 'API_1484_11' : 'API'] = facade;
+  lms.page.parent = lmsWindow;
+  lms.page.top = lmsWindow;
+  new Function('window', wrapperSource)(lms.page);
+  return lms;
+}
+
+/** A page window without any LMS around it, but with the wrapper script. */
+export function createPageWithoutLms(): Record<string, unknown> {
+  const page: Record<string, unknown> = {};
+  page.parent = page;
+  page.top = page;
+  new Function('window', wrapperSource)(page);
+  return page;
+}

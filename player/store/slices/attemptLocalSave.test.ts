@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { describe, it, expect, vi, afterEach } from 'vitest';
+import { EventEmitter } from 'eventemitter3';
+import { AttemptLocalSaver, attemptStorageKey, readStoredAttempt, writeStoredAttempt } from './attemptLocalSave';
+
+class StubAttempt extends EventEmitter {
+  courseId: unknown = 'c9';
+  state: Record<string, unknown> = { uid: 'a', responses: {} };
+  emitPendingNow = vi.fn();
+  toStateObject() {
+    return this.state;
+  }
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
+
+describe('browser storage save', () => {
+  it.each([
+    ['c1', 'KVPlayerAttempt-c1'],
+    [7, 'KVPlayerAttempt-7'],
+    [null, 'KVPlayerAttempt-0'],
+    ['', 'KVPlayerAttempt-0'],
+  ])('keys the course %j as %s', (id, key) => {
+    expect(attemptStorageKey(id)).toBe(key);
+  });
+
+  it('writes 50 ms after the latest change, at most 5 s after the first', () => {
+    vi.useFakeTimers();
+    const attempt = new StubAttempt();
+    new AttemptLocalSaver(new EventTarget()).watch(attempt);
+    for (let t = 0; t < 4900; t += 40) {
+      attempt.emit('change');
+      vi.advanceTimersByTime(40);
+    }
+    expect(localStorage.getItem('KVPlayerAttempt-c9')).toBeNull();
+    vi.advanceTimersByTime(80);
+    expect(JSON.parse(localStorage.getItem('KVPlayerAttempt-c9')!)).toEqual(attempt.state);
+  });
+
+  it.each([['pagehide'], ['beforeunload']])('writes a waiting save at once on %s, after the attempt emits its queued changes', (type) => {
+    vi.useFakeTimers();
+    const target = new EventTarget();
+    const attempt = new StubAttempt();
+    new AttemptLocalSaver(target).watch(attempt);
+    attempt.emit('change');
+    attempt.state = { uid: 'a', responses: { '2': { done: true } } };
+    target.dispatchEvent(new Event(type));
+    expect(attempt.emitPendingNow).toHaveBeenCalled();
+    expect(JSON.parse(localStorage.getItem('KVPlayerAttempt-c9')!)).toEqual(attempt.state);
+  });
+
+  it('warns with operation, key and error when storage refuses, and changes nothing else', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const full = new Error('QuotaExceededError');
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw full;
+    });
+    expect(writeStoredAttempt(new StubAttempt())).toBe(false);
+    expect(warn).toHaveBeenCalledWith('browser storage write failed:', 'KVPlayerAttempt-c9', full);
+    vi.spyOn(localStorage, 'getItem').mockImplementation(() => {
+      throw full;
+    });
+    expect(readStoredAttempt('c9')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('browser storage read failed:', 'KVPlayerAttempt-c9', full);
+  });
+});

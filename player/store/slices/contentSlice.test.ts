@@ -1,0 +1,204 @@
+// @vitest-environment happy-dom
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+
+type Answer = 'yes' | 'no' | null;
+
+/** A fresh page: store, state service and slices (they keep page-lifetime values). */
+async function freshPlayer(answer: Answer = null) {
+  vi.resetModules();
+  const { createPlayerStore } = await import('../createPlayerStore');
+  const { stateService } = await import('../stateService');
+  const content = await import('./contentSlice');
+  const { hideDialog } = await import('./dialogsSlice');
+  const { DialogResult } = await import('../DialogResult');
+  const store = createPlayerStore();
+  stateService.setStore(store);
+  const prompts: string[] = [];
+  store.subscribe(() => {
+    const record = (store.getState().dialogs as Record<string, { visible: boolean; uid: string; args: { message: string } }>).resume;
+    if (!record?.visible || prompts.includes(record.uid)) return;
+    prompts.push(record.uid);
+    if (answer) queueMicrotask(() => void store.dispatch(hideDialog('resume', record.uid, answer === 'yes' ? DialogResult.Yes() : DialogResult.No())));
+  });
+  const load = (data: unknown) => store.dispatch(content.initContentDataOnce(data));
+  const state = () => store.getState().content as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test reads model objects loosely
+  return { store, load, state, prompts, content, stateService };
+}
+
+function courseData(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 'c1',
+    title: 'Course One',
+    dataType: 'course',
+    course: {
+      id: 'c1',
+      uid: 'c1-uid',
+      title: { text: 'Course One' },
+      sections: [
+        { id: '2', title: { text: 'A' }, scoring: { points: 1 } },
+        { id: '3', title: { text: 'B' }, scoring: { points: 1 } },
+      ],
+    },
+    publish: { uid: 'p1', publishedAt: '2024-01-15T15:04:00.000Z' },
+    ...overrides,
+  };
+}
+
+function storedRecord(overrides: Record<string, unknown> = {}) {
+  const now = Date.now();
+  return {
+    uid: 'old-attempt',
+    courseId: 'c1',
+    courseUid: 'c1-uid',
+    publishUid: 'p1',
+    publishedAt: '2024-01-15T15:04:00.000Z',
+    attemptCount: 1,
+    resumeCount: 0,
+    correctPoints: 1,
+    attemptedPoints: 1,
+    totalPoints: 2,
+    passingScore: 2,
+    correctResponses: 1,
+    totalResponses: 2,
+    responses: { '2': { type: 'section', done: true, visited: true, correct: true, points: 1, attempts: 1, responses: ['done'] } },
+    startedAt: new Date(now - 86400000).toISOString(),
+    updatedAt: new Date(now - 86400000).toISOString(),
+    expiresAt: new Date(now + 27 * 86400000).toISOString(),
+    ...overrides,
+  };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('content load', () => {
+  it('creates attempt 1, spreads title and settings, builds navigation and saves to browser storage', async () => {
+    const { load, state, store } = await freshPlayer();
+    await load(courseData({ features: { menu: { open: false } } }));
+    const { attempt, course, docTitle } = state();
+    expect(docTitle).toBe('Course One');
+    expect(course.constructor.name).toBe('SectionedCourseContent');
+    expect(attempt.constructor.name).toBe('SectionedCourseAttempt');
+    expect(attempt.attemptCount).toBe(1);
+    expect(attempt.publishUid).toBe('p1');
+    const navItems = (store.getState().nav as { navItems: { type: string }[] }).navItems;
+    expect(navItems.filter((item) => item.type === 'course-section')).toHaveLength(2);
+    expect((store.getState().nav as { navMenuOpen: boolean }).navMenuOpen).toBe(false);
+    expect((store.getState().settings as { features: { resume: string } }).features.resume).toBe('prompt');
+    await attempt.visitAndSubmitResponse('2', ['done']);
+    await expect.poll(() => JSON.parse(localStorage.getItem('KVPlayerAttempt-c1') ?? 'null')?.responses?.['2']?.done).toBe(true);
+    await expect.poll(() => (store.getState().score as { correctPoints: number }).correctPoints).toBe(1);
+  });
+
+  it.each([
+    ['yes', 'old-attempt', 1, 1],
+    ['no', null, 2, 0],
+  ] as const)('asks to resume a stored attempt; answering %s', async (answer, uid, attemptCount, resumeCount) => {
+    localStorage.setItem('KVPlayerAttempt-c1', JSON.stringify(storedRecord()));
+    const { load, state, prompts, store } = await freshPlayer(answer);
+    await load(courseData());
+    expect(prompts).toHaveLength(1);
+    const { attempt, resumePromptVisible } = state();
+    expect(resumePromptVisible).toBe(false);
+    expect(attempt.attemptCount).toBe(attemptCount);
+    expect(attempt.resumeCount).toBe(resumeCount);
+    if (uid) expect(attempt.uid).toBe(uid);
+    else expect(attempt.uid).not.toBe('old-attempt');
+    const dialog = (store.getState().dialogs as Record<string, { args: { title: string; message: string } }>).resume;
+    expect(dialog.args.title).toBe('Resume');
+    expect(dialog.args.message).toMatch(/^Would you like to resume your previous attempt\?\nLast updated on \w{3} \w{3} \d{1,2}, \d{4} \d{1,2}:\d{2}[ap]m\.$/);
+  });
+
+  it.each([
+    ['another course', { courseUid: 'other-uid' }, 1],
+    ['another publish record', { publishUid: 'p0' }, 2],
+    ['another publish time', { publishedAt: '2023-01-01T00:00:00.000Z' }, 2],
+    ['a finalized attempt', { finalizedAt: new Date().toISOString(), completedAt: new Date().toISOString() }, 2],
+    ['an expired attempt', { expiresAt: new Date(Date.now() - 1000).toISOString() }, 2],
+    ['no responses', { responses: {} }, 2],
+  ])('does not resume a stored record of %s (new attempt %s)', async (_label, change, expectedCount) => {
+    localStorage.setItem('KVPlayerAttempt-c1', JSON.stringify(storedRecord(change)));
+    const { load, state, prompts } = await freshPlayer('yes');
+    await load(courseData());
+    expect(prompts).toHaveLength(0);
+    expect(state().attempt.attemptCount).toBe(expectedCount);
+    expect(state().attempt.resumeCount).toBe(0);
+  });
+
+  it.each([['not json {'], ['"a text"'], ['[1,2]']])('ignores a stored value %j that is no attempt record', async (text) => {
+    localStorage.setItem('KVPlayerAttempt-c1', text);
+    const { load, state } = await freshPlayer('yes');
+    await load(courseData());
+    expect(state().attempt.attemptCount).toBe(1);
+  });
+
+  it.each([
+    ['resume', 1, 0],
+    ['restart', 0, 2],
+  ])('with features.resume %s resumes without asking or never', async (mode, resumeCount, attemptCountIfNew) => {
+    localStorage.setItem('KVPlayerAttempt-c1', JSON.stringify(storedRecord()));
+    const { load, state, prompts } = await freshPlayer('no');
+    await load(courseData({ features: { resume: mode } }));
+    expect(prompts).toHaveLength(0);
+    expect(state().attempt.resumeCount).toBe(resumeCount);
+    if (attemptCountIfNew) expect(state().attempt.attemptCount).toBe(attemptCountIfNew);
+  });
+
+  it('saves a course without id under KVPlayerAttempt-0', async () => {
+    const { load, state } = await freshPlayer();
+    const data = courseData();
+    delete (data as Record<string, unknown>).id;
+    delete (data.course as Record<string, unknown>).id;
+    await load(data);
+    state().attempt.visitResponse('2');
+    await expect.poll(() => localStorage.getItem('KVPlayerAttempt-0')).not.toBeNull();
+  });
+
+  it('plays the record under the main key as the course', async () => {
+    const { load, state } = await freshPlayer();
+    const { course: _course, ...rest } = courseData();
+    await load({ ...rest, dataType: 'quiz', main: 'quiz', quiz: { id: 'q1', uid: 'q1-uid', questions: [] } });
+    expect(state().course.constructor.name).toBe('QuizContent');
+    expect(state().course.uid).toBe('q1-uid');
+    expect(state().quiz).toBeUndefined();
+  });
+
+  it('loads only once per page', async () => {
+    const { load, state } = await freshPlayer();
+    await load(courseData());
+    const attempt = state().attempt;
+    await load(courseData({ title: 'Other' }));
+    expect(state().attempt).toBe(attempt);
+    expect(state().docTitle).toBe('Course One');
+  });
+
+  it('resumes a live-preview record without asking even when it has no responses', async () => {
+    const { load, state, store, prompts } = await freshPlayer();
+    const { setTweakState } = await import('./tweakSlice');
+    store.dispatch(setTweakState({ active: true, attemptResumeData: storedRecord({ responses: {}, publishUid: null, publishedAt: null }) as never }));
+    const data = courseData();
+    delete (data as Record<string, unknown>).publish;
+    await load(data);
+    expect(prompts).toHaveLength(0);
+    expect(state().attempt.uid).toBe('old-attempt');
+    expect(state().attempt.resumeCount).toBe(1);
+    expect(localStorage.getItem('KVPlayerAttempt-c1')).toBeNull();
+  });
+
+  it('sets the attempt info from the live preview only when it changes something', async () => {
+    const { load, state, store, content } = await freshPlayer();
+    await load(courseData());
+    const attempt = state().attempt;
+    const uid = attempt.uid;
+    await store.dispatch(content.setAttemptInfo({ id: '', uid: '' }));
+    expect(attempt.uid).toBe(uid);
+    await store.dispatch(content.setAttemptInfo({ id: 'a7', uid: null }));
+    expect(attempt.id).toBe('a7');
+    expect(attempt.uid).toBe(uid);
+  });
+});

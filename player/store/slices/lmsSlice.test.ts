@@ -1,0 +1,152 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+import { EventEmitter } from 'eventemitter3';
+import { JsonCompressor } from '../../lms/JsonCompressor';
+import { createTestLms, type TestLms } from '../../lms/scormTestHarness';
+
+type Host = Record<string, unknown>;
+const host = globalThis as unknown as Host;
+
+/** The slice, its state service and a real store, fresh for each test (the slice keeps page-lifetime values). */
+async function freshPage() {
+  vi.resetModules();
+  return freshPageWithoutReset();
+}
+
+function installLms(version: '1.2' | '2004', stored?: Record<string, unknown>): TestLms {
+  const lms = createTestLms(version, { stored });
+  host.KVScormApiWrapper = lms.page.KVScormApiWrapper;
+  return lms;
+}
+
+class StubAttempt extends EventEmitter {
+  toStateObject() {
+    return { uid: 'stub' };
+  }
+  isCompleted() {
+    return false;
+  }
+  getTotalScaledScore() {
+    return 0;
+  }
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  delete host.KVScormApiWrapper;
+  vi.restoreAllMocks();
+});
+
+describe('lms slice', () => {
+  it('records a course without LMS as started and disabled, without loading anything', async () => {
+    const { dispatch, store, slice } = await freshPage();
+    expect(await dispatch(slice.initLmsDataOnce({ enabled: false, standard: 'scorm2004' }))).toBeNull();
+    expect(store.getState().lms).toEqual({ initDone: true, enabled: false, standard: null, lmsAdapter: null });
+  });
+
+  it.each([
+    ['scorm2004', '2004' as const, 'Scorm2004LmsAdapter'],
+    ['scorm12', '1.2' as const, 'Scorm12LmsAdapter'],
+  ])('connects to a %s LMS and returns the attempt saved in its suspend data', async (standard, version, className) => {
+    const saved = { uid: 'a-1', courseUid: 'c-1', attemptCount: 3, responses: {} };
+    installLms(version, { suspend_data: new JsonCompressor().compress({ score: 0.1, attempt: saved }) });
+    const { dispatch, store, slice } = await freshPage();
+    expect(await dispatch(slice.initLmsDataOnce({ enabled: true, standard }))).toEqual(saved);
+    const state = store.getState().lms;
+    expect(state.initDone).toBe(true);
+    expect(state.enabled).toBe(true);
+    expect(state.standard).toBe(standard);
+    expect(state.lmsAdapter?.constructor.name).toBe(className);
+    expect(state.lmsAdapter?.connected).toBe(true);
+    expect(await dispatch(slice.initLmsDataOnce({ enabled: true, standard }))).toBeNull();
+  });
+
+  it('returns null for an LMS without suspend data', async () => {
+    installLms('2004');
+    const { dispatch, slice } = await freshPage();
+    expect(await dispatch(slice.initLmsDataOnce({ enabled: true, standard: 'scorm2004' }))).toBeNull();
+  });
+
+  it.each([['tinCanApi'], ['aicc'], [undefined]])('logs the unsupported standard %s and keeps the LMS off', async (standard) => {
+    const { dispatch, store, slice } = await freshPage();
+    expect(await dispatch(slice.initLmsDataOnce({ enabled: true, standard }))).toBeNull();
+    expect(console.error).toHaveBeenCalledWith('initLmsDataOnce: lms standard not supported: ' + String(standard ?? null));
+    expect(store.getState().lms).toMatchObject({ initDone: true, enabled: false, lmsAdapter: null });
+  });
+
+  it('applies the adapter options and writes plain suspend data in debug mode', async () => {
+    const lms = installLms('2004');
+    const { dispatch, slice, config } = await freshPage();
+    config.reloadPlayerAppConfig({ BUILD_APP_dbgMode: 'true' });
+    await dispatch(slice.initLmsDataOnce({ enabled: true, standard: 'scorm2004', adapterOpts: { scoreMax: 10 }, jsonz: { compress: true } }));
+    expect(lms.sets['cmi.score.max']).toBe('10');
+    await slice.startLmsWatch(new StubAttempt() as never);
+    slice.getLmsWatch()!.flush();
+    const adapter = slice.getLmsWatch()!.adapter!;
+    adapter.setLmsValue('attempt', { uid: 'dbg' });
+    expect(JSON.parse(lms.sets['cmi.suspend_data'])).toEqual({ z: 0, v: { attempt: { uid: 'dbg' } } });
+    config.reloadPlayerAppConfig();
+  });
+
+  it('plays on without reporting when the page has no SCORM wrapper', async () => {
+    const { dispatch, store, slice } = await freshPage();
+    expect(await dispatch(slice.initLmsDataOnce({ enabled: true, standard: 'scorm12' }))).toBeNull();
+    const adapter = store.getState().lms.lmsAdapter;
+    expect(adapter?.enabled).toBe(false);
+    await slice.startLmsWatch(new StubAttempt() as never);
+    expect(slice.getLmsWatch()).toBeNull();
+    expect(console.error).toHaveBeenCalledWith('lms-sc12: unable to locate SCORM API');
+  });
+
+  it('starts one watch and moves it to each new attempt; a closed page forgets it', async () => {
+    const lms = installLms('2004');
+    const { dispatch, slice } = await freshPage();
+    await dispatch(slice.initLmsDataOnce({ enabled: true, standard: 'scorm2004' }));
+    const first = new StubAttempt();
+    await slice.startLmsWatch(first as never);
+    const watch = slice.getLmsWatch();
+    expect(watch?.attempt).toBe(first);
+    const second = new StubAttempt();
+    await slice.startLmsWatch(second as never);
+    expect(slice.getLmsWatch()).toBe(watch);
+    expect(watch?.attempt).toBe(second);
+    expect(first.listenerCount('change')).toBe(0);
+    watch!.dispose();
+    expect(slice.getLmsWatch()).toBeNull();
+    expect(lms.api.isTerminated()).toBe(true);
+  });
+});
+
+describe('lms runtime loading', () => {
+  it('logs a runtime that cannot be loaded and starts the course without LMS', async () => {
+    vi.resetModules();
+    vi.doMock('../../lms/lmsRuntime', () => {
+      throw new Error('chunk missing');
+    });
+    try {
+      const { dispatch, store, slice } = await freshPageWithoutReset();
+      installLms('2004');
+      expect(await dispatch(slice.initLmsDataOnce({ enabled: true, standard: 'scorm2004' }))).toBeNull();
+      expect(store.getState().lms).toMatchObject({ initDone: true, enabled: false, lmsAdapter: null });
+      const logged = vi.mocked(console.error).mock.calls.find((c) => c[0] === 'player lms runtime load error: ');
+      expect(logged).toBeDefined();
+      expect(await slice.loadLmsRuntime()).toBe(false);
+    } finally {
+      vi.doUnmock('../../lms/lmsRuntime');
+    }
+  });
+});
+
+async function freshPageWithoutReset() {
+  const slice = await import('./lmsSlice');
+  const { stateService } = await import('../stateService');
+  const config = await import('../../config/playerAppConfig');
+  const base = createStore(combineReducers({ lms: slice.lmsReducer }), applyMiddleware(thunk));
+  const store = Object.assign(base, { batch: <R,>(fn: () => R) => fn() });
+  stateService.setStore(store as never);
+  const dispatch = (op: unknown) => (store.dispatch as (a: unknown) => unknown)(op) as Promise<unknown>;
+  return { slice, store, dispatch, config };
+}

@@ -1,0 +1,143 @@
+import dayjs from '@utils/dayjs';
+import { stateService, type PlayerDispatch } from '../stateService';
+import { playerAppConfig } from '../../config/playerAppConfig';
+import type { CourseAttempt, PublishInfo } from '../../model/CourseAttempt';
+import type { CourseContent } from '../../model/CourseContent';
+import type { DialogResult } from '../DialogResult';
+import { showDialog, type DialogArgs } from './dialogsSlice';
+import { watchTweakAttempt } from './tweakSlice';
+import { startLmsWatch } from './lmsSlice';
+import { readStoredAttempt, watchAttemptLocalSave } from './attemptLocalSave';
+
+export const SET_CONTENT_RESUME_PROMPT_VISIBLE = 'SET_CONTENT_RESUME_PROMPT_VISIBLE';
+
+export type AttemptClass = new (data?: unknown) => CourseAttempt;
+
+/** An attempt count is kept only when it is a sane number. */
+const MAX_ATTEMPT_COUNT = 99999999;
+
+function isEmptyValue(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return true;
+  if (typeof value === 'object') return Object.keys(value as object).length === 0;
+  return false;
+}
+
+function isOn(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+/** "Mon Jan 15, 2024 3:04pm" in local time, or null for a time that does not parse. */
+export function formatLastUpdated(time: unknown): string | null {
+  if (typeof time !== 'string' && typeof time !== 'number' && !(time instanceof Date)) return null;
+  const parsed = dayjs(time);
+  return parsed.isValid() ? parsed.format('ddd MMM D, YYYY h:mma') : null;
+}
+
+/** Asks whether to resume; resolves to the dialog's result. */
+export function promptResumeAttempt(attempt: CourseAttempt, dispatch: PlayerDispatch): Promise<DialogResult | undefined> {
+  let message = 'Would you like to resume your previous attempt?';
+  const updated = formatLastUpdated(attempt.updatedAt);
+  if (updated) message += `\nLast updated on ${updated}.`;
+  const args: DialogArgs = { title: 'Resume', message, clickAwayToCancel: false, showCancelButton: false };
+  return new Promise((resolve, reject) => {
+    dispatch({ type: SET_CONTENT_RESUME_PROMPT_VISIBLE, resumePromptVisible: true });
+    dispatch(
+      showDialog('resume', args, (error, result) => {
+        dispatch({ type: SET_CONTENT_RESUME_PROMPT_VISIBLE, resumePromptVisible: false });
+        if (error) reject(error);
+        else resolve(result);
+      }),
+    );
+  });
+}
+
+/**
+ * A publish record must match; a page without one (preview, a course not yet
+ * published) matches only records that carry none either.
+ */
+function matchesPublish(candidate: CourseAttempt, publish: PublishInfo | null | undefined): boolean {
+  if (publish) return candidate.hasMatchingPublishInfo(publish);
+  return isEmptyValue(candidate.publishUid) && isEmptyValue(candidate.publishedAt);
+}
+
+async function finishAttempt(attempt: CourseAttempt, localSave: boolean, preview: boolean): Promise<CourseAttempt> {
+  attempt.markUpdated();
+  if (localSave) watchAttemptLocalSave(attempt);
+  if (preview) watchTweakAttempt(attempt);
+  await startLmsWatch(attempt);
+  attempt.emitChange();
+  return attempt;
+}
+
+function localSaveFlags(): { preview: boolean; localSave: boolean } {
+  const preview = Boolean(stateService.get('tweak.active', false));
+  return { preview, localSave: isOn(playerAppConfig.autoSaveProgressToLocalStorage) && !preview };
+}
+
+export async function resumeOrCreateAttempt(
+  AttemptCls: AttemptClass,
+  course: CourseContent,
+  publish: PublishInfo | null | undefined,
+  takeIds: boolean,
+  savedRecord: unknown = null,
+  mode: unknown = 'prompt',
+): Promise<CourseAttempt> {
+  const { preview, localSave } = localSaveFlags();
+  let saved = savedRecord;
+  let isPreviewRecord = false;
+  const previewRecord = stateService.get('tweak.attemptResumeData', null);
+  if (preview && !isEmptyValue(previewRecord)) {
+    saved = previewRecord;
+    isPreviewRecord = true;
+    mode = 'resume';
+  }
+  if (localSave && isEmptyValue(saved)) saved = readStoredAttempt(course.id);
+
+  let previousCount = 0;
+  let resumed: CourseAttempt | null = null;
+  if (saved && typeof saved === 'object' && !Array.isArray(saved)) {
+    const candidate = new AttemptCls().fromStateObject(saved);
+    if (isEmptyValue(candidate.courseUid) || candidate.courseUid === course.uid) {
+      const count = candidate.attemptCount;
+      previousCount = typeof count === 'number' && Number.isFinite(count) && count >= 0 && count < MAX_ATTEMPT_COUNT ? count : 0;
+      const resumable =
+        (isPreviewRecord || candidate.hasDraftOrSubmittedResponses()) &&
+        !candidate.isFinalized() &&
+        !candidate.isExpired() &&
+        matchesPublish(candidate, publish);
+      if (resumable) {
+        if (mode === 'resume') resumed = candidate;
+        else if (mode !== 'restart') {
+          try {
+            const answer = await promptResumeAttempt(candidate, stateService.dispatch as PlayerDispatch);
+            if (answer?.isAffirmative) resumed = candidate;
+          } catch (err) {
+            console.warn('resume prompt failed, starting a new attempt:', err);
+          }
+        }
+      }
+    }
+    if (!resumed) candidate.dispose();
+  }
+
+  const attempt = resumed ?? new AttemptCls();
+  attempt.updateCourseAttempt(course, takeIds);
+  attempt.setPublishInfo(publish);
+  if (resumed) attempt.resumeCount = (Number(attempt.resumeCount) || 0) + 1;
+  else attempt.attemptCount = previousCount + 1;
+  return finishAttempt(attempt, localSave, preview);
+}
+
+/** A new attempt whatever is stored (live preview's fresh start). */
+export async function createFreshAttempt(
+  AttemptCls: AttemptClass,
+  course: CourseContent,
+  publish: PublishInfo | null | undefined,
+  takeIds: boolean,
+): Promise<CourseAttempt> {
+  const { preview, localSave } = localSaveFlags();
+  const attempt = new AttemptCls();
+  attempt.updateCourseAttempt(course, takeIds);
+  attempt.setPublishInfo(publish);
+  return finishAttempt(attempt, localSave, preview);
+}

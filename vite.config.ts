@@ -1,0 +1,105 @@
+// Builds the course player as a static page that runs from a web server and
+// from file://: relative base, one classic (IIFE) script, no module scripts.
+import { defineConfig, minifySync, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { PlayerBuildSettings } from './player/config/playerBuildSettings.js';
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+export const PLAYER_OUT_DIR = process.env.PLAYER_OUT_DIR || here('./build/player');
+
+function gitSha(): string | null {
+  try {
+    return execFileSync('git', ['rev-parse', 'HEAD'], { cwd: here('.'), encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The build-time settings fixed into the player: the build tool's own entries,
+ * the shipped settings, then every BUILD_APP_ entry of the build's environment.
+ */
+function buildSettings(): Record<string, string> {
+  const settings: Record<string, string> = { NODE_ENV: 'production', PUBLIC_URL: '.', ...PlayerBuildSettings };
+  const appInfoKey = 'BUILD_APP_appInfo$JSON';
+  try {
+    const appInfo = JSON.parse(settings[appInfoKey] ?? '{}');
+    settings[appInfoKey] = JSON.stringify({ ...appInfo, buildDate: new Date().toISOString(), gitSha: gitSha() });
+  } catch {}
+  for (const [name, value] of Object.entries(process.env)) {
+    if (name.startsWith('BUILD_APP_') && value !== undefined) settings[name] = value;
+  }
+  return settings;
+}
+
+/** Module scripts do not run from file:// (null origin), so the page gets a classic deferred script. */
+function classicScriptPage(): Plugin {
+  return {
+    name: 'player-classic-script-page',
+    enforce: 'post',
+    transformIndexHtml(html) {
+      return html
+        .replace(/<script type="module" crossorigin src=/g, '<script defer src=')
+        .replace(/<script type="module" src=/g, '<script defer src=')
+        .replace(/<link rel="stylesheet" crossorigin href=/g, '<link rel="stylesheet" href=');
+    },
+  };
+}
+
+/** Static scripts that published courses carry beside the player. */
+function playerStaticScripts(): Plugin {
+  return {
+    name: 'player-static-scripts',
+    apply: 'build',
+    generateBundle() {
+      const wrapper = readFileSync(here('./player/static/js/scorm_api_wrapper.js'), 'utf8');
+      const minified = minifySync('scorm_api_wrapper.js', wrapper, { compress: true, mangle: true });
+      if (minified.errors?.length) this.error(`scorm_api_wrapper.js: ${minified.errors.map((e) => e.message).join('; ')}`);
+      this.emitFile({ type: 'asset', fileName: 'static/js/scorm_api_wrapper.min.js', source: minified.code });
+      this.emitFile({ type: 'asset', fileName: 'static/js/ga4.js', source: readFileSync(here('./player/static/js/ga4.js'), 'utf8') });
+    },
+  };
+}
+
+export default defineConfig({
+  root: here('./player'),
+  base: './',
+  publicDir: false,
+  logLevel: 'warn',
+  plugins: [react(), classicScriptPage(), playerStaticScripts()],
+  resolve: {
+    alias: {
+      '@utils': here('./utils'),
+      '@ipc-messenger': here('./ipc-messenger'),
+      '@common': here('./common'),
+      '@player': here('./player'),
+      '@components': here('./components'),
+    },
+  },
+  define: {
+    __BUILD_APP_SETTINGS__: JSON.stringify(buildSettings()),
+  },
+  build: {
+    outDir: PLAYER_OUT_DIR,
+    emptyOutDir: true,
+    modulePreload: false,
+    sourcemap: false,
+    reportCompressedSize: false,
+    chunkSizeWarningLimit: 4096,
+    rollupOptions: {
+      input: here('./player/index.html'),
+      // A classic script has no import.meta; nothing of ours reads it in the build.
+      transform: { define: { 'import.meta': '{}' } },
+      output: {
+        // One classic script; an iife build keeps what is loaded with import() inside it.
+        format: 'iife',
+        entryFileNames: 'static/js/player.js',
+        assetFileNames: 'static/media/[name]-[hash][extname]',
+      },
+    },
+  },
+});
