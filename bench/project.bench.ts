@@ -29,17 +29,21 @@ async function buildProject(root: string): Promise<{ file: string; bytes: number
   await doc.createNewEmptyDocument({ workDir: nodePath.join(root, 'build-work'), filePath: file, autoRemoveWorkDir: true });
   let bytes = 0;
   for (let s = 0; s < Sections; s++) {
-    const blocks = [];
-    for (let b = 0; b < BlocksPerSection; b++) {
-      blocks.push({ type: b % 2 ? 'text' : 'image', content: { text: `<p>Section ${s}, block ${b}: ${randomBytes(40).toString('base64')}</p>` } });
-    }
-    doc.addNewSection({ blocks });
     // About 1 MB of already-compressed media per section, as photos and clips are.
-    const name = nodePath.join(media, s % 10 === 0 ? `clip-${s}.mp4` : `photo-${s}.jpg`);
+    const clip = s % 10 === 0;
+    const name = nodePath.join(media, clip ? `clip-${s}.mp4` : `photo-${s}.jpg`);
     const size = 1_000_000 + (s % 7) * 10_000;
     fs.writeFileSync(name, randomBytes(size));
     bytes += size;
-    await doc.importResource(name);
+    const item = await doc.importResource(name);
+    const media0 = { $ref: item.id, value: item.path };
+    const blocks = [];
+    for (let b = 0; b < BlocksPerSection; b++) {
+      const text = { value: `<p>Section ${s}, block ${b}: ${randomBytes(40).toString('base64')}</p>` };
+      if (b === 0) blocks.push(clip ? { type: 'video', videos: [media0] } : { type: 'imageAndText', images: [media0], texts: [text] });
+      else blocks.push({ type: 'textParagraph', texts: [text] });
+    }
+    doc.addNewSection({ blocks });
   }
   await doc.save();
   await doc.close();

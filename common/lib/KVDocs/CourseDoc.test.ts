@@ -266,6 +266,73 @@ describe('saving and reopening', () => {
   });
 
   it.each([
+    [
+      'the storage answers false for the container write',
+      (doc: CourseDoc) => {
+        const real = doc.storageIO!;
+        doc.setStorageIO({ ...real, zipUtils: { ...real.zipUtils, compressFolder: async () => false } });
+        return () => doc.setStorageIO(real);
+      },
+    ],
+    [
+      'the course data could not be written into the work folder',
+      (doc: CourseDoc) => {
+        // A folder in the place of the file makes its write fail, as a full or read-only disk would.
+        const target = doc.getTrackedResourceFullTempFilePath('courseData')!;
+        rmSync(target);
+        mkdirSync(target);
+        writeFileSync(join(target, 'keep'), '');
+        return () => rmSync(target, { recursive: true });
+      },
+    ],
+  ])('a save whose edits do not all reach the file resolves false and stays dirty: %s', async (_name, breakStorage) => {
+    const { doc, at } = await savedCourse();
+    const before = readFileSync(at.file);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const restore = breakStorage(doc);
+    doc.addNewSection({});
+    const saved = vi.fn();
+    doc.on('saved', saved);
+    expect(await doc.save()).toBe(false);
+    expect(saved).not.toHaveBeenCalled();
+    expect([doc.dirty, doc.saving]).toEqual([true, false]);
+    expect(readFileSync(at.file)).toEqual(before);
+
+    restore();
+    doc.markCourseChanged();
+    expect(await doc.save()).toBe(true);
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(doc.dirty).toBe(false);
+    expect(JSON.parse(zipText(at.file, 'doc/course-data.json')).sections).toHaveLength(2);
+    await doc.close();
+  });
+
+  it('a manifest entry of an opened project that points outside its work folder is refused on lookup and removal', async () => {
+    const { doc, at } = await savedCourse();
+    await doc.close();
+    const outside = join(at.dir, 'outside.txt');
+    writeFileSync(outside, 'keep me');
+    const staging = join(at.dir, 'staging');
+    execFileSync('unzip', ['-q', at.file, '-d', staging]);
+    const manifest = readJson(join(staging, 'manifest.json'));
+    manifest.items.push({ id: '50', rev: 1, key: 'evil', ctype: '$resource', name: 'outside.txt', path: '../../outside.txt' });
+    writeFileSync(join(staging, 'manifest.json'), JSON.stringify(manifest));
+    rmSync(at.file);
+    execFileSync('zip', ['-q', '-r', at.file, '.'], { cwd: staging });
+
+    const opened = new CourseDoc();
+    // Two levels up from this work folder is `at.dir`, where the outside file lies.
+    await opened.open({ filePath: at.file, workDir: join(at.dir, 'nested', 'work') });
+    expect(opened.getResource('50')).toMatchObject({ key: 'evil' });
+    expect(() => opened.getResourceFullPath('50')).toThrow('unable to use resource path outside of the document folder: ../../outside.txt');
+    await expect(opened.removeResourceByKey('evil')).rejects.toThrow('outside of the document folder');
+    expect(readFileSync(outside, 'utf8')).toBe('keep me');
+    expect(opened.getManifestItemByKey('evil')).not.toBeNull();
+    await opened.closeWithoutSaving();
+  });
+
+  it.each([
     ['course data', 'doc/course-data.json', '{"sections": [ broken'],
     ['course data that is not a record', 'doc/course-data.json', '[1,2]'],
     ['meta', 'meta.json', ''],
@@ -289,6 +356,21 @@ describe('saving and reopening', () => {
     await broken.flush();
     expect(readFileSync(at.file)).toEqual(before);
     expect(readFileSync(join(work, 'manifest.json'))).toEqual(manifestBefore);
+  });
+
+  it.each([
+    ['cut short', (bytes: Buffer) => bytes.subarray(0, Math.floor(bytes.length / 2))],
+    ['not a zip at all', () => Buffer.from('{"this is": "not a project"}')],
+  ])('a project file that is %s fails to open and stays as it was', async (_name, damage) => {
+    const { doc, at } = await savedCourse();
+    await doc.close();
+    writeFileSync(at.file, damage(readFileSync(at.file)));
+    const before = readFileSync(at.file);
+    const broken = new CourseDoc({ autoSave: true });
+    await expect(broken.open({ filePath: at.file, workDir: join(at.dir, 'reopen') })).rejects.toThrow();
+    expect(broken.opened).toBe(false);
+    await broken.flush();
+    expect(readFileSync(at.file)).toEqual(before);
   });
 
   it('a project without course data opens as the default course; one without theme has no theme data', async () => {

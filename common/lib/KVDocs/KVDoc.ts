@@ -11,7 +11,7 @@ import { DocMeta } from './DocMeta';
 import { KVTrackedResource, type TrackedResourceOptions } from './KVTrackedResource';
 import { Manifest, ManifestItem, type ManifestId, type ManifestRef } from './Manifest';
 import { ResourceIO } from './ResourceIO';
-import { runAllLimited } from './runLimited';
+import { runAllLimited } from '@utils/runLimited';
 import { getActiveStorageIO, type DocStorageIO } from './storageAccess';
 import type { KeyPath } from './keyPath';
 import * as resourceImport from './resourceImport';
@@ -135,6 +135,8 @@ export class KVDoc {
   /** Counts change marks, so a container write can tell whether edits arrived while it ran. */
   private _changeSeq = 0;
   private readonly _directWrites = new Set<Promise<unknown>>();
+  /** Keys of loaded tracked files whose latest write did not succeed: their edits are not in the work folder. */
+  private readonly _failedWrites = new Set<string>();
 
   constructor(options: KVDocOptions = {}) {
     const ctor = this.constructor as typeof KVDoc;
@@ -535,7 +537,16 @@ export class KVDoc {
     }
     const seqAtStart = this._changeSeq;
     // The archive goes to a temporary file beside the target and replaces it only when complete.
-    await this.zip().compressFolder(workDir, filePath, { overwrite: true });
+    // A tracked file whose write failed is stale or missing in the work folder: zipping
+    // it would replace the user's file with one that lacks those edits, so the previous
+    // file stays as it is and the document stays dirty.
+    if (this._failedWrites.size > 0) {
+      console.error('save failed.  unable to write document files: ', [...this._failedWrites]);
+      return false;
+    }
+    const written = await this.zip().compressFolder(workDir, filePath, { overwrite: true });
+    // A storage that answers false did not write the file: the edits are not saved.
+    if (written === false) return false;
     this._saved = true;
     this._new = false;
     // Edits made while the folder was being zipped may be missing from the file: stay dirty for them.
@@ -581,6 +592,7 @@ export class KVDoc {
     // Writes requested by the last flush have no folder to go to any more.
     this.cancelPendingSaveActions();
     this.doAutoSave.cancel();
+    this._failedWrites.clear();
     this.manifest = null;
     this.workDir = null;
     this.filePath = null;
@@ -774,7 +786,7 @@ export class KVDoc {
     const canSave = !this._memoryStorage && this._writable && res.autoSave;
     const canLoad = !this._memoryStorage && this._readable && res.autoLoad;
     const { wait, maxWait } = this.trackedResourceDebounceOpts;
-    res.$doSave = debounce(() => (canSave ? res.save() : Promise.resolve(undefined)), wait, { maxWait });
+    res.$doSave = debounce(() => (canSave ? this.saveTrackedResource(res) : Promise.resolve(undefined)), wait, { maxWait });
     res.$markChanged = () => {
       res.$writeBackOnly = false;
       const answer = res.$doSave?.();
@@ -796,6 +808,19 @@ export class KVDoc {
       res.setCustomSaveDataHandler((resource, filePath, data, isJsonData) =>
         this.onCustomResourceSaveDataHandler(resource, filePath, data, isJsonData),
       );
+    }
+  }
+
+  /** A tracked file's write, remembering whether the data it holds reached the work folder. */
+  private async saveTrackedResource(res: KVTrackedResource): Promise<unknown> {
+    const holdsData = res.persistData && res.isLoaded;
+    let written: unknown = false;
+    try {
+      written = await res.save();
+      return written;
+    } finally {
+      if (written === true || !holdsData) this._failedWrites.delete(res.key);
+      else this._failedWrites.add(res.key);
     }
   }
 

@@ -1,6 +1,7 @@
 import { DataModel, fillWithDefaults, isPlainRecord, type PlainRecord } from '../KVDocs/DataModel';
 import { CourseSection } from './CourseSection';
 import { RichTextData } from './RichTextData';
+import { attemptsOf, isAttemptCount } from './scoringRules';
 
 export interface CourseScoring {
   enabled?: boolean;
@@ -15,7 +16,6 @@ export interface CoursePage {
   content: RichTextData;
 }
 
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function emptyPage(): PlainRecord {
   return { id: null, content: RichTextData.EmptyDefaultData };
@@ -81,12 +81,11 @@ export class CourseData extends DataModel {
   }
 
   getAttempts(): number {
-    const attempts = this.scoring?.attempts;
-    return isFiniteNumber(attempts) ? attempts : 1;
+    return attemptsOf(this.scoring);
   }
 
   setAttempts(attempts: unknown): void {
-    if (isFiniteNumber(attempts) && attempts >= 1 && attempts <= 10) this.ensureScoring().attempts = attempts;
+    if (isAttemptCount(attempts)) this.ensureScoring().attempts = attempts;
   }
 
   /** Recomputes the course total from the sections. */

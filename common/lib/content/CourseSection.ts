@@ -3,6 +3,7 @@ import { DataModel, fillWithDefaults, isPlainRecord, type PlainRecord } from '..
 import { ContentBlock } from './ContentBlock';
 import { hasId, sameId } from './ids';
 import { RichTextData } from './RichTextData';
+import { attemptsOf, isAttemptCount, isPointCount, pointsOf } from './scoringRules';
 
 /** What a section needs of its document to get ids for itself and its blocks. */
 export interface SectionIdSource {
@@ -16,7 +17,6 @@ export interface SectionScoring {
   points?: number;
 }
 
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isIndex = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
 /** One section of a course: its title, its ordered blocks and its own scoring. */
@@ -86,21 +86,19 @@ export class CourseSection extends DataModel {
   }
 
   getAttempts(): number {
-    const attempts = this.scoring?.attempts;
-    return isFiniteNumber(attempts) ? attempts : 1;
+    return attemptsOf(this.scoring);
   }
 
   setAttempts(attempts: unknown): void {
-    if (isFiniteNumber(attempts) && attempts >= 1 && attempts <= 10) this.ensureScoring().attempts = attempts;
+    if (isAttemptCount(attempts)) this.ensureScoring().attempts = attempts;
   }
 
   getPoints(): number {
-    const points = this.scoring?.points;
-    return isFiniteNumber(points) ? points : 0;
+    return pointsOf(this.scoring);
   }
 
   setPoints(points: unknown): void {
-    if (isFiniteNumber(points) && points >= 0 && points <= 1000) this.ensureScoring().points = points;
+    if (isPointCount(points)) this.ensureScoring().points = points;
   }
 
   // ---- title ----

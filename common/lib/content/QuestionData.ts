@@ -3,6 +3,7 @@ import { DataModel, fillWithDefaults, isPlainRecord, type PlainRecord } from '..
 import { ContentText } from './ContentText';
 import { QuestionFeedback } from './QuestionFeedback';
 import { getQuestionTypeDef, QuestionTypes, type QuestionTypeDef } from './questionTypes';
+import { attemptsOf, isAttemptCount, isPointCount, pointsOf } from './scoringRules';
 
 export interface QuestionScoring {
   /** Indexes into `answers`; for fill-in-the-blank and numeric questions the accepted texts. */
@@ -15,7 +16,6 @@ export interface QuestionScoring {
   feedback: QuestionFeedback;
 }
 
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** How many answers a new question of a type starts with. */
 function defaultAnswerCount(questionType: unknown): number {
@@ -100,19 +100,19 @@ export class QuestionData extends DataModel {
   }
 
   getAttempts(): number {
-    return isFiniteNumber(this.scoring.attempts) ? this.scoring.attempts : 1;
+    return attemptsOf(this.scoring);
   }
 
   setAttempts(attempts: unknown): void {
-    if (isFiniteNumber(attempts) && attempts >= 1 && attempts <= 10) this.scoring.attempts = attempts;
+    if (isAttemptCount(attempts)) this.scoring.attempts = attempts;
   }
 
   getPoints(): number {
-    return this.isGraded() && isFiniteNumber(this.scoring.points) ? this.scoring.points : 0;
+    return this.isGraded() ? pointsOf(this.scoring) : 0;
   }
 
   setPoints(points: unknown): void {
-    if (this.isGraded() && isFiniteNumber(points) && points >= 0 && points <= 1000) this.scoring.points = points;
+    if (this.isGraded() && isPointCount(points)) this.scoring.points = points;
   }
 
   isAnswerCorrect(index: unknown): boolean {
