@@ -85,6 +85,28 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   return value !== null && (typeof value === 'object' || typeof value === 'function') && typeof (value as { then?: unknown }).then === 'function';
 }
 
+/**
+ * Settles a pending operation once: the first `settle` stops the timer, runs
+ * `cleanup` and then its `finish`; later calls do nothing.
+ */
+function createSettler(cleanup?: () => void) {
+  let settled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    isSettled: () => settled,
+    startTimer(ms: number, onTimeout: () => void): void {
+      timer = setTimeout(onTimeout, ms);
+    },
+    settle(finish: () => void): void {
+      if (settled) return;
+      settled = true;
+      if (timer !== undefined) clearTimeout(timer);
+      cleanup?.();
+      finish();
+    },
+  };
+}
+
 function resolveWindow<T extends object>(target: T | FrameElementLike | null | undefined, operation: keyof T): T | null {
   if (!target) return null;
   if (typeof (target as Record<PropertyKey, unknown>)[operation as PropertyKey] === 'function') return target as T;
@@ -369,18 +391,10 @@ export class IpcMessenger {
     const sendOpts: IpcMessageOptions = { ...options, type: MESSAGE_TYPES.Invoke, reply: replyName };
 
     return this._watchPendingPromise<unknown>((resolve, reject) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let settled = false;
-      const settle = (finish: () => void) => {
-        if (settled) return;
-        settled = true;
-        if (timer !== undefined) clearTimeout(timer);
-        this.replyEvents.off(replyName, onReply);
-        finish();
-      };
+      const { settle, startTimer } = createSettler(() => this.replyEvents.off(replyName, onReply));
       const onReply = (data: unknown, error: unknown) => settle(() => (error ? reject(error) : resolve(data)));
       this.replyEvents.once(replyName, onReply);
-      if (waitOn && waitMS > 0) timer = setTimeout(() => settle(() => reject(new Error('invoke timed out'))), waitMS);
+      if (waitOn && waitMS > 0) startTimer(waitMS, () => settle(() => reject(new Error('invoke timed out'))));
       try {
         const sent = this._sendTransportMessage(name, data, undefined, sendOpts);
         if (isThenable(sent)) sent.then(undefined, (error: unknown) => settle(() => reject(error)));
@@ -409,17 +423,10 @@ export class IpcMessenger {
     const waitMS = opts?.timeoutMS ?? this.defaultAwaitReadyTimeoutMS;
 
     return this._watchPendingPromise<boolean>((resolve, reject) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let settled = false;
-      const settle = (finish: () => void) => {
-        if (settled) return;
-        settled = true;
-        if (timer !== undefined) clearTimeout(timer);
-        finish();
-      };
+      const { settle, startTimer, isSettled } = createSettler();
       // Stays registered once it has acted: later "$ready" messages find it and change nothing.
       this.messageEvents.once('$ready', () => {
-        if (settled) return true;
+        if (isSettled()) return true;
         settle(() => {
           this._peerReady = true;
           this._flushQueuedMessages();
@@ -427,7 +434,7 @@ export class IpcMessenger {
         });
         return true;
       });
-      if (waitOn && waitMS > 0) timer = setTimeout(() => settle(() => reject(new Error('await ready timed out'))), waitMS);
+      if (waitOn && waitMS > 0) startTimer(waitMS, () => settle(() => reject(new Error('await ready timed out'))));
       return () => settle(() => resolve(false));
     });
   }

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as nodePath from 'node:path';
 import { FsPathUtils } from './fsPathUtils';
-import { runLimited, MaxParallelFileOps } from './runLimited.node.js';
+import { runLimited, MaxParallelFileOps } from './runLimited.js';
 
 export type FileListPredicate = (relativePath: string, relativeFolder: string | null) => unknown;
 export type FileListPattern = string | RegExp;

@@ -1,6 +1,6 @@
 import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
-import { runLimited } from './runLimited.node.js';
+import { runLimited } from './runLimited.js';
 
 export type JsonReviver = ((this: unknown, key: string, value: unknown) => unknown) | null;
 export type JsonReplacer = ((this: unknown, key: string, value: unknown) => unknown) | (string | number)[] | null;

@@ -6,7 +6,7 @@ import * as zlib from 'node:zlib';
 import * as yauzl from 'yauzl';
 import * as yazl from 'yazl';
 import defaultFsUtils, { type FsUtils } from './fsUtils.node.js';
-import { runLimited } from './runLimited.node.js';
+import { runLimited } from './runLimited.js';
 
 export interface ZipOptions {
   overwrite?: boolean;
