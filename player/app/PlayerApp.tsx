@@ -10,8 +10,8 @@ import type { DeviceCapabilities } from '../store/slices/uiSlice';
 import { DeviceDetector } from '../store/DeviceDetector';
 import { setUiDeviceCapabilities } from './deviceCapabilities';
 import { takePageGlobal } from './pageGlobals';
-import { MinimalShell } from './MinimalShell';
-import { MinimalDialogHost } from './MinimalDialogHost';
+import { ContentPlayerShell } from '../views/shell/ContentPlayerShell';
+import { DialogHost as PlayerDialogHost } from '../views/dialogs/DialogHost';
 
 export const LOADING_TEXT_DELAY_MS = 1500;
 
@@ -29,7 +29,7 @@ export interface PlayerAppProps {
   clearTweakRestart(): void;
   initContentDataOnce(courseData: unknown): Promise<void>;
   initNavDataOnce(): Promise<void>;
-  /** The views shown once loaded; the minimal shell and dialog host unless given. */
+  /** The views shown once loaded; the player shell and dialog host unless given. */
   Shell?: ComponentType;
   DialogHost?: ComponentType;
 }
@@ -113,8 +113,8 @@ export class PlayerAppView extends Component<PlayerAppProps, PlayerAppState> {
   override render(): ReactNode {
     const { tweakRestart, uiBreakpoint, themeKey, tweakActive, tweakHelmet, docTitle, themeCss } = this.props;
     if (tweakRestart) return null;
-    const Shell = this.props.Shell ?? MinimalShell;
-    const DialogHost = this.props.DialogHost ?? MinimalDialogHost;
+    const Shell = this.props.Shell ?? ContentPlayerShell;
+    const DialogHost = this.props.DialogHost ?? PlayerDialogHost;
     const Helmet = tweakActive && tweakHelmet ? (tweakHelmet as ComponentType<{ children?: ReactNode }>) : null;
     const theme = typeof themeKey === 'string' && themeKey !== '' ? themeKey : 'default';
     return (

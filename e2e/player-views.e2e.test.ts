@@ -1,0 +1,226 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { buildPlayer, launchBrowser, makeCourseFolder, startServer, tempDir, type TestServer } from './playerPages';
+import { quizData, sectionCourseData, threeQuestionQuizData } from './fixtures/courses/viewCourses';
+
+// The built player's views in headless Chromium: a course and quizzes served
+// over loopback and opened from file://.
+
+let browser: Browser;
+let server: TestServer;
+let work: { dir: string; remove(): Promise<void> };
+
+beforeAll(async () => {
+  work = await tempDir('player-views-e2e-');
+  const build = path.join(work.dir, 'build');
+  await buildPlayer(build);
+  await makeCourseFolder(build, path.join(work.dir, 'course'), sectionCourseData());
+  await makeCourseFolder(build, path.join(work.dir, 'quiz'), quizData());
+  await makeCourseFolder(build, path.join(work.dir, 'score'), threeQuestionQuizData({ attempts: 2 }));
+  await makeCourseFolder(build, path.join(work.dir, 'once'), threeQuestionQuizData({ attempts: 1 }));
+  server = await startServer(work.dir);
+  browser = await launchBrowser();
+}, 180000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await work?.remove();
+});
+
+async function open(folder: string, viewport = { width: 1280, height: 800 }, fromFile = false): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const url = fromFile ? pathToFileURL(path.join(work.dir, folder, 'index.html')).href : `${server.url}/${folder}/index.html`;
+  await page.goto(url);
+  await page.locator('.content-player').waitFor();
+  return { page, errors, close: () => context.close() };
+}
+
+const header = (page: Page, name: string) => page.locator('.main-header').getByRole('button', { name, exact: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+
+async function submitAndWait(page: Page, nextTitle: string): Promise<void> {
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await heading(page, nextTitle).waitFor({ state: 'attached' });
+}
+
+async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 5 });
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 15 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+describe('player views in a browser', () => {
+  it('walks a three-section course with Next and Prev from the intro to the summary', async () => {
+    const { page, errors, close } = await open('course');
+    const shell = page.locator('.content-player');
+    await page.locator('.intro-view').waitFor();
+    // The intro is nav-hidden: no menu, no page title, no Prev/Next; the course title stays.
+    expect(await page.locator('.nav-area').count()).toBe(0);
+    expect(await page.locator('.page-title').count()).toBe(0);
+    expect(await header(page, 'Next').count()).toBe(0);
+    expect(await page.locator('.course-title').textContent()).toBe('Views Course');
+    expect(await page.locator('.intro-view .created-details').textContent()).toBe('Created by Ada Author');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await heading(page, 'First section').waitFor({ state: 'attached' });
+    expect(await page.locator('.page-title').textContent()).toBe('First section');
+    expect(await page.locator('.nav-item .nav-label').allTextContents()).toEqual(['First section', 'Second section', 'Third section']);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('First section');
+    await header(page, 'Next').click();
+    await heading(page, 'Second section').waitFor({ state: 'attached' });
+    await header(page, 'Prev').click();
+    await heading(page, 'First section').waitFor({ state: 'attached' });
+    await header(page, 'Next').click();
+    await header(page, 'Next').click();
+    await heading(page, 'Third section').waitFor({ state: 'attached' });
+    await expect.poll(() => page.locator('.PC-nav-next-btn.disabled').count()).toBe(0);
+    await header(page, 'Next').click();
+    await page.locator('.summary-view').waitFor();
+    expect(await page.locator('.summary-view .title').textContent()).toBe('Views Course');
+    expect(await page.getByRole('button', { name: 'Retake' }).count()).toBe(1);
+    expect(await shell.locator('.nav-area').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('takes a quiz with every kind of question from file://', async () => {
+    const { page, errors, close } = await open('quiz', { width: 1280, height: 900 }, true);
+    await page.getByRole('button', { name: 'Start' }).click();
+
+    await heading(page, 'Pick the colour of the sky').waitFor({ state: 'attached' });
+    await page.getByRole('radio', { name: 'Blue' }).click();
+    // Leave unsubmitted and come back: the draft is shown.
+    await header(page, 'Next').click();
+    await heading(page, 'Pick the even numbers').waitFor({ state: 'attached' });
+    await header(page, 'Prev').click();
+    await heading(page, 'Pick the colour of the sky').waitFor({ state: 'attached' });
+    expect(await page.getByRole('radio', { name: 'Blue' }).getAttribute('aria-checked')).toBe('true');
+    await submitAndWait(page, 'Pick the even numbers');
+
+    // Multiple response: an empty selection can be submitted.
+    await page.getByRole('checkbox', { name: 'Two' }).click();
+    await page.getByRole('checkbox', { name: 'Two' }).click();
+    await submitAndWait(page, 'Water is wet');
+
+    await page.getByRole('radio', { name: 'True' }).click();
+    await submitAndWait(page, 'The capital of France is');
+
+    await page.getByPlaceholder('Enter Answer').fill('Paris');
+    await submitAndWait(page, 'Two plus two is');
+
+    const numeric = page.getByPlaceholder('Enter Numeric Answer');
+    await numeric.pressSequentially('4x');
+    expect(await numeric.inputValue()).toBe('4');
+    await submitAndWait(page, 'A young cat is a');
+
+    // Word bank: a drop replaces the placed answer, which returns to its slot.
+    const target = page.locator('.main-drop-target');
+    await drag(page, page.locator('.drag-item', { hasText: 'puppy' }), target);
+    await expect.poll(() => target.locator('.drag-item').textContent()).toBe('puppy');
+    await drag(page, page.locator('.drag-item', { hasText: 'kitten' }), target);
+    await expect.poll(() => target.locator('.drag-item').textContent()).toBe('kitten');
+    expect(await page.locator('[data-rfd-droppable-id="drop-q6-0"] .drag-item').textContent()).toBe('puppy');
+    await submitAndWait(page, 'Match the animals to their sounds');
+
+    await page.getByRole('combobox', { name: 'Dog' }).selectOption({ label: 'Woof' });
+    await page.getByRole('combobox', { name: 'Cat' }).selectOption({ label: 'Meow' });
+    await submitAndWait(page, 'Match the capitals');
+
+    const rome = page.locator('.match-card', { hasText: 'Rome' });
+    await drag(page, rome, page.locator('[data-rfd-droppable-id="drop-a-q8-a-1"]'));
+    await expect.poll(() => rome.getAttribute('class')).toContain('matched');
+    await submitAndWait(page, 'How do you like it');
+
+    await page.getByRole('checkbox', { name: 'Some' }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.locator('.summary-view').waitFor();
+
+    const responses = await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.startsWith('KVPlayerAttempt-'));
+      return key ? JSON.parse(localStorage.getItem(key)!).responses : null;
+    });
+    expect(responses).toMatchObject({
+      q1: { done: true, correct: true },
+      q2: { done: true, correct: false, responses: [] },
+      q3: { done: true, correct: true },
+      q4: { done: true, correct: true },
+      q5: { done: true, correct: true, responses: ['4'] },
+      q6: { done: true, correct: true, responses: [1] },
+      q7: { done: true, correct: true },
+      q8: { done: true, responses: [1] },
+    });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('shows the score texts on the summary and in the dialog, with Retake only when attempts allow', async () => {
+    const { page, errors, close } = await open('score');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await heading(page, 'First question').waitFor({ state: 'attached' });
+    expect(await page.locator('.score-button .percentage').textContent()).toBe('Score 0%');
+    await page.locator('.score-button').click();
+    const dialog = page.getByRole('dialog', { name: 'Current Score' });
+    await dialog.waitFor();
+    expect(await dialog.locator('.footer button').allTextContents()).toEqual(['OK']);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByRole('radio', { name: 'Right' }).click();
+    await submitAndWait(page, 'Second question');
+    await page.getByRole('radio', { name: 'Right' }).click();
+    await submitAndWait(page, 'Third question');
+    await expect.poll(() => page.locator('.score-button .points').textContent()).toBe('2 / 3 Points');
+    await page.locator('.score-button').click();
+    const current = page.getByRole('dialog', { name: 'Current Score' });
+    await current.waitFor();
+    expect(await current.locator('.message .percentage').textContent()).toBe('Your score is 67%');
+    expect(await current.locator('.message .points').textContent()).toBe('You have earned 2 out of 3 Points');
+    await current.getByRole('button', { name: 'Close' }).click();
+    await current.waitFor({ state: 'detached' });
+
+    await page.getByRole('radio', { name: 'Wrong' }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.locator('.summary-view').waitFor();
+    await expect.poll(() => page.locator('.summary-view .score-panel .percentage').textContent()).toBe('Your score is 67%');
+    expect(await page.locator('.summary-view .score-panel .points').textContent()).toBe('You have earned 2 out of 3 Points');
+    expect(await page.getByRole('button', { name: 'Retake' }).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await close();
+
+    const once = await open('once');
+    await once.page.getByRole('button', { name: 'Start' }).click();
+    for (const title of ['First question', 'Second question', 'Third question']) {
+      await heading(once.page, title).waitFor({ state: 'attached' });
+      await once.page.getByRole('radio', { name: 'Right' }).click();
+      await once.page.getByRole('button', { name: 'Submit' }).click();
+    }
+    await once.page.locator('.summary-view').waitFor();
+    await expect.poll(() => once.page.locator('.summary-view .score-panel .percentage').textContent()).toBe('Your score is 100%');
+    expect(await once.page.getByRole('button', { name: 'Retake' }).count()).toBe(0);
+    await once.close();
+  });
+
+  it.each([
+    [599, false, false],
+    [600, true, false],
+    [959, true, false],
+    [960, true, true],
+  ])('at %d px wide the page title shows: %j, the course title: %j', async (width, pageTitle, courseTitle) => {
+    const { page, close } = await open('course', { width, height: 700 });
+    await page.getByRole('button', { name: 'Start' }).click();
+    await heading(page, 'First section').waitFor({ state: 'attached' });
+    expect(await page.locator('.page-title').isVisible()).toBe(pageTitle);
+    expect(await page.locator('.course-title').isVisible()).toBe(courseTitle);
+    await close();
+  });
+});

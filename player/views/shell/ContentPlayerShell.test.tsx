@@ -1,0 +1,164 @@
+// @vitest-environment happy-dom
+import { describe, it, expect, vi, afterEach } from 'vitest';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { NavActionTypes, type NavState } from '@player/store/slices/navSlice';
+import { selectNavActiveItemByIndex } from '@player/store/slices/navActions';
+import { loadedStore, renderWithStore } from '@player/views/stage/stageTestKit';
+import { quizData, sectionCourseData } from '../../../e2e/fixtures/courses/viewCourses';
+import { ContentPlayerShell } from './ContentPlayerShell';
+import { exitButtonParts, shellFlags, steppedVolume, volumePercent } from './shellFlags';
+import { progressFigures } from './ProgressWidget';
+
+afterEach(cleanup);
+
+const nav = (type: string, extra: Record<string, unknown> = {}) =>
+  ({ activeItem: { type, navHidden: false, ...extra }, navMenuOpen: true }) as unknown as NavState;
+const onLayout = { score: { header: { showScore: true } }, progress: { header: { showProgress: true }, navSidebar: { showProgress: true } }, waitTime: { header: { showWaitTime: true } } };
+const onFeatures = { progress: { enabled: true }, waitTime: { enabled: true } };
+
+describe('shell flags', () => {
+  it.each([
+    ['a question shows every widget', nav('quiz-question'), true],
+    ['a slide shows every widget', nav('ppthtml-slide'), true],
+    ['a section shows none', nav('course-section'), false],
+    ['no active item shows none', {} as NavState, false],
+  ])('%s', (_name, state, shown) => {
+    const flags = shellFlags(state, onLayout, onFeatures);
+    expect([flags.scoreWidget, flags.headerProgress, flags.sidebarProgress, flags.waitTimeWidget]).toEqual([shown, shown, shown, shown]);
+  });
+
+  it('a nav-hidden item hides menu, page title and Prev/Next whatever the settings say', () => {
+    const flags = shellFlags(nav('course-intro', { navHidden: true }), { header: { showPageTitle: true, showNavActions: true } }, { menu: { enabled: true } });
+    expect(flags).toMatchObject({ menuEnabled: false, menuOpen: false, pageTitle: false, navActions: false, courseTitle: true });
+  });
+
+  it('the in-progress score switch alone opens the gate but the widget itself needs the header switch', () => {
+    expect(shellFlags(nav('quiz-question'), { score: { inProgress: { showScore: true } } }, {}).scoreWidget).toBe(true);
+  });
+
+  it.each([
+    [1, 0.1, 1],
+    [0.05, -0.1, 0],
+    [0.5, 0.1, 0.6],
+    [0.7, -0.1, 0.6],
+  ])('volume %d stepped by %d gives %d', (from, step, to) => {
+    expect(steppedVolume(from, step)).toBe(to);
+  });
+
+  it.each([
+    [0, 0],
+    [0.555, 56],
+    [1, 100],
+  ])('volume %d reads %d', (volume, percent) => {
+    expect(volumePercent(volume)).toBe(percent);
+  });
+
+  it.each<[unknown, unknown, unknown, unknown, string]>([
+    [true, true, true, 'Exit Course', 'Exit Course'],
+    [undefined, false, true, null, 'Exit Course'],
+    [false, 'Leave', false, 'Leave', 'Leave'],
+    ['X', '', 'X', 'Exit Course', 'Exit Course'],
+  ])('exit icon %j label %j', (icon, label, wantIcon, wantLabel, tooltip) => {
+    expect(exitButtonParts(icon, label)).toEqual({ icon: wantIcon, label: wantLabel, tooltip });
+  });
+
+  it.each([
+    [1, 3, '33%', '34%'],
+    [3, 3, '100%', '100%'],
+    [0, 3, '0%', 0],
+    [0, 0, '', 0],
+  ])('progress %d of %d', (done, total, text, bar) => {
+    expect(progressFigures(done, total)).toMatchObject({ percentageText: text, barWidth: bar });
+  });
+});
+
+describe('ContentPlayerShell', () => {
+  it('hides menu, page title and Prev/Next on the intro, shows them on a section', async () => {
+    const c = await loadedStore(sectionCourseData());
+    const { container } = renderWithStore(c.store, <ContentPlayerShell />);
+    expect(c.nav().activeItem?.type).toBe('course-intro');
+    expect(container.querySelector('.nav-area')).toBeNull();
+    expect(container.querySelector('.page-title')).toBeNull();
+    expect(container.querySelector('.PC-nav-next-btn')).toBeNull();
+    expect(container.querySelector('.course-title')!.textContent).toBe('Views Course');
+    await act(async () => {
+      fireEvent.click(container.querySelector('.start-btn')!);
+    });
+    await waitFor(() => expect(c.nav().activeIndex).toBe(1));
+    expect(container.querySelector('.page-title')!.textContent).toBe('First section');
+    expect([...container.querySelectorAll('.nav-item .nav-label')].map((e) => e.textContent)).toEqual(['First section', 'Second section', 'Third section']);
+    expect(container.querySelector('.nav-item.selected .select-decorator')).not.toBeNull();
+    expect(container.querySelector('.content-player')!.classList.contains('menu-open')).toBe(true);
+  });
+
+  it('moves with Prev and Next and from the menu, and finishes on the summary', async () => {
+    const c = await loadedStore(sectionCourseData());
+    const { container } = renderWithStore(c.store, <ContentPlayerShell />);
+    await act(async () => {
+      await c.store.dispatch(selectNavActiveItemByIndex(1));
+    });
+    const next = () => container.querySelector<HTMLButtonElement>('.PC-nav-next-btn')!;
+    const prev = () => container.querySelector<HTMLButtonElement>('.PC-nav-prev-btn')!;
+    expect(prev().getAttribute('aria-label')).toBe('Prev');
+    await act(async () => fireEvent.click(next()));
+    await waitFor(() => expect(c.nav().activeIndex).toBe(2));
+    await act(async () => fireEvent.click(prev()));
+    await waitFor(() => expect(c.nav().activeIndex).toBe(1));
+    await act(async () => fireEvent.click(container.querySelectorAll('.nav-item')[2]));
+    await waitFor(() => expect(c.nav().activeIndex).toBe(3));
+    await waitFor(() => expect(c.nav().canMoveFinish).toBe(true));
+    expect(c.nav().nextIndex).toBe(-1);
+    expect(next().classList.contains('disabled')).toBe(false);
+    await act(async () => fireEvent.click(next()));
+    await waitFor(() => expect(c.nav().activeItem?.type).toBe('course-summary'));
+    expect(container.querySelector('.summary-view')).not.toBeNull();
+  });
+
+  it('toggles and closes the menu', async () => {
+    const c = await loadedStore(sectionCourseData());
+    const { container } = renderWithStore(c.store, <ContentPlayerShell />);
+    await act(async () => {
+      await c.store.dispatch(selectNavActiveItemByIndex(1));
+    });
+    await act(async () => fireEvent.click(container.querySelector('.menu-close-area button')!));
+    expect(c.nav().navMenuOpen).toBe(false);
+    expect(container.querySelector('.content-player')!.classList.contains('menu-open')).toBe(false);
+    await act(async () => fireEvent.click(container.querySelector('.course-menu .PC-menu-btn')!));
+    expect(c.nav().navMenuOpen).toBe(true);
+  });
+
+  it('steps the volume and toggles playback when they are enabled', async () => {
+    const c = await loadedStore(sectionCourseData());
+    const { container, getByRole } = renderWithStore(c.store, <ContentPlayerShell />);
+    act(() => {
+      c.store.dispatch({ type: NavActionTypes.SET_NAV_VOLUME_ENABLED, volumeEnabled: true });
+      c.store.dispatch({ type: NavActionTypes.SET_NAV_PLAYBACK_CONTROLS_ENABLED, playbackControlsEnabled: true });
+      c.store.dispatch({ type: NavActionTypes.SET_NAV_PLAYBACK_CONTROLS_CAN_PAUSE, playbackControlsCanPause: true });
+      c.store.dispatch({ type: NavActionTypes.SET_NAV_VOLUME_VALUE, volume: 0.05 });
+    });
+    expect(container.textContent).toContain('Vol 5');
+    act(() => fireEvent.click(getByRole('button', { name: 'Volume down' })));
+    expect(c.nav().volume).toBe(0);
+    expect(container.textContent).toContain('Vol 0');
+    act(() => fireEvent.click(getByRole('button', { name: 'Play' })));
+    expect(c.nav().playbackControlsPlaying).toBe(true);
+    expect(getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+
+  it('shows the score widget on questions only and opens the score dialog', async () => {
+    const q = await loadedStore(quizData());
+    const showDialog = vi.fn();
+    const { container } = renderWithStore(q.store, <ContentPlayerShell />);
+    expect(container.querySelector('.score-widget')).toBeNull();
+    await act(async () => {
+      await q.store.dispatch(selectNavActiveItemByIndex(1));
+    });
+    expect(container.querySelector('.score-widget .percentage')!.textContent).toBe('Score 0%');
+    expect(container.querySelector('.score-widget .points')!.textContent).toBe('0 / 8 Points');
+    act(() => fireEvent.click(container.querySelector('.score-button')!));
+    const record = (q.store.getState().dialogs as Record<string, { visible: boolean; args: Record<string, unknown> }>).score;
+    expect(record.visible).toBe(true);
+    expect(record.args).toMatchObject({ title: 'Current Score', className: 'score-dialog', yesButtonText: 'OK', showNoButton: false, clickAwayToCancel: true });
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+});

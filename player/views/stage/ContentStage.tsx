@@ -1,0 +1,95 @@
+import { Component, createRef, type ComponentType, type ReactNode } from 'react';
+import { connect } from 'react-redux';
+import type { PlayerDispatch, PlayerState } from '@player/store/stateService';
+import { initialNavState, type NavState } from '@player/store/slices/navSlice';
+import { selectNavActiveItemByOffset } from '@player/store/slices/navActions';
+import { ConnectedCourseSectionView } from '@player/views/blocks/ConnectedCourseSectionView';
+import { IntroView } from '@player/views/intro/IntroView';
+import { SummaryView } from '@player/views/summary/SummaryView';
+import { QuestionView, QuestionViewsByType } from '@player/views/questions/QuestionViewsByType';
+import { ConnectedPPTHtmlPresView, ConnectedWordHtmlDocView } from '@player/views/presentation/ConnectedPresentationViews';
+import { DebugContentView } from './DebugContentView';
+import type { ContentViewProps, NavRequest } from './contentViewProps';
+
+type ContentView = ComponentType<ContentViewProps>;
+
+interface ViewChoice {
+  View: ContentView;
+  /** A fixed key keeps one instance across items; otherwise the view is keyed by the item id. */
+  fixedKey?: string;
+}
+
+const IntroTypes = new Set(['course-intro', 'quiz-intro']);
+const SummaryTypes = new Set(['course-summary', 'quiz-summary']);
+const PresTypes = new Set(['ppthtml-pres', 'ppthtml-slide', 'ppthtml-preloader']);
+const DocTypes = new Set(['wordhtml-doc', 'wordhtml-page', 'wordhtml-preloader']);
+
+/** The view of a nav item by its type; null for a type no view serves. */
+export function chooseContentView(type: string | null | undefined, questionType?: string | null): ViewChoice | null {
+  if (typeof type !== 'string') return null;
+  if (IntroTypes.has(type)) return { View: IntroView as ContentView };
+  if (SummaryTypes.has(type)) return { View: SummaryView as ContentView };
+  if (type === 'quiz-question') {
+    const own = typeof questionType === 'string' && Object.hasOwn(QuestionViewsByType, questionType) ? QuestionViewsByType[questionType] : null;
+    return { View: (own ?? QuestionView) as ContentView };
+  }
+  if (PresTypes.has(type)) return { View: ConnectedPPTHtmlPresView as unknown as ContentView, fixedKey: 'ppthtml-stageview' };
+  if (DocTypes.has(type)) return { View: ConnectedWordHtmlDocView as unknown as ContentView, fixedKey: 'wordhtml-stageview' };
+  if (type === 'course-section') return { View: ConnectedCourseSectionView as unknown as ContentView };
+  return null;
+}
+
+export interface ContentStageProps {
+  nav: NavState;
+  selectNavActiveItemByOffset(delta: number): unknown;
+}
+
+/** Shows the active nav item's view and turns its move requests into moves of the active item. */
+export class ContentStageView extends Component<ContentStageProps> {
+  private readonly headingRef = createRef<HTMLHeadingElement>();
+
+  readonly onNavAction = (request?: NavRequest | null): void => {
+    const action = request?.action;
+    if (action === 'gotoPrevItem') void this.props.selectNavActiveItemByOffset(-1);
+    else if (action === 'gotoNextItem') void this.props.selectNavActiveItemByOffset(1);
+  };
+
+  override componentDidUpdate(prev: ContentStageProps): void {
+    // Keyboard and screen-reader users land on the new item's heading.
+    if (prev.nav?.activeId !== this.props.nav?.activeId || prev.nav?.activeIndex !== this.props.nav?.activeIndex) {
+      this.headingRef.current?.focus({ preventScroll: true });
+    }
+  }
+
+  override render(): ReactNode {
+    const nav = this.props.nav ?? initialNavState();
+    const item = nav.activeItem;
+    const type = item?.type;
+    let choice = chooseContentView(type, item?.questionType);
+    if (!choice) {
+      console.warn('ContentStage unhandled navItemType: ' + String(type));
+      choice = { View: DebugContentView as ContentView };
+    }
+    const { View, fixedKey } = choice;
+    const key = fixedKey ?? `${String(type)}-${String(nav.activeId)}-${nav.activeIndex}`;
+    return (
+      <div className="content-stage-area">
+        <div className="content-stage theme-content">
+          <h1 className="bv-sr-only content-heading" tabIndex={-1} ref={this.headingRef}>
+            {item?.title ?? ''}
+          </h1>
+          <View key={key} navId={nav.activeId as ContentViewProps['navId']} navItem={item} navIndex={nav.activeIndex} onNavAction={this.onNavAction} />
+        </div>
+      </div>
+    );
+  }
+}
+
+export const ContentStage = connect(
+  (state: PlayerState) => ({ nav: state.nav as NavState }),
+  (dispatch: PlayerDispatch) => ({
+    selectNavActiveItemByOffset: (delta: number) => dispatch(selectNavActiveItemByOffset(delta)),
+  }),
+)(ContentStageView);
+
+export default ContentStage;
