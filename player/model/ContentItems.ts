@@ -1,5 +1,5 @@
 import { ContentModel, ContentText, isTransientKey } from './ContentModel';
-import { fillDefaults, isPlainRecord, isUnsafeKey, type PlainRecord } from './modelUtils';
+import { fillDefaults, isPlainRecord, isUnsafeKey, nonNegativeOrZero, type PlainRecord } from './modelUtils';
 
 export const MaxAttempts = Number.MAX_SAFE_INTEGER;
 
@@ -46,8 +46,7 @@ export class ContentItem extends ContentModel {
   }
 
   getPoints(): number {
-    const points = this.scoring?.points;
-    return typeof points === 'number' && Number.isFinite(points) && points >= 0 ? points : 0;
+    return nonNegativeOrZero(this.scoring?.points);
   }
 
   /** An item without questions is correct once it is submitted. */

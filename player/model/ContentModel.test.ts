@@ -115,6 +115,20 @@ describe('ContentModel data', () => {
     expect(typeof model.toPlainObject).toBe('function');
   });
 
+  it('keeps its events working whatever keys the data carries', () => {
+    vi.useFakeTimers();
+    try {
+      const model = new Sample({ _emitter: 1, _pending: null, _flushSoon: 'x' });
+      const seen = vi.fn();
+      model.on('change', seen);
+      model.emitChange();
+      vi.advanceTimersByTime(50);
+      expect(seen).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('offers class-level conversions', () => {
     const text = ContentText.ToClassType({ text: 'hi' });
     expect(text).toBeInstanceOf(ContentText);

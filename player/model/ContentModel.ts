@@ -25,6 +25,9 @@ function isClassMember(target: object, key: string): boolean {
   return false;
 }
 
+// Members of the base class that data must never overwrite.
+const EventMachineryKeys = new Set(['_emitter', '_pending', '_flushSoon']);
+
 /** The plain form of a value: model objects, records and lists all the way down. */
 export function toPlainValue(value: unknown): unknown {
   if (value instanceof ContentModel) return value.toPlainObject();
@@ -88,12 +91,13 @@ export class ContentModel {
 
   /**
    * Completes the data from the class defaults and copies every key onto the
-   * object; a data key never replaces a method or accessor of the class.
+   * object; a data key never replaces a method or accessor of the class, nor
+   * the event queue and emitter of the object.
    */
   populate(data: unknown): void {
     const filled = fillDefaults(data, this.classDefaults);
     for (const key of Object.keys(filled)) {
-      if (isUnsafeKey(key) || isClassMember(this, key)) continue;
+      if (isUnsafeKey(key) || isClassMember(this, key) || EventMachineryKeys.has(key)) continue;
       this[key] = filled[key];
     }
   }

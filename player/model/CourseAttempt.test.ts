@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CourseAttempt, PPTHtmlAttempt, SectionedCourseAttempt } from './CourseAttempt';
+import { CourseAttempt, PPTHtmlAttempt, QuizAttempt, SectionedCourseAttempt } from './CourseAttempt';
 import { AttemptResponse } from './AttemptResponse';
 import { PPTHtmlContent } from './ConvertedContent';
 import { QuizContent } from './QuizContent';
@@ -138,12 +138,98 @@ describe('CourseAttempt scoring', () => {
     [undefined, undefined],
     [[1, 2], [1, 2]],
     [3, [3]],
-    [0, []],
+    [0, [0]],
     ['', []],
+    [false, []],
+    [null, []],
   ])('stores answers %j as %j', async (given, stored) => {
     const { course, attempt } = linkedAttempt();
     const response = await attempt.submitResponse(course.sections[0].id, given);
     expect(response?.responses).toEqual(stored);
+  });
+});
+
+describe('quiz scoring through the attempt', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const quizData = () => ({
+    options: { randomizeQuestions: true, randomizeAnswers: true },
+    scoring: { passingThreshold: 1 },
+    questions: [
+      { id: 11, questionType: 'multiple-response', answers: [{ text: 'a' }, { text: 'b' }, { text: 'c' }], scoring: { correct: [0, 2], points: 2 } },
+      { id: 12, questionType: 'fill-in-the-blank', scoring: { correct: ['New York', 'NYC'], points: 3 } },
+      { id: 13, questionType: 'numeric', scoring: { correct: ['3.14'], roundPrecision: 1, points: 4 } },
+      { id: 14, questionType: 'likert', answers: [{ text: 'agree' }, { text: 'disagree' }], scoring: { correct: [], points: 5 } },
+    ],
+  });
+
+  /** A quiz shuffled the same way each time: a,b,c is shown as b,c,a. */
+  function shuffledQuiz() {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const quiz = new QuizContent(quizData());
+    const attempt = new QuizAttempt();
+    attempt.randomState = quiz.randomize();
+    attempt.updateCourseAttempt(quiz);
+    vi.restoreAllMocks();
+    return { quiz, attempt };
+  }
+
+  const byType = (quiz: QuizContent, type: string) => quiz.questions.find((q) => q.questionType === type)!;
+  const positionsOf = (quiz: QuizContent, texts: string[]) =>
+    texts.map((text) => byType(quiz, 'multiple-response').answers.findIndex((answer) => answer.text === text));
+
+  it.each([
+    ['multiple-response', (quiz: QuizContent) => positionsOf(quiz, ['a', 'c']), true],
+    ['multiple-response', (quiz: QuizContent) => positionsOf(quiz, ['c', 'a']).join(','), true],
+    ['multiple-response', (quiz: QuizContent) => positionsOf(quiz, ['a']), false],
+    ['multiple-response', () => [0, 2], false],
+    ['fill-in-the-blank', () => [' new york '], true],
+    ['fill-in-the-blank', () => ['nyc'], true],
+    ['fill-in-the-blank', () => ['Boston'], false],
+    ['numeric', () => ['3.149'], true],
+    ['numeric', () => ['3.16'], false],
+  ])('judges a %s answer against its record (case %#)', async (type, answersOf, correct) => {
+    const { quiz, attempt } = shuffledQuiz();
+    const question = byType(quiz, type);
+    const response = await attempt.submitResponse(question.id, answersOf(quiz));
+    expect(response).toMatchObject({ correct, points: question.getPoints(), done: true });
+    expect(attempt.correctPoints).toBe(correct ? question.getPoints() : 0);
+    expect(attempt.attemptedPoints).toBe(question.getPoints());
+  });
+
+  it('passes a shuffled quiz answered right, with a survey question worth nothing', async () => {
+    const { quiz, attempt } = shuffledQuiz();
+    expect(quiz.questions.map((q) => q.id)).not.toEqual([11, 12, 13, 14]);
+    expect(attempt.totalPoints).toBe(9);
+    await attempt.submitResponse(byType(quiz, 'multiple-response').id, positionsOf(quiz, ['a', 'c']));
+    await attempt.submitResponse(byType(quiz, 'fill-in-the-blank').id, ['NEW YORK']);
+    expect(attempt.passed).toBe(false);
+    await attempt.submitResponse(byType(quiz, 'numeric').id, ['3.1']);
+    expect(attempt.passed).toBe(true);
+    const survey = await attempt.submitResponse(byType(quiz, 'likert').id, [0]);
+    expect(survey?.points).toBe(0);
+    expect([attempt.correctPoints, attempt.attemptedPoints, attempt.correctResponses]).toEqual([9, 9, 3]);
+  });
+
+  it('resumes a randomised quiz in its stored order and keeps judging its stored answers right', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { quiz, attempt } = shuffledQuiz();
+    const mr = byType(quiz, 'multiple-response');
+    await attempt.submitResponse(mr.id, positionsOf(quiz, ['a', 'c']));
+    const stored = JSON.parse(JSON.stringify(attempt.toStateObject()));
+
+    const resumedQuiz = new QuizContent(quizData());
+    const resumedState = resumedQuiz.randomize(stored.randomState);
+    expect(errors).not.toHaveBeenCalled();
+    expect(resumedState).toEqual(stored.randomState);
+    expect(resumedQuiz.questions.map((q) => q.id)).toEqual(quiz.questions.map((q) => q.id));
+    const resumedMr = byType(resumedQuiz, 'multiple-response');
+    expect(resumedMr.answers.map((a) => a.text)).toEqual(mr.answers.map((a) => a.text));
+
+    const resumed = new QuizAttempt(stored).updateCourseAttempt(resumedQuiz);
+    const response = resumed.findResponseById(mr.id)!;
+    expect(resumedMr.isCorrectAnswer(response.responses)).toBe(true);
+    expect(resumed.correctPoints).toBe(2);
   });
 });
 

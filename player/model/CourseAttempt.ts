@@ -398,7 +398,8 @@ export class CourseAttempt extends ContentModel {
     let list: unknown[] | undefined;
     if (answers === undefined) list = undefined;
     else if (Array.isArray(answers)) list = answers;
-    else list = answers ? [answers] : [];
+    // Position 0 is an answer like any other; only empty values give an empty list.
+    else list = answers || answers === 0 ? [answers] : [];
     const target = item as { isCorrectAnswer?: (a: unknown) => boolean; getPoints?: () => number } | null;
     response.responses = list;
     response.correct = typeof target?.isCorrectAnswer === 'function' ? Boolean(target.isCorrectAnswer(list)) : false;

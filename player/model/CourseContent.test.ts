@@ -146,6 +146,16 @@ describe('QuizContent randomisation', () => {
     expect(quiz.questions[0].answers.map((a) => a.id)).toEqual(['1c', '1a']);
   });
 
+  it('takes a stored state whose ids are texts without reporting a mismatch', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const quiz = new QuizContent(quizData([7, 8]));
+    const answerIds = quiz.questions.map((q) => q.answers.map((a) => String(a.id)).reverse());
+    const result = quiz.randomize({ questions: [{ id: '8', answers: answerIds[1] }, { id: '7', answers: answerIds[0] }] });
+    expect(errors).not.toHaveBeenCalled();
+    expect(result?.questions.map((entry) => entry.id)).toEqual([8, 7]);
+    expect(quiz.questions[0].answers.map((a) => String(a.id))).toEqual(answerIds[1]);
+  });
+
   it('reports a state that does not fit, changes nothing and shuffles afresh', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const quiz = new QuizContent(quizData([1, 2]));

@@ -1,6 +1,6 @@
 import { ContentModel } from './ContentModel';
 import { MaxAttempts } from './ContentItems';
-import { clamp, isPlainRecord, mergeDeep, toFiniteNumber, type PlainRecord } from './modelUtils';
+import { clamp, isPlainRecord, mergeDeep, nonNegativeOrZero, toFiniteNumber, type PlainRecord } from './modelUtils';
 
 /** What the content lists hold: item objects or, before conversion, records. */
 export type ContentEntry = PlainRecord & {
@@ -215,18 +215,15 @@ export class CourseContent extends ContentModel {
   }
 
   getPassingThreshold(): number {
-    const value = this.scoring?.passingThreshold;
-    return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0;
+    return nonNegativeOrZero(this.scoring?.passingThreshold);
   }
 
   getTotalPoints(): number {
-    const value = this.scoring?.points;
-    return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0;
+    return nonNegativeOrZero(this.scoring?.points);
   }
 
   getTotalResponses(): number {
-    const value = this.scoring?.responses;
-    return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0;
+    return nonNegativeOrZero(this.scoring?.responses);
   }
 
   getPassingScore(): number {

@@ -6,6 +6,22 @@ import { QuestionFactory } from './QuestionFactory';
 import { QuizQuestion } from './QuizQuestion';
 import { toNavContentRecord, type NavContentRecord } from './SectionedCourseContent';
 
+/**
+ * A random state with its question and answer ids as texts, so that a state
+ * whose ids came back as texts matches the quiz it was restored into.
+ */
+function withTextIds(state: unknown): unknown {
+  if (!isPlainRecord(state) || !Array.isArray(state.questions)) return state;
+  return {
+    ...state,
+    questions: state.questions.map((entry) =>
+      isPlainRecord(entry)
+        ? { ...entry, id: String(entry.id), answers: Array.isArray(entry.answers) ? entry.answers.map(String) : entry.answers }
+        : entry,
+    ),
+  };
+}
+
 /** A quiz: an intro, questions (optionally shown in random order) and a summary. */
 export class QuizContent extends CourseContent {
   declare intro: NavContentRecord;
@@ -102,7 +118,7 @@ export class QuizContent extends CourseContent {
       }
     }
     const result = random ? this.getRandomState(true) : null;
-    if (!isEmptyValue(prev) && !deepEqual(prev, result)) {
+    if (!isEmptyValue(prev) && !deepEqual(withTextIds(prev), withTextIds(result))) {
       console.error(
         'invalid random state.  prev and current random states do not match',
         JSON.stringify({ prevRandomState: prev, currRandomState: result }),

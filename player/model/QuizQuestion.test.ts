@@ -46,6 +46,9 @@ describe('choice scoring', () => {
     [[], false],
     [undefined, false],
     [['x', 0, 2], true],
+    [['0,2'], true],
+    [['0', '2'], true],
+    [0, false],
   ])('answers %j are correct: %s', (given, expected) => {
     expect(question.isCorrectAnswer(given)).toBe(expected);
   });
@@ -103,6 +106,12 @@ describe('fill in the blank scoring', () => {
     expect(q.isCorrectAnswer(['0'])).toBe(false);
   });
 
+  it('takes a text given on its own whole, commas included', () => {
+    expect(fib(['Paris, France']).isCorrectAnswer('paris, france')).toBe(true);
+    expect(fib(['Paris']).isCorrectAnswer('Paris, France')).toBe(false);
+    expect(QuestionFactory.Create({ questionType: 'numeric', scoring: { correct: ['1000'] } }).isCorrectAnswer('1,000')).toBe(true);
+  });
+
   it('is not correct without answers or correct texts', () => {
     expect(fib(['a']).isCorrectAnswer([])).toBe(false);
     expect(fib([]).isCorrectAnswer(['a'])).toBe(false);
@@ -131,6 +140,8 @@ describe('numeric scoring', () => {
     ['0', {}, '', false],
     ['5', {}, 'abc', false],
     ['0', {}, 'abc', true],
+    ['1' + '0'.repeat(300), { roundPrecision: 20 }, '2' + '0'.repeat(300), false],
+    ['1' + '0'.repeat(300), { roundPrecision: 20 }, '1' + '0'.repeat(300), true],
   ])('accepted %s with %j: %s is correct: %s', (accepted, scoring, given, expected) => {
     expect(numeric([accepted], scoring).isCorrectAnswer([given])).toBe(expected);
   });
@@ -146,6 +157,7 @@ describe('numeric scoring', () => {
     [1234, -2, 'round', 1200],
     [1.19, 1, 'floor', 1.1],
     [1e-7, 8, 'round', 1e-7],
+    [1e300, 20, 'round', 1e300],
   ] as const)('rounds %s at %s places (%s) to %s', (value, precision, op, expected) => {
     expect(roundDecimal(value, precision, op)).toBe(expected);
   });

@@ -17,11 +17,14 @@ export interface QuestionScoring extends ItemScoring {
   roundPrecision?: unknown;
 }
 
-/** The answers as a list: a text splits at commas, another single value is wrapped. */
+/**
+ * The answers as a list: a text splits at commas, another single value is
+ * wrapped. Texts inside a list split too, since the attempt hands a text
+ * answer over as a one-item list.
+ */
 function answersAsList(answers: unknown): unknown[] {
-  if (Array.isArray(answers)) return answers;
-  if (typeof answers === 'string') return answers.split(',');
-  return [answers];
+  const list = Array.isArray(answers) ? answers : [answers];
+  return list.flatMap((item) => (typeof item === 'string' ? item.split(',') : [item]));
 }
 
 function toPosition(value: unknown): number | null {
@@ -146,9 +149,13 @@ export class QuizQuestion extends ContentItem {
     return texts;
   }
 
-  /** The typed text: the first submitted answer, or null. */
+  /**
+   * The typed text: the first submitted answer, or null. A text given on its
+   * own is the typed text whole: a comma in "1,000" or "Paris, France" is part
+   * of the answer, not a list separator.
+   */
   protected getGivenText(answers: unknown): string | null {
-    const first = answersAsList(answers)[0];
+    const first = Array.isArray(answers) ? answers[0] : answers;
     if (first === undefined || first === null || first === '') return null;
     return typeof first === 'string' ? first : String(first);
   }
@@ -202,7 +209,10 @@ function shiftDecimal(value: number, places: number): number {
 }
 
 export function roundDecimal(value: number, precision: number, op: RoundOp): number {
-  const rounded = Math[op](shiftDecimal(value, precision));
+  const shifted = shiftDecimal(value, precision);
+  // A value too large to shift has no digits at that precision left to round.
+  if (!Number.isFinite(shifted)) return value;
+  const rounded = Math[op](shifted);
   const result = shiftDecimal(rounded, -precision);
   return Object.is(result, -0) ? 0 : result;
 }

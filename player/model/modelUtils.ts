@@ -103,6 +103,11 @@ export function toFiniteNumber(value: unknown): number | null {
   return null;
 }
 
+/** A finite number of 0 or more, else 0 (points, totals, thresholds). */
+export function nonNegativeOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0;
+}
+
 export function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }

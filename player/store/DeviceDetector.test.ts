@@ -62,6 +62,18 @@ describe('DeviceDetector', () => {
     expect(handler).toHaveBeenCalledTimes(2);
   });
 
+  it('measures and watches the window even when element mode is asked for it', () => {
+    resizeWindow(500, 800);
+    const handler = vi.fn();
+    const detector = new DeviceDetector(null, handler, { windowMode: false });
+    expect(detector.detectDeviceCapabilities()).toMatchObject({ width: 500, height: 800, breakpoint: 'xs' });
+    resizeWindow(1000, 700);
+    vi.advanceTimersByTime(50);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler.mock.calls[0][0]).toMatchObject({ width: 1000, breakpoint: 'md' });
+    detector.dispose();
+  });
+
   it('measures an element in element mode', () => {
     const element = document.createElement('div');
     Object.defineProperty(element, 'clientWidth', { value: 320 });

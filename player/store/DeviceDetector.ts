@@ -48,7 +48,8 @@ export class DeviceDetector {
   constructor(element?: Watched | null, onChange?: DeviceChangeHandler | null, options: DeviceDetectorOptions = {}) {
     const opts = { windowMode: 'auto' as const, updateOnInit: false, ...options };
     this._target = element ?? window;
-    this._windowMode = opts.windowMode === 'auto' ? this._target === window : Boolean(opts.windowMode);
+    // The window has no client size to watch, so it is always measured in window mode.
+    this._windowMode = this._target === window || (opts.windowMode !== 'auto' && Boolean(opts.windowMode));
     this._handler = onChange ?? null;
     this._report = debounce(() => this._handler?.(this.detectDeviceCapabilities()), 50, { maxWait: 500 });
     if (this._windowMode || typeof ResizeObserver === 'undefined') {

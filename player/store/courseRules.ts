@@ -71,11 +71,11 @@ export const courseRules = {
   canAttemptContentId(id: unknown): boolean {
     const course = courseRules.getCourse();
     const attempt = courseRules.getAttempt();
-    if (!course || attempt?.isFinalized()) return false;
+    if (!course || !attempt || attempt.isFinalized()) return false;
     const content = courseRules.findContentById(id) as ItemQueries | null;
     if (!content) return false;
     if (typeof content.hasMaxNumAttempts === 'function' && content.hasMaxNumAttempts()) {
-      const used = Number(attempt?.findResponseById(id)?.attempts) || 0;
+      const used = Number(attempt.findResponseById(id)?.attempts) || 0;
       const max = typeof content.getMaxNumAttempts === 'function' ? content.getMaxNumAttempts() : 0;
       return used < max;
     }

@@ -7,6 +7,7 @@ import type { CourseContent } from '@player/model/CourseContent';
 import { QuizContent } from '@player/model/QuizContent';
 import { SectionedCourseContent } from '@player/model/SectionedCourseContent';
 import { markContentInitDone } from '../contentInit';
+import { courseRules } from '../courseRules';
 import { createPlayerStore } from '../createPlayerStore';
 import { stateService } from '../stateService';
 import { cutNavTitle, type NavItem } from './NavItem';
@@ -322,6 +323,22 @@ describe('movement rules', () => {
     await attempt.markFinalized();
     await stateService.dispatch(selectNavActiveItemByIndex(2));
     expect(nav().canAttempt).toBe(false);
+  });
+});
+
+describe('rule queries', () => {
+  it('let nothing be attempted without a course or an attempt', async () => {
+    const course = new SectionedCourseContent({ sections: [{}] });
+    const { attempt } = await setup(course, SectionedCourseAttempt, { navigation: { preventViewCompleted: true } });
+    const id = course.sections[0].id;
+    expect(courseRules.canAttemptContentId(id)).toBe(true);
+    stateService.dispatch({ type: 'SET_CONTENT_DATA', newState: { attempt: null } });
+    expect(courseRules.canAttemptContentId(id)).toBe(false);
+    expect(courseRules.canViewContentId(id)).toBe(false);
+    expect(courseRules.areAllContentItemsCompleted()).toBe(false);
+    stateService.dispatch({ type: 'SET_CONTENT_DATA', newState: { attempt, course: null } });
+    expect(courseRules.canAttemptContentId(id)).toBe(false);
+    expect(courseRules.canAttemptContentId('no such id')).toBe(false);
   });
 });
 

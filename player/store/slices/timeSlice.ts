@@ -1,4 +1,5 @@
 import type { UnknownAction } from 'redux';
+import { nonNegativeOrZero } from '@player/model/modelUtils';
 import { stateService, type PlayerThunk } from '../stateService';
 
 export interface TimeState {
@@ -109,7 +110,7 @@ function tick(): void {
 export const startNavItemTimer = (): PlayerThunk<void> => (dispatch) => {
   const time = stateService.get<TimeState>('time');
   if (!time?.enabled) return;
-  const elapsed = typeof time.elapsedTimeMS === 'number' && Number.isFinite(time.elapsedTimeMS) && time.elapsedTimeMS >= 0 ? time.elapsedTimeMS : 0;
+  const elapsed = nonNegativeOrZero(time.elapsedTimeMS);
   const total = validTotal(time.totalTimeMS);
   stopTick();
   dispatch(setTimeState({ startTime: Date.now(), endTime: null, elapsedTimeMS: elapsed, remainingTimeMS: total }));
