@@ -16,6 +16,7 @@ import {
   NavButtonDisplayBlock,
 } from './LinkAndButtonDisplayBlocks';
 import { QuestionDisplayBlock } from './QuestionDisplayBlock';
+import { SlideShowDisplayBlock, VideoAndSlideShowDisplayBlock } from '../slideshow/SlideShowDisplayBlocks';
 import {
   HeadingTextDisplayBlock,
   ParagraphTextDisplayBlock,
@@ -50,6 +51,8 @@ export const DisplayBlockRenderers: Readonly<Record<string, DisplayBlockClass>> 
   questionNumeric: QuestionDisplayBlock,
   questionWordBank: QuestionDisplayBlock,
   doc: DocDisplayBlock,
+  slideshow: SlideShowDisplayBlock,
+  webinarVideoAndSlideShow: VideoAndSlideShowDisplayBlock,
   navBtn: NavButtonDisplayBlock,
   navBtnCaption: CaptionButtonDisplayBlock,
   default: BaseDisplayBlock,
