@@ -16,11 +16,12 @@ async function load(data: Record<string, unknown>): Promise<NavState> {
 }
 
 describe('full fixture course', () => {
-  it('opens with the intro, five sections with one timed, and the summary', async () => {
+  it('opens with the intro, five sections with one timed, and the summary; the timed item carries the wait', async () => {
     const data = fullCourseData({ waitTimeMS: 1500 });
     const sections = (data.course as { sections: Array<{ waitTimeMS?: number }> }).sections;
-    expect(sections.map((s) => s.waitTimeMS ?? null)).toEqual([null, null, null, null, 1500]);
+    expect(sections.map((s) => s.waitTimeMS ?? null)).toEqual([null, null, null, 1500, null]);
     const nav = await load(data);
+    expect(nav.navItems.map((i) => i.waitTimeMS)).toEqual([null, null, null, null, 1500, null, null]);
     expect(nav.navItems.map((i) => i.type)).toEqual([
       'course-intro',
       'course-section',

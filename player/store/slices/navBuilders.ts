@@ -99,8 +99,19 @@ const QuizLabels: SequenceLabels = {
   showSummary: 'showSummaryMenuItem',
 };
 
+/** A wait time that holds the learner: a finite number of milliseconds above 0, else none. */
+function validWaitTimeMS(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}
+
 /** Intro, content and summary items of a course (sections) or a quiz (questions). */
-function buildSequenceItems(labels: SequenceLabels, entries: NavContentSource[], titleOf: (entry: NavContentSource) => string | null, withQuestionType: boolean): NavItem[] {
+function buildSequenceItems(
+  labels: SequenceLabels,
+  entries: NavContentSource[],
+  titleOf: (entry: NavContentSource) => string | null,
+  withQuestionType: boolean,
+  waitTimeOf: ((entry: NavContentSource) => unknown) | null = null,
+): NavItem[] {
   const course = getCourse() as (CourseContent & { intro?: NavRecord; summary?: NavRecord }) | null;
   const attempt = getAttempt();
   const dbg = ((course?.options as Record<string, unknown> | undefined)?.dbg ?? {}) as Record<string, unknown>;
@@ -143,6 +154,7 @@ function buildSequenceItems(labels: SequenceLabels, entries: NavContentSource[],
         navHidden: false,
         includeInMenu: true,
         questionType: withQuestionType ? ((entry.questionType ?? null) as string | null) : undefined,
+        waitTimeMS: waitTimeOf ? validWaitTimeMS(waitTimeOf(entry)) : null,
         ...responseFlags(attempt, entry.id),
       }),
     );
@@ -156,7 +168,10 @@ function buildSequenceItems(labels: SequenceLabels, entries: NavContentSource[],
 const buildCourseItems: Builder = () => {
   const course = getCourse();
   const sections = course ? (course.getActiveContentItems() as NavContentSource[]) : [];
-  const items = buildSequenceItems(CourseLabels, sections, (s) => ContentText.TextOf(s.title), false);
+  // A section's own wait time (from the course data) runs the clock on it, as a slide's does.
+  const items = buildSequenceItems(CourseLabels, sections, (s) => ContentText.TextOf(s.title), false, (s) =>
+    courseRules.getContentWaitTimeMSById(s.id),
+  );
   let startIndex = startIndexOf(items);
   const last = getAttempt()?.getLastVisitedContentId();
   if (last !== undefined && last !== null) {
@@ -250,7 +265,7 @@ function buildRuntimeItems(entries: ContentEntry[], labels: RuntimeItemLabels, c
     if (typeof preview === 'string' && preview !== '') previewUrl = isAbsoluteUrl(preview) ? preview : joinUrlPath(courseRoot, preview);
     let wait = labels.waitTimeOf(entry.id);
     if (typeof wait !== 'number' || !Number.isFinite(wait)) wait = defaultWait;
-    const waitTimeMS = !hidden && typeof wait === 'number' && Number.isFinite(wait) && wait > 0 ? wait : null;
+    const waitTimeMS = hidden ? null : validWaitTimeMS(wait);
     const flags = responseFlags(attempt, entry.id);
     const previous = items[items.length - 1];
     items.push(
