@@ -31,3 +31,37 @@ export function fixtureCourseData(options: { id?: string; lms?: 'scorm2004' | 's
   if (options.lms) data.lms = { enabled: true, standard: options.lms };
   return data;
 }
+
+/** A two-question quiz with one attempt per question and the given navigation settings. */
+export function fixtureQuizData(options: { id?: string; navigation?: Record<string, unknown> } = {}): Record<string, unknown> {
+  const id = options.id ?? 'fixture-quiz-1';
+  const question = (qid: string, text: string) => ({
+    id: qid,
+    questionType: 'multiple-choice',
+    title: { text },
+    question: { text },
+    answers: [
+      { id: `${qid}-a1`, text: 'Right' },
+      { id: `${qid}-a2`, text: 'Wrong' },
+    ],
+    scoring: { correct: [0], points: 1, unlimitedAttempts: false, attempts: 1 },
+  });
+  return {
+    id,
+    title: 'Fixture Quiz',
+    dataType: 'quiz',
+    main: 'quiz',
+    quiz: {
+      id,
+      uid: `${id}-uid`,
+      title: { text: 'Fixture Quiz' },
+      dataType: 'quiz',
+      options: { randomizeEnabled: false },
+      scoring: { enabled: true, passingThreshold: 0.5, unlimitedAttempts: false, attempts: 1 },
+      questions: [question('q1', 'First question'), question('q2', 'Second question')],
+    },
+    theme: { key: 'default' },
+    features: { intro: { enabled: false }, summary: { enabled: false }, resume: 'restart', navigation: options.navigation ?? {} },
+    publish: { uid: `${id}-pub`, publishedAt: '2024-01-15T15:04:00.000Z' },
+  };
+}

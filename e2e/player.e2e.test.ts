@@ -3,7 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { ensurePlayerBuild, launchBrowser, makeCourseFolder, startServer, tempDir, type TestServer } from './playerPages';
-import { fixtureCourseData } from './fixtureCourse';
+import { fixtureCourseData, fixtureQuizData } from './fixtureCourse';
 
 let browser: Browser;
 let server: TestServer;
@@ -13,6 +13,8 @@ beforeAll(async () => {
   const build = await ensurePlayerBuild();
   work = await tempDir('player-e2e-');
   await makeCourseFolder(build, path.join(work.dir, 'web'), fixtureCourseData());
+  await makeCourseFolder(build, path.join(work.dir, 'quiz-free'), fixtureQuizData());
+  await makeCourseFolder(build, path.join(work.dir, 'quiz-no-review'), fixtureQuizData({ id: 'fixture-quiz-2', navigation: { preventViewCompleted: true } }));
   server = await startServer(work.dir);
   browser = await launchBrowser();
 });
@@ -32,9 +34,18 @@ async function storedAttempt(page: Page): Promise<Record<string, unknown> | null
   }, STORAGE_KEY);
 }
 
-async function completeActiveSection(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Complete section' }).click();
-  await page.getByRole('button', { name: 'Completed' }).waitFor();
+// A section counts as completed once it is shown; its menu entry then says so.
+const sectionHeading = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title, exact: true });
+const headerButton = (page: Page, name: string) => page.locator('.main-header').getByRole('button', { name, exact: true });
+
+async function showSection(page: Page, title: string): Promise<void> {
+  await sectionHeading(page, title).waitFor({ state: 'attached' });
+  await page.locator('.nav-area .nav-item.completed', { hasText: title }).waitFor({ state: 'attached' });
+}
+
+async function gotoNextSection(page: Page, title: string): Promise<void> {
+  await headerButton(page, 'Next').click();
+  await showSection(page, title);
 }
 
 describe('published course in a browser', () => {
@@ -44,9 +55,8 @@ describe('published course in a browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(`${server.url}/web/index.html`);
-    await page.getByRole('heading', { level: 1, name: 'First section' }).waitFor();
+    await showSection(page, 'First section');
     expect(await page.evaluate(() => 'ContentPlayerData' in window && (window as unknown as { ContentPlayerData?: unknown }).ContentPlayerData !== undefined)).toBe(false);
-    await completeActiveSection(page);
     await expect.poll(async () => (await storedAttempt(page))?.responses).toHaveProperty('2');
     const first = (await storedAttempt(page))!;
     expect(first.attemptCount).toBe(1);
@@ -58,14 +68,17 @@ describe('published course in a browser', () => {
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('Would you like to resume your previous attempt?');
     expect(await dialog.textContent()).toMatch(/Last updated on \w{3} \w{3} \d{1,2}, \d{4} \d{1,2}:\d{2}[ap]m\./);
+    // The resume question can only be answered, not put aside.
+    expect(await dialog.locator('.footer button').allTextContents()).toEqual(['No', 'Yes']);
+    expect(await dialog.getByRole('button', { name: 'Close' }).count()).toBe(0);
     await dialog.getByRole('button', { name: 'Yes' }).click();
-    await page.getByRole('heading', { level: 1, name: 'First section' }).waitFor();
+    await showSection(page, 'First section');
     await expect.poll(async () => (await storedAttempt(page))?.resumeCount).toBe(1);
     expect((await storedAttempt(page))!.uid).toBe(first.uid);
 
     await page.reload();
     await page.getByRole('dialog', { name: 'Resume' }).getByRole('button', { name: 'No' }).click();
-    await page.getByRole('heading', { level: 1, name: 'First section' }).waitFor();
+    await showSection(page, 'First section');
     await expect.poll(async () => (await storedAttempt(page))?.attemptCount).toBe(2);
     const second = (await storedAttempt(page))!;
     expect(second.resumeCount).toBe(0);
@@ -78,13 +91,16 @@ describe('published course in a browser', () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(`${server.url}/web/index.html`);
-    await completeActiveSection(page);
+    await showSection(page, 'First section');
+    await gotoNextSection(page, 'Second section');
     await page.waitForTimeout(300);
     await page.close({ runBeforeUnload: true });
     const again = await context.newPage();
     await again.goto(`${server.url}/blank.html`);
     const stored = await storedAttempt(again);
-    expect((stored?.responses as Record<string, { done?: boolean }>)?.['2']?.done).toBe(true);
+    const responses = stored?.responses as Record<string, { done?: boolean }> | undefined;
+    expect(responses?.['2']?.done).toBe(true);
+    expect(responses?.['3']?.done).toBe(true);
     await context.close();
   });
 
@@ -94,11 +110,66 @@ describe('published course in a browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(pathToFileURL(path.join(work.dir, 'web', 'index.html')).href);
-    await page.getByRole('heading', { level: 1, name: 'First section' }).waitFor();
-    await completeActiveSection(page);
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByRole('heading', { level: 1, name: 'Second section' }).waitFor();
+    await showSection(page, 'First section');
+    await gotoNextSection(page, 'Second section');
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('a question whose attempts are used up', () => {
+  const completedMessage = 'This question has already been completed';
+
+  async function answerFirstQuestion(folder: string): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(`${server.url}/${folder}/index.html`);
+    await sectionHeading(page, 'First question').waitFor({ state: 'attached' });
+    if ((await page.locator('.content-player.menu-open').count()) === 0) await page.locator('.main-header').getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('radio', { name: 'Right' }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await sectionHeading(page, 'Second question').waitFor({ state: 'attached' });
+    return { page, errors, close: () => context.close() };
+  }
+
+  async function expectShownReadOnly(page: Page): Promise<void> {
+    await sectionHeading(page, 'First question').waitFor({ state: 'attached' });
+    const view = page.locator('.question-view');
+    await view.waitFor();
+    expect(await view.getAttribute('class')).toContain('readonly');
+    expect(await page.getByRole('radio', { name: 'Right' }).getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByRole('button', { name: 'Submit' }).getAttribute('class')).toContain('disabled');
+    expect(await view.textContent()).not.toContain(completedMessage);
+  }
+
+  it('is shown read-only with its answer when the learner goes back with Prev or the menu', async () => {
+    const { page, errors, close } = await answerFirstQuestion('quiz-free');
+    await headerButton(page, 'Prev').click();
+    await expectShownReadOnly(page);
+    // The answers are marked disabled; a click on one anyway changes nothing.
+    expect(await page.getByRole('radio', { name: 'Wrong' }).getAttribute('aria-disabled')).toBe('true');
+    await page.getByRole('radio', { name: 'Wrong' }).click({ force: true });
+    expect(await page.getByRole('radio', { name: 'Wrong' }).getAttribute('aria-checked')).toBe('false');
+
+    await headerButton(page, 'Next').click();
+    await sectionHeading(page, 'Second question').waitFor({ state: 'attached' });
+    await page.locator('.nav-area .nav-item', { hasText: 'First question' }).click();
+    await expectShownReadOnly(page);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('cannot be revisited when completed items may not be viewed', async () => {
+    const { page, errors, close } = await answerFirstQuestion('quiz-no-review');
+    const entry = page.locator('.nav-area .nav-item', { hasText: 'First question' });
+    await expect.poll(() => entry.getAttribute('aria-disabled')).toBe('true');
+    expect(await page.locator('.main-header .PC-nav-prev-btn').getAttribute('class')).toContain('disabled');
+    await entry.click({ force: true });
+    expect(await sectionHeading(page, 'Second question').count()).toBe(1);
+    expect(await page.getByText(completedMessage).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
   });
 });

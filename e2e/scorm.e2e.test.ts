@@ -54,13 +54,17 @@ afterAll(async () => {
 
 type LmsWindow = { __lmsSets: Record<string, string>; __lmsCalls: string[][] };
 
-async function openInLms(ed: (typeof editions)[number], stored?: Record<string, unknown>): Promise<{ page: Page; course: FrameLocator }> {
+async function openInLms(
+  ed: (typeof editions)[number],
+  stored?: Record<string, unknown>,
+  firstTitle = 'First section',
+): Promise<{ page: Page; course: FrameLocator }> {
   const context = await browser.newContext();
   const page = await context.newPage();
   if (stored) await page.addInitScript((cmi) => Object.assign(window, { __storedCmi: cmi }), stored);
   await page.goto(`${server.url}/lms.html?v=${ed.v}&course=/${ed.standard}/index.html`);
   const course = page.frameLocator('#course');
-  await course.getByRole('heading', { level: 1, name: 'First section' }).waitFor();
+  await course.getByRole('heading', { level: 1, name: firstTitle, exact: true }).waitFor({ state: 'attached' });
   return { page, course };
 }
 
@@ -68,9 +72,15 @@ async function lmsSets(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...(window as unknown as LmsWindow).__lmsSets }));
 }
 
-async function completeSection(course: FrameLocator): Promise<void> {
-  await course.getByRole('button', { name: 'Complete section' }).click();
-  await course.getByRole('button', { name: 'Completed' }).waitFor();
+// A section counts as completed once it is shown; its menu entry then says so.
+async function showSection(course: FrameLocator, title: string): Promise<void> {
+  await course.getByRole('heading', { level: 1, name: title, exact: true }).waitFor({ state: 'attached' });
+  await course.locator('.nav-area .nav-item.completed', { hasText: title }).waitFor({ state: 'attached' });
+}
+
+async function gotoNextSection(course: FrameLocator, title: string): Promise<void> {
+  await course.locator('.main-header').getByRole('button', { name: 'Next', exact: true }).click();
+  await showSection(course, title);
 }
 
 function suspendedAttempt(text: string | undefined): Record<string, unknown> {
@@ -81,13 +91,9 @@ function suspendedAttempt(text: string | undefined): Record<string, unknown> {
 describe.each(editions)('course in a $name LMS (scorm-again)', (ed) => {
   it('completes the course and leaves completion, score, exit and packed suspend data', async () => {
     const { page, course } = await openInLms(ed);
-    for (const next of ['Second section', 'Third section', null]) {
-      await completeSection(course);
-      if (next) {
-        await course.getByRole('button', { name: 'Next' }).click();
-        await course.getByRole('heading', { level: 1, name: next }).waitFor();
-      }
-    }
+    await showSection(course, 'First section');
+    await gotoNextSection(course, 'Second section');
+    await gotoNextSection(course, 'Third section');
     await expect.poll(async () => (await lmsSets(page))[ed.completion], { timeout: 10000 }).toBe('completed');
     await expect.poll(async () => (await lmsSets(page))[ed.raw], { timeout: 10000 }).toBe('100');
     const sets = await lmsSets(page);
@@ -106,21 +112,24 @@ describe.each(editions)('course in a $name LMS (scorm-again)', (ed) => {
 
   it('keeps an answer given 300 ms before the course closes, and resumes it on relaunch without asking', async () => {
     const { page, course } = await openInLms(ed);
-    await completeSection(course);
+    await showSection(course, 'First section');
+    await gotoNextSection(course, 'Second section');
     await page.waitForTimeout(300);
     await page.evaluate(() => document.getElementById('course')!.remove());
     const sets = await lmsSets(page);
     expect(sets[ed.exit]).toBe('suspend');
     const attempt = suspendedAttempt(sets['cmi.suspend_data']);
-    expect((attempt.responses as Record<string, { done: boolean }>)['2'].done).toBe(true);
+    expect(Object.keys(attempt.responses as object).sort()).toEqual(['2', '3']);
+    expect((attempt.responses as Record<string, { done: boolean }>)['3'].done).toBe(true);
     const stored = await page.evaluate((key) => localStorage.getItem(key), `KVPlayerAttempt-course-${ed.standard}`);
-    expect((JSON.parse(stored!).responses as Record<string, { done: boolean }>)['2'].done).toBe(true);
+    expect((JSON.parse(stored!).responses as Record<string, { done: boolean }>)['3'].done).toBe(true);
     const calls = await page.evaluate(() => (window as unknown as LmsWindow).__lmsCalls.map((c) => c[0]));
     expect(calls.lastIndexOf('cmi.suspend_data')).toBeGreaterThanOrEqual(0);
     await page.context().close();
 
-    const relaunch = await openInLms(ed, { suspend_data: sets['cmi.suspend_data'] });
-    await relaunch.course.getByRole('button', { name: 'Completed' }).waitFor();
+    // Resumed without asking: back on the section last shown, both shown sections completed in the menu.
+    const relaunch = await openInLms(ed, { suspend_data: sets['cmi.suspend_data'] }, 'Second section');
+    expect(await relaunch.course.locator('.nav-area .nav-item.completed').allTextContents()).toEqual(['First section', 'Second section']);
     expect(await relaunch.course.getByRole('dialog').count()).toBe(0);
     await expect
       .poll(async () => suspendedAttempt((await lmsSets(relaunch.page))['cmi.suspend_data'])?.resumeCount, { timeout: 10000 })

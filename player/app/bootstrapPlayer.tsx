@@ -7,6 +7,7 @@ import { stateService, type BatchingStore } from '../store/stateService';
 import { runNavAction, type NavAction } from '../store/slices/navActions';
 import { playerAppConfig } from '../config/playerAppConfig';
 import { startOutsideServices } from '../loaders/startOutsideServices';
+import { PPTHtmlPresStage } from '../views/presentation/PPTHtmlPresStage';
 import { AppErrorHandler } from './AppErrorHandler';
 import { PlayerApp } from './PlayerApp';
 
@@ -39,6 +40,8 @@ export function bootstrapPlayer(doc: Document = document): PlayerPage {
   }
 
   hostServices.setNavActionHandler((navAction) => stateService.dispatch(runNavAction(navAction as NavAction)));
+  // The slideshow player renders presentations through the registered stage.
+  hostServices.setPPTHtmlPresStage(PPTHtmlPresStage);
 
   const element = doc.getElementById(ROOT_ELEMENT_ID);
   if (!element) {

@@ -202,3 +202,93 @@ describe('content load', () => {
     expect(attempt.uid).toBe(uid);
   });
 });
+
+function quizData(overrides: Record<string, unknown> = {}) {
+  const question = (id: string) => ({
+    id,
+    questionType: 'multiple-choice',
+    title: { text: `Question ${id}` },
+    question: { text: `Question ${id}` },
+    answers: [
+      { id: `${id}-a1`, text: 'Right' },
+      { id: `${id}-a2`, text: 'Wrong' },
+    ],
+    scoring: { correct: [0], points: 1, unlimitedAttempts: false, attempts: 1 },
+  });
+  return {
+    id: 'z1',
+    title: 'Quiz',
+    dataType: 'quiz',
+    main: 'quiz',
+    quiz: { id: 'z1', uid: 'z1-uid', options: { randomizeEnabled: true }, questions: [question('q1'), question('q2'), question('q3')] },
+    features: { resume: 'resume' },
+    publish: { uid: 'p1', publishedAt: '2024-01-15T15:04:00.000Z' },
+    ...overrides,
+  };
+}
+
+const twoQuestionOrder = { questions: [{ id: 'q2', answers: ['q2-a1', 'q2-a2'] }, { id: 'q1', answers: ['q1-a1', 'q1-a2'] }] };
+
+describe('random order of a quiz', () => {
+  it.each([
+    ['a resumed attempt', true],
+    ['a given random state', false],
+  ])('taken from %s that leaves a question out: the attempt follows the questions shown and can finish', async (_label, fromStored) => {
+    if (fromStored) {
+      localStorage.setItem(
+        'KVPlayerAttempt-z1',
+        JSON.stringify(
+          storedRecord({
+            courseId: 'z1',
+            courseUid: 'z1-uid',
+            totalPoints: 3,
+            passingScore: 2.4,
+            totalResponses: 3,
+            correctPoints: 0,
+            attemptedPoints: 0,
+            correctResponses: 0,
+            randomState: twoQuestionOrder,
+            responses: { q2: { type: 'question', visited: true, draft: [1] } },
+          }),
+        ),
+      );
+    }
+    const { store, state } = await freshPlayer();
+    const content = await import('./contentSlice');
+    const data = quizData();
+    if (fromStored) await store.dispatch(content.initContentDataOnce(data));
+    else await store.dispatch(content.loadContentData(data, null, true, twoQuestionOrder));
+    const { course, attempt } = state();
+    if (fromStored) expect(attempt.uid).toBe('old-attempt');
+    expect(course.questions.map((q: { id: string }) => q.id)).toEqual(['q2', 'q1']);
+    expect(course.getTotalPoints()).toBe(2);
+    expect(attempt.totalPoints).toBe(2);
+    expect(attempt.totalResponses).toBe(2);
+    expect(attempt.passingScore).toBeCloseTo(1.6);
+    const navIds = (store.getState().nav as { navItems: { id: unknown; isContent: boolean }[] }).navItems.filter((i) => i.isContent).map((i) => i.id);
+    expect(navIds).toEqual(['q2', 'q1']);
+
+    // The learner passes the intro, answers the two questions shown and reaches the summary.
+    const [introId, summaryId] = course.getActiveNavIds();
+    await attempt.visitAndSubmitResponse(introId, []);
+    await attempt.visitAndSubmitResponse('q2', [0]);
+    await attempt.visitAndSubmitResponse('q1', [0]);
+    expect(attempt.isCompleted()).toBe(true);
+    expect(attempt.hasMissingResponses()).toBe(true);
+    await attempt.visitAndSubmitResponse(summaryId, []);
+    expect(attempt.hasMissingResponses()).toBe(false);
+    expect(attempt.getTotalScorePercentage()).toBe(100);
+  });
+
+  it('keeps the whole quiz when the stored order lists every question', async () => {
+    const order = { questions: ['q3', 'q1', 'q2'].map((id) => ({ id, answers: [`${id}-a1`, `${id}-a2`] })) };
+    const { store, state } = await freshPlayer();
+    const content = await import('./contentSlice');
+    await store.dispatch(content.loadContentData(quizData(), null, true, order));
+    const { course, attempt } = state();
+    expect(course.questions.map((q: { id: string }) => q.id)).toEqual(['q3', 'q1', 'q2']);
+    expect(attempt.randomState).toEqual(order);
+    expect(attempt.totalPoints).toBe(3);
+    expect(attempt.totalResponses).toBe(3);
+  });
+});

@@ -131,6 +131,28 @@ function classesFor(dataType: unknown): ContentClasses {
   }
 }
 
+function sameIds(a: unknown[], b: unknown[]): boolean {
+  const left = new Set(a.map(String));
+  return left.size === new Set(b.map(String)).size && b.every((id) => left.has(String(id)));
+}
+
+/**
+ * Puts the quiz in its shown order and keeps it in the attempt. A restored order
+ * may leave questions out; the course's totals and the attempt's ids then follow
+ * the questions shown, else the attempt would wait for questions it never gets.
+ */
+function applyRandomOrder(course: CourseContent, attempt: CourseAttempt, randomState: unknown, takeIds: boolean): void {
+  if (!course.hasAnyRandomOptions()) {
+    attempt.randomState = null;
+    return;
+  }
+  const shownBefore = course.getActiveContentIds();
+  attempt.randomState = course.randomize(randomState ?? attempt.randomState ?? null);
+  if (sameIds(shownBefore, course.getActiveContentIds())) return;
+  course.validateScoring();
+  if (takeIds) attempt.updateCourseAttempt(course, takeIds);
+}
+
 /** Turns the course data object into the player's running state (course, attempt, settings, navigation). */
 export const loadContentData =
   (courseData: unknown, overrideData: unknown = keptOverrideData, reinit = false, randomState: unknown = null, fresh = false) =>
@@ -197,8 +219,7 @@ export const loadContentData =
         ? await createFreshAttempt(Attempt, course, publish, takeIds)
         : await resumeOrCreateAttempt(Attempt, course, publish, takeIds, lmsRecord, mode);
 
-      if (course.hasAnyRandomOptions()) attempt.randomState = course.randomize(randomState ?? attempt.randomState ?? null);
-      else attempt.randomState = null;
+      applyRandomOrder(course, attempt, randomState, takeIds);
       record.attempt = attempt;
       watchAttemptForNavFinish(attempt);
       watchAttemptScore(attempt);

@@ -39,6 +39,11 @@ function attemptAllowed(item: NavItem): boolean {
   return !courseRules.getAttempt()?.isFinalized() || !item.isContent;
 }
 
+/** Navigation-only items stay viewable; content only while `canViewContentId` allows it. */
+function viewableContent(item: NavItem): boolean {
+  return !courseRules.findContentById(item.id) || courseRules.canViewContentId(item.id);
+}
+
 /**
  * Sets `canView`, `canAttempt` and `disabled` of one item against the active one:
  * - the active item is always viewable;
@@ -48,7 +53,9 @@ function attemptAllowed(item: NavItem): boolean {
  *   complete; with preventSkipForwards no item beyond incomplete content other
  *   than the active item; with the wait-time lock no item beyond one whose wait
  *   has not run out (this covers `locked` slides and pages);
- * - with preventViewCompleted no completed item other than the active one.
+ * - with preventViewCompleted no completed item other than the active one, and
+ *   the active one only while it can still be attempted (`canViewContentId`),
+ *   so that landing on a used-up question shows it as completed, not its answers.
  * Attempt limits (`canAttemptContentId`) always hold.
  */
 export function applyNavItemRule(item: NavItem, items: NavItem[], activeIndex: number, flags: NavRuleFlags = readNavRuleFlags()): NavItem {
@@ -77,8 +84,8 @@ export function applyNavItemRule(item: NavItem, items: NavItem[], activeIndex: n
     if (flags.preventViewCompleted && item.completed) disabled = true;
   }
   item.disabled = disabled;
-  item.canView = !disabled;
-  item.canAttempt = !disabled && attemptAllowed(item);
+  item.canView = !disabled && (!flags.preventViewCompleted || !item.completed || viewableContent(item));
+  item.canAttempt = item.canView && attemptAllowed(item);
   return item;
 }
 
@@ -349,6 +356,8 @@ export const FinishRefreshWaitMS = 100;
 export const FinishRefreshMaxWaitMS = 500;
 
 function refreshCanMoveFinish(): void {
+  // The debounce can fire after the page's store was cleared; there is nothing left to refresh then.
+  if (!stateService.getStore()) return;
   const nav = stateService.get<ReturnType<typeof getNavState> | undefined>('nav');
   if (!nav?.init) return;
   const canMoveFinish = computeCanMoveFinish(nav.navItems ?? []);

@@ -177,6 +177,16 @@ describe('course navigation list', () => {
     expect(nav().canMoveFinish).toBe(true);
   });
 
+  it('lets a refresh that was still waiting when the store went away pass without effect', async () => {
+    const { attempt, store } = await setup(threeSectionCourse(), SectionedCourseAttempt);
+    for (const index of [1, 2, 3]) await completeSection(index);
+    attempt.emitChangeNow();
+    const before = store.getState().nav;
+    stateService.setStore(null);
+    expect(() => vi.advanceTimersByTime(1000)).not.toThrow();
+    expect(store.getState().nav).toBe(before);
+  });
+
   it('does not finish an incomplete course', async () => {
     await setup(threeSectionCourse(), SectionedCourseAttempt);
     await stateService.dispatch(gotoFinishNavItemIfCourseComplete());
@@ -323,6 +333,44 @@ describe('movement rules', () => {
     await attempt.markFinalized();
     await stateService.dispatch(selectNavActiveItemByIndex(2));
     expect(nav().canAttempt).toBe(false);
+  });
+});
+
+describe('revisiting an answered question', () => {
+  const quizWith = (attempts: number) =>
+    new QuizContent({
+      questions: [1, 2, 3].map((n) => ({
+        questionType: 'true-false',
+        title: { text: `Question ${n}` },
+        answers: [{ text: 'True' }, { text: 'False' }],
+        scoring: { correct: [0], points: 1, unlimitedAttempts: false, attempts },
+      })),
+    });
+
+  it.each([
+    // name, navigation, attempts per question, menu entry disabled, shown (canView), attemptable
+    ['free, attempts used up', {}, 1, false, true, false],
+    ['free, a retake left', {}, 2, false, true, true],
+    ['completed items hidden, attempts used up', { preventViewCompleted: true }, 1, true, false, false],
+    ['completed items hidden, a retake left', { preventViewCompleted: true }, 2, true, true, true],
+    ['locked, attempts used up', { preventMoveBackwards: true, preventSkipBackwards: true, preventSkipForwards: true, preventViewCompleted: true }, 1, true, false, false],
+  ])('%s', async (_name, navigation, attempts, disabled, canView, canAttempt) => {
+    const quiz = quizWith(attempts);
+    const { attempt } = await setup(quiz, QuizAttempt, { navigation, features: { intro: { enabled: false }, summary: { enabled: false } } });
+    const first = quiz.questions[0].id;
+    expect(nav().activeId).toBe(first);
+    await attempt.visitAndSubmitResponse(first, [0]);
+    await stateService.dispatch(updateNavItemState(0, { visited: true, completed: true, correct: true }, true, true));
+    await stateService.dispatch(gotoNextIncompleteContentNavItem(0));
+    expect(nav().activeIndex).toBe(1);
+    expect(items()[0].disabled).toBe(disabled);
+    expect(nav().canMovePrev).toBe(!disabled);
+
+    // However the learner lands on it again (Prev, the menu, or a move by offset past the menu's rules),
+    // a question that may not be viewed any more is shown as completed, never open for answers.
+    await stateService.dispatch(selectNavActiveItemByOffset(-1));
+    expect(nav().activeIndex).toBe(0);
+    expect(nav()).toMatchObject({ canView, canAttempt });
   });
 });
 
