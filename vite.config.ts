@@ -6,8 +6,18 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { PlayerBuildSettings } from './player/config/playerBuildSettings.js';
+import { buildUtilityRules } from './player/styles/playerUtilityRules.js';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+/** Exact module names only, so that nothing else that starts with "react" is caught. */
+const PlayerRendererAliases = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+];
 
 export const PLAYER_OUT_DIR = process.env.PLAYER_OUT_DIR || here('./build/player');
 
@@ -72,16 +82,21 @@ export default defineConfig({
   logLevel: 'warn',
   plugins: [react(), classicScriptPage(), playerStaticScripts()],
   resolve: {
-    alias: {
-      '@utils': here('./utils'),
-      '@ipc-messenger': here('./ipc-messenger'),
-      '@common': here('./common'),
-      '@player': here('./player'),
-      '@components': here('./components'),
-    },
+    alias: [
+      // The published player renders with preact's React layer: the same views at a
+      // fraction of React's weight. Unit tests (vitest.config.ts) keep React itself.
+      ...PlayerRendererAliases,
+      { find: '@utils', replacement: here('./utils') },
+      { find: '@ipc-messenger', replacement: here('./ipc-messenger') },
+      { find: '@common', replacement: here('./common') },
+      { find: '@player', replacement: here('./player') },
+      { find: '@components', replacement: here('./components') },
+    ],
   },
   define: {
     __BUILD_APP_SETTINGS__: JSON.stringify(buildSettings()),
+    // Written out here, so that the page does not generate them while it starts.
+    __PLAYER_UTILITY_RULES__: JSON.stringify(buildUtilityRules()),
   },
   build: {
     outDir: PLAYER_OUT_DIR,
@@ -89,6 +104,8 @@ export default defineConfig({
     modulePreload: false,
     sourcemap: false,
     reportCompressedSize: false,
+    // One compiled style sheet, linked from the page, beside the one script.
+    cssCodeSplit: false,
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
       input: here('./player/index.html'),
@@ -98,7 +115,7 @@ export default defineConfig({
         // One classic script; an iife build keeps what is loaded with import() inside it.
         format: 'iife',
         entryFileNames: 'static/js/player.js',
-        assetFileNames: 'static/media/[name]-[hash][extname]',
+        assetFileNames: (asset) => (asset.names.some((n) => n.endsWith('.css')) ? 'static/css/player.css' : 'static/media/[name]-[hash][extname]'),
       },
     },
   },

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { buildPlayer, launchBrowser, makeCourseFolder, startServer, tempDir } from '../e2e/playerPages';
 import { sectionCourseData } from '../e2e/fixtures/courses/viewCourses';
 
-const RUNS = 7;
+const RUNS = 15;
 const BUDGET_GZIP_BYTES = 150 * 1024;
 const BUDGET_RATIO = 2;
 
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
     const jsSize = await sizes(js);
     const cssSize = await sizes(css);
     const total = jsSize.gzip + cssSize.gzip;
-    console.log(`player bundle  JS ${kb(jsSize.raw)} raw, ${kb(jsSize.gzip)} gzip; CSS files ${kb(cssSize.raw)} raw, ${kb(cssSize.gzip)} gzip (style rules are carried inside the script)`);
+    console.log(`player bundle  JS ${kb(jsSize.raw)} raw, ${kb(jsSize.gzip)} gzip; CSS ${kb(cssSize.raw)} raw, ${kb(cssSize.gzip)} gzip (${css.length} file${css.length === 1 ? '' : 's'})`);
     console.log(`bundle gzip total ${kb(total)} against a budget of ${kb(BUDGET_GZIP_BYTES)}: ${total <= BUDGET_GZIP_BYTES ? 'within' : 'OVER'}`);
 
     const data = sectionCourseData({ id: 'bench-course-50', sections: 50 });

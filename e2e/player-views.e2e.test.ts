@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -58,6 +59,23 @@ async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 15 });
   await page.waitForTimeout(100);
   await page.mouse.up();
+}
+
+/** A finger drag, through the browser's own touch input. */
+async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x, y, id: 1 }];
+  const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
+  const end = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start.x, start.y) });
+  for (let i = 1; i <= 10; i += 1) {
+    const t = i / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(start.x + (end.x - start.x) * t, start.y + (end.y - start.y) * t) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 describe('player views in a browser', () => {
@@ -129,7 +147,7 @@ describe('player views in a browser', () => {
     await expect.poll(() => target.locator('.drag-item').textContent()).toBe('puppy');
     await drag(page, page.locator('.drag-item', { hasText: 'kitten' }), target);
     await expect.poll(() => target.locator('.drag-item').textContent()).toBe('kitten');
-    expect(await page.locator('[data-rfd-droppable-id="drop-q6-0"] .drag-item').textContent()).toBe('puppy');
+    expect(await page.locator('[data-droppable-id="drop-q6-0"] .drag-item').textContent()).toBe('puppy');
     await submitAndWait(page, 'Match the animals to their sounds');
 
     await page.getByRole('combobox', { name: 'Dog' }).selectOption({ label: 'Woof' });
@@ -137,7 +155,7 @@ describe('player views in a browser', () => {
     await submitAndWait(page, 'Match the capitals');
 
     const rome = page.locator('.match-card', { hasText: 'Rome' });
-    await drag(page, rome, page.locator('[data-rfd-droppable-id="drop-a-q8-a-1"]'));
+    await drag(page, rome, page.locator('[data-droppable-id="drop-a-q8-a-1"]'));
     await expect.poll(() => rome.getAttribute('class')).toContain('matched');
     await submitAndWait(page, 'How do you like it');
 
@@ -145,21 +163,94 @@ describe('player views in a browser', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.locator('.summary-view').waitFor();
 
-    const responses = await page.evaluate(() => {
-      const key = Object.keys(localStorage).find((k) => k.startsWith('KVPlayerAttempt-'));
-      return key ? JSON.parse(localStorage.getItem(key)!).responses : null;
-    });
-    expect(responses).toMatchObject({
-      q1: { done: true, correct: true },
-      q2: { done: true, correct: false, responses: [] },
-      q3: { done: true, correct: true },
-      q4: { done: true, correct: true },
-      q5: { done: true, correct: true, responses: ['4'] },
-      q6: { done: true, correct: true, responses: [1] },
-      q7: { done: true, correct: true },
-      q8: { done: true, responses: [1] },
-    });
+    // The attempt is saved to browser storage a moment after its latest change.
+    const stored = () =>
+      page.evaluate(() => {
+        const key = Object.keys(localStorage).find((k) => k.startsWith('KVPlayerAttempt-'));
+        return key ? JSON.parse(localStorage.getItem(key)!).responses : null;
+      });
+    await expect
+      .poll(stored)
+      .toMatchObject({
+        q1: { done: true, correct: true },
+        q2: { done: true, correct: false, responses: [] },
+        q3: { done: true, correct: true },
+        q4: { done: true, correct: true },
+        q5: { done: true, correct: true, responses: ['4'] },
+        q6: { done: true, correct: true, responses: [1] },
+        q7: { done: true, correct: true },
+        q8: { done: true, responses: [1] },
+        q9: { done: true },
+      });
     expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('moves word-bank and matching answers with the keyboard and by touch', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(`${server.url}/quiz/index.html`);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.locator('.nav-item', { hasText: 'A young cat is a' }).click();
+    await heading(page, 'A young cat is a').waitFor({ state: 'attached' });
+    const target = page.locator('.main-drop-target');
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? null);
+
+    // Keyboard: pick up, step to the drop area, drop; the item keeps the focus in its new place.
+    await page.locator('.drag-item', { hasText: 'puppy' }).focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => page.locator('.qt-word-bank').getAttribute('class')).toContain('dragging');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => target.getAttribute('class')).toContain('dragging-over');
+    await page.keyboard.press('Space');
+    await expect.poll(() => target.locator('.drag-item').textContent()).toBe('puppy');
+    await expect.poll(focusedText).toBe('puppy');
+
+    // Escape puts a picked-up item back.
+    await page.locator('.drag-item', { hasText: 'kitten' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.qt-word-bank').getAttribute('class')).not.toContain('dragging');
+    expect(await target.locator('.drag-item').textContent()).toBe('puppy');
+
+    // Touch: a finger drag replaces the placed answer.
+    await touchDrag(page, page.locator('.drag-item', { hasText: 'kitten' }), target);
+    await expect.poll(() => target.locator('.drag-item').textContent()).toBe('kitten');
+    expect(await page.locator('[data-droppable-id="drop-q6-0"] .drag-item').textContent()).toBe('puppy');
+
+    // Matching: a card dropped on its own area by keyboard toggles its matched state.
+    await page.locator('.nav-item', { hasText: 'Match the capitals' }).click();
+    await heading(page, 'Match the capitals').waitFor({ state: 'attached' });
+    const rome = page.locator('.match-card', { hasText: 'Rome' });
+    await rome.focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Space');
+    await expect.poll(() => rome.getAttribute('class')).toContain('matched');
+    await rome.focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Space');
+    await expect.poll(() => rome.getAttribute('class')).not.toContain('matched');
+    // By touch onto an answer row.
+    await touchDrag(page, rome, page.locator('[data-droppable-id="drop-a-q8-a-1"]'));
+    await expect.poll(() => rome.getAttribute('class')).toContain('matched');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('links one compiled sheet with each component sheet once, in order, after the base and button sheets', async () => {
+    const css = await readFile(path.join(work.dir, 'build', 'static', 'css', 'player.css'), 'utf8');
+    // A rule that opens each sheet: the app root, the section, the presentation stages, the slideshow player.
+    const openers = ['.bv-app{', '.bv-app .cssection-view.content-view{', '.ppthtml-pres-stage,.wordhtml-stage{', '.fc-slideshow-player{'];
+    for (const opener of openers) expect(css.split(opener).length - 1, opener).toBe(1);
+    const at = openers.map((opener) => css.indexOf(opener));
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+
+    const { page, close } = await open('course');
+    const sheets = await page.evaluate(() => [...document.styleSheets].map((sheet) => (sheet.ownerNode as Element).id || (sheet.href ?? '').split('/').pop()));
+    expect(sheets).toEqual(['bv-base-styles', 'bv-button-styles', 'player.css']);
     await close();
   });
 

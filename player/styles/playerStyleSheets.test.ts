@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect } from 'vitest';
-import { BaseStyleSheetId, ButtonStyleSheetId, buildUtilityRules, injectPlayerStyles } from './playerStyleSheets';
+import { BaseStyleSheetId, ButtonStyleSheetId, buildUtilityRules, injectPlayerStyles, injectStyleSheet } from './playerStyleSheets';
 
 describe('player style sheets', () => {
   it('injects the base sheet and then the button sheet, once', () => {
@@ -8,6 +8,33 @@ describe('player style sheets', () => {
     injectPlayerStyles(document);
     const ids = [...document.head.querySelectorAll('style')].map((s) => s.id);
     expect(ids).toEqual([BaseStyleSheetId, ButtonStyleSheetId]);
+  });
+
+  it.each([
+    ['an empty head', '', ['style#bv-base-styles', 'style#bv-button-styles']],
+    ['the linked compiled sheet', '<link rel="stylesheet">', ['style#bv-base-styles', 'style#bv-button-styles', 'link']],
+    [
+      'a sheet injected earlier and a linked one',
+      '<meta charset="utf-8"><style id="early"></style><link rel="stylesheet">',
+      ['meta', 'style#bv-base-styles', 'style#bv-button-styles', 'style#early', 'link'],
+    ],
+  ])('puts the base and button sheets ahead of %s', (_name, headHtml, expected) => {
+    const doc = document.implementation.createHTMLDocument('page');
+    doc.head.innerHTML = headHtml;
+    injectPlayerStyles(doc);
+    injectPlayerStyles(doc);
+    const order = [...doc.head.children].map((el) => el.tagName.toLowerCase() + (el.id ? `#${el.id}` : ''));
+    expect(order).toEqual(expected);
+  });
+
+  it('appends a component sheet at the end, once', () => {
+    const doc = document.implementation.createHTMLDocument('page');
+    doc.head.innerHTML = '<link rel="stylesheet">';
+    injectPlayerStyles(doc);
+    injectStyleSheet('menu-sheet', '.x{}', doc);
+    injectStyleSheet('menu-sheet', '.y{}', doc);
+    expect([...doc.head.children].map((el) => el.id || el.tagName.toLowerCase())).toEqual([BaseStyleSheetId, ButtonStyleSheetId, 'link', 'menu-sheet']);
+    expect(doc.getElementById('menu-sheet')!.textContent).toBe('.x{}');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { Component, type CSSProperties, type ReactNode } from 'react';
 import { classes } from '@utils/componentUtils';
-import { AppButton, type ButtonLayout } from '../controls/AppButton';
+import { AppButton, type ButtonLayout } from '../common/AppButton';
 import { resolveBlockIcon } from './blockIcons';
 
 export interface NavSourceItem {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import classNames from 'classnames';
-import { DragDropContext, Draggable, Droppable, type BeforeCapture, type DragStart, type DropResult } from '@hello-pangea/dnd';
+import { DragDropContext, Draggable, Droppable, type BeforeCapture, type DragStart, type DropResult } from './dragAndDrop';
 import { QuestionView, type QuestionAnswer } from './QuestionView';
 import { answerPrefix, makeRows, type AnswerRow } from './questionRules';
 import { captureDrag, idleDrag, startDrag, type DragQuestionState } from './dragState';

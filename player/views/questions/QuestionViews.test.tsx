@@ -2,7 +2,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { createRef } from 'react';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
-import type { DropResult } from '@hello-pangea/dnd';
+import type { DropResult } from './dragAndDrop';
 import { selectNavActiveItemByIndex } from '@player/store/slices/navActions';
 import { ContentStage } from '@player/views/stage/ContentStage';
 import { loadedStore, renderWithStore, type LoadedStore } from '@player/views/stage/stageTestKit';
@@ -181,16 +181,14 @@ function dragProps(q: LoadedStore, navId: string): QuestionViewProps {
   };
 }
 
-const drop = (draggableId: string, from: string, to: string | null): DropResult =>
-  ({
-    draggableId,
-    type: 'x',
-    reason: 'DROP',
-    mode: 'FLUID',
-    source: { droppableId: from, index: 0 },
-    destination: to ? { droppableId: to, index: 0 } : null,
-    combine: null,
-  }) as DropResult;
+const drop = (draggableId: string, from: string, to: string | null): DropResult => ({
+  draggableId,
+  type: 'x',
+  reason: 'DROP',
+  mode: 'pointer',
+  source: { droppableId: from, index: 0 },
+  destination: to ? { droppableId: to, index: 0 } : null,
+});
 
 describe('word bank', () => {
   it('a drop replaces the placed answer; dragging it back to its slot clears it', async () => {
@@ -203,8 +201,8 @@ describe('word bank', () => {
     act(() => ref.current!.onDragEnd(drop('q6-1', 'drop-q6-1', 'drop-target')));
     expect(draftOf(q, 'q6')).toEqual([1]);
     expect(view.container.querySelector('.main-drop-target .drag-item')!.textContent).toBe('kitten');
-    expect(view.container.querySelector('[data-rfd-droppable-id="drop-q6-0"] .drag-item')!.textContent).toBe('puppy');
-    expect(view.container.querySelector('[data-rfd-droppable-id="drop-q6-1"]')!.classList.contains('empty')).toBe(true);
+    expect(view.container.querySelector('[data-droppable-id="drop-q6-0"] .drag-item')!.textContent).toBe('puppy');
+    expect(view.container.querySelector('[data-droppable-id="drop-q6-1"]')!.classList.contains('empty')).toBe(true);
     act(() => ref.current!.onDragEnd(drop('q6-1', 'drop-target', 'drop-target')));
     expect(draftOf(q, 'q6')).toEqual([1]);
     act(() => ref.current!.onDragEnd(drop('q6-1', 'drop-target', null)));
@@ -217,7 +215,7 @@ describe('word bank', () => {
   it('a double click places an answer and another clears it', async () => {
     const q = await loadedStore(quizData());
     const view = renderWithStore(q.store, <WordBankQuestionView {...dragProps(q, 'q6')} />);
-    fireEvent.doubleClick(view.container.querySelector('[data-rfd-droppable-id="drop-q6-2"] .drag-item')!);
+    fireEvent.doubleClick(view.container.querySelector('[data-droppable-id="drop-q6-2"] .drag-item')!);
     expect(draftOf(q, 'q6')).toEqual([2]);
     fireEvent.doubleClick(view.container.querySelector('.main-drop-target .drag-item')!);
     expect(draftOf(q, 'q6')).toEqual([]);
@@ -231,8 +229,8 @@ describe('matching drag and drop', () => {
     const view = renderWithStore(q.store, <MatchingDragAndDropQuestionView ref={ref} {...dragProps(q, 'q8')} />);
     act(() => ref.current!.onDragEnd(drop('q8-m-1', 'drop-m-q8-m-1', 'drop-m-q8-m-1')));
     expect(draftOf(q, 'q8')).toEqual([1]);
-    expect(view.container.querySelector('[data-rfd-droppable-id="drop-a-q8-a-1"]')!.classList.contains('matched')).toBe(true);
-    fireEvent.doubleClick(view.container.querySelector('[data-rfd-draggable-id="q8-m-1"]')!);
+    expect(view.container.querySelector('[data-droppable-id="drop-a-q8-a-1"]')!.classList.contains('matched')).toBe(true);
+    fireEvent.doubleClick(view.container.querySelector('[data-draggable-id="q8-m-1"]')!);
     expect(draftOf(q, 'q8')).toEqual([1]);
     act(() => ref.current!.onDragEnd(drop('q8-m-1', 'drop-m-q8-m-1', 'drop-a-q8-a-0')));
     expect(draftOf(q, 'q8')).toEqual([]);

@@ -1,4 +1,4 @@
-import type { BeforeCapture, DragStart } from '@hello-pangea/dnd';
+import type { BeforeCapture, DragStart } from './dragAndDrop';
 import type { QuestionViewState } from './QuestionView';
 
 /** The drag part of a drag-and-drop question's state. */

@@ -1,4 +1,4 @@
-import { useState, type InputHTMLAttributes, type ChangeEvent, type FocusEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type InputHTMLAttributes, type ChangeEvent, type FocusEvent } from 'react';
 import classNames from 'classnames';
 import { CheckIcon, RadioMarkIcon } from '@player/views/common/playerIcons';
 
@@ -63,17 +63,28 @@ export function SimpleInputControl({
   inputProps,
   onChange,
 }: SimpleInputControlProps) {
+  const shown = value ?? '';
+  const inputRef = useRef<HTMLInputElement>(null);
+  const [, setReports] = useState(0);
+  // The field always shows the given value, also when a change was refused
+  // (a filtered character): not every renderer puts a refused value back by itself.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (input && input.value !== shown) input.value = shown;
+  });
   const report = (event: ChangeEvent<HTMLInputElement> | FocusEvent<HTMLInputElement>) => {
     if (disabled || readonly) return;
     onChange?.(event.target.value);
+    setReports((n) => n + 1);
   };
   return (
     <div className={classNames('ctrl simple-input-ctrl', `type-${type || 'text'}`, className, { disabled, readonly })}>
       <input
         {...inputProps}
+        ref={inputRef}
         className={classNames('ctrl-input', inputClassName)}
         type={type || 'text'}
-        value={value ?? ''}
+        value={shown}
         placeholder={placeholder ?? ''}
         disabled={disabled}
         readOnly={readonly}

@@ -7,7 +7,7 @@ import { initialNavState, setNavMenuOpen, setNavPlaybackControlsPlaying, setNavV
 import { gotoFinishNavItemIfCourseComplete, selectNavActiveItem, selectNavActiveItemByIndex } from '@player/store/slices/navActions';
 import { tweakClose } from '@player/store/slices/tweakSlice';
 import { injectPlayerStyles } from '@player/styles/playerStyleSheets';
-import '@player/styles/player.css';
+import '@player/styles/playerComponentSheets';
 import { AppButton } from '@player/views/common/AppButton';
 import { MenuButton, MenuCloseButton, NavNextButton, NavPrevButton } from '@player/views/common/buttonWrappers';
 import { ExitIcon, PauseIcon, PlayIcon, VolumeDownIcon, VolumeUpIcon } from '@player/views/common/playerIcons';

@@ -1,8 +1,9 @@
-// STAND-IN for the UI kit's hover area, which is not in the tree yet: an
-// element that reports the pointer entering and leaving after set delays.
+// An element that reports the pointer entering and leaving, each after its own
+// delay, so that a panel opened on hover does not flicker while the pointer
+// crosses a gap.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-export interface HoverAreaProps {
+export interface DelayedHoverAreaProps {
   className?: string | null;
   delayInMS?: number;
   delayOutMS?: number;
@@ -10,7 +11,7 @@ export interface HoverAreaProps {
   children?: ReactNode | ((isHovering: boolean) => ReactNode);
 }
 
-export function HoverArea({ className = null, delayInMS = 0, delayOutMS = 0, onHover = null, children }: HoverAreaProps) {
+export function DelayedHoverArea({ className = null, delayInMS = 0, delayOutMS = 0, onHover = null, children }: DelayedHoverAreaProps) {
   const [hovering, setHovering] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const hoveringRef = useRef(false);
@@ -53,4 +54,4 @@ export function HoverArea({ className = null, delayInMS = 0, delayOutMS = 0, onH
   );
 }
 
-export default HoverArea;
+export default DelayedHoverArea;
