@@ -43,7 +43,8 @@ w.__show = (kind, props) => {
     const attempt = { visitAndSubmitResponse: (id) => { w.__calls.push(['submit', id]); return Promise.resolve({}); } };
     const course = { findContentById: (id) => sections.find((s) => s.id === id) || null };
     const updateNavItemState = (index, fields, refresh, refreshAll) => w.__calls.push(['navItem', index, fields, refresh, refreshAll]);
-    root.render(createElement(CourseSectionView, { key: props.navId, navId: props.navId, navIndex: props.navIndex, course, attempt, updateNavItemState, navCanMoveNext: true }));
+    const getCourseAssetsUrl = () => props.assetsUrl || null;
+    root.render(createElement(CourseSectionView, { key: props.navId, navId: props.navId, navIndex: props.navIndex, course, attempt, updateNavItemState, getCourseAssetsUrl, navCanMoveNext: true }));
   }
   if (kind === 'none') root.render(null);
 };
@@ -64,6 +65,7 @@ const MIME: Record<string, string> = {
   '.css': 'text/css',
   '.webm': 'video/webm',
   '.ogg': 'audio/ogg',
+  '.svg': 'image/svg+xml',
 };
 
 async function serveFile(file: string, range: string | undefined, res: import('node:http').ServerResponse) {
@@ -230,6 +232,43 @@ describe('blocks in Chromium', () => {
       await expect.poll(() => page.locator('.display-section').getAttribute('class')).toContain(`fcbp-${bp}`);
     }
     await show('none', null);
+  });
+
+  it('asks for every media file of a section inside the course assets folder only', async () => {
+    // A page of its own, so that no file comes from the cache of the tests above.
+    const context = await browser.newContext({ viewport: { width: 1000, height: 800 } });
+    const fresh = await context.newPage();
+    const requested: string[] = [];
+    const failed: string[] = [];
+    fresh.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    fresh.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
+    try {
+      await fresh.goto(`${baseUrl}/`);
+      await fresh.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
+      const sections = [
+        {
+          id: 'm',
+          blocks: [
+            { id: 'i', type: 'imageCentered', images: [{ value: 'dot.svg', alt: 'Dot' }] },
+            { id: 'a', type: 'audio', audios: [{ value: 'tone-a-10s.ogg' }] },
+            { id: 'v', type: 'video', videos: [{ value: 'clip-3s.webm' }] },
+          ],
+        },
+      ];
+      const props = { sections, navId: 'm', navIndex: 0, assetsUrl: '/media' };
+      await fresh.evaluate((p) => (window as unknown as { __show: (k: string, p: unknown) => void }).__show('section', p), props);
+      await expect
+        .poll(() => fresh.$$eval('audio, video', (els) => els.length === 2 && els.every((e) => (e as HTMLMediaElement).readyState >= 1)))
+        .toBe(true);
+      await expect.poll(() => fresh.$eval('img.fc-asset-image', (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBe(64);
+    } finally {
+      await context.close();
+    }
+    const media = requested.filter((p) => /\.(svg|ogg|webm)$/.test(p));
+    expect(failed).toEqual([]);
+    expect([...new Set(media)].sort()).toEqual(['/media/clip-3s.webm', '/media/dot.svg', '/media/tone-a-10s.ogg']);
   });
 
   it('shows the footer Next button by showNavActions and submits a shown section as completed', async () => {

@@ -237,6 +237,16 @@ export class BaseDisplayBlock<P extends BaseDisplayBlockProps = BaseDisplayBlock
     );
   }
 
+  /** A "flow-block" row of two areas; `swap` puts the second one first. */
+  renderFlowRow(first: ReactNode, second: ReactNode, swap = false): ReactNode {
+    return (
+      <div className="flow-block column-layout flexr flex-fill">
+        {swap ? second : first}
+        {swap ? first : second}
+      </div>
+    );
+  }
+
   override render(): ReactNode {
     const ctor = this.constructor as typeof BaseDisplayBlock;
     const frameClasses = classes(

@@ -16,6 +16,7 @@ function mapStateToProps(state: PlayerState) {
     navCanMoveFinish: Boolean(read(state, 'nav.canMoveFinish')),
     course: (read(state, 'content.course') as SectionCourse | null | undefined) ?? null,
     attempt: (read(state, 'content.attempt') as SectionAttempt | null | undefined) ?? null,
+    timeCompleted: Boolean(read(state, 'time.timeCompleted')),
     getCourseAssetsUrl,
   };
 }

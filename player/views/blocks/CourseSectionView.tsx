@@ -16,6 +16,13 @@ export interface SectionCourse {
 
 export interface SectionAttempt {
   visitAndSubmitResponse(id: unknown, ...rest: unknown[]): unknown;
+  visitResponse?(id: unknown, setLastVisited?: boolean): unknown;
+}
+
+/** What the view reads of its navigation item. */
+export interface SectionNavItem {
+  completed?: boolean | null;
+  waitTimeMS?: number | null;
 }
 
 export type UpdateNavItemState = (
@@ -27,7 +34,7 @@ export type UpdateNavItemState = (
 
 export interface CourseSectionViewProps {
   navId?: string | number | null;
-  navItem?: unknown;
+  navItem?: SectionNavItem | null;
   navIndex?: number | null;
   onNavAction?: unknown;
   navCanView?: boolean;
@@ -38,7 +45,9 @@ export interface CourseSectionViewProps {
   course?: SectionCourse | null;
   attempt?: SectionAttempt | null;
   updateNavItemState?: UpdateNavItemState | null;
-  /** Where the course's assets lie; read once on mount. */
+  /** The wait-time clock of the active item has run out (time `timeCompleted`). */
+  timeCompleted?: boolean;
+  /** Where the course's assets lie; read once, before the blocks first draw. */
   getCourseAssetsUrl?: (() => string | null | undefined) | null;
 }
 
@@ -56,12 +65,49 @@ function logNavUpdateError(error: unknown): void {
   console.error('CourseSectionView nav update error: ', error);
 }
 
+function logVisitError(error: unknown): void {
+  console.error('CourseSectionView visit error: ', error);
+}
+
 /**
  * Shows the active course section and counts it as visited and completed from
- * the moment it is shown.
+ * the moment it is shown; a section with a wait time counts as completed only
+ * once its wait has run out.
  */
 export class CourseSectionView extends Component<CourseSectionViewProps, CourseSectionViewState> {
-  override state: CourseSectionViewState = { rootAssetsUrl: null };
+  constructor(props: CourseSectionViewProps) {
+    super(props);
+    // Known before the first drawing, so that no block asks for its media at
+    // a page-relative address first.
+    this.state = { rootAssetsUrl: props.getCourseAssetsUrl?.() ?? null };
+  }
+
+  get hasWaitTime(): boolean {
+    const wait = this.props.navItem?.waitTimeMS;
+    return typeof wait === 'number' && wait > 0;
+  }
+
+  /** Without a wait time, or once it has run out (or the item was completed before), the section may complete. */
+  get mayComplete(): boolean {
+    return !this.hasWaitTime || Boolean(this.props.navItem?.completed) || Boolean(this.props.timeCompleted);
+  }
+
+  private markVisited(sectionId: unknown): void {
+    if (sectionId == null || sectionId === '') return;
+    const { attempt } = this.props;
+    if (!attempt || typeof attempt.visitResponse !== 'function') return;
+    try {
+      attempt.visitResponse(sectionId);
+    } catch (error) {
+      logVisitError(error);
+    }
+  }
+
+  /** Marks the section completed now, or only visited while its wait time runs. */
+  private markShown(sectionId: unknown, navIndex: number | null | undefined): void {
+    if (this.mayComplete) this.markVisitedAndCompleted(sectionId, navIndex, false);
+    else this.markVisited(sectionId);
+  }
 
   private markVisitedAndCompleted(sectionId: unknown, navIndex: number | null | undefined, evenWithoutAttempt: boolean): void {
     if (sectionId == null || sectionId === '') return;
@@ -84,18 +130,21 @@ export class CourseSectionView extends Component<CourseSectionViewProps, CourseS
   }
 
   override componentDidMount(): void {
-    this.setState({ rootAssetsUrl: this.props.getCourseAssetsUrl?.() ?? null });
-    this.markVisitedAndCompleted(this.props.navId, this.props.navIndex, false);
+    this.markShown(this.props.navId, this.props.navIndex);
   }
 
   override componentDidUpdate(prev: CourseSectionViewProps): void {
     if (prev.navId !== this.props.navId || prev.navIndex !== this.props.navIndex) {
+      this.markShown(this.props.navId, this.props.navIndex);
+    } else if (this.props.timeCompleted && !prev.timeCompleted && this.hasWaitTime) {
+      // The wait has just run out: the section now counts as completed.
       this.markVisitedAndCompleted(this.props.navId, this.props.navIndex, false);
     }
   }
 
   override componentWillUnmount(): void {
-    this.markVisitedAndCompleted(this.props.navId, this.props.navIndex, true);
+    // Leaving before the wait has run out does not complete the section.
+    if (this.mayComplete) this.markVisitedAndCompleted(this.props.navId, this.props.navIndex, true);
   }
 
   get section(): SectionRecord | null {

@@ -4,6 +4,7 @@ import { cleanup, render } from '@testing-library/react';
 import { BaseDisplayBlock, type DisplayBlockData } from './BaseDisplayBlock';
 import { BlockDocumentContext } from './BlockDocumentContext';
 import { DisplayBlockRenderers, getDisplayBlockRenderer } from './DisplayBlockRenderers';
+import { DocDisplayBlock } from './ImageDisplayBlocks';
 
 afterEach(cleanup);
 
@@ -56,6 +57,16 @@ describe('block frame', () => {
       expect(content(container).textContent).toBe(`Missing Display Renderer for ${type}`);
     },
   );
+
+  it('draws a doc block with its own class, which adds nothing to the base text inside the frame', () => {
+    expect(DisplayBlockRenderers.doc).toBe(DocDisplayBlock);
+    expect(DocDisplayBlock).not.toBe(BaseDisplayBlock);
+    const { container } = renderBlock({ id: 'd', type: 'doc', options: { layoutType: 'wide' }, docs: [{ value: 'handout.docx' }] });
+    expect(frame(container).className).toBe('fc-block fc-display-block bcat-none btype-doc');
+    expect(content(container).className).toBe('fc-content fcl-wide');
+    expect(content(container).children).toHaveLength(1);
+    expect(content(container).textContent).toBe('Missing Display Renderer for doc');
+  });
 
   it('maps no renderer to the types without one, and "default" to the base', () => {
     for (const type of ['question', 'embedHtml', 'codeSnippet', 'navBtnGroup']) expect(Object.hasOwn(DisplayBlockRenderers, type)).toBe(false);

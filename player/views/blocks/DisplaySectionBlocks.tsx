@@ -26,10 +26,16 @@ interface DisplaySectionBlocksState {
 
 /** Draws a section's blocks by type, follows the section's width and closes with the footer button. */
 export class DisplaySectionBlocks extends Component<DisplaySectionBlocksProps, DisplaySectionBlocksState> {
-  override state: DisplaySectionBlocksState = { breakpoint: null, localMediaProtocol: null };
   private readonly rootRef = createRef<HTMLDivElement>();
   private detector: SizeDetector | null = null;
   private mounted = false;
+
+  constructor(props: DisplaySectionBlocksProps) {
+    super(props);
+    // Resolved before the first drawing, so that blocks never load their media
+    // without the protocol first.
+    this.state = { breakpoint: null, localMediaProtocol: this.resolveProtocol() };
+  }
 
   private resolveProtocol(): string | null {
     const host = HostServices.getInstance();
@@ -47,7 +53,8 @@ export class DisplaySectionBlocks extends Component<DisplaySectionBlocksProps, D
     this.mounted = true;
     this.detector = createDeviceDetector(this.rootRef.current, this.handleDeviceChange);
     this.detector.updateNow();
-    this.setState({ localMediaProtocol: this.resolveProtocol() });
+    const protocol = this.resolveProtocol();
+    if (protocol !== this.state.localMediaProtocol) this.setState({ localMediaProtocol: protocol });
   }
 
   override componentDidUpdate(prev: DisplaySectionBlocksProps): void {

@@ -35,21 +35,7 @@ export class ImageAndTextDisplayBlock extends BaseDisplayBlock {
     const width = imageColumnWidth(this.getSourceAttr<number>('image', 0, 'columnWidth', 0.5));
     const image = this.renderImageSourceContent(0, { width: toPercent(width) });
     const text = this.renderRichTextSourceContent(0, { width: toPercent(1 - width) });
-    return (
-      <div className="flow-block column-layout flexr flex-fill">
-        {position === 'right' ? (
-          <>
-            {text}
-            {image}
-          </>
-        ) : (
-          <>
-            {image}
-            {text}
-          </>
-        )}
-      </div>
-    );
+    return this.renderFlowRow(image, text, position === 'right');
   }
 }
 

@@ -88,20 +88,6 @@ export class CaptionButtonDisplayBlock extends BaseDisplayBlock {
     const position = this.getSourceAttr<string>('nav', 0, 'columnPosition', 'right');
     const text = this.renderRichTextSourceContent(0);
     const button = this.renderNavButtonSourceContent(0);
-    return (
-      <div className="flow-block column-layout flexr flex-fill">
-        {position === 'right' ? (
-          <>
-            {text}
-            {button}
-          </>
-        ) : (
-          <>
-            {button}
-            {text}
-          </>
-        )}
-      </div>
-    );
+    return this.renderFlowRow(button, text, position === 'right');
   }
 }

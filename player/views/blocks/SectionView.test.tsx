@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest';
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { HostServices } from '@utils/HostServices';
 import { CourseSectionView, type SectionRecord } from './CourseSectionView';
 import { DisplaySectionBlocks } from './DisplaySectionBlocks';
@@ -63,6 +63,18 @@ describe('DisplaySectionBlocks', () => {
     expect(container.querySelector('.footer-blocks-area')).toBeNull();
   });
 
+  it('draws its blocks with the resolved protocol from the first drawing on', () => {
+    host.setLocalMediaProtocolOverride('media:///');
+    const seen: string[] = [];
+    const setAttribute = Element.prototype.setAttribute;
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name: string, value: string) {
+      if (name === 'src') seen.push(value);
+      return setAttribute.call(this, name, value);
+    });
+    render(<DisplaySectionBlocks blocks={[{ id: 'i', type: 'imageCentered', images: [{ value: 'res/a.png' }] }]} rootAssetsUrl="/work" />);
+    expect(seen).toEqual(['media:////work/res/a.png']);
+  });
+
   it('resolves the local media protocol through the host services, a given one first', () => {
     host.setLocalMediaProtocolOverride('media:///');
     const blocks = [{ id: 'i', type: 'imageCentered', images: [{ value: 'res/a.png' }] }];
@@ -111,6 +123,29 @@ describe('CourseSectionView', () => {
       course: courseWith({ id: 's1', blocks: [{ id: 'i', type: 'imageCentered', images: [{ value: 'a.png' }] }] }),
     });
     expect(container.querySelector('img')!.getAttribute('src')).toBe('https://host/course/assets/a.png');
+  });
+
+  it('never sets a media address outside the course assets folder, not even on the first drawing', async () => {
+    const seen: string[] = [];
+    const setAttribute = Element.prototype.setAttribute;
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name: string, value: string) {
+      if (name === 'src' || name === 'poster') seen.push(value);
+      return setAttribute.call(this, name, value);
+    });
+    const blocks = [
+      { id: 'i', type: 'imageCentered', images: [{ value: 'static/data/a.png' }] },
+      { id: 'w', type: 'imageTextOverImage', images: [{ value: 'static/data/b.png' }], texts: [{ value: 'Over' }] },
+      { id: 'a', type: 'audio', audios: [{ value: 'static/data/tone.ogg' }] },
+      { id: 'v', type: 'video', videos: [{ value: 'static/data/clip.webm', posterImage: { value: 'static/data/poster.png' } }] },
+    ];
+    const { container } = setup({ course: courseWith({ id: 's1', blocks }) });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(container.querySelector('audio source')).not.toBeNull();
+    expect(container.querySelector('video source')).not.toBeNull();
+    expect(seen.length).toBeGreaterThanOrEqual(5);
+    for (const url of seen) expect(url).toMatch(/^https:\/\/host\/course\/assets\/static\/data\//);
   });
 
   it('marks the new section when the view is moved to another one, and the leaving one on unmount', () => {

@@ -15,11 +15,6 @@ export class ParagraphTextDisplayBlock extends TextDisplayBlock {}
 /** `text2Column`: two rich texts side by side. */
 export class TwoColumnTextDisplayBlock extends BaseDisplayBlock {
   override renderBlockContent(): ReactNode {
-    return (
-      <div className="flow-block column-layout flexr flex-fill">
-        {this.renderRichTextSourceContent(0)}
-        {this.renderRichTextSourceContent(1)}
-      </div>
-    );
+    return this.renderFlowRow(this.renderRichTextSourceContent(0), this.renderRichTextSourceContent(1));
   }
 }

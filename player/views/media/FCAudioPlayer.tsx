@@ -39,14 +39,7 @@ export class FCAudioPlayer extends MediaPlayerBase<FCAudioPlayerProps, FCAudioPl
     const element = this.mediaElement;
     if (!element) return meta;
     try {
-      meta.currentTime = element.currentTime;
-      meta.duration = element.duration;
-      meta.paused = element.paused;
-      meta.ended = element.ended;
-      meta.readyState = element.readyState;
-      meta.muted = element.muted;
-      meta.volume = element.volume;
-      meta.playing = !element.paused;
+      this.readElementMeta(element, meta);
     } catch (error) {
       console.error('audio meta error: ', error);
     }

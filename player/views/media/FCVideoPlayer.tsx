@@ -91,18 +91,12 @@ export class FCVideoPlayer extends MediaPlayerBase<FCVideoPlayerProps, FCVideoPl
     const element = this.mediaElement;
     if (!element) return meta;
     try {
-      meta.currentTime = element.currentTime;
+      this.readElementMeta(element, meta);
       meta.currentTimeMS = 1000 * element.currentTime;
-      meta.duration = element.duration;
       meta.durationMS = 1000 * element.duration;
-      meta.paused = element.paused;
-      meta.ended = element.ended;
-      meta.readyState = element.readyState;
-      meta.muted = element.muted;
-      meta.volume = element.volume;
       meta.hasAudio = reportsAudio(element);
+      // Full screen shows the element alone; the record never says so.
       meta.isFullscreen = false;
-      meta.playing = !element.paused;
     } catch (error) {
       console.error('FCVideoPlayer meta error: ', error);
     }

@@ -150,6 +150,18 @@ export abstract class MediaPlayerBase<
 
   protected onMediaMetaRead(_meta: MediaMeta): void {}
 
+  /** Copies what every media element reports into `meta`, field by field, so that a failure keeps the fields read so far. */
+  protected readElementMeta(element: E, meta: MediaMeta): void {
+    meta.currentTime = element.currentTime;
+    meta.duration = element.duration;
+    meta.paused = element.paused;
+    meta.ended = element.ended;
+    meta.readyState = element.readyState;
+    meta.muted = element.muted;
+    meta.volume = element.volume;
+    meta.playing = !element.paused;
+  }
+
   setMediaElement = (element: E | null): void => {
     this.mediaElement = element;
   };
