@@ -21,6 +21,11 @@ beforeAll(async () => {
   await makeCourseFolder(build, path.join(work.dir, 'quiz'), quizData());
   await makeCourseFolder(build, path.join(work.dir, 'score'), threeQuestionQuizData({ attempts: 2 }));
   await makeCourseFolder(build, path.join(work.dir, 'once'), threeQuestionQuizData({ attempts: 1 }));
+  await makeCourseFolder(
+    build,
+    path.join(work.dir, 'no-review'),
+    threeQuestionQuizData({ id: 'views-quiz-4', features: { summary: { enabled: false }, navigation: { preventViewCompleted: true } } }),
+  );
   server = await startServer(work.dir);
   browser = await launchBrowser();
 }, 180000);
@@ -85,8 +90,10 @@ describe('player views in a browser', () => {
     await page.locator('.intro-view').waitFor();
     // The intro is nav-hidden: no menu, no page title, no Prev/Next; the course title stays.
     expect(await page.locator('.nav-area').count()).toBe(0);
+    expect(await header(page, 'Menu').count()).toBe(0);
     expect(await page.locator('.page-title').count()).toBe(0);
     expect(await header(page, 'Next').count()).toBe(0);
+    expect(await header(page, 'Prev').count()).toBe(0);
     expect(await page.locator('.course-title').textContent()).toBe('Views Course');
     expect(await page.locator('.intro-view .created-details').textContent()).toBe('Created by Ada Author');
     await page.getByRole('button', { name: 'Start' }).click();
@@ -285,6 +292,7 @@ describe('player views in a browser', () => {
     await expect.poll(() => page.locator('.summary-view .score-panel .percentage').textContent()).toBe('Your score is 67%');
     expect(await page.locator('.summary-view .score-panel .points').textContent()).toBe('You have earned 2 out of 3 Points');
     expect(await page.getByRole('button', { name: 'Retake' }).count()).toBe(1);
+
     expect(errors).toEqual([]);
     await close();
 
@@ -299,6 +307,44 @@ describe('player views in a browser', () => {
     await expect.poll(() => once.page.locator('.summary-view .score-panel .percentage').textContent()).toBe('Your score is 100%');
     expect(await once.page.getByRole('button', { name: 'Retake' }).count()).toBe(0);
     await once.close();
+  });
+
+  it('shows a used-up question as completed when completed items may not be viewed', async () => {
+    const { page, errors, close } = await open('no-review');
+    await page.getByRole('button', { name: 'Start' }).click();
+    for (const title of ['First question', 'Second question', 'Third question']) {
+      await heading(page, title).waitFor({ state: 'attached' });
+      await page.getByRole('radio', { name: 'Right' }).click();
+      await page.getByRole('button', { name: 'Submit' }).click();
+    }
+    // Nothing is left to go to: the last question stays active, and shows only its message.
+    const view = page.locator('.question-view');
+    await expect.poll(() => view.textContent()).toBe('This question has already been completed');
+    expect(await page.getByRole('button', { name: 'Submit' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('scrolls a read-only question that is longer than the window', async () => {
+    const { page, errors, close } = await open('once', { width: 800, height: 260 });
+    await page.getByRole('button', { name: 'Start' }).click();
+    await heading(page, 'First question').waitFor({ state: 'attached' });
+    await page.getByRole('radio', { name: 'Right' }).click();
+    await submitAndWait(page, 'Second question');
+    await header(page, 'Prev').click();
+    await heading(page, 'First question').waitFor({ state: 'attached' });
+    const view = page.locator('.question-view.readonly');
+    await view.waitFor();
+    expect(await view.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    const box = (await page.getByRole('radio', { name: 'Wrong' }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => view.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    // Still read-only: a click on an answer changes nothing.
+    await page.getByRole('radio', { name: 'Wrong' }).click({ force: true });
+    expect(await page.getByRole('radio', { name: 'Right' }).getAttribute('aria-checked')).toBe('true');
+    expect(errors).toEqual([]);
+    await close();
   });
 
   it.each([

@@ -1,22 +1,14 @@
 import type { ReactNode } from 'react';
 import classNames from 'classnames';
-import { DragDropContext, Draggable, Droppable, type BeforeCapture, type DragStart, type DropResult } from './dragAndDrop';
-import { QuestionView, type QuestionAnswer } from './QuestionView';
+import { DragDropContext, Draggable, Droppable, type DropResult } from './dragAndDrop';
+import type { QuestionAnswer } from './QuestionView';
+import { DragQuestionView } from './DragQuestionView';
 import { answerPrefix, makeRows, type AnswerRow } from './questionRules';
-import { captureDrag, idleDrag, startDrag, type DragQuestionState } from './dragState';
 
 export const MatchDropType = 'match';
 
 /** Two columns; a match card dropped anywhere toggles whether it counts as matched. */
-export class MatchingDragAndDropQuestionView extends QuestionView<DragQuestionState> {
-  protected override initialState(): DragQuestionState {
-    return { responseValues: [], submitting: false, ...idleDrag() };
-  }
-
-  protected override get submitButtonLayout() {
-    return null;
-  }
-
+export class MatchingDragAndDropQuestionView extends DragQuestionView {
   override get answerRows(): AnswerRow<QuestionAnswer>[] {
     const question = this.getQuestion();
     return makeRows(question?.id, question?.answers, '-a-');
@@ -27,15 +19,7 @@ export class MatchingDragAndDropQuestionView extends QuestionView<DragQuestionSt
     return makeRows(question?.id, question?.matches, '-m-');
   }
 
-  readonly onBeforeCapture = (before: BeforeCapture): void => {
-    this.setState(captureDrag(before));
-  };
-
   readonly onBeforeDragStart = (): void => {};
-
-  readonly onDragStart = (start: DragStart): void => {
-    this.setState(startDrag(start));
-  };
 
   readonly onDragEnd = (result: DropResult): void => {
     const from = result.source?.droppableId;
@@ -45,7 +29,7 @@ export class MatchingDragAndDropQuestionView extends QuestionView<DragQuestionSt
     if (from && to && sourceIndex >= 0 && match) {
       this.setAnswerChecked(match.index, !this.getAnswerChecked(match.index), false, false);
     }
-    this.setState(idleDrag());
+    this.endDrag();
   };
 
   private renderContent(row: AnswerRow<QuestionAnswer>): ReactNode {

@@ -105,8 +105,22 @@ export class QuestionView<S extends QuestionViewState = QuestionViewState> exten
     return options?.dbg ?? null;
   }
 
+  /**
+   * The rules as they stand for this item. A submit refreshes the rules of the
+   * item itself, not the nav state's flags of the active item, so a learner left
+   * on the question (nothing further to go to) would otherwise keep a Submit
+   * that counts attempts beyond the limit.
+   */
+  get canView(): boolean {
+    return Boolean(this.props.navCanView) && this.props.navItem?.canView !== false;
+  }
+
+  get canAttempt(): boolean {
+    return Boolean(this.props.navCanAttempt) && this.props.navItem?.canAttempt !== false;
+  }
+
   get readonly(): boolean {
-    return !this.props.navCanAttempt;
+    return !this.canAttempt;
   }
 
   get questionTextId(): string {
@@ -164,7 +178,7 @@ export class QuestionView<S extends QuestionViewState = QuestionViewState> exten
   }
 
   getSubmitButtonEnabled(): boolean {
-    if (!this.props.navCanAttempt || this.state.submitting) return false;
+    if (!this.canAttempt || this.state.submitting) return false;
     return !this.typeProperties.requireOneCorrectAnswer || this.hasAnyAnswer();
   }
 
@@ -244,7 +258,7 @@ export class QuestionView<S extends QuestionViewState = QuestionViewState> exten
 
   override render(): ReactNode {
     const root = classNames('question-view content-view', { readonly: this.readonly });
-    if (!this.props.navCanView) {
+    if (!this.canView) {
       return (
         <div className={root}>
           <div className="message-area">{CompletedQuestionMessage}</div>

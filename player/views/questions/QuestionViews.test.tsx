@@ -6,7 +6,7 @@ import type { DropResult } from './dragAndDrop';
 import { selectNavActiveItemByIndex } from '@player/store/slices/navActions';
 import { ContentStage } from '@player/views/stage/ContentStage';
 import { loadedStore, renderWithStore, type LoadedStore } from '@player/views/stage/stageTestKit';
-import { quizData } from '../../../e2e/fixtures/courses/viewCourses';
+import { quizData, threeQuestionQuizData } from '../../../e2e/fixtures/courses/viewCourses';
 import { QuestionView, type QuestionAttempt, type QuestionCourse, type QuestionViewProps } from './QuestionView';
 import { WordBankQuestionView } from './WordBankQuestionView';
 import { MatchingDragAndDropQuestionView } from './MatchingDragAndDropQuestionView';
@@ -136,6 +136,39 @@ describe('drafts and completed questions', () => {
     fireEvent.click(rows(q.view)[1]);
     expect(q.attempt().findResponseById('q3')?.responses).toEqual([0]);
     expect(submit(q.view).classList.contains('disabled')).toBe(true);
+  });
+
+  // No summary to go to: after the last Submit the learner stays on the last question, now used up.
+  it.each([
+    ['completed items may not be viewed: only the completed message', true],
+    ['completed items may be viewed: read-only, Submit off', false],
+  ])('the last question of a quiz without summary, %s', async (_name, preventViewCompleted) => {
+    const data = threeQuestionQuizData({ features: { summary: { enabled: false }, navigation: { preventViewCompleted } } });
+    const q = await quizAt(1, data);
+    for (const [i, id] of ['s1', 's2', 's3'].entries()) {
+      expect(q.nav().activeIndex).toBe(1 + i);
+      fireEvent.click(rows(q.view)[0]);
+      await act(async () => {
+        fireEvent.click(submit(q.view));
+      });
+      await waitFor(() => expect(q.attempt().findResponseById(id)?.done).toBe(true));
+    }
+    expect(q.nav().activeIndex).toBe(3);
+    const attempts = q.attempt().findResponseById('s3')?.attempts;
+    if (preventViewCompleted) {
+      await waitFor(() => expect(q.view.container.querySelector('.question-view .message-area')?.textContent).toBe('This question has already been completed'));
+      expect(q.view.container.querySelector('.answers-area')).toBeNull();
+      expect(q.view.container.querySelector('.PC-submit-btn')).toBeNull();
+    } else {
+      await waitFor(() => expect(q.view.container.querySelector('.question-view.readonly')).not.toBeNull());
+      expect(submit(q.view).classList.contains('disabled')).toBe(true);
+      fireEvent.click(rows(q.view)[1]);
+      await act(async () => {
+        fireEvent.click(submit(q.view));
+      });
+      expect(rows(q.view).map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+    }
+    expect(q.attempt().findResponseById('s3')).toMatchObject({ done: true, responses: [0], attempts });
   });
 
   it('shows only the completed message when the rules forbid viewing', async () => {

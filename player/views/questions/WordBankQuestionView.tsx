@@ -1,23 +1,15 @@
 import type { ReactNode } from 'react';
 import classNames from 'classnames';
-import { DragDropContext, Draggable, Droppable, type BeforeCapture, type DragStart, type DropResult } from './dragAndDrop';
-import { QuestionView, type QuestionAnswer } from './QuestionView';
+import { DragDropContext, Draggable, Droppable, type DropResult } from './dragAndDrop';
+import type { QuestionAnswer } from './QuestionView';
+import { DragQuestionView } from './DragQuestionView';
 import { answerPrefix, type AnswerRow } from './questionRules';
-import { captureDrag, idleDrag, startDrag, type DragQuestionState } from './dragState';
 
 export const MainDropTargetId = 'drop-target';
 export const WordBankPlaceholderText = 'Drag Answer Here';
 
 /** A drag-and-drop area that holds at most one answer from the bank. */
-export class WordBankQuestionView extends QuestionView<DragQuestionState> {
-  protected override initialState(): DragQuestionState {
-    return { responseValues: [], submitting: false, ...idleDrag() };
-  }
-
-  protected override get submitButtonLayout() {
-    return null;
-  }
-
+export class WordBankQuestionView extends DragQuestionView {
   get selectedRow(): AnswerRow<QuestionAnswer> | null {
     return this.answerRows.find((row) => this.state.responseValues.includes(row.index)) ?? null;
   }
@@ -25,14 +17,6 @@ export class WordBankQuestionView extends QuestionView<DragQuestionState> {
   private rowByKey(key: string | null | undefined): AnswerRow<QuestionAnswer> | null {
     return this.answerRows.find((row) => row.key === key) ?? null;
   }
-
-  readonly onBeforeCapture = (before: BeforeCapture): void => {
-    this.setState(captureDrag(before));
-  };
-
-  readonly onDragStart = (start: DragStart): void => {
-    this.setState(startDrag(start));
-  };
 
   readonly onDragEnd = (result: DropResult): void => {
     const from = result.source?.droppableId;
@@ -43,7 +27,7 @@ export class WordBankQuestionView extends QuestionView<DragQuestionState> {
       if (to === MainDropTargetId) this.setAnswerChecked(row.index, true, true, false);
       else if (this.selectedRow?.index === row.index) this.setAnswerChecked(row.index, false, true, false);
     }
-    this.setState(idleDrag());
+    this.endDrag();
   };
 
   private renderRow(text: string, placeholder = false): ReactNode {

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { NavActionTypes, type NavState } from '@player/store/slices/navSlice';
+import { NavActionTypes, initialNavState, type NavState } from '@player/store/slices/navSlice';
+import { createNavItem, type NavItem } from '@player/store/slices/NavItem';
 import { selectNavActiveItemByIndex } from '@player/store/slices/navActions';
 import { loadedStore, renderWithStore } from '@player/views/stage/stageTestKit';
 import { quizData, sectionCourseData } from '../../../e2e/fixtures/courses/viewCourses';
-import { ContentPlayerShell } from './ContentPlayerShell';
+import { ContentPlayerShell, ContentPlayerShellView, type ShellOperations } from './ContentPlayerShell';
 import { exitButtonParts, shellFlags, steppedVolume, volumePercent } from './shellFlags';
 import { progressFigures } from './ProgressWidget';
 
@@ -57,7 +58,8 @@ describe('shell flags', () => {
     [true, true, true, 'Exit Course', 'Exit Course'],
     [undefined, false, true, null, 'Exit Course'],
     [false, 'Leave', false, 'Leave', 'Leave'],
-    ['X', '', 'X', 'Exit Course', 'Exit Course'],
+    ['X', '', 'X', null, 'Exit Course'],
+    [null, null, true, 'Exit Course', 'Exit Course'],
   ])('exit icon %j label %j', (icon, label, wantIcon, wantLabel, tooltip) => {
     expect(exitButtonParts(icon, label)).toEqual({ icon: wantIcon, label: wantLabel, tooltip });
   });
@@ -160,5 +162,116 @@ describe('ContentPlayerShell', () => {
     expect(record.visible).toBe(true);
     expect(record.args).toMatchObject({ title: 'Current Score', className: 'score-dialog', yesButtonText: 'OK', showNoButton: false, clickAwayToCancel: true });
     expect(showDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('ContentPlayerShellView movement and menu rules', () => {
+  const sections = (): NavItem[] =>
+    ['One', 'Two', 'Three', 'Four'].map((title, i) => createNavItem({ id: String(i + 1), idx: i, title, type: 'course-section', isContent: true }));
+
+  function navWith(fields: Partial<NavState>, items = sections()): NavState {
+    const activeIndex = fields.activeIndex ?? 0;
+    return { ...initialNavState(), navItems: items, activeIndex, activeItem: items[activeIndex], activeId: items[activeIndex]?.id, ...fields };
+  }
+
+  function operations(): ShellOperations & Record<string, ReturnType<typeof vi.fn>> {
+    return {
+      toggleNavMenuOpen: vi.fn(),
+      setNavMenuOpen: vi.fn(),
+      selectNavActiveItem: vi.fn(),
+      selectNavActiveItemByIndex: vi.fn(),
+      gotoFinishNavItemIfCourseComplete: vi.fn(),
+      tweakClose: vi.fn(),
+      setNavPlaybackControlsPlaying: vi.fn(),
+      setNavVolume: vi.fn(),
+    };
+  }
+
+  async function renderShell(nav: NavState, extra: { layout?: unknown; title?: string } = {}) {
+    const c = await loadedStore(sectionCourseData());
+    const ops = operations();
+    const view = renderWithStore(
+      c.store,
+      <ContentPlayerShellView {...ops} nav={nav} content={{ title: extra.title ?? 'Course' }} settingsLayout={extra.layout} settingsFeatures={undefined} />,
+    );
+    const next = view.container.querySelector<HTMLButtonElement>('.PC-nav-next-btn')!;
+    const prev = view.container.querySelector<HTMLButtonElement>('.PC-nav-prev-btn')!;
+    return { ...view, ops, next, prev };
+  }
+
+  it.each<[string, Partial<NavState>, boolean, string | null]>([
+    ['a next item: moves to it', { activeIndex: 1, nextIndex: 2, canMoveNext: true }, false, 'index'],
+    ['the last item, finish allowed: asks to finish', { activeIndex: 3, nextIndex: -1, canMoveNext: false, canMoveFinish: true }, false, 'finish'],
+    ['the last item, no finish: disabled, does nothing', { activeIndex: 3, nextIndex: -1, canMoveNext: false, canMoveFinish: false }, true, null],
+  ])('Next on %s', async (_name, fields, disabled, call) => {
+    const { next, ops } = await renderShell(navWith(fields));
+    expect(next.classList.contains('disabled')).toBe(disabled);
+    fireEvent.click(next);
+    expect(ops.selectNavActiveItemByIndex).toHaveBeenCalledTimes(call === 'index' ? 1 : 0);
+    if (call === 'index') expect(ops.selectNavActiveItemByIndex).toHaveBeenCalledWith(fields.nextIndex);
+    expect(ops.gotoFinishNavItemIfCourseComplete).toHaveBeenCalledTimes(call === 'finish' ? 1 : 0);
+  });
+
+  it('Prev follows the nav state’s previous index, not the menu; disabled without canMovePrev', async () => {
+    const items = sections();
+    items[1].hidden = true;
+    items[2].includeInMenu = false;
+    const { container, prev, ops } = await renderShell(navWith({ activeIndex: 3, prevIndex: 1, canMovePrev: true }, items));
+    expect([...container.querySelectorAll('.nav-item .nav-label')].map((e) => e.textContent)).toEqual(['One', 'Four']);
+    fireEvent.click(prev);
+    expect(ops.selectNavActiveItemByIndex).toHaveBeenCalledWith(1);
+    cleanup();
+    const blocked = await renderShell(navWith({ activeIndex: 3, prevIndex: 2, canMovePrev: false }));
+    expect(blocked.prev.classList.contains('disabled')).toBe(true);
+    fireEvent.click(blocked.prev);
+    expect(blocked.ops.selectNavActiveItemByIndex).not.toHaveBeenCalled();
+  });
+
+  it('a menu entry selects its item with its index; a disabled one does nothing', async () => {
+    const items = sections();
+    items[2].disabled = true;
+    const { container, ops } = await renderShell(navWith({ activeIndex: 0 }, items));
+    const entries = [...container.querySelectorAll<HTMLButtonElement>('.nav-item')];
+    expect(entries.map((e) => e.classList.contains('selected'))).toEqual([true, false, false, false]);
+    fireEvent.click(entries[2]);
+    expect(ops.selectNavActiveItem).not.toHaveBeenCalled();
+    fireEvent.click(entries[3]);
+    expect(ops.selectNavActiveItem).toHaveBeenCalledWith(items[3], 3);
+  });
+
+  it('without an active item shows no widgets and an empty page title', async () => {
+    const layout = { score: { header: { showScore: true } }, progress: { header: { showProgress: true } } };
+    const { container } = await renderShell({ ...initialNavState(), navItems: sections() }, { layout });
+    expect(container.querySelector('.page-title')!.textContent).toBe('');
+    expect(container.querySelector('.stacked-widgets')!.children).toHaveLength(0);
+  });
+
+  it.each<[string, unknown, unknown, string, string | null]>([
+    ['label false: icon only, default tooltip', true, false, 'Exit Course', null],
+    ['a label text: label and tooltip', true, 'Leave now', 'Leave now', 'Leave now'],
+    ['defaults', true, true, 'Exit Course', 'Exit Course'],
+  ])('exit button, %s', async (_name, exitIcon, exitLabel, tooltip, label) => {
+    const layout = { navButton: { showIcon: true, showLabel: true } };
+    const { container, ops } = await renderShell(navWith({ showExitButton: true, exitIcon, exitLabel }), { layout });
+    const area = container.querySelector('.header-left .exit-area')!;
+    expect(area.getAttribute('title')).toBe(tooltip);
+    const button = area.querySelector<HTMLButtonElement>('.exit-button')!;
+    expect(button.querySelector('.label')?.textContent ?? null).toBe(label);
+    expect(button.querySelector('.icon svg')).not.toBeNull();
+    fireEvent.click(button);
+    expect(ops.tweakClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a nav-hidden item keeps the course title and the exit button', async () => {
+    const items = sections();
+    items[0].navHidden = true;
+    const { container } = await renderShell(navWith({ showExitButton: true, navMenuOpen: true }, items), { title: 'My course' });
+    expect(container.querySelector('.nav-area')).toBeNull();
+    expect(container.querySelector('.PC-menu-btn')).toBeNull();
+    expect(container.querySelector('.page-title')).toBeNull();
+    expect(container.querySelector('.nav-actions')).toBeNull();
+    expect(container.querySelector('.course-title')!.textContent).toBe('My course');
+    expect(container.querySelector('.exit-button')).not.toBeNull();
+    expect(container.querySelector('.content-player')!.classList.contains('menu-open')).toBe(false);
   });
 });

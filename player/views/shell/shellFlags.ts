@@ -54,12 +54,14 @@ export interface ExitButtonParts {
 }
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+const isAbsent = (value: unknown) => value === undefined || value === null;
 
+/** An empty label text shows no label; the tooltip then falls back to the default text. */
 export function exitButtonParts(exitIcon: unknown, exitLabel: unknown): ExitButtonParts {
   const icon = isEmpty(exitIcon) || exitIcon === true ? true : exitIcon;
-  const label = isEmpty(exitLabel) || exitLabel === true ? DefaultExitText : exitLabel;
+  const label = isAbsent(exitLabel) || exitLabel === true ? DefaultExitText : exitLabel;
   const tooltip = label === false || isEmpty(label) ? DefaultExitText : String(label);
-  return { icon, label: label === false ? null : label, tooltip };
+  return { icon, label: label === false || label === '' ? null : label, tooltip };
 }
 
 /** The volume after one step of 0.1, within 0..1. */
