@@ -120,8 +120,14 @@ export function navReducer(state: NavState = initialNavState(), action: UnknownA
       return { ...state, ...pick(action, ActiveItemKeys) };
     case T.SET_NAV_ITEMS:
       return { ...state, ...pick(action, ['navItems', 'minIndex', 'maxIndex']) };
-    case T.UPDATE_NAV_ITEMS:
-      return { ...state, navItems: action.navItems as NavItem[] };
+    case T.UPDATE_NAV_ITEMS: {
+      // The rule may have just re-judged the active item (after a submit, say); the shell and
+      // question views read its verdict from here, so it must not wait for the next activation.
+      const navItems = action.navItems as NavItem[];
+      const active = state.activeIndex >= 0 ? navItems?.[state.activeIndex] : undefined;
+      if (!active || active !== state.activeItem) return { ...state, navItems };
+      return { ...state, navItems, canView: active.canView, canAttempt: active.canAttempt };
+    }
     case T.SET_NAV_MENU_AUTO_CLOSE: {
       const next: NavState = { ...state, navMenuAutoClose: Boolean(action.navMenuAutoClose) };
       if (action.navMenuFeatureAutoClose !== undefined) next.navMenuFeatureAutoClose = Boolean(action.navMenuFeatureAutoClose);

@@ -374,6 +374,31 @@ describe('revisiting an answered question', () => {
   });
 });
 
+describe('staying on a question after its last submit', () => {
+  it.each([
+    // name, navigation, attempts, canView and canAttempt of the navigation state after the submit
+    ['free, attempts used up', {}, 1, true, false],
+    ['free, a retake left', {}, 2, true, true],
+    ['completed items hidden, attempts used up', { preventViewCompleted: true }, 1, false, false],
+  ])('%s: the state follows the re-judged active item at once', async (_name, navigation, attempts, canView, canAttempt) => {
+    const quiz = new QuizContent({
+      questions: [1, 2].map((n) => ({
+        questionType: 'true-false',
+        title: { text: `Question ${n}` },
+        answers: [{ text: 'True' }, { text: 'False' }],
+        scoring: { correct: [0], points: 1, unlimitedAttempts: false, attempts },
+      })),
+    });
+    const { attempt } = await setup(quiz, QuizAttempt, { navigation, features: { intro: { enabled: false }, summary: { enabled: false } } });
+    const first = quiz.questions[0].id;
+    expect(nav()).toMatchObject({ activeId: first, canView: true, canAttempt: true });
+    await attempt.visitAndSubmitResponse(first, [0]);
+    await stateService.dispatch(updateNavItemState(0, { visited: true, completed: true, correct: true }));
+    expect(nav().activeIndex).toBe(0);
+    expect(nav()).toMatchObject({ canView, canAttempt });
+  });
+});
+
 describe('rule queries', () => {
   it('let nothing be attempted without a course or an attempt', async () => {
     const course = new SectionedCourseContent({ sections: [{}] });
