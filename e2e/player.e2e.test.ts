@@ -13,6 +13,9 @@ beforeAll(async () => {
   const build = await ensurePlayerBuild();
   work = await tempDir('player-e2e-');
   await makeCourseFolder(build, path.join(work.dir, 'web'), fixtureCourseData());
+  const menuOpen = fixtureCourseData({ id: 'fixture-course-menu' });
+  menuOpen.features = { ...(menuOpen.features as object), menu: { open: true } };
+  await makeCourseFolder(build, path.join(work.dir, 'menu-open'), menuOpen);
   await makeCourseFolder(build, path.join(work.dir, 'quiz-free'), fixtureQuizData());
   await makeCourseFolder(build, path.join(work.dir, 'quiz-no-review'), fixtureQuizData({ id: 'fixture-quiz-2', navigation: { preventViewCompleted: true } }));
   server = await startServer(work.dir);
@@ -87,13 +90,14 @@ describe('published course in a browser', () => {
     await context.close();
   });
 
-  it('keeps an answer given 300 ms before the page closes', async () => {
+  // At 0 ms the attempt's change and the browser save are both still waiting when the page closes.
+  it.each([[300], [0]])('keeps an answer given %i ms before the page closes', async (waitMs) => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(`${server.url}/web/index.html`);
     await showSection(page, 'First section');
     await gotoNextSection(page, 'Second section');
-    await page.waitForTimeout(300);
+    if (waitMs > 0) await page.waitForTimeout(waitMs);
     await page.close({ runBeforeUnload: true });
     const again = await context.newPage();
     await again.goto(`${server.url}/blank.html`);
@@ -101,6 +105,22 @@ describe('published course in a browser', () => {
     const responses = stored?.responses as Record<string, { done?: boolean }> | undefined;
     expect(responses?.['2']?.done).toBe(true);
     expect(responses?.['3']?.done).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    [1000, 'md', true],
+    [500, 'xs', false],
+  ])('started %i px wide (%s), a menu set to open shows open: %s, and widening keeps it so', async (width, breakpoint, open) => {
+    const context = await browser.newContext({ viewport: { width, height: 700 } });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/menu-open/index.html`);
+    await showSection(page, 'First section');
+    expect(await page.locator(`.bv-app.bvDeviceSize-${breakpoint}`).count()).toBe(1);
+    expect(await page.locator('.content-player.menu-open').count()).toBe(open ? 1 : 0);
+    await page.setViewportSize({ width: 1300, height: 700 });
+    await page.locator('.bv-app.bvDeviceSize-lg').waitFor({ state: 'attached' });
+    expect(await page.locator('.content-player.menu-open').count()).toBe(open ? 1 : 0);
     await context.close();
   });
 

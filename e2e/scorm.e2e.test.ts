@@ -21,6 +21,9 @@ const editions = [
     max: 'cmi.score.max',
     exit: 'cmi.exit',
     normalExit: 'normal',
+    commit: 'Commit',
+    terminate: 'Terminate',
+    logPrefix: 'lms-sc2004: ',
   },
   {
     name: 'SCORM 1.2',
@@ -33,6 +36,9 @@ const editions = [
     max: 'cmi.core.score.max',
     exit: 'cmi.core.exit',
     normalExit: '',
+    commit: 'LMSCommit',
+    terminate: 'LMSFinish',
+    logPrefix: 'lms-sc12: ',
   },
 ];
 
@@ -52,7 +58,33 @@ afterAll(async () => {
   await work?.remove();
 });
 
-type LmsWindow = { __lmsSets: Record<string, string>; __lmsCalls: string[][] };
+type LmsWindow = { __lmsSets: Record<string, string>; __lmsCalls: string[][]; __apiLog: string[][] };
+
+// Records, in order, every call the course makes on the LMS's API object once the LMS page installs it.
+function recordApiCalls(): void {
+  const log: string[][] = [];
+  Object.assign(window, { __apiLog: log });
+  const methods = ['Initialize', 'SetValue', 'Commit', 'Terminate', 'LMSInitialize', 'LMSSetValue', 'LMSCommit', 'LMSFinish'];
+  for (const name of ['API', 'API_1484_11']) {
+    let held: Record<string, unknown> | undefined;
+    Object.defineProperty(window, name, {
+      configurable: true,
+      get: () => held,
+      set(api: Record<string, unknown>) {
+        for (const method of methods) {
+          const real = api[method];
+          if (typeof real !== 'function') continue;
+          api[method] = (...args: unknown[]) => {
+            const result = (real as (...a: unknown[]) => unknown).apply(api, args);
+            log.push([method, String(args[0] ?? ''), String(result)]);
+            return result;
+          };
+        }
+        held = api;
+      },
+    });
+  }
+}
 
 async function openInLms(
   ed: (typeof editions)[number],
@@ -61,6 +93,7 @@ async function openInLms(
 ): Promise<{ page: Page; course: FrameLocator }> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  await page.addInitScript(recordApiCalls);
   if (stored) await page.addInitScript((cmi) => Object.assign(window, { __storedCmi: cmi }), stored);
   await page.goto(`${server.url}/lms.html?v=${ed.v}&course=/${ed.standard}/index.html`);
   const course = page.frameLocator('#course');
@@ -125,6 +158,16 @@ describe.each(editions)('course in a $name LMS (scorm-again)', (ed) => {
     expect((JSON.parse(stored!).responses as Record<string, { done: boolean }>)['3'].done).toBe(true);
     const calls = await page.evaluate(() => (window as unknown as LmsWindow).__lmsCalls.map((c) => c[0]));
     expect(calls.lastIndexOf('cmi.suspend_data')).toBeGreaterThanOrEqual(0);
+    // The last suspend data goes out before the commit, and the connection is closed once, last of all.
+    const api = await page.evaluate(() => (window as unknown as LmsWindow).__apiLog);
+    const names = api.map(([method]) => method);
+    expect(names.filter((n) => n === ed.terminate)).toHaveLength(1);
+    expect(names.at(-1)).toBe(ed.terminate);
+    expect(api.at(-1)![2]).toBe('true');
+    expect(names.at(-2)).toBe(ed.commit);
+    const lastSuspend = api.findLastIndex(([, element]) => element === 'cmi.suspend_data');
+    expect(lastSuspend).toBeLessThan(api.length - 2);
+    expect(api[lastSuspend][2]).toBe('true');
     await page.context().close();
 
     // Resumed without asking: back on the section last shown, both shown sections completed in the menu.
@@ -136,5 +179,37 @@ describe.each(editions)('course in a $name LMS (scorm-again)', (ed) => {
       .toBe(1);
     expect(suspendedAttempt((await lmsSets(relaunch.page))['cmi.suspend_data']).uid).toBe(attempt.uid);
     await relaunch.page.context().close();
+  });
+});
+
+describe.each(editions)('a $name package opened outside an LMS', (ed) => {
+  it('plays without LMS data, says why, keeps its browser save, and never resumes', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    const consoleErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(String(e)));
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    const key = `KVPlayerAttempt-course-${ed.standard}`;
+    const stored = () => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+    const heading = (title: string) => page.getByRole('heading', { level: 1, name: title, exact: true });
+
+    await page.goto(`${server.url}/${ed.standard}/index.html`);
+    await heading('First section').waitFor({ state: 'attached' });
+    await page.locator('.main-header').getByRole('button', { name: 'Next', exact: true }).click();
+    await heading('Second section').waitFor({ state: 'attached' });
+    await expect.poll(async () => (await stored())?.responses?.['3']?.done).toBe(true);
+    expect((await stored()).attemptCount).toBe(1);
+    expect(consoleErrors).toContain(`${ed.logPrefix}unable to connect to SCORM API`);
+
+    // Without the LMS's suspend data the course starts afresh; the stored attempt only lends its count.
+    await page.reload();
+    await heading('First section').waitFor({ state: 'attached' });
+    await expect.poll(async () => (await stored())?.attemptCount).toBe(2);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
   });
 });

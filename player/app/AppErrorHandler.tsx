@@ -15,6 +15,25 @@ interface AppErrorHandlerState {
   errorInfo: CaughtErrorInfo | null;
 }
 
+/**
+ * The state as JSON indented by two spaces. A thrown value that JSON cannot
+ * hold (a cycle, a BigInt) must not make the boundary itself fail, which would
+ * leave an empty page: it is then shown by its text.
+ */
+function dumpState(state: AppErrorHandlerState): string {
+  try {
+    return JSON.stringify(state, null, 2);
+  } catch {
+    let error: string;
+    try {
+      error = String(state.error);
+    } catch {
+      error = Object.prototype.toString.call(state.error);
+    }
+    return JSON.stringify({ error, errorInfo: state.errorInfo }, null, 2);
+  }
+}
+
 /** Top-level error boundary: once a view fails, the whole player is replaced by a dump of the failure. */
 export class AppErrorHandler extends Component<AppErrorHandlerProps, AppErrorHandlerState> {
   override state: AppErrorHandlerState = { error: null, errorInfo: null };
@@ -37,7 +56,7 @@ export class AppErrorHandler extends Component<AppErrorHandlerProps, AppErrorHan
     if (this.state.error || this.state.errorInfo) {
       return (
         <div className="bv-app-error">
-          <pre>{JSON.stringify(this.state, null, 2)}</pre>
+          <pre>{dumpState(this.state)}</pre>
         </div>
       );
     }

@@ -36,6 +36,30 @@ describe('AppErrorHandler', () => {
   });
 });
 
+describe('AppErrorHandler with a thrown value that JSON cannot hold', () => {
+  const cyclic: Record<string, unknown> = { name: 'cyclic' };
+  cyclic.self = cyclic;
+  it.each([
+    ['a record with a cycle', cyclic, '[object Object]'],
+    ['a record holding a BigInt', { big: 10n }, '[object Object]'],
+    ['a bare BigInt', 7n, '7'],
+  ])('still shows the dump for %s', (_label, thrown, shown) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Throws(): never {
+      throw thrown;
+    }
+    const { container } = render(
+      <AppErrorHandler>
+        <Throws />
+      </AppErrorHandler>,
+    );
+    const dump = JSON.parse(container.querySelector('pre')!.textContent!);
+    expect(dump.error).toBe(shown);
+    expect(dump.errorInfo.componentStack).toContain('Throws');
+    expect(dump.errorInfo.componentStack2).toBe(dump.errorInfo.componentStack);
+  });
+});
+
 function props(overrides: Partial<PlayerAppProps> = {}): PlayerAppProps {
   return {
     resumePromptVisible: false,

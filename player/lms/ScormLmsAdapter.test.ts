@@ -219,6 +219,33 @@ describe.each(editions)('$name adapter', (ed) => {
   });
 });
 
+describe('SCORM 2004 LMS that refuses suspend data over its own limit', () => {
+  it('logs the refusal with element and length, keeps the cache, and still reports score and completion', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // No emulated limit: scorm-again itself refuses more than 64000 characters.
+    const lms = createTestLms('2004');
+    const adapter = new Scorm2004LmsAdapter(lms.page);
+    adapter.initializeOnce();
+    adapter.setLmsValue('attempt', { uid: 'small' });
+    const accepted = lms.sets['cmi.suspend_data'];
+    // A character above 255 keeps the text unpacked, so it stays over the limit.
+    const note = 'typed — '.repeat(9000);
+    adapter.setLmsValue('attempt', { uid: 'big', note });
+    const refused = lms.calls.filter(([el, , ok]) => el === 'cmi.suspend_data' && !ok);
+    expect(refused).toHaveLength(1);
+    expect(refused[0][1].length).toBeGreaterThan(64000);
+    expect(lms.sets['cmi.suspend_data']).toBe(accepted);
+    expect(error).toHaveBeenCalledWith(`lms-sc2004: suspend data write refused by the LMS: cmi.suspend_data, ${refused[0][1].length} characters`);
+    expect(adapter.getLmsValue('attempt')).toEqual({ uid: 'big', note });
+    expect(adapter.setScore(0.4)).toBe(false);
+    expect(lms.sets['cmi.score.raw']).toBe('40');
+    expect(lms.sets['cmi.score.scaled']).toBe('0.4');
+    adapter.completeCourse();
+    expect(lms.sets['cmi.completion_status']).toBe('completed');
+    expect(lms.sets['cmi.exit']).toBe('normal');
+  });
+});
+
 describe('SCORM adapter without an LMS', () => {
   it('logs "unable to locate SCORM API" when the wrapper script is missing', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -21,7 +21,7 @@ import { watchAttemptForNavFinish } from './navActions';
 import { watchAttemptTime } from './timeSlice';
 import { initLmsDataOnce } from './lmsSlice';
 import { watchAttemptScore } from './scoreSlice';
-import { SET_CONTENT_RESUME_PROMPT_VISIBLE, createFreshAttempt, resumeOrCreateAttempt, type AttemptClass } from './resumeAttempt';
+import { SET_CONTENT_RESUME_PROMPT_VISIBLE, createFreshAttempt, isEmptyValue, resumeOrCreateAttempt, type AttemptClass } from './resumeAttempt';
 
 export { SET_CONTENT_RESUME_PROMPT_VISIBLE, isContentInitDone };
 export const SET_CONTENT_DATA = 'SET_CONTENT_DATA';
@@ -65,12 +65,6 @@ function isPlainRecord(value: unknown): value is PlainRecord {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
-}
-
-function isEmptyValue(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return true;
-  if (typeof value === 'object') return Object.keys(value as object).length === 0;
-  return false;
 }
 
 function deepCopy(value: unknown): unknown {

@@ -16,7 +16,8 @@ export type AttemptClass = new (data?: unknown) => CourseAttempt;
 /** An attempt count is kept only when it is a sane number. */
 const MAX_ATTEMPT_COUNT = 99999999;
 
-function isEmptyValue(value: unknown): boolean {
+/** Absent, null, an empty text, or a record or list without entries. */
+export function isEmptyValue(value: unknown): boolean {
   if (value === null || value === undefined || value === '') return true;
   if (typeof value === 'object') return Object.keys(value as object).length === 0;
   return false;
