@@ -122,6 +122,19 @@ describe('PlayerApp', () => {
     expect(document.body.textContent).toContain('shell');
   });
 
+  it('shows the error handler, not an endless "loading...", when the start fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = props({ initContentDataOnce: vi.fn(async () => { throw new Error('course data unreadable'); }) });
+    const { container } = render(
+      <AppErrorHandler>
+        <PlayerAppView {...failing} />
+      </AppErrorHandler>,
+    );
+    await vi.waitFor(() => expect(container.querySelector('.bv-app-error')).toBeTruthy());
+    expect(container.textContent).not.toContain('shell');
+    expect(console.error).toHaveBeenCalledWith('AppErrorHandler ERROR FOUND: ', expect.anything());
+  });
+
   it('renders nothing while the live preview restarts and clears the flag on the next turn', async () => {
     const clear = vi.fn();
     const { container } = render(<PlayerAppView {...props({ tweakRestart: true, clearTweakRestart: clear })} />);

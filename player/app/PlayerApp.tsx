@@ -37,6 +37,8 @@ export interface PlayerAppProps {
 interface PlayerAppState {
   loaded: boolean;
   showLoading: boolean;
+  /** A start that failed; rethrown from render so the error boundary shows it instead of an endless "loading...". */
+  startError?: { error: unknown };
 }
 
 function isOn(value: unknown): boolean {
@@ -69,7 +71,9 @@ export class PlayerAppView extends Component<PlayerAppProps, PlayerAppState> {
       if (!this.disposed && !this.state.loaded && !this.props.resumePromptVisible) this.setState({ showLoading: true });
     }, LOADING_TEXT_DELAY_MS);
     this.scheduleRestartClear();
-    void this.start();
+    this.start().catch((error: unknown) => {
+      if (!this.disposed) this.setState({ startError: { error } });
+    });
   }
 
   override componentDidUpdate(): void {
@@ -112,6 +116,7 @@ export class PlayerAppView extends Component<PlayerAppProps, PlayerAppState> {
 
   override render(): ReactNode {
     const { tweakRestart, uiBreakpoint, themeKey, tweakActive, tweakHelmet, docTitle, themeCss } = this.props;
+    if (this.state.startError) throw this.state.startError.error;
     if (tweakRestart) return null;
     const Shell = this.props.Shell ?? ContentPlayerShell;
     const DialogHost = this.props.DialogHost ?? PlayerDialogHost;
