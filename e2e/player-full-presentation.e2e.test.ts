@@ -134,6 +134,24 @@ describe('presentation stage link', () => {
     }
   });
 
+  it('shrugs off what a broken package posts and passes a garbage slide list on as it came', async () => {
+    const { page, pres } = await open('noisy');
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    try {
+      await waitForEvent(page, 'navData');
+      expect(await eventsNamed(page, 'navData')).toEqual(['garbage']);
+      expect((await fixture(pres)).params).toEqual({ controlled: '1', bgColor: 'transparent' });
+      await pres.getByRole('button', { name: 'Next slide' }).click();
+      await waitForEvent(page, 'navChange', 1);
+      // The noise asked for slide 2 three ways; none of them counted.
+      expect(await eventsNamed(page, 'navChange')).toEqual([1]);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('plays, pauses and sets the volume through the runtime, closing on release', async () => {
     const { page, pres } = await open('stage');
     try {

@@ -82,6 +82,16 @@ describe('PPTHtmlPresStage frame', () => {
   });
 
   it.each([
+    [1499, false],
+    [1500, true],
+  ])('with a frame still loading, "Loading..." shows after %s ms: %s', (ms, shown) => {
+    vi.useFakeTimers();
+    const { container } = mountStage();
+    act(() => vi.advanceTimersByTime(ms));
+    expect(container.querySelector('.loading-panel')?.textContent ?? null).toBe(shown ? 'Loading...' : null);
+  });
+
+  it.each([
     ['loads within the delay', true, false],
     ['never loads', false, true],
   ])('when the frame %s, "Loading..." shows: %s', (_what, loads, shown) => {
@@ -148,6 +158,10 @@ describe('PPTHtmlPresStage link', () => {
     await act(async () => void (await s[method](...args)));
     await waitFor(() => expect(runtime.receivedNames()).toContain(name));
     expect(runtime.received.find((r) => r.name === name)!.data).toEqual(data);
+    // On the wire: the prefixed name, a plain message from the player's end, no reply asked.
+    const wire = runtime.posted.find((p) => p.name === `presapi.${name}`)!;
+    expect(wire.opts).toMatchObject({ type: 'message', clientUid: 'player-pres' });
+    expect(wire.opts!.reply).toBeUndefined();
   });
 
   it.each([
@@ -179,6 +193,64 @@ describe('PPTHtmlPresStage link', () => {
     await vi.advanceTimersByTimeAsync(14999);
     await vi.advanceTimersByTimeAsync(1);
     await expect(outcome).resolves.toBe('invoke timed out');
+  });
+
+  it('counts the 15 s of a question asked before the ready signal from the call', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const runtime = new FakePresRuntime({ answers: { isPlaying: () => new Promise(() => {}) } });
+    const { stage } = mountStage({}, runtime);
+    const outcome = stage()
+      .getPlaying()
+      .then(
+        () => 'answered',
+        (error: Error) => error.message,
+      );
+    await vi.advanceTimersByTimeAsync(10000);
+    await act(async () => runtime.start());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runtime.posted.some((p) => p.name === 'presapi.isPlaying')).toBe(true);
+    await vi.advanceTimersByTimeAsync(4999);
+    const early = await Promise.race([outcome, Promise.resolve('pending')]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([early, await outcome]).toEqual(['pending', 'invoke timed out']);
+  });
+
+  it('never reports a slide list that the runtime does not answer, and keeps relaying its events', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const runtime = new FakePresRuntime({ answers: { getSlideNavData: () => new Promise(() => {}) } });
+    const onNavDataLoaded = vi.fn();
+    const onNavChange = vi.fn();
+    mountStage({ onNavDataLoaded, onNavChange }, runtime);
+    await act(async () => runtime.start());
+    await vi.waitFor(() => expect(runtime.posted.some((p) => p.name === 'presapi.getSlideNavData')).toBe(true));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(20000)));
+    expect(onNavDataLoaded).not.toHaveBeenCalled();
+    await act(async () => void (await runtime.send('curSlideIdxChange', 1)));
+    await vi.waitFor(() => expect(onNavChange).toHaveBeenCalledWith(1));
+  });
+
+  it.each([
+    ['is never answered', () => new Promise(() => {})],
+    ['fails', () => Promise.reject(new Error('busy'))],
+  ])('sends neither "play" nor "pause" when the play-state question %s', async (_what, answer) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const runtime = new FakePresRuntime({ answers: { isPlaying: answer } });
+    const { rerender } = mountStage({}, runtime);
+    await act(async () => runtime.start());
+    rerender(<PPTHtmlPresStage data={{ courseUrl: 'pres/index.html' }} playing />);
+    await vi.waitFor(() => expect(runtime.posted.some((p) => p.name === 'presapi.isPlaying')).toBe(true));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(15000)));
+    expect(runtime.receivedNames().filter((n) => n === 'play' || n === 'pause')).toEqual([]);
+  });
+
+  it.each([
+    ['a text', 'garbage'],
+    ['a number', 42],
+    ['a list', [1, 2]],
+  ])('passes a slide list that is %s on untouched', async (_what, answer) => {
+    const runtime = new FakePresRuntime({ answers: { getSlideNavData: () => answer } });
+    const { onNavDataLoaded } = await readyStage({}, runtime);
+    expect(onNavDataLoaded.mock.calls).toEqual([[answer]]);
   });
 
   it('takes events only from its own frame window and the opaque origin', async () => {

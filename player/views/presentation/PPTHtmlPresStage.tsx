@@ -2,7 +2,8 @@ import { Component, createRef, type ReactNode } from 'react';
 import { deepEqual } from '@player/model/modelUtils';
 import { classes } from '@utils/componentUtils';
 import { IpcMessenger } from '@ipc-messenger/IpcMessenger';
-import { buildPresFrameUrl, convertedContentFrameSandbox } from './frameUrls';
+import { buildPresFrameUrl } from './frameUrls';
+import { ContentFrameLoadingDelayMS, ConvertedContentFrame, withPartLoaded } from './ConvertedContentFrame';
 import './presentation.css';
 
 /** The slide list a converted presentation reports; passed on untouched. */
@@ -60,13 +61,10 @@ interface PPTHtmlPresStageState {
   volume: number;
 }
 
-// Old engines read the attribute; React has no property for it.
-const FrameTransparency = { allowtransparency: 'true' } as Record<string, string>;
-
 export const PresLinkClientUid = 'player-pres';
 export const PresLinkPrefix = 'presapi.';
 export const PresLinkReplyTimeoutMS = 15000;
-export const LoadingSpinnerDelayMS = 1500;
+export const LoadingSpinnerDelayMS = ContentFrameLoadingDelayMS;
 export const MaxPlayerNavHistorySize = 10;
 
 function finiteOrZero(value: unknown): number {
@@ -230,11 +228,7 @@ export class PPTHtmlPresStage extends Component<PPTHtmlPresStageProps, PPTHtmlPr
 
   markPartLoaded(part: LoadPart): void {
     if (!this.mounted) return;
-    this.setState((state) => {
-      const loadedParts = { ...state.loadedParts, [part]: true };
-      const loaded = Object.values(loadedParts).every(Boolean);
-      return loaded ? { loadedParts, loaded, showLoadingSpinner: false } : { loadedParts, loaded: state.loaded, showLoadingSpinner: state.showLoadingSpinner };
-    });
+    this.setState((state) => withPartLoaded(state, part));
   }
 
   private handleFrameLoad = (): void => this.markPartLoaded('iframe');
@@ -376,18 +370,13 @@ export class PPTHtmlPresStage extends Component<PPTHtmlPresStageProps, PPTHtmlPr
     const { loaded, showLoadingSpinner, iframeUrl } = this.state;
     return (
       <div className={classes('ppthtml-pres-stage', className, { disabled, readonly, preloading })}>
-        <iframe
-          ref={this.iframeRef}
-          className="player-iframe"
+        <ConvertedContentFrame
+          frameRef={this.iframeRef}
           title="Presentation Player"
-          sandbox={convertedContentFrameSandbox()}
-          {...FrameTransparency}
-          src={url || iframeUrl || undefined}
+          src={url || iframeUrl}
           onLoad={this.handleFrameLoad}
+          showLoading={!loaded && showLoadingSpinner}
         />
-        {!loaded && showLoadingSpinner && (
-          <div className="loading-panel flexc justify-content-center align-items-center text-center">Loading...</div>
-        )}
       </div>
     );
   }

@@ -144,6 +144,84 @@ describe('PPTHtmlPresView', () => {
     expect(nav(store).navItems[1]).toMatchObject({ visited: true, completed: false });
   });
 
+  it('is clickable at once on a slide with a wait time that was completed in an earlier visit', async () => {
+    const { store, runtime, container } = await startedPres([{ id: 257, waitTimeMS: 60000 }]);
+    const stage = () => container.querySelector('.ppthtml-pres-stage')!;
+    runtime.slideIdx = 1;
+    await act(async () => void (await runtime.send('curSlideIdxChange', 1)));
+    await waitFor(() => expect(stage().classList.contains('readonly')).toBe(true));
+    act(() => void store.dispatch({ type: SET_TIME_STATE, newState: { timeCompleted: true } }));
+    await waitFor(() => expect(nav(store).navItems[1].completed).toBe(true));
+    runtime.slideIdx = 2;
+    await act(async () => void (await runtime.send('curSlideIdxChange', 2)));
+    await waitFor(() => expect(nav(store).activeIndex).toBe(2));
+    act(() => void store.dispatch({ type: SET_TIME_STATE, newState: { timeCompleted: false } }));
+    runtime.slideIdx = 1;
+    await act(async () => void (await runtime.send('curSlideIdxChange', 1)));
+    await waitFor(() => expect(nav(store).activeIndex).toBe(1));
+    expect(stage().classList.contains('readonly')).toBe(false);
+  });
+
+  it('submits a slide without wait time again when the presentation itself leaves it', async () => {
+    const { store, runtime } = await startedPres();
+    await waitFor(() => expect(nav(store).navItems[0].completed).toBe(true));
+    const submit = vi.spyOn((store.getState().content as { attempt: { visitAndSubmitResponse(id: unknown): unknown } }).attempt, 'visitAndSubmitResponse');
+    runtime.slideIdx = 1;
+    await act(async () => void (await runtime.send('curSlideIdxChange', 1)));
+    await waitFor(() => expect(nav(store).activeIndex).toBe(1));
+    // First the slide left, then the one arrived at.
+    expect(submit.mock.calls.map((c) => c[0]).slice(0, 2)).toEqual([256, 257]);
+  });
+
+  it.each([
+    ['an index past the slides', 7],
+    ['a negative index', -1],
+    ['a text', '1'],
+    ['the active index', 0],
+  ])('changes nothing when the presentation reports %s', async (_what, index) => {
+    const { store, runtime } = await startedPres();
+    await waitFor(() => expect(nav(store).navItems[0].completed).toBe(true));
+    const before = itemsOf(store);
+    await act(async () => void (await runtime.send('curSlideIdxChange', index)));
+    await act(async () => undefined);
+    expect([nav(store).activeIndex, itemsOf(store)]).toEqual([0, before]);
+    expect(runtime.received.filter((r) => r.name === 'gotoSlide')).toEqual([]);
+  });
+
+  it('ignores moves inside the frame while the placeholder is active', async () => {
+    const runtime = new FakePresRuntime({ answers: { getSlideNavData: () => new Promise(() => {}) } });
+    const { store } = await mountPres([], runtime);
+    await act(async () => runtime.start());
+    await act(async () => void (await runtime.send('curSlideIdxChange', 2)));
+    await act(async () => undefined);
+    expect(itemsOf(store)).toEqual([{ id: null, type: 'ppthtml-preloader', completed: false, visited: true }]);
+    expect(nav(store).activeIndex).toBe(0);
+  });
+
+  it('keeps the placeholder, hidden, when the runtime never answers the slide list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const runtime = new FakePresRuntime({ answers: { getSlideNavData: () => new Promise(() => {}) } });
+    const { store, container } = await mountPres([], runtime);
+    await act(async () => runtime.start());
+    await act(async () => void (await vi.advanceTimersByTimeAsync(16000)));
+    expect(itemsOf(store)).toEqual([{ id: null, type: 'ppthtml-preloader', completed: false, visited: true }]);
+    expect(container.querySelector('.ppthtml-pres-stage')!.classList.contains('preloading')).toBe(true);
+  });
+
+  it.each([
+    ['a text', 'garbage'],
+    ['a number', 42],
+    ['a list', [3, 4]],
+    ['a record with slides that are no list', { slides: 'many', volume: 'loud', canAdjustVolume: true }],
+  ])('survives a slide list that is %s, keeping the slides the course lists', async (_what, answer) => {
+    const runtime = new FakePresRuntime({ answers: { getSlideNavData: () => answer } });
+    const { store, container } = await mountPres([{ id: 300, title: 'Listed' }], runtime);
+    await act(async () => runtime.start());
+    await waitFor(() => expect(itemsOf(store).map((i) => [i.id, i.type])).toEqual([[300, 'ppthtml-slide']]));
+    expect(nav(store).volume).toBeGreaterThanOrEqual(0);
+    expect(container.querySelector('.ppthtml-pres-stage')).not.toBeNull();
+  });
+
   it('relays the play state both ways', async () => {
     const { store, runtime } = await startedPres();
     const { setNavPlaybackControlsPlaying } = await import('@player/store/slices/navSlice');

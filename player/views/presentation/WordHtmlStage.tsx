@@ -1,6 +1,7 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { classes } from '@utils/componentUtils';
-import { convertedContentFrameSandbox, resolveContentPageUrl } from './frameUrls';
+import { resolveContentPageUrl } from './frameUrls';
+import { ContentFrameLoadingDelayMS, ConvertedContentFrame, withPartLoaded } from './ConvertedContentFrame';
 import type { GotoSlideOptions } from './PPTHtmlPresStage';
 import './presentation.css';
 
@@ -28,10 +29,7 @@ interface WordHtmlStageState {
   volume: number;
 }
 
-export const WordHtmlLoadingDelayMS = 1500;
-
-// Old engines read the attribute; React has no property for it.
-const FrameTransparency = { allowtransparency: 'true' } as Record<string, string>;
+export const WordHtmlLoadingDelayMS = ContentFrameLoadingDelayMS;
 
 /**
  * Shows a converted document page in a sandboxed frame. The page has no
@@ -97,11 +95,7 @@ export class WordHtmlStage extends Component<WordHtmlStageProps, WordHtmlStageSt
 
   markPartLoaded(part: LoadPart): void {
     if (!this.mounted) return;
-    this.setState((state) => {
-      const loadedParts = { ...state.loadedParts, [part]: true };
-      const loaded = Object.values(loadedParts).every(Boolean);
-      return loaded ? { loadedParts, loaded, showLoadingSpinner: false } : { loadedParts, loaded: state.loaded, showLoadingSpinner: state.showLoadingSpinner };
-    });
+    this.setState((state) => withPartLoaded(state, part));
   }
 
   private handleFrameLoad = (): void => this.markPartLoaded('iframe');
@@ -116,18 +110,13 @@ export class WordHtmlStage extends Component<WordHtmlStageProps, WordHtmlStageSt
     const { loaded, showLoadingSpinner, iframeUrl } = this.state;
     return (
       <div className={classes('wordhtml-stage', className, { readonly, preloading, 'page-max-width-centered': pageMaxWidthCentered })}>
-        <iframe
-          ref={this.iframeRef}
-          className="player-iframe"
+        <ConvertedContentFrame
+          frameRef={this.iframeRef}
           title="WordHtml Player"
-          sandbox={convertedContentFrameSandbox()}
-          {...FrameTransparency}
-          src={url || iframeUrl || undefined}
+          src={url || iframeUrl}
           onLoad={this.handleFrameLoad}
+          showLoading={!loaded && showLoadingSpinner}
         />
-        {!loaded && showLoadingSpinner && (
-          <div className="loading-panel flexc justify-content-center align-items-center text-center">Loading...</div>
-        )}
       </div>
     );
   }

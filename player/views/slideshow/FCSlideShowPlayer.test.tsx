@@ -3,12 +3,14 @@ import { describe, it, expect, vi, afterEach } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { MediaPlaybackRegistry } from '../media/MediaPlaybackRegistry';
+import { createDefaultMediaMeta } from '../media/mediaMeta';
 import { FakePresRuntime } from '../presentation/testing/fakePresRuntime';
 import { FCSlideShowPlayer, type FCSlideShowPlayerProps, type SlideShowMediaMeta } from './FCSlideShowPlayer';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.useRealTimers();
   MediaPlaybackRegistry.getInstance().clear();
 });
 
@@ -148,6 +150,40 @@ describe('FCSlideShowPlayer record', () => {
     await waitFor(() => expect(metas.length).toBeGreaterThan(0));
     expect(last()).toMatchObject({ slideIdx: null, volume: null, numTotalSlides: 0, playing: false });
     expect(errors.mock.calls.some((c) => c[0] === 'slideshow meta error: ')).toBe(true);
+  });
+
+  it('stores the plain defaults when a question of the full re-read is never answered', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const runtime = new FakePresRuntime({ answers: { getHiddenSlideCount: () => new Promise(() => {}) } });
+    const { last, metas } = mountPlayer({}, runtime);
+    await act(async () => runtime.start());
+    await act(async () => void (await vi.advanceTimersByTimeAsync(14000)));
+    expect(metas).toEqual([]);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2000)));
+    expect(metas).toHaveLength(1);
+    expect(last()).toEqual(createDefaultMediaMeta());
+    const line = errors.mock.calls.find((c) => c[0] === 'slideshow meta error: ');
+    expect((line?.[1] as Error | undefined)?.message).toBe('invoke timed out');
+  });
+
+  it.each([
+    ['is never answered', () => new Promise(() => {})],
+    ['fails', () => Promise.reject(new Error('busy'))],
+  ])('keeps the record as it was when a question about a reported slide %s', async (_what, answer) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const runtime = new FakePresRuntime({ answers: { getMaxAnimIdx: answer } });
+    const { last, metas } = mountPlayer({}, runtime);
+    await act(async () => runtime.start());
+    await act(async () => void (await vi.advanceTimersByTimeAsync(100)));
+    expect(last().slideIdx).toBe(0);
+    const before = last();
+    const count = metas.length;
+    runtime.slideIdx = 2;
+    await act(async () => void (await runtime.send('curSlideIdxChange', 2)));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(15000)));
+    expect(metas).toHaveLength(count);
+    expect(last()).toBe(before);
   });
 
   it('drops the animation steps on a full re-read', async () => {
