@@ -1,7 +1,7 @@
 import { connect } from 'react-redux';
 import { getAtPath } from '@utils/objectPath';
 import type { PlayerDispatch, PlayerState } from '@player/store/stateService';
-import { updateNavItemState } from '@player/store/slices/navActions';
+import { navItemStateUpdater } from '@player/views/common/storeBindings';
 import { getCourseAssetsUrl } from '@player/store/slices/navSlice';
 import { CourseSectionView, type SectionAttempt, type SectionCourse, type UpdateNavItemState } from './CourseSectionView';
 
@@ -23,8 +23,7 @@ function mapStateToProps(state: PlayerState) {
 
 function mapDispatchToProps(dispatch: PlayerDispatch): { updateNavItemState: UpdateNavItemState } {
   return {
-    updateNavItemState: (index, fields, refresh = true, refreshAll = false) =>
-      dispatch(updateNavItemState(index, fields, refresh, refreshAll)),
+    updateNavItemState: navItemStateUpdater(dispatch),
   };
 }
 

@@ -1,33 +1,14 @@
-import { isValidElement, type ReactNode, type SVGProps } from 'react';
+import { isValidElement, type ReactNode } from 'react';
+import { iconSet, type IconProps } from '../common/svgIcon';
 
 // Icons of the block views, in the current text colour.
 
-type IconProps = SVGProps<SVGSVGElement>;
+const { Icon, pathIcon } = iconSet('fc-svg-icon', '0 0 24 24');
 
-function Icon({ className, children, viewBox = '0 0 24 24', ...rest }: IconProps) {
-  return (
-    <svg
-      viewBox={viewBox}
-      width="1em"
-      height="1em"
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-      className={className ? `fc-svg-icon ${className}` : 'fc-svg-icon'}
-      {...rest}
-    >
-      {children}
-    </svg>
-  );
-}
-
-export function LinkIcon(props: IconProps) {
-  return (
-    <Icon data-icon="link" {...props}>
-      <path d="M3.9 12a3.1 3.1 0 0 1 3.1-3.1h4V7H7a5 5 0 0 0 0 10h4v-1.9H7A3.1 3.1 0 0 1 3.9 12zM8 13h8v-2H8zm9-6h-4v1.9h4a3.1 3.1 0 0 1 0 6.2h-4V17h4a5 5 0 0 0 0-10z" />
-    </Icon>
-  );
-}
+export const LinkIcon = pathIcon(
+  'M3.9 12a3.1 3.1 0 0 1 3.1-3.1h4V7H7a5 5 0 0 0 0 10h4v-1.9H7A3.1 3.1 0 0 1 3.9 12zM8 13h8v-2H8zm9-6h-4v1.9h4a3.1 3.1 0 0 1 0 6.2h-4V17h4a5 5 0 0 0 0-10z',
+  'link',
+);
 
 export function DownloadIcon(props: IconProps) {
   return (
@@ -39,21 +20,8 @@ export function DownloadIcon(props: IconProps) {
   );
 }
 
-export function ArrowForwardIcon(props: IconProps) {
-  return (
-    <Icon data-icon="arrow-forward" {...props}>
-      <path d="M12 4l-1.4 1.4 5.6 5.6H4v2h12.2l-5.6 5.6L12 20l8-8z" />
-    </Icon>
-  );
-}
-
-export function ArrowBackIcon(props: IconProps) {
-  return (
-    <Icon data-icon="arrow-back" {...props}>
-      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
-    </Icon>
-  );
-}
+export const ArrowForwardIcon = pathIcon('M12 4l-1.4 1.4 5.6 5.6H4v2h12.2l-5.6 5.6L12 20l8-8z', 'arrow-forward');
+export const ArrowBackIcon = pathIcon('M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z', 'arrow-back');
 
 const NAMED_ICONS: Readonly<Record<string, () => ReactNode>> = Object.freeze({
   next: () => <ArrowForwardIcon />,

@@ -1,35 +1,9 @@
-import type { ReactNode, SVGProps } from 'react';
+import { iconSet } from './svgIcon';
 
 // Icons of the player's shell, dialogs and questions: a 24-unit view box,
 // drawn in the current text colour.
 
-type IconProps = SVGProps<SVGSVGElement>;
-
-function Icon({ className, children, ...rest }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-      className={className ? `bv-svg-icon ${className}` : 'bv-svg-icon'}
-      {...rest}
-    >
-      {children}
-    </svg>
-  );
-}
-
-const path = (d: string, key: string) =>
-  function PathIcon(props: IconProps) {
-    return (
-      <Icon data-icon={key} {...props}>
-        <path d={d} />
-      </Icon>
-    );
-  };
+const { pathIcon: path } = iconSet('bv-svg-icon', '0 0 24 24');
 
 export const MenuIcon = path('M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z', 'menu');
 export const CloseIcon = path('M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z', 'close');

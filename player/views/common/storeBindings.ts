@@ -1,7 +1,9 @@
 import { getAtPath } from '@utils/objectPath';
 import { normalizeButtonLayout } from '@common/lib/content/playerSettings';
 import { ContentText } from '@player/model/ContentModel';
-import type { PlayerState } from '@player/store/stateService';
+import type { PlayerDispatch, PlayerState } from '@player/store/stateService';
+import type { NavItem } from '@player/store/slices/NavItem';
+import { updateNavItemState } from '@player/store/slices/navActions';
 import type { ButtonLayout } from './AppButton';
 
 /** The store value at a dotted path, or the fallback when missing. */
@@ -25,4 +27,16 @@ export function actionButtonLayoutOf(state: PlayerState): ButtonLayout {
 /** The nav button layout of the settings, never showing nothing. */
 export function navButtonLayoutOf(layout: unknown): ButtonLayout {
   return normalizeButtonLayout((layout && typeof layout === 'object' ? layout : null) as ButtonLayout | null);
+}
+
+export type UpdateNavItemStateFn = (
+  index: number | null | undefined,
+  fields: Partial<NavItem> | null | undefined,
+  refresh?: boolean,
+  refreshAll?: boolean,
+) => unknown;
+
+/** The nav item update bound to the store; what the caller leaves out takes the action's own defaults. */
+export function navItemStateUpdater(dispatch: PlayerDispatch): UpdateNavItemStateFn {
+  return (index, fields, refresh, refreshAll) => dispatch(updateNavItemState(index, fields, refresh, refreshAll));
 }

@@ -1,22 +1,19 @@
 import { Component, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type { PlayerDispatch, PlayerState } from '@player/store/stateService';
-import type { NavItem } from '@player/store/slices/NavItem';
-import { gotoNextIncompleteContentNavItem, updateNavItemState } from '@player/store/slices/navActions';
+import { gotoNextIncompleteContentNavItem } from '@player/store/slices/navActions';
 import { PlayerServices } from '@player/views/stage/PlayerServices';
 import type { ContentViewProps } from '@player/views/stage/contentViewProps';
 import type { ButtonLayout } from '@player/views/common/AppButton';
 import { ActionButton } from '@player/views/common/buttonWrappers';
 import { PlayIcon } from '@player/views/common/playerIcons';
-import { actionButtonLayoutOf, readState, textOf } from '@player/views/common/storeBindings';
+import { actionButtonLayoutOf, navItemStateUpdater, readState, textOf, type UpdateNavItemStateFn } from '@player/views/common/storeBindings';
 
 /** What the intro and summary use of the attempt. */
 export interface NavContentAttempt {
   visitResponse(id: unknown, setLast?: boolean): unknown;
   submitResponse(id: unknown, answers?: unknown, item?: unknown): Promise<unknown>;
 }
-
-export type UpdateNavItemStateFn = (index: number, fields: Partial<NavItem>, refresh?: boolean, refreshAll?: boolean) => unknown;
 
 export interface IntroViewProps extends Partial<ContentViewProps> {
   attempt: NavContentAttempt | null;
@@ -109,8 +106,7 @@ export const IntroView = connect(
     actionButtonLayout: actionButtonLayoutOf(state),
   }),
   (dispatch: PlayerDispatch) => ({
-    updateNavItemState: (index: number, fields: Partial<NavItem>, refresh = true, refreshAll = false) =>
-      dispatch(updateNavItemState(index, fields, refresh, refreshAll)),
+    updateNavItemState: navItemStateUpdater(dispatch),
     gotoNextIncompleteContentNavItem: (navIndex: number | undefined) => dispatch(gotoNextIncompleteContentNavItem(navIndex)),
   }),
 )(IntroViewComponent);

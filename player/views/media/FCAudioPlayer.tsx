@@ -5,7 +5,7 @@ import { PauseIcon, PlayIcon } from '../controls/mediaIcons';
 import { formatTimecodeSecs } from '../controls/timecodes';
 import { SanitizedHtml } from '../richText/SanitizedHtml';
 import { MediaPlayerBase, type MediaPlayerBaseProps, type MediaPlayerBaseState } from './MediaPlayerBase';
-import { MediaTypes, metaCurrentTime, metaDuration, type MediaMeta } from './mediaMeta';
+import { MediaTypes, metaCurrentTime, metaDuration } from './mediaMeta';
 
 export interface FCAudioPlayerProps extends MediaPlayerBaseProps {
   className?: string | null;
@@ -19,6 +19,7 @@ type FCAudioPlayerState = MediaPlayerBaseState;
 export class FCAudioPlayer extends MediaPlayerBase<FCAudioPlayerProps, FCAudioPlayerState, HTMLAudioElement> {
   static readonly mediaType = MediaTypes.audio;
   readonly mediaType = FCAudioPlayer.mediaType;
+  protected readonly metaErrorText = 'audio meta error: ';
 
   override state: FCAudioPlayerState = { url: null, mediaMeta: {}, reloadMedia: false };
 
@@ -34,17 +35,6 @@ export class FCAudioPlayer extends MediaPlayerBase<FCAudioPlayerProps, FCAudioPl
     return { mediaMeta: {} };
   }
 
-  queryLoadedMediaMetadata(): MediaMeta {
-    const meta: MediaMeta = {};
-    const element = this.mediaElement;
-    if (!element) return meta;
-    try {
-      this.readElementMeta(element, meta);
-    } catch (error) {
-      console.error('audio meta error: ', error);
-    }
-    return meta;
-  }
 
   formatTimecodeSecs(seconds: unknown): string {
     return formatTimecodeSecs(seconds);

@@ -52,6 +52,7 @@ export class FCVideoPlayer extends MediaPlayerBase<FCVideoPlayerProps, FCVideoPl
   static readonly mediaType = MediaTypes.video;
   static readonly MinVolumeThreshold = MinVolumeThreshold;
   readonly mediaType = FCVideoPlayer.mediaType;
+  protected readonly metaErrorText = 'FCVideoPlayer meta error: ';
 
   override state: FCVideoPlayerState = { url: null, posterUrl: null, mediaMeta: {}, reloadMedia: false };
 
@@ -86,21 +87,13 @@ export class FCVideoPlayer extends MediaPlayerBase<FCVideoPlayerProps, FCVideoPl
     if (this.props.videoMediaRef) this.props.videoMediaRef.current = element;
   };
 
-  queryLoadedMediaMetadata(): MediaMeta {
-    const meta: MediaMeta = {};
-    const element = this.mediaElement;
-    if (!element) return meta;
-    try {
-      this.readElementMeta(element, meta);
-      meta.currentTimeMS = 1000 * element.currentTime;
-      meta.durationMS = 1000 * element.duration;
-      meta.hasAudio = reportsAudio(element);
-      // Full screen shows the element alone; the record never says so.
-      meta.isFullscreen = false;
-    } catch (error) {
-      console.error('FCVideoPlayer meta error: ', error);
-    }
-    return meta;
+  protected override readElementMeta(element: HTMLVideoElement, meta: MediaMeta): void {
+    super.readElementMeta(element, meta);
+    meta.currentTimeMS = 1000 * element.currentTime;
+    meta.durationMS = 1000 * element.duration;
+    meta.hasAudio = reportsAudio(element);
+    // Full screen shows the element alone; the record never says so.
+    meta.isFullscreen = false;
   }
 
   isMediaPaused(): boolean {

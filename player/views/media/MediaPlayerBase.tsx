@@ -69,8 +69,8 @@ export abstract class MediaPlayerBase<
   }
 
   abstract readonly mediaType: string;
-  /** Reads the record from the media element now. */
-  abstract queryLoadedMediaMetadata(): MediaMeta;
+  /** What the console shows before a failure to read the meta record. */
+  protected abstract readonly metaErrorText: string;
   /** The state to store when the URL changed, beside the URL and the reload flag. */
   protected abstract reloadStateChanges(): Partial<S>;
 
@@ -150,7 +150,20 @@ export abstract class MediaPlayerBase<
 
   protected onMediaMetaRead(_meta: MediaMeta): void {}
 
-  /** Copies what every media element reports into `meta`, field by field, so that a failure keeps the fields read so far. */
+  /** Reads the record from the media element now; a failed read keeps the fields read before it. */
+  queryLoadedMediaMetadata(): MediaMeta {
+    const meta: MediaMeta = {};
+    const element = this.mediaElement;
+    if (!element) return meta;
+    try {
+      this.readElementMeta(element, meta);
+    } catch (error) {
+      console.error(this.metaErrorText, error);
+    }
+    return meta;
+  }
+
+  /** Copies what the media element reports into `meta`, field by field, so that a failure keeps the fields read so far. */
   protected readElementMeta(element: E, meta: MediaMeta): void {
     meta.currentTime = element.currentTime;
     meta.duration = element.duration;

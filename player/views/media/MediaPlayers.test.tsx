@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { describe, it, expect, afterEach } from 'vitest';
+import { describe, it, expect, vi, afterEach } from 'vitest';
 import { cleanup, render, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { FCAudioPlayer } from './FCAudioPlayer';
 import { FCVideoPlayer } from './FCVideoPlayer';
 import { MediaPlaybackRegistry } from './MediaPlaybackRegistry';
@@ -136,5 +137,57 @@ describe('FCAudioPlayer drawing', () => {
     const Renderer = getDisplayBlockRenderer('audio');
     const { container } = render(<Renderer data={{ type: 'audio', audios: [{ value: 'a.ogg' }] }} rootAssetsUrl="static/data" />);
     expect(container.querySelector('.fc-source.fc-source-audio .fc-audio-player.size-medium source')!.getAttribute('src')).toBe('static/data/a.ogg');
+  });
+});
+
+describe('media meta record', () => {
+  function mounted<T>(element: ReactElement, get: () => T | null): T {
+    render(element);
+    return get()!;
+  }
+
+  it.each([
+    ['audio', 'audio meta error: '],
+    ['video', 'FCVideoPlayer meta error: '],
+  ])('%s: a failed read keeps the fields read before it and says so', (kind, text) => {
+    let player: FCAudioPlayer | FCVideoPlayer | null = null;
+    const ref = (p: FCAudioPlayer | FCVideoPlayer | null) => {
+      player = p;
+    };
+    const target = mounted(
+      kind === 'audio' ? <FCAudioPlayer ref={ref} data={{ value: 'a.ogg' }} /> : <FCVideoPlayer ref={ref} data={{ value: 'v.webm' }} />,
+      () => player,
+    );
+    const element = target.mediaElement!;
+    Object.defineProperty(element, 'volume', {
+      get() {
+        throw new Error('gone');
+      },
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const meta = target.queryLoadedMediaMetadata();
+      expect(meta).toMatchObject({ currentTime: 0, paused: true, ended: false, muted: false });
+      expect('volume' in meta).toBe(false);
+      expect('currentTimeMS' in meta).toBe(false);
+      expect(errors).toHaveBeenCalledWith(text, expect.any(Error));
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it('the video record adds times in milliseconds and never claims full screen', () => {
+    let player: FCVideoPlayer | null = null;
+    const target = mounted(<FCVideoPlayer ref={(p) => { player = p; }} data={{ value: 'v.webm' }} />, () => player);
+    const meta = target.queryLoadedMediaMetadata();
+    expect(meta).toMatchObject({ currentTime: 0, currentTimeMS: 0, paused: true, playing: false, isFullscreen: false });
+    expect(typeof meta.hasAudio).toBe('boolean');
+  });
+
+  it('reads an empty record while no element is drawn', () => {
+    let player: FCAudioPlayer | null = null;
+    const target = mounted(<FCAudioPlayer ref={(p) => { player = p; }} data={{}} />, () => player);
+    expect(target.mediaElement).toBeNull();
+    expect(target.queryLoadedMediaMetadata()).toEqual({});
   });
 });

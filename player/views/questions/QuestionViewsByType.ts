@@ -1,10 +1,9 @@
 import type { ComponentType } from 'react';
 import { connect } from 'react-redux';
 import type { PlayerDispatch, PlayerState } from '@player/store/stateService';
-import type { NavItem } from '@player/store/slices/NavItem';
-import { gotoNextIncompleteContentNavItem, updateNavItemState } from '@player/store/slices/navActions';
+import { gotoNextIncompleteContentNavItem } from '@player/store/slices/navActions';
 import type { ContentViewProps } from '@player/views/stage/contentViewProps';
-import { actionButtonLayoutOf, readState } from '@player/views/common/storeBindings';
+import { actionButtonLayoutOf, navItemStateUpdater, readState } from '@player/views/common/storeBindings';
 import { QuestionView as QuestionViewComponent, type QuestionAttempt, type QuestionCourse, type QuestionViewProps } from './QuestionView';
 import { FillInTheBlankQuestionView, NumericQuestionView } from './TextQuestionViews';
 import { WordBankQuestionView } from './WordBankQuestionView';
@@ -19,8 +18,7 @@ const familyState = (state: PlayerState) => ({
 });
 
 const familyDispatch = (dispatch: PlayerDispatch) => ({
-  updateNavItemState: (index: number, fields: Partial<NavItem>, refresh = true, refreshAll = false) =>
-    dispatch(updateNavItemState(index, fields, refresh, refreshAll)),
+  updateNavItemState: navItemStateUpdater(dispatch),
   gotoNextIncompleteContentNavItem: (index: number | undefined) => dispatch(gotoNextIncompleteContentNavItem(index)),
 });
 

@@ -1,16 +1,14 @@
 import { Component, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type { PlayerDispatch, PlayerState } from '@player/store/stateService';
-import type { NavItem } from '@player/store/slices/NavItem';
-import { updateNavItemState } from '@player/store/slices/navActions';
 import { tweakClose } from '@player/store/slices/tweakSlice';
 import { PlayerServices } from '@player/views/stage/PlayerServices';
 import type { ContentViewProps } from '@player/views/stage/contentViewProps';
 import type { ButtonLayout } from '@player/views/common/AppButton';
 import { ActionButton } from '@player/views/common/buttonWrappers';
 import { CloseIcon, RetakeIcon } from '@player/views/common/playerIcons';
-import { actionButtonLayoutOf, readState, textOf } from '@player/views/common/storeBindings';
-import { navContentText, type NavContentAttempt, type UpdateNavItemStateFn } from '@player/views/intro/IntroView';
+import { actionButtonLayoutOf, navItemStateUpdater, readState, textOf, type UpdateNavItemStateFn } from '@player/views/common/storeBindings';
+import { navContentText, type NavContentAttempt } from '@player/views/intro/IntroView';
 import { ScorePanel } from '@player/views/score/ScorePanel';
 
 export interface SummaryAttempt extends NavContentAttempt {
@@ -132,8 +130,7 @@ export const SummaryView = connect(
     actionButtonLayout: actionButtonLayoutOf(state),
   }),
   (dispatch: PlayerDispatch) => ({
-    updateNavItemState: (index: number, fields: Partial<NavItem>, refresh = true, refreshAll = false) =>
-      dispatch(updateNavItemState(index, fields, refresh, refreshAll)),
+    updateNavItemState: navItemStateUpdater(dispatch),
     tweakClose: () => dispatch(tweakClose()),
   }),
 )(SummaryViewComponent);
