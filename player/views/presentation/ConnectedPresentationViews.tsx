@@ -1,7 +1,8 @@
 import { connect } from 'react-redux';
 import { getAtPath } from '@utils/objectPath';
 import type { PlayerDispatch, PlayerState } from '@player/store/stateService';
-import { selectNavActiveItemByIndex, updateNavItemState } from '@player/store/slices/navActions';
+import { selectNavActiveItemByIndex } from '@player/store/slices/navActions';
+import { navItemStateUpdater } from '@player/views/common/storeBindings';
 import { initPPTHtmlPresAttemptAndNavState, initWordHtmlAttemptAndNavState } from '@player/store/slices/navBuilders';
 import { setNavPlaybackControlsCanPause, setNavPlaybackControlsPlaying } from '@player/store/slices/navSlice';
 import type { NavItem } from '@player/store/slices/NavItem';
@@ -26,8 +27,7 @@ function mapStateToProps(state: PlayerState) {
 function navOperations(dispatch: PlayerDispatch) {
   return {
     selectNavActiveItemByIndex: (index: number) => dispatch(selectNavActiveItemByIndex(index)),
-    updateNavItemState: (index: number, fields: Partial<NavItem>, refresh = true, refreshAll = false) =>
-      dispatch(updateNavItemState(index, fields, refresh, refreshAll)),
+    updateNavItemState: navItemStateUpdater(dispatch),
   };
 }
 
