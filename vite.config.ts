@@ -60,6 +60,48 @@ function classicScriptPage(): Plugin {
   };
 }
 
+/** Comments and blank lines out; the sheets have no strings or addresses that hold either. */
+function compactCss(css: string): string {
+  return css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+const BaseSheetFiles = [
+  { id: 'bv-base-styles', fileName: 'static/css/base.css' },
+  { id: 'bv-button-styles', fileName: 'static/css/buttons.css' },
+] as const;
+
+/**
+ * The base sheet (page defaults and the generated utility rules) and the button
+ * sheet as files the page links ahead of the compiled sheet, under the ids the
+ * player would otherwise give the style elements it adds for them: written out
+ * here, the page does not build and parse them from script text while it starts.
+ */
+function playerBaseSheets(): Plugin {
+  return {
+    name: 'player-base-sheets',
+    apply: 'build',
+    enforce: 'post',
+    config: () => ({ define: { __PLAYER_BASE_SHEETS_LINKED__: 'true' } }),
+    transformIndexHtml(html) {
+      const links = BaseSheetFiles.map((sheet) => `<link rel="stylesheet" id="${sheet.id}" href="./${sheet.fileName}">`).join('\n    ');
+      const at = html.search(/<link rel="stylesheet"/);
+      if (at < 0) return html.replace('</head>', `    ${links}\n  </head>`);
+      return `${html.slice(0, at)}${links}\n    ${html.slice(at)}`;
+    },
+    generateBundle() {
+      const base = `${compactCss(readFileSync(here('./player/styles/base.css'), 'utf8'))}\n${buildUtilityRules()}\n`;
+      const buttons = `${compactCss(readFileSync(here('./player/styles/buttons.css'), 'utf8'))}\n`;
+      this.emitFile({ type: 'asset', fileName: BaseSheetFiles[0].fileName, source: base });
+      this.emitFile({ type: 'asset', fileName: BaseSheetFiles[1].fileName, source: buttons });
+    },
+  };
+}
+
 /** Static scripts that published courses carry beside the player. */
 function playerStaticScripts(): Plugin {
   return {
@@ -80,7 +122,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   logLevel: 'warn',
-  plugins: [react(), classicScriptPage(), playerStaticScripts()],
+  plugins: [react(), classicScriptPage(), playerBaseSheets(), playerStaticScripts()],
   resolve: {
     alias: [
       // The published player renders with preact's React layer: the same views at a
@@ -95,8 +137,6 @@ export default defineConfig({
   },
   define: {
     __BUILD_APP_SETTINGS__: JSON.stringify(buildSettings()),
-    // Written out here, so that the page does not generate them while it starts.
-    __PLAYER_UTILITY_RULES__: JSON.stringify(buildUtilityRules()),
   },
   build: {
     outDir: PLAYER_OUT_DIR,

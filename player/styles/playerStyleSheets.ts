@@ -1,8 +1,10 @@
 /**
- * The player's injected style sheets: the base sheet (page defaults and the
+ * The player's base style sheets: the base sheet (page defaults and the
  * utility families, with their responsive and spacing variants written out
  * here) and the button sheet. Both go into the page head before the first
- * render, in that order, and stay there.
+ * render, in that order, and stay there. The built player page links them as
+ * files instead, ahead of its compiled sheet, so that it does not build and
+ * parse them from script text while it starts.
  */
 import baseCss from './base.css?inline';
 import buttonCss from './buttons.css?inline';
@@ -10,15 +12,15 @@ import { buildUtilityRules } from './playerUtilityRules';
 
 export { Breakpoints, SpacingSteps, buildUtilityRules, type Breakpoint } from './playerUtilityRules';
 
-/** The utility rules as the player build wrote them out; the generator runs only where there are none. */
-declare const __PLAYER_UTILITY_RULES__: string | undefined;
-const prebuiltUtilityRules: string | null = typeof __PLAYER_UTILITY_RULES__ === 'string' ? __PLAYER_UTILITY_RULES__ : null;
+/** True in the built player, whose page links the base and button sheets. */
+declare const __PLAYER_BASE_SHEETS_LINKED__: boolean | undefined;
+const baseSheetsLinked: boolean = typeof __PLAYER_BASE_SHEETS_LINKED__ === 'boolean' && __PLAYER_BASE_SHEETS_LINKED__;
 
 let baseSheet: string | null = null;
 
 /** The base sheet's text: the fixed rules, then the generated utility rules. */
 export function getPlayerBaseStyleSheet(): string {
-  if (baseSheet === null) baseSheet = `${baseCss}\n${prebuiltUtilityRules ?? buildUtilityRules()}\n`;
+  if (baseSheet === null) baseSheet = `${baseCss}\n${buildUtilityRules()}\n`;
   return baseSheet;
 }
 
@@ -55,7 +57,7 @@ export const ButtonStyleSheetId = 'bv-button-styles';
  * component rules of the same weight win over the page defaults.
  */
 export function injectPlayerStyles(doc: Document | null = typeof document === 'undefined' ? null : document): void {
-  if (!doc) return;
+  if (!doc || baseSheetsLinked) return;
   const first = doc.head?.querySelector('link[rel~="stylesheet"], style') ?? null;
   const base = injectStyleSheet(BaseStyleSheetId, getPlayerBaseStyleSheet(), doc, first);
   injectStyleSheet(ButtonStyleSheetId, PlayerButtonStyleSheet, doc, base?.nextSibling ?? null);

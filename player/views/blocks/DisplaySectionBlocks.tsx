@@ -28,6 +28,7 @@ interface DisplaySectionBlocksState {
 export class DisplaySectionBlocks extends Component<DisplaySectionBlocksProps, DisplaySectionBlocksState> {
   private readonly rootRef = createRef<HTMLDivElement>();
   private detector: SizeDetector | null = null;
+  private firstSize: ResizeObserver | null = null;
   private mounted = false;
 
   constructor(props: DisplaySectionBlocksProps) {
@@ -52,9 +53,32 @@ export class DisplaySectionBlocks extends Component<DisplaySectionBlocksProps, D
   override componentDidMount(): void {
     this.mounted = true;
     this.detector = createDeviceDetector(this.rootRef.current, this.handleDeviceChange);
-    this.detector.updateNow();
+    this.measureFirstSize();
     const protocol = this.resolveProtocol();
     if (protocol !== this.state.localMediaProtocol) this.setState({ localMediaProtocol: protocol });
+  }
+
+  /**
+   * Measuring while the script still runs would force a layout of the whole
+   * page; the first resize report comes right after the browser's own layout,
+   * before the first paint, so the breakpoint class is set then.
+   */
+  private measureFirstSize(): void {
+    const root = this.rootRef.current;
+    if (!root || typeof ResizeObserver === 'undefined') {
+      this.detector?.updateNow();
+      return;
+    }
+    this.firstSize = new ResizeObserver(() => {
+      this.stopFirstSize();
+      this.detector?.updateNow();
+    });
+    this.firstSize.observe(root);
+  }
+
+  private stopFirstSize(): void {
+    this.firstSize?.disconnect();
+    this.firstSize = null;
   }
 
   override componentDidUpdate(prev: DisplaySectionBlocksProps): void {
@@ -65,6 +89,7 @@ export class DisplaySectionBlocks extends Component<DisplaySectionBlocksProps, D
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.stopFirstSize();
     this.detector?.dispose();
     this.detector = null;
   }
