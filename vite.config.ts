@@ -102,6 +102,100 @@ function playerBaseSheets(): Plugin {
   };
 }
 
+/** The global through which the player's own script reaches the startup libraries. */
+const LIBRARIES_GLOBAL = '__brivaneLibraries';
+const LIBRARIES_FILE = 'static/js/player-libraries.js';
+const LIBRARIES_ENTRY = '\0player-libraries-entry';
+
+/**
+ * The libraries every start of the player runs through (renderer, store and
+ * bindings, class names, events, the HTML sanitiser). `exported` says what the
+ * player's script imports of each: the module's named members, or its default
+ * export alone (also reached by name where the library sets itself as a member,
+ * as the event emitter does).
+ */
+const StartupLibraries = [
+  { id: 'preact/compat', key: 'compat', exported: 'namespace' },
+  { id: 'preact/compat/client', key: 'compatClient', exported: 'namespace' },
+  { id: 'preact/jsx-runtime', key: 'jsxRuntime', exported: 'namespace' },
+  { id: 'redux', key: 'redux', exported: 'namespace' },
+  { id: 'react-redux', key: 'reactRedux', exported: 'namespace' },
+  { id: 'redux-thunk', key: 'reduxThunk', exported: 'namespace' },
+  { id: 'classnames', key: 'classnames', exported: 'default' },
+  { id: 'eventemitter3', key: 'eventemitter3', exported: 'default' },
+  { id: 'dompurify', key: 'dompurify', exported: 'default' },
+] as const;
+
+function librariesEntrySource(): string {
+  const imports = StartupLibraries.map((lib, i) =>
+    lib.exported === 'default' ? `import m${i} from ${JSON.stringify(lib.id)};` : `import * as m${i} from ${JSON.stringify(lib.id)};`,
+  );
+  const members = StartupLibraries.map((lib, i) => `${lib.key}: m${i}`).join(', ');
+  return `${imports.join('\n')}\nwindow.${LIBRARIES_GLOBAL} = Object.freeze({ ${members} });\n`;
+}
+
+/**
+ * The startup libraries as a classic script of their own, loaded (deferred)
+ * ahead of the player's script, which reaches them through one global. Nearly
+ * every function of these libraries runs while the player starts, so the script
+ * opens with the compile hint that has the browser compile all of it while it
+ * still downloads, off the page's main thread; the player's own script, most of
+ * which does not run at start (question kinds, media, slideshows), stays lazily
+ * compiled.
+ */
+function playerLibrariesScript(): Plugin {
+  return {
+    name: 'player-libraries-script',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml(html) {
+      const playerScript = '<script defer src="./static/js/player.js"></script>';
+      if (!html.includes(playerScript)) throw new Error('player page has no player script to put the libraries script before');
+      return html.replace(playerScript, `<script defer src="./${LIBRARIES_FILE}"></script>\n    ${playerScript}`);
+    },
+    async generateBundle(_options, bundle) {
+      // A library bundled into the player's script as well would run as a second copy
+      // (two renderers, two stores' bindings), which breaks the views in ways that are
+      // hard to trace; the build fails instead.
+      const libraryDirs = [...new Set(StartupLibraries.map((lib) => `/node_modules/${lib.id.split('/')[0]}/`))];
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue;
+        const copied = item.moduleIds.filter((id) => libraryDirs.some((dir) => id.replaceAll('\\', '/').includes(dir)));
+        if (copied.length) this.error(`startup libraries bundled into ${item.fileName}: ${copied.join(', ')}`);
+      }
+      const { build } = await import('vite');
+      const result = await build({
+        configFile: false,
+        root: here('.'),
+        publicDir: false,
+        logLevel: 'warn',
+        resolve: { alias: [...PlayerRendererAliases] },
+        define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+        plugins: [
+          {
+            name: 'player-libraries-entry',
+            resolveId: (id) => (id === LIBRARIES_ENTRY ? id : null),
+            load: (id) => (id === LIBRARIES_ENTRY ? librariesEntrySource() : null),
+          },
+        ],
+        build: {
+          write: false,
+          minify: true,
+          sourcemap: false,
+          reportCompressedSize: false,
+          modulePreload: false,
+          rollupOptions: { input: LIBRARIES_ENTRY, output: { format: 'iife', entryFileNames: 'libraries.js' } },
+        },
+      });
+      const outputs = (Array.isArray(result) ? result : [result]) as { output?: { type: string; code?: string }[] }[];
+      const chunk = outputs.flatMap((o) => o.output ?? []).find((o) => o.type === 'chunk');
+      if (!chunk?.code) this.error('the startup libraries script was not built');
+      // The hint is read only on a script's first line.
+      this.emitFile({ type: 'asset', fileName: LIBRARIES_FILE, source: `//# allFunctionsCalledOnLoad\n${chunk.code}` });
+    },
+  };
+}
+
 /** Static scripts that published courses carry beside the player. */
 function playerStaticScripts(): Plugin {
   return {
@@ -122,7 +216,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   logLevel: 'warn',
-  plugins: [react(), classicScriptPage(), playerBaseSheets(), playerStaticScripts()],
+  plugins: [react(), classicScriptPage(), playerBaseSheets(), playerLibrariesScript(), playerStaticScripts()],
   resolve: {
     alias: [
       // The published player renders with preact's React layer: the same views at a
@@ -151,9 +245,12 @@ export default defineConfig({
       input: here('./player/index.html'),
       // A classic script has no import.meta; nothing of ours reads it in the build.
       transform: { define: { 'import.meta': '{}' } },
+      // Loaded from the startup libraries script (see playerLibrariesScript).
+      external: StartupLibraries.map((lib) => lib.id),
       output: {
         // One classic script; an iife build keeps what is loaded with import() inside it.
         format: 'iife',
+        globals: Object.fromEntries(StartupLibraries.map((lib) => [lib.id, `${LIBRARIES_GLOBAL}.${lib.key}`])),
         entryFileNames: 'static/js/player.js',
         assetFileNames: (asset) => (asset.names.some((n) => n.endsWith('.css')) ? 'static/css/player.css' : 'static/media/[name]-[hash][extname]'),
       },

@@ -41,8 +41,11 @@ async function main(): Promise<void> {
     const build = path.join(work.dir, 'build');
     await buildPlayer(build);
     const files = await filesUnder(build);
-    // The player's own bundle; the SCORM wrapper and analytics scripts ship beside it but load only where used.
-    const js = files.filter((f) => f.endsWith(path.join('static', 'js', 'player.js')));
+    // The scripts every course page loads: the player's own and its startup libraries.
+    // The SCORM wrapper and analytics scripts ship beside them but load only where used.
+    const pageScripts = ['player.js', 'player-libraries.js'].map((name) => path.join('static', 'js', name));
+    const js = files.filter((f) => pageScripts.some((name) => f.endsWith(name)));
+    if (js.length !== pageScripts.length) throw new Error(`player build lacks a page script: found ${js.map((f) => path.basename(f)).join(', ')}`);
     const css = files.filter((f) => f.endsWith('.css'));
     const jsSize = await sizes(js);
     const cssSize = await sizes(css);

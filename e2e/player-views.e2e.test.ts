@@ -261,6 +261,26 @@ describe('player views in a browser', () => {
     await close();
   });
 
+  it('loads the startup libraries from their own eagerly compiled script, ahead of the player, without a second copy', async () => {
+    const libraries = await readFile(path.join(work.dir, 'build', 'static', 'js', 'player-libraries.js'), 'utf8');
+    expect(libraries.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    const player = await readFile(path.join(work.dir, 'build', 'static', 'js', 'player.js'), 'utf8');
+    // The renderer's own scheduling hook is named in its code only; the player's script reaches it through the global.
+    expect(player).not.toContain('debounceRendering');
+
+    const { page, errors, close } = await open('course');
+    const scripts = await page.evaluate(() => [...document.scripts].map((s) => (s.getAttribute('src') ?? '').split('/').pop()).filter(Boolean));
+    expect(scripts.slice(0, 2)).toEqual(['player-libraries.js', 'player.js']);
+    const members = await page.evaluate(() => {
+      const libraries = (window as unknown as { __brivaneLibraries: Record<string, unknown> }).__brivaneLibraries;
+      return { frozen: Object.isFrozen(libraries), keys: Object.keys(libraries) };
+    });
+    expect(members.frozen).toBe(true);
+    expect(members.keys).toEqual(['compat', 'compatClient', 'jsxRuntime', 'redux', 'reactRedux', 'reduxThunk', 'classnames', 'eventemitter3', 'dompurify']);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('shows the score texts on the summary and in the dialog, with Retake only when attempts allow', async () => {
     const { page, errors, close } = await open('score');
     await page.getByRole('button', { name: 'Start' }).click();

@@ -15,7 +15,8 @@ export const CHROMIUM_PATH = process.env.KESTRINE_CHROMIUM || '/usr/bin/chromium
 /** Builds the player with extra build-time settings into `outDir` (the default build when none are given). */
 export async function buildPlayer(outDir: string, settings: Record<string, string> = {}): Promise<void> {
   const saved: Record<string, string | undefined> = {};
-  const env: Record<string, string> = { ...settings, PLAYER_OUT_DIR: outDir };
+  // A production build, as `npm run build` makes it, also when the test runner has set NODE_ENV.
+  const env: Record<string, string> = { ...settings, PLAYER_OUT_DIR: outDir, NODE_ENV: 'production' };
   for (const [k, v] of Object.entries(env)) {
     saved[k] = process.env[k];
     process.env[k] = v;

@@ -62,6 +62,27 @@ describe('ContentModel events', () => {
     expect(seen).toEqual([['b', 2], ['a', 1], ['c']]);
   });
 
+  it('delivers events queued before the first listener, and is quiet with no listener at all', () => {
+    const model = new Sample();
+    model.emitSoon('change', 'early');
+    const seen = vi.fn();
+    model.on('change', seen);
+    vi.advanceTimersByTime(50);
+    expect(seen).toHaveBeenCalledWith('early');
+
+    const silent = new Sample();
+    expect(silent.emit('change')).toBe(false);
+    expect(silent.listenerCount('change')).toBe(0);
+    silent.off('change');
+    silent.emitChangeNow();
+    silent.emitSoon('other');
+    silent.dispose();
+    vi.advanceTimersByTime(1000);
+    silent.once('change', seen);
+    silent.emit('change', 'after');
+    expect(seen).toHaveBeenLastCalledWith('after');
+  });
+
   it('flushes at once on emitChangeNow and drops queued events on dispose', () => {
     const model = new Sample();
     const seen: string[] = [];
@@ -108,6 +129,31 @@ describe('ContentModel data', () => {
     const c = new Sample().fromStateObject({ name: 'c', other: 'dropped' });
     expect(c.name).toBe('c');
     expect(c.other).toBeUndefined();
+  });
+
+  it('gives every object its own copy of the defaults, however an earlier object changed its own', () => {
+    const first = new Sample();
+    (first.nested.b as PlainRecord).c = 99;
+    first.list.push('x');
+    const partial = new Sample({ nested: { a: 5 } });
+    (partial.nested.b as PlainRecord).c = 98;
+    expect(new Sample().nested).toEqual({ a: 1, b: { c: 2 } });
+    expect(new Sample().list).toEqual([]);
+    expect(new Sample({ nested: { a: 7 } }).nested).toEqual({ a: 7, b: { c: 2 } });
+  });
+
+  it('skips a data key only on the classes that have a member of that name', () => {
+    class WithLabelGetter extends Sample {
+      get label(): string {
+        return 'from the class';
+      }
+    }
+    class WithLabelData extends Sample {}
+    for (let round = 0; round < 2; round += 1) {
+      expect(new WithLabelGetter({ label: 'data' }).label).toBe('from the class');
+      expect(new WithLabelData({ label: 'data' }).label).toBe('data');
+      expect(new Sample({ label: 'data' }).label).toBe('data');
+    }
   });
 
   it('never lets a data key replace a method', () => {

@@ -14,16 +14,33 @@ export function isTransientKey(key: string): boolean {
   return key.startsWith('_') || key.startsWith('$');
 }
 
+// Answers per class prototype and key: classes do not change while the player runs,
+// and every object of a class asks the same questions while it is populated.
+const classMemberAnswers = new WeakMap<object, Map<string, boolean>>();
+
 /** Whether a key names a method or accessor somewhere on the object's class chain. */
 function isClassMember(target: object, key: string): boolean {
-  let proto = Object.getPrototypeOf(target);
-  while (proto && proto !== Object.prototype) {
+  const first = Object.getPrototypeOf(target) as object | null;
+  if (!first) return false;
+  let answers = classMemberAnswers.get(first);
+  if (!answers) classMemberAnswers.set(first, (answers = new Map()));
+  const known = answers.get(key);
+  if (known !== undefined) return known;
+  let found = false;
+  for (let proto: object | null = first; proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto) as object | null) {
     const desc = Object.getOwnPropertyDescriptor(proto, key);
-    if (desc) return typeof desc.value === 'function' || Boolean(desc.get || desc.set);
-    proto = Object.getPrototypeOf(proto);
+    if (desc) {
+      found = typeof desc.value === 'function' || Boolean(desc.get || desc.set);
+      break;
+    }
   }
-  return false;
+  answers.set(key, found);
+  return found;
 }
+
+// One defaults record per class for populating: fillDefaults copies whatever it
+// takes from it, so the record itself is never handed to an object.
+const populateDefaults = new WeakMap<object, PlainRecord>();
 
 // Members of the base class that data must never overwrite.
 const EventMachineryKeys = new Set(['_emitter', '_pending', '_flushSoon']);
@@ -55,9 +72,10 @@ export class ContentModel {
   // Data keys of any name are copied onto model objects (blocks keep every key).
   [key: string]: unknown;
 
-  private readonly _emitter = new EventEmitter();
-  private readonly _pending = new Map<string, unknown[]>();
-  private readonly _flushSoon: DebouncedFunction<[], void>;
+  // Made on first use: most objects of a course never get a listener or an event.
+  private _emitter: EventEmitter | undefined = undefined;
+  private _pending: Map<string, unknown[]> | undefined = undefined;
+  private _flushSoon: DebouncedFunction<[], void> | undefined = undefined;
 
   static get ClassType(): typeof ContentModel {
     return this;
@@ -78,15 +96,32 @@ export class ContentModel {
   }
 
   constructor(data?: unknown) {
-    const opts = (this.constructor as typeof ContentModel).EmitSoonDebounceOpts;
-    this._flushSoon = debounce(() => this.emitPendingNow(), opts.wait, { maxWait: opts.maxWait });
     const source = data instanceof ContentModel ? data.toStateObject() : data;
     this.populate(isPlainRecord(source) ? source : {});
     this.validate();
   }
 
   protected get classDefaults(): PlainRecord {
-    return (this.constructor as typeof ContentModel).EmptyDefaults;
+    const cls = this.constructor as typeof ContentModel;
+    let defaults = populateDefaults.get(cls);
+    if (!defaults) populateDefaults.set(cls, (defaults = cls.EmptyDefaults));
+    return defaults;
+  }
+
+  get #emitter(): EventEmitter {
+    return (this._emitter ??= new EventEmitter());
+  }
+
+  get #pending(): Map<string, unknown[]> {
+    return (this._pending ??= new Map());
+  }
+
+  get #flushSoon(): DebouncedFunction<[], void> {
+    if (!this._flushSoon) {
+      const opts = (this.constructor as typeof ContentModel).EmitSoonDebounceOpts;
+      this._flushSoon = debounce(() => this.emitPendingNow(), opts.wait, { maxWait: opts.maxWait });
+    }
+    return this._flushSoon;
   }
 
   /**
@@ -143,38 +178,38 @@ export class ContentModel {
   // ---- events --------------------------------------------------------------------------------
 
   on(name: string, listener: Listener): this {
-    this._emitter.on(name, listener);
+    this.#emitter.on(name, listener);
     return this;
   }
 
   off(name: string, listener?: Listener): this {
-    this._emitter.off(name, listener);
+    this._emitter?.off(name, listener);
     return this;
   }
 
   once(name: string, listener: Listener): this {
-    this._emitter.once(name, listener);
+    this.#emitter.once(name, listener);
     return this;
   }
 
   emit(name: string, ...args: unknown[]): boolean {
-    return this._emitter.emit(name, ...args);
+    return this._emitter ? this._emitter.emit(name, ...args) : false;
   }
 
   removeAllListeners(name?: string): this {
-    this._emitter.removeAllListeners(name);
+    this._emitter?.removeAllListeners(name);
     return this;
   }
 
   listenerCount(name: string): number {
-    return this._emitter.listenerCount(name);
+    return this._emitter ? this._emitter.listenerCount(name) : 0;
   }
 
   /** Queues an event (the latest arguments win) and restarts the flush timer. */
   emitSoon(name: string, ...args: unknown[]): void {
     if (!name) return;
-    this._pending.set(name, args);
-    this._flushSoon();
+    this.#pending.set(name, args);
+    this.#flushSoon();
   }
 
   emitChange(): void {
@@ -192,18 +227,19 @@ export class ContentModel {
 
   /** Emits every queued event at once, in the order their names were first queued. */
   emitPendingNow(): void {
-    this._flushSoon.cancel();
+    this._flushSoon?.cancel();
+    if (!this._pending || this._pending.size === 0) return;
     const entries = [...this._pending.entries()];
     this._pending.clear();
-    for (const [name, args] of entries) this._emitter.emit(name, ...args);
+    for (const [name, args] of entries) this.emit(name, ...args);
   }
 
   /** Emits "disposed" at once and drops every listener and queued event. */
   dispose(): void {
-    this._flushSoon.cancel();
-    this._pending.clear();
-    this._emitter.emit('disposed', this);
-    this._emitter.removeAllListeners();
+    this._flushSoon?.cancel();
+    this._pending?.clear();
+    this.emit('disposed', this);
+    this._emitter?.removeAllListeners();
   }
 
   // ---- class-level helpers -------------------------------------------------------------------
