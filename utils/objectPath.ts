@@ -7,10 +7,21 @@
 
 export type PathLike = string | number | ReadonlyArray<string | number>;
 
-function pathSegments(path: PathLike): string[] {
+// State is read at the same few dotted paths again and again; their pieces are
+// kept instead of being split anew on every read.
+const splitPaths = new Map<string, readonly string[]>();
+const MAX_KEPT_PATHS = 500;
+
+function pathSegments(path: PathLike): readonly string[] {
   if (Array.isArray(path)) return path.map((p) => String(p));
   if (typeof path === 'number') return [String(path)];
-  return String(path).split('.');
+  const text = String(path);
+  let pieces = splitPaths.get(text);
+  if (!pieces) {
+    pieces = Object.freeze(text.split('.'));
+    if (splitPaths.size < MAX_KEPT_PATHS) splitPaths.set(text, pieces);
+  }
+  return pieces;
 }
 
 const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
@@ -22,7 +33,9 @@ const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
  */
 export function getAtPath(source: unknown, path: PathLike): unknown {
   let current: unknown = source;
-  for (const key of pathSegments(path)) {
+  const keys = pathSegments(path);
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i];
     if (current === null || typeof current !== 'object') return undefined;
     const own = Object.prototype.hasOwnProperty.call(current, key);
     if (!own && (isPlainRecord(current) || Array.isArray(current) || PROTOTYPE_KEYS.has(key) || !(key in current))) return undefined;

@@ -131,7 +131,9 @@ export class ContentModel {
    */
   populate(data: unknown): void {
     const filled = fillDefaults(data, this.classDefaults);
-    for (const key of Object.keys(filled)) {
+    const keys = Object.keys(filled);
+    for (let i = 0; i < keys.length; i += 1) {
+      const key = keys[i];
       if (isUnsafeKey(key) || isClassMember(this, key) || EventMachineryKeys.has(key)) continue;
       this[key] = filled[key];
     }

@@ -15,12 +15,18 @@ export function isPlainRecord(value: unknown): value is PlainRecord {
   return proto === Object.prototype || proto === null;
 }
 
+// The record helpers below run for every object of a course while the player
+// starts, before the engine has optimised them: indexed loops over key lists
+// cost less there than iterator loops.
+
 /** Deep copy of plain records and lists; objects of any class are shared. */
 export function copyPlain<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item) => copyPlain(item)) as T;
   if (isPlainRecord(value)) {
     const copy: PlainRecord = {};
-    for (const key of Object.keys(value)) {
+    const keys = Object.keys(value);
+    for (let i = 0; i < keys.length; i += 1) {
+      const key = keys[i];
       if (isUnsafeKey(key)) continue;
       copy[key] = copyPlain(value[key]);
     }
@@ -38,12 +44,16 @@ export function copyPlain<T>(value: T): T {
 export function fillDefaults(data: unknown, defaults: unknown): PlainRecord {
   const result: PlainRecord = {};
   const source = isPlainRecord(data) ? data : {};
-  for (const key of Object.keys(source)) {
+  const sourceKeys = Object.keys(source);
+  for (let i = 0; i < sourceKeys.length; i += 1) {
+    const key = sourceKeys[i];
     if (isUnsafeKey(key)) continue;
     result[key] = source[key];
   }
   if (!isPlainRecord(defaults)) return result;
-  for (const key of Object.keys(defaults)) {
+  const defaultKeys = Object.keys(defaults);
+  for (let i = 0; i < defaultKeys.length; i += 1) {
+    const key = defaultKeys[i];
     if (isUnsafeKey(key)) continue;
     const current = result[key];
     const def = defaults[key];

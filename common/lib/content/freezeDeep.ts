@@ -5,9 +5,9 @@
 export function freezeDeep<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
     Object.freeze(value);
-    for (const key of Reflect.ownKeys(value as object)) {
-      freezeDeep((value as Record<PropertyKey, unknown>)[key]);
-    }
+    // Indexed: the vocabulary tables are frozen while the player starts, unoptimised.
+    const keys = Reflect.ownKeys(value as object);
+    for (let i = 0; i < keys.length; i += 1) freezeDeep((value as Record<PropertyKey, unknown>)[keys[i]]);
   }
   return value;
 }

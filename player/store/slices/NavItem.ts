@@ -51,8 +51,11 @@ export const NavItemDefaults: Readonly<NavItem> = Object.freeze({
 /** A new item: the given fields over the defaults (absent fields take the defaults). */
 export function createNavItem(fields: Partial<NavItem>): NavItem {
   const item: NavItem = { ...NavItemDefaults };
-  for (const [key, value] of Object.entries(fields)) {
-    if (value !== undefined) (item as unknown as Record<string, unknown>)[key] = value;
+  // Indexed: this runs for every navigation item while the player starts, unoptimised.
+  const keys = Object.keys(fields) as (keyof NavItem)[];
+  for (let i = 0; i < keys.length; i += 1) {
+    const value = fields[keys[i]];
+    if (value !== undefined) (item as unknown as Record<string, unknown>)[keys[i]] = value;
   }
   return item;
 }

@@ -80,7 +80,9 @@ function getPurifier(): DOMPurify | null {
   if (!win) return null;
   let purifier = purifiers.get(win);
   if (!purifier) {
-    purifier = createDOMPurify(win);
+    // The library's own instance was made for the global window when it loaded;
+    // building another would repeat its set-up while the first section renders.
+    purifier = win === globalThis.window ? createDOMPurify : createDOMPurify(win);
     if (!purifier.isSupported || !passesProbe(purifier)) return null;
     installHooks(purifier);
     purifiers.set(win, purifier);
