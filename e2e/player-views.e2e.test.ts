@@ -261,6 +261,26 @@ describe('player views in a browser', () => {
     await close();
   });
 
+  it('shades a button with its overlay only while it is selected, hovered or pressed', async () => {
+    const { page, close } = await open('course');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await heading(page, 'First section').waitFor({ state: 'attached' });
+    const overlay = (locator: Locator) =>
+      locator.evaluate((el) => {
+        const style = getComputedStyle(el, '::after');
+        return { content: style.content, shade: style.backgroundColor, position: style.position };
+      });
+    const items = page.locator('.nav-items .nav-item');
+    expect(await overlay(items.nth(0))).toEqual({ content: '""', shade: 'rgba(2, 119, 189, 0.3)', position: 'absolute' });
+    expect((await overlay(items.nth(1))).content).toBe('none');
+    await items.nth(1).hover();
+    expect(await overlay(items.nth(1))).toEqual({ content: '""', shade: 'rgba(2, 119, 189, 0.2)', position: 'absolute' });
+    await page.mouse.down();
+    expect((await overlay(items.nth(1))).shade).toBe('rgba(2, 119, 189, 0.4)');
+    await page.mouse.up();
+    await close();
+  });
+
   it('loads the startup libraries from their own eagerly compiled script, ahead of the player, without a second copy', async () => {
     const libraries = await readFile(path.join(work.dir, 'build', 'static', 'js', 'player-libraries.js'), 'utf8');
     expect(libraries.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
