@@ -1,5 +1,5 @@
 // Builds the course player as a static page that runs from a web server and
-// from file://: relative base, one classic (IIFE) script, no module scripts.
+// from file://: relative base, classic (IIFE) scripts, no module scripts.
 import { defineConfig, minifySync, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
