@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { dateUtils, formatDurationMsByPattern } from './dateUtils';
-import dayjs from './dayjs';
+import { dayjsWithPlugins } from './dayjs';
+
+const dayjs = dayjsWithPlugins();
 
 const savedTimeZone = process.env.TZ;
 

@@ -2,7 +2,7 @@
  * Tolerant date reading, comparison, date stamps, duration texts and unit
  * conversions over the date library. Reading failures give the fallback.
  */
-import dayjs, { type Dayjs, type OpUnitType, type QUnitType } from './dayjs';
+import { dayjsWithPlugins, type Dayjs, type OpUnitType, type QUnitType } from './dayjs';
 import type { DurationUnitType } from 'dayjs/plugin/duration.js';
 import { parseNumber } from './parseUtils';
 
@@ -26,7 +26,7 @@ function isNoDateValue(value: unknown): boolean {
 }
 
 function isReadableKind(value: unknown): boolean {
-  return value instanceof Date || dayjs.isDayjs(value) || typeof value === 'number' || typeof value === 'string';
+  return value instanceof Date || dayjsWithPlugins().isDayjs(value) || typeof value === 'number' || typeof value === 'string';
 }
 
 function validOrNull(d: Dayjs | null | undefined): Dayjs | null {
@@ -40,7 +40,7 @@ function validOrNull(d: Dayjs | null | undefined): Dayjs | null {
 export function parseToDateTime<F = null>(value: unknown, fallback: F = null as F): Dayjs | F {
   if (isNoDateValue(value) || !isReadableKind(value)) return fallback;
   try {
-    return validOrNull(dayjs(value as Date | Dayjs | number | string)) ?? fallback;
+    return validOrNull(dayjsWithPlugins()(value as Date | Dayjs | number | string)) ?? fallback;
   } catch {
     return fallback;
   }
@@ -61,7 +61,7 @@ export function parseToDateTimeWithExpectedFormats<F = null>(
   const text = value.trim();
   try {
     for (const pattern of patterns) {
-      const d = pattern === ISO_8601 ? (ISO_8601_TEXT.test(text) ? dayjs(text) : null) : dayjs(text, pattern);
+      const d = pattern === ISO_8601 ? (ISO_8601_TEXT.test(text) ? dayjsWithPlugins()(text) : null) : dayjsWithPlugins()(text, pattern);
       const valid = validOrNull(d);
       if (valid) return valid;
     }
@@ -75,7 +75,7 @@ export function parseToDateTimeWithExpectedFormats<F = null>(
 export function parseToDateTimeInZone<F = null>(value: unknown, zone: string, fallback: F = null as F): Dayjs | F {
   if (isNoDateValue(value) || !isReadableKind(value)) return fallback;
   try {
-    return validOrNull(dayjs.tz(value as Date | Dayjs | number | string, zone)) ?? fallback;
+    return validOrNull(dayjsWithPlugins().tz(value as Date | Dayjs | number | string, zone)) ?? fallback;
   } catch {
     return fallback;
   }
@@ -159,7 +159,7 @@ export function formatDurationMsByPattern(totalMs: number, pattern: string): str
 function durationToMs(value: unknown, unit: string): number {
   const amount = parseNumber(value, 0);
   try {
-    return dayjs.duration(amount, unit as DurationUnitType).asMilliseconds();
+    return dayjsWithPlugins().duration(amount, unit as DurationUnitType).asMilliseconds();
   } catch {
     return Number.NaN;
   }
@@ -196,7 +196,7 @@ function parseDurationTextToMs(text: unknown): number {
     return sign === '-' ? -ms : ms;
   }
   try {
-    const ms = dayjs.duration(trimmed).asMilliseconds();
+    const ms = dayjsWithPlugins().duration(trimmed).asMilliseconds();
     return Number.isFinite(ms) ? ms : 0;
   } catch {
     return 0;

@@ -1,4 +1,4 @@
-import dayjs from '@utils/dayjs';
+import { dayjsWithPlugins } from '@utils/dayjs';
 import { stateService, type PlayerDispatch } from '../stateService';
 import { playerAppConfig } from '../../config/playerAppConfig';
 import type { CourseAttempt, PublishInfo } from '../../model/CourseAttempt';
@@ -30,7 +30,7 @@ function isOn(value: unknown): boolean {
 /** "Mon Jan 15, 2024 3:04pm" in local time, or null for a time that does not parse. */
 export function formatLastUpdated(time: unknown): string | null {
   if (typeof time !== 'string' && typeof time !== 'number' && !(time instanceof Date)) return null;
-  const parsed = dayjs(time);
+  const parsed = dayjsWithPlugins()(time);
   return parsed.isValid() ? parsed.format('ddd MMM D, YYYY h:mma') : null;
 }
 
