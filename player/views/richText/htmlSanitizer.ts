@@ -83,7 +83,10 @@ function getPurifier(): DOMPurify | null {
     // The library's own instance was made for the global window when it loaded;
     // building another would repeat its set-up while the first section renders.
     purifier = win === globalThis.window ? createDOMPurify : createDOMPurify(win);
-    if (!purifier.isSupported || !passesProbe(purifier)) return null;
+    if (!purifier.isSupported) return null;
+    // Read once: a configuration passed with each call is rebuilt on every call.
+    purifier.setConfig(CONFIG);
+    if (!passesProbe(purifier)) return null;
     installHooks(purifier);
     purifiers.set(win, purifier);
   }
@@ -96,7 +99,7 @@ const PROBE = '<img src="x" onerror="x()"><script>x()</script>';
 
 function passesProbe(purifier: DOMPurify): boolean {
   try {
-    const out = String(purifier.sanitize(PROBE, CONFIG));
+    const out = String(purifier.sanitize(PROBE));
     return !/onerror|<script/i.test(out);
   } catch {
     return false;
@@ -117,5 +120,5 @@ export function sanitizeHtml(html: unknown): string {
   if (text === '') return '';
   const purifier = getPurifier();
   if (!purifier) return escapeHtml(text);
-  return purifier.sanitize(text, CONFIG) as string;
+  return purifier.sanitize(text) as string;
 }
