@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { isAbsoluteUrl, joinUrlPath } from '@utils/urlUtils';
-import fsPathUtils from '@utils/fsPathUtils';
+import { fsPathUtils } from '@utils/fsPathUtils';
 import { playerAppConfig } from '@player/config/playerAppConfig';
 import { stateService, type PlayerThunk } from '../stateService';
 import type { NavItem } from './NavItem';

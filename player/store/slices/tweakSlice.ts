@@ -1,5 +1,5 @@
 import type { Middleware, UnknownAction } from 'redux';
-import QueryParams from '@utils/queryParams';
+import { QueryParams } from '@utils/queryParams';
 import { isPlainRecord } from '@utils/objectPath';
 import type { ContentModel } from '@player/model/ContentModel';
 import type { CourseAttemptState } from '@player/model/CourseAttempt';
