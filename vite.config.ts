@@ -124,6 +124,7 @@ const LIBRARIES_ENTRY = '\0player-libraries-entry';
  * as the event emitter does).
  */
 const StartupLibraries = [
+  { id: 'preact', key: 'preact', exported: 'namespace' },
   { id: 'preact/compat', key: 'compat', exported: 'namespace' },
   { id: 'preact/compat/client', key: 'compatClient', exported: 'namespace' },
   { id: 'preact/jsx-runtime', key: 'jsxRuntime', exported: 'namespace' },

@@ -18,6 +18,9 @@ beforeAll(async () => {
   const build = path.join(work.dir, 'build');
   await buildPlayer(build);
   await makeCourseFolder(build, path.join(work.dir, 'course'), sectionCourseData());
+  const straightIn = sectionCourseData({ id: 'views-course-2' });
+  (straightIn.features as Record<string, unknown>).intro = { enabled: false };
+  await makeCourseFolder(build, path.join(work.dir, 'straight-in'), straightIn);
   await makeCourseFolder(build, path.join(work.dir, 'quiz'), quizData());
   await makeCourseFolder(build, path.join(work.dir, 'score'), threeQuestionQuizData({ attempts: 2 }));
   await makeCourseFolder(build, path.join(work.dir, 'once'), threeQuestionQuizData({ attempts: 1 }));
@@ -304,13 +307,39 @@ describe('player views in a browser', () => {
     });
     expect(members.libraries).toEqual({
       frozen: true,
-      keys: ['compat', 'compatClient', 'jsxRuntime', 'redux', 'reactRedux', 'reduxThunk', 'classnames', 'eventemitter3', 'dompurify'],
+      keys: ['preact', 'compat', 'compatClient', 'jsxRuntime', 'redux', 'reactRedux', 'reduxThunk', 'classnames', 'eventemitter3', 'dompurify'],
     });
     expect(members.base.frozen && members.core.frozen).toBe(true);
     expect(members.base.keys.length).toBeGreaterThan(5);
     expect(members.core.keys.length).toBeGreaterThan(5);
     expect(errors).toEqual([]);
     await close();
+  });
+
+  it('draws its first frame with the state the start has set: device size class and the first section completed in the menu', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    // Read in the animation frame after the section first appears: what that frame draws.
+    await page.addInitScript(() => {
+      const w = window as unknown as { firstFrame?: { app: string; item: string } };
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('.cssection-view')) return;
+        seen.disconnect();
+        requestAnimationFrame(() => {
+          w.firstFrame = {
+            app: document.querySelector('.bv-app')?.className ?? '',
+            item: document.querySelector('.nav-items .nav-item')?.className ?? '',
+          };
+        });
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${server.url}/straight-in/index.html`);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { firstFrame?: unknown }).firstFrame)).toBeTruthy();
+    const first = await page.evaluate(() => (window as unknown as { firstFrame: { app: string; item: string } }).firstFrame);
+    expect(first.app.split(' ')).toContain('bvDeviceSize-lg');
+    expect(first.item.split(' ')).toEqual(expect.arrayContaining(['selected', 'visited', 'completed']));
+    await context.close();
   });
 
   it('shows the score texts on the summary and in the dialog, with Retake only when attempts allow', async () => {

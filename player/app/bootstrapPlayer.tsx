@@ -10,6 +10,7 @@ import { startOutsideServices } from '../loaders/startOutsideServices';
 import { PPTHtmlPresStage } from '../views/presentation/PPTHtmlPresStage';
 import { AppErrorHandler } from './AppErrorHandler';
 import { PlayerApp } from './PlayerApp';
+import { runEffectsBeforePaint } from './rendererScheduling';
 
 export const ROOT_ELEMENT_ID = 'root';
 
@@ -48,6 +49,7 @@ export function bootstrapPlayer(doc: Document = document): PlayerPage {
     console.error(`player: no element with the id "${ROOT_ELEMENT_ID}" to render into`);
     return { store, root: null };
   }
+  runEffectsBeforePaint();
   const root = createRoot(element);
   root.render(
     <Provider store={store}>
