@@ -3,8 +3,7 @@
 import { defineConfig, minifySync, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { PlayerBuildSettings } from './player/config/playerBuildSettings.js';
 import { buildUtilityRules } from './player/styles/playerUtilityRules.js';
@@ -18,14 +17,6 @@ const PlayerRendererAliases = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-];
-
-const SourceAliases = [
-  { find: '@utils', replacement: here('./utils') },
-  { find: '@ipc-messenger', replacement: here('./ipc-messenger') },
-  { find: '@common', replacement: here('./common') },
-  { find: '@player', replacement: here('./player') },
-  { find: '@components', replacement: here('./components') },
 ];
 
 export const PLAYER_OUT_DIR = process.env.PLAYER_OUT_DIR || here('./build/player');
@@ -206,224 +197,6 @@ function playerLibrariesScript(): Plugin {
   };
 }
 
-/**
- * The player's own modules that every start runs through, in scripts of their
- * own between the libraries script and the player's script: first the shared
- * helpers they use (utils and common records, with the packages those import),
- * then the store with its slices (and the LMS layer they load on demand), the
- * content and attempt models and the app settings. Each script reaches the ones before it, and the
- * player's script reaches all of them, through one global per script.
- */
-const StartModuleRoots = ['player/store', 'player/model', 'player/config'];
-
-/** The player's entry: it starts the player, so it stays in the player's own script. */
-const PLAYER_ENTRY = normalizedIdOf(here('./player/app/bootstrap.tsx'));
-
-interface StartLayer {
-  file: string;
-  global: string;
-  /** Whether a module of the start graph belongs here (with what it imports). */
-  holds(id: string): boolean;
-}
-
-const under = (...dirs: string[]) => {
-  const pattern = new RegExp(`/(${dirs.join('|')})/`);
-  return (id: string) => pattern.test(id);
-};
-
-const StartLayers: readonly StartLayer[] = [
-  { file: 'static/js/player-base.js', global: '__brivaneBase', holds: under('utils', 'common', 'ipc-messenger') },
-  { file: 'static/js/player-core.js', global: '__brivaneCore', holds: under('player/store', 'player/model', 'player/config') },
-];
-
-const START_ENTRY = '\0player-start-entry';
-
-function normalizedIdOf(id: string): string {
-  return id.replaceAll('\\', '/');
-}
-const normalizedId = normalizedIdOf;
-
-function startRootFiles(): string[] {
-  return StartModuleRoots.flatMap((dir) =>
-    (readdirSync(here(`./${dir}`), { recursive: true }) as string[])
-      .filter((name) => /\.tsx?$/.test(name) && !/\.(test|d)\.tsx?$/.test(name) && !/testing|TestKit|TestHarness/.test(name))
-      .map((name) => normalizedId(path.join(here(`./${dir}`), name)))
-      .filter((id) => id !== PLAYER_ENTRY),
-  );
-}
-
-/** Resolved module id to the expression that reaches it (`<layer global>.m<n>`); filled before the player's build. */
-const StartModules = new Map<string, string>();
-
-const libraryGlobals: Record<string, string> = Object.fromEntries(StartupLibraries.map((lib) => [lib.id, `${LIBRARIES_GLOBAL}.${lib.key}`]));
-
-interface BuiltChunk {
-  code: string;
-  moduleIds: string[];
-}
-
-/** One classic script from a generated entry, with the player's settings, aliases and the given outside modules. */
-async function buildStartChunk(entrySource: string, external: Map<string, string>, options: { treeshake: boolean; graph?: Map<string, string[]> }): Promise<BuiltChunk> {
-  const { build } = await import('vite');
-  const graph = options.graph;
-  const result = await build({
-    configFile: false,
-    root: here('.'),
-    publicDir: false,
-    logLevel: 'warn',
-    resolve: { alias: [...PlayerRendererAliases, ...SourceAliases] },
-    define: { __BUILD_APP_SETTINGS__: JSON.stringify(buildSettings()), 'process.env.NODE_ENV': JSON.stringify('production') },
-    plugins: [
-      {
-        name: 'player-start-entry',
-        resolveId: (id) => (id === START_ENTRY ? id : null),
-        load: (id) => (id === START_ENTRY ? entrySource : null),
-        moduleParsed: graph ? (info) => void graph.set(normalizedId(info.id), [...info.importedIds, ...info.dynamicallyImportedIds].map(normalizedId)) : undefined,
-      },
-      namedStartImports(),
-    ],
-    build: {
-      write: false,
-      minify: options.treeshake,
-      sourcemap: false,
-      reportCompressedSize: false,
-      modulePreload: false,
-      rollupOptions: {
-        input: START_ENTRY,
-        treeshake: options.treeshake,
-        transform: { define: { 'import.meta': '{}' } },
-        external: (id: string) => id in libraryGlobals || external.has(normalizedId(id)),
-        output: { format: 'iife', entryFileNames: 'start.js', globals: (id: string) => libraryGlobals[id] ?? external.get(normalizedId(id)) ?? id },
-      },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as { output?: { type: string; code?: string; moduleIds?: string[] }[] }[];
-  const chunk = outputs.flatMap((o) => o.output ?? []).find((o) => o.type === 'chunk');
-  if (!chunk?.code || !chunk.moduleIds) throw new Error('a player start script was not built');
-  return { code: chunk.code, moduleIds: chunk.moduleIds.map(normalizedId) };
-}
-
-/**
- * A default import from another script's module is handed the module's members
- * instead of its default export (the bundler treats what a global gives as a
- * CommonJS module), so the build refuses it where it is written.
- */
-function namedStartImports(): Plugin {
-  const defaultImport = /\bimport\s+[A-Za-z_$][\w$]*\s*(?:,\s*\{[^}]*\}\s*)?from\s*(['"])([^'"]+)\1/g;
-  return {
-    name: 'player-start-named-imports',
-    enforce: 'post',
-    async transform(code, id) {
-      if (!StartModules.size || id.includes('/node_modules/')) return null;
-      for (const match of code.matchAll(defaultImport)) {
-        const resolved = await this.resolve(match[2], id);
-        if (resolved && StartModules.has(normalizedId(resolved.id))) {
-          this.error(`${id} imports the default export of ${match[2]}, which a start script holds: import it by name`);
-        }
-      }
-      return null;
-    },
-  };
-}
-
-/** An import() left in a classic script: its module lives in another script and would not load. */
-const OnDemandImport = /\bimport\(\s*[`'"]/;
-
-interface StartScript {
-  file: string;
-  code: string;
-  moduleIds: string[];
-}
-
-const isSourceModule = (id: string) => !id.startsWith('\0') && id !== START_ENTRY && path.isAbsolute(id);
-
-/**
- * Builds the start scripts. Most of what they hold runs while the player
- * starts, so each opens with the compile hint: the browser compiles them on
- * background threads while the page loads (one script each, side by side)
- * instead of compiling each function on the page's main thread when it is
- * first called. The player's script, most of which does not run at start
- * (question kinds, media, slideshows), stays lazily compiled.
- */
-async function buildStartLayers(): Promise<StartScript[]> {
-  StartModules.clear();
-  const roots = startRootFiles();
-  // Every module the roots reach, without tree-shaking, so that each one the
-  // player's script imports is found in a start script.
-  const graph = new Map<string, string[]>();
-  await buildStartChunk(roots.map((file, i) => `import * as r${i} from ${JSON.stringify(file)};\nconsole.log(r${i});`).join('\n'), new Map(), { treeshake: false, graph });
-  const remaining = new Set([...graph.keys()].filter(isSourceModule));
-  // Importers of each module, to pass unfitness up the graph (imports may form cycles).
-  const importers = new Map<string, string[]>();
-  for (const [id, deps] of graph) for (const dep of deps) importers.set(dep, [...(importers.get(dep) ?? []), id]);
-  const scripts: StartScript[] = [];
-  for (const layer of StartLayers) {
-    // What a start script cannot hold: style sheets (the player's build collects
-    // them) and the entry; then everything that imports one of those.
-    const unfit = new Set<string>();
-    const queue = [...remaining].filter((id) => /\.css($|\?)/.test(id) || id === PLAYER_ENTRY);
-    while (queue.length) {
-      const id = queue.pop() as string;
-      if (unfit.has(id)) continue;
-      unfit.add(id);
-      for (const importer of importers.get(id) ?? []) if (remaining.has(importer)) queue.push(importer);
-    }
-    // A script also takes what its modules import, so that no script needs a later one.
-    const members = new Set<string>();
-    const take = (start: string) => {
-      const stack = [start];
-      while (stack.length) {
-        const id = stack.pop() as string;
-        if (!remaining.has(id) || members.has(id)) continue;
-        members.add(id);
-        stack.push(...(graph.get(id) ?? []));
-      }
-    };
-    for (const id of remaining) if (layer.holds(id) && !unfit.has(id)) take(id);
-    // Packages stay inside the script that holds their importers (tree-shaken there);
-    // only the player's own modules are handed on.
-    const ids = [...members].filter((id) => !id.includes('/node_modules/'));
-    members.forEach((id) => remaining.delete(id));
-    const imports = ids.map((id, i) => `import * as m${i} from ${JSON.stringify(id)};`).join('\n');
-    const exported = ids.map((_, i) => `m${i}`).join(', ');
-    const chunk = await buildStartChunk(`${imports}\nwindow.${layer.global} = Object.freeze({ ${exported} });\n`, StartModules, { treeshake: true });
-    const copied = chunk.moduleIds.filter((id) => StartModules.has(id));
-    if (copied.length) throw new Error(`modules of an earlier start script bundled into ${layer.file}: ${copied.join(', ')}`);
-    if (OnDemandImport.test(chunk.code)) throw new Error(`${layer.file} loads a module of an earlier script on demand; it must stay with its importer`);
-    ids.forEach((id, i) => StartModules.set(id, `${layer.global}.m${i}`));
-    scripts.push({ file: layer.file, code: `//# allFunctionsCalledOnLoad\n${chunk.code}`, moduleIds: chunk.moduleIds });
-  }
-  return scripts;
-}
-
-function playerStartScripts(): Plugin {
-  let scripts: StartScript[] = [];
-  return {
-    name: 'player-start-scripts',
-    apply: 'build',
-    enforce: 'post',
-    async config() {
-      scripts = await buildStartLayers();
-    },
-    transformIndexHtml(html) {
-      const playerScript = '<script defer src="./static/js/player.js"></script>';
-      if (!html.includes(playerScript)) throw new Error('player page has no player script to put the start scripts before');
-      const tags = scripts.map((script) => `<script defer src="./${script.file}"></script>`).join('\n    ');
-      return html.replace(playerScript, `${tags}\n    ${playerScript}`);
-    },
-    generateBundle(_options, bundle) {
-      for (const item of Object.values(bundle)) {
-        if (item.type !== 'chunk') continue;
-        const copied = item.moduleIds.map(normalizedId).filter((id) => StartModules.has(id));
-        if (copied.length) this.error(`start modules bundled into ${item.fileName} as well: ${copied.join(', ')}`);
-        // Loading on demand works only within one script: a classic script keeps what it loads inside it.
-        if (OnDemandImport.test(item.code)) this.error(`${item.fileName} loads a module of a start script on demand; import it statically`);
-      }
-      for (const script of scripts) this.emitFile({ type: 'asset', fileName: script.file, source: script.code });
-    },
-  };
-}
-
 /** Static scripts that published courses carry beside the player. */
 function playerStaticScripts(): Plugin {
   return {
@@ -444,13 +217,17 @@ export default defineConfig({
   base: './',
   publicDir: false,
   logLevel: 'warn',
-  plugins: [react(), classicScriptPage(), playerBaseSheets(), playerLibrariesScript(), playerStartScripts(), namedStartImports(), playerStaticScripts()],
+  plugins: [react(), classicScriptPage(), playerBaseSheets(), playerLibrariesScript(), playerStaticScripts()],
   resolve: {
     alias: [
       // The published player renders with preact's React layer: the same views at a
       // fraction of React's weight. Unit tests (vitest.config.ts) keep React itself.
       ...PlayerRendererAliases,
-      ...SourceAliases,
+      { find: '@utils', replacement: here('./utils') },
+      { find: '@ipc-messenger', replacement: here('./ipc-messenger') },
+      { find: '@common', replacement: here('./common') },
+      { find: '@player', replacement: here('./player') },
+      { find: '@components', replacement: here('./components') },
     ],
   },
   define: {
@@ -470,11 +247,11 @@ export default defineConfig({
       // A classic script has no import.meta; nothing of ours reads it in the build.
       transform: { define: { 'import.meta': '{}' } },
       // Loaded from the startup libraries script (see playerLibrariesScript).
-      external: (id: string) => id in libraryGlobals || StartModules.has(normalizedId(id)),
+      external: StartupLibraries.map((lib) => lib.id),
       output: {
         // One classic script; an iife build keeps what is loaded with import() inside it.
         format: 'iife',
-        globals: (id: string) => libraryGlobals[id] ?? StartModules.get(normalizedId(id)) ?? id,
+        globals: Object.fromEntries(StartupLibraries.map((lib) => [lib.id, `${LIBRARIES_GLOBAL}.${lib.key}`])),
         entryFileNames: 'static/js/player.js',
         assetFileNames: (asset) => (asset.names.some((n) => n.endsWith('.css')) ? 'static/css/player.css' : 'static/media/[name]-[hash][extname]'),
       },

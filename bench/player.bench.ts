@@ -43,7 +43,7 @@ async function main(): Promise<void> {
     const files = await filesUnder(build);
     // The scripts every course page loads: the player's own and its startup libraries.
     // The SCORM wrapper and analytics scripts ship beside them but load only where used.
-    const pageScripts = ['player.js', 'player-libraries.js', 'player-base.js', 'player-core.js'].map((name) => path.join('static', 'js', name));
+    const pageScripts = ['player.js', 'player-libraries.js'].map((name) => path.join('static', 'js', name));
     const js = files.filter((f) => pageScripts.some((name) => f.endsWith(name)));
     if (js.length !== pageScripts.length) throw new Error(`player build lacks a page script: found ${js.map((f) => path.basename(f)).join(', ')}`);
     const css = files.filter((f) => f.endsWith('.css'));

@@ -284,34 +284,22 @@ describe('player views in a browser', () => {
     await close();
   });
 
-  it('loads the startup libraries and the start modules from eagerly compiled scripts, ahead of the player, without second copies', async () => {
-    const js = (name: string) => readFile(path.join(work.dir, 'build', 'static', 'js', name), 'utf8');
-    for (const name of ['player-libraries.js', 'player-base.js', 'player-core.js']) {
-      expect((await js(name)).split('\n')[0], name).toBe('//# allFunctionsCalledOnLoad');
-    }
-    const player = await js('player.js');
-    expect(player.split('\n')[0]).not.toContain('allFunctionsCalledOnLoad');
+  it('loads the startup libraries from their own eagerly compiled script, ahead of the player, without a second copy', async () => {
+    const libraries = await readFile(path.join(work.dir, 'build', 'static', 'js', 'player-libraries.js'), 'utf8');
+    expect(libraries.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    const player = await readFile(path.join(work.dir, 'build', 'static', 'js', 'player.js'), 'utf8');
     // The renderer's own scheduling hook is named in its code only; the player's script reaches it through the global.
     expect(player).not.toContain('debounceRendering');
-    // The store's creation lives in the core script alone.
-    expect(player).not.toContain('legacy_createStore');
-    expect(await js('player-core.js')).toContain('legacy_createStore');
 
     const { page, errors, close } = await open('course');
     const scripts = await page.evaluate(() => [...document.scripts].map((s) => (s.getAttribute('src') ?? '').split('/').pop()).filter(Boolean));
-    expect(scripts.slice(0, 4)).toEqual(['player-libraries.js', 'player-base.js', 'player-core.js', 'player.js']);
+    expect(scripts.slice(0, 2)).toEqual(['player-libraries.js', 'player.js']);
     const members = await page.evaluate(() => {
-      const w = window as unknown as Record<string, Record<string, unknown>>;
-      const shape = (name: string) => ({ frozen: Object.isFrozen(w[name]), keys: Object.keys(w[name]) });
-      return { libraries: shape('__brivaneLibraries'), base: shape('__brivaneBase'), core: shape('__brivaneCore') };
+      const libraries = (window as unknown as { __brivaneLibraries: Record<string, unknown> }).__brivaneLibraries;
+      return { frozen: Object.isFrozen(libraries), keys: Object.keys(libraries) };
     });
-    expect(members.libraries).toEqual({
-      frozen: true,
-      keys: ['preact', 'compat', 'compatClient', 'jsxRuntime', 'redux', 'reactRedux', 'reduxThunk', 'classnames', 'eventemitter3', 'dompurify'],
-    });
-    expect(members.base.frozen && members.core.frozen).toBe(true);
-    expect(members.base.keys.length).toBeGreaterThan(5);
-    expect(members.core.keys.length).toBeGreaterThan(5);
+    expect(members.frozen).toBe(true);
+    expect(members.keys).toEqual(['preact', 'compat', 'compatClient', 'jsxRuntime', 'redux', 'reactRedux', 'reduxThunk', 'classnames', 'eventemitter3', 'dompurify']);
     expect(errors).toEqual([]);
     await close();
   });
