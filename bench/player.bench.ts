@@ -7,7 +7,8 @@ import { gzipSync } from 'node:zlib';
 import { buildPlayer, launchBrowser, makeCourseFolder, startServer, tempDir } from '../e2e/playerPages';
 import { sectionCourseData } from '../e2e/fixtures/courses/viewCourses';
 
-const RUNS = 15;
+// Loads of each page; the machine's own load moves single figures by a tenth or more.
+const RUNS = 31;
 const BUDGET_GZIP_BYTES = 150 * 1024;
 const BUDGET_RATIO = 2;
 
@@ -33,7 +34,9 @@ async function sizes(files: string[]): Promise<{ raw: number; gzip: number }> {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) * q)];
+const median = (values: number[]) => quantile(values, 0.5);
+const spread = (values: number[]) => `quartiles ${quantile(values, 0.25).toFixed(1)} to ${quantile(values, 0.75).toFixed(1)} ms`;
 
 async function main(): Promise<void> {
   const work = await tempDir('player-bench-');
@@ -81,8 +84,8 @@ async function main(): Promise<void> {
       const b = median(blank);
       const p = median(player);
       const ratio = p / b;
-      console.log(`blank page          median ${b.toFixed(1)} ms over ${RUNS} loads`);
-      console.log(`first section (50)  median ${p.toFixed(1)} ms over ${RUNS} loads`);
+      console.log(`blank page          median ${b.toFixed(1)} ms over ${RUNS} loads (${spread(blank)})`);
+      console.log(`first section (50)  median ${p.toFixed(1)} ms over ${RUNS} loads (${spread(player)})`);
       console.log(`ratio player/blank  ${ratio.toFixed(2)}x against a budget of ${BUDGET_RATIO}x: ${ratio <= BUDGET_RATIO ? 'within' : 'OVER'}`);
     } finally {
       await browser.close();
