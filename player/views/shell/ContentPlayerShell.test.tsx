@@ -3,7 +3,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { NavActionTypes, initialNavState, type NavState } from '@player/store/slices/navSlice';
 import { createNavItem, type NavItem } from '@player/store/slices/NavItem';
-import { selectNavActiveItemByIndex } from '@player/store/slices/navActions';
+import { selectNavActiveItemByIndex, updateNavItemState } from '@player/store/slices/navActions';
 import { loadedStore, renderWithStore } from '@player/views/stage/stageTestKit';
 import { quizData, sectionCourseData } from '../../../e2e/fixtures/courses/viewCourses';
 import { ContentPlayerShell, ContentPlayerShellView, type ShellOperations } from './ContentPlayerShell';
@@ -237,6 +237,24 @@ describe('ContentPlayerShellView movement and menu rules', () => {
     expect(ops.selectNavActiveItem).not.toHaveBeenCalled();
     fireEvent.click(entries[3]);
     expect(ops.selectNavActiveItem).toHaveBeenCalledWith(items[3], 3);
+  });
+
+  it('redraws a menu entry whose item was changed in place, as the store updates items', async () => {
+    const c = await loadedStore(sectionCourseData());
+    const { container } = renderWithStore(c.store, <ContentPlayerShell />);
+    await act(async () => {
+      await c.store.dispatch(selectNavActiveItemByIndex(1));
+    });
+    const entry = (i: number) => container.querySelectorAll('.nav-item')[i];
+    await waitFor(() => expect(entry(0).classList.contains('completed')).toBe(true));
+    expect(entry(1).classList.contains('visited')).toBe(false);
+    await act(async () => {
+      await c.store.dispatch(updateNavItemState(2, { visited: true, completed: true, title: 'Renamed' }, false));
+    });
+    expect(entry(1).classList.contains('visited')).toBe(true);
+    expect(entry(1).classList.contains('completed')).toBe(true);
+    expect(entry(1).querySelector('.nav-label')!.textContent).toBe('Renamed');
+    expect(entry(0).classList.contains('selected')).toBe(true);
   });
 
   it('without an active item shows no widgets and an empty page title', async () => {

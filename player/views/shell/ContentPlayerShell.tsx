@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import classNames from 'classnames';
 import type { PlayerDispatch, PlayerState } from '@player/store/stateService';
@@ -45,36 +45,63 @@ function exitIconOf(icon: unknown): ReactNode {
   return typeof icon === 'string' || typeof icon === 'number' ? String(icon) : (icon as ReactNode);
 }
 
+interface NavMenuItemProps {
+  item: NavItem;
+  index: number;
+  selected: boolean;
+  disabled: boolean;
+  visited: boolean;
+  completed: boolean;
+  correct: boolean;
+  title: NavItem['title'];
+  previewUrl: string | null;
+  onSelect(item: NavItem, index: number): void;
+}
+
+// Navigation items are updated in place, so an item is drawn again when what it
+// shows changes, not when the list is; a long course's menu is then not
+// rebuilt whenever one section is marked.
+const NavMenuItem = memo(function NavMenuItem({ item, index, selected, disabled, visited, completed, correct, title, previewUrl, onSelect }: NavMenuItemProps) {
+  return (
+    <div role="listitem">
+      <button
+        type="button"
+        className={classNames('PC-app-button nav-item theme-menuItem theme-menuItemButtonStates', { selected, disabled, visited, completed, correct })}
+        aria-current={selected ? 'page' : undefined}
+        aria-disabled={disabled || undefined}
+        onClick={disabled ? undefined : () => onSelect(item, index)}
+      >
+        {previewUrl ? (
+          <span className="nav-preview-img">
+            <img src={previewUrl} alt="" />
+          </span>
+        ) : null}
+        <span className="nav-label text-truncate">{title}</span>
+        {selected ? <span className="select-decorator theme-accent1ColorBg" /> : null}
+      </button>
+    </div>
+  );
+});
+
 function NavMenuItems({ nav, onSelect }: { nav: NavState; onSelect(item: NavItem, index: number): void }) {
   return (
     <div className="nav-items scroll-only-y" role="list">
       {(nav.navItems ?? []).map((item, index) => {
         if (!item || !item.includeInMenu || item.hidden) return null;
-        const selected = item.id === nav.activeId;
         return (
-          <div role="listitem" key={`${String(item.type)}-${String(item.id)}-${index}`}>
-            <button
-              type="button"
-              className={classNames('PC-app-button nav-item theme-menuItem theme-menuItemButtonStates', {
-                selected,
-                disabled: item.disabled,
-                visited: item.visited,
-                completed: item.completed,
-                correct: item.correct,
-              })}
-              aria-current={selected ? 'page' : undefined}
-              aria-disabled={item.disabled || undefined}
-              onClick={item.disabled ? undefined : () => onSelect(item, index)}
-            >
-              {nav.showNavPreviewImages && item.previewUrl ? (
-                <span className="nav-preview-img">
-                  <img src={item.previewUrl} alt="" />
-                </span>
-              ) : null}
-              <span className="nav-label text-truncate">{item.title}</span>
-              {selected ? <span className="select-decorator theme-accent1ColorBg" /> : null}
-            </button>
-          </div>
+          <NavMenuItem
+            key={`${String(item.type)}-${String(item.id)}-${index}`}
+            item={item}
+            index={index}
+            selected={item.id === nav.activeId}
+            disabled={Boolean(item.disabled)}
+            visited={Boolean(item.visited)}
+            completed={Boolean(item.completed)}
+            correct={Boolean(item.correct)}
+            title={item.title}
+            previewUrl={nav.showNavPreviewImages && item.previewUrl ? item.previewUrl : null}
+            onSelect={onSelect}
+          />
         );
       })}
     </div>
