@@ -1,4 +1,4 @@
-import { createElement, type HTMLAttributes, type ReactNode } from 'react';
+import { createElement, useMemo, type HTMLAttributes, type ReactNode } from 'react';
 import { sanitizeHtml } from './htmlSanitizer';
 
 export interface SanitizedHtmlProps extends Omit<HTMLAttributes<HTMLElement>, 'children' | 'dangerouslySetInnerHTML' | 'className'> {
@@ -18,13 +18,18 @@ export function sanitizedMarkup(html: unknown, nl2br = true): string {
   return clean.replace(/\n/g, '<br />');
 }
 
-/** Places author-written HTML on the page, always through the sanitiser. */
+/**
+ * Places author-written HTML on the page, always through the sanitiser. The
+ * cleaned markup is kept while the text stays the same: the views around it
+ * redraw on every navigation and size change, and sanitising parses the HTML.
+ */
 export function SanitizedHtml({ className = null, tag = 'div', nl2br = true, children, ...rest }: SanitizedHtmlProps) {
   const html = typeof children === 'string' || typeof children === 'number' ? children : null;
+  const markup = useMemo(() => sanitizedMarkup(html, nl2br), [html, nl2br]);
   return createElement(tag, {
     ...rest,
     className: className || undefined,
-    dangerouslySetInnerHTML: { __html: sanitizedMarkup(html, nl2br) },
+    dangerouslySetInnerHTML: { __html: markup },
   });
 }
 
