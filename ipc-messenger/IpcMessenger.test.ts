@@ -410,14 +410,26 @@ describe('IpcMessenger time-outs', () => {
   it('sets the receiver limit from the invoke options when they carry one', async () => {
     vi.useFakeTimers();
     const { a, b } = loopbackPair();
+    // Watch what the receiver itself answers: the requester times out at the same moment,
+    // so only the reply shows that the receiver applied the limit it was sent.
+    const replies: Array<{ name: string; error: unknown }> = [];
+    b.setSendTransport((payload) => {
+      replies.push(payload as { name: string; error: unknown });
+      void a.receive(payload).catch(() => {});
+      return true;
+    });
     b.on('slow', () => new Promise((resolve) => setTimeout(() => resolve('done'), 300)));
     const limited = a.invoke('slow', null, { timeout: true, timeoutMS: 200 }).catch((error: Error) => error.message);
-    await vi.advanceTimersByTimeAsync(200);
-    // both ends time out at once; whichever settles the invoke first, it fails
+    await vi.advanceTimersByTimeAsync(199);
+    expect(replies).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     await expect(limited).resolves.toMatch(/timed out/);
+    expect(replies).toHaveLength(1);
+    expect(JSON.stringify(replies[0].error)).toContain('IpcMessenger invoke handler timed out: slow (200 ms)');
     const unlimited = a.invoke('slow');
     await vi.advanceTimersByTimeAsync(300);
     await expect(unlimited).resolves.toBe('done');
+    expect(replies).toHaveLength(2);
   });
 });
 

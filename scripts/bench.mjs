@@ -4,8 +4,10 @@ import { readdirSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { ensureInstalled } from './ensure-installed.mjs';
+import { ensureSystem } from './ensure-system.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+ensureSystem();
 ensureInstalled(root);
 const dir = path.join(root, 'bench');
 const only = process.argv.slice(2);

@@ -1,11 +1,13 @@
-// The one test command: install when needed, build when the project has a build,
-// typecheck, lint, run every test, and close with a single "N passed, N failed" line
-// counted from the runner's own results.
+// The one test command: set up the machine and the dependencies when needed,
+// build, typecheck, lint, run every test, and close with a single
+// "N passed, N failed" line counted from each test file's own results.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { ensureInstalled } from './ensure-installed.mjs';
+import { ensureSystem } from './ensure-system.mjs';
+import { closingLine, countResults, exitCodeFor } from './test-counting/summarise.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 process.chdir(root);
@@ -13,9 +15,10 @@ process.chdir(root);
 function run(label, cmd, args) {
   console.log(`\n> ${label}`);
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
-  return r.status === 0;
+  return r.status;
 }
 
+ensureSystem();
 ensureInstalled(root);
 
 const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
@@ -26,30 +29,26 @@ steps.push(['lint', 'npm', ['run', '--silent', 'lint']]);
 
 let stepFailures = 0;
 for (const [label, cmd, args] of steps) {
-  if (!run(label, cmd, args)) {
+  if (run(label, cmd, args) !== 0) {
     console.error(`${label} failed`);
     stepFailures++;
   }
 }
 
-const resultsFile = path.join(root, '.vitest-results.json');
-rmSync(resultsFile, { force: true });
-run('tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${resultsFile}`]);
-
-let passed = 0;
-let failed = 1; // no results file means the runner itself broke
-let skipped = 0;
-if (existsSync(resultsFile)) {
-  const res = JSON.parse(readFileSync(resultsFile, 'utf8'));
-  passed = res.numPassedTests ?? 0;
-  failed = res.numFailedTests ?? 0;
-  skipped = (res.numPendingTests ?? 0) + (res.numTodoTests ?? 0);
-  // A test file that fails to load has no tests but must still fail the run.
-  const brokenSuites = (res.testResults ?? []).filter((s) => s.status === 'failed' && (s.assertionResults ?? []).length === 0).length;
-  failed += brokenSuites;
-}
-failed += stepFailures;
+const countsFile = path.join(root, '.vitest-counts.json');
+rmSync(countsFile, { force: true });
+// The reporter reads its file name from the environment it inherits.
+process.env.KESTRINE_COUNTS_FILE = countsFile;
+const runnerExit = run('tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  `--reporter=${path.join(root, 'scripts/test-counting/countingReporter.mjs')}`,
+]);
+const report = existsSync(countsFile) ? JSON.parse(readFileSync(countsFile, 'utf8')) : null;
+const counts = countResults(report, runnerExit);
+counts.failed += stepFailures;
 
 console.log('');
-console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''));
-process.exit(failed > 0 || passed === 0 ? 1 : 0);
+console.log(closingLine(counts));
+process.exit(exitCodeFor(counts));

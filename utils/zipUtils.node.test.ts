@@ -123,8 +123,9 @@ describe('compressFolder', () => {
     const out = nodePath.join(root, 'c.zip');
     await zipUtils.compressFolder(work, out);
     const verbose = execFileSync('unzip', ['-Z', '-T', out, 'meta.json'], { encoding: 'utf8' });
-    const local = new Date(2021, 2, 4, 5, 6, 8);
-    const stamp = `${local.getFullYear()}${String(local.getMonth() + 1).padStart(2, '0')}${String(local.getDate()).padStart(2, '0')}`;
+    // unzip prints the entry's time in the time zone both processes share; the file time is even seconds, so no rounding.
+    const two = (n: number) => String(n).padStart(2, '0');
+    const stamp = `${when.getFullYear()}${two(when.getMonth() + 1)}${two(when.getDate())}.${two(when.getHours())}${two(when.getMinutes())}${two(when.getSeconds())}`;
     expect(verbose).toContain(stamp);
   });
 

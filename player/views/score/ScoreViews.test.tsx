@@ -10,6 +10,7 @@ import { SummaryViewComponent, offersRetake, type SummaryViewProps } from '@play
 import { createdDetails } from '@player/views/intro/IntroView';
 import { sectionCourseData, threeQuestionQuizData } from '../../../e2e/fixtures/courses/viewCourses';
 import { scorePanelTexts, type ScoreLayout } from './scoreTexts';
+import { ScoreWidgetView } from './ScoreWidget';
 
 afterEach(cleanup);
 
@@ -132,5 +133,31 @@ describe('summary', () => {
     expect(view.container.querySelector('.bv-app-dialog .title')!.textContent).toBe('Final Score');
     expect(view.container.querySelector('.bv-app-dialog .message .percentage')!.textContent).toBe('Your score is 67%');
     expect([...view.container.querySelectorAll('.bv-app-dialog .footer button')].map((b) => b.textContent)).toEqual(['OK']);
+  });
+});
+
+describe('score widget', () => {
+  const scoreState = { enabled: true, passed: false, correctPoints: 2, totalPoints: 8, totalPercentage: 25 };
+  const header = (fields: Record<string, boolean>): ScoreLayout => ({ header: { showScore: true, showPercentage: false, showPoints: false, ...fields } });
+
+  it.each<[string, ScoreLayout, string | null]>([
+    ['header switch off: no widget', { header: { showScore: false, showPercentage: true, showPoints: true }, inProgress: on }, null],
+    ['percentage and points', header({ showPercentage: true, showPoints: true }), 'Score 25%2 / 8 Points'],
+    ['points only', header({ showPoints: true }), '2 / 8 Points'],
+    ['neither: the label', header({}), 'View Score'],
+  ])('%s', (_name, scoreLayout, text) => {
+    const { container } = render(<ScoreWidgetView scoreState={scoreState} scoreLayout={scoreLayout} attemptFinalized={false} showDialog={vi.fn()} />);
+    const widget = container.querySelector('.score-widget');
+    if (text === null) expect(widget).toBeNull();
+    else expect(widget?.textContent).toBe(text);
+  });
+
+  it('opens the score dialog with the final title once the attempt is finalised', () => {
+    const showDialog = vi.fn();
+    const { getByRole } = render(<ScoreWidgetView scoreState={scoreState} scoreLayout={header({})} attemptFinalized showDialog={showDialog} />);
+    fireEvent.click(getByRole('button', { name: 'View Score' }));
+    expect(showDialog).toHaveBeenCalledTimes(1);
+    expect(showDialog.mock.calls[0][0]).toBe('score');
+    expect(showDialog.mock.calls[0][1]).toMatchObject({ title: 'Final Score', className: 'score-dialog' });
   });
 });

@@ -149,7 +149,6 @@ describe('ContentPlayerShell', () => {
 
   it('shows the score widget on questions only and opens the score dialog', async () => {
     const q = await loadedStore(quizData());
-    const showDialog = vi.fn();
     const { container } = renderWithStore(q.store, <ContentPlayerShell />);
     expect(container.querySelector('.score-widget')).toBeNull();
     await act(async () => {
@@ -161,7 +160,6 @@ describe('ContentPlayerShell', () => {
     const record = (q.store.getState().dialogs as Record<string, { visible: boolean; args: Record<string, unknown> }>).score;
     expect(record.visible).toBe(true);
     expect(record.args).toMatchObject({ title: 'Current Score', className: 'score-dialog', yesButtonText: 'OK', showNoButton: false, clickAwayToCancel: true });
-    expect(showDialog).not.toHaveBeenCalled();
   });
 });
 
