@@ -6,7 +6,7 @@
  * the application installs at start.
  */
 import { ThemeDoc } from '@common/lib/KVDocs/ThemeDoc';
-import { isPlainRecord } from '@common/lib/KVDocs/DataModel';
+import { clonePlain, isPlainRecord } from '@common/lib/KVDocs/DataModel';
 import { ThemeBuilder } from './ThemeBuilder';
 import { isValidThemeKey, type ThemeColorMap } from './themeData';
 import { getThemePlatform, type ThemePlatform } from './themePlatform';
@@ -64,7 +64,7 @@ export class PlayerThemeService {
     if (!this._getCurrentTheme) throw new Error('player theme state interface is not set');
     const current = this._getCurrentTheme() ?? {};
     const data: PlayerThemeData = {};
-    for (const member of ThemeFileMembers) if (current[member] !== undefined) data[member] = structuredClone(current[member]);
+    for (const member of ThemeFileMembers) if (current[member] !== undefined) data[member] = clonePlain(current[member]);
     return data;
   }
 

@@ -19,7 +19,7 @@ import {
   SET_PLAYER_SETTINGS_THEME_KEY,
   SET_PLAYER_SETTINGS_THEME_PRESET_KEY,
 } from './playerSettingsActionTypes';
-import { getPlayerSettingsEnvironment, type AuthoringState, type AuthoringThunk } from './playerSettingsEnvironment';
+import { getPlayerSettingsEnvironment, type AuthoringState, type AuthoringThunk, type PlayerSettingsDoc } from './playerSettingsEnvironment';
 import { PlayerSettingsStateKey, createInitialPlayerSettingsState, type PlayerSettingsState } from './playerSettingsReducer';
 
 const activeDoc = () => getPlayerSettingsEnvironment().getActiveDoc() ?? null;
@@ -27,6 +27,17 @@ const sliceOf = (state: AuthoringState): PlayerSettingsState | undefined =>
   state[PlayerSettingsStateKey] as PlayerSettingsState | undefined;
 const isEmpty = (value: unknown): boolean =>
   value === undefined || value === null || (typeof value === 'object' && Object.keys(value as object).length === 0);
+
+/**
+ * Writes a copy of `value` into the open document and answers a copy of what
+ * the document then holds; with no document open, a copy of `value`.
+ */
+function writeAndReadBack<T>(value: T, write: (doc: PlayerSettingsDoc, copy: T) => void, read: (doc: PlayerSettingsDoc) => unknown): unknown {
+  const doc = activeDoc();
+  if (!doc) return clonePlain(value);
+  write(doc, clonePlain(value));
+  return clonePlain(read(doc));
+}
 
 const refreshEditTheme = (): AuthoringThunk<void> => (dispatch) => {
   dispatch(getPlayerSettingsEnvironment().loadCourseEditTheme() as UnknownAction);
@@ -69,37 +80,34 @@ export const setPlayerSettingsThemeKey =
 export const setPlayerSettingsThemeColors =
   (colors: ThemeColorMap): AuthoringThunk<void> =>
   (dispatch) => {
-    const doc = activeDoc();
-    let stored: unknown = colors;
-    if (doc) {
-      doc.setThemeValue('colors', clonePlain(colors));
-      stored = doc.getThemeValue('colors');
-    }
-    dispatch({ type: SET_PLAYER_SETTINGS_THEME_COLORS, colors: clonePlain(stored) });
+    const stored = writeAndReadBack(
+      colors,
+      (doc, copy) => doc.setThemeValue('colors', copy),
+      (doc) => doc.getThemeValue('colors'),
+    );
+    dispatch({ type: SET_PLAYER_SETTINGS_THEME_COLORS, colors: stored });
   };
 
 export const setPlayerSettingsLayoutState =
   (layout: PlayerLayoutSettings): AuthoringThunk<void> =>
   (dispatch) => {
-    const doc = activeDoc();
-    let stored: unknown = layout;
-    if (doc) {
-      doc.setLayoutSettings(clonePlain(layout));
-      stored = doc.getLayoutSettings();
-    }
-    dispatch({ type: SET_PLAYER_SETTINGS_LAYOUT_STATE, layout: clonePlain(stored) });
+    const stored = writeAndReadBack(
+      layout,
+      (doc, copy) => doc.setLayoutSettings(copy),
+      (doc) => doc.getLayoutSettings(),
+    );
+    dispatch({ type: SET_PLAYER_SETTINGS_LAYOUT_STATE, layout: stored });
   };
 
 export const setPlayerSettingsFeaturesState =
   (features: PlayerFeatureSettings): AuthoringThunk<void> =>
   (dispatch) => {
-    const doc = activeDoc();
-    let stored: unknown = features;
-    if (doc) {
-      doc.setFeaturesSettings(clonePlain(features));
-      stored = doc.getFeaturesSettings();
-    }
-    dispatch({ type: SET_PLAYER_SETTINGS_FEATURES_STATE, features: clonePlain(stored) });
+    const stored = writeAndReadBack(
+      features,
+      (doc, copy) => doc.setFeaturesSettings(copy),
+      (doc) => doc.getFeaturesSettings(),
+    );
+    dispatch({ type: SET_PLAYER_SETTINGS_FEATURES_STATE, features: stored });
   };
 
 /** Sets one layout value at a dotted path ("header.showCourseTitle"), making missing records on the way. */
