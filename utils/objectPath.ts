@@ -66,3 +66,17 @@ export function deepCopy<T>(value: T): T {
   }
   return value;
 }
+
+/** A copy of `record` with `value` at the dotted path, creating missing records on the way. */
+export function withValueAtPath(record: unknown, path: string, value: unknown): Record<string, unknown> {
+  const copy = isPlainRecord(record) ? deepCopy(record) : {};
+  const keys = String(path).split('.').filter((key) => key !== '');
+  if (keys.length === 0) return copy;
+  let target: Record<string, unknown> = copy;
+  for (const key of keys.slice(0, -1)) {
+    if (!isPlainRecord(target[key]) || !Object.hasOwn(target, key)) setOwnValue(target, key, {});
+    target = target[key] as Record<string, unknown>;
+  }
+  setOwnValue(target, keys[keys.length - 1], value);
+  return copy;
+}

@@ -1,0 +1,5 @@
+export * from './playerSettingsActionTypes';
+export * from './playerSettingsReducer';
+export * from './playerSettingsEnvironment';
+export * from './playerSettingsOperations';
+export * from './playerThemeStateHandlers';

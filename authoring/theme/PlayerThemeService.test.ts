@@ -1,0 +1,198 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@common/lib/KVDocs/StorageIO.node';
+import { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
+import { ThemeDoc } from '@common/lib/KVDocs/ThemeDoc';
+import { createPlayerSettingsTestStore } from '../state/playerSettings/fixtures/playerSettingsTestStore';
+import { SetPreviewPlayerThemeStyleSheetCommand, setPlayerSettingsThemePresetKey, setPlayerThemeStateHandlers } from '../state/playerSettings';
+import { PaletteColor } from './PaletteColor';
+import { PlayerThemeService, type PlayerThemeData } from './PlayerThemeService';
+import { DefaultThemeColors } from './themeData';
+import { setThemePlatformProvider } from './themePlatform';
+import { createResourceFolderPlatform, type ResourceFolderPlatform } from './tools/resourceFolderPlatform.node';
+
+const root = mkdtempSync(join(tmpdir(), 'kv-theme-service-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+afterEach(() => vi.restoreAllMocks());
+
+const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const userColors = { ...DefaultThemeColors, accent1Color: '#aa3300', headerBgColor: '#101010' };
+
+let n = 0;
+let tempRoot: string;
+let platform: ResourceFolderPlatform;
+const file = (name = 'theme.kvthm') => join(root, `f${++n}-${name}`);
+const zipList = (path: string) => execFileSync('unzip', ['-l', path]).toString();
+const zipJson = (path: string, entry: string) => JSON.parse(execFileSync('unzip', ['-p', path, entry]).toString());
+
+beforeEach(() => {
+  tempRoot = join(root, `temp${++n}`);
+  mkdirSync(tempRoot);
+  platform = createResourceFolderPlatform({ tempRoot });
+  setThemePlatformProvider(() => platform);
+});
+
+/** A service whose current theme is `theme`; the handler records what it is called with. */
+function serviceWith(theme: PlayerThemeData) {
+  const service = new PlayerThemeService();
+  const changes: unknown[][] = [];
+  service.setStateInterfaceHandlers(
+    () => theme,
+    (...args) => void changes.push(args),
+  );
+  return { service, changes };
+}
+
+async function savedUserTheme(options: { image?: boolean; theme?: PlayerThemeData } = {}) {
+  const theme = options.theme ?? { key: 'amber', name: 'Amber', description: '', base: 'default', extends: 'default', colors: {} };
+  const { service } = serviceWith(theme);
+  const css = await service.compileThemeStyleSheet('user', userColors);
+  const path = file();
+  const saved = await service.saveCurrentPlayerThemeToFile(path, 'user', userColors, css, options.image ? `data:image/png;base64,${PNG_BASE64}` : null);
+  return { path, saved, css, service };
+}
+
+const allTempDirsRemoved = () => vi.waitFor(() => expect(readdirSync(tempRoot)).toEqual([]));
+
+describe('PlayerThemeService theme files', () => {
+  it('saves as "user" without an image: theme data and sheet, no preview picture; the temporary folder goes away', async () => {
+    const { path, saved, css } = await savedUserTheme();
+    expect(saved).toBe(true);
+    const listing = zipList(path);
+    expect(listing).toMatch(/\sdoc\/theme\.json\n/);
+    expect(listing).toMatch(/\sdoc\/styles\.css\n/);
+    expect(listing).not.toContain('doc/preview.png');
+    expect(zipJson(path, 'doc/theme.json')).toEqual({
+      key: 'user', name: 'Amber', description: '', extends: 'default', base: 'default', colors: userColors,
+    });
+    expect(execFileSync('unzip', ['-p', path, 'doc/styles.css']).toString()).toBe(css);
+    expect(platform.createdTempDirs).toHaveLength(1);
+    expect(platform.removedTempDirs).toEqual(platform.createdTempDirs);
+    await allTempDirsRemoved();
+  });
+
+  it('keeps `skin` when the current theme has one, writes colour values as texts, and the preview picture when given', async () => {
+    const { service } = serviceWith({ key: 'k', skin: { radius: 2 }, colors: {}, other: 'dropped' });
+    const path = file();
+    const colors = { accent1Color: new PaletteColor('#0277bd', 0.5), menuBgColor: '' };
+    expect(await service.saveCurrentPlayerThemeToFile(path, 'user', colors, null, PNG_BASE64)).toBe(true);
+    expect(zipJson(path, 'doc/theme.json')).toEqual({ key: 'user', skin: { radius: 2 }, colors: { accent1Color: 'rgba(2, 119, 189, 0.50)' } });
+    const listing = zipList(path);
+    expect(listing).toContain('doc/preview.png');
+    expect(listing).not.toContain('doc/styles.css');
+  });
+
+  it('refuses to save under a key that cannot be a class name', async () => {
+    const { service } = serviceWith({ key: 'k', colors: {} });
+    await expect(service.saveCurrentPlayerThemeToFile(file(), 'a b', userColors)).rejects.toThrow('invalid theme key');
+    expect(platform.createdTempDirs).toEqual([]);
+  });
+
+  it('loaded into another course: key "user", preset key null, theme and doc/player-styles.css in the document, preview told', async () => {
+    const { path, css } = await savedUserTheme({ image: true });
+    const work = join(root, `course${++n}`);
+    const course = new CourseDoc();
+    await course.createNewEmptyDocument({ workDir: work, filePath: join(root, `course${n}.kvprj`) });
+    await course.flush();
+    const t = createPlayerSettingsTestStore(course);
+    t.dispatch(setPlayerSettingsThemePresetKey('amber'));
+    const service = new PlayerThemeService();
+    const appCommands: unknown[][] = [];
+    setPlayerThemeStateHandlers(service, t.store, (...args) => void appCommands.push(args));
+
+    await service.loadFileToCurrentPlayerTheme(path);
+
+    const slice = t.slice();
+    expect(slice.theme).toMatchObject({ key: 'user', name: 'Amber', colors: userColors });
+    expect(slice.presetKey).toBeNull();
+    expect([slice.previewThemeKey, slice.previewThemeCss]).toEqual(['user', css]);
+    expect(course.getThemeData()).toMatchObject({ key: 'user', colors: userColors });
+    await course.flush();
+    expect(readFileSync(join(work, 'doc/player-styles.css'), 'utf8')).toBe(css);
+    expect(appCommands).toEqual([[SetPreviewPlayerThemeStyleSheetCommand, 'user', css]]);
+    expect(t.record.editThemeLoads).toBe(2);
+    expect(t.record.notifications).toBe(2);
+    await allTempDirsRemoved();
+  });
+
+  it.each([
+    ['no colours', { key: 'user', name: 'x' }],
+    ['empty colours', { key: 'user', colors: {} }],
+    ['no key', { colors: { accent1Color: '#000000' } }],
+    ['a key that breaks out of the selector', { key: 'x}body{color:red', colors: { accent1Color: '#000000' } }],
+  ])('a theme file with %s logs "invalid theme doc data" and changes nothing', async (_label, data) => {
+    const path = file();
+    const work = join(root, `staging${++n}`);
+    const doc = new ThemeDoc();
+    await doc.createNewEmptyDocument({ filePath: path, workDir: work, read: false, write: true });
+    await doc.flush();
+    doc.setThemeData(data);
+    expect(await doc.save()).toBe(true);
+    await doc.close();
+
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { service, changes } = serviceWith({ key: 'kept', colors: {} });
+    await service.loadFileToCurrentPlayerTheme(path);
+    expect(log).toHaveBeenCalledWith(`invalid theme doc data. file: ${path}`);
+    expect(changes).toEqual([]);
+    await allTempDirsRemoved();
+  });
+
+  it('a file that is no theme document fails the load, changes nothing and leaves no temporary folder', async () => {
+    const path = file('broken.kvthm');
+    writeFileSync(path, 'not a zip');
+    const { service, changes } = serviceWith({ key: 'kept', colors: {} });
+    await expect(service.loadFileToCurrentPlayerTheme(path)).rejects.toThrow();
+    await expect(service.loadFileToCurrentPlayerTheme(join(root, 'missing.kvthm'))).rejects.toThrow(/unable to open file/);
+    expect(changes).toEqual([]);
+    expect(platform.createdTempDirs).toHaveLength(2);
+    await allTempDirsRemoved();
+  });
+
+  it('outside the desktop shell no temporary folder is requested and the document works in memory', async () => {
+    const web = createResourceFolderPlatform();
+    const request = vi.spyOn(web, 'createNewTempDir');
+    setThemePlatformProvider(() => web);
+    const memory = vi.spyOn(ThemeDoc.prototype, 'setMemoryStorageMode');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { service } = serviceWith({ key: 'k', colors: {} });
+    // A document in memory has no folder to zip: the save answers false.
+    expect(await service.saveCurrentPlayerThemeToFile(join(root, 'web.kvthm'), 'user', userColors)).toBe(false);
+    expect(memory).toHaveBeenCalledWith(true);
+    expect(log).toHaveBeenCalledWith('save failed.  internal workDir or filePath not set');
+    expect(request).not.toHaveBeenCalled();
+    expect(existsSync(join(root, 'web.kvthm'))).toBe(false);
+  });
+});
+
+describe('PlayerThemeService', () => {
+  it('is one instance whose builder is made once, with the platform of that moment', () => {
+    expect(PlayerThemeService.getInstance()).toBe(PlayerThemeService.getInstance());
+    const service = new PlayerThemeService();
+    const builder = service.initThemeBuilder();
+    expect(builder.xpc).toBe(platform);
+    setThemePlatformProvider(() => null);
+    expect(service.themeBuilder).toBe(builder);
+    expect(service.genRandomCustomThemeKey()).toMatch(/^custom-\d+$/);
+  });
+
+  it('compiles the same sheet whatever a third argument says', async () => {
+    const service = new PlayerThemeService();
+    const plain = await service.compileThemeStyleSheet('user', userColors);
+    expect(await service.compileThemeStyleSheet('user', userColors, 'fc-edit-theme')).toBe(plain);
+    expect(plain).toContain('.bv-app.bvTheme-user .theme-accent1ColorBg {\n  background-color: #aa3300;\n}');
+  });
+
+  it('takes only the theme-file members of the current theme, as a copy; needs its state interface', () => {
+    const current = { key: 'k', name: 'N', colors: { accent1Color: '#000000' }, layout: {}, skin: { a: 1 } };
+    const { service } = serviceWith(current);
+    const data = service.getCurrentPlayerThemeData();
+    expect(data).toEqual({ key: 'k', name: 'N', skin: { a: 1 }, colors: { accent1Color: '#000000' } });
+    (data.colors as Record<string, string>).accent1Color = '#ffffff';
+    expect(current.colors.accent1Color).toBe('#000000');
+    expect(() => new PlayerThemeService().getCurrentPlayerThemeData()).toThrow('player theme state interface is not set');
+  });
+});
