@@ -66,3 +66,21 @@ export function deepCopy<T>(value: T): T {
   }
   return value;
 }
+
+/**
+ * Deep merge of plain records into `target` (in place): nested records merge,
+ * lists and other values replace; prototype keys are skipped.
+ */
+export function mergeDeepInto(target: Record<string, unknown>, source: Record<string, unknown>): Record<string, unknown> {
+  for (const key of Object.keys(source)) {
+    if (PROTOTYPE_KEYS.has(key)) continue;
+    const value = source[key];
+    if (isPlainRecord(value)) {
+      const into = isPlainRecord(target[key]) ? target[key] : {};
+      setOwnValue(target, key, mergeDeepInto(into, value));
+    } else {
+      setOwnValue(target, key, Array.isArray(value) ? value.slice() : value);
+    }
+  }
+  return target;
+}
