@@ -1,4 +1,4 @@
-import type { AuthoringAppConfig } from './AppConfig';
+import { AppConfig, type AuthoringAppConfig } from './AppConfig';
 
 /** Keeps the settings record for code that is handed it at start-up instead of loading it. */
 export class AppConfigHolder {
@@ -18,6 +18,11 @@ export class AppConfigHolder {
     if (this._appConfig) throw new Error('you cannot set the app config more than once');
     this._appConfig = config;
   }
+}
+
+/** The record handed over at start-up, else the settings module's own (they are the same record). */
+export function getActiveAppConfig(): Readonly<AuthoringAppConfig> {
+  return AppConfigHolder.getInstance().appConfig ?? AppConfig;
 }
 
 export default AppConfigHolder;
