@@ -4,8 +4,15 @@ import type { ThunkDispatch } from 'redux-thunk';
 import type { PathLike } from '@utils/objectPath';
 import { createStoreAccessor, type BatchingStore, type StoreAccessor, type StoreThunk } from '@utils/storeAccessor';
 
+import type { CourseState } from '../state/course/courseState';
+import type { AuthoringNavState } from '../state/nav/navState';
+
 /** The authoring state: one record per slice. */
-export type AuthoringState = Record<string, unknown>;
+export interface AuthoringState {
+  course: CourseState;
+  nav: AuthoringNavState;
+  [slice: string]: unknown;
+}
 export type AuthoringStore = BatchingStore<AuthoringState>;
 export type AuthoringDispatch = ThunkDispatch<AuthoringState, unknown, UnknownAction>;
 export type AuthoringThunk<R = unknown> = StoreThunk<AuthoringState, R>;
