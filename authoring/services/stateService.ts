@@ -3,7 +3,6 @@ import type { UnknownAction } from 'redux';
 import type { ThunkDispatch } from 'redux-thunk';
 import type { PathLike } from '@utils/objectPath';
 import { createStoreAccessor, type BatchingStore, type StoreAccessor, type StoreThunk } from '@utils/storeAccessor';
-
 import type { CourseState } from '../state/course/courseState';
 import type { AuthoringNavState } from '../state/nav/navState';
 
@@ -13,6 +12,7 @@ export interface AuthoringState {
   nav: AuthoringNavState;
   [slice: string]: unknown;
 }
+
 export type AuthoringStore = BatchingStore<AuthoringState>;
 export type AuthoringDispatch = ThunkDispatch<AuthoringState, unknown, UnknownAction>;
 export type AuthoringThunk<R = unknown> = StoreThunk<AuthoringState, R>;

@@ -1,12 +1,10 @@
 /** The authoring application's one store: its slices, the thunk layer, the optional action logger, batched notices. */
-import { applyMiddleware, combineReducers, compose, legacy_createStore, type Middleware, type Reducer, type StoreEnhancer, type UnknownAction } from 'redux';
+import { applyMiddleware, combineReducers, compose, legacy_createStore, type Middleware, type StoreEnhancer } from 'redux';
 import { thunk } from 'redux-thunk';
 import { batchedNotifications, type BatchExtension } from '@utils/storeBatching';
 import { getActiveAppConfig } from '../config/AppConfigHolder';
 import type { AuthoringState, AuthoringStore } from '../services/stateService';
-import { authoringReducers } from './rootReducer';
-
-type SliceReducer = Reducer<any, UnknownAction>; // eslint-disable-line @typescript-eslint/no-explicit-any -- each slice has its own state type
+import { authoringReducers, type SliceReducer } from './rootReducer';
 
 /** Logs every action with the state after it; only when the `actionLogger` setting is on. */
 export const actionLogger: Middleware = (api) => (next) => (action) => {

@@ -3,7 +3,7 @@ import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 import { courseReducer } from './course/courseState';
 import { navReducer } from './nav/navState';
 
-type SliceReducer = Reducer<any, UnknownAction>; // eslint-disable-line @typescript-eslint/no-explicit-any -- each slice has its own state type
+export type SliceReducer = Reducer<any, UnknownAction>; // eslint-disable-line @typescript-eslint/no-explicit-any -- each slice has its own state type
 
 export const authoringReducers: Record<string, SliceReducer> = {
   course: courseReducer,
