@@ -2,11 +2,11 @@
 // from file://: relative base, classic (IIFE) scripts, no module scripts.
 import { defineConfig, minifySync, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { PlayerBuildSettings } from './player/config/playerBuildSettings.js';
 import { buildUtilityRules } from './player/styles/playerUtilityRules.js';
+import { gitSha } from './utils/gitRevision.node.js';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -21,14 +21,6 @@ const PlayerRendererAliases = [
 
 export const PLAYER_OUT_DIR = process.env.PLAYER_OUT_DIR || here('./build/player');
 
-function gitSha(): string | null {
-  try {
-    return execFileSync('git', ['rev-parse', 'HEAD'], { cwd: here('.'), encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The build-time settings fixed into the player: the build tool's own entries,
  * the shipped settings, then every BUILD_APP_ entry of the build's environment.
@@ -38,7 +30,7 @@ function buildSettings(): Record<string, string> {
   const appInfoKey = 'BUILD_APP_appInfo$JSON';
   try {
     const appInfo = JSON.parse(settings[appInfoKey] ?? '{}');
-    settings[appInfoKey] = JSON.stringify({ ...appInfo, buildDate: new Date().toISOString(), gitSha: gitSha() });
+    settings[appInfoKey] = JSON.stringify({ ...appInfo, buildDate: new Date().toISOString(), gitSha: gitSha(here('.')) });
   } catch {}
   for (const [name, value] of Object.entries(process.env)) {
     if (name.startsWith('BUILD_APP_') && value !== undefined) settings[name] = value;

@@ -80,3 +80,21 @@ export function withValueAtPath(record: unknown, path: string, value: unknown): 
   setOwnValue(target, keys[keys.length - 1], value);
   return copy;
 }
+
+/**
+ * Deep merge of plain records into `target` (in place): nested records merge,
+ * lists and other values replace; prototype keys are skipped.
+ */
+export function mergeDeepInto(target: Record<string, unknown>, source: Record<string, unknown>): Record<string, unknown> {
+  for (const key of Object.keys(source)) {
+    if (PROTOTYPE_KEYS.has(key)) continue;
+    const value = source[key];
+    if (isPlainRecord(value)) {
+      const into = isPlainRecord(target[key]) ? target[key] : {};
+      setOwnValue(target, key, mergeDeepInto(into, value));
+    } else {
+      setOwnValue(target, key, Array.isArray(value) ? value.slice() : value);
+    }
+  }
+  return target;
+}

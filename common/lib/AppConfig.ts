@@ -1,8 +1,11 @@
 /**
  * The authoring application's build-time settings, as far as the shared content model reads
  * them: the feature flags that decide which sample material exists and which blocks the insert
- * lists offer. The units that read them do so once, when they load.
+ * lists offer. They are the flags of the authoring settings record itself (a flag that the
+ * record lacks is off). The units that read them do so once, when they load.
  */
+import { AppConfig as AuthoringSettings } from '../../authoring/config/AppConfig';
+
 export interface AppFeatureFlags {
   /** Sample content for new blocks and the debug seed section exists. */
   mockSampleData: boolean;
@@ -16,13 +19,14 @@ export interface AppConfigSettings {
   features: AppFeatureFlags;
 }
 
-/** The shipped settings. */
+const flag = (name: keyof AppFeatureFlags): boolean => AuthoringSettings.features?.[name] === true;
+
 export const AppConfig: Readonly<AppConfigSettings> = Object.freeze({
   features: Object.freeze({
-    mockSampleData: true,
-    questionBlocks: false,
-    docBlocks: false,
-    slideshowBlocks: false,
-    webinarBlocks: false,
+    mockSampleData: flag('mockSampleData'),
+    questionBlocks: flag('questionBlocks'),
+    docBlocks: flag('docBlocks'),
+    slideshowBlocks: flag('slideshowBlocks'),
+    webinarBlocks: flag('webinarBlocks'),
   }),
 });

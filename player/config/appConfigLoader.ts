@@ -4,6 +4,7 @@
  * build-time form for the build.
  */
 
+import { isPlainRecord, mergeDeepInto } from '@utils/objectPath';
 import { PlayerBuildSettings } from './playerBuildSettings';
 
 export const BuildSettingPrefix = 'BUILD_APP_';
@@ -16,29 +17,7 @@ declare const __BUILD_APP_SETTINGS__: BuildSettings | undefined;
 
 let buildEnvironment: BuildSettings | null = null;
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 const UnsafeKeys = new Set(['__proto__', 'constructor', 'prototype']);
-
-function mergeDeepInto(target: Record<string, unknown>, source: Record<string, unknown>): Record<string, unknown> {
-  for (const key of Object.keys(source)) {
-    if (UnsafeKeys.has(key)) continue;
-    const value = source[key];
-    if (isPlainRecord(value)) {
-      const into = isPlainRecord(target[key]) ? (target[key] as Record<string, unknown>) : {};
-      target[key] = mergeDeepInto(into, value);
-    } else if (Array.isArray(value)) {
-      target[key] = value.slice();
-    } else {
-      target[key] = value;
-    }
-  }
-  return target;
-}
 
 /**
  * The build environment: the record given to `setBuildEnvironment`, else the

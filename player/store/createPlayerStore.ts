@@ -1,4 +1,5 @@
 import { applyMiddleware, combineReducers, compose, legacy_createStore, type Reducer, type StoreEnhancer, type UnknownAction } from 'redux';
+import { batchedNotifications, type BatchExtension } from '@utils/storeBatching';
 import { thunk } from 'redux-thunk';
 import type { BatchingStore, PlayerState } from './stateService';
 import { contentReducer } from './slices/contentSlice';
@@ -38,46 +39,10 @@ export interface CreatePlayerStoreOptions {
   preloadedState?: Partial<PlayerState>;
 }
 
-/** Holds back subscriber notices while `batch` runs and sends one afterwards. */
-const batchedNotifications: StoreEnhancer<{ batch<R>(fn: () => R): R }> = (createStore) => (reducer, preloadedState) => {
-  const store = createStore(reducer, preloadedState);
-  const listeners = new Set<() => void>();
-  let depth = 0;
-  let pending = false;
-  const notify = () => {
-    for (const listener of [...listeners]) listener();
-  };
-  store.subscribe(() => {
-    if (depth > 0) pending = true;
-    else notify();
-  });
-  return {
-    ...store,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    batch<R>(fn: () => R): R {
-      depth += 1;
-      try {
-        return fn();
-      } finally {
-        depth -= 1;
-        if (depth === 0 && pending) {
-          pending = false;
-          notify();
-        }
-      }
-    },
-  };
-};
-
 /** The player's one store: its slices, the thunk layer, then the live-preview relay. */
 export function createPlayerStore(options: CreatePlayerStoreOptions = {}): BatchingStore {
   const reducer = combineReducers({ ...playerReducers, ...(options.reducers ?? {}) });
-  const enhancer = compose(applyMiddleware(thunk, tweakNavMiddleware), batchedNotifications) as StoreEnhancer<{ batch<R>(fn: () => R): R }>;
+  const enhancer = compose(applyMiddleware(thunk, tweakNavMiddleware), batchedNotifications) as StoreEnhancer<BatchExtension>;
   registerNavTimeCompletedHandler();
   return legacy_createStore(reducer, options.preloadedState as never, enhancer) as unknown as BatchingStore;
 }

@@ -1,0 +1,58 @@
+/**
+ * One record of the authoring application's shared services, made when this
+ * module first loads; the platform object joins it at start-up.
+ */
+import { BlockHelper } from '@common/lib/content/BlockHelper';
+import { QueryParams } from '@utils/queryParams';
+import { ActiveDocHolder } from './ActiveDocHolder';
+import { AppCommandBus } from './AppCommandBus';
+import type { AuthoringPlatform } from './AuthoringPlatform';
+import { blockActionService, type BlockActionService } from './blockActionService';
+import { FormatService } from './FormatService';
+import { historyProvider, type HistoryProvider } from './historyProvider';
+import { stateService, type AuthoringStateService } from './stateService';
+
+export interface AuthoringServicesRecord {
+  appcom: AppCommandBus;
+  format: FormatService;
+  block: BlockHelper;
+  blockAction: BlockActionService;
+  /** The document commands; they join the record with their own module. */
+  courseDoc: null;
+  /** The player theme service; it joins the record with its own module. */
+  playerTheme: null;
+  queryParams: QueryParams;
+  history: HistoryProvider;
+  state: AuthoringStateService;
+  /** The platform object; null until `setAuthoringServicesXpc`. */
+  xpc: AuthoringPlatform | null;
+}
+
+export const AuthoringServices: AuthoringServicesRecord = {
+  appcom: AppCommandBus.getInstance(),
+  format: FormatService.getInstance(),
+  block: BlockHelper.getInstance(),
+  blockAction: blockActionService,
+  courseDoc: null,
+  playerTheme: null,
+  queryParams: QueryParams.getInstance(),
+  history: historyProvider,
+  state: stateService,
+  xpc: null,
+};
+
+ActiveDocHolder.getInstance().usePlatform(() => AuthoringServices.xpc);
+
+/** Sets the platform object, at start-up (the same object the platform holder keeps). */
+export function setAuthoringServicesXpc(xpc: AuthoringPlatform | null): void {
+  AuthoringServices.xpc = xpc;
+}
+
+export const appcom = AuthoringServices.appcom;
+export { ActiveDocHolder, activeDocHolder } from './ActiveDocHolder';
+export { AppCommandBus } from './AppCommandBus';
+export { blockActionService } from './blockActionService';
+export { historyProvider } from './historyProvider';
+export { stateService } from './stateService';
+
+export default AuthoringServices;

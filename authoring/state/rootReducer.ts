@@ -1,0 +1,15 @@
+/** The slices of the authoring store, by root state key. Later slices join this table. */
+import { combineReducers, type Reducer, type UnknownAction } from 'redux';
+import { courseReducer } from './course/courseState';
+import { navReducer } from './nav/navState';
+
+export type SliceReducer = Reducer<any, UnknownAction>; // eslint-disable-line @typescript-eslint/no-explicit-any -- each slice has its own state type
+
+export const authoringReducers: Record<string, SliceReducer> = {
+  course: courseReducer,
+  nav: navReducer,
+};
+
+export const rootReducer = combineReducers(authoringReducers);
+
+export default rootReducer;
