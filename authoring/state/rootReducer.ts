@@ -2,12 +2,14 @@
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 import { courseReducer } from './course/courseState';
 import { navReducer } from './nav/navState';
+import { PlayerSettingsStateKey, playerSettingsReducer } from './playerSettings/playerSettingsReducer';
 
 export type SliceReducer = Reducer<any, UnknownAction>; // eslint-disable-line @typescript-eslint/no-explicit-any -- each slice has its own state type
 
 export const authoringReducers: Record<string, SliceReducer> = {
   course: courseReducer,
   nav: navReducer,
+  [PlayerSettingsStateKey]: playerSettingsReducer,
 };
 
 export const rootReducer = combineReducers(authoringReducers);

@@ -1,7 +1,7 @@
 /** Action types of the player settings slice. */
 
 /** Defined by the navigation slice; every slice answers it by returning to its initial state. */
-export const RESET_ALL_APP_STATE = 'RESET_ALL_APP_STATE';
+export { RESET_ALL_APP_STATE } from '../nav/navActionTypes';
 
 export const SET_PLAYER_SETTINGS_THEME_DATA = 'SET_PLAYER_SETTINGS_THEME_DATA';
 export const SET_PLAYER_SETTINGS_THEME_PRESET_KEY = 'SET_PLAYER_SETTINGS_THEME_PRESET_KEY';
