@@ -1,40 +1,60 @@
-// Suspend-data size against the SCORM limits: the packed attempt of a quiz of
-// 20, 100 and 300 answered questions, against its plain JSON text (the baseline)
-// and the 4096 characters of SCORM 1.2's cmi.suspend_data.
+// Suspend-data size against the SCORM limits: the stored attempt of a quiz with
+// 20, 50, 100 and 300 answered questions, answers in order and shuffled, in the
+// form the player writes, beside the plain JSON text (the baseline), the older
+// LZW code-list form, and the 4096 characters of SCORM 1.2's cmi.suspend_data.
+// Budget: 300 answered questions in order and 100 with shuffled answers fit in 4096.
 import { performance } from 'node:perf_hooks';
 import { JsonCompressor } from '../player/lms/JsonCompressor';
+import { lzwPack } from '../player/lms/lzwCodec';
 import { QuizAttempt } from '../player/model/CourseAttempt';
+import { QuizContent } from '../player/model/QuizContent';
 
 const SCORM12_LIMIT = 4096;
 const SCORM2004_LIMIT = 64000;
+const BUDGET: Array<[number, boolean]> = [
+  [300, false],
+  [100, true],
+];
 
-function answeredAttempt(questions: number): QuizAttempt {
-  const responses: Record<string, unknown> = {};
-  for (let i = 0; i < questions; i++) {
-    const id = String(i + 2);
-    responses[id] = {
-      type: 'question',
-      done: true,
-      visited: true,
-      correct: i % 3 !== 0,
-      points: 1,
-      attempts: 1,
-      responses: [`answer-${(i * 7) % 5}`],
-    };
+/** A quiz as published: a unique id for the quiz, and item ids numbered by the player as it loads the quiz. */
+function quizData(questions: number, shuffled: boolean): Record<string, unknown> {
+  // A deterministic unique id, shaped like the authoring app's.
+  let seed = 12345 + questions;
+  const uid = () => {
+    const part = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0).toString(16).padStart(8, '0'));
+    return `${part()}-${part().slice(0, 4)}-4${part().slice(0, 3)}-a${part().slice(0, 3)}-${part()}${part().slice(0, 4)}`;
+  };
+  return {
+    uid: uid(),
+    options: { randomizeEnabled: shuffled, randomizeAnswers: shuffled },
+    scoring: { enabled: true, passingThreshold: 0.7, unlimitedAttempts: false, attempts: 1 },
+    questions: Array.from({ length: questions }, (_, i) => ({
+      questionType: 'multiple-choice',
+      question: { text: `Question ${i + 1}` },
+      answers: Array.from({ length: 4 }, (_, k) => ({ text: `Answer ${k + 1}` })),
+      scoring: { correct: [i % 4], points: 1 },
+    })),
+  };
+}
+
+/** The attempt record after every question was answered, as the player stores it. */
+function answeredAttempt(questions: number, shuffled: boolean): Record<string, unknown> {
+  // The same shuffle on every run, so that the figures compare between runs.
+  let seed = questions;
+  Math.random = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+  const quiz = new QuizContent(quizData(questions, shuffled));
+  const attempt = new QuizAttempt();
+  attempt.randomState = quiz.randomize();
+  attempt.updateCourseAttempt(quiz);
+  attempt.setPublishInfo({ uid: 'c1b7e0a2-3f4d-4a51-9e2b-7d0f6a9c4e11', publishedAt: '2026-12-01T09:30:00.000Z' });
+  for (const [i, question] of quiz.questions.entries()) {
+    attempt.visitResponse(question.id);
+    void attempt.submitResponse(question.id, [(i * 7) % 4], question);
   }
-  const now = new Date().toISOString();
-  return new QuizAttempt({
-    courseId: 'bench-course',
-    courseUid: 'bench-course-uid',
-    publishUid: 'pub-1',
-    publishedAt: now,
-    totalPoints: questions,
-    totalResponses: questions,
-    responses,
-    lastVisitedContentId: String(questions + 1),
-    startedAt: now,
-    updatedAt: now,
-  });
+  const state = attempt.toStateObject();
+  attempt.dispose();
+  quiz.dispose();
+  return state;
 }
 
 function timeIt(fn: () => unknown, rounds: number): number {
@@ -44,26 +64,35 @@ function timeIt(fn: () => unknown, rounds: number): number {
 }
 
 const compressor = new JsonCompressor();
-const rows: string[] = [];
-for (const questions of [20, 100, 300]) {
-  const attempt = answeredAttempt(questions);
-  const suspend = { score: 0.6666667, attempt: attempt.toStateObject() };
-  const plain = JSON.stringify({ z: 0, v: suspend });
-  const packed = compressor.compress(suspend);
-  if (JSON.stringify(compressor.decompress(packed)) !== JSON.stringify(suspend)) throw new Error('suspend data does not round-trip');
-  const packMs = timeIt(() => compressor.compress(suspend), 20);
-  const plainMs = timeIt(() => JSON.stringify({ z: 0, v: suspend }), 20);
-  rows.push(
-    [
-      `${questions} questions:`,
-      `packed ${packed.length} chars`,
-      `plain ${plain.length} chars`,
-      `packed/plain ${(packed.length / plain.length).toFixed(2)}`,
-      `packed/SCORM 1.2 limit ${(packed.length / SCORM12_LIMIT).toFixed(2)}${packed.length > SCORM12_LIMIT ? ' (over 4096)' : ''}`,
-      `packed/SCORM 2004 limit ${(packed.length / SCORM2004_LIMIT).toFixed(3)}`,
-      `pack ${packMs.toFixed(2)} ms vs plain JSON ${plainMs.toFixed(2)} ms (x${(packMs / Math.max(plainMs, 1e-6)).toFixed(1)})`,
-    ].join('  '),
-  );
-  attempt.dispose();
+const pad = (value: string | number, width: number) => String(value).padStart(width);
+const lines: string[] = [
+  `${'questions'.padEnd(10)}${'answers'.padEnd(10)}${pad('written', 8)}${pad('plain', 8)}${pad('LZW form', 10)}${pad('w/plain', 9)}${pad('w/4096', 8)}${pad('w/64000', 9)}  write ms  read ms`,
+];
+const over: string[] = [];
+for (const shuffled of [false, true]) {
+  for (const questions of [20, 50, 100, 300]) {
+    const suspend = { score: 0.6666667, attempt: answeredAttempt(questions, shuffled) };
+    const plain = JSON.stringify({ z: 0, v: suspend });
+    const json = JSON.stringify(suspend);
+    const lzw = JSON.stringify({ z: 1, v: lzwPack(json) ?? json });
+    const written = compressor.compress(suspend);
+    if (JSON.stringify(compressor.decompress(written)) !== JSON.stringify(suspend)) throw new Error('suspend data does not round-trip');
+    const writeMs = timeIt(() => compressor.compress(suspend), 20);
+    const readMs = timeIt(() => compressor.decompress(written), 20);
+    const inBudget = BUDGET.some(([q, s]) => q === questions && s === shuffled);
+    if (inBudget && written.length > SCORM12_LIMIT) over.push(`${questions} ${shuffled ? 'shuffled' : 'in order'}: ${written.length}`);
+    lines.push(
+      `${String(questions).padEnd(10)}${(shuffled ? 'shuffled' : 'in order').padEnd(10)}${pad(written.length, 8)}${pad(plain.length, 8)}${pad(lzw.length, 10)}` +
+        `${pad((written.length / plain.length).toFixed(2), 9)}${pad((written.length / SCORM12_LIMIT).toFixed(2), 8)}${pad((written.length / SCORM2004_LIMIT).toFixed(3), 9)}` +
+        `  ${pad(writeMs.toFixed(2), 8)}  ${pad(readMs.toFixed(2), 7)}${written.length > SCORM12_LIMIT ? '  over 4096' : ''}${inBudget ? '  (budget)' : ''}`,
+    );
+  }
 }
-console.log(rows.join('\n'));
+console.log('suspend-data length in characters (written: the form the player writes; SCORM 1.2 limit 4096)');
+console.log(lines.join('\n'));
+if (over.length) {
+  console.log(`budget OVER: ${over.join(', ')} characters against 4096`);
+  process.exitCode = 1;
+} else {
+  console.log('budget within: 300 answered in order and 100 shuffled fit in 4096 characters');
+}

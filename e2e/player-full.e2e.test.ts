@@ -18,8 +18,9 @@ const WAIT_TIME_MS = 1500;
 const AllItemIds = ['intro', '2', '3', '4', '6', '5', 'summary'];
 
 const editions = [
-  { name: 'SCORM 2004', standard: 'scorm2004' as const, v: '2004', completion: 'cmi.completion_status', raw: 'cmi.score.raw', scaled: 'cmi.score.scaled' as string | null, exit: 'cmi.exit' },
-  { name: 'SCORM 1.2', standard: 'scorm12' as const, v: '1.2', completion: 'cmi.core.lesson_status', raw: 'cmi.core.score.raw', scaled: null, exit: 'cmi.core.exit' },
+  { name: 'SCORM 2004', standard: 'scorm2004' as const, v: '2004', completion: 'cmi.completion_status', completed: 'completed', raw: 'cmi.score.raw', scaled: 'cmi.score.scaled' as string | null, exit: 'cmi.exit' },
+  // SCORM 1.2 keeps pass or fail in its completion element.
+  { name: 'SCORM 1.2', standard: 'scorm12' as const, v: '1.2', completion: 'cmi.core.lesson_status', completed: 'passed', raw: 'cmi.core.score.raw', scaled: null, exit: 'cmi.core.exit' },
 ];
 
 /** A published course folder: the built player, the course data and its media. */
@@ -262,7 +263,7 @@ describe.each(editions)('the full course in a $name LMS (scorm-again)', (ed) => 
     await first.page.evaluate(() => document.getElementById('course')!.remove());
     const half = await lmsSets(first.page);
     expect(half[ed.exit]).toBe('suspend');
-    expect(half[ed.completion]).not.toBe('completed');
+    expect(half[ed.completion]).not.toBe(ed.completed);
     const halfAttempt = suspendedAttempt(half['cmi.suspend_data']);
     expect(['2', '3', '4'].map((id) => Boolean(halfAttempt.responses[id]?.done))).toEqual([true, true, false]);
     await first.page.context().close();
@@ -277,12 +278,12 @@ describe.each(editions)('the full course in a $name LMS (scorm-again)', (ed) => 
     await headerNext(again.course).click();
     await checkSummary(again.course);
 
-    await expect.poll(async () => (await lmsSets(again.page))[ed.completion], { timeout: 10000 }).toBe('completed');
+    await expect.poll(async () => (await lmsSets(again.page))[ed.completion], { timeout: 10000 }).toBe(ed.completed);
     await expect.poll(async () => (await lmsSets(again.page))[ed.raw], { timeout: 10000 }).toBe('100');
     const sets = await lmsSets(again.page);
     if (ed.scaled) expect(sets[ed.scaled]).toBe('1');
     const suspend = sets['cmi.suspend_data'];
-    expect(suspend.startsWith('{"z":1,"v":[')).toBe(true);
+    expect(suspend).toMatch(/^D[A-Za-z0-9_-]+$/);
     const attempt = suspendedAttempt(suspend);
     expect(attempt.uid).toBe(halfAttempt.uid);
     expect(attempt.resumeCount).toBe(1);

@@ -175,3 +175,33 @@ export async function tempDir(prefix: string): Promise<{ dir: string; remove(): 
   const dir = await mkdtemp(path.join(tmpdir(), prefix));
   return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
 }
+
+/**
+ * An init script for the LMS page: records, in order, every call the course makes
+ * on the LMS's API object once the page installs it, as [method, element, value, result]
+ * in `window.__apiLog`.
+ */
+export function recordLmsApiCalls(): void {
+  const log: string[][] = [];
+  Object.assign(window, { __apiLog: log });
+  const methods = ['Initialize', 'SetValue', 'Commit', 'Terminate', 'LMSInitialize', 'LMSSetValue', 'LMSCommit', 'LMSFinish'];
+  for (const name of ['API', 'API_1484_11']) {
+    let held: Record<string, unknown> | undefined;
+    Object.defineProperty(window, name, {
+      configurable: true,
+      get: () => held,
+      set(api: Record<string, unknown>) {
+        for (const method of methods) {
+          const real = api[method];
+          if (typeof real !== 'function') continue;
+          api[method] = (...args: unknown[]) => {
+            const result = (real as (...a: unknown[]) => unknown).apply(api, args);
+            log.push([method, String(args[0] ?? ''), String(args[1] ?? ''), String(result)]);
+            return result;
+          };
+        }
+        held = api;
+      },
+    });
+  }
+}

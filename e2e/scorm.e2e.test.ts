@@ -1,9 +1,10 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import path from 'node:path';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { ensurePlayerBuild, launchBrowser, makeCourseFolder, startServer, tempDir, type TestServer } from './playerPages';
+import { ensurePlayerBuild, launchBrowser, makeCourseFolder, recordLmsApiCalls, startServer, tempDir, type TestServer } from './playerPages';
 import { fixtureCourseData } from './fixtureCourse';
 import { JsonCompressor } from '../player/lms/JsonCompressor';
+import { lzwPack } from '../player/lms/lzwCodec';
 
 let browser: Browser;
 let server: TestServer;
@@ -15,6 +16,7 @@ const editions = [
     standard: 'scorm2004' as const,
     v: '2004',
     completion: 'cmi.completion_status',
+    passedStatus: 'completed',
     raw: 'cmi.score.raw',
     scaled: 'cmi.score.scaled' as string | null,
     min: 'cmi.score.min',
@@ -30,6 +32,8 @@ const editions = [
     standard: 'scorm12' as const,
     v: '1.2',
     completion: 'cmi.core.lesson_status',
+    // SCORM 1.2 keeps pass or fail in the completion element.
+    passedStatus: 'passed',
     raw: 'cmi.core.score.raw',
     scaled: null,
     min: 'cmi.core.score.min',
@@ -60,32 +64,6 @@ afterAll(async () => {
 
 type LmsWindow = { __lmsSets: Record<string, string>; __lmsCalls: string[][]; __apiLog: string[][] };
 
-// Records, in order, every call the course makes on the LMS's API object once the LMS page installs it.
-function recordApiCalls(): void {
-  const log: string[][] = [];
-  Object.assign(window, { __apiLog: log });
-  const methods = ['Initialize', 'SetValue', 'Commit', 'Terminate', 'LMSInitialize', 'LMSSetValue', 'LMSCommit', 'LMSFinish'];
-  for (const name of ['API', 'API_1484_11']) {
-    let held: Record<string, unknown> | undefined;
-    Object.defineProperty(window, name, {
-      configurable: true,
-      get: () => held,
-      set(api: Record<string, unknown>) {
-        for (const method of methods) {
-          const real = api[method];
-          if (typeof real !== 'function') continue;
-          api[method] = (...args: unknown[]) => {
-            const result = (real as (...a: unknown[]) => unknown).apply(api, args);
-            log.push([method, String(args[0] ?? ''), String(result)]);
-            return result;
-          };
-        }
-        held = api;
-      },
-    });
-  }
-}
-
 async function openInLms(
   ed: (typeof editions)[number],
   stored?: Record<string, unknown>,
@@ -93,7 +71,7 @@ async function openInLms(
 ): Promise<{ page: Page; course: FrameLocator }> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.addInitScript(recordApiCalls);
+  await page.addInitScript(recordLmsApiCalls);
   if (stored) await page.addInitScript((cmi) => Object.assign(window, { __storedCmi: cmi }), stored);
   await page.goto(`${server.url}/lms.html?v=${ed.v}&course=/${ed.standard}/index.html`);
   const course = page.frameLocator('#course');
@@ -122,21 +100,23 @@ function suspendedAttempt(text: string | undefined): Record<string, unknown> {
 }
 
 describe.each(editions)('course in a $name LMS (scorm-again)', (ed) => {
-  it('completes the course and leaves completion, score, exit and packed suspend data', async () => {
+  it('completes the course and leaves completion, pass, score, the suspend exit and packed suspend data', async () => {
     const { page, course } = await openInLms(ed);
     await showSection(course, 'First section');
     await gotoNextSection(course, 'Second section');
     await gotoNextSection(course, 'Third section');
-    await expect.poll(async () => (await lmsSets(page))[ed.completion], { timeout: 10000 }).toBe('completed');
+    await expect.poll(async () => (await lmsSets(page))[ed.completion], { timeout: 10000 }).toBe(ed.passedStatus);
     await expect.poll(async () => (await lmsSets(page))[ed.raw], { timeout: 10000 }).toBe('100');
     const sets = await lmsSets(page);
     expect(sets[ed.min]).toBe('0');
     expect(sets[ed.max]).toBe('100');
     if (ed.scaled) expect(sets[ed.scaled]).toBe('1');
     else expect(Object.keys(sets).some((k) => k.includes('scaled'))).toBe(false);
-    expect(sets[ed.exit]).toBe(ed.normalExit);
+    if (ed.scaled) expect(sets['cmi.success_status']).toBe('passed');
+    // The course has no summary, so the learner has not finished it: the LMS keeps the attempt to resume.
+    expect(sets[ed.exit]).toBe('suspend');
     const suspend = sets['cmi.suspend_data'];
-    expect(suspend.startsWith('{"z":1,"v":[')).toBe(true);
+    expect(suspend).toMatch(/^D[A-Za-z0-9_-]+$/);
     const attempt = suspendedAttempt(suspend);
     expect(attempt.attemptCount).toBe(1);
     expect(Object.keys(attempt.responses as object).sort()).toEqual(['2', '3', '4']);
@@ -163,11 +143,11 @@ describe.each(editions)('course in a $name LMS (scorm-again)', (ed) => {
     const names = api.map(([method]) => method);
     expect(names.filter((n) => n === ed.terminate)).toHaveLength(1);
     expect(names.at(-1)).toBe(ed.terminate);
-    expect(api.at(-1)![2]).toBe('true');
+    expect(api.at(-1)![3]).toBe('true');
     expect(names.at(-2)).toBe(ed.commit);
     const lastSuspend = api.findLastIndex(([, element]) => element === 'cmi.suspend_data');
     expect(lastSuspend).toBeLessThan(api.length - 2);
-    expect(api[lastSuspend][2]).toBe('true');
+    expect(api[lastSuspend][3]).toBe('true');
     await page.context().close();
 
     // Resumed without asking: back on the section last shown, both shown sections completed in the menu.
@@ -179,6 +159,47 @@ describe.each(editions)('course in a $name LMS (scorm-again)', (ed) => {
       .toBe(1);
     expect(suspendedAttempt((await lmsSets(relaunch.page))['cmi.suspend_data']).uid).toBe(attempt.uid);
     await relaunch.page.context().close();
+  });
+
+  it('resumes an attempt stored in the older LZW form by a course published before', async () => {
+    const { page, course } = await openInLms(ed);
+    await showSection(course, 'First section');
+    await gotoNextSection(course, 'Second section');
+    await page.waitForTimeout(300);
+    await page.evaluate(() => document.getElementById('course')!.remove());
+    const object = new JsonCompressor().decompress((await lmsSets(page))['cmi.suspend_data']);
+    await page.context().close();
+    const json = JSON.stringify(object);
+    const older = JSON.stringify({ z: 1, v: lzwPack(json) });
+    expect(older.startsWith('{"z":1,"v":[')).toBe(true);
+
+    const relaunch = await openInLms(ed, { suspend_data: older }, 'Second section');
+    expect(await relaunch.course.locator('.nav-area .nav-item.completed').allTextContents()).toEqual(['First section', 'Second section']);
+    // The next write is in the new form.
+    await expect.poll(async () => (await lmsSets(relaunch.page))['cmi.suspend_data'], { timeout: 10000 }).toMatch(/^D/);
+    await relaunch.page.context().close();
+  });
+});
+
+// SCORM 2004 only: scorm-again holds no more than 4096 characters of SCORM 1.2 suspend data, too few for the fault.
+describe.each(editions.slice(0, 1))('a course in a $name LMS whose stored suspend data unpacks past the bound', (ed) => {
+  it('starts a fresh attempt at once, with a warning, instead of unpacking tens of megabytes', async () => {
+    // Each code is the next one to be assigned: 9,000 codes (54,000 characters) would unpack to 40 million characters.
+    const bomb = JSON.stringify({ z: 1, v: [97, ...Array.from({ length: 9000 }, (_, i) => 256 + i)] });
+    expect(bomb.length).toBeLessThan(64000);
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.addInitScript((cmi) => Object.assign(window, { __storedCmi: cmi }), { suspend_data: bomb });
+    await page.goto(`${server.url}/lms.html?v=${ed.v}&course=/${ed.standard}/index.html`);
+    const course = page.frameLocator('#course');
+    await course.getByRole('heading', { level: 1, name: 'First section', exact: true }).waitFor({ state: 'attached' });
+    expect(warnings.some((w) => w.includes('stored suspend data refused, suspend data unpacks to more than 1048576 characters'))).toBe(true);
+    await expect.poll(async () => suspendedAttempt((await lmsSets(page))['cmi.suspend_data'])?.resumeCount, { timeout: 10000 }).toBe(0);
+    await context.close();
   });
 });
 

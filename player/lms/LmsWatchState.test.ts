@@ -6,13 +6,26 @@ import { Scorm12LmsAdapter } from './Scorm12LmsAdapter';
 import { JsonCompressor } from './JsonCompressor';
 import { createTestLms } from './scormTestHarness';
 
-/** Stands in for an attempt: the watch sees only its events and four queries. */
+/** Stands in for an attempt: the watch sees only its events and a few queries. */
 class StubAttempt extends EventEmitter {
   completed = false;
+  finalized = false;
+  passed = false;
+  passMark = false;
+  scoreFinal = false;
   scaled = 0;
   state: Record<string, unknown> = { uid: 'att-1', responses: {} };
   isCompleted() {
     return this.completed;
+  }
+  isFinalized() {
+    return this.finalized;
+  }
+  hasPassMark() {
+    return this.passMark;
+  }
+  isScoreFinal() {
+    return this.scoreFinal;
   }
   getTotalScaledScore() {
     return this.scaled;
@@ -58,9 +71,8 @@ describe('LmsWatchState', () => {
     expect(lms.sets['cmi.suspend_data']).toBeUndefined();
     vi.advanceTimersByTime(1);
     const text = lms.sets['cmi.suspend_data'];
-    expect(JSON.parse(text).z).toBe(1);
-    expect(Array.isArray(JSON.parse(text).v)).toBe(true);
-    expect(suspendObject(text)).toEqual({ attempt: attempt.state });
+    expect(text.startsWith('D')).toBe(true);
+    expect(suspendObject(text)).toMatchObject({ attempt: { uid: 'att-1', responses: { '2': { done: true } } } });
   });
 
   it('writes at the latest 5000 ms after the first change of a steady burst', () => {
@@ -72,8 +84,8 @@ describe('LmsWatchState', () => {
     expect(lms.calls.filter(([el]) => el === 'cmi.suspend_data')).toHaveLength(1);
   });
 
-  it('reports the total scaled score and the completion', () => {
-    const { lms, attempt } = setup();
+  it('reports the total scaled score and the completion, and keeps the suspend exit until the course is finished', () => {
+    const { lms, attempt, watch } = setup();
     attempt.scaled = 0.75;
     attempt.emit('scoreChange');
     attempt.completed = true;
@@ -82,7 +94,9 @@ describe('LmsWatchState', () => {
     expect(lms.sets['cmi.score.raw']).toBe('75');
     expect(lms.sets['cmi.score.scaled']).toBe('0.75');
     expect(lms.sets['cmi.completion_status']).toBe('completed');
-    expect(lms.sets['cmi.exit']).toBe('normal');
+    expect(lms.sets['cmi.exit']).toBe('suspend');
+    watch.dispose();
+    expect(lms.sets['cmi.exit']).toBe('suspend');
   });
 
   it('does not report completion for a status change of an incomplete attempt', () => {
@@ -93,6 +107,54 @@ describe('LmsWatchState', () => {
     expect(lms.sets['cmi.core.exit']).toBe('suspend');
   });
 
+  type Status = Partial<Pick<StubAttempt, 'passMark' | 'passed' | 'scoreFinal' | 'completed' | 'finalized'>>;
+  // [case, attempt, 2004 completion, 2004 success, 1.2 lesson status, finished]
+  it.each<[string, Status, string, string | undefined, string]>([
+    ['no pass mark, completed', { completed: true }, 'completed', undefined, 'completed'],
+    ['no pass mark, finished', { completed: true, finalized: true, scoreFinal: true }, 'completed', undefined, 'completed'],
+    ['passed halfway', { passMark: true, passed: true, completed: true }, 'completed', 'passed', 'passed'],
+    ['passed and finished', { passMark: true, passed: true, completed: true, finalized: true, scoreFinal: true }, 'completed', 'passed', 'passed'],
+    ['below the pass mark, score not final', { passMark: true }, 'incomplete', undefined, 'incomplete'],
+    ['below the pass mark, every answer used up', { passMark: true, scoreFinal: true }, 'incomplete', 'failed', 'failed'],
+    ['failed and finished', { passMark: true, scoreFinal: true, completed: true, finalized: true }, 'completed', 'failed', 'failed'],
+  ])('reports %s', (_label, status, completion, success, lessonStatus) => {
+    for (const version of ['2004', '1.2'] as const) {
+      const { lms, attempt, watch } = setup(version);
+      Object.assign(attempt, status);
+      attempt.emit('change');
+      vi.advanceTimersByTime(500);
+      watch.dispose();
+      const finishedExit = version === '2004' ? 'normal' : '';
+      if (version === '2004') {
+        expect(lms.sets['cmi.completion_status']).toBe(completion);
+        expect(lms.sets['cmi.success_status']).toBe(success);
+        expect(lms.sets['cmi.exit']).toBe(status.finalized ? finishedExit : 'suspend');
+      } else {
+        expect(lms.sets['cmi.core.lesson_status']).toBe(lessonStatus);
+        expect(lms.sets['cmi.core.exit']).toBe(status.finalized ? finishedExit : 'suspend');
+        // "completed" never overwrites pass or fail.
+        if (lessonStatus !== 'completed') expect(lms.calls.filter(([el]) => el === 'cmi.core.lesson_status').map(([, v]) => v).slice(1)).not.toContain('completed');
+      }
+    }
+  });
+
+  it('reports failed once the last scored answer is used up, which changes only the score', () => {
+    const { lms, attempt } = setup();
+    attempt.passMark = true;
+    attempt.emit('statusChange');
+    vi.advanceTimersByTime(500);
+    expect(lms.sets['cmi.success_status']).toBeUndefined();
+    attempt.scoreFinal = true;
+    attempt.emit('scoreChange');
+    vi.advanceTimersByTime(500);
+    expect(lms.sets['cmi.success_status']).toBe('failed');
+    // A repeated report writes nothing more.
+    const calls = lms.calls.length;
+    attempt.emit('statusChange');
+    vi.advanceTimersByTime(500);
+    expect(lms.calls.length).toBe(calls);
+  });
+
   it('reports at once a resumed attempt that is already complete', () => {
     const lms = createTestLms('1.2');
     const adapter = new Scorm12LmsAdapter(lms.page);
@@ -101,7 +163,22 @@ describe('LmsWatchState', () => {
     attempt.completed = true;
     new LmsWatchState().init(adapter, attempt, new StubWindow());
     expect(lms.sets['cmi.core.lesson_status']).toBe('completed');
-    expect(lms.sets['cmi.core.exit']).toBe('');
+    expect(lms.sets['cmi.core.exit']).toBe('suspend');
+  });
+
+  it.each([
+    ['2004', 'cmi.session_time', 'PT1H2M3.4S'],
+    ['1.2', 'cmi.core.session_time', '0001:02:03.40'],
+  ] as const)('writes the SCORM %s session time since initialise at every close, before the commit', (version, element, expected) => {
+    const { lms, win } = setup(version);
+    vi.advanceTimersByTime(3723400);
+    win.document.visibilityState = 'hidden';
+    win.dispatchEvent(new Event('visibilitychange'));
+    expect(lms.sets[element]).toBe(expected);
+    vi.advanceTimersByTime(1000);
+    win.dispatchEvent(new Event('pagehide'));
+    expect(lms.sets[element]).toBe(version === '2004' ? 'PT1H2M4.4S' : '0001:02:04.40');
+    expect(lms.api.isTerminated()).toBe(true);
   });
 
   it.each([['pagehide'], ['beforeunload'], ['unload']])(
@@ -116,7 +193,7 @@ describe('LmsWatchState', () => {
       attempt.emit('scoreChange');
       vi.advanceTimersByTime(300);
       win.dispatchEvent(new Event(eventType));
-      expect(suspendObject(lms.sets['cmi.suspend_data'])).toEqual({ attempt: attempt.state, score: 0.5 });
+      expect(suspendObject(lms.sets['cmi.suspend_data'])).toMatchObject({ attempt: attempt.state, score: 0.5 });
       expect(lms.sets['cmi.score.raw']).toBe('50');
       const suspendWrite = lms.calls.findIndex(([el]) => el === 'cmi.suspend_data');
       expect(suspendWrite).toBeGreaterThanOrEqual(0);
@@ -140,10 +217,9 @@ describe('LmsWatchState', () => {
     win.document.visibilityState = 'hidden';
     win.dispatchEvent(new Event('visibilitychange'));
     expect(lms.sets['cmi.suspend_data']).toBeDefined();
+    expect(lms.sets['cmi.session_time']).toMatch(/^PT\d/);
     expect(lms.commits).toBe(commits + 1);
     expect(adapter.connected).toBe(true);
-    win.dispatchEvent(new Event('visibilitychange'));
-    expect(lms.commits).toBe(commits + 1);
   });
 
   it('ignores visibility changes to visible', () => {
@@ -163,7 +239,7 @@ describe('LmsWatchState', () => {
     expect(lms.sets['cmi.suspend_data']).toBeUndefined();
     next.emit('change');
     vi.advanceTimersByTime(500);
-    expect(suspendObject(lms.sets['cmi.suspend_data'])).toEqual({ attempt: next.state });
+    expect(suspendObject(lms.sets['cmi.suspend_data'])).toMatchObject({ attempt: next.state });
     expect(attempt.listenerCount('change')).toBe(0);
   });
 

@@ -6,6 +6,11 @@ export interface WatchedAttempt {
   on(event: string, listener: (...args: unknown[]) => void): unknown;
   off(event: string, listener: (...args: unknown[]) => void): unknown;
   isCompleted(): boolean;
+  isFinalized(): boolean;
+  /** Once true, true for good (until the attempt is reset). */
+  passed: boolean;
+  hasPassMark(): boolean;
+  isScoreFinal(): boolean;
   getTotalScaledScore(): number;
   toStateObject(): unknown;
   /** Emits at once the events the attempt has queued (its own coalescing delay). */
@@ -15,7 +20,17 @@ export interface WatchedAttempt {
 /** What the watch needs of an adapter. */
 export type WatchedAdapter = Pick<
   Scorm2004LmsAdapter,
-  'on' | 'off' | 'quit' | 'commit' | 'completeCourse' | 'setScore' | 'setLmsValue' | 'includeAttemptInSuspendData'
+  | 'on'
+  | 'off'
+  | 'quit'
+  | 'commit'
+  | 'completeCourse'
+  | 'setSuccess'
+  | 'setFinished'
+  | 'writeSessionState'
+  | 'setScore'
+  | 'setLmsValue'
+  | 'includeAttemptInSuspendData'
 >;
 
 /** What the watch needs of the page's window. */
@@ -48,8 +63,16 @@ export class LmsWatchState {
   private readonly changeHandler: DebouncedFunction<[], void>;
 
   private readonly onStatus = () => void this.statusHandler();
-  private readonly onScore = () => void this.scoreHandler();
-  private readonly onChange = () => void this.changeHandler();
+  // A last wrong answer ends the score without a status change, and finalizing is a plain change:
+  // the status is looked at again after both.
+  private readonly onScore = () => {
+    this.scoreHandler();
+    this.statusHandler();
+  };
+  private readonly onChange = () => {
+    this.changeHandler();
+    this.statusHandler();
+  };
   private readonly onAdapterQuit = () => this.quit();
   private readonly onAdapterDisposed = () => this.dispose();
   private readonly onPageClosing = () => {
@@ -59,8 +82,10 @@ export class LmsWatchState {
   };
   private readonly onVisibilityChange = () => {
     if (this.disposed || this.window?.document?.visibilityState !== 'hidden') return;
-    // The page may never come back: hand the LMS everything it would otherwise miss.
-    if (this.flush()) this.adapter?.commit();
+    // The page may never come back: hand the LMS everything it would otherwise miss, the session time included.
+    this.flush();
+    this.adapter?.writeSessionState();
+    this.adapter?.commit();
   };
 
   constructor() {
@@ -78,8 +103,8 @@ export class LmsWatchState {
     this.listenToAttempt(attempt);
     for (const type of CLOSING_EVENTS) window?.addEventListener(type, this.onPageClosing);
     window?.addEventListener('visibilitychange', this.onVisibilityChange);
-    // A resumed attempt that is already complete keeps the LMS's completion and exit in step.
-    if (attempt?.isCompleted()) this.reportStatus();
+    // A resumed attempt that is already complete or judged keeps the LMS's status and exit in step.
+    this.reportStatus();
     return this;
   }
 
@@ -130,9 +155,20 @@ export class LmsWatchState {
     this.window = null;
   }
 
+  /**
+   * Pass or fail once it is certain (a pass stays; a fail needs the score to be
+   * final), completion as soon as the attempt has it, and whether the learner
+   * has finished, which the exit at close follows.
+   */
   private reportStatus(): void {
-    if (this.disposed || !this.attempt || !this.adapter) return;
-    if (this.attempt.isCompleted()) this.adapter.completeCourse();
+    const { attempt, adapter } = this;
+    if (this.disposed || !attempt || !adapter) return;
+    if (attempt.hasPassMark()) {
+      if (attempt.passed) adapter.setSuccess(true);
+      else if (attempt.isScoreFinal()) adapter.setSuccess(false);
+    }
+    if (attempt.isCompleted()) adapter.completeCourse();
+    adapter.setFinished(attempt.isFinalized());
   }
 
   private reportScore(): void {

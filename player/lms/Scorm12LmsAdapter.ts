@@ -1,4 +1,4 @@
-import { Scorm2004LmsAdapter, type ScormElements } from './Scorm2004LmsAdapter';
+import { Scorm2004LmsAdapter, scorm12Timespan, type ScormElements } from './Scorm2004LmsAdapter';
 
 const SCORM_12_ELEMENTS: ScormElements = {
   suspendData: 'cmi.suspend_data',
@@ -7,6 +7,9 @@ const SCORM_12_ELEMENTS: ScormElements = {
   scoreMin: 'cmi.core.score.min',
   scoreMax: 'cmi.core.score.max',
   completion: 'cmi.core.lesson_status',
+  success: 'cmi.core.lesson_status',
+  sessionTime: 'cmi.core.session_time',
+  formatSessionTime: scorm12Timespan,
   exit: 'cmi.core.exit',
   exitSuspend: 'suspend',
   // SCORM 1.2 has no "normal" exit value; the empty value is its normal exit.

@@ -10,6 +10,11 @@ export interface ScormElements {
   scoreMin: string;
   scoreMax: string;
   completion: string;
+  /** Where pass or fail goes: its own element (2004), or the completion element itself (1.2). */
+  success: string;
+  sessionTime: string;
+  /** The session time as the edition writes it. */
+  formatSessionTime(ms: number): string;
   exit: string;
   /** Exit value that keeps the suspend data for the next session. */
   exitSuspend: string;
@@ -26,6 +31,9 @@ const SCORM_2004_ELEMENTS: ScormElements = {
   scoreMin: 'cmi.score.min',
   scoreMax: 'cmi.score.max',
   completion: 'cmi.completion_status',
+  success: 'cmi.success_status',
+  sessionTime: 'cmi.session_time',
+  formatSessionTime: isoDuration,
   exit: 'cmi.exit',
   exitSuspend: 'suspend',
   exitNormal: 'normal',
@@ -33,6 +41,29 @@ const SCORM_2004_ELEMENTS: ScormElements = {
 };
 
 type SuspendDataObject = Record<string, unknown>;
+
+/** Milliseconds as whole hundredths of a second, split into hours, minutes and seconds. */
+function splitDuration(ms: number): { hours: number; minutes: number; hundredths: number } {
+  const total = Math.max(0, Math.round((Number.isFinite(ms) ? ms : 0) / 10));
+  const hours = Math.floor(total / 360000);
+  const minutes = Math.floor((total % 360000) / 6000);
+  return { hours, minutes, hundredths: total % 6000 };
+}
+
+/** SCORM 2004's time interval: an ISO 8601 duration such as PT1H2M3.4S (PT0S for none). */
+export function isoDuration(ms: number): string {
+  const { hours, minutes, hundredths } = splitDuration(ms);
+  const seconds = (hundredths / 100).toFixed(2).replace(/\.?0+$/, '');
+  return `PT${hours ? `${hours}H` : ''}${minutes ? `${minutes}M` : ''}${seconds === '0' && (hours || minutes) ? '' : `${seconds}S`}`;
+}
+
+/** SCORM 1.2's time span, HHHH:MM:SS.SS (hours held at 9999, the most four digits take). */
+export function scorm12Timespan(ms: number): string {
+  const { hours, minutes, hundredths } = splitDuration(ms);
+  if (hours > 9999) return '9999:59:59.99';
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(hours, 4)}:${pad(minutes, 2)}:${pad(Math.floor(hundredths / 100), 2)}.${pad(hundredths % 100, 2)}`;
+}
 
 function isPlainRecord(value: unknown): value is SuspendDataObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -47,6 +78,14 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
   protected _scorm: ScormWrapperConnection | null = null;
   protected _compressor: JsonCompressor | null = new JsonCompressor();
   protected _lmsData: SuspendDataObject | undefined = undefined;
+  /** When this session's connection opened (ms); the session time counts from here. */
+  protected _sessionStart: number | null = null;
+  /** Whether the learner has finished the course: only then is the exit normal. */
+  protected _finished = false;
+  /** The last value the LMS took per element, so that a repeated report writes nothing. */
+  protected readonly _written = new Map<string, string>();
+  /** Clock of the session time; tests give their own. */
+  now: () => number = () => Date.now();
   /** Where the wrapper's global object lives: the page's window. */
   protected readonly _wrapperHost: unknown;
 
@@ -100,14 +139,17 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
       this._enabled = false;
       return;
     }
+    this._sessionStart = this.now();
     this.getLmsData();
     if (this.autoSetScoreRange) this.setScoreRange(this.scoreMin, this.scoreMax);
     // Without "suspend" a conformant LMS ends the learner attempt at exit and drops the suspend data.
-    this.writeExit(false);
+    this.writeExit();
   }
 
   override quit(): void {
+    // The "quit" event lets the watch write what is waiting; it may close the connection itself meanwhile.
     super.quit();
+    this.writeSessionState();
     try {
       this._scorm?.quit();
     } catch (err) {
@@ -136,14 +178,42 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
 
   override completeCourse(): void {
     super.completeCourse();
-    this.setValue(this.elements.completion, 'completed');
-    this.writeExit(true);
+    const { completion, success } = this.elements;
+    // In SCORM 1.2 pass or fail is the completion element's value: "completed" would undo it.
+    const judged = this._written.get(success);
+    if (success === completion && (judged === 'passed' || judged === 'failed')) return;
+    this.setValueOnce(completion, 'completed');
   }
 
-  /** "suspend" while the course is incomplete, the normal exit once it is complete. */
-  protected writeExit(complete: boolean): boolean {
+  /** Reports pass or fail against the course's pass mark. */
+  setSuccess(passed: boolean): boolean {
+    this.log('setSuccess', passed);
+    return this.setValueOnce(this.elements.success, passed ? 'passed' : 'failed');
+  }
+
+  /** Whether the learner has finished the course; the exit written at close follows it. */
+  setFinished(finished: boolean): void {
+    this._finished = finished;
+  }
+
+  /** Writes the session time since initialise and the exit, as the LMS needs them at every close. */
+  writeSessionState(): boolean {
+    if (!this._scorm || !this._connected || this._sessionStart === null) return false;
+    const { sessionTime, formatSessionTime } = this.elements;
+    const timeOk = this.setValue(sessionTime, formatSessionTime(this.now() - this._sessionStart));
+    return this.writeExit() && timeOk;
+  }
+
+  /** "suspend" until the learner has finished the course, so that the LMS resumes the attempt; then the normal exit. */
+  protected writeExit(): boolean {
     const { exit, exitNormal, exitSuspend } = this.elements;
-    return this.setValue(exit, complete ? exitNormal : exitSuspend);
+    return this.setValueOnce(exit, this._finished ? exitNormal : exitSuspend);
+  }
+
+  /** Writes a value unless the LMS already took that very value. */
+  protected setValueOnce(element: string, value: string): boolean {
+    if (this._written.get(element) === value) return true;
+    return this.setValue(element, value);
   }
 
   getScore(): number {
@@ -260,7 +330,8 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
     if (!this._scorm || !this._connected) return false;
     try {
       const ok = this._scorm.set(element, value) === true;
-      if (!ok) this.warn(`write refused: ${element}`);
+      if (ok) this._written.set(element, value);
+      else this.warn(`write refused: ${element}`);
       return ok;
     } catch (err) {
       this.error(`unable to write ${element}`, err);

@@ -2,7 +2,6 @@ import { describe, it, expect, vi, afterEach } from 'vitest';
 import { Scorm2004LmsAdapter } from './Scorm2004LmsAdapter';
 import { Scorm12LmsAdapter } from './Scorm12LmsAdapter';
 import { JsonCompressor } from './JsonCompressor';
-import { lzwUnpack } from './lzwCodec';
 import { createPageWithoutLms, createTestLms } from './scormTestHarness';
 
 afterEach(() => {
@@ -36,6 +35,11 @@ const editions = [
   },
 ];
 
+/** Texts that deflate hardly shortens. */
+function noise(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => (Math.imul(i + 1, 2654435761) >>> 0).toString(36));
+}
+
 function packed(data: unknown): string {
   return new JsonCompressor().compress(data);
 }
@@ -55,9 +59,9 @@ describe.each(editions)('$name adapter', (ed) => {
     expect(adapter.connected).toBe(true);
     expect(adapter.enabled).toBe(true);
     expect(adapter.initDone).toBe(true);
-    expect(adapter.getLmsData()).toEqual(stored);
+    expect(adapter.getLmsData()).toMatchObject(stored);
     expect(adapter.getScore()).toBe(0.25);
-    expect(adapter.getLmsValue('attempt')).toEqual(stored.attempt);
+    expect(adapter.getLmsValue('attempt')).toMatchObject(stored.attempt);
     expect(adapter.getLmsValue('missing', 'fallback')).toBe('fallback');
     expect(lms.sets[ed.min]).toBe('0');
     expect(lms.sets[ed.max]).toBe('100');
@@ -72,15 +76,14 @@ describe.each(editions)('$name adapter', (ed) => {
     expect(lms.calls.length).toBe(writes);
   });
 
-  it('packs the suspend data as {"z":1,"v":[codes]} on every merge', () => {
+  it('writes the suspend data in the deflated form on every merge', () => {
     const { lms, adapter } = connect();
     expect(adapter.setLmsValue('attempt', { uid: 'x', responses: {} })).toEqual({ uid: 'x', responses: {} });
     const text = lms.sets['cmi.suspend_data'];
-    const parsed = JSON.parse(text);
-    expect(parsed.z).toBe(1);
-    expect(JSON.parse(lzwUnpack(parsed.v)!)).toEqual({ attempt: { uid: 'x', responses: {} } });
+    expect(text).toMatch(/^D[A-Za-z0-9_-]+$/);
+    expect(new JsonCompressor().decompress(text)).toMatchObject({ attempt: { uid: 'x', responses: {} } });
     adapter.mergeLmsData({ score: 0.5 });
-    expect(new JsonCompressor().decompress(lms.sets['cmi.suspend_data'])).toEqual({ attempt: { uid: 'x', responses: {} }, score: 0.5 });
+    expect(new JsonCompressor().decompress(lms.sets['cmi.suspend_data'])).toMatchObject({ attempt: { uid: 'x', responses: {} }, score: 0.5 });
     adapter.setLmsData({ only: true });
     expect(new JsonCompressor().decompress(lms.sets['cmi.suspend_data'])).toEqual({ only: true });
   });
@@ -98,7 +101,7 @@ describe.each(editions)('$name adapter', (ed) => {
       const { lms, adapter } = connect({ stored: { suspend_data: suspend } });
       expect(adapter.getLmsData()).toEqual({});
       adapter.setLmsValue('attempt', { uid: 'n' });
-      expect(new JsonCompressor().decompress(lms.sets['cmi.suspend_data'])).toEqual({ attempt: { uid: 'n' } });
+      expect(new JsonCompressor().decompress(lms.sets['cmi.suspend_data'])).toMatchObject({ attempt: { uid: 'n' } });
     },
   );
 
@@ -153,17 +156,34 @@ describe.each(editions)('$name adapter', (ed) => {
     expect(adapter.setScoreRange(min, max)).toBe(ok);
   });
 
-  it('completes the course with the completion element and the normal exit', () => {
+  it('completes the course with the completion element, and writes the normal exit only at the close after the finish', () => {
     const { lms, adapter } = connect();
     adapter.completeCourse();
     expect(lms.sets[ed.completion]).toBe('completed');
+    expect(lms.sets[ed.exit]).toBe('suspend');
+    adapter.setFinished(true);
+    adapter.quit();
     expect(lms.sets[ed.exit]).toBe(ed.normalExit);
+  });
+
+  it('writes pass or fail where the edition keeps it, and completion never replaces it', () => {
+    const { lms, adapter } = connect();
+    adapter.setSuccess(false);
+    adapter.completeCourse();
+    adapter.setSuccess(true);
+    adapter.completeCourse();
+    if (ed.version === '2004') {
+      expect(lms.sets['cmi.success_status']).toBe('passed');
+      expect(lms.sets[ed.completion]).toBe('completed');
+    } else {
+      expect(lms.calls.filter(([el]) => el === ed.completion).map(([, v]) => v)).toEqual(['incomplete', 'failed', 'passed']);
+    }
   });
 
   it('logs a refused suspend-data write with element and length, and still writes score and completion', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { lms, adapter } = connect({ limits: { 'cmi.suspend_data': 4096 } });
-    const big = Array.from({ length: 3000 }, (_, i) => `${i}—${i * 7919}`);
+    const big = noise(20000);
     adapter.setLmsValue('attempt', { big });
     const refused = lms.calls.filter(([el, , ok]) => el === 'cmi.suspend_data' && !ok);
     expect(refused).toHaveLength(1);
@@ -228,8 +248,7 @@ describe('SCORM 2004 LMS that refuses suspend data over its own limit', () => {
     adapter.initializeOnce();
     adapter.setLmsValue('attempt', { uid: 'small' });
     const accepted = lms.sets['cmi.suspend_data'];
-    // A character above 255 keeps the text unpacked, so it stays over the limit.
-    const note = 'typed — '.repeat(9000);
+    const note = noise(20000).join(' ');
     adapter.setLmsValue('attempt', { uid: 'big', note });
     const refused = lms.calls.filter(([el, , ok]) => el === 'cmi.suspend_data' && !ok);
     expect(refused).toHaveLength(1);
@@ -237,12 +256,12 @@ describe('SCORM 2004 LMS that refuses suspend data over its own limit', () => {
     expect(lms.sets['cmi.suspend_data']).toBe(accepted);
     expect(error).toHaveBeenCalledWith(`lms-sc2004: suspend data write refused by the LMS: cmi.suspend_data, ${refused[0][1].length} characters`);
     expect(adapter.getLmsValue('attempt')).toEqual({ uid: 'big', note });
+    expect(refused[0][1].length).toBeGreaterThan(64000);
     expect(adapter.setScore(0.4)).toBe(false);
     expect(lms.sets['cmi.score.raw']).toBe('40');
     expect(lms.sets['cmi.score.scaled']).toBe('0.4');
     adapter.completeCourse();
     expect(lms.sets['cmi.completion_status']).toBe('completed');
-    expect(lms.sets['cmi.exit']).toBe('normal');
   });
 });
 

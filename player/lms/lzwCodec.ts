@@ -5,12 +5,7 @@
  * numbered 256, 257, … in order, and no code width, maximum, reset or end code.
  */
 
-export interface TextPacker {
-  /** The code list, or null when the text cannot be packed (a unit above 255). */
-  pack(text: string): number[] | null;
-  /** The text, or null when the code list is not a valid packing. */
-  unpack(codes: readonly unknown[]): string | null;
-}
+import { MAX_UNPACKED_LENGTH, UnpackedTooLargeError } from './unpackBound';
 
 const SEED_SIZE = 256;
 
@@ -46,7 +41,11 @@ function isCode(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
 
-export function lzwUnpack(codes: readonly unknown[]): string | null {
+/**
+ * The text, or null when the code list is not a valid packing. Throws
+ * `UnpackedTooLargeError` as soon as the text would pass `maxLength` units.
+ */
+export function lzwUnpack(codes: readonly unknown[], maxLength: number = MAX_UNPACKED_LENGTH): string | null {
   if (!Array.isArray(codes)) return null;
   if (codes.length === 0) return '';
   const first = codes[0];
@@ -55,6 +54,7 @@ export function lzwUnpack(codes: readonly unknown[]): string | null {
   for (let unit = 0; unit < SEED_SIZE; unit++) dictionary.push(String.fromCharCode(unit));
   let w = String.fromCharCode(first);
   const parts: string[] = [w];
+  let length = 1;
   for (let i = 1; i < codes.length; i++) {
     const k = codes[i];
     if (!isCode(k)) return null;
@@ -62,11 +62,11 @@ export function lzwUnpack(codes: readonly unknown[]): string | null {
     if (k < dictionary.length) entry = dictionary[k];
     else if (k === dictionary.length) entry = w + w[0];
     else return null;
+    length += entry.length;
+    if (length > maxLength) throw new UnpackedTooLargeError(maxLength);
     parts.push(entry);
     dictionary.push(w + entry[0]);
     w = entry;
   }
   return parts.join('');
 }
-
-export const lzwTextPacker: TextPacker = { pack: lzwPack, unpack: lzwUnpack };

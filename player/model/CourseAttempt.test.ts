@@ -233,6 +233,55 @@ describe('quiz scoring through the attempt', () => {
   });
 });
 
+describe('pass mark and final score', () => {
+  function quiz(scoring: Record<string, unknown>, points = [1, 1]) {
+    const content = new QuizContent({
+      scoring: { passingThreshold: 0.7 },
+      questions: points.map((p, i) => ({
+        id: `q${i}`,
+        questionType: 'multiple-choice',
+        answers: [{ text: 'right' }, { text: 'wrong' }],
+        scoring: { correct: [0], points: p, ...scoring },
+      })),
+    });
+    const attempt = new QuizAttempt();
+    attempt.updateCourseAttempt(content);
+    return { content, attempt };
+  }
+
+  it('is final once every scored question has used up its attempts, or once finalized', async () => {
+    const { attempt } = quiz({ unlimitedAttempts: false, attempts: 2 });
+    expect(attempt.hasPassMark()).toBe(true);
+    await attempt.submitResponse('q0', [1]);
+    await attempt.submitResponse('q1', [1]);
+    expect(attempt.isScoreFinal()).toBe(false);
+    await attempt.submitResponse('q0', [1]);
+    expect(attempt.isScoreFinal()).toBe(false);
+    await attempt.submitResponse('q1', [0]);
+    expect(attempt.isScoreFinal()).toBe(true);
+    expect(attempt.passed).toBe(false);
+  });
+
+  it('is not final while a question has unlimited attempts, until the attempt is finalized', async () => {
+    const { attempt } = quiz({ unlimitedAttempts: true });
+    await attempt.submitResponse('q0', [1]);
+    await attempt.submitResponse('q1', [1]);
+    expect(attempt.isScoreFinal()).toBe(false);
+    await attempt.markFinalized();
+    expect(attempt.isScoreFinal()).toBe(true);
+  });
+
+  it('has no pass mark without points or with scoring off; questions without points are not waited for', async () => {
+    expect(quiz({}, [0, 0]).attempt.hasPassMark()).toBe(false);
+    const off = quiz({});
+    off.attempt.scoreEnabled = false;
+    expect(off.attempt.hasPassMark()).toBe(false);
+    const { attempt } = quiz({ unlimitedAttempts: false, attempts: 1 }, [1, 0]);
+    await attempt.submitResponse('q0', [1]);
+    expect(attempt.isScoreFinal()).toBe(true);
+  });
+});
+
 describe('CourseAttempt ids and drafts', () => {
   it('marks dropped items inactive, unscored and without draft, and revives them', async () => {
     const { course, attempt } = linkedAttempt();

@@ -79,6 +79,46 @@ function pickFields(source: PlainRecord, keys: readonly string[]): PlainRecord {
   return out;
 }
 
+/** A response as the scoring rule reads it. */
+export interface ScoredResponse {
+  inactive?: unknown;
+  done?: unknown;
+  points?: unknown;
+  correct?: unknown;
+}
+
+export interface ResponseScoreSums {
+  attemptedPoints: number;
+  correctPoints: number;
+  correctResponses: number;
+  wrongResponses: number;
+}
+
+/** The score totals of the responses that count: present, not inactive and submitted. */
+export function sumResponseScores(responses: Record<string, ScoredResponse | null | undefined>): ResponseScoreSums & { counted: number } {
+  const sums = { attemptedPoints: 0, correctPoints: 0, correctResponses: 0, wrongResponses: 0, counted: 0 };
+  for (const response of Object.values(responses)) {
+    if (!response || response.inactive || !response.done) continue;
+    const points = Number(response.points) || 0;
+    sums.counted += 1;
+    sums.attemptedPoints += points;
+    if (response.correct) {
+      sums.correctPoints += points;
+      sums.correctResponses += 1;
+    } else {
+      sums.wrongResponses += 1;
+    }
+  }
+  return sums;
+}
+
+/** What the attempt asks of a course item about its submissions. */
+interface SubmittableItem {
+  hasMaxNumAttempts?: () => boolean;
+  getMaxNumAttempts?: () => number;
+  getPoints?: () => number;
+}
+
 /**
  * One user's run through one course: responses per item, score totals, the
  * pass, completion and finalize times and the expiry of the stored record.
@@ -525,6 +565,37 @@ export class CourseAttempt extends ContentModel {
     return !isEmpty(this.finalizedAt);
   }
 
+  /** Whether the item may be submitted again within its attempt limit (finalizing is not looked at). */
+  hasSubmissionsLeft(id: unknown, item: SubmittableItem | null | undefined): boolean {
+    if (!item) return false;
+    if (typeof item.hasMaxNumAttempts !== 'function' || !item.hasMaxNumAttempts()) return true;
+    const used = Number(this.findResponseById(id)?.attempts) || 0;
+    const max = typeof item.getMaxNumAttempts === 'function' ? item.getMaxNumAttempts() : 0;
+    return used < max;
+  }
+
+  /** Whether the course sets a pass mark: scoring is on and there are points to score. */
+  hasPassMark(): boolean {
+    return Boolean(this.scoreEnabled) && (Number(this.totalPoints) || 0) > 0;
+  }
+
+  /** Whether the score can no longer change: finalized, or every scored item has used up its submissions. */
+  isScoreFinal(): boolean {
+    if (this.isFinalized()) return true;
+    const course = this._course;
+    const ids = this._activeContentIds;
+    if (!course || !ids) return false;
+    let scored = 0;
+    for (const id of ids) {
+      if (this.isOptionalContentId(id)) continue;
+      const item = course.findContentById(id) as SubmittableItem | null;
+      if (!item || !(typeof item.getPoints === 'function' && item.getPoints() > 0)) continue;
+      scored += 1;
+      if (this.hasSubmissionsLeft(id, item)) return false;
+    }
+    return scored > 0;
+  }
+
   // ---- scoring -------------------------------------------------------------------------------
 
   /** Totals the responses into the score and status fields; answers whether anything changed. */
@@ -532,27 +603,9 @@ export class CourseAttempt extends ContentModel {
     const now = new Date().toISOString();
     const beforeStatus = pickFields(this, StatusWatchKeys);
     const beforeScore = pickFields(this, ScoreWatchKeys);
-    let attemptedPoints = 0;
-    let correctPoints = 0;
-    let correctResponses = 0;
-    let wrongResponses = 0;
-    let counted = 0;
-    for (const response of Object.values(this.responses)) {
-      if (!response || response.inactive || !response.done) continue;
-      const points = Number(response.points) || 0;
-      counted += 1;
-      attemptedPoints += points;
-      if (response.correct) {
-        correctPoints += points;
-        correctResponses += 1;
-      } else {
-        wrongResponses += 1;
-      }
-    }
-    this.attemptedPoints = attemptedPoints;
-    this.correctPoints = correctPoints;
-    this.correctResponses = correctResponses;
-    this.wrongResponses = wrongResponses;
+    const { counted, ...sums } = sumResponseScores(this.responses);
+    const { correctPoints } = sums;
+    Object.assign(this, sums);
     if (counted > 0) {
       if (correctPoints >= (Number(this.passingScore) || 0)) this.passed = true;
       if (this.passed) {

@@ -72,14 +72,7 @@ export const courseRules = {
     const course = courseRules.getCourse();
     const attempt = courseRules.getAttempt();
     if (!course || !attempt || attempt.isFinalized()) return false;
-    const content = courseRules.findContentById(id) as ItemQueries | null;
-    if (!content) return false;
-    if (typeof content.hasMaxNumAttempts === 'function' && content.hasMaxNumAttempts()) {
-      const used = Number(attempt.findResponseById(id)?.attempts) || 0;
-      const max = typeof content.getMaxNumAttempts === 'function' ? content.getMaxNumAttempts() : 0;
-      return used < max;
-    }
-    return true;
+    return attempt.hasSubmissionsLeft(id, courseRules.findContentById(id) as ItemQueries | null);
   },
 
   findContentById(id: unknown): ContentEntry | null {

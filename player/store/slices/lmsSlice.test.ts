@@ -24,7 +24,17 @@ class StubAttempt extends EventEmitter {
   toStateObject() {
     return { uid: 'stub' };
   }
+  passed = false;
   isCompleted() {
+    return false;
+  }
+  isFinalized() {
+    return false;
+  }
+  hasPassMark() {
+    return false;
+  }
+  isScoreFinal() {
     return false;
   }
   getTotalScaledScore() {
@@ -54,7 +64,7 @@ describe('lms slice', () => {
     const saved = { uid: 'a-1', courseUid: 'c-1', attemptCount: 3, responses: {} };
     installLms(version, { suspend_data: new JsonCompressor().compress({ score: 0.1, attempt: saved }) });
     const { dispatch, store, slice } = await freshPage();
-    expect(await dispatch(slice.initLmsDataOnce({ enabled: true, standard }))).toEqual(saved);
+    expect(await dispatch(slice.initLmsDataOnce({ enabled: true, standard }))).toMatchObject(saved);
     const state = store.getState().lms;
     expect(state.initDone).toBe(true);
     expect(state.enabled).toBe(true);

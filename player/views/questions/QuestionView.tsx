@@ -214,12 +214,37 @@ export class QuestionView<S extends QuestionViewState = QuestionViewState> exten
 
   // ---- render ----------------------------------------------------------------------------
 
+  /** The answer rows as drawn, by answer index, so that the keyboard can move the focus between them. */
+  private readonly rowElements: (HTMLElement | null)[] = [];
+
+  /** Keys of the radio group pattern that move to the next (1) or the previous (-1) answer. */
+  private static readonly ArrowSteps: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
   protected onRowKeyDown(event: KeyboardEvent, index: number): void {
+    const { isRadio, requireOneCorrectAnswer } = this.typeProperties;
+    const step = isRadio ? QuestionView.ArrowSteps[event.key] : undefined;
+    if (step !== undefined) {
+      // A radio group is one stop: the arrows move through it, choosing as they go, and wrap at the ends.
+      event.preventDefault();
+      const count = this.answerRows.length;
+      if (this.readonly || count === 0) return;
+      const target = (index + step + count) % count;
+      this.setAnswerChecked(target, true, isRadio, requireOneCorrectAnswer);
+      this.rowElements[target]?.focus();
+      return;
+    }
     if (event.key !== ' ' && event.key !== 'Enter') return;
     event.preventDefault();
     if (this.readonly) return;
-    const { isRadio, requireOneCorrectAnswer } = this.typeProperties;
     this.toggleAnswerChecked(index, isRadio, requireOneCorrectAnswer);
+  }
+
+  /** The one answer of a radio group that Tab reaches: the chosen one, else the first. Check boxes are each a stop. */
+  private rowTabIndex(index: number, isRadio: boolean): number {
+    if (this.readonly) return -1;
+    if (!isRadio) return 0;
+    const chosen = this.answerRows.findIndex((row) => this.getAnswerChecked(row.index));
+    return index === this.answerRows[Math.max(chosen, 0)]?.index ? 0 : -1;
   }
 
   renderAnswersArea(): ReactNode {
@@ -234,11 +259,14 @@ export class QuestionView<S extends QuestionViewState = QuestionViewState> exten
           return (
             <div
               key={row.key}
+              ref={(element) => {
+                this.rowElements[row.index] = element;
+              }}
               className="answer-row clickable theme-contentAnswer"
               role={isRadio ? 'radio' : 'checkbox'}
               aria-checked={checked}
               aria-disabled={readonly || undefined}
-              tabIndex={readonly ? -1 : 0}
+              tabIndex={this.rowTabIndex(row.index, isRadio)}
               onClick={readonly ? undefined : () => this.toggleAnswerChecked(row.index, isRadio, requireOneCorrectAnswer)}
               onKeyDown={(event) => this.onRowKeyDown(event, row.index)}
             >

@@ -74,6 +74,29 @@ describe('choice questions', () => {
     expect(draftOf(q, 'q3')).toEqual([1]);
   });
 
+  it('a radio group is one Tab stop whose arrow keys move, choose and wrap; check boxes stay one stop each', async () => {
+    const q = await quizAt(Q.mc);
+    const tabIndexes = () => rows(q.view).map((r) => r.tabIndex);
+    expect(tabIndexes()).toEqual([0, -1, -1]);
+    fireEvent.keyDown(rows(q.view)[0], { key: 'ArrowDown' });
+    expect(draftOf(q, 'q1')).toEqual([1]);
+    expect(tabIndexes()).toEqual([-1, 0, -1]);
+    expect(document.activeElement).toBe(rows(q.view)[1]);
+    fireEvent.keyDown(rows(q.view)[1], { key: 'ArrowRight' });
+    fireEvent.keyDown(rows(q.view)[2], { key: 'ArrowDown' });
+    expect(draftOf(q, 'q1')).toEqual([0]);
+    fireEvent.keyDown(rows(q.view)[0], { key: 'ArrowUp' });
+    expect(draftOf(q, 'q1')).toEqual([2]);
+    fireEvent.keyDown(rows(q.view)[2], { key: 'ArrowLeft' });
+    expect(draftOf(q, 'q1')).toEqual([1]);
+    expect(document.activeElement).toBe(rows(q.view)[1]);
+    cleanup();
+    const mr = await quizAt(Q.mr);
+    expect(rows(mr.view).map((r) => r.tabIndex)).toEqual([0, 0, 0]);
+    fireEvent.keyDown(rows(mr.view)[0], { key: 'ArrowDown' });
+    expect(draftOf(mr, 'q2')).toEqual([]);
+  });
+
   it('submits, judges and goes to the next incomplete question', async () => {
     const q = await quizAt(Q.mc);
     fireEvent.click(rows(q.view)[1]);
