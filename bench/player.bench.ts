@@ -4,8 +4,9 @@
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildPlayer, launchBrowser, makeCourseFolder, startServer, tempDir } from '../e2e/playerPages';
+import { buildPlayer, makeCourseFolder, tempDir } from '../e2e/playerPages';
 import { sectionCourseData } from '../e2e/fixtures/courses/viewCourses';
+import { median, runBench, spread, timePageLoad, withServedBrowser } from './pageLoads';
 
 // Loads of each page; the machine's own load moves single figures by a tenth or more.
 const RUNS = 31;
@@ -34,9 +35,6 @@ async function sizes(files: string[]): Promise<{ raw: number; gzip: number }> {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) * q)];
-const median = (values: number[]) => quantile(values, 0.5);
-const spread = (values: number[]) => `quartiles ${quantile(values, 0.25).toFixed(1)} to ${quantile(values, 0.75).toFixed(1)} ms`;
 
 async function main(): Promise<void> {
   const work = await tempDir('player-bench-');
@@ -59,27 +57,16 @@ async function main(): Promise<void> {
     const data = sectionCourseData({ id: 'bench-course-50', sections: 50 });
     (data.features as Record<string, unknown>).intro = { enabled: false };
     await makeCourseFolder(build, path.join(work.dir, 'course'), data);
-    const server = await startServer(work.dir);
-    const browser = await launchBrowser();
-    try {
-      const time = async (url: string, ready: string): Promise<number> => {
-        const context = await browser.newContext();
-        const page = await context.newPage();
-        const started = performance.now();
-        await page.goto(url, { waitUntil: 'commit' });
-        await page.locator(ready).first().waitFor({ state: 'attached' });
-        const elapsed = performance.now() - started;
-        await context.close();
-        return elapsed;
-      };
+    await withServedBrowser(work.dir, async (browser, serverUrl) => {
+      const time = (url: string, ready: string): Promise<number> => timePageLoad(browser, url, ready);
       // One of each first, so that neither pays for the browser's own warm-up.
-      await time(`${server.url}/blank.html`, 'title');
-      await time(`${server.url}/course/index.html`, '.cssection-view');
+      await time(`${serverUrl}/blank.html`, 'title');
+      await time(`${serverUrl}/course/index.html`, '.cssection-view');
       const blank: number[] = [];
       const player: number[] = [];
       for (let i = 0; i < RUNS; i += 1) {
-        blank.push(await time(`${server.url}/blank.html`, 'title'));
-        player.push(await time(`${server.url}/course/index.html`, '.cssection-view'));
+        blank.push(await time(`${serverUrl}/blank.html`, 'title'));
+        player.push(await time(`${serverUrl}/course/index.html`, '.cssection-view'));
       }
       const b = median(blank);
       const p = median(player);
@@ -87,16 +74,10 @@ async function main(): Promise<void> {
       console.log(`blank page          median ${b.toFixed(1)} ms over ${RUNS} loads (${spread(blank)})`);
       console.log(`first section (50)  median ${p.toFixed(1)} ms over ${RUNS} loads (${spread(player)})`);
       console.log(`ratio player/blank  ${ratio.toFixed(2)}x against a budget of ${BUDGET_RATIO}x: ${ratio <= BUDGET_RATIO ? 'within' : 'OVER'}`);
-    } finally {
-      await browser.close();
-      await server.close();
-    }
+    });
   } finally {
     await work.remove();
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -26,6 +26,7 @@ import { CourseSectionView } from '@player/views/blocks/CourseSectionView';
 import { FCVideoPlayer } from '@player/views/media/FCVideoPlayer';
 import { PlaybackControlBar } from '@player/views/controls/PlaybackControlBar';
 import { HostServices } from '@utils/HostServices';
+import { sanitizeHtml } from '@player/views/richText/htmlSanitizer';
 
 const root = createRoot(document.getElementById('root'));
 const w = window;
@@ -48,6 +49,7 @@ w.__show = (kind, props) => {
   }
   if (kind === 'none') root.render(null);
 };
+w.__sanitize = sanitizeHtml;
 w.__ready = true;
 `;
 
@@ -295,5 +297,72 @@ describe('blocks in Chromium', () => {
       ['navItem', 2, { completed: true, correct: true }, true, true],
     ]);
     await show('none', null);
+  });
+
+  it('lets no spelling of a fetching inline style through the sanitiser', async () => {
+    // Each case would load /probe/<n>.png if its style survived. A page of its
+    // own, so that every request it makes is seen; a control element with an
+    // unsanitised style shows that style images do load in this page.
+    const cases: Array<[string, string]> = [
+      ['plain url', 'background: url(P)'],
+      ['upper-case URL', 'background-image: URL(P)'],
+      ['quoted url with blanks', "background-image: url( 'P' )"],
+      ['escaped r in url', 'background-image: u\\72l(P)'],
+      ['url spelled in escapes', 'background-image: \\75\\72\\6c(P)'],
+      ['escaped blank after escape', 'background-image: u\\72 l(P)'],
+      ['comment before url', 'background: /*x*/url(P)'],
+      ['escaped property name', 'back\\67round-image: url(P)'],
+      ['character reference for the bracket', 'background-image: url&#40;P)'],
+      ['important url', 'background-image: url(P) !important'],
+      ['image-set of a string', "background-image: image-set('P' 1x)"],
+      ['image-set of a url', 'background-image: image-set(url(P) 1x)'],
+      ['escaped image-set', "background-image: im\\61ge-set('P' 1x)"],
+      ['vendor image-set of a string', "background-image: -webkit-image-set('P' 1x)"],
+      ['vendor image-set of a url', 'background-image: -webkit-image-set(url(P) 1x)'],
+      ['escaped vendor image-set', "background-image: \\2d webkit-image-set('P' 1x)"],
+      ['image-set in the shorthand', "background: red -webkit-image-set('P' 2x)"],
+      ['cross-fade', 'background-image: -webkit-cross-fade(url(P), url(P), 50%)'],
+      ['url beside a kept colour', 'color: red; background: blue url(P)'],
+      ['not an allowed property', 'list-style-image: url(P)'],
+    ];
+    const context = await browser.newContext();
+    const fresh = await context.newPage();
+    const probed: string[] = [];
+    fresh.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/probe/')) probed.push(pathname);
+    });
+    try {
+      await fresh.goto(`${baseUrl}/`);
+      await fresh.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
+      const styles = await fresh.evaluate(
+        ({ list, base }) => {
+          const w = window as unknown as { __sanitize: (html: string) => string };
+          const out: string[] = [];
+          list.forEach(([, style], i) => {
+            const probe = `${base}/probe/${i}.png`;
+            const attr = style.replace(/P/g, probe).replace(/"/g, '&quot;');
+            const host = document.createElement('div');
+            host.innerHTML = w.__sanitize(`<p><span style="${attr}">case ${i}</span></p>`);
+            document.body.appendChild(host);
+            out.push(host.querySelector('span')?.getAttribute('style') ?? '');
+          });
+          const control = document.createElement('div');
+          control.style.cssText = `width: 10px; height: 10px; background-image: url(${base}/probe/control.png)`;
+          document.body.appendChild(control);
+          return out;
+        },
+        { list: cases, base: baseUrl },
+      );
+      await expect.poll(() => probed.includes('/probe/control.png')).toBe(true);
+      // Style images of one recalculation start together; a short pause more
+      // lets any straggler show.
+      await fresh.waitForTimeout(300);
+      expect(probed).toEqual(['/probe/control.png']);
+      cases.forEach(([name], i) => expect(styles[i], name).not.toMatch(/probe|url|image/i));
+      expect(styles[cases.findIndex(([name]) => name === 'url beside a kept colour')]).toBe('color: red;');
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { launchBrowser, startServer, tempDir, type TestServer } from './playerPages';
-import { buildPresentationHarness } from './fixtures/presentation/buildHarness';
+import { writeFile } from 'node:fs/promises';
+import { buildPresentationHarness, copyFixturePresentation } from './fixtures/presentation/buildHarness';
 
 let browser: Browser;
 let server: TestServer;
@@ -134,19 +135,61 @@ describe('presentation stage link', () => {
     }
   });
 
-  it('shrugs off what a broken package posts and passes a garbage slide list on as it came', async () => {
+  it('shrugs off what a broken package posts and reports a slide list that is no record as none', async () => {
     const { page, pres } = await open('noisy');
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     try {
       await waitForEvent(page, 'navData');
-      expect(await eventsNamed(page, 'navData')).toEqual(['garbage']);
+      expect(await eventsNamed(page, 'navData')).toEqual([null]);
       expect((await fixture(pres)).params).toEqual({ controlled: '1', bgColor: 'transparent' });
       await pres.getByRole('button', { name: 'Next slide' }).click();
       await waitForEvent(page, 'navChange', 1);
       // The noise asked for slide 2 three ways; none of them counted.
       expect(await eventsNamed(page, 'navChange')).toEqual([1]);
       expect(pageErrors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('changes no slide for a framing page that navigates the presentation frame to its own page', async () => {
+    // The framing page holds the player; its own page speaks the link as the
+    // package does and asks for slide 2 every way it can.
+    await copyFixturePresentation(path.join(work.dir, 'framing-own'));
+    await writeFile(
+      path.join(work.dir, 'framing.html'),
+      '<!doctype html><meta charset="utf-8"><title>Framing page</title><iframe id="player" style="width:900px;height:600px" src="harness/index.html?mode=stage"></iframe>',
+    );
+    const page = await browser.newPage();
+    try {
+      await page.goto(`${server.url}/framing.html`);
+      const harnessFrame = () => page.frames().find((f) => f.url().includes('/harness/index.html'))!;
+      await expect.poll(() => harnessFrame()?.evaluate(() => (window as unknown as HarnessWindow).__harness?.events.some(([n]) => n === 'navData'))).toBe(true);
+      const harnessEvents = () => harnessFrame().evaluate(() => (window as unknown as HarnessWindow).__harness.events.map(([n, v]) => [n, v]));
+      const before = await harnessEvents();
+      expect(before.filter(([n]) => n === 'load')).toHaveLength(1);
+
+      await page.evaluate(() => {
+        const player = (document.getElementById('player') as HTMLIFrameElement).contentWindow!;
+        player.frames[0].location.href = new URL('framing-own/index.html#controlled=1', location.href).href;
+      });
+      await expect.poll(() => page.frames().some((f) => f.url().includes('/framing-own/'))).toBe(true);
+      const own = page.frames().find((f) => f.url().includes('/framing-own/'))!;
+      await own.waitForFunction(() => (window as unknown as { __fixture?: unknown }).__fixture !== undefined);
+      await own.getByRole('button', { name: 'Next slide' }).click();
+      await own.getByRole('button', { name: 'Next slide' }).click();
+      await own.evaluate(() => {
+        const envelope = (name: string, data: unknown) => JSON.stringify({ name: `presapi.${name}`, data, opts: { type: 'message', clientUid: 'fixture-pres-runtime' } });
+        parent.postMessage(envelope('$ready', true), '*');
+        parent.postMessage(envelope('init', null), '*');
+        parent.postMessage(envelope('curSlideIdxChange', 2), '*');
+      });
+      // Messages of the own page would be handled within a few frames; give them ample time.
+      await page.waitForTimeout(500);
+      const after = await harnessEvents();
+      expect(after.slice(before.length).filter(([n]) => n === 'navChange' || n === 'load' || n === 'reload')).toEqual([]);
+      expect(await own.evaluate(() => (window as unknown as { __fixture: FixtureView }).__fixture.received)).toEqual([]);
     } finally {
       await page.close();
     }

@@ -32,39 +32,58 @@ function snapshot(folder: string): Record<string, string> {
 
 const zipListing = (zipPath: string): string[] => execFileSync('unzip', ['-Z1', zipPath], { encoding: 'utf8' }).split('\n').filter(Boolean).sort();
 
+interface RawEntry {
+  name: string;
+  data?: string | Buffer;
+  /** DEFLATE the data instead of storing it. */
+  deflate?: boolean;
+  /** The uncompressed size to declare, when not the data's own. */
+  declaredSize?: number;
+  /** Write no data of its own: point at the data of this earlier entry. */
+  dataOf?: number;
+}
+
 /**
- * Writes a stored-entry ZIP with names taken as given: archive writers refuse
- * unsafe names, so a hostile archive has to be assembled by hand.
+ * Writes a ZIP with names, sizes and offsets taken as given: archive writers
+ * refuse hostile archives, so they have to be assembled by hand.
  */
-function buildRawZip(entries: { name: string; data?: string }[]): Buffer {
+function buildRawZip(entries: RawEntry[]): Buffer {
   const locals: Buffer[] = [];
   const centrals: Buffer[] = [];
+  const placed: { offset: number; crc: number; packed: number; size: number; method: number }[] = [];
   let offset = 0;
-  for (const { name, data = '' } of entries) {
+  for (const { name, data = '', deflate = false, declaredSize, dataOf } of entries) {
     const nameBytes = Buffer.from(name, 'utf8');
-    const body = Buffer.from(data, 'utf8');
-    const crc = zlib.crc32(body);
-    const local = Buffer.alloc(30);
-    local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(0x0800, 6);
-    local.writeUInt32LE(crc, 14);
-    local.writeUInt32LE(body.length, 18);
-    local.writeUInt32LE(body.length, 22);
-    local.writeUInt16LE(nameBytes.length, 26);
+    let record = placed[dataOf ?? -1];
+    if (!record) {
+      const body = Buffer.isBuffer(data) ? data : Buffer.from(data, 'utf8');
+      const packedBody = deflate ? zlib.deflateRawSync(body) : body;
+      record = { offset, crc: zlib.crc32(body), packed: packedBody.length, size: declaredSize ?? body.length, method: deflate ? 8 : 0 };
+      const local = Buffer.alloc(30);
+      local.writeUInt32LE(0x04034b50, 0);
+      local.writeUInt16LE(20, 4);
+      local.writeUInt16LE(0x0800, 6);
+      local.writeUInt16LE(record.method, 8);
+      local.writeUInt32LE(record.crc, 14);
+      local.writeUInt32LE(record.packed, 18);
+      local.writeUInt32LE(record.size, 22);
+      local.writeUInt16LE(nameBytes.length, 26);
+      locals.push(local, nameBytes, packedBody);
+      offset += local.length + nameBytes.length + packedBody.length;
+    }
+    placed.push(record);
     const central = Buffer.alloc(46);
     central.writeUInt32LE(0x02014b50, 0);
     central.writeUInt16LE(0x031e, 4);
     central.writeUInt16LE(20, 6);
     central.writeUInt16LE(0x0800, 8);
-    central.writeUInt32LE(crc, 16);
-    central.writeUInt32LE(body.length, 20);
-    central.writeUInt32LE(body.length, 24);
+    central.writeUInt16LE(record.method, 10);
+    central.writeUInt32LE(record.crc, 16);
+    central.writeUInt32LE(record.packed, 20);
+    central.writeUInt32LE(record.size, 24);
     central.writeUInt16LE(nameBytes.length, 28);
-    central.writeUInt32LE(offset, 42);
-    locals.push(local, nameBytes, body);
+    central.writeUInt32LE(record.offset, 42);
     centrals.push(central, nameBytes);
-    offset += local.length + nameBytes.length + body.length;
   }
   const centralDir = Buffer.concat(centrals);
   const end = Buffer.alloc(22);
@@ -354,8 +373,8 @@ describe('hostile archives', () => {
     for (const place of [nodePath.join(root, 'deep'), root, '/tmp', nodePath.dirname(root)]) {
       expect(fs.existsSync(nodePath.join(place, outsideName))).toBe(false);
     }
-    expect(fs.readdirSync(nodePath.join(root, 'deep')).sort()).toEqual(['out', 'out2']);
-    expect(fs.readdirSync(out)).toEqual(['ok.txt']);
+    // Names are checked before anything is written: not even the output folder is made.
+    expect(fs.existsSync(nodePath.join(root, 'deep'))).toBe(false);
   });
 
   it('refuses an entry without a name', async () => {
@@ -367,6 +386,73 @@ describe('hostile archives', () => {
     const zip = write('dots.zip', buildRawZip([{ name: 'a/..b/c..txt', data: 'ok' }]));
     expect(await zipUtils.extractToFolder(zip, `${root}/out`)).toBe(true);
     expect(fs.readFileSync(`${root}/out/a/..b/c..txt`, 'utf8')).toBe('ok');
+  });
+});
+
+describe('archives that unpack to more than they hold', () => {
+  const megabyteOfZeros = Buffer.alloc(1024 * 1024);
+  const cases: Array<[string, () => Buffer, string | RegExp]> = [
+    [
+      'eight entries sharing one entry\'s data',
+      () => buildRawZip([{ name: 'big.bin', data: megabyteOfZeros, deflate: true }, ...Array.from({ length: 7 }, (_, i) => ({ name: `copy${i}.bin`, dataOf: 0 }))]),
+      'unable to extract zip file.  entry data overlaps another entry: ',
+    ],
+    [
+      'a declared total above 1 GiB and 100 times the archive',
+      () => buildRawZip([{ name: 'a.txt', data: 'ok' }, { name: 'huge.bin', data: megabyteOfZeros, deflate: true, declaredSize: 0x7fffffff }]),
+      /declared size of 2 GiB is above the limit of 1 GiB and 100 times the archive's [\d.]+ KiB: /,
+    ],
+    [
+      'entry data that inflates past its declared size',
+      () => buildRawZip([{ name: 'a.txt', data: 'ok' }, { name: 'b/bomb.bin', data: megabyteOfZeros, deflate: true, declaredSize: 1000 }]),
+      'unable to extract zip file.  entry data is larger than its declared size of 1000 B: b/bomb.bin',
+    ],
+    [
+      'entry data that ends before its declared size',
+      () => buildRawZip([{ name: 'a.txt', data: 'ok' }, { name: 'short.txt', data: 'short', deflate: true, declaredSize: 900 }]),
+      'unable to extract zip file.  entry data is smaller than its declared size of 900 B: short.txt',
+    ],
+    ['two entries of one name', () => buildRawZip([{ name: 'doc/a.json', data: '1' }, { name: 'doc/a.json', data: '2' }]), 'duplicate entry: doc/a.json'],
+    ['two spellings of one name', () => buildRawZip([{ name: 'doc/a.json', data: '1' }, { name: 'doc\\a.json', data: '2' }]), 'duplicate entry: doc\\a.json'],
+  ];
+
+  it.each(cases)('refuses %s, leaves nothing in the output folder and the file unchanged', async (_label, make, message) => {
+    const bytes = make();
+    const zip = write('hostile.kvprj', bytes);
+    const missing = nodePath.join(root, 'work/missing');
+    await expect(zipUtils.extractToFolder(zip, missing)).rejects.toThrow(message);
+    expect(fs.existsSync(nodePath.join(root, 'work'))).toBe(false);
+
+    const empty = nodePath.join(root, 'empty');
+    fs.mkdirSync(empty);
+    await expect(zipUtils.extractBufferToFolder(bytes, empty)).rejects.toThrow(message);
+    expect(fs.readdirSync(empty)).toEqual([]);
+    expect(fs.readFileSync(zip).equals(bytes)).toBe(true);
+  });
+
+  it('refuses an archive that declares more than the free space of the output folder\'s disk', async () => {
+    const bytes = buildRawZip([{ name: 'a.txt', data: 'twelve bytes' }]);
+    const zip = write('fits.kvprj', bytes);
+    const diskOf = Object.getPrototypeOf(zipUtils) as { _freeBytes: (folder: string) => Promise<number> };
+    const realFree = diskOf._freeBytes;
+    diskOf._freeBytes = async () => 11;
+    try {
+      await expect(zipUtils.extractToFolder(zip, `${root}/out`)).rejects.toThrow(
+        `unable to extract zip file.  declared size of 12 B is more than the 11 B free on the disk of the output folder: ${zip}`,
+      );
+      expect(fs.existsSync(`${root}/out`)).toBe(false);
+    } finally {
+      diskOf._freeBytes = realFree;
+    }
+    expect(await zipUtils.extractToFolder(zip, `${root}/out`)).toBe(true);
+    expect(fs.readFileSync(`${root}/out/a.txt`, 'utf8')).toBe('twelve bytes');
+  });
+
+  it('opens a well-compressed archive that stays within 1 GiB', async () => {
+    const zip = write('zeros.kvprj', buildRawZip([{ name: 'zeros.bin', data: Buffer.alloc(8 * 1024 * 1024), deflate: true }]));
+    expect(fs.statSync(zip).size * 100).toBeLessThan(8 * 1024 * 1024);
+    expect(await zipUtils.extractToFolder(zip, `${root}/out`)).toBe(true);
+    expect(fs.statSync(`${root}/out/zeros.bin`).size).toBe(8 * 1024 * 1024);
   });
 });
 

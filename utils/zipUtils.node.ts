@@ -5,6 +5,7 @@ import { Transform, type Readable, type TransformCallback, type Writable } from 
 import * as zlib from 'node:zlib';
 import * as yauzl from 'yauzl';
 import * as yazl from 'yazl';
+import prettyBytes from 'pretty-bytes';
 import defaultFsUtils, { type FsUtils } from './fsUtils.node.js';
 import { runLimited } from './runLimited.js';
 
@@ -27,6 +28,8 @@ export type ZipFsUtils = Pick<
   | 'getExtension'
   | 'join'
   | 'deleteFile'
+  | 'removeFolderContents'
+  | 'removeFolderAndContents'
   | 'createReadStream'
   | 'createWriteStream'
 > & {
@@ -45,6 +48,16 @@ const StoredExtensions = new Set([
 
 const ReadChunkBytes = 1024 * 1024;
 
+// What an archive may unpack to. Media does not compress, so no real project
+// declares many times its own size; past both bounds it is a bomb.
+export const MaxDeclaredBytes = 1024 ** 3;
+export const MaxExpansionRatio = 100;
+
+// The smallest local header (before its name and extra field).
+const LocalHeaderBytes = 30;
+
+const showBytes = (bytes: number): string => prettyBytes(bytes, { binary: true });
+
 const toBuffer = (bytes: unknown): Buffer | null => {
   if (Buffer.isBuffer(bytes)) return bytes;
   if (bytes instanceof Uint8Array) return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -62,22 +75,72 @@ function unsafeEntryReason(name: string): string | null {
   return null;
 }
 
-/** Passes entry data through and fails at its end when the bytes do not match the stored checksum. */
-class CrcCheck extends Transform {
+/**
+ * Passes entry data through, failing as soon as more bytes inflate than the
+ * entry declares, and at its end when the count or the checksum differ from
+ * what is stored.
+ */
+class EntryDataCheck extends Transform {
   private _crc = 0;
+  private _bytes = 0;
   constructor(
-    private readonly _expected: number,
+    private readonly _expectedCrc: number,
+    private readonly _declaredBytes: number,
     private readonly _name: string,
   ) {
     super();
   }
   override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    this._bytes += chunk.length;
+    if (this._bytes > this._declaredBytes) {
+      done(new Error(`unable to extract zip file.  entry data is larger than its declared size of ${showBytes(this._declaredBytes)}: ${this._name}`));
+      return;
+    }
     this._crc = zlib.crc32(chunk, this._crc);
     done(null, chunk);
   }
   override _flush(done: TransformCallback): void {
-    if (this._crc >>> 0 !== this._expected >>> 0) done(new Error(`unable to extract zip file.  damaged entry data (checksum mismatch): ${this._name}`));
+    if (this._bytes !== this._declaredBytes) done(new Error(`unable to extract zip file.  entry data is smaller than its declared size of ${showBytes(this._declaredBytes)}: ${this._name}`));
+    else if (this._crc >>> 0 !== this._expectedCrc >>> 0) done(new Error(`unable to extract zip file.  damaged entry data (checksum mismatch): ${this._name}`));
     else done();
+  }
+}
+
+/** One file entry of an archive that passed the checks, with where it goes. */
+interface PlannedEntry {
+  entry: yauzl.Entry;
+  shownName: string;
+  target: string;
+  folder: string | null;
+}
+
+/** The entries, one at a time as the reader delivers them, without reading any data. */
+function readAllEntries(zipfile: yauzl.ZipFile): Promise<yauzl.Entry[]> {
+  return new Promise((resolve, reject) => {
+    const entries: yauzl.Entry[] = [];
+    zipfile.on('error', reject);
+    zipfile.on('entry', (entry: yauzl.Entry) => {
+      entries.push(entry);
+      zipfile.readEntry();
+    });
+    zipfile.once('end', () => resolve(entries));
+    zipfile.readEntry();
+  });
+}
+
+/** Free bytes for unprivileged writes on the disk that holds the path (or its nearest existing parent). */
+async function freeBytesAt(path: string): Promise<number> {
+  let place = nodePath.resolve(path);
+  for (;;) {
+    try {
+      const info = await fsp.statfs(place);
+      return info.bavail * info.bsize;
+    } catch (err) {
+      const parent = nodePath.dirname(place);
+      const code = (err as NodeJS.ErrnoException).code;
+      if ((code !== 'ENOENT' && code !== 'ENOTDIR') || parent === place) throw err;
+      place = parent;
+    }
   }
 }
 
@@ -113,7 +176,7 @@ class ZipUtils {
     if (!zipExists) throw new Error(`unable to extract zip file.  input zip file does not exist: ${zipPath}`);
     if (!outputFree) throw new Error(`unable to extract zip file.  output file path already exists or folder not empty: ${outputFolder}`);
     const zipfile = await yauzl.openPromise(zipPath, this._readerOptions());
-    return this._extractAndClose(zipfile, outputFolder);
+    return this._extractAndClose(zipfile, outputFolder, zipPath);
   }
 
   async extractBufferToFolder(bytes: Uint8Array | ArrayBuffer, outputFolder: string, _options: ZipOptions | null = null): Promise<boolean> {
@@ -123,7 +186,7 @@ class ZipUtils {
       throw new Error(`unable to extract zip file.  output file path already exists or folder not empty: ${outputFolder}`);
     }
     const zipfile = await yauzl.fromBufferPromise(buffer, this._readerOptions());
-    return this._extractAndClose(zipfile, outputFolder);
+    return this._extractAndClose(zipfile, outputFolder, 'zip buffer');
   }
 
   async compressFolder(inputFolder: string, outputPath: string, options: ZipOptions | null = null): Promise<boolean> {
@@ -159,8 +222,9 @@ class ZipUtils {
   // ---- internals ----
 
   private _readerOptions(): yauzl.Options {
-    // Names are decoded here, not by the reader, so a refused name gets our own error text.
-    return { lazyEntries: true, autoClose: false, decodeStrings: false };
+    // Names are decoded here, not by the reader, so a refused name gets our own
+    // error text; sizes are counted here too, for the same reason.
+    return { lazyEntries: true, autoClose: false, decodeStrings: false, validateEntrySizes: false };
   }
 
   private _writeArchive(files: string[], stats: { mtime: Date; mode: number; size: number }[], input: string, tempPath: string): Promise<void> {
@@ -203,91 +267,139 @@ class ZipUtils {
     });
   }
 
-  private async _extractAndClose(zipfile: yauzl.ZipFile, outputFolder: string): Promise<boolean> {
+  /** Free bytes on the disk of a folder; a method so that a test can stand in a full disk. */
+  _freeBytes(folder: string): Promise<number> {
+    return freeBytesAt(folder);
+  }
+
+  private async _extractAndClose(zipfile: yauzl.ZipFile, outputFolder: string, archiveLabel: string): Promise<boolean> {
     try {
-      await this._extractEntries(zipfile, outputFolder);
+      const planned = this._planExtraction(await readAllEntries(zipfile), outputFolder, zipfile.fileSize, archiveLabel);
+      const declared = planned.reduce((sum, { entry }) => sum + entry.uncompressedSize, 0);
+      const free = await this._freeBytes(outputFolder);
+      if (declared > free) {
+        throw new Error(
+          `unable to extract zip file.  declared size of ${showBytes(declared)} is more than the ${showBytes(free)} free on the disk of the output folder: ${archiveLabel}`,
+        );
+      }
+      await this._extractPlanned(zipfile, planned, outputFolder);
       return true;
     } finally {
       zipfile.close();
     }
   }
 
-  private _extractEntries(zipfile: yauzl.ZipFile, outputFolder: string): Promise<void> {
+  /**
+   * Every entry is checked before anything is written: names, duplicates,
+   * entries whose data overlaps another's, and the declared total size.
+   */
+  private _planExtraction(entries: yauzl.Entry[], outputFolder: string, archiveBytes: number, archiveLabel: string): PlannedEntry[] {
     const fsu = this._fsUtils;
-    const folderCreations = new Map<string, Promise<boolean>>();
     const outputRoot = nodePath.resolve(outputFolder);
-
-    const extractEntry = async (entry: yauzl.Entry): Promise<void> => {
+    const planned: PlannedEntry[] = [];
+    const targets = new Set<string>();
+    for (const entry of entries) {
       const rawName = entry.fileName as unknown;
       if (!rawName || (Buffer.isBuffer(rawName) && rawName.length === 0)) throw new Error('invalid entry.fileName');
       const shownName = Buffer.isBuffer(rawName)
         ? yauzl.getFileNameLowLevel(entry.generalPurposeBitFlag, rawName, entry.extraFields, true)
         : String(rawName);
-      if (shownName.endsWith('/')) return;
       const name = shownName.replace(/\\/g, '/');
-      if (name.endsWith('/')) return;
+      if (name.endsWith('/')) continue;
 
       const target = fsu.join(outputFolder, name);
-      const inside = nodePath.resolve(target).startsWith(outputRoot + nodePath.sep);
+      const resolved = nodePath.resolve(target);
+      const inside = resolved.startsWith(outputRoot + nodePath.sep);
       const reason = unsafeEntryReason(name) ?? (inside ? null : 'outside the output folder');
       if (reason) throw new Error(`unable to extract zip file.  refused entry (${reason}): ${shownName}`);
+      // A second copy would silently replace the first: which one is meant is unknown.
+      if (targets.has(resolved)) throw new Error(`duplicate entry: ${shownName}`);
+      targets.add(resolved);
+      planned.push({ entry, shownName, target, folder: fsu.getParentFolder(name) });
+    }
 
-      const folder = fsu.getParentFolder(name);
-      if (folder && folder !== '.' && folder !== '..') {
-        let creation = folderCreations.get(folder);
-        if (!creation) {
-          creation = fsu.ensureFolderExists(fsu.join(outputFolder, folder), true);
-          folderCreations.set(folder, creation);
-        }
-        if (!(await creation)) throw new Error(`extract failed.  unable to create target directory: ${folder}`);
+    // Data of two entries may not share bytes: overlapping entries make a small
+    // archive unpack many times over. Each entry spans at least its local
+    // header, its name and its compressed data.
+    const byOffset = [...planned].sort((a, b) => a.entry.relativeOffsetOfLocalHeader - b.entry.relativeOffsetOfLocalHeader);
+    for (let i = 1; i < byOffset.length; i++) {
+      const before = byOffset[i - 1].entry;
+      const end = before.relativeOffsetOfLocalHeader + LocalHeaderBytes + before.fileNameLength + before.compressedSize;
+      if (byOffset[i].entry.relativeOffsetOfLocalHeader < end) {
+        throw new Error(`unable to extract zip file.  entry data overlaps another entry: ${byOffset[i].shownName} and ${byOffset[i - 1].shownName}`);
       }
+    }
 
-      const data = await new Promise<Readable>((resolve, reject) => {
-        zipfile.openReadStream(entry, (err, stream) => (err ? reject(err) : resolve(stream)));
-      });
-      // The reader does not test checksums; a damaged entry must not pass as extracted.
-      const checked = data.pipe(new CrcCheck(entry.crc32, shownName));
-      const file = fsu.createWriteStream(target);
-      const closed = waitForClose(file);
-      const dataFailed = new Promise<never>((_, reject) => {
-        data.once('error', reject);
-        checked.once('error', reject);
-      });
-      checked.pipe(file);
-      try {
-        await Promise.race([closed, dataFailed]);
-      } catch (err) {
-        checked.unpipe(file);
-        file.destroy();
-        data.destroy();
-        checked.destroy();
-        throw err;
+    const declared = planned.reduce((sum, { entry }) => sum + entry.uncompressedSize, 0);
+    if (declared > MaxDeclaredBytes && declared > archiveBytes * MaxExpansionRatio) {
+      throw new Error(
+        `unable to extract zip file.  declared size of ${showBytes(declared)} is above the limit of ${showBytes(MaxDeclaredBytes)} ` +
+          `and ${MaxExpansionRatio} times the archive's ${showBytes(archiveBytes)}: ${archiveLabel}`,
+      );
+    }
+    return planned;
+  }
+
+  /** Writes the planned entries one at a time; a failure removes everything written so far. */
+  private async _extractPlanned(zipfile: yauzl.ZipFile, planned: PlannedEntry[], outputFolder: string): Promise<void> {
+    const fsu = this._fsUtils;
+    // The highest folder this extraction creates, or null when the output folder is there already.
+    let createdRoot: string | null = null;
+    for (let place = nodePath.resolve(outputFolder); !(await fsu.pathExists(place)); place = nodePath.dirname(place)) {
+      createdRoot = place;
+      if (nodePath.dirname(place) === place) break;
+    }
+    if (!(await fsu.ensureFolderExists(outputFolder, true))) {
+      throw new Error(`unable to extract entries.  could not create output folder: ${outputFolder}`);
+    }
+    const folderCreations = new Map<string, Promise<boolean>>();
+    try {
+      for (const item of planned) await this._extractEntry(zipfile, item, outputFolder, folderCreations);
+    } catch (err) {
+      // The output folder was missing or empty before: leave it as it was.
+      if (createdRoot) await fsu.removeFolderAndContents(createdRoot);
+      else await fsu.removeFolderContents(outputFolder);
+      throw err;
+    }
+  }
+
+  private async _extractEntry(
+    zipfile: yauzl.ZipFile,
+    { entry, shownName, target, folder }: PlannedEntry,
+    outputFolder: string,
+    folderCreations: Map<string, Promise<boolean>>,
+  ): Promise<void> {
+    const fsu = this._fsUtils;
+    if (folder && folder !== '.' && folder !== '..') {
+      let creation = folderCreations.get(folder);
+      if (!creation) {
+        creation = fsu.ensureFolderExists(fsu.join(outputFolder, folder), true);
+        folderCreations.set(folder, creation);
       }
-    };
+      if (!(await creation)) throw new Error(`extract failed.  unable to create target directory: ${folder}`);
+    }
 
-    return new Promise<void>((resolve, reject) => {
-      let finished = false;
-      const fail = (err: unknown): void => {
-        if (finished) return;
-        finished = true;
-        reject(err);
-      };
-      zipfile.on('error', fail);
-      zipfile.on('end', () => {
-        if (finished) return;
-        finished = true;
-        resolve();
-      });
-      zipfile.on('entry', (entry: yauzl.Entry) => {
-        extractEntry(entry).then(() => {
-          if (!finished) zipfile.readEntry();
-        }, fail);
-      });
-      fsu.ensureFolderExists(outputFolder, true).then((created) => {
-        if (!created) return fail(new Error(`unable to extract entries.  could not create output folder: ${outputFolder}`));
-        zipfile.readEntry();
-      }, fail);
+    const data = await new Promise<Readable>((resolve, reject) => {
+      zipfile.openReadStream(entry, (err, stream) => (err ? reject(err) : resolve(stream)));
     });
+    // The reader does not test checksums; a damaged entry must not pass as extracted.
+    const checked = data.pipe(new EntryDataCheck(entry.crc32, entry.uncompressedSize, shownName));
+    const file = fsu.createWriteStream(target);
+    const closed = waitForClose(file);
+    const dataFailed = new Promise<never>((_, reject) => {
+      data.once('error', reject);
+      checked.once('error', reject);
+    });
+    checked.pipe(file);
+    try {
+      await Promise.race([closed, dataFailed]);
+    } catch (err) {
+      checked.unpipe(file);
+      file.destroy();
+      data.destroy();
+      checked.destroy();
+      throw err;
+    }
   }
 }
 

@@ -3,6 +3,9 @@ import { EventEmitter } from 'eventemitter3';
 export type LmsAdapterEvent = 'initialized' | 'quit' | 'disposing' | 'disposed';
 type Listener = (...args: unknown[]) => void;
 
+// Number options held to the range their own setter accepts (the score range setter takes 0..100).
+const OptionRanges: Record<string, [number, number]> = { scoreMin: [0, 100], scoreMax: [0, 100] };
+
 /** Common state, options, events and logging of the LMS adapters. */
 export class LmsAdapterBase {
   protected _enabled = true;
@@ -49,6 +52,11 @@ export class LmsAdapterBase {
       if (!own || !('value' in own) || typeof own.value === 'function') continue;
       if (own.value !== null && typeof own.value !== typeof value) {
         this.warn(`option ignored, wrong type: ${key}`);
+        continue;
+      }
+      const range = OptionRanges[key];
+      if (range && !((value as number) >= range[0] && (value as number) <= range[1])) {
+        this.warn(`option ignored, out of range: ${key}`);
         continue;
       }
       fields[key] = value;

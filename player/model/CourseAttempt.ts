@@ -119,6 +119,31 @@ interface SubmittableItem {
   getPoints?: () => number;
 }
 
+/** What the course decides about scoring; an attempt takes it from the course, never from a saved record. */
+export function courseScoringOf(course: CourseContent): Pick<CourseAttemptState, 'scoreEnabled' | 'totalPoints' | 'totalResponses' | 'passingThreshold' | 'passingScore'> {
+  return {
+    scoreEnabled: course.isScoringEnabled(),
+    totalPoints: course.getTotalPoints(),
+    totalResponses: course.getTotalResponses(),
+    passingThreshold: course.getPassingThreshold(),
+    passingScore: course.getPassingScore(),
+  };
+}
+
+/** The content item of an id: by the course's own lookup, else by the id's text. */
+function findCourseItem(course: CourseContent, id: unknown): ContentEntry | null {
+  const found = course.findContentById(id);
+  if (found) return found;
+  const text = String(id);
+  return course.getActiveContentItems().find((item) => item && String(item.id) === text) ?? null;
+}
+
+/** The points the course gives the item of a response id (0 for navigation and unknown ids). */
+export function coursePointsOf(course: CourseContent, id: string): number {
+  const item = findCourseItem(course, id);
+  return item && typeof item.getPoints === 'function' ? item.getPoints() : 0;
+}
+
 /**
  * One user's run through one course: responses per item, score totals, the
  * pass, completion and finalize times and the expiry of the stored record.
@@ -242,11 +267,10 @@ export class CourseAttempt extends ContentModel {
     attempt._course = course;
     if (takeIds) {
       attempt.setActiveResponseIds(course.getActiveContentIds(), course.getActiveNavIds(), course.getOptionalContentIds());
-      attempt.scoreEnabled = course.isScoringEnabled();
-      attempt.totalPoints = course.getTotalPoints();
-      attempt.totalResponses = course.getTotalResponses();
-      attempt.passingThreshold = course.getPassingThreshold();
-      attempt.passingScore = course.getPassingScore();
+      Object.assign(attempt, courseScoringOf(course));
+      for (const [id, response] of Object.entries(attempt.responses)) {
+        response.points = attempt.isActiveNavId(id) ? 0 : coursePointsOf(course, id);
+      }
       attempt.updateScoreFromResponses(false);
     }
     return attempt;
@@ -414,13 +438,8 @@ export class CourseAttempt extends ContentModel {
     this.emitChange();
   }
 
-  /** The content item of an id: by the course's own lookup, else by the id's text. */
   private _findContentItem(id: unknown, course: CourseContent | null): ContentEntry | null {
-    if (!course) return null;
-    const found = course.findContentById(id);
-    if (found) return found;
-    const text = String(id);
-    return course.getActiveContentItems().find((item) => item && String(item.id) === text) ?? null;
+    return course ? findCourseItem(course, id) : null;
   }
 
   _updateResponse(id: unknown, response: AttemptResponse, answers: unknown, item?: unknown, course: CourseContent | null = null): AttemptResponse {

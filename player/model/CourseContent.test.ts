@@ -23,6 +23,23 @@ describe('SectionedCourseContent', () => {
     expect(course.sections.flatMap((s) => s.blocks.map((b) => b.id))).toEqual(['7', '8', '9']);
   });
 
+  it.each([
+    ['sections of one id', { sections: [{ id: '4' }, { id: '4' }, { id: '5' }, { id: '4' }] }, ['4', '8', '5', '9']],
+    ['a text and a number of one id', { sections: [{ id: 7 }, { id: '7' }] }, [7, '10']],
+    ['a section with the id of the intro', { intro: { id: 'x' }, sections: [{ id: 'x' }, { id: 'y' }] }, ['3', 'y']],
+    ['ids above a block\'s', { sections: [{ id: '2', blocks: [{ id: '3' }] }, { id: '2' }] }, ['2', '6']],
+  ])('makes duplicate ids unique, the first keeping its id: %s', (_label, data, ids) => {
+    // New numbers start above every numeric id, after the intro's and summary's.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const course = new SectionedCourseContent(data);
+    expect(course.sections.map((s) => s.id)).toEqual(ids);
+    const all = course.getActiveNavAndContentItems().map((item) => String(item?.id));
+    expect(new Set(all).size).toBe(all.length);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^course content: duplicate id /));
+    expect(course.findContentById(ids[1])).toBe(course.sections[1]);
+    warn.mockRestore();
+  });
+
   it('numbers new ids above the highest numeric id and replaces a 0 id', () => {
     const course = new SectionedCourseContent({ intro: { id: 10 }, summary: { id: 'abc' }, sections: [{ id: 0 }, { id: '12' }] });
     expect(course.intro.id).toBe(10);

@@ -92,6 +92,32 @@ export class CourseContent extends ContentModel {
         counter += 1;
       }
     }
+    this.validateUniqueIds(items, counter);
+  }
+
+  /**
+   * Navigation and responses find items by id, so two items of one id would
+   * show one's title over the other's body: the first keeps the id, each later
+   * one gets the next unused number (the same ones at every load).
+   */
+  validateUniqueIds(tracked: ContentEntry[], firstFree: number): void {
+    const used = new Set(tracked.map((item) => String(item?.id)));
+    const seen = new Set<string>();
+    let counter = firstFree;
+    for (const item of this.getActiveNavAndContentItems()) {
+      if (!item) continue;
+      const id = String(item.id);
+      if (!seen.has(id)) {
+        seen.add(id);
+        continue;
+      }
+      while (used.has(String(counter))) counter += 1;
+      const unique = String(counter);
+      item.id = unique;
+      used.add(unique);
+      seen.add(unique);
+      console.warn(`course content: duplicate id "${id}" made unique as "${unique}"`);
+    }
   }
 
   validateIndexes(): void {

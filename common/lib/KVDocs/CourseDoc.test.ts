@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import * as yazl from 'yazl';
 import './StorageIO.node';
 import { CourseData } from '../content/CourseData';
 import { CourseSection } from '../content/CourseSection';
@@ -356,6 +357,29 @@ describe('saving and reopening', () => {
     await broken.flush();
     expect(readFileSync(at.file)).toEqual(before);
     expect(readFileSync(join(work, 'manifest.json'))).toEqual(manifestBefore);
+  });
+
+  it('a project file with a second copy of its course data is refused, and nothing is left in the work folder', async () => {
+    const { doc, at } = await savedCourse();
+    await doc.close();
+    const staging = join(at.dir, 'staging');
+    execFileSync('unzip', ['-q', at.file, '-d', staging]);
+    const names = zipEntries(at.file);
+    const archive = new yazl.ZipFile();
+    for (const name of names) archive.addFile(join(staging, name), name);
+    archive.addBuffer(Buffer.from('{"sections":[]}'), 'doc/course-data.json');
+    archive.end();
+    const chunks: Buffer[] = [];
+    for await (const chunk of archive.outputStream as AsyncIterable<Buffer>) chunks.push(chunk);
+    const bytes = Buffer.concat(chunks);
+    writeFileSync(at.file, bytes);
+
+    const broken = new CourseDoc();
+    const work = join(at.dir, 'reopen');
+    await expect(broken.open({ filePath: at.file, workDir: work })).rejects.toThrow('duplicate entry: doc/course-data.json');
+    expect(broken.opened).toBe(false);
+    expect(existsSync(work)).toBe(false);
+    expect(readFileSync(at.file)).toEqual(bytes);
   });
 
   it.each([

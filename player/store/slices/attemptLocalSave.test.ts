@@ -53,6 +53,24 @@ describe('browser storage save', () => {
     expect(JSON.parse(localStorage.getItem('KVPlayerAttempt-c9')!)).toEqual(attempt.state);
   });
 
+  it('keeps saving after a record that cannot be written', () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const attempt = new StubAttempt();
+    new AttemptLocalSaver(new EventTarget()).watch(attempt);
+    const toStateObject = vi.spyOn(attempt, 'toStateObject').mockImplementationOnce(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    attempt.emit('change');
+    vi.advanceTimersByTime(60);
+    expect(localStorage.getItem('KVPlayerAttempt-c9')).toBeNull();
+    attempt.state = { uid: 'a', responses: { '3': { done: true } } };
+    attempt.emit('change');
+    vi.advanceTimersByTime(60);
+    expect(toStateObject).toHaveBeenCalledTimes(2);
+    expect(JSON.parse(localStorage.getItem('KVPlayerAttempt-c9')!)).toEqual(attempt.state);
+  });
+
   it('warns with operation, key and error when storage refuses, and changes nothing else', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const full = new Error('QuotaExceededError');

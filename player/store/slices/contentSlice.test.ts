@@ -76,6 +76,81 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('saved records where they enter', () => {
+  const refusedWarning = () =>
+    (console.warn as unknown as { mock: { calls: unknown[][] } }).mock.calls.some((call) => String(call[0]).startsWith('saved attempt refused'));
+  const section = (fields: Record<string, unknown>) => ({ responses: { '2': { type: 'section', done: true, visited: true, correct: true, attempts: 1, ...fields } } });
+  // Too deep for JSON.stringify: the record's text is written with the list put in by hand.
+  const DEEP = '<deep list>';
+  const storedText = (change: Record<string, unknown>) =>
+    JSON.stringify(storedRecord(change)).replace(JSON.stringify(DEEP), '['.repeat(10_000) + ']'.repeat(10_000));
+
+  it.each([
+    ['a response nested 10,000 deep', section({ responses: DEEP })],
+    ['responses as a list', { responses: [{ done: true }] }],
+    ['a response that is a text', { responses: { '2': 'done' } }],
+    ['a negative attempt count', { attemptCount: -3 }],
+    ['a fractional resume count', { resumeCount: 1.5 }],
+    ['a response attempt count as text', section({ attempts: 'many' })],
+    ['a response flag as text', section({ done: 'yes' })],
+    ['a time that is a record', { expiresAt: { at: 'later' } }],
+    ['a time that does not parse', { updatedAt: 'yesterday' }],
+    ['a random state that is a list', { randomState: [1, 2] }],
+    ['a prototype key among the responses', JSON.parse('{"responses":{"__proto__":{"done":true}}}') as Record<string, unknown>],
+  ])('starts a fresh attempt with a warning for %s, and keeps saving', async (_label, change) => {
+    localStorage.setItem('KVPlayerAttempt-c1', storedText(change));
+    const { load, state, prompts } = await freshPlayer('yes');
+    await load(courseData({ features: { resume: 'resume' } }));
+    expect(prompts).toHaveLength(0);
+    const { attempt } = state();
+    expect(attempt.uid).not.toBe('old-attempt');
+    expect(attempt.attemptCount).toBe(1);
+    expect(attempt.resumeCount).toBe(0);
+    expect(Object.keys(attempt.responses)).toEqual([]);
+    expect(refusedWarning()).toBe(true);
+    await attempt.visitAndSubmitResponse('3', ['done']);
+    await expect.poll(() => JSON.parse(localStorage.getItem('KVPlayerAttempt-c1') ?? 'null')?.uid).toBe(attempt.uid);
+    expect(JSON.parse(localStorage.getItem('KVPlayerAttempt-c1')!).responses['3'].done).toBe(true);
+  });
+
+  it.each([
+    ['a pass mark of 0', { passingScore: 0, passingThreshold: 0, ...section({ correct: false }) }],
+    ['a pass mark below 0', { passingScore: -5, passingThreshold: -1, ...section({ correct: false }) }],
+    ['points above the item\'s own', section({ points: 1000 })],
+    ['totals of its own', { totalPoints: 1, totalResponses: 1, correctPoints: 2, scoreEnabled: false }],
+  ])('resumes a record with %s on the course\'s pass mark, totals and points', async (_label, change) => {
+    localStorage.setItem('KVPlayerAttempt-c1', JSON.stringify(storedRecord(change)));
+    const { load, state } = await freshPlayer('yes');
+    await load(courseData({ features: { resume: 'resume' }, course: { ...courseData().course, scoring: { enabled: true } } }));
+    const { attempt } = state();
+    expect(attempt.uid).toBe('old-attempt');
+    expect(attempt.resumeCount).toBe(1);
+    expect(attempt.passingScore).toBe(2);
+    expect(attempt.totalPoints).toBe(2);
+    expect(attempt.totalResponses).toBe(2);
+    expect(attempt.scoreEnabled).toBe(true);
+    expect(attempt.responses['2'].points).toBe(1);
+    expect(attempt.passed).toBe(false);
+    expect(attempt.completedAt).toBeNull();
+    expect(attempt.getTotalScorePercentage()).toBeLessThanOrEqual(50);
+    expect(refusedWarning()).toBe(false);
+  });
+
+  it('resumes a good record whole, keeping its times', async () => {
+    const record = storedRecord();
+    localStorage.setItem('KVPlayerAttempt-c1', JSON.stringify(record));
+    const { load, state } = await freshPlayer('yes');
+    await load(courseData({ features: { resume: 'resume' } }));
+    const { attempt } = state();
+    expect(attempt.uid).toBe('old-attempt');
+    expect(attempt.startedAt).toBe(record.startedAt);
+    expect(attempt.responses['2']).toMatchObject({ done: true, correct: true, points: 1, attempts: 1, responses: ['done'] });
+    expect(attempt.correctPoints).toBe(1);
+    expect(attempt.getTotalScorePercentage()).toBe(50);
+    expect(refusedWarning()).toBe(false);
+  });
+});
+
 describe('content load', () => {
   it('creates attempt 1, spreads title and settings, builds navigation and saves to browser storage', async () => {
     const { load, state, store } = await freshPlayer();

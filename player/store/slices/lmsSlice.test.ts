@@ -101,6 +101,32 @@ describe('lms slice', () => {
     config.reloadPlayerAppConfig();
   });
 
+  it.each([
+    ['above 1', 5],
+    ['below 0', -0.5],
+    ['a text', '0.9'],
+  ])('ignores a stored best score %s, so that later scores are written', async (_label, stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const lms = installLms('2004', { suspend_data: new JsonCompressor().compress({ score: stored }) });
+    const { dispatch, slice } = await freshPage();
+    await dispatch(slice.initLmsDataOnce({ enabled: true, standard: 'scorm2004' }));
+    await slice.startLmsWatch(new StubAttempt() as never);
+    expect(slice.getLmsWatch()!.adapter!.setScore(0.4)).toBe(true);
+    expect(lms.sets['cmi.score.scaled']).toBe('0.4');
+    expect(slice.getLmsWatch()!.adapter!.setScore(0.3)).toBe(false);
+  });
+
+  it.each([
+    [{ scoreMin: -10, scoreMax: 50 }, '0', '50'],
+    [{ scoreMin: 10, scoreMax: 500 }, '10', '100'],
+    [{ scoreMin: Number.NaN, scoreMax: Number.POSITIVE_INFINITY }, '0', '100'],
+  ])('keeps the adapter options %j to the 0..100 score range', async (adapterOpts, min, max) => {
+    const lms = installLms('2004');
+    const { dispatch, slice } = await freshPage();
+    await dispatch(slice.initLmsDataOnce({ enabled: true, standard: 'scorm2004', adapterOpts }));
+    expect([lms.sets['cmi.score.min'], lms.sets['cmi.score.max']]).toEqual([min, max]);
+  });
+
   it('plays on without reporting when the page has no SCORM wrapper', async () => {
     const { dispatch, store, slice } = await freshPage();
     expect(await dispatch(slice.initLmsDataOnce({ enabled: true, standard: 'scorm12' }))).toBeNull();

@@ -63,6 +63,19 @@ function isDbgMode(): boolean {
   return dbg === true || (typeof dbg === 'string' && dbg !== '' && dbg !== 'false');
 }
 
+/**
+ * The best score kept in the suspend data is a scaled score (0..1); the adapter
+ * writes no score below it, so one out of range would block every later score.
+ */
+function dropBadStoredScore(lmsAdapter: Scorm2004LmsAdapter): void {
+  const data = lmsAdapter.getLmsData();
+  if (!('score' in data)) return;
+  const score = data.score;
+  if (typeof score === 'number' && score >= 0 && score <= 1) return;
+  console.warn('LMS suspend data: stored score out of range, ignored:', score);
+  delete data.score;
+}
+
 /** Starts the LMS connection once per page; resolves to the attempt record saved in the LMS, or null. */
 export function initLmsDataOnce(settings: LmsSettings | null | undefined) {
   return async (dispatch: PlayerDispatch): Promise<unknown> => {
@@ -90,6 +103,7 @@ export function initLmsDataOnce(settings: LmsSettings | null | undefined) {
       }
       adapter.setJsonCompressorOptions(jsonz);
       adapter.initializeOnce();
+      if (adapter.connected) dropBadStoredScore(adapter);
       if (adapter.connected && adapter.includeAttemptInSuspendData) {
         const saved = adapter.getLmsValue('attempt', null);
         if (isRecord(saved) && Object.keys(saved).length > 0) result = saved;

@@ -1,7 +1,9 @@
 import { dayjsWithPlugins } from '@utils/dayjs';
 import { stateService, type PlayerDispatch } from '../stateService';
 import { playerAppConfig } from '../../config/playerAppConfig';
-import type { CourseAttempt, PublishInfo } from '../../model/CourseAttempt';
+import { courseScoringOf, coursePointsOf, type CourseAttempt, type PublishInfo } from '../../model/CourseAttempt';
+import { checkAttemptRecord } from '../../model/attemptRecordCheck';
+import { isPlainRecord, type PlainRecord } from '../../model/modelUtils';
 import type { CourseContent } from '../../model/CourseContent';
 import type { DialogResult } from '../DialogResult';
 import { showDialog, type DialogArgs } from './dialogsSlice';
@@ -96,8 +98,8 @@ export async function resumeOrCreateAttempt(
 
   let previousCount = 0;
   let resumed: CourseAttempt | null = null;
-  if (saved && typeof saved === 'object' && !Array.isArray(saved)) {
-    const candidate = new AttemptCls().fromStateObject(saved);
+  const candidate = isEmptyValue(saved) ? null : savedAttempt(AttemptCls, course, saved);
+  if (candidate) {
     if (isEmptyValue(candidate.courseUid) || candidate.courseUid === course.uid) {
       const count = candidate.attemptCount;
       previousCount = typeof count === 'number' && Number.isFinite(count) && count >= 0 && count < MAX_ATTEMPT_COUNT ? count : 0;
@@ -127,6 +129,35 @@ export async function resumeOrCreateAttempt(
   if (resumed) attempt.resumeCount = (Number(attempt.resumeCount) || 0) + 1;
   else attempt.attemptCount = previousCount + 1;
   return finishAttempt(attempt, localSave, preview);
+}
+
+/**
+ * The attempt of a saved record, or null when the record fails its check (a
+ * warning; the caller then starts a fresh attempt). The course's scoring and
+ * each response's points are put in before the attempt totals the responses.
+ */
+function savedAttempt(AttemptCls: AttemptClass, course: CourseContent, saved: unknown): CourseAttempt | null {
+  const checked = checkAttemptRecord(saved);
+  if (!checked.ok) {
+    console.warn('saved attempt refused, starting a new attempt:', checked.reason);
+    return null;
+  }
+  const responses: PlainRecord = {};
+  const stored = isPlainRecord(checked.record.responses) ? checked.record.responses : {};
+  for (const [id, response] of Object.entries(stored)) {
+    responses[id] = isPlainRecord(response) ? { ...response, points: coursePointsOf(course, id) } : response;
+  }
+  try {
+    const attempt = new AttemptCls().fromStateObject({ ...checked.record, ...courseScoringOf(course), responses });
+    // Totalling again is no update of the attempt: its stored times still say
+    // when it was last used and when it expires.
+    const { updatedAt, expiresAt } = checked.record;
+    if (typeof updatedAt === 'string' && typeof expiresAt === 'string') Object.assign(attempt, { updatedAt, expiresAt });
+    return attempt;
+  } catch (err) {
+    console.warn('saved attempt refused, starting a new attempt:', err);
+    return null;
+  }
 }
 
 /** A new attempt whatever is stored (live preview's fresh start). */

@@ -108,7 +108,7 @@ describe('PPTHtmlPresStage frame', () => {
 });
 
 describe('PPTHtmlPresStage link', () => {
-  it('handshakes, then asks for the slide list once and passes it on untouched', async () => {
+  it('handshakes, then asks for the slide list once and passes it on', async () => {
     const { runtime, onNavDataLoaded } = await readyStage();
     expect(onNavDataLoaded).toHaveBeenCalledTimes(1);
     expect(onNavDataLoaded.mock.calls[0][0]).toMatchObject({ presTitle: 'Fake Presentation', hasMedia: true });
@@ -247,10 +247,68 @@ describe('PPTHtmlPresStage link', () => {
     ['a text', 'garbage'],
     ['a number', 42],
     ['a list', [1, 2]],
-  ])('passes a slide list that is %s on untouched', async (_what, answer) => {
+  ])('reports a slide list of null when the runtime answers %s', async (_what, answer) => {
     const runtime = new FakePresRuntime({ answers: { getSlideNavData: () => answer } });
     const { onNavDataLoaded } = await readyStage({}, runtime);
-    expect(onNavDataLoaded.mock.calls).toEqual([[answer]]);
+    expect(onNavDataLoaded.mock.calls).toEqual([[null]]);
+  });
+
+  it('passes on texts as texts and flags as flags, keeping each slide in its place', async () => {
+    const answer = {
+      presTitle: { text: 'not a text' },
+      canAdjustVolume: 'yes',
+      volume: 7,
+      hasMedia: true,
+      slides: [
+        { id: 256, title: { toString: 'x' }, hidden: 'no', tnimg: 5, extra: { deep: true }, note: 'kept' },
+        'not a slide',
+        { id: '258', title: 12, hidden: true, tnimg: 'tn/258.png' },
+        { id: 'evil', title: 'Third' },
+      ],
+    };
+    const runtime = new FakePresRuntime({ answers: { getSlideNavData: () => answer } });
+    const { onNavDataLoaded } = await readyStage({}, runtime);
+    expect(onNavDataLoaded.mock.calls).toEqual([
+      [
+        {
+          hasMedia: true,
+          slides: [
+            { id: 256, title: '', hidden: false, tnimg: null, note: 'kept' },
+            { id: null, title: '', hidden: false, tnimg: null },
+            { id: '258', title: '12', hidden: true, tnimg: 'tn/258.png' },
+            { id: null, title: 'Third', hidden: false, tnimg: null },
+          ],
+        },
+      ],
+    ]);
+  });
+
+  it('refuses a slide list of 200,000 entries with a warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const slides = Array.from({ length: 200_000 }, (_, i) => ({ id: i + 1, title: `S${i}` }));
+    const runtime = new FakePresRuntime({ answers: { getSlideNavData: () => ({ presTitle: 'Big', slides }) } });
+    const { onNavDataLoaded } = await readyStage({}, runtime);
+    expect(onNavDataLoaded.mock.calls).toEqual([[{ presTitle: 'Big', slides: [] }]]);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/slide list of 200000 entries refused/));
+  });
+
+  it('stops the link when another document loads in the frame, and not for the first load', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const onNavChange = vi.fn();
+    const { runtime, frame } = await readyStage({ onNavChange });
+    fireEvent.load(frame);
+    void runtime.send('curSlideIdxChange', 1);
+    await act(async () => undefined);
+    expect(onNavChange.mock.calls).toEqual([[1]]);
+    expect(warn).not.toHaveBeenCalled();
+
+    fireEvent.load(frame);
+    const postedBefore = runtime.posted.length;
+    void runtime.send('curSlideIdxChange', 2);
+    await act(async () => undefined);
+    expect(onNavChange.mock.calls).toEqual([[1]]);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^presentation link stopped/));
+    expect(runtime.posted.slice(postedBefore)).toEqual([]);
   });
 
   it('takes events only from its own frame window and the opaque origin', async () => {

@@ -3,10 +3,11 @@ import { deepEqual } from '@player/model/modelUtils';
 import { classes } from '@utils/componentUtils';
 import { IpcMessenger } from '@ipc-messenger/IpcMessenger';
 import { buildPresFrameUrl } from './frameUrls';
+import { checkPresNavData } from './presNavData';
 import { ContentFrameLoadingDelayMS, ConvertedContentFrame, withPartLoaded } from './ConvertedContentFrame';
 import './presentation.css';
 
-/** The slide list a converted presentation reports; passed on untouched. */
+/** The slide list a converted presentation reports, as checked by `checkPresNavData`. */
 export interface PresNavSlide {
   id?: number | string | null;
   title?: string | null;
@@ -107,6 +108,9 @@ export class PPTHtmlPresStage extends Component<PPTHtmlPresStageProps, PPTHtmlPr
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
   private runtimeReady = false;
   private mounted = false;
+  /** The frame address of the document that first loaded; null before. */
+  private loadedSrc: string | null = null;
+  private linkStopped = false;
 
   constructor(props: PPTHtmlPresStageProps) {
     super(props);
@@ -163,6 +167,7 @@ export class PPTHtmlPresStage extends Component<PPTHtmlPresStageProps, PPTHtmlPr
 
   initIpcListeners(): void {
     this.releaseIpcListeners();
+    if (this.linkStopped) return;
     const messenger = createPresLinkMessenger();
     this.ipcMsg = messenger;
     // Only the frame's window is posted to and heard from. The frame runs in an
@@ -221,7 +226,7 @@ export class PPTHtmlPresStage extends Component<PPTHtmlPresStageProps, PPTHtmlPr
     this.getSlideNavData()
       .then((navData) => {
         if (this.ipcMsg !== messenger) return;
-        this.props.onNavDataLoaded?.(navData ? (navData as PresNavData) : null);
+        this.props.onNavDataLoaded?.(checkPresNavData(navData));
       })
       .catch(() => {});
   }
@@ -231,7 +236,35 @@ export class PPTHtmlPresStage extends Component<PPTHtmlPresStageProps, PPTHtmlPr
     this.setState((state) => withPartLoaded(state, part));
   }
 
-  private handleFrameLoad = (): void => this.markPartLoaded('iframe');
+  /**
+   * A second document in the frame without the player changing its address
+   * was put there by someone else (a framing page may navigate its descendant
+   * frames). Its origin is opaque like the package's, so the window and the
+   * origin of its messages would pass: the link stops instead.
+   */
+  private handleFrameLoad = (): void => {
+    const src = this.frameSrc();
+    if (this.loadedSrc !== null && this.loadedSrc === src) {
+      this.stopLink();
+      return;
+    }
+    this.loadedSrc = src;
+    this.markPartLoaded('iframe');
+  };
+
+  private frameSrc(): string {
+    return this.props.url || this.state.iframeUrl || '';
+  }
+
+  /** Ends the presentation link for good: nothing more is sent to or taken from the frame. */
+  stopLink(): void {
+    if (this.linkStopped) return;
+    this.linkStopped = true;
+    console.warn('presentation link stopped: the frame was navigated away from the package');
+    // Nothing is posted to the document that took the package's place.
+    this.runtimeReady = false;
+    this.releaseIpcListeners();
+  }
 
   // ---- messages --------------------------------------------------------------------------
 

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { sanitizeHtml } from './htmlSanitizer';
 import { sanitizedMarkup } from './SanitizedHtml';
+import { MAX_RICH_TEXT_DEPTH, MAX_RICH_TEXT_LENGTH, markupDepth } from './richTextLimits';
 
 function parse(html: string): HTMLElement {
   const host = document.createElement('div');
@@ -80,7 +81,7 @@ describe('sanitizeHtml', () => {
   it.each([
     ['a url() background', 'background: url(https://evil/track.png)', ''],
     ['an expression', 'width: expression(alert(1))', ''],
-    ['a layout property', 'position: fixed; top: 0; color: red', 'color: red'],
+    ['a layout property', 'position: fixed; top: 0; color: red', 'color: red;'],
   ])('limits inline styles: %s', (_name, style, kept) => {
     const span = parse(sanitizeHtml(`<span style="${style}">x</span>`)).querySelector('span')!;
     expect(span.getAttribute('style') ?? '').toBe(kept);
@@ -93,6 +94,38 @@ describe('sanitizeHtml', () => {
     [42, '42'],
   ])('treats %s as text', (input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected);
+  });
+});
+
+describe('sanitizeHtml beyond the rich-text bounds', () => {
+  const deep = (levels: number) => '<span>'.repeat(levels) + 'deep &amp; text' + '</span>'.repeat(levels);
+  it.each([
+    ['a text over the size limit', '<p>' + 'x'.repeat(MAX_RICH_TEXT_LENGTH) + '</p><script>y()</script>', 'x'.repeat(MAX_RICH_TEXT_LENGTH) + 'y()'],
+    ['unclosed tags nested past the depth limit', '<b><i>'.repeat(51) + 'a &lt;b&gt; c', 'a <b> c'],
+    ['closed tags nested past the depth limit', deep(MAX_RICH_TEXT_DEPTH + 1), 'deep & text'],
+  ])('shows %s as plain text and warns', (_name, html, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const out = parse(sanitizeHtml(html));
+      expect(out.children).toHaveLength(0);
+      expect(out.textContent).toBe(expected);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toMatch(/shown as plain text/);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('keeps markup at the depth limit, with void and self-closed elements not counted', () => {
+    const html = deep(MAX_RICH_TEXT_DEPTH).replace('deep', '<br><img src="a.png"/>deep');
+    const out = parse(sanitizeHtml(html));
+    expect(out.querySelectorAll('span')).toHaveLength(MAX_RICH_TEXT_DEPTH);
+    expect(out.querySelector('img')).not.toBeNull();
+  });
+
+  it('reads the depth of a long run of unended tags in one pass', () => {
+    expect(markupDepth('<a<a'.repeat(50_000))).toBe(0);
+    expect(markupDepth('<div>'.repeat(50_000), 100)).toBe(101);
   });
 });
 

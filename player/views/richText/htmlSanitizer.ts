@@ -1,5 +1,7 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { isOtherSiteUrl } from './safeUrls';
+import { filterInlineStyle } from './inlineStyleFilter';
+import { htmlToPlainText, richTextLimitExceeded } from './richTextLimits';
 
 // The one place where author-written HTML is cleaned before it reaches a page.
 // Course files may come from anyone: no scripts, no event handlers, no
@@ -23,13 +25,6 @@ const ALLOWED_ATTR = [
 // data URLs (the editor pastes images that way; DOMPurify allows them on img only).
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
-// Inline styles are limited to the text formatting the editor produces.
-const ALLOWED_STYLE_PROPERTIES = new Set([
-  'color', 'background-color', 'background', 'font-family', 'font-size', 'font-weight',
-  'font-style', 'text-align', 'text-decoration', 'line-height', 'width', 'height',
-]);
-const UNSAFE_STYLE_VALUE = /url\s*\(|expression\s*\(|javascript:|@import|[<>]/i;
-
 const CONFIG: Config = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
@@ -38,27 +33,13 @@ const CONFIG: Config = {
   ALLOW_ARIA_ATTR: true,
 };
 
-function filterStyle(style: string): string {
-  return style
-    .split(';')
-    .map((declaration) => declaration.trim())
-    .filter((declaration) => {
-      const colon = declaration.indexOf(':');
-      if (colon <= 0) return false;
-      const property = declaration.slice(0, colon).trim().toLowerCase();
-      const value = declaration.slice(colon + 1);
-      return ALLOWED_STYLE_PROPERTIES.has(property) && !UNSAFE_STYLE_VALUE.test(value);
-    })
-    .join('; ');
-}
-
 function installHooks(purifier: DOMPurify): void {
   purifier.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element;
     if (typeof element.getAttribute !== 'function') return;
     const style = element.getAttribute('style');
     if (style != null) {
-      const filtered = filterStyle(style);
+      const filtered = filterInlineStyle(style, element.ownerDocument);
       if (filtered) element.setAttribute('style', filtered);
       else element.removeAttribute('style');
     }
@@ -112,12 +93,18 @@ function escapeHtml(text: string): string {
 
 /**
  * The HTML text with every unsafe part removed. Without a DOM to parse in,
- * the text is escaped instead, so that nothing unchecked is ever returned.
+ * the text is escaped instead, so that nothing unchecked is ever returned; a
+ * text beyond the rich-text bounds gives its plain text, escaped.
  */
 export function sanitizeHtml(html: unknown): string {
   if (html == null || html === false) return '';
   const text = typeof html === 'string' ? html : String(html);
   if (text === '') return '';
+  const exceeded = richTextLimitExceeded(text);
+  if (exceeded) {
+    console.warn(`sanitizeHtml: rich text ${exceeded}, shown as plain text`);
+    return escapeHtml(htmlToPlainText(text));
+  }
   const purifier = getPurifier();
   if (!purifier) return escapeHtml(text);
   return purifier.sanitize(text) as string;
