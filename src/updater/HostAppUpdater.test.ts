@@ -223,6 +223,15 @@ describe('HostAppUpdater on "win" with a loopback feed', () => {
     expect(installs).toEqual([[updater.client.downloadedUpdate!.file, 'mac']]);
   });
 
+  it('two downloads asked at once share one request', async () => {
+    const { updater } = loopbackUpdater(onWin, { ...productionUpdates, autoDownload: false });
+    await updater.checkForUpdates();
+    const downloads = () => server.requests.filter((r) => r.url.endsWith('.exe')).length;
+    const before = downloads();
+    expect(await Promise.all([updater.downloadUpdate(), updater.downloadUpdate()])).toEqual([true, true]);
+    expect(downloads() - before).toBe(1);
+  });
+
   it('start() checks without waiting when autoUpdate is on', async () => {
     const { updater } = loopbackUpdater(onWin);
     const downloaded = new Promise((resolve) => updater.client.once('update-downloaded', resolve));

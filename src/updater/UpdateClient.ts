@@ -87,6 +87,7 @@ export class UpdateClient extends EventEmitter<UpdateClientEvents> {
   availableUpdate: UpdateFeedEntry | null = null;
   downloadedUpdate: DownloadedUpdate | null = null;
   private installRequested = false;
+  private downloading: Promise<string> | null = null;
   private readonly removeQuitHook: () => void;
 
   constructor(options: UpdateClientOptions) {
@@ -127,7 +128,15 @@ export class UpdateClient extends EventEmitter<UpdateClientEvents> {
   }
 
   /** Downloads the available release into the cache and checks it; answers the file. Failures are emitted and thrown. */
-  async downloadUpdate(): Promise<string> {
+  downloadUpdate(): Promise<string> {
+    // A check at start and a page's request may ask at once: both wait for the one download.
+    this.downloading ??= this.downloadOnce().finally(() => {
+      this.downloading = null;
+    });
+    return this.downloading;
+  }
+
+  private async downloadOnce(): Promise<string> {
     try {
       const entry = this.availableUpdate;
       if (!entry) throw new Error('UpdateClient: no update is available to download');
