@@ -137,7 +137,7 @@ describe('summary', () => {
 });
 
 describe('score widget', () => {
-  const scoreState = { enabled: true, passed: false, correctPoints: 2, totalPoints: 8, totalPercentage: 25 };
+  const scoreState = { enabled: true, final: false, passed: false, correctPoints: 2, attemptedPoints: 2, totalPoints: 8, attemptedPercentage: 25, totalPercentage: 25 };
   const header = (fields: Record<string, boolean>): ScoreLayout => ({ header: { showScore: true, showPercentage: false, showPoints: false, ...fields } });
 
   it.each<[string, ScoreLayout, string | null]>([
