@@ -46,6 +46,14 @@ describe('HostAppDataStore on a real file', () => {
     expect(found!.every((r) => r._type === 'courseDoc')).toBe(true);
   });
 
+  it('keeps an existing file readable by its user only once loaded', async () => {
+    const file = storeFile();
+    fs.writeFileSync(file, '{"_id":"a","title":"kept"}\n', { mode: 0o644 });
+    const store = new HostAppDataStore(file);
+    expect(await store.findOneById('a')).toMatchObject({ title: 'kept' });
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+  });
+
   it('projects findOneById to the asked fields', async () => {
     const store = new HostAppDataStore(storeFile());
     const doc = await store.insert({ docId: 'a', title: 'T', path: '/x' });
@@ -157,7 +165,7 @@ describe('HostAppDataStore on a real file', () => {
       sharedApp: ['sharedApp', 's/app-data.db'],
       sharedUser: ['sharedUser', 's/user-data.db'],
     });
-    for (const s of Object.values(stores)) expect(fs.existsSync(s.filePath)).toBe(true);
+    for (const s of Object.values(stores)) expect(fs.statSync(s.filePath).mode & 0o777).toBe(0o600);
   });
 
   it('compacts the file every 5000 ms in a development run only', async () => {

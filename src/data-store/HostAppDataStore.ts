@@ -50,6 +50,9 @@ export const StoreIndexes: readonly StoreIndexOptions[] = [
 
 type Db = Datastore<StoreRecord>;
 
+// The stores hold sign-in and publish tokens: their files are the user's alone.
+const StoreFileModes = { fileMode: 0o600, dirMode: 0o755 };
+
 const hasValue = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined && (value as unknown) !== '';
 
 function withoutKeys(doc: StoreRecord, keys: readonly string[]): StoreRecord {
@@ -234,7 +237,7 @@ export class HostAppDataStore {
   }
 
   async _createAndLoad(inMemoryOnly: boolean): Promise<Db> {
-    const db = inMemoryOnly ? new Datastore<StoreRecord>({ inMemoryOnly: true }) : new Datastore<StoreRecord>({ filename: this.filePath });
+    const db = inMemoryOnly ? new Datastore<StoreRecord>({ inMemoryOnly: true }) : new Datastore<StoreRecord>({ filename: this.filePath, modes: StoreFileModes });
     // Loading first: an index made before the load would append its line to a file that may turn out unreadable.
     await db.loadDatabaseAsync();
     for (const index of this.indexOptions) await db.ensureIndexAsync(index);
