@@ -133,6 +133,7 @@ describe('HostAppDataStore on a real file', () => {
 
   it('rejects a second record with the same docId, also over a messenger link', async () => {
     const stores = initDataStores({ userData: nodePath.join(root, 'user'), sharedData: nodePath.join(root, 'shared') }, false);
+    await Promise.all(Object.values(stores).map((s) => s.ready));
     await stores.user.insert({ docId: 'same' });
     await expect(stores.user.insert({ docId: 'same' })).rejects.toThrow(/unique/i);
     // records without docId are not indexed and may be many
@@ -168,10 +169,12 @@ describe('HostAppDataStore on a real file', () => {
     for (const s of Object.values(stores)) expect(fs.statSync(s.filePath).mode & 0o777).toBe(0o600);
   });
 
-  it('compacts the file every 5000 ms in a development run only', async () => {
+  it('compacts the file every 5000 ms in a development run only, logging a failed compaction', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const dev = initDataStores({ userData: nodePath.join(root, 'dev'), sharedData: nodePath.join(root, 'dev-s') }, true);
     const packaged = initDataStores({ userData: nodePath.join(root, 'pkg'), sharedData: nodePath.join(root, 'pkg-s') }, false);
+    const all = [...Object.values(dev), ...Object.values(packaged)];
+    await Promise.all(all.map((s) => s.ready));
     expect(dev.user.autoCompactIntervalMS).toBe(DevelopmentCompactIntervalMS);
     expect(packaged.user.autoCompactIntervalMS).toBeNull();
     for (const stores of [dev, packaged]) {
@@ -180,11 +183,18 @@ describe('HostAppDataStore on a real file', () => {
     }
     const lines = (file: string) => fs.readFileSync(file, 'utf8').split('\n').filter((l) => l.includes('"n":')).length;
     expect(lines(dev.user.filePath)).toBe(6);
-    const compacted = new Promise<void>((resolve) => dev.user.db!.once('compaction.done', resolve));
+    const compacted = Object.values(dev).map((s) => new Promise<void>((resolve) => s.db!.once('compaction.done', resolve)));
     vi.advanceTimersByTime(DevelopmentCompactIntervalMS);
-    await compacted;
+    await Promise.all(compacted);
     expect(lines(dev.user.filePath)).toBeLessThan(6);
     expect(lines(packaged.user.filePath)).toBe(6);
+
+    // a compaction that fails (its folder is gone) is logged and the host goes on
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    fs.rmSync(nodePath.join(root, 'dev'), { recursive: true, force: true });
+    vi.advanceTimersByTime(DevelopmentCompactIntervalMS);
+    await vi.waitFor(() => expect(errors.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(/user could not compact .*user-data\.db/));
+    for (const s of all) s._stopCompaction();
   });
 
   it('moves an unreadable file aside, logs it, starts empty and never touches the copy', async () => {

@@ -67,6 +67,7 @@ export class HostAppDataStore {
   name: string | null;
   indexOptions: readonly StoreIndexOptions[] = StoreIndexes;
   db: Db | null = null;
+  compactionTimer: ReturnType<typeof setInterval> | null = null;
   /** Resolves with the database once its file is loaded (or replaced by an empty store). */
   readonly ready: Promise<Db>;
 
@@ -242,8 +243,28 @@ export class HostAppDataStore {
     await db.loadDatabaseAsync();
     for (const index of this.indexOptions) await db.ensureIndexAsync(index);
     const interval = this.autoCompactIntervalMS;
-    if (!inMemoryOnly && typeof interval === 'number' && Number.isFinite(interval) && interval > 0) db.setAutocompactionInterval(interval);
+    if (!inMemoryOnly && typeof interval === 'number' && Number.isFinite(interval) && interval > 0) this._startCompaction(db, interval);
     return db;
+  }
+
+  /**
+   * Compacts at the interval. The database's own timer leaves a failed
+   * compaction as an unhandled rejection, which would end the host process.
+   */
+  _startCompaction(db: Db, interval: number): void {
+    this._stopCompaction();
+    this.compactionTimer = setInterval(() => {
+      db.compactDatafileAsync().catch((error: unknown) => {
+        console.error(`HostAppDataStore ${this.name ?? ''} could not compact ${this.filePath}:`, error instanceof Error ? error.message : error);
+      });
+    }, interval);
+    // Compaction alone never keeps the process running.
+    this.compactionTimer.unref?.();
+  }
+
+  _stopCompaction(): void {
+    if (this.compactionTimer) clearInterval(this.compactionTimer);
+    this.compactionTimer = null;
   }
 
   /** Renames the unreadable file to "<file>.corrupt-<timestamp>"; answers the new path, or null when it could not be moved. */
