@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { urlUtils, joinUrlPartsKeepingSlashes } from './urlUtils';
+import { urlUtils, joinUrlPartsKeepingSlashes, isLoopbackHostname, urlWithoutSecrets } from './urlUtils';
 
 describe('join', () => {
   it.each([
@@ -141,5 +141,25 @@ describe('appendParamStringToUrl and splitUrlRoutePaths', () => {
     [null, ['']],
   ])('splitUrlRoutePaths(%j) is %j', (url, expected) => {
     expect(urlUtils.splitUrlRoutePaths(url)).toEqual(expected);
+  });
+});
+
+describe('loopback names and URLs for logs', () => {
+  it.each([
+    ['localhost', true],
+    ['127.0.0.1', true],
+    ['127.255.3.4', true],
+    ['[::1]', true],
+    ['128.0.0.1', false],
+    ['127.0.0.1.example.org', false],
+    ['localhost.example.org', false],
+    ['0.0.0.0', false],
+  ])('isLoopbackHostname(%s) is %s', (host, expected) => {
+    expect(isLoopbackHostname(host)).toBe(expected);
+  });
+
+  it('drops credentials, query and fragment', () => {
+    expect(urlWithoutSecrets('https://user:pw@api.example.org:8443/up/load?token=abc#x')).toBe('https://api.example.org:8443/up/load');
+    expect(urlWithoutSecrets('not a url')).toBe('(invalid URL)');
   });
 });

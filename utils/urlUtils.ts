@@ -138,6 +138,26 @@ export function splitUrlRoutePaths(url: unknown): string[] {
   return path.replace(/^\/+/, '').replace(/^s\/+/, '').split('/');
 }
 
+/**
+ * True for names of this machine's loopback interface: "localhost", 127.0.0.0/8
+ * and ::1, as `URL.hostname` gives them (IPv6 in brackets).
+ */
+export function isLoopbackHostname(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  if (host === 'localhost' || host === '[::1]' || host === '::1') return true;
+  return /^127(?:\.(?:25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(host);
+}
+
+/** Scheme, host and path of a URL, without credentials, query or fragment, where either might carry a secret. */
+export function urlWithoutSecrets(url: string | URL): string {
+  try {
+    const parsed = typeof url === 'string' ? new URL(url) : url;
+    return `${parsed.protocol}//${parsed.host}${parsed.pathname}`;
+  } catch {
+    return '(invalid URL)';
+  }
+}
+
 export const urlUtils = {
   join: joinUrlPath,
   isIndexFile,
@@ -149,6 +169,8 @@ export const urlUtils = {
   buildUrlFromParts,
   appendParamStringToUrl,
   splitUrlRoutePaths,
+  isLoopbackHostname,
+  urlWithoutSecrets,
 };
 
 export default urlUtils;
