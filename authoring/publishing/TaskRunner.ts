@@ -161,10 +161,10 @@ export class TaskRunner<I = unknown, S extends object = Record<string, unknown>>
     const next = { ...this.state } as Record<string, unknown>;
     let holder: Record<string, unknown> | null = next;
     for (let i = 0; i < keys.length - 1 && holder; i++) {
-      const child = holder[keys[i]];
+      const child: unknown = holder[keys[i]];
       if (child === null || typeof child !== 'object') holder = null;
       else {
-        const copy = { ...(child as Record<string, unknown>) };
+        const copy: Record<string, unknown> = { ...(child as Record<string, unknown>) };
         holder[keys[i]] = copy;
         holder = copy;
       }

@@ -11,6 +11,7 @@ import { createdDetails } from '@player/views/intro/IntroView';
 import { sectionCourseData, threeQuestionQuizData } from '../../../e2e/fixtures/courses/viewCourses';
 import { scorePanelTexts, type ScoreLayout } from './scoreTexts';
 import { ScoreWidgetView } from './ScoreWidget';
+import type { ScoreState } from '@player/store/slices/scoreSlice';
 
 afterEach(cleanup);
 
@@ -137,7 +138,7 @@ describe('summary', () => {
 });
 
 describe('score widget', () => {
-  const scoreState = { enabled: true, passed: false, correctPoints: 2, totalPoints: 8, totalPercentage: 25 };
+  const scoreState: ScoreState = { enabled: true, final: false, passed: false, correctPoints: 2, attemptedPoints: 2, totalPoints: 8, attemptedPercentage: 100, totalPercentage: 25 };
   const header = (fields: Record<string, boolean>): ScoreLayout => ({ header: { showScore: true, showPercentage: false, showPoints: false, ...fields } });
 
   it.each<[string, ScoreLayout, string | null]>([
