@@ -5,8 +5,8 @@
  */
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fsUtils } from '@utils/fsUtils.node';
-import { zipUtils } from '@utils/zipUtils.node';
+import { fsUtils } from '@utils/fsUtils.node.js';
+import { zipUtils } from '@utils/zipUtils.node.js';
 import type { PublishFileUtils, PublishPlatform } from './publishPlatform';
 
 export interface LocalPublishPlatformOptions {
