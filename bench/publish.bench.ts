@@ -4,7 +4,6 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { zipUtils } from '../utils/zipUtils.node.js';
 import {
   ensureContentPlayerTemplate,
@@ -14,23 +13,14 @@ import {
   useLocalPublishing,
   writeMediaFiles,
 } from '../e2e/fixtures/publish/publishFixture';
+import { bestOfRounds } from './bestOfRounds';
 
 const Rounds = 3;
 const Budget = 2;
 const Sections = 50;
 const MediaBytes = 40 * 1024 * 1024;
 
-async function best(label: string, run: () => Promise<void> | void, reset: () => void): Promise<number> {
-  let bestMs = Infinity;
-  for (let i = 0; i < Rounds; i++) {
-    reset();
-    const start = performance.now();
-    await run();
-    bestMs = Math.min(bestMs, performance.now() - start);
-  }
-  console.log(`  ${label.padEnd(40)} ${bestMs.toFixed(0).padStart(6)} ms`);
-  return bestMs;
-}
+const best = (label: string, run: () => Promise<void> | void, reset: () => void): Promise<number> => bestOfRounds(label, Rounds, run, reset, 40);
 
 function folderSize(dir: string): { files: number; bytes: number } {
   let files = 0;

@@ -88,6 +88,32 @@ const LMS_PAGE = `<!doctype html>
 <script>document.getElementById('course').src = new URLSearchParams(location.search).get('course');</script>
 </body></html>`;
 
+/** An init script for the LMS page: records, in order, every call the course makes on the LMS's API object once the page installs it (as `window.__apiLog`). */
+export function recordApiCalls(): void {
+  const log: string[][] = [];
+  Object.assign(window, { __apiLog: log });
+  const methods = ['Initialize', 'SetValue', 'Commit', 'Terminate', 'LMSInitialize', 'LMSSetValue', 'LMSCommit', 'LMSFinish'];
+  for (const name of ['API', 'API_1484_11']) {
+    let held: Record<string, unknown> | undefined;
+    Object.defineProperty(window, name, {
+      configurable: true,
+      get: () => held,
+      set(api: Record<string, unknown>) {
+        for (const method of methods) {
+          const real = api[method];
+          if (typeof real !== 'function') continue;
+          api[method] = (...args: unknown[]) => {
+            const result = (real as (...a: unknown[]) => unknown).apply(api, args);
+            log.push([method, String(args[0] ?? ''), String(result)]);
+            return result;
+          };
+        }
+        held = api;
+      },
+    });
+  }
+}
+
 export interface TestServer {
   url: string;
   close(): Promise<void>;

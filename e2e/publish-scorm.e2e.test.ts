@@ -10,7 +10,7 @@ import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import { zipUtils } from '@utils/zipUtils.node';
 import { JsonCompressor } from '../player/lms/JsonCompressor';
 import { ensureContentPlayerTemplate, makeFixtureCourseDoc, publishOnce, tempRoot, useLocalPublishing } from './fixtures/publish/publishFixture';
-import { launchBrowser, startServer, type TestServer } from './playerPages';
+import { launchBrowser, recordApiCalls, startServer, type TestServer } from './playerPages';
 
 const editions = [
   {
@@ -68,32 +68,6 @@ afterAll(async () => {
 });
 
 type LmsWindow = { __lmsSets: Record<string, string>; __apiLog: string[][] };
-
-// Every call the course makes on the LMS's API object, in order, once the LMS page installs it.
-function recordApiCalls(): void {
-  const log: string[][] = [];
-  Object.assign(window, { __apiLog: log });
-  const methods = ['Initialize', 'SetValue', 'Commit', 'Terminate', 'LMSInitialize', 'LMSSetValue', 'LMSCommit', 'LMSFinish'];
-  for (const name of ['API', 'API_1484_11']) {
-    let held: Record<string, unknown> | undefined;
-    Object.defineProperty(window, name, {
-      configurable: true,
-      get: () => held,
-      set(api: Record<string, unknown>) {
-        for (const method of methods) {
-          const real = api[method];
-          if (typeof real !== 'function') continue;
-          api[method] = (...args: unknown[]) => {
-            const result = (real as (...a: unknown[]) => unknown).apply(api, args);
-            log.push([method, String(args[0] ?? ''), String(result)]);
-            return result;
-          };
-        }
-        held = api;
-      },
-    });
-  }
-}
 
 async function openInLms(ed: (typeof editions)[number], firstTitle: string, stored?: Record<string, unknown>): Promise<{ page: Page; course: FrameLocator }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import path from 'node:path';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { ensurePlayerBuild, launchBrowser, makeCourseFolder, startServer, tempDir, type TestServer } from './playerPages';
+import { ensurePlayerBuild, launchBrowser, makeCourseFolder, recordApiCalls, startServer, tempDir, type TestServer } from './playerPages';
 import { fixtureCourseData } from './fixtureCourse';
 import { JsonCompressor } from '../player/lms/JsonCompressor';
 
@@ -59,32 +59,6 @@ afterAll(async () => {
 });
 
 type LmsWindow = { __lmsSets: Record<string, string>; __lmsCalls: string[][]; __apiLog: string[][] };
-
-// Records, in order, every call the course makes on the LMS's API object once the LMS page installs it.
-function recordApiCalls(): void {
-  const log: string[][] = [];
-  Object.assign(window, { __apiLog: log });
-  const methods = ['Initialize', 'SetValue', 'Commit', 'Terminate', 'LMSInitialize', 'LMSSetValue', 'LMSCommit', 'LMSFinish'];
-  for (const name of ['API', 'API_1484_11']) {
-    let held: Record<string, unknown> | undefined;
-    Object.defineProperty(window, name, {
-      configurable: true,
-      get: () => held,
-      set(api: Record<string, unknown>) {
-        for (const method of methods) {
-          const real = api[method];
-          if (typeof real !== 'function') continue;
-          api[method] = (...args: unknown[]) => {
-            const result = (real as (...a: unknown[]) => unknown).apply(api, args);
-            log.push([method, String(args[0] ?? ''), String(result)]);
-            return result;
-          };
-        }
-        held = api;
-      },
-    });
-  }
-}
 
 async function openInLms(
   ed: (typeof editions)[number],
