@@ -74,3 +74,15 @@ export class FolderWarningsUpdater<T extends string = string> {
     for (const debounced of this.perTarget.values()) debounced.cancel();
   }
 }
+
+/** Where Browse starts: the target's folder, else "<publish folder>/<title>" (the publish folder alone without a title). */
+export function defaultBrowsePath(folder: string | null | undefined, publishDir: string, title: string | null | undefined): string {
+  if (folder) return folder;
+  return title ? `${publishDir}/${title}` : publishDir;
+}
+
+/** What Zip Folder proposes: the output folder without its trailing separators and ".zip"; the publish folder when nothing is left. */
+export function defaultZipPath(launchFolder: string, publishDir: string): string {
+  const trimmed = launchFolder.replace(/[\\/]+$/, '');
+  return trimmed ? `${trimmed}.zip` : publishDir;
+}
