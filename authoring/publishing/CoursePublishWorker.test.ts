@@ -192,16 +192,20 @@ describe('runs that must not go through', () => {
     expect(read(folder, 'notes.txt')).toBe('mine');
   });
 
-  it('an LMS run aborts when the template has no "_includes/scorm"; a web run from it still works', async () => {
+  it.each([
+    ['no "_includes/scorm"', '_includes/scorm', /^unable to copy LMS template files: .*_includes\/scorm$/],
+    ['a wrapper folder without its manifest', '_includes/scorm2004/imsmanifest.xml', /^LMS template file is missing: .*\/imsmanifest\.xml$/],
+  ])('an LMS run aborts when the template has %s; a web run from it still works', async (_name, removed, error) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const broken = path.join(root.dir, 'broken-res');
+    const broken = path.join(root.dir, `broken-res-${++n}`);
     cpSync(resourceDir, broken, { recursive: true });
-    rmSync(path.join(broken, 'templates/content_player/_includes/scorm'), { recursive: true });
+    rmSync(path.join(broken, 'templates/content_player', removed), { recursive: true });
+    writeFileSync(path.join(broken, 'templates/content_player/_includes/scorm2004/readme.txt'), 'kept so the folder copy has a file');
     useLocalPublishing(broken, doc);
     const lms = await publishOnce({ format: 'lms', lmsStandard: 'scorm2004', folder: outDir('no-wrapper') });
     vi.restoreAllMocks();
     expect(lms.aborted).toBe(true);
-    expect(errorsOf(lms)[0]).toMatch(/^unable to copy LMS template files: .*_includes\/scorm$/);
+    expect(errorsOf(lms)[0]).toMatch(error);
     expect((await publishOnce({ format: 'web', folder: outDir('no-wrapper-web') })).success).toBe(true);
   });
 
