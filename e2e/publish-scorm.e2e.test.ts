@@ -56,6 +56,7 @@ beforeAll(async () => {
     mkdirSync(path.join(served, ed.standard), { recursive: true });
     execFileSync('unzip', ['-q', zip, '-d', path.join(served, ed.standard)]);
   }
+  expect((await publishOnce({ format: 'web', folder: path.join(root.dir, 'published', 'web') })).success).toBe(true);
   server = await startServer(served);
   browser = await launchBrowser();
 });
@@ -125,5 +126,25 @@ describe.each(editions)('the published $standard package in an LMS', (ed) => {
       .toBe(1);
     expect(attemptOf((await lmsSets(relaunch.page))['cmi.suspend_data']).uid).toBe(attempt.uid);
     await relaunch.page.context().close();
+  });
+});
+
+describe('the published web folder', () => {
+  it('plays from file:// with its picture, sound, theme and title', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(`file://${path.join(root.dir, 'published', 'web', 'index.html')}`);
+    await page.getByRole('heading', { level: 1, name: 'Pictures and sound', exact: true }).waitFor({ state: 'attached' });
+    const picture = page.getByRole('main').locator('img').first();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('.theme-mainHeader').first().evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(45, 95, 139)');
+    const sound = await page.getByRole('main').locator('audio').first().evaluate((a: HTMLAudioElement) => a.currentSrc || a.querySelector('source')?.src || '');
+    expect(sound).toMatch(/static\/data\/r0011-0001\.ogg$/);
+    expect(await page.title()).toBe('Published fixture');
+    expect(await page.evaluate(() => 'KVScormApiWrapper' in window)).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -6,6 +6,7 @@ import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import { fsUtils } from '@utils/fsUtils.node';
 import {
   ensureContentPlayerTemplate,
+  FixtureAppConfig,
   FixtureThemeSheet,
   makeFixtureCourseDoc,
   publishOnce,
@@ -14,7 +15,7 @@ import {
 } from '../../e2e/fixtures/publish/publishFixture';
 import { scormSchemaFor } from '../../e2e/fixtures/publish/scormSchemas';
 import { PublishRun } from './PublishRun';
-import type { PublishFileUtils } from './publishPlatform';
+import { PublishServices, type PublishFileUtils } from './publishPlatform';
 
 let resourceDir: string;
 let root: { dir: string; remove(): Promise<void> };
@@ -143,6 +144,18 @@ describe('publishing the two-section fixture', () => {
       const record = JSON.parse(read(folder, 'static/data/content-data.js').slice('window.ContentPlayerData = '.length, -1));
       expect(record.title).toBe(title);
     }
+  });
+
+  it('with debug mode on the data file is indented and the page is the same', async () => {
+    useLocalPublishing(resourceDir, doc);
+    const compact = outDir('compact');
+    await publishOnce({ format: 'web', folder: compact });
+    PublishServices.getInstance().readAppConfig = () => ({ ...FixtureAppConfig, dbgMode: true });
+    const pretty = outDir('pretty');
+    await publishOnce({ format: 'web', folder: pretty });
+    expect(read(pretty, 'static/data/content-data.js').startsWith('window.ContentPlayerData = \n{\n  "id": ')).toBe(true);
+    expect(read(compact, 'static/data/content-data.js').split('\n')).toHaveLength(1);
+    expect(read(pretty, 'index.html')).toBe(read(compact, 'index.html'));
   });
 
   it('republishing into a published folder replaces it: no file of the older publish is left', async () => {
