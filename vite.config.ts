@@ -204,12 +204,72 @@ function playerStaticScripts(): Plugin {
   };
 }
 
+/** The player build information as the page template carries it: one JSON line, safe inside a comment. */
+function playerBuildInfo(settings: Record<string, string>): Record<string, string | null> {
+  let appInfo: Record<string, unknown> = {};
+  try {
+    appInfo = JSON.parse(settings['BUILD_APP_appInfo$JSON'] ?? '{}');
+  } catch {}
+  const text = (value: unknown) => (value === undefined || value === null ? null : String(value));
+  return {
+    name: text(appInfo.name),
+    description: text(appInfo.description),
+    version: text(appInfo.version),
+    buildDate: text(appInfo.buildDate),
+    gitBranch: text(appInfo.gitBranch),
+    gitSha: text(appInfo.gitSha),
+    env: text(settings.BUILD_APP_env),
+  };
+}
+
+/**
+ * The page is the publish template (its markers are filled when a course is
+ * published): the build writes its own information into it, and the player's
+ * scripts go to the end of the body so that the head keeps the template's order.
+ */
+function playerPageTemplate(settings: Record<string, string>): Plugin {
+  const info = playerBuildInfo(settings);
+  // "<" and ">" as JSON escapes: nothing of the record can end the comment around it.
+  const infoLine = JSON.stringify(info).replace(/</g, '\\u003c').replace(/>/g, '\\u003e');
+  const commentText = (value: string | null) => String(value ?? '').replace(/--|[<>]/g, '');
+  return {
+    name: 'player-page-template',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml(html) {
+      const scripts: string[] = [];
+      const head = html
+        .replace(/^[ \t]*<script defer src="[^"]+"><\/script>\n/gm, (line) => {
+          scripts.push(line.trim());
+          return '';
+        })
+        // Where the build dropped a "vite-ignore" attribute it leaves two blanks.
+        .replace(/<script type="text\/javascript"\s+src=/g, '<script type="text/javascript" src=')
+        .replace(/"\s{2,}\/>/g, '" />')
+        .replace('%BUILD_PLAYER_INFO%', () => infoLine)
+        .replace('%BUILD_PLAYER_VERSION%', () => commentText(info.version))
+        .replace('%BUILD_PLAYER_DATE%', () => commentText(info.buildDate));
+      if (!head.includes('</body>')) throw new Error('player page has no body end to put the scripts before');
+      return head.replace(/[ \t]*<\/body>/, () => `${scripts.map((s) => `    ${s}\n`).join('')}  </body>`);
+    },
+    generateBundle() {
+      // The page's own files: its icons and the stand-by course data that publishing replaces.
+      for (const icon of ['favicon.ico', 'logo192.png']) {
+        this.emitFile({ type: 'asset', fileName: `static/img/${icon}`, source: readFileSync(here(`./player/static/img/${icon}`)) });
+      }
+      this.emitFile({ type: 'asset', fileName: 'static/data/content-data.js', source: 'window.ContentPlayerData = {};' });
+    },
+  };
+}
+
+const settings = buildSettings();
+
 export default defineConfig({
   root: here('./player'),
   base: './',
   publicDir: false,
   logLevel: 'warn',
-  plugins: [react(), classicScriptPage(), playerBaseSheets(), playerLibrariesScript(), playerStaticScripts()],
+  plugins: [react(), classicScriptPage(), playerBaseSheets(), playerLibrariesScript(), playerStaticScripts(), playerPageTemplate(settings)],
   resolve: {
     alias: [
       // The published player renders with preact's React layer: the same views at a
@@ -223,7 +283,7 @@ export default defineConfig({
     ],
   },
   define: {
-    __BUILD_APP_SETTINGS__: JSON.stringify(buildSettings()),
+    __BUILD_APP_SETTINGS__: JSON.stringify(settings),
   },
   build: {
     outDir: PLAYER_OUT_DIR,

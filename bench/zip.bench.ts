@@ -6,8 +6,8 @@ import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
-import { performance } from 'node:perf_hooks';
 import zipUtils from '../utils/zipUtils.node.js';
+import { bestOfRounds } from './bestOfRounds';
 
 const Rounds = 3;
 const Target = 1.3;
@@ -57,17 +57,7 @@ function makeFolder(root: string): { files: number; bytes: number } {
   return { files, bytes };
 }
 
-async function best(label: string, run: () => Promise<void> | void, reset: () => void): Promise<number> {
-  let bestMs = Infinity;
-  for (let i = 0; i < Rounds; i++) {
-    reset();
-    const start = performance.now();
-    await run();
-    bestMs = Math.min(bestMs, performance.now() - start);
-  }
-  console.log(`  ${label.padEnd(28)} ${bestMs.toFixed(0).padStart(6)} ms`);
-  return bestMs;
-}
+const best = (label: string, run: () => Promise<void> | void, reset: () => void): Promise<number> => bestOfRounds(label, Rounds, run, reset);
 
 async function main(): Promise<void> {
   if (!haveTool('zip') || !haveTool('unzip')) {

@@ -293,7 +293,8 @@ describe('player views in a browser', () => {
 
     const { page, errors, close } = await open('course');
     const scripts = await page.evaluate(() => [...document.scripts].map((s) => (s.getAttribute('src') ?? '').split('/').pop()).filter(Boolean));
-    expect(scripts.slice(0, 2)).toEqual(['player-libraries.js', 'player.js']);
+    // The course data script stands in the head, ahead of both.
+    expect(scripts.slice(0, 3)).toEqual(['content-data.js', 'player-libraries.js', 'player.js']);
     const members = await page.evaluate(() => {
       const libraries = (window as unknown as { __brivaneLibraries: Record<string, unknown> }).__brivaneLibraries;
       return { frozen: Object.isFrozen(libraries), keys: Object.keys(libraries) };

@@ -53,8 +53,8 @@ export async function makeCourseFolder(buildDir: string, into: string, courseDat
     const indexPath = path.join(into, 'index.html');
     const html = await readFile(indexPath, 'utf8');
     const withWrapper = html.replace(
-      /<script\s+src="static\/data\/content-data\.js"><\/script>/,
-      '<script src="static/js/scorm_api_wrapper.min.js"></script>\n    $&',
+      /<script\s+(?:type="text\/javascript"\s+)?src="static\/data\/content-data\.js"><\/script>/,
+      '<script type="text/javascript" src="static/js/scorm_api_wrapper.min.js"></script>\n    $&',
     );
     if (withWrapper === html) throw new Error('player page has no course data script to put the wrapper before');
     await writeFile(indexPath, withWrapper);

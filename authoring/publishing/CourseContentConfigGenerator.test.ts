@@ -1,0 +1,133 @@
+import { mkdirSync, writeFileSync, existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import '@common/lib/KVDocs/StorageIO.node';
+import { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
+import { FixtureAppConfig, tempRoot, useLocalPublishing } from '../../e2e/fixtures/publish/publishFixture';
+import { ContentPlayerConverter } from './ContentPlayerConverter';
+import { CourseContentConfigGenerator } from './CourseContentConfigGenerator';
+import { formatContentDataScript } from './HtmlTemplateHelper';
+import { PublishServices } from './publishPlatform';
+
+let root: { dir: string; remove(): Promise<void> };
+let n = 0;
+
+beforeAll(async () => {
+  root = await tempRoot('publish-converter-');
+});
+afterAll(async () => root?.remove());
+
+/** A course whose one section holds image blocks with the given work-folder paths (files written there). */
+async function courseWithImages(values: string[], title: string | null = null): Promise<CourseDoc> {
+  const dir = path.join(root.dir, `doc-${++n}`);
+  const doc = new CourseDoc();
+  await doc.createNewEmptyDocument({ workDir: path.join(dir, 'work'), filePath: path.join(dir, 'c.kvprj') });
+  for (const value of new Set(values)) {
+    const file = path.join(dir, 'work', value);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, value);
+  }
+  const first = doc.findSectionByIndex(0)!;
+  doc.updateSection({
+    ...first.toPlainObject(),
+    blocks: values.map((value) => doc.ensureValidId({ type: 'imageCentered', images: [{ $ref: 'r', value }] })),
+  });
+  if (title !== null) doc.docMeta!.title = title;
+  useLocalPublishing(root.dir, doc);
+  return doc;
+}
+
+const imageValues = (record: Record<string, unknown>) =>
+  ((record.course as { sections: Array<{ blocks: Array<{ images: Array<{ value: string }> }> }> }).sections[0].blocks ?? []).map((b) => b.images[0].value);
+
+describe('the published record', () => {
+  it('has its keys in order, as the written file reads back in a script context', async () => {
+    const doc = await courseWithImages([], 'Ordered');
+    const record = await new CourseContentConfigGenerator(doc, { format: 'web' }, { uid: 'u1', publishedAt: '2026-01-01T00:00:00.000Z' }).generateCourseConfig();
+    const context: { window: { ContentPlayerData?: Record<string, unknown> } } = { window: {} };
+    vm.runInNewContext(formatContentDataScript(record), context);
+    const read = context.window.ContentPlayerData!;
+    expect(Object.keys(read)).toEqual([
+      'id', 'uid', 'name', 'title', 'description', 'dataType', 'playbackMode', 'main', 'playerPalette', 'app', 'player', 'pres',
+      'publish', 'opts', 'stats', 'lms', 'theme', 'layout', 'features', 'course', 'docMeta',
+    ]);
+    expect(Object.keys(read.course as object).slice(0, 9)).toEqual(['id', 'uid', 'name', 'title', 'description', 'options', 'intro', 'summary', 'sections']);
+    expect(Object.keys(read.app as object)).toEqual(['name', 'description', 'version', 'buildDate', 'gitBranch', 'gitSha', 'env', 'packageName']);
+    expect(read).toMatchObject({ title: 'Ordered', dataType: 'course', main: 'course', publish: { uid: 'u1' }, stats: { numGroups: 0, numSections: 1 } });
+    expect((read.course as Record<string, unknown>).publish).toBeUndefined();
+    expect(read.app).toMatchObject({ env: FixtureAppConfig.env, version: '5.3.78' });
+    expect(read.player).toEqual({ name: null, description: null, version: null, buildDate: null, gitBranch: null, gitSha: null, env: null });
+    await doc.close();
+  });
+
+  it('an empty title with none given becomes "Untitled Course" in the course and at the top', async () => {
+    const doc = await courseWithImages([]);
+    const record = (await new CourseContentConfigGenerator(doc, {}).generateCourseConfig())!;
+    expect([record.title, (record.course as Record<string, unknown>).title]).toEqual(['Untitled Course', 'Untitled Course']);
+    expect(await new CourseContentConfigGenerator(null, {}).generateCourseConfig()).toBeNull();
+    await doc.close();
+  });
+
+  it.each([
+    [{ format: 'lms', lmsStandard: 'scorm2004' }, { enabled: true, standard: 'scorm2004' }],
+    [{ format: 'lms', lmsStandard: 'scorm12' }, { enabled: true, standard: 'scorm12' }],
+    [{ format: 'lms', lmsStandard: 'tinCanApi' }, { enabled: true, standard: 'tinCanApi' }],
+    [{ format: 'lms' }, { enabled: false }],
+    [{ format: 'lms', lmsStandard: 'scorm3000' }, { enabled: false }],
+    [{ format: 'web', lmsStandard: 'scorm12' }, { enabled: false }],
+    [{ publishFormat: 'lms', lmsStandard: 'aicc' }, { enabled: true, standard: 'aicc' }],
+  ])('lms of %o is %o', (input, lms) => {
+    expect(new ContentPlayerConverter(null, input).generateLMSConfig(ContentPlayerConverter.EmptyConfig)).toEqual(lms);
+  });
+});
+
+describe('block media', () => {
+  it.each([
+    {
+      name: 'a shared file is copied once and both blocks point at the copy',
+      values: ['res/p.png', 'res/p.png'],
+      published: ['static/data/p.png', 'static/data/p.png'],
+    },
+    { name: 'two files with one base name in two folders get two names', values: ['a/x.png', 'b/x.png'], published: ['static/data/x.png', 'static/data/x-2.png'] },
+    { name: 'names that differ only in case get two names', values: ['res/Photo.png', 'res/photo.png'], published: ['static/data/Photo.png', 'static/data/photo-2.png'] },
+    { name: 'characters that change an address are replaced', values: ['res/a#b?c%d.png'], published: ['static/data/a_bc_d.png'] },
+    { name: 'a media file named like a published file gets a name of its own', values: ['res/theme.css', 'res/content-data.js'], published: ['static/data/theme-2.css', 'static/data/content-data-2.js'] },
+  ])('$name', async ({ values, published }) => {
+    const doc = await courseWithImages(values);
+    const converter = new CourseContentConfigGenerator(doc, { format: 'web' });
+    const record = (await converter.generateCourseConfig())!;
+    expect(imageValues(record)).toEqual(published);
+    const out = path.join(root.dir, `out-${++n}`);
+    mkdirSync(path.join(out, 'static', 'data'), { recursive: true });
+    await converter.processExpectedAssets(out);
+    expect(readdirSync(path.join(out, 'static', 'data')).sort()).toEqual([...new Set(published.map((p) => path.basename(p)))].sort());
+    // The queue was taken whole: a second call copies nothing.
+    expect(await converter.processExpectedAssets(out)).toEqual([]);
+    await expect(converter.processExpectedAssets('')).rejects.toThrow('processExpectedAssets error.  publishDir is invalid');
+    await doc.close();
+  });
+
+  it('preview points media at the work folder through the local media prefix, keeps one section, and leaves the document alone', async () => {
+    const doc = await courseWithImages(['res/p.png']);
+    const second = doc.insertNewSection({ title: { text: 'Second' } });
+    PublishServices.getInstance().platform = { ...PublishServices.getInstance().requirePlatform(), localMediaProtocol: 'media:///' };
+    const converter = new CourseContentConfigGenerator(doc, {
+      previewMode: true,
+      previewType: 'section',
+      previewRandomize: false,
+      previewData: { filters: { sectionIds: [second.id as string] }, previewAssetsPath: doc.getWorkDir() },
+    });
+    const record = (await converter.generateCourseConfig())!;
+    const course = record.course as { sections: Array<{ id: string }>; options: Record<string, unknown> };
+    expect(course.sections.map((s) => s.id)).toEqual([second.id]);
+    expect(course.options.randomizeSections).toBe(false);
+    expect(doc.getCourseData()!.options).not.toHaveProperty('randomizeSections', false);
+    expect((record.stats as Record<string, unknown>).numSections).toBe(2);
+    expect(converter.queuedAssets).toEqual([]);
+    const all = (await new CourseContentConfigGenerator(doc, { previewMode: true, previewData: { previewAssetsPath: doc.getWorkDir() } }).generateCourseConfig())!;
+    expect(imageValues(all)).toEqual([`media:///${doc.getWorkDir()}/res/p.png`]);
+    expect(existsSync(path.join(doc.getWorkDir()!, 'res/p.png'))).toBe(true);
+    await doc.close();
+  });
+});

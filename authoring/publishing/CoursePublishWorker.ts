@@ -1,0 +1,339 @@
+/**
+ * Turns the open course document into a published course: a task runner whose
+ * steps copy the player template into the output folder, build and write the
+ * course data and its files, and fill the page and, for LMS packages, add the
+ * SCORM wrapper and manifest. File work goes through the platform's storage
+ * utilities (the desktop host in the application).
+ */
+import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
+import { TokenGenerator } from '@utils/TokenGenerator';
+import { ContentPlayerConverter, PublishedContentDataFile, PublishedDataDir, type ConverterInputData } from './ContentPlayerConverter';
+import { CourseContentConfigGenerator } from './CourseContentConfigGenerator';
+import { HtmlTemplateHelper, escapeMarkupText, formatContentDataScript } from './HtmlTemplateHelper';
+import { PlayerBuildInfoFinder } from './PlayerBuildInfoFinder';
+import { createPublishData } from './PublishData';
+import { isFolderPublishedCourseLike } from './publishFolderChecks';
+import { PublishServices, type PublishAppConfig, type PublishFileUtils } from './publishPlatform';
+import { Task, TaskRunner } from './TaskRunner';
+
+export type PublishTarget = 'portal' | 'web' | 'lms' | 'word' | 'pdf';
+
+/** The record the publish panel hands to the worker. */
+export interface PublishInputData extends ConverterInputData {
+  action?: string;
+  format?: PublishTarget | null;
+  publishFormat?: PublishTarget | null;
+  folder?: string | null;
+  folderZipFile?: string | null;
+  title?: string | null;
+  description?: string | null;
+  lmsStandard?: string | null;
+}
+
+export interface LmsConfig {
+  lmsStandard?: string;
+  scriptPaths?: string[] | string;
+}
+
+export interface PublishWorkerState {
+  templateDir?: string;
+  targetDir?: string;
+  targetFile?: string;
+  targetZipFile?: string | null;
+  targetDataDir?: string;
+  relDataDir?: string;
+  courseDoc?: CourseDoc | null;
+  converter?: ContentPlayerConverter;
+  htmlConverter?: HtmlTemplateHelper;
+  courseConfigData?: Record<string, unknown> | null;
+  lmsConfig?: LmsConfig;
+  portalCourseInfo?: { id?: string | number | null } | null;
+  [key: string]: unknown;
+}
+
+export const ContentPlayerTemplateDir = 'templates/content_player';
+export const ManifestFileName = 'imsmanifest.xml';
+export const WrapperScriptPath = 'static/js/scorm_api_wrapper.min.js';
+
+/** Left out of the copied template: "_" entries (the wrapper folders) and source maps. */
+export const copyExclusionFilters = {
+  underscorePrefixes: ['^_', '[\\\\/](\\w+~)?_'],
+  mapFiles: ['\\.map$'],
+} as const;
+
+const LmsWrapperFolders: Record<string, string[]> = {
+  scorm2004: ['_includes/scorm', '_includes/scorm2004'],
+  scorm12: ['_includes/scorm', '_includes/scorm12'],
+};
+
+const ManifestResourceIndent = '\n      ';
+
+function step(desc: string, name: string, work: () => Promise<boolean>): Task {
+  const task = new Task({ name, desc });
+  task.doWork = work;
+  return task;
+}
+
+export class CoursePublishWorker extends TaskRunner<PublishInputData, PublishWorkerState> {
+  static ContentPlayerConvertClass: typeof ContentPlayerConverter = ContentPlayerConverter;
+  static DefaultHtmlTitle = 'Course';
+
+  static GetActiveAppConfig(): PublishAppConfig {
+    return PublishServices.getInstance().activeAppConfig;
+  }
+
+  static GetActiveCourseDoc(): CourseDoc | null {
+    return PublishServices.getInstance().activeDoc;
+  }
+
+  static GetDefaultPublishVersionString(): string {
+    const config = this.GetActiveAppConfig();
+    return `${config.appLongName ?? ''} version ${config.appInfo?.version ?? ''}, built ${config.appInfo?.buildDate ?? ''}`;
+  }
+
+  static GetDefaultPrettyJson(): boolean {
+    return !!this.GetActiveAppConfig().dbgMode;
+  }
+
+  // Set by the construction hook, which runs inside the base constructor, before field initialisers would.
+  declare prettyJson: boolean;
+  declare includeCourseDataInline: boolean;
+  declare writeCourseDataJSFile: boolean;
+  declare insertCourseStylesCssFile: boolean;
+  declare insertLMSScriptFiles: boolean;
+
+  private get workerClass(): typeof CoursePublishWorker {
+    return this.constructor as typeof CoursePublishWorker;
+  }
+
+  get format(): PublishTarget | null {
+    return this.inputData?.format ?? this.inputData?.publishFormat ?? null;
+  }
+
+  getActiveCourseDoc(): CourseDoc | null {
+    return this.workerClass.GetActiveCourseDoc();
+  }
+
+  getActiveAppConfig(): PublishAppConfig {
+    return this.workerClass.GetActiveAppConfig();
+  }
+
+  toSerializedJson(value: unknown, pretty: boolean | 'auto' = 'auto'): string {
+    const indent = pretty === 'auto' ? this.prettyJson : pretty;
+    return JSON.stringify(value, null, indent ? 2 : undefined);
+  }
+
+  protected override _initializeInternalData(): void {
+    super._initializeInternalData();
+    this.prettyJson = this.workerClass.GetDefaultPrettyJson();
+    this.includeCourseDataInline = false;
+    this.writeCourseDataJSFile = true;
+    this.insertCourseStylesCssFile = true;
+    this.insertLMSScriptFiles = true;
+  }
+
+  protected override _initializeInternalTasks(): void {
+    super._initializeInternalTasks();
+    const lms = this.format === 'lms';
+    const steps: Task[] = [step('initializing', 'initializeTask', () => this.initializeTask())];
+    if (this.format === 'portal') {
+      // Portal publishing needs its upload steps; without them the run must not pass for a success.
+      steps.push(step('checking publish token', 'checkPublishToken', async () => false));
+    }
+    steps.push(step('copying template files', 'copyTemplateFiles', () => this.copyTemplateFiles()));
+    if (lms) steps.push(step('copying LMS and SCORM template files', 'copyLMSTemplateFiles', () => this.copyLMSTemplateFiles()));
+    steps.push(step('generating course config data', 'generateCourseConfig', () => this.generateCourseConfig()));
+    steps.push(step('copying course config assets', 'copyCourseConfigAssets', () => this.copyCourseConfigAssets()));
+    if (lms) steps.push(step('generating LMS and SCORM config data', 'replaceLMSTemplateFiles', () => this.replaceLMSTemplateFiles()));
+    steps.push(step('generating html', 'replaceHtmlTemplateFiles', () => this.replaceHtmlTemplateFiles()));
+    steps.push(step('publish completed successfully', 'completedTask', async () => this.canRun()));
+    this.addTasks(steps);
+  }
+
+  protected get files(): PublishFileUtils {
+    return PublishServices.getInstance().requirePlatform().storageIO.fsUtils;
+  }
+
+  async initializeTask(): Promise<boolean> {
+    if (!this.canRun()) return false;
+    const platform = PublishServices.getInstance().requirePlatform();
+    const files = this.files;
+    const templateDir = await platform.getResourceDir(ContentPlayerTemplateDir);
+    if (!this.canRun()) return false;
+    const targetDir = this.inputData?.folder;
+    if (!targetDir) throw new Error('invalid publish folder');
+    const targetFile = files.join(targetDir, 'index.html');
+    const courseDoc = this.getActiveCourseDoc();
+    const publishData = createPublishData();
+    const converter = new this.workerClass.ContentPlayerConvertClass(courseDoc, this.inputData, publishData, targetDir, targetFile);
+    this.setState({
+      templateDir,
+      targetDir,
+      targetFile,
+      targetZipFile: this.inputData?.folderZipFile || null,
+      targetDataDir: files.join(targetDir, PublishedDataDir),
+      relDataDir: PublishedDataDir,
+      courseDoc,
+      converter,
+      htmlConverter: new HtmlTemplateHelper(),
+    });
+    return true;
+  }
+
+  async copyTemplateFiles(): Promise<boolean> {
+    if (!this.canRun()) return false;
+    const files = this.files;
+    const { targetDir, templateDir } = this.state;
+    if (!targetDir || !templateDir) return false;
+    // Emptying a folder that holds something other than an earlier publish would lose the user's files.
+    if (!(await files.pathNotExistsOrIsEmptyFolder(targetDir)) && !(await isFolderPublishedCourseLike(files, targetDir))) {
+      throw new Error(`publish folder is not empty and is not a published course: ${targetDir}`);
+    }
+    if (!this.canRun()) return false;
+    if (!(await files.ensureEmptyFolderExists(targetDir))) throw new Error('unable to create publish folder');
+    if (!this.canRun()) return false;
+    try {
+      const exclude = [...copyExclusionFilters.underscorePrefixes, ...copyExclusionFilters.mapFiles];
+      return await files.copyFolderRecursively(templateDir, targetDir, { exclude }, false, false);
+    } catch (error) {
+      console.error('copyTemplateFiles error', error);
+      return false;
+    }
+  }
+
+  async copyLMSTemplateFiles(): Promise<boolean> {
+    if (!this.canRun()) return false;
+    const files = this.files;
+    const { targetDir, templateDir } = this.state;
+    if (!targetDir || !(await files.folderExists(targetDir))) throw new Error('publish folder does not exist');
+    const standard = this.inputData?.lmsStandard;
+    if (!standard || !templateDir) return false;
+    const folders = LmsWrapperFolders[standard];
+    if (!folders) return false;
+    for (const folder of folders) {
+      if (!this.canRun()) return false;
+      const source = files.join(templateDir, folder);
+      // A copy that answers false copied nothing or not all: the package would lack its wrapper.
+      if (!(await files.copyFolderRecursively(source, targetDir, { exclude: [...copyExclusionFilters.mapFiles] }, false, true))) {
+        throw new Error(`unable to copy LMS template files: ${source}`);
+      }
+    }
+    for (const needed of [WrapperScriptPath, ManifestFileName]) {
+      const full = files.join(targetDir, needed);
+      if (!(await files.fileExists(full))) throw new Error(`LMS template file is missing: ${full}`);
+    }
+    const lmsConfig = { ...(this.state.lmsConfig ?? {}) };
+    const scriptPaths = toList(lmsConfig.scriptPaths);
+    lmsConfig.lmsStandard = standard;
+    lmsConfig.scriptPaths = [...scriptPaths, WrapperScriptPath];
+    this.setState({ lmsConfig });
+    return this.canRun();
+  }
+
+  async generateCourseConfig(): Promise<boolean> {
+    if (!this.canRun()) return false;
+    const { converter, targetFile } = this.state;
+    if (!converter || !targetFile) return false;
+    const info = await PlayerBuildInfoFinder.getInstance().findAndParsePlayerBuildInfoFromFile(targetFile, this.files);
+    if (!this.canRun()) return false;
+    converter.setPlayerBuildInfo(info);
+    const courseConfigData = await converter.generateCourseConfig();
+    this.setState({ courseConfigData });
+    return this.canRun();
+  }
+
+  async copyCourseConfigAssets(): Promise<boolean> {
+    if (!this.canRun()) return false;
+    const { converter, targetDir } = this.state;
+    if (!converter) return false;
+    await converter.processExpectedAssets(targetDir);
+    return this.canRun();
+  }
+
+  async replaceLMSTemplateFiles(): Promise<boolean> {
+    if (!this.canRun()) return false;
+    const { courseConfigData, targetDir, htmlConverter } = this.state;
+    const standard = this.inputData?.lmsStandard;
+    if (!standard || !courseConfigData || !targetDir || !htmlConverter) return false;
+    const files = this.files;
+    const manifestPath = files.join(targetDir, ManifestFileName);
+    const template = await files.readFile(manifestPath);
+    const listed = (await files.listFilesRecursively(targetDir, true, null))
+      .map((p) => p.replace(/\\/g, '/'))
+      .filter((p) => p !== ManifestFileName && (this.writeCourseDataJSFile || !this.includeCourseDataInline || p !== PublishedContentDataFile))
+      .sort();
+    if (!this.canRun()) return false;
+    const resources = listed.map((p) => `<file href="${escapeMarkupText(p)}" />`).join(ManifestResourceIndent);
+    const uid = new TokenGenerator({ uppercase: false, lowercase: true, digits: false, newTokenLength: 16, groupSize: 16 }).createToken();
+    // Blocks and marker lines first: a title holding a marker or a placeholder stays text.
+    let xml = htmlConverter.includeXmlTemplateIf(template, 'PUBLISHED', true);
+    xml = htmlConverter.templateStripMetaMarkers(xml);
+    xml = htmlConverter.replaceXmlTemplateProps(xml, {
+      ...this._textValues(courseConfigData),
+      manifest_uid: uid,
+      manifest_resources: resources,
+    });
+    xml = htmlConverter.templateStripDoubleLineFeeds(xml);
+    if (!(await files.writeFile(manifestPath, xml))) throw new Error(`unable to write LMS manifest file: ${manifestPath}`);
+    return this.canRun();
+  }
+
+  async replaceHtmlTemplateFiles(): Promise<boolean> {
+    if (!this.canRun()) return false;
+    const { courseConfigData, targetDir, targetFile, htmlConverter, lmsConfig } = this.state;
+    if (!courseConfigData || !targetDir || !targetFile || !htmlConverter) return false;
+    const files = this.files;
+    const inline = this.includeCourseDataInline;
+    // Inline data without a data file is always compact.
+    const pretty = inline && !this.writeCourseDataJSFile ? false : this.prettyJson;
+    let html = await files.readFile(targetFile);
+    if (!this.canRun()) return false;
+
+    html = htmlConverter.includeHtmlTemplateIf(html, 'USE_INLINE_DATA', inline);
+    html = htmlConverter.includeHtmlTemplateIf(html, 'PUBLISHED', true);
+    html = htmlConverter.templateStripMetaMarkers(html);
+    html = htmlConverter.replaceHtmlTemplateProps(html, {
+      ...this._textValues(courseConfigData),
+      publishVersion: escapeMarkupText(this.workerClass.GetDefaultPublishVersionString()),
+      ...(inline ? { contentPlayerData: formatContentDataScript(courseConfigData) } : {}),
+    });
+
+    const dataFile = files.join(targetDir, PublishedContentDataFile);
+    if (inline && !this.writeCourseDataJSFile) await files.deleteFile(dataFile).catch(() => false);
+    if (this.writeCourseDataJSFile) {
+      if (!(await files.writeFile(dataFile, formatContentDataScript(courseConfigData, pretty)))) {
+        throw new Error(`unable to write course data to file: ${dataFile}`);
+      }
+    }
+    if (!this.canRun()) return false;
+
+    const theme = courseConfigData.theme as { cssPath?: string | null } | undefined;
+    if (this.insertCourseStylesCssFile && theme?.cssPath) html = htmlConverter.appendLinkStyleSheetToHtmlHead(html, theme.cssPath);
+    if (this.insertLMSScriptFiles) {
+      for (const src of toList(lmsConfig?.scriptPaths)) html = htmlConverter.appendStringToHtmlHead(html, htmlConverter.formatScriptSrc(src, ''));
+    }
+    html = htmlConverter.templateStripDoubleLineFeeds(html);
+    html = htmlConverter.patchLinkLineIndent(html);
+    if (!(await files.writeFile(targetFile, html))) throw new Error(`unable to write html file: ${targetFile}`);
+    return this.canRun();
+  }
+
+  /** `name`, `title`, `description` of the record, escaped for markup; "Course" for an empty title. */
+  private _textValues(record: Record<string, unknown>): Record<string, string> {
+    const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+    const title = text(record.title) || this.workerClass.DefaultHtmlTitle;
+    return { name: escapeMarkupText(text(record.name)), title: escapeMarkupText(title), description: escapeMarkupText(text(record.description)) };
+  }
+}
+
+function toList(paths: string[] | string | undefined | null): string[] {
+  if (!paths) return [];
+  return (Array.isArray(paths) ? paths : paths.split(',')).map((p) => p.trim()).filter(Boolean);
+}
+
+/** The worker the publish panel runs: course content through the course generator. */
+export class CourseContentPublishWorker extends CoursePublishWorker {
+  static override ContentPlayerConvertClass: typeof ContentPlayerConverter = CourseContentConfigGenerator;
+}
+
+export default CoursePublishWorker;

@@ -1,0 +1,90 @@
+/**
+ * One publish run of one target as the publish panel drives it: the worker
+ * over the input data, its progress as run state, Cancel, and the end of the
+ * run, where temporary folders are removed and the worker is disposed only
+ * once the step it was running has settled.
+ */
+import { CourseContentPublishWorker, type CoursePublishWorker, type PublishInputData } from './CoursePublishWorker';
+import { PublishServices } from './publishPlatform';
+
+export interface PublishRunState {
+  showPublishProgress: boolean;
+  publishing: boolean;
+  publishSuccess: boolean;
+  publishProgress: number;
+  publishTask: string | null;
+  launchFile: string | null;
+  launchFolder: string | null;
+}
+
+export interface PublishRunOptions {
+  /** Temporary folders made for this run (the portal's), removed at its end. */
+  tempDirs?: string[];
+  onState?: (state: PublishRunState) => void;
+  createWorker?: (input: PublishInputData) => CoursePublishWorker;
+}
+
+export class PublishRun {
+  readonly worker: CoursePublishWorker;
+  readonly done: Promise<PublishRunState>;
+  state: PublishRunState = {
+    showPublishProgress: true,
+    publishing: true,
+    publishSuccess: false,
+    publishProgress: 0,
+    publishTask: 'preparing',
+    launchFile: null,
+    launchFolder: null,
+  };
+  private tempDirs: string[];
+  private ended = false;
+
+  constructor(
+    readonly inputData: PublishInputData,
+    private readonly options: PublishRunOptions = {},
+  ) {
+    this.tempDirs = [...(options.tempDirs ?? [])];
+    this.worker = (options.createWorker ?? ((input) => new CourseContentPublishWorker(input)))(inputData);
+    this.worker.verbose = false;
+    this.worker.on('progress', (progress) => this._set({ publishProgress: progress?.percent ?? 0, publishTask: progress?.task ?? null }));
+    this.done = new Promise<PublishRunState>((resolve) => {
+      this.worker.on('finished', () => void this._end().then(resolve));
+    });
+  }
+
+  start(): boolean {
+    this.options.onState?.(this.state);
+    return this.worker.start();
+  }
+
+  /** Aborts the run; the abort raises "finished", which ends the run with the "aborted" outcome. */
+  cancel(): void {
+    this.worker.abort();
+  }
+
+  private _set(values: Partial<PublishRunState>): void {
+    this.state = { ...this.state, ...values };
+    this.options.onState?.(this.state);
+  }
+
+  private async _end(): Promise<PublishRunState> {
+    if (this.ended) return this.state;
+    this.ended = true;
+    const worker = this.worker;
+    const end: Partial<PublishRunState> = { publishing: false, publishSuccess: false, launchFile: null, launchFolder: null };
+    if (worker.aborted) end.publishTask = 'aborted';
+    else if (worker.success) {
+      end.publishSuccess = true;
+      end.launchFile = worker.state.targetFile ?? null;
+      end.launchFolder = worker.state.targetDir ?? null;
+    }
+    this._set(end);
+    // What the step in progress still writes must not race the removal of its folders.
+    await worker.whenStepSettled();
+    const temp = this.tempDirs;
+    this.tempDirs = [];
+    if (temp.length) await PublishServices.getInstance().requirePlatform().removeTempDirs(temp);
+    await worker.dispose();
+    return this.state;
+  }
+}

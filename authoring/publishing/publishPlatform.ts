@@ -1,0 +1,93 @@
+/**
+ * What publishing needs of the platform object and of the authoring state,
+ * as one small typed interface. The desktop platform serves it through the
+ * background worker; `localPublishPlatform.node.ts` serves it in this process
+ * over the file and zip utilities.
+ */
+import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
+import type { FileListFilter } from '@utils/fsUtils.node';
+
+/** The file operations of the platform's storage access that publishing calls. */
+export interface PublishFileUtils {
+  join(...parts: unknown[]): string;
+  isAbsolutePath(path: string | null | undefined): boolean;
+  readFile(path: string): Promise<string>;
+  writeFile(path: string, data: string, options?: { encoding?: string; autoCreateFolder?: boolean }): Promise<boolean>;
+  deleteFile(path: string): Promise<boolean>;
+  copyFile(source: string, destination: string): Promise<boolean>;
+  copyFolderRecursively(source: string, destination: string, filter?: FileListFilter, createDestination?: boolean, allowNonEmpty?: boolean): Promise<boolean>;
+  ensureEmptyFolderExists(path: string): Promise<boolean>;
+  ensureFolderExists(path: string): Promise<boolean>;
+  folderExists(path: string): Promise<boolean>;
+  fileExists(path: string): Promise<boolean>;
+  pathNotExistsOrIsEmptyFolder(path: string): Promise<boolean>;
+  listFilesRecursively(folder: string, relative?: boolean, filter?: FileListFilter, maxDepth?: number): Promise<string[]>;
+  listFilesAndFoldersRecursively(folder: string, relative?: boolean, filter?: FileListFilter, maxDepth?: number): Promise<string[]>;
+}
+
+export interface PublishZipUtils {
+  compressFolder(folder: string, zipPath: string, options?: { overwrite?: boolean } | null): Promise<boolean>;
+}
+
+export interface PublishPlatform {
+  /** Prefix that turns an absolute local path into an address pages can load ("media:///" on the desktop). */
+  localMediaProtocol?: string | null;
+  getResourceDir(relativePath?: string): Promise<string>;
+  storageIO: { fsUtils: PublishFileUtils; zipUtils: PublishZipUtils };
+  createNewTempDir(): Promise<string>;
+  removeTempDirs(paths: string[]): Promise<unknown>;
+}
+
+/** The settings publishing reads. */
+export interface PublishAppInfo {
+  name?: string | null;
+  packageName?: string | null;
+  description?: string | null;
+  version?: string | null;
+  buildDate?: string | null;
+  gitBranch?: string | null;
+  gitSha?: string | null;
+  [key: string]: unknown;
+}
+
+export interface PublishAppConfig {
+  appInfo?: PublishAppInfo;
+  env?: string;
+  appLongName?: string;
+  dbgMode?: boolean;
+}
+
+/** Compiles a theme style sheet from a key and colours (the theme engine's), for previews without a stored sheet. */
+export type ThemeSheetCompiler = (key: string, colors: Record<string, unknown>) => string | Promise<string>;
+
+/**
+ * Where publishing finds the platform, the open course and the settings. The
+ * application fills it at start-up (from its platform object and active
+ * document holder); tests fill it with a local platform and a real document.
+ */
+export class PublishServices {
+  private static _instance: PublishServices | null = null;
+
+  platform: PublishPlatform | null = null;
+  readActiveDoc: () => CourseDoc | null = () => null;
+  readAppConfig: () => PublishAppConfig | null = () => null;
+  compileThemeStyleSheet: ThemeSheetCompiler | null = null;
+
+  static getInstance(): PublishServices {
+    PublishServices._instance ??= new PublishServices();
+    return PublishServices._instance;
+  }
+
+  get activeDoc(): CourseDoc | null {
+    return this.readActiveDoc();
+  }
+
+  get activeAppConfig(): PublishAppConfig {
+    return this.readAppConfig() ?? {};
+  }
+
+  requirePlatform(): PublishPlatform {
+    if (!this.platform) throw new Error('publishing has no platform');
+    return this.platform;
+  }
+}
