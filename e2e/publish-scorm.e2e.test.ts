@@ -19,7 +19,6 @@ const editions = [
     completion: 'cmi.completion_status',
     raw: 'cmi.score.raw',
     exit: 'cmi.exit',
-    normalExit: 'normal',
     terminate: 'Terminate',
   },
   {
@@ -28,7 +27,6 @@ const editions = [
     completion: 'cmi.core.lesson_status',
     raw: 'cmi.core.score.raw',
     exit: 'cmi.core.exit',
-    normalExit: '',
     terminate: 'LMSFinish',
   },
 ];
@@ -108,7 +106,6 @@ describe.each(editions)('the published $standard package in an LMS', (ed) => {
     await expect.poll(async () => (await lmsSets(page))[ed.completion], { timeout: 10000 }).toMatch(/^(completed|passed)$/);
     await expect.poll(async () => (await lmsSets(page))[ed.raw], { timeout: 10000 }).toBe('100');
     const sets = await lmsSets(page);
-    expect(sets[ed.exit]).toBe(ed.normalExit);
     const attempt = attemptOf(sets['cmi.suspend_data']);
     expect(Object.keys(attempt.responses as object).length).toBeGreaterThan(0);
 
@@ -117,6 +114,8 @@ describe.each(editions)('the published $standard package in an LMS', (ed) => {
     expect(log.filter(([method]) => method === ed.terminate)).toHaveLength(1);
     expect(log.at(-1)!.slice(0, 1).concat(log.at(-1)![3])).toEqual([ed.terminate, 'true']);
     const closed = await lmsSets(page);
+    // Complete but not finished (the course has no summary to reach): the attempt is left resumable.
+    expect(closed[ed.exit]).toBe('suspend');
     await page.context().close();
 
     const relaunch = await openInLms(ed, 'Handout and quiz', { suspend_data: closed['cmi.suspend_data'] });
