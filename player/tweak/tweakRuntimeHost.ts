@@ -24,7 +24,8 @@ import {
 } from '../store/slices/tweakSlice';
 import type { TweakRuntimeActions, TweakRuntimeHost } from './tweakRuntimeContract';
 
-export const tweakRuntimeActions: TweakRuntimeActions = {
+/** Made on demand: this module and the tweak slice import each other. */
+export const createTweakRuntimeActions = (): TweakRuntimeActions => ({
   setTweakData,
   setTweakHelmet,
   setTweakModeEnabled,
@@ -47,7 +48,7 @@ export const tweakRuntimeActions: TweakRuntimeActions = {
   getCurrentPlayerSettings,
   getPublicUrl,
   getCourseRootUrl,
-};
+});
 
 /** The host record for a runtime driven by the authoring page at `peerOrigin` (the page's parent). */
 export function createTweakRuntimeHost(peerOrigin: string, pageWindow: Window = window): TweakRuntimeHost {
@@ -60,6 +61,6 @@ export function createTweakRuntimeHost(peerOrigin: string, pageWindow: Window = 
     store: stateService,
     hostServices,
     appConfig: playerAppConfig,
-    actions: tweakRuntimeActions,
+    actions: createTweakRuntimeActions(),
   };
 }
