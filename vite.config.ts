@@ -3,7 +3,7 @@
 import { defineConfig, minifySync, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
-import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PlayerBuildSettings } from './player/config/playerBuildSettings.js';
@@ -294,6 +294,9 @@ function playerPreviewCopy(): Plugin {
       cpSync(PLAYER_OUT_DIR, PLAYER_PREVIEW_OUT_DIR, { recursive: true });
       writeFileSync(path.join(PLAYER_PREVIEW_OUT_DIR, PREVIEW_RUNTIME_FILE), chunk.code);
       writeFileSync(path.join(PLAYER_PREVIEW_OUT_DIR, PREVIEW_CONFIG_FILE), 'window.PlayerPreviewConfig = null;\n');
+      // The preview's content arrives over the link; the page starts on the stand-by empty record.
+      mkdirSync(path.join(PLAYER_PREVIEW_OUT_DIR, 'static', 'data'), { recursive: true });
+      writeFileSync(path.join(PLAYER_PREVIEW_OUT_DIR, 'static', 'data', 'content-data.js'), 'window.ContentPlayerData = {};\n');
       const indexPath = path.join(PLAYER_PREVIEW_OUT_DIR, 'index.html');
       const html = readFileSync(indexPath, 'utf8');
       const dataScript = /<script\s+src="static\/data\/content-data\.js"><\/script>/;
