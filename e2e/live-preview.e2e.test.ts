@@ -122,6 +122,8 @@ describe('live preview through the link', () => {
       await sectionHeading(s.frame(), 'First section').waitFor({ state: 'attached' });
       expect(await s.frame().locator('.cssection-view').first().textContent()).toContain('Body of section 1');
       expect(preview.requests).toContain(RUNTIME_SCRIPT);
+      // The runtime's page head, drawn by the player's own renderer, set the course title.
+      expect(await s.frame().title()).toBe('Views Course');
       await s.page.screenshot({ path: process.env.PREVIEW_SCREENSHOT ?? path.join(work.dir, 'stand-in.png') });
       await frameButton(s.frame(), 'Next').click();
       await sectionHeading(s.frame(), 'Second section').waitFor({ state: 'attached' });
