@@ -91,4 +91,29 @@ describe('the player end of the preview link', () => {
     await hostServices.openExternalUrl('https://example.org/later');
     expect(pair.stage.posted.length).toBe(before);
   });
+
+  it('applies only the part a config request names, and leaves a menu the learner closed when its setting does not change', async () => {
+    const pair = fakeWindowPair(STAGE, PREVIEW);
+    const { runtime } = playerEnd(pair);
+    const stage = new PlayerPreviewLink({ frame: pair.frame, previewOrigin: PREVIEW, receiveWindow: pair.stage });
+    stage.initIpcListeners();
+    await runtime.init({ preview: true });
+    const layoutBefore = stateService.get<Record<string, unknown>>('settings.layout');
+
+    await stage.setCourseConfigData({ title: 'Course only' });
+    await stage.ipcMsg!.invoke('setCourseConfigData', { courseConfig: { title: 'T' }, playerConfig: { layout: { extra: 1 } } });
+    expect(stateService.get('settings.layout')).toEqual(layoutBefore);
+
+    await stage.ipcMsg!.invoke('setPlayerConfigData', { playerConfig: { layout: { extra: 2 } }, courseConfig: { title: 'ignored' }, mergeMode: true });
+    expect(stateService.get('settings.layout')).toEqual({ ...layoutBefore, extra: 2 });
+
+    const features = stateService.get<Record<string, unknown>>('settings.features');
+    stateService.dispatch({ type: 'SET_NAV_MENU_OPEN', navMenuOpen: false });
+    await stage.setSettingsFeaturesData({ ...features, resume: 'restart' });
+    expect(stateService.get('nav.navMenuOpen')).toBe(false);
+    await stage.setSettingsFeaturesData({ ...features, menu: { ...(features.menu as object), open: false } });
+    await stage.setSettingsFeaturesData({ ...features, menu: { ...(features.menu as object), open: true } });
+    expect(stateService.get('nav.navMenuOpen')).toBe(true);
+    stage.releaseIpcListeners();
+  });
 });
