@@ -2,7 +2,8 @@
 // from file://: relative base, classic (IIFE) scripts, no module scripts.
 import { defineConfig, minifySync, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PlayerBuildSettings } from './player/config/playerBuildSettings.js';
 import { buildUtilityRules } from './player/styles/playerUtilityRules.js';
@@ -20,6 +21,8 @@ const PlayerRendererAliases = [
 ];
 
 export const PLAYER_OUT_DIR = process.env.PLAYER_OUT_DIR || here('./build/player');
+/** The preview copy: the same player plus the live-preview runtime script and its configuration. */
+export const PLAYER_PREVIEW_OUT_DIR = process.env.PLAYER_PREVIEW_OUT_DIR || `${PLAYER_OUT_DIR}-preview`;
 
 /**
  * The build-time settings fixed into the player: the build tool's own entries,
@@ -262,6 +265,96 @@ function playerPageTemplate(settings: Record<string, string>): Plugin {
   };
 }
 
+const PREVIEW_RUNTIME_ENTRY = here('./player/tweak/runtime/previewRuntimeEntry.ts');
+const PREVIEW_RUNTIME_FILE = 'static/js/player-preview-runtime.js';
+const PREVIEW_CONFIG_FILE = 'static/js/preview-config.js';
+/** What only the runtime script may hold: a published course must carry none of it. */
+const PreviewOnlyModules = ['/player/tweak/runtime/', '/node_modules/html-to-image/'];
+/**
+ * Modules that hold the player's state or registries: the runtime reaches the
+ * player's own through its host record, and a bundled second copy would be a
+ * store or registry that nothing else uses.
+ */
+const PlayerStateModules = ['/player/store/', '/player/config/', '/player/app/', '/utils/HostServices.ts'];
+
+const playerAliases = () => [
+  ...PlayerRendererAliases,
+  { find: '@utils', replacement: here('./utils') },
+  { find: '@ipc-messenger', replacement: here('./ipc-messenger') },
+  { find: '@common', replacement: here('./common') },
+  { find: '@player', replacement: here('./player') },
+  { find: '@components', replacement: here('./components') },
+];
+
+const posix = (id: string) => id.replaceAll('\\', '/');
+
+/**
+ * The preview copy of the player (a folder beside the published build): the
+ * published files, the live-preview runtime as a classic script of its own that
+ * the player adds with a script element when its address asks for `tweak`, and a
+ * stand-by configuration script that the serving host replaces with one naming the
+ * authoring origin. The published build is checked to hold nothing of the runtime.
+ */
+function playerPreviewCopy(): Plugin {
+  return {
+    name: 'player-preview-copy',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue;
+        const leaked = item.moduleIds.filter((id) => PreviewOnlyModules.some((dir) => posix(id).includes(dir)));
+        if (leaked.length) this.error(`preview-only modules bundled into ${item.fileName}: ${leaked.join(', ')}`);
+      }
+    },
+    async writeBundle() {
+      const { build } = await import('vite');
+      const result = await build({
+        configFile: false,
+        root: here('.'),
+        publicDir: false,
+        logLevel: 'warn',
+        resolve: { alias: playerAliases() },
+        define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+        build: {
+          write: false,
+          minify: true,
+          sourcemap: false,
+          reportCompressedSize: false,
+          modulePreload: false,
+          rollupOptions: {
+            input: PREVIEW_RUNTIME_ENTRY,
+            external: StartupLibraries.map((lib) => lib.id),
+            output: {
+              format: 'iife',
+              entryFileNames: 'runtime.js',
+              globals: Object.fromEntries(StartupLibraries.map((lib) => [lib.id, `${LIBRARIES_GLOBAL}.${lib.key}`])),
+            },
+          },
+        },
+      });
+      const outputs = (Array.isArray(result) ? result : [result]) as { output?: { type: string; code?: string; moduleIds?: string[] }[] }[];
+      const chunk = outputs.flatMap((o) => o.output ?? []).find((o) => o.type === 'chunk');
+      if (!chunk?.code) throw new Error('the preview runtime script was not built');
+      const copied = (chunk.moduleIds ?? []).filter((id) => PlayerStateModules.some((dir) => posix(id).includes(dir)));
+      if (copied.length) throw new Error(`player state modules bundled into the preview runtime: ${copied.join(', ')}`);
+
+      rmSync(PLAYER_PREVIEW_OUT_DIR, { recursive: true, force: true });
+      cpSync(PLAYER_OUT_DIR, PLAYER_PREVIEW_OUT_DIR, { recursive: true });
+      writeFileSync(path.join(PLAYER_PREVIEW_OUT_DIR, PREVIEW_RUNTIME_FILE), chunk.code);
+      writeFileSync(path.join(PLAYER_PREVIEW_OUT_DIR, PREVIEW_CONFIG_FILE), 'window.PlayerPreviewConfig = null;\n');
+      // The preview's content arrives over the link; the page starts on the stand-by empty record.
+      mkdirSync(path.join(PLAYER_PREVIEW_OUT_DIR, 'static', 'data'), { recursive: true });
+      writeFileSync(path.join(PLAYER_PREVIEW_OUT_DIR, 'static', 'data', 'content-data.js'), 'window.ContentPlayerData = {};\n');
+      const indexPath = path.join(PLAYER_PREVIEW_OUT_DIR, 'index.html');
+      const html = readFileSync(indexPath, 'utf8');
+      const dataScript = /<script\b[^>]*\ssrc="static\/data\/content-data\.js"><\/script>/;
+      if (!dataScript.test(html)) throw new Error('player page has no course data script to put the preview configuration before');
+      writeFileSync(indexPath, html.replace(dataScript, (tag) => `<script type="text/javascript" src="${PREVIEW_CONFIG_FILE}"></script>\n    ${tag}`));
+    },
+  };
+}
+
 const settings = buildSettings();
 
 export default defineConfig({
@@ -269,18 +362,11 @@ export default defineConfig({
   base: './',
   publicDir: false,
   logLevel: 'warn',
-  plugins: [react(), classicScriptPage(), playerBaseSheets(), playerLibrariesScript(), playerStaticScripts(), playerPageTemplate(settings)],
+  plugins: [react(), classicScriptPage(), playerBaseSheets(), playerLibrariesScript(), playerStaticScripts(), playerPageTemplate(settings), playerPreviewCopy()],
   resolve: {
-    alias: [
-      // The published player renders with preact's React layer: the same views at a
-      // fraction of React's weight. Unit tests (vitest.config.ts) keep React itself.
-      ...PlayerRendererAliases,
-      { find: '@utils', replacement: here('./utils') },
-      { find: '@ipc-messenger', replacement: here('./ipc-messenger') },
-      { find: '@common', replacement: here('./common') },
-      { find: '@player', replacement: here('./player') },
-      { find: '@components', replacement: here('./components') },
-    ],
+    // The published player renders with preact's React layer: the same views at a
+    // fraction of React's weight. Unit tests (vitest.config.ts) keep React itself.
+    alias: playerAliases(),
   },
   define: {
     __BUILD_APP_SETTINGS__: JSON.stringify(settings),

@@ -10,6 +10,8 @@ import { chromium, type Browser } from 'playwright-core';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultBuildDir = path.join(repoRoot, 'build', 'player');
+/** The preview copy of the player, which the same build writes beside the published one. */
+export const defaultPreviewBuildDir = `${defaultBuildDir}-preview`;
 export const CHROMIUM_PATH = process.env.KESTRINE_CHROMIUM || '/usr/bin/chromium';
 
 /** Builds the player with extra build-time settings into `outDir` (the default build when none are given). */
@@ -34,7 +36,8 @@ export async function buildPlayer(outDir: string, settings: Record<string, strin
 
 /** The default build, made when the test run has none yet. */
 export async function ensurePlayerBuild(): Promise<string> {
-  if (!existsSync(path.join(defaultBuildDir, 'index.html'))) await buildPlayer(defaultBuildDir);
+  const built = [defaultBuildDir, defaultPreviewBuildDir].every((dir) => existsSync(path.join(dir, 'index.html')));
+  if (!built) await buildPlayer(defaultBuildDir);
   return defaultBuildDir;
 }
 

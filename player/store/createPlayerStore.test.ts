@@ -65,7 +65,16 @@ describe('player store', () => {
 
   it('passes actions through the live-preview layer after the reducers', () => {
     const sent: [string, unknown][] = [];
-    setTweakRuntime({ send: (name, data) => sent.push([name, data]) });
+    setTweakRuntime({
+      init: async () => true,
+      dispose: () => {},
+      isLinked: () => true,
+      send: (name: string, data?: unknown) => void sent.push([name, data]),
+      closeCourseWindow: () => {},
+      watchAttempt: () => {},
+      setPresNavData: (data?: unknown) => void sent.push(['navPresInit', data]),
+      setCourseRuntimeNavData: () => {},
+    });
     try {
       freshStore();
       stateService.dispatch({ type: 'SET_NAV_ACTIVE_ITEM', activeIndex: 2, activeId: 'x' });

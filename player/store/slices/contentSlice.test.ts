@@ -254,8 +254,9 @@ describe('content load', () => {
 
   it('resumes a live-preview record without asking even when it has no responses', async () => {
     const { load, state, store, prompts } = await freshPlayer();
-    const { setTweakState } = await import('./tweakSlice');
-    store.dispatch(setTweakState({ active: true, attemptResumeData: storedRecord({ responses: {}, publishUid: null, publishedAt: null }) as never }));
+    const { SET_TWEAK_MODE_ENABLED, SET_TWEAK_ATTEMPT_RESUME_DATA } = await import('./tweakSlice');
+    store.dispatch({ type: SET_TWEAK_MODE_ENABLED, enabled: true, active: true });
+    store.dispatch({ type: SET_TWEAK_ATTEMPT_RESUME_DATA, attemptResumeData: storedRecord({ responses: {}, publishUid: null, publishedAt: null }) });
     const data = courseData();
     delete (data as Record<string, unknown>).publish;
     await load(data);

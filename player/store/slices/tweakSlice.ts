@@ -1,136 +1,180 @@
+import type { ComponentType, ReactNode } from 'react';
 import type { Middleware, UnknownAction } from 'redux';
 import { QueryParams } from '@utils/queryParams';
-import { isPlainRecord } from '@utils/objectPath';
-import type { ContentModel } from '@player/model/ContentModel';
 import type { CourseAttemptState } from '@player/model/CourseAttempt';
+import { readTweakOptions, type TweakOptions } from '@player/tweak/tweakOptions';
+import type { TweakRuntimeInstance, TweakRuntimeModule } from '@player/tweak/tweakRuntimeContract';
+import { loadTweakRuntimeScript, readPreviewPeerOrigin } from '@player/tweak/loadTweakRuntime';
+import { createTweakRuntimeHost } from '@player/tweak/tweakRuntimeHost';
+import { takePageGlobal } from '@player/app/pageGlobals';
+import { PREVIEW_CONFIG_GLOBAL } from '@player/tweak/tweakRuntimeContract';
 import { stateService, type PlayerThunk } from '../stateService';
 
 /**
- * The player's end of the live-preview link. The runtime itself belongs to
- * the live preview; the player only forwards to it when one is running.
+ * The player's record of live-preview mode. The runtime that drives it lives in
+ * a script of its own that only the preview copy of the player carries; while no
+ * runtime exists every operation here except the reducer, the middleware and the
+ * start-up step does nothing.
  */
-export interface TweakRuntime {
-  send(name: string, data?: unknown): void;
-  start?(options: Record<string, unknown>): void | Promise<void>;
-  reportRestarted?(): void;
-  sendAttemptState?(state: unknown): void;
-  closeCourseWindow?(): void;
-}
+export type TweakHelmet = ComponentType<{ children?: ReactNode }>;
 
-export type TweakRuntimeLoader = () => Promise<TweakRuntime>;
-
-export interface TweakState {
+export interface TweakState extends TweakOptions {
+  enabled: boolean;
   active: boolean;
-  helmet: unknown;
+  preview: boolean;
+  settings: boolean;
+  helmet: TweakHelmet | false;
   restart: boolean;
-  controlled: boolean;
   attemptResumeData: CourseAttemptState | null;
 }
 
-export const SET_TWEAK_STATE = 'SET_TWEAK_STATE';
+export const SET_TWEAK_MODE_ENABLED = 'SET_TWEAK_MODE_ENABLED';
+export const SET_TWEAK_DATA = 'SET_TWEAK_DATA';
+export const SET_TWEAK_ATTEMPT_RESUME_DATA = 'SET_TWEAK_ATTEMPT_RESUME_DATA';
+export const SET_TWEAK_RESTART = 'SET_TWEAK_RESTART';
+export const SET_TWEAK_HELMET = 'SET_TWEAK_HELMET';
 
 export const initialTweakState = (): TweakState => ({
+  enabled: false,
   active: false,
-  helmet: null,
+  preview: false,
+  settings: false,
+  helmet: false,
   restart: false,
-  controlled: false,
   attemptResumeData: null,
 });
 
 export function tweakReducer(state: TweakState = initialTweakState(), action: UnknownAction): TweakState {
-  if (action.type === SET_TWEAK_STATE) return { ...state, ...(action.newState as Partial<TweakState>) };
-  return state;
+  switch (action.type) {
+    case SET_TWEAK_MODE_ENABLED:
+      return { ...state, enabled: Boolean(action.enabled), active: Boolean(action.active) };
+    case SET_TWEAK_DATA:
+      return { ...state, ...(action.newState as Partial<TweakState>) };
+    case SET_TWEAK_ATTEMPT_RESUME_DATA:
+      return { ...state, attemptResumeData: (action.attemptResumeData ?? null) as CourseAttemptState | null };
+    case SET_TWEAK_RESTART:
+      return { ...state, restart: Boolean(action.restart) };
+    case SET_TWEAK_HELMET:
+      return { ...state, helmet: (action.helmet as TweakHelmet | null) ?? false };
+    default:
+      return state;
+  }
 }
 
-export const setTweakState = (newState: Partial<TweakState>) => ({ type: SET_TWEAK_STATE, newState });
+export type TweakRuntimeLoader = () => Promise<TweakRuntimeModule>;
 
-let runtime: TweakRuntime | null = null;
+// Module state: the running runtime (from its creation on, so that its own start-up
+// can use the operations below) and whether start-up has begun in this page.
+let runtime: TweakRuntimeInstance | null = null;
+let startBegun = false;
 let runtimeLoader: TweakRuntimeLoader | null = null;
-let initDone = false;
-let presNavData: unknown = null;
-let runtimeNavData: unknown = null;
-let watchedAttempt: ContentModel | null = null;
-let watchedListener: (() => void) | null = null;
 
-export const getTweakRuntime = (): TweakRuntime | null => runtime;
+export const getTweakRuntime = (): TweakRuntimeInstance | null => runtime;
 
-/** Installs the live-preview runtime (null removes it). */
-export function setTweakRuntime(next: TweakRuntime | null): void {
-  runtime = next;
-}
-
-/** Names the loader of the live-preview runtime; the player bundle carries none of its own. */
+/** Replaces the script loader (tests); null goes back to loading the preview copy's script. */
 export function setTweakRuntimeLoader(loader: TweakRuntimeLoader | null): void {
   runtimeLoader = loader;
 }
 
-export const getTweakNavData = () => ({ presNavData, runtimeNavData });
+/** Installs a runtime (null removes it); start-up does this in the page, tests directly. */
+export function setTweakRuntime(next: TweakRuntimeInstance | null): void {
+  runtime = next;
+}
 
-/** Passes every action on, then relays navigation changes to a running live preview. */
+/** Forgets the runtime and the start-up mark, as a new page would (tests). */
+export function resetTweakStartForTests(): void {
+  runtime = null;
+  startBegun = false;
+}
+
+const whenRuntime =
+  (make: () => UnknownAction): PlayerThunk<void> =>
+  (dispatch) => {
+    if (runtime) dispatch(make());
+  };
+
+export const setTweakModeEnabled = (enabled: boolean, active: boolean) =>
+  whenRuntime(() => ({ type: SET_TWEAK_MODE_ENABLED, enabled, active }));
+
+export const setTweakData = (newState: Record<string, unknown>) => whenRuntime(() => ({ type: SET_TWEAK_DATA, newState }));
+
+export const setTweakAttemptResumeData = (attemptResumeData: unknown = null) =>
+  whenRuntime(() => ({ type: SET_TWEAK_ATTEMPT_RESUME_DATA, attemptResumeData }));
+
+export const setTweakHelmet = (helmet: TweakHelmet | null = null) => whenRuntime(() => ({ type: SET_TWEAK_HELMET, helmet }));
+
+/** Tells the authoring page that the views re-mount ("restarting") or have ("restarted"). */
+export const setTweakRestart =
+  (restart = false): PlayerThunk<void> =>
+  (dispatch) => {
+    if (!runtime) return;
+    if (runtime.isLinked()) runtime.send(restart ? 'restarting' : 'restarted');
+    dispatch({ type: SET_TWEAK_RESTART, restart });
+  };
+
+export const clearTweakRestart = (): PlayerThunk<void> => (dispatch) => {
+  dispatch(setTweakRestart(false));
+};
+
+export const tweakClose = (): PlayerThunk<void> => () => {
+  runtime?.closeCourseWindow();
+};
+
+/** Follows an attempt (default: the store's current one) for the authoring page while the link is bound. */
+export function watchTweakAttempt(attempt: unknown = undefined): void {
+  if (!runtime?.isLinked()) return;
+  runtime.watchAttempt(attempt === undefined ? stateService.get('content.attempt', null) : attempt);
+}
+
+/** Passes every action on, then reports navigation to the authoring page. */
 export const tweakNavMiddleware: Middleware = () => (next) => (action) => {
   const result = next(action);
   const act = action as UnknownAction;
-  if (runtime && act && typeof act.type === 'string') {
-    if (act.type === 'SET_NAV_ACTIVE_ITEM') {
+  if (!runtime || !act || typeof act.type !== 'string') return result;
+  if (act.type === 'SET_NAV_ACTIVE_ITEM') {
+    if (runtime.isLinked()) {
       const { type: _type, ...fields } = act;
       runtime.send('navActiveItemChange', fields);
-    } else if (act.type === 'SET_NAV_PRES_INIT') {
-      presNavData = act.presNavData;
-      runtime.send('navPresInit', presNavData);
-    } else if (act.type === 'SET_NAV_COURSE_RUNTIME_INIT') {
-      runtimeNavData = act.runtimeNavData;
-      runtime.send('navCourseRuntimeInit', runtimeNavData);
     }
+  } else if (act.type === 'SET_NAV_PRES_INIT') {
+    runtime.setPresNavData(act.presNavData ?? null);
+  } else if (act.type === 'SET_NAV_COURSE_RUNTIME_INIT') {
+    runtime.setCourseRuntimeNavData(act.runtimeNavData ?? null);
   }
   return result;
 };
 
-/** Follows the given attempt's changes for the live preview (and stops following the previous one). */
-export function watchTweakAttempt(attempt: ContentModel | null | undefined): void {
-  if (watchedAttempt && watchedListener) watchedAttempt.off('change', watchedListener);
-  watchedAttempt = attempt ?? null;
-  watchedListener = null;
-  if (!attempt) return;
-  const listener = () => runtime?.sendAttemptState?.(attempt.toStateObject());
-  watchedListener = listener;
-  attempt.on('change', listener);
-}
-
-/** First call per page: starts the live-preview runtime when the page address asks for "tweak". */
+/**
+ * First call per page: with `tweak` on in the address and in the preview copy of
+ * the player (the one whose page names the authoring origin), loads the runtime
+ * script and starts it. A published course names no origin, so it never requests
+ * the script and stays a plain course page whatever its address says.
+ */
 export const initTweakModeDataOnce =
-  (previewData?: unknown): PlayerThunk<Promise<void>> =>
+  (startup: unknown = null): PlayerThunk<Promise<void>> =>
   async () => {
-    if (initDone) return;
-    initDone = true;
-    const params = QueryParams.getInstance();
-    if (!params.getBool('tweak', false)) return;
+    if (startBegun) return;
+    startBegun = true;
+    const options = readTweakOptions(QueryParams.getInstance().getParams(), startup);
+    if (!options) return;
+    const peerOrigin = readPreviewPeerOrigin(takePageGlobal(PREVIEW_CONFIG_GLOBAL));
+    if (!peerOrigin) return;
+    let created: TweakRuntimeInstance | null = null;
     try {
-      if (!runtimeLoader) throw new Error('no live-preview runtime in this build');
-      const loaded = await runtimeLoader();
-      setTweakRuntime(loaded);
-      const data = isPlainRecord(previewData) ? previewData : {};
-      const urlOptions = params.getParams();
-      await loaded.start?.({
-        preview: data.preview,
-        settings: data.settings,
-        controlled: data.controlled,
-        attemptResume: data.attemptResume,
-        ...urlOptions,
-      });
+      const module = await (runtimeLoader ?? (() => loadTweakRuntimeScript(document)))();
+      created = module.createTweakRuntime(createTweakRuntimeHost(peerOrigin));
+      runtime = created;
+      if ((await created.init(options)) !== true) throw new Error('the preview runtime did not start');
     } catch (error) {
+      if (created) {
+        try {
+          created.dispose();
+        } catch {}
+      }
+      runtime = null;
       console.error('player tweak runtime load error: ', error);
     }
   };
-
-export const clearTweakRestart = (): PlayerThunk<void> => (dispatch) => {
-  if (!runtime) return;
-  runtime.reportRestarted?.();
-  dispatch(setTweakState({ restart: false }));
-};
-
-export const tweakClose = (): PlayerThunk<void> => () => {
-  runtime?.closeCourseWindow?.();
-};
 
 /** Whether the player runs inside the live preview. */
 export const isTweakActive = (): boolean => Boolean(stateService.get('tweak.active', false));

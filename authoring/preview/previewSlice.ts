@@ -1,0 +1,44 @@
+/** The authoring store's `preview` slice: the chosen device, its orientation and randomising. */
+import type { UnknownAction } from 'redux';
+import { deepCopy } from '@utils/objectPath';
+import { PreviewDevices, type PreviewDevice, type PreviewOrientation } from './previewDevices';
+
+export interface PreviewState {
+  device: string;
+  deviceOrientation: PreviewOrientation;
+  deviceSettings: PreviewDevice;
+  randomize: boolean;
+  canRandomize: boolean;
+  showRandomize: boolean;
+}
+
+export const SET_PREVIEW_STATE = 'SET_PREVIEW_STATE';
+export const SET_PREVIEW_DEVICE_ORIENTATION = 'SET_PREVIEW_DEVICE_ORIENTATION';
+export const SET_PREVIEW_RANDOMIZE = 'SET_PREVIEW_RANDOMIZE';
+
+export const initialPreviewState = (): PreviewState => ({
+  device: 'desktop',
+  deviceOrientation: 'landscape',
+  deviceSettings: deepCopy(PreviewDevices.desktop),
+  randomize: true,
+  canRandomize: false,
+  showRandomize: false,
+});
+
+export function previewReducer(state: PreviewState = initialPreviewState(), action: UnknownAction): PreviewState {
+  switch (action.type) {
+    case SET_PREVIEW_STATE:
+      return { ...state, ...(action.newState as Partial<PreviewState>) };
+    case SET_PREVIEW_DEVICE_ORIENTATION:
+      return { ...state, deviceOrientation: action.deviceOrientation as PreviewOrientation };
+    case SET_PREVIEW_RANDOMIZE:
+      return { ...state, randomize: Boolean(action.randomize) };
+    default:
+      return state;
+  }
+}
+
+export const setPreviewState = (newState: Partial<PreviewState>) => ({ type: SET_PREVIEW_STATE, newState });
+export const setPreviewDeviceOrientation = (deviceOrientation: PreviewOrientation) => ({ type: SET_PREVIEW_DEVICE_ORIENTATION, deviceOrientation });
+export const setPreviewRandomize = (randomize = true) => ({ type: SET_PREVIEW_RANDOMIZE, randomize });
+
