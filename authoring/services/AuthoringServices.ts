@@ -8,6 +8,7 @@ import { ActiveDocHolder } from './ActiveDocHolder';
 import { AppCommandBus } from './AppCommandBus';
 import type { AuthoringPlatform } from './AuthoringPlatform';
 import { blockActionService, type BlockActionService } from './blockActionService';
+import { CourseDocCommands } from './CourseDocCommands';
 import { FormatService } from './FormatService';
 import { historyProvider, type HistoryProvider } from './historyProvider';
 import { stateService, type AuthoringStateService } from './stateService';
@@ -17,8 +18,8 @@ export interface AuthoringServicesRecord {
   format: FormatService;
   block: BlockHelper;
   blockAction: BlockActionService;
-  /** The document commands; they join the record with their own module. */
-  courseDoc: null;
+  /** The document commands. */
+  courseDoc: CourseDocCommands;
   /** The player theme service; it joins the record with its own module. */
   playerTheme: null;
   queryParams: QueryParams;
@@ -33,7 +34,7 @@ export const AuthoringServices: AuthoringServicesRecord = {
   format: FormatService.getInstance(),
   block: BlockHelper.getInstance(),
   blockAction: blockActionService,
-  courseDoc: null,
+  courseDoc: CourseDocCommands.getInstance(() => AuthoringServices.xpc),
   playerTheme: null,
   queryParams: QueryParams.getInstance(),
   history: historyProvider,
