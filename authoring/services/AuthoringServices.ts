@@ -34,7 +34,10 @@ export const AuthoringServices: AuthoringServicesRecord = {
   format: FormatService.getInstance(),
   block: BlockHelper.getInstance(),
   blockAction: blockActionService,
-  courseDoc: CourseDocCommands.getInstance(() => AuthoringServices.xpc),
+  // Made on first use: the commands' modules import this record, so it must not need them while it loads.
+  get courseDoc(): CourseDocCommands {
+    return CourseDocCommands.getInstance();
+  },
   playerTheme: null,
   queryParams: QueryParams.getInstance(),
   history: historyProvider,

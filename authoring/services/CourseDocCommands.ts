@@ -20,6 +20,7 @@ import { getCourseProperties, setCourseProperties } from '../state/course/course
 import { getActiveCourseDoc } from '../state/course/courseReads';
 import { getRoutePath, invalidateNavDocMeta } from '../state/nav/navOperations';
 import type { AuthoringPlatform, DataStoreFindOptions, DocInfo } from './AuthoringPlatform';
+import { AuthoringServices } from './AuthoringServices';
 import { showBrowserMessageBox } from './browserMessageBox';
 import { stateService } from './stateService';
 
@@ -50,16 +51,13 @@ export class CourseDocCommands {
 
   readonly docType = CourseDocType;
 
-  /** Where the commands find the platform object (the services record's `xpc`). */
-  constructor(private readonly readPlatform: () => AuthoringPlatform | null) {}
-
-  static getInstance(readPlatform?: () => AuthoringPlatform | null): CourseDocCommands {
-    CourseDocCommands._instance ??= new CourseDocCommands(readPlatform ?? (() => null));
+  static getInstance(): CourseDocCommands {
+    CourseDocCommands._instance ??= new CourseDocCommands();
     return CourseDocCommands._instance;
   }
 
   private get xpc(): AuthoringPlatform {
-    const xpc = this.readPlatform();
+    const xpc = AuthoringServices.xpc;
     if (!xpc) throw new Error('course document commands have no platform');
     return xpc;
   }
