@@ -110,7 +110,7 @@ export function persistDocInfoInBackground(...args: Parameters<typeof persistDoc
   void write.finally(() => pendingWrites.delete(write));
 }
 
-/** Resolves once every record write started so far has ended (the start screen and tests wait on it). */
+/** Resolves once every record write started so far has ended. */
 export async function whenDocInfoWritten(): Promise<void> {
   while (pendingWrites.size) await Promise.all([...pendingWrites]);
 }
