@@ -8,6 +8,7 @@ import { ActiveDocHolder } from './ActiveDocHolder';
 import { AppCommandBus } from './AppCommandBus';
 import type { AuthoringPlatform } from './AuthoringPlatform';
 import { blockActionService, type BlockActionService } from './blockActionService';
+import { CourseDocCommands } from './CourseDocCommands';
 import { FormatService } from './FormatService';
 import { historyProvider, type HistoryProvider } from './historyProvider';
 import { stateService, type AuthoringStateService } from './stateService';
@@ -17,8 +18,8 @@ export interface AuthoringServicesRecord {
   format: FormatService;
   block: BlockHelper;
   blockAction: BlockActionService;
-  /** The document commands; they join the record with their own module. */
-  courseDoc: null;
+  /** The document commands. */
+  courseDoc: CourseDocCommands;
   /** The player theme service; it joins the record with its own module. */
   playerTheme: null;
   queryParams: QueryParams;
@@ -33,7 +34,10 @@ export const AuthoringServices: AuthoringServicesRecord = {
   format: FormatService.getInstance(),
   block: BlockHelper.getInstance(),
   blockAction: blockActionService,
-  courseDoc: null,
+  // Made on first use: the commands' modules import this record, so it must not need them while it loads.
+  get courseDoc(): CourseDocCommands {
+    return CourseDocCommands.getInstance();
+  },
   playerTheme: null,
   queryParams: QueryParams.getInstance(),
   history: historyProvider,

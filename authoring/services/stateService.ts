@@ -5,11 +5,13 @@ import type { PathLike } from '@utils/objectPath';
 import { createStoreAccessor, type BatchingStore, type StoreAccessor, type StoreThunk } from '@utils/storeAccessor';
 import type { CourseState } from '../state/course/courseState';
 import type { AuthoringNavState } from '../state/nav/navState';
+import type { UiState } from '../state/ui/uiState';
 
 /** The authoring state: one record per slice. */
 export interface AuthoringState {
   course: CourseState;
   nav: AuthoringNavState;
+  ui: UiState;
   [slice: string]: unknown;
 }
 

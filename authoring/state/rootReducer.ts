@@ -3,6 +3,7 @@ import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 import { courseReducer } from './course/courseState';
 import { navReducer } from './nav/navState';
 import { PlayerSettingsStateKey, playerSettingsReducer } from './playerSettings/playerSettingsReducer';
+import { uiReducer } from './ui/uiState';
 
 export type SliceReducer = Reducer<any, UnknownAction>; // eslint-disable-line @typescript-eslint/no-explicit-any -- each slice has its own state type
 
@@ -10,6 +11,7 @@ export const authoringReducers: Record<string, SliceReducer> = {
   course: courseReducer,
   nav: navReducer,
   [PlayerSettingsStateKey]: playerSettingsReducer,
+  ui: uiReducer,
 };
 
 export const rootReducer = combineReducers(authoringReducers);

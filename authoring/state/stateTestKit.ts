@@ -7,6 +7,7 @@ import '@common/lib/KVDocs/StorageIO.node';
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import { ActiveDocHolder } from '../services/ActiveDocHolder';
 import { setAuthoringServicesXpc } from '../services/AuthoringServices';
+import { RecordingPlatform } from '../services/fixtures/recordingPlatform';
 import { historyProvider, type RouterHistory } from '../services/historyProvider';
 import { stateService, type AuthoringStore } from '../services/stateService';
 import { buildNavUpdateRecord } from './course/courseReads';
@@ -47,6 +48,7 @@ export class MemoryHistory implements RouterHistory {
 
 export interface StateKit {
   root: string;
+  platform: RecordingPlatform;
   store: AuthoringStore;
   history: MemoryHistory;
   /** A new course project in a fresh work folder, the active document. */
@@ -59,7 +61,8 @@ export interface StateKit {
 export async function createStateKit(): Promise<StateKit> {
   const root = await mkdtemp(join(tmpdir(), 'kv-authoring-state-'));
   let n = 0;
-  setAuthoringServicesXpc({ isBrowser: false, createNewTempDir: () => mkdtemp(join(root, `work-${++n}-`)) });
+  const platform = await RecordingPlatform.create(root);
+  setAuthoringServicesXpc(platform);
   const store = createAuthoringStore();
   stateService.setReduxStore(store);
   const history = new MemoryHistory();
@@ -83,6 +86,7 @@ export async function createStateKit(): Promise<StateKit> {
 
   return {
     root,
+    platform,
     store,
     history,
     async newCourse(sectionTitles = []) {

@@ -1,0 +1,266 @@
+// Document commands and the course slice's document operations, run end to end
+// over real project files, real temporary folders and a real user data store
+// file, with the platform object's dialogs answered by a recording stand-in.
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import Datastore from '@seald-io/nedb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
+import { DialogResult } from '@common/lib/DialogResult';
+import { createStateKit, type StateKit } from '../state/stateTestKit';
+import { whenDocInfoWritten } from '../state/course/courseDocInfo';
+import { insertNewSection } from '../state/course/courseSectionOperations';
+import type { CourseState } from '../state/course/courseState';
+import { ActiveDocHolder } from './ActiveDocHolder';
+import { AuthoringServices } from './AuthoringServices';
+import type { DialogResultRecord, DocInfo } from './AuthoringPlatform';
+import { setBrowserMessageBoxHandler, type MessageBoxOptions } from './browserMessageBox';
+import type { SaveFileResult } from './CourseDocCommands';
+
+let kit: StateKit;
+let boxes: Array<{ title: string; message: string; opts: MessageBoxOptions }>;
+let answers: string[];
+
+beforeEach(async () => {
+  kit = await createStateKit();
+  boxes = [];
+  answers = [];
+  setBrowserMessageBoxHandler(async (title, message, opts) => {
+    boxes.push({ title, message, opts });
+    return new DialogResult(answers.shift() ?? 'ok');
+  });
+});
+afterEach(async () => {
+  setBrowserMessageBoxHandler(null);
+  vi.restoreAllMocks();
+  await whenDocInfoWritten();
+  await kit.dispose();
+});
+
+const commands = () => AuthoringServices.courseDoc;
+const course = (): CourseState => kit.store.getState().course;
+const activeDoc = () => ActiveDocHolder.getInstance().activeDoc;
+const prompts = () => boxes.filter((box) => box.title === 'Save');
+const zipListing = (file: string) => execFileSync('unzip', ['-l', file]).toString();
+
+/** A project file of its own on disk, made without the slice. */
+async function makeProject(path: string, title: string): Promise<string> {
+  const doc = new CourseDoc();
+  doc.setWorkDir(await mkdtemp(join(kit.root, 'maker-')));
+  await doc.createNewEmptyDocument({ filePath: path, read: true, write: true });
+  doc.setTrackedResourceValue('docMeta', 'title', title);
+  expect(await doc.save()).toBe(true);
+  const id = String(doc.docId);
+  await doc.close();
+  return id;
+}
+
+/** The save-file popup choosing a file. */
+const saveTo =
+  (filepath: string, extra: Partial<SaveFileResult> = {}) =>
+  (): DialogResultRecord<SaveFileResult> => ({ result: 'yes', data: { action: 'save-to-computer', title: 'T', description: '', filepath, ...extra } });
+
+/** The records of the user data store file, read by the database itself. */
+async function storedRecords(): Promise<DocInfo[]> {
+  await whenDocInfoWritten();
+  const db = new Datastore<DocInfo>({ filename: join(kit.platform.userData, 'user-data.db') });
+  await db.loadDatabaseAsync();
+  return (await db.findAsync({})) as DocInfo[];
+}
+
+async function editedDirty(): Promise<void> {
+  await kit.store.dispatch(insertNewSection({ title: { text: 'Added' } }));
+  await vi.waitFor(() => expect(course().fileDirty).toBe(true));
+}
+
+describe('New, Save As, prompts and Open (through the recording platform in place of the host)', () => {
+  it('saves a new project as a.kvprj with one record, then prompts before replacing an edited one', async () => {
+    const dir = join(kit.root, 'out');
+    await mkdir(dir);
+    const aPath = join(dir, 'a.kvprj');
+    const bPath = join(dir, 'b.kvprj');
+    const bId = await makeProject(bPath, 'B');
+
+    expect(await commands().doNew()).toBe(true);
+    expect(prompts()).toHaveLength(0);
+    expect(course()).toMatchObject({ fileOpen: true, fileDirty: true, filePath: null, updating: false });
+
+    kit.platform.modalAnswers.push(saveTo(aPath));
+    expect(await commands().doSaveAs()).toBe(true);
+    const listing = zipListing(aPath);
+    for (const entry of ['meta.json', 'manifest.json', 'doc/course-data.json']) expect(listing).toContain(entry);
+    expect(course()).toMatchObject({ filePath: aPath, fileDirty: false, updating: false, updatingFlag: null });
+
+    const doc = activeDoc() as CourseDoc;
+    const records = await storedRecords();
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({
+      _type: 'courseDoc',
+      docId: String(doc.docId),
+      docUid: String(doc.docUid),
+      path: aPath,
+      numGroups: 0,
+      numSections: doc.getNumTotalSections(),
+      numBlocks: doc.getNumTotalBlocks(),
+      previewPath: null,
+    });
+
+    // An edit, then Open of another project: asked first; Cancel keeps the document and its edit.
+    await editedDirty();
+    const sectionsWithEdit = doc.getNumTotalSections();
+    answers.push('cancel');
+    expect(await commands().doOpen(bPath)).toBe(false);
+    expect(prompts()).toHaveLength(1);
+    expect(prompts()[0].message).toBe('Would you like to save the current file?');
+    expect(activeDoc()).toBe(doc);
+    expect([doc.opened, doc.getNumTotalSections(), course().fileDirty]).toEqual([true, sectionsWithEdit, true]);
+
+    // No: the other project opens, unsaved edits dropped.
+    answers.push('no');
+    expect(await commands().doOpen(bPath)).toBe(true);
+    expect(prompts()).toHaveLength(2);
+    expect(String(activeDoc()?.docId)).toBe(bId);
+    expect(course()).toMatchObject({ filePath: bPath, fileOpen: true, fileDirty: false, docTitle: 'B' });
+
+    // Unchanged projects open and close without a question.
+    expect(await commands().doOpen(aPath)).toBe(true);
+    expect(await commands().doClose()).toBe(true);
+    expect(prompts()).toHaveLength(2);
+    expect(course()).toMatchObject({ fileOpen: false, filePath: null, fileDirty: false });
+    expect(kit.store.getState().ui.mainAppLoading).toBe(false);
+    expect(activeDoc()).toBeNull();
+  });
+
+  it('asks before opening from the dialog, then asks the dialog for a course file', async () => {
+    const bPath = join(kit.root, 'b.kvprj');
+    await makeProject(bPath, 'B');
+    await commands().doNew();
+    answers.push('no');
+    kit.platform.openFileAnswers.push(bPath);
+    expect(await commands().doOpen()).toBe(true);
+    expect(prompts()).toHaveLength(1);
+    expect(kit.platform.callsOf('showOpenFileDialog')).toEqual([
+      [{ title: 'Open Course Project', filters: [{ name: 'Course Files', extensions: ['kvprj'] }], defaultPath: kit.platform.projectsDir }],
+    ]);
+    // A cancelled file dialog changes nothing.
+    expect(await commands().doOpenTemplateAsNewDoc()).toBe(false);
+    expect(kit.platform.callsOf('showOpenFileDialog')[1]).toEqual([
+      { title: 'Open Course Template', filters: [{ name: 'Course Templates', extensions: ['kvprj'] }], defaultPath: kit.platform.projectsDir },
+    ]);
+    expect(course().filePath).toBe(bPath);
+  });
+});
+
+describe('templates', () => {
+  it('opens as a new unsaved document; its first Save asks for a file and keeps its identity; Save As adds a record', async () => {
+    const tplPath = join(kit.root, 'template.kvprj');
+    const tplId = await makeProject(tplPath, 'Template');
+
+    expect(await commands().doOpenTemplateAsNewDoc(tplPath)).toBe(true);
+    const doc = activeDoc() as CourseDoc;
+    const newId = String(doc.docId);
+    expect(newId).not.toBe(tplId);
+    expect(course()).toMatchObject({ fileOpen: true, fileDirty: true, filePath: null, docTitle: 'Template' });
+    expect(await storedRecords()).toEqual([]);
+
+    const cPath = join(kit.root, 'c.kvprj');
+    kit.platform.modalAnswers.push(saveTo(cPath));
+    expect(await commands().doSave()).toBe(true);
+    const [viewName, route, initState] = kit.platform.callsOf('showModalWindow')[0];
+    expect([viewName, route]).toEqual(['save-file', '/kestrine/dialog/save-file']);
+    expect(initState).toMatchObject({ title: 'Template', defaultPath: kit.platform.projectsDir });
+    expect(String(doc.docId)).toBe(newId);
+    expect(course()).toMatchObject({ filePath: cPath, fileDirty: false });
+    expect((await storedRecords()).map((r) => r.docId)).toEqual([newId]);
+
+    const dPath = join(kit.root, 'd.kvprj');
+    kit.platform.modalAnswers.push(saveTo(dPath));
+    expect(await commands().doSaveAs(true)).toBe(true);
+    const records = await storedRecords();
+    expect(records).toHaveLength(2);
+    expect(records.find((r) => r.docId === newId)?.path).toBe(cPath);
+    expect(records.find((r) => r.docId === String(doc.docId))?.path).toBe(dPath);
+    expect(String(doc.docId)).not.toBe(newId);
+  });
+});
+
+describe('failures', () => {
+  it('a missing file shows the document error and leaves no mark, no loading view and no active document', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await commands().doNew();
+    answers.push('no');
+    const missing = join(kit.root, 'gone', 'missing.kvprj');
+    expect(await commands().doOpen(missing)).toBe(false);
+    const error = boxes.find((box) => box.title === 'Error');
+    expect(error?.message).toBe(`unable to open file without a valid input filePath set. filePath: ${missing}`);
+    expect(error?.opts.buttons).toBe('ok');
+    expect(course()).toMatchObject({ updating: false, updatingFlag: null, fileOpen: false, filePath: null, fileDirty: false });
+    expect(kit.store.getState().ui.mainAppLoading).toBe(false);
+    expect(activeDoc()).toBeNull();
+    // The work folder made for the failed open is gone.
+    const [workDir] = kit.platform.callsOf('removeTempDir').at(-1) ?? [];
+    expect(workDir).toEqual(expect.stringContaining(kit.platform.tempRoot));
+  });
+
+  it('a failed save keeps the document dirty on its old path and shows the error', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await commands().doNew();
+    const blocker = join(kit.root, 'blocker');
+    await writeFile(blocker, 'a file, not a folder');
+    kit.platform.modalAnswers.push(saveTo(join(blocker, 'x.kvprj')));
+    expect(await commands().doSaveAs(false)).toBe(false);
+    expect(boxes.filter((box) => box.title === 'Error')).toHaveLength(1);
+    expect(course()).toMatchObject({ fileDirty: true, filePath: null, updating: false, updatingFlag: null });
+    expect(activeDoc()?.filePath).toBeNull();
+    expect(await storedRecords()).toEqual([]);
+  });
+
+  it('a record write that fails does not fail the save', async () => {
+    await commands().doNew();
+    vi.spyOn(kit.platform, 'upsertDocInfo').mockRejectedValue(new Error('store down'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    kit.platform.modalAnswers.push(saveTo(join(kit.root, 'e.kvprj')));
+    expect(await commands().doSaveAs(false)).toBe(true);
+    await whenDocInfoWritten();
+    expect(logged).toHaveBeenCalledWith('course doc info write failed', expect.any(Error));
+    expect(boxes).toHaveLength(0);
+  });
+});
+
+describe('commands', () => {
+  it.each([
+    ['a popup closed without result', undefined],
+    ['a cancel', { result: 'cancel', data: { action: 'save-to-computer', filepath: '/x.kvprj' } }],
+    ['a yes without filepath', { result: 'yes', data: { action: 'save-to-computer', title: 'T' } }],
+  ])('Save As ends false on %s', async (_name, answer) => {
+    await commands().doNew();
+    kit.platform.modalAnswers.push(() => answer as DialogResultRecord | undefined);
+    expect(await commands().doSaveAs()).toBe(false);
+    expect(course()).toMatchObject({ fileDirty: true, filePath: null, updating: false });
+  });
+
+  it('prompt Yes, then a cancelled Save As: the document stays and New does nothing', async () => {
+    await commands().doNew();
+    const doc = activeDoc();
+    answers.push('yes');
+    kit.platform.modalAnswers.push(() => ({ result: 'cancel' }));
+    expect(await commands().doNew()).toBe(false);
+    expect(activeDoc()).toBe(doc);
+    expect(course().fileOpen).toBe(true);
+  });
+
+  it('the recent list reads the user store on the desktop, and nothing in a plain browser', async () => {
+    await commands().doNew();
+    kit.platform.modalAnswers.push(saveTo(join(kit.root, 'r.kvprj')));
+    await commands().doSaveAs(false);
+    await whenDocInfoWritten();
+    const listed = await commands().listExistingCourseDocs();
+    expect(listed.map((r) => r.docId)).toEqual([String(activeDoc()?.docId)]);
+    expect(kit.platform.callsOf('dataStores.user.findAllByType')).toEqual([['courseDoc', { skip: 0, limit: 20, sort: { updatedAt: -1 } }]]);
+
+    kit.platform.isBrowser = true;
+    expect(await commands().listExistingCourseDocs()).toEqual([]);
+    expect(kit.platform.callsOf('dataStores.user.findAllByType')).toHaveLength(1);
+  });
+});

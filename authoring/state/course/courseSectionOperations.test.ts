@@ -1,0 +1,163 @@
+// Section, block, type-preview and import operations over a real course
+// document, with the platform's dialogs answered by the recording stand-in.
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ContentBlock } from '@common/lib/content/ContentBlock';
+import type { CourseSection } from '@common/lib/content/CourseSection';
+import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
+import { createStateKit, type StateKit } from '../stateTestKit';
+import { getCourseProperty, setCourseEditSection, setCourseProperty } from './courseOperations';
+import {
+  duplicateSection,
+  insertBlockByType,
+  moveSectionById,
+  previewAsBlockType,
+  setAllSectionPoints,
+  showInsertBlockDialog,
+  showLoadAssetAndInsertBlock,
+  showLoadAssetAndUpdateBlock,
+  type InsertBlockResult,
+} from './courseSectionOperations';
+
+let kit: StateKit;
+let doc: CourseDoc;
+beforeEach(async () => {
+  kit = await createStateKit();
+  doc = await kit.newCourse(['One', 'Two']);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await kit.dispose();
+});
+
+const sections = (): CourseSection[] => doc.getCourseData()?.sections ?? [];
+const titles = () => sections().map((s) => s.getTitleValue());
+const editSection = (): CourseSection => kit.store.getState().course.editSection as CourseSection;
+const editBlocks = (): ContentBlock[] => doc.findSectionById(editSection().id)?.blocks ?? [];
+
+async function editFirstSection(): Promise<CourseSection> {
+  kit.store.dispatch(setCourseEditSection(sections()[0]));
+  return editSection();
+}
+
+const yes = (data: InsertBlockResult) => () => ({ result: 'yes', data });
+
+describe('sections', () => {
+  it('a duplicate lands right after its section, titled "<title> Copy", or "Copy" without a title', async () => {
+    await kit.store.dispatch(duplicateSection(sections()[0]));
+    expect(titles()).toEqual(['One', 'One Copy', 'Two']);
+    expect(kit.store.getState().course.sections.map((s) => s.getTitleValue())).toEqual(['One', 'One Copy', 'Two']);
+    expect(kit.store.getState().nav.navStats.numSections).toBe(3);
+
+    sections()[2].setTitleValue(null);
+    await kit.store.dispatch(duplicateSection(sections()[2]));
+    expect(titles()).toEqual(['One', 'One Copy', null, 'Copy']);
+  });
+
+  it('moving without a delta yields false; points that are not a number change nothing', async () => {
+    const before = titles();
+    expect(await kit.store.dispatch(moveSectionById(sections()[0].id))).toBe(false);
+    expect(titles()).toEqual(before);
+
+    const points = sections().map((s) => s.getPoints());
+    kit.store.dispatch(setAllSectionPoints(NaN));
+    expect(sections().map((s) => s.getPoints())).toEqual(points);
+    kit.store.dispatch(setAllSectionPoints(4));
+    expect(sections().map((s) => s.getPoints())).toEqual([4, 4]);
+  });
+});
+
+describe('the insert-block dialog', () => {
+  it('opens on the populate setting at 960x880; a result without populateSampleData keeps the setting', async () => {
+    await editFirstSection();
+    kit.platform.modalAnswers.push(yes({ blockType: 'textParagraph' }));
+    await kit.store.dispatch(showInsertBlockDialog('text'));
+    expect(kit.platform.callsOf('showModalWindow')).toEqual([
+      ['insert-block', '/kestrine/dialog/insert-block/populate', { defaultTab: 'text' }, { width: 960, height: 880 }],
+    ]);
+    expect(await kit.store.dispatch(getCourseProperty('populateNewBlocks'))).toBe(true);
+    const [block] = editBlocks();
+    expect(block.type).toBe('textParagraph');
+    // Populated with sample content, as the setting says.
+    expect(block.getContentSourceItem('text', 0)?.value).toEqual(expect.any(String));
+  });
+
+  it('the other choice changes the setting before the block goes in, and the next dialog opens on it', async () => {
+    const section = await editFirstSection();
+    kit.platform.modalAnswers.push(yes({ blockType: 'textHeading', populateSampleData: false }));
+    const settingWrite = vi.spyOn(doc, 'setTrackedResourceValue');
+    const insert = vi.spyOn(section, 'insertBlockByType');
+    await kit.store.dispatch(showInsertBlockDialog());
+    expect(settingWrite).toHaveBeenCalledWith('courseData', 'options.populateNewBlocks', false);
+    expect(settingWrite.mock.invocationCallOrder[0]).toBeLessThan(insert.mock.invocationCallOrder[0]);
+    expect(doc.getCourseOption('populateNewBlocks')).toBe(false);
+    expect(editBlocks().map((b) => b.type)).toEqual(['textHeading']);
+    expect(editBlocks()[0].getContentSourceItem('text', 0)).toBeNull();
+
+    kit.platform.modalAnswers.push(() => ({ result: 'cancel' }));
+    await kit.store.dispatch(showInsertBlockDialog());
+    expect(kit.platform.callsOf('showModalWindow')[1][1]).toBe('/kestrine/dialog/insert-block/empty');
+    expect(editBlocks()).toHaveLength(1);
+  });
+
+  it('with a callback, the callback gets the data and nothing is inserted', async () => {
+    await editFirstSection();
+    await kit.store.dispatch(setCourseProperty('populateNewBlocks', false));
+    kit.platform.modalAnswers.push(yes({ blockType: 'audio', populateSampleData: false }));
+    const callback = vi.fn();
+    await kit.store.dispatch(showInsertBlockDialog('all', -1, callback));
+    expect(callback).toHaveBeenCalledWith({ blockType: 'audio', populateSampleData: false });
+    expect(editBlocks()).toHaveLength(0);
+  });
+});
+
+describe('type previews', () => {
+  it('previewing as its own type clears the preview', async () => {
+    const section = await editFirstSection();
+    const block = (await kit.store.dispatch(insertBlockByType('textParagraph'))) as ContentBlock;
+    expect(await kit.store.dispatch(previewAsBlockType(section, block, 'textHeading'))).toBe(block);
+    expect(block._previewBlock?.type).toBe('textHeading');
+    expect(block.type).toBe('textParagraph');
+    expect(await kit.store.dispatch(previewAsBlockType(section, block, 'textParagraph'))).toBe(false);
+    expect(block._previewBlock).toBeUndefined();
+  });
+});
+
+describe('media import', () => {
+  async function mediaFile(name: string, bytes = 'x'.repeat(37)): Promise<string> {
+    const path = join(kit.root, name);
+    await writeFile(path, bytes);
+    return path;
+  }
+
+  it.each([
+    ['audio without caption', 'audio', 'audio', 'talk.mp3', null, { caption: 'talk.mp3', meta: { name: 'talk.mp3', size: 37 } }],
+    ['audio with a caption', 'audio', 'audio', 'talk.mp3', 'Mine', { caption: 'Mine', meta: { name: 'talk.mp3', size: 37 } }],
+    ['image', 'imageCentered', 'image', 'pic.png', null, { caption: undefined, meta: undefined }],
+  ])('%s', async (_name, blockType, assetType, fileName, caption, expected) => {
+    await editFirstSection();
+    const block = (await kit.store.dispatch(insertBlockByType(blockType))) as ContentBlock;
+    if (caption) block.upsertContentSourceItem(assetType, { caption }, 0);
+    kit.platform.openFileAnswers.push(await mediaFile(fileName));
+    await kit.store.dispatch(showLoadAssetAndUpdateBlock(block, assetType));
+    const item = editBlocks()[0].getContentSourceItem(assetType, 0);
+    const imported = doc.getManifestItem(item?.$ref as string);
+    expect(imported?.path).toBe(item?.value);
+    expect({ caption: item?.caption, meta: item?.meta }).toEqual(expected);
+  });
+
+  it('the dialog asks for the asset type; Cancel inserts no block', async () => {
+    await editFirstSection();
+    await kit.store.dispatch(showLoadAssetAndInsertBlock('video', 'video'));
+    expect(kit.platform.callsOf('showOpenFileDialog')).toEqual([
+      [{ title: 'Import Video', filters: [{ name: 'Video', extensions: ['mp4', 'mkv', 'm4v', 'mov', 'avi', 'wmv', 'webm'] }] }],
+    ]);
+    expect(editBlocks()).toHaveLength(0);
+
+    kit.platform.openFileAnswers.push(await mediaFile('clip.mp4'));
+    await kit.store.dispatch(showLoadAssetAndInsertBlock('video', 'video'));
+    expect(editBlocks().map((b) => b.type)).toEqual(['video']);
+    expect(editBlocks()[0].getContentSourceItem('video', 0)?.value).toEqual(expect.stringMatching(/^res\//));
+  });
+});
