@@ -387,14 +387,21 @@ describe('PPTHtmlPresStage link', () => {
     expect(lines.some((l) => l.includes('IpcMessenger unhandled ipc message: madeUpEvent'))).toBe(true);
   });
 
-  it('calls onLoad for each "init" and onReload from the second on', async () => {
+  it('calls onLoad for the first "init"; a second one, from another document, stops the link before its load event', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const onLoad = vi.fn();
     const onReload = vi.fn();
-    const { runtime } = await readyStage({ onLoad, onReload });
+    const onNavChange = vi.fn();
+    const { runtime } = await readyStage({ onLoad, onReload, onNavChange });
     expect([onLoad.mock.calls.length, onReload.mock.calls.length]).toEqual([1, 0]);
     await act(async () => void (await runtime.send('init')));
-    await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(2));
-    expect(onReload).toHaveBeenCalledTimes(1);
+    const postedBefore = runtime.posted.length;
+    void runtime.send('curSlideIdxChange', 2);
+    await act(async () => undefined);
+    expect([onLoad.mock.calls.length, onReload.mock.calls.length]).toEqual([1, 0]);
+    expect(onNavChange).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^presentation link stopped/));
+    expect(runtime.posted.slice(postedBefore)).toEqual([]);
   });
 
   it.each([

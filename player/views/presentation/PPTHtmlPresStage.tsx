@@ -204,10 +204,18 @@ export class PPTHtmlPresStage extends Component<PPTHtmlPresStageProps, PPTHtmlPr
     messenger.dispose();
   }
 
+  /**
+   * The package says "init" once, when its document starts. A second one comes
+   * from another document in the frame: one a framing page put there can speak
+   * before the frame's load event tells of it, so the link stops here too.
+   */
   private handleInit = (): void => {
+    if (this.loadCount >= 1) {
+      this.stopLink();
+      return;
+    }
     this.loadCount += 1;
     this.props.onLoad?.();
-    if (this.loadCount >= 2) this.props.onReload?.();
   };
 
   private handleCurSlideIdxChange = (index: number): void => {
