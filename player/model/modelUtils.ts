@@ -77,24 +77,6 @@ export function mergeDeep(target: unknown, source: unknown): PlainRecord {
   return result;
 }
 
-/** Structural equality of plain values (records, lists, primitives). */
-export function deepEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((item, index) => deepEqual(item, b[index]));
-  }
-  if (typeof a === 'object' && a !== null && typeof b === 'object' && b !== null && !Array.isArray(b)) {
-    const ra = a as PlainRecord;
-    const rb = b as PlainRecord;
-    const ka = Object.keys(ra).filter((k) => ra[k] !== undefined);
-    const kb = Object.keys(rb).filter((k) => rb[k] !== undefined);
-    if (ka.length !== kb.length) return false;
-    return ka.every((key) => Object.hasOwn(rb, key) && deepEqual(ra[key], rb[key]));
-  }
-  return false;
-}
-
 /** Whether a value is empty: no value, null, an empty text, list or record. */
 export function isEmptyValue(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return true;
