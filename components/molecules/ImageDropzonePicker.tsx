@@ -182,8 +182,8 @@ export class ImageDropzonePicker extends Component<ImageDropzonePickerProps, Ima
           {hasLabel && p.layout !== 'vertical' && labelArea}
           <Dropzone
             accept={accept}
-            maxFiles={1}
-            multiple={false}
+            // Several files dropped at once: the first accepted one is taken (a
+            // one-file limit in the zone would refuse them all).
             maxSize={p.maxUploadFileSize}
             disabled={p.disabled}
             onDropAccepted={this.handleAccepted}
