@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { classes } from '@utils/componentUtils';
 import { AppButton } from '../common/AppButton';
 import { FCSlider } from './FCSlider';
-import { HoverArea } from '@components/atoms/HoverArea';
+import { HoverArea } from '@components/player';
 import {
   FullscreenEnterIcon,
   FullscreenExitIcon,
