@@ -1,0 +1,62 @@
+// Browser-test support for the component kit: the gallery page built with
+// Vite's API into a temporary folder and served on 127.0.0.1.
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import type {} from '../components/gallery/callbackLog';
+import { launchBrowser, repoRoot, startServer, tempDir, type TestServer } from './playerPages';
+
+export interface GalleryRun {
+  browser: Browser;
+  server: TestServer;
+  close(): Promise<void>;
+}
+
+export async function buildGallery(outDir: string): Promise<void> {
+  const saved = process.env.GALLERY_OUT_DIR;
+  process.env.GALLERY_OUT_DIR = outDir;
+  try {
+    const { build } = await import('vite');
+    await build({ configFile: path.join(repoRoot, 'vite.gallery.config.ts'), logLevel: 'error', mode: 'production' });
+  } finally {
+    if (saved === undefined) delete process.env.GALLERY_OUT_DIR;
+    else process.env.GALLERY_OUT_DIR = saved;
+  }
+}
+
+/** Builds the gallery, serves it and starts Chromium; `close` undoes all three. */
+export async function startGallery(): Promise<GalleryRun> {
+  const temp = await tempDir('kit-gallery-');
+  const outDir = path.join(temp.dir, 'build');
+  await buildGallery(outDir);
+  const server = await startServer(outDir);
+  const browser = await launchBrowser();
+  return {
+    browser,
+    server,
+    close: async () => {
+      await browser.close();
+      await server.close();
+      await temp.remove();
+    },
+  };
+}
+
+
+/** A fresh gallery page, its callback log cleared. */
+export async function openGallery(run: GalleryRun, width = 1400, height = 900): Promise<Page> {
+  const page = await run.browser.newPage({ viewport: { width, height } });
+  await page.goto(`${run.server.url}/index.html`);
+  await page.waitForSelector('.gallery-page');
+  await page.evaluate(() => window.__galleryLog?.clear());
+  return page;
+}
+
+/** The callbacks one source raised, as [event, value] pairs. */
+export async function calls(page: Page, source: string): Promise<[string, unknown][]> {
+  const entries = await page.evaluate(() => [...(window.__galleryLog?.entries() ?? [])]);
+  return entries.filter((e) => e.source === source).map((e) => [e.event, e.value]);
+}
+
+export async function clearCalls(page: Page): Promise<void> {
+  await page.evaluate(() => window.__galleryLog?.clear());
+}
