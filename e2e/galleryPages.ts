@@ -45,6 +45,8 @@ export async function startGallery(): Promise<GalleryRun> {
 /** A fresh gallery page, its callback log cleared. */
 export async function openGallery(run: GalleryRun, width = 1400, height = 900): Promise<Page> {
   const page = await run.browser.newPage({ viewport: { width, height } });
+  // A control that cannot be reached fails its test quickly instead of at the test's time limit.
+  page.setDefaultTimeout(5000);
   await page.goto(`${run.server.url}/index.html`);
   await page.waitForSelector('.gallery-page');
   await page.evaluate(() => window.__galleryLog?.clear());
@@ -54,7 +56,7 @@ export async function openGallery(run: GalleryRun, width = 1400, height = 900): 
 /** The callbacks one source raised, as [event, value] pairs. */
 export async function calls(page: Page, source: string): Promise<[string, unknown][]> {
   const entries = await page.evaluate(() => [...(window.__galleryLog?.entries() ?? [])]);
-  return entries.filter((e) => e.source === source).map((e) => [e.event, e.value]);
+  return entries.filter((e) => e.source === source).map((e) => [e.event, e.value ?? null]);
 }
 
 export async function clearCalls(page: Page): Promise<void> {

@@ -83,7 +83,8 @@ export function ColorSection() {
             onChange={(value) => log(source, 'change', value)}
           />
         )}
-        <Button variant="text" onClick={() => setMounted((m) => !m)}>
+        {/* Acts on the press, before the click that the open panel would take as a click-away: this removes the picker mid-trial. */}
+        <Button variant="text" onMouseDown={() => setMounted((m) => !m)}>
           {mounted ? 'Remove picker' : 'Add picker'}
         </Button>
         <ColorPicker size="small" variant="text" label="" tooltip="Small, text variant" defaultValue="#00aa00" />
