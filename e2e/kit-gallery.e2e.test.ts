@@ -62,6 +62,8 @@ describe('ColorPicker', () => {
     await clearCalls(page);
     await openPicker();
     await picker().getByRole('button', { name: 'Ok' }).click();
+    // A click elsewhere while the panel fades out closes nothing a second time.
+    await page.getByRole('heading', { name: 'ConfirmDialog' }).click();
     await expect.poll(() => picker().locator('.CP-MenuPanel').count()).toBe(0);
     expect(await calls(page, 'ColorPicker')).toEqual([
       ['open', true],

@@ -45,8 +45,8 @@ export function DropDownMenu({ open, anchorEl, className, panelClassName, popper
           <Paper square className={panelClassName} style={{ minWidth: anchorEl?.offsetWidth, minHeight: anchorEl?.offsetHeight }} onKeyDown={onKeyDown}>
             <ClickAwayListener
               onClickAway={(event) => {
-                // The anchor's own click opens and closes the menu.
-                if (anchorEl?.contains(event.target as Node)) return;
+                // The anchor's own click opens and closes the menu; a closing menu has nothing to close.
+                if (!open || anchorEl?.contains(event.target as Node)) return;
                 onClose(event);
               }}
             >

@@ -150,8 +150,9 @@ export class ColorPicker extends Component<ColorPickerProps, ColorPickerState> {
   };
 
   private readonly handleClickAway = (event: MouseEvent | TouchEvent): void => {
-    // A click on the button itself toggles the panel; it is no click-away.
-    if (this.anchorRef.current?.contains(event.target as Node)) return;
+    // A click on the button itself toggles the panel, and a panel that is
+    // closing (its exit transition still on the page) has nothing to close.
+    if (!this.state.open || this.anchorRef.current?.contains(event.target as Node)) return;
     this.setMenuClosed(Boolean(this.props.commitValueOnClickAway));
   };
 
