@@ -7,7 +7,7 @@ import MenuList from '@mui/material/MenuList';
 import Paper from '@mui/material/Paper';
 import Popper from '@mui/material/Popper';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import { Children, Component, createRef, type HTMLAttributes, type KeyboardEvent, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { Children, Component, createRef, type HTMLAttributes, type Ref, type KeyboardEvent, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { classes, ReactUtils } from '../../kitUtils';
 import { layoutClasses, type HAlign, type RibbonLayout, type RibbonSize, type VAlign } from './ribbonClasses';
 
@@ -293,7 +293,7 @@ export class RibbonButton extends Component<RibbonButtonProps, RibbonButtonState
       const labelOnMain = !hasIcon || layout !== 'vertical';
       return (
         <div className={classes('ribbon-split-button-group-wrapper', sizing, { disabled: p.disabled, readonly: p.readonly })}>
-          <ButtonGroup ref={this.anchorRef as React.Ref<HTMLDivElement>} variant="text" disableElevation className={classes('ribbon-split-button-group', sizing, { disabled: p.disabled, readonly: p.readonly }, p.className)}>
+          <ButtonGroup ref={this.anchorRef as Ref<HTMLDivElement>} variant="text" disableElevation className={classes('ribbon-split-button-group', sizing, { disabled: p.disabled, readonly: p.readonly }, p.className)}>
             <Button
               className={classes('ribbon-button', 'main-button', sizing, { 'no-icon': !hasIcon, 'no-label': !hasLabel }, state)}
               disabled={p.disabled}
@@ -326,7 +326,7 @@ export class RibbonButton extends Component<RibbonButtonProps, RibbonButtonState
     return (
       <>
         <Button
-          ref={this.anchorRef as React.Ref<HTMLButtonElement>}
+          ref={this.anchorRef as Ref<HTMLButtonElement>}
           variant="text"
           disableElevation
           className={classes(
