@@ -56,6 +56,13 @@ interface ColorPickerState {
   value: unknown;
 }
 
+/** The button's name: its tooltip's title line, else its label text. */
+function accessibleName(tooltip: ReactNode, label: ReactNode): string {
+  if (typeof tooltip === 'string' && tooltip.trim() !== '') return tooltip.split('\n')[0];
+  if (typeof label === 'string' && label !== '') return label;
+  return 'Select Color';
+}
+
 const textOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 /** A drop-down colour chooser whose trial colour callers can preview before it is committed. */
@@ -194,7 +201,7 @@ export class ColorPicker extends Component<ColorPickerProps, ColorPickerState> {
         disabled={p.disabled}
         aria-haspopup="true"
         aria-expanded={open}
-        aria-label={typeof p.tooltip === 'string' && p.tooltip ? p.tooltip : typeof p.label === 'string' && p.label ? p.label : 'Select Color'}
+        aria-label={accessibleName(p.tooltip, p.label)}
         onClick={this.toggleMenu}
       >
         <span className="CP-icon-area">

@@ -69,6 +69,15 @@ describe('TextFormatGroup', () => {
   });
 });
 
+describe('TextFormatGroup names', () => {
+  it('names its icon-only controls by their tooltips', () => {
+    render(<TextFormatGroup />);
+    for (const name of ['Bold', 'Italic', 'Underline', 'Strikethrough', 'Align Left', 'Align Center', 'Align Right', 'Justify', 'Text Highlight Color', 'Text Color', 'Clear All Formatting']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+  });
+});
+
 describe('TextFormatState', () => {
   it('copies the named fields but never id, and names its style', () => {
     const state = new TextFormatState({ id: 'x', bold: true, nonsense: 1 } as Record<string, unknown>);
