@@ -22,7 +22,6 @@ export default defineConfig({
       { find: '@components', replacement: here('./components') },
     ],
   },
-  define: { 'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'development') },
   server: { host: '127.0.0.1' },
   build: {
     outDir: process.env.GALLERY_OUT_DIR || here('./build/gallery'),

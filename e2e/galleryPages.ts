@@ -2,8 +2,9 @@
 // Vite's API into a temporary folder and served on 127.0.0.1.
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+// For the type of the page's `window.__galleryLog`.
 import type {} from '../components/gallery/callbackLog';
-import { launchBrowser, repoRoot, startServer, tempDir, type TestServer } from './playerPages';
+import { launchBrowser, repoRoot, startServer, tempDir, withEnv, type TestServer } from './playerPages';
 
 export interface GalleryRun {
   browser: Browser;
@@ -12,15 +13,11 @@ export interface GalleryRun {
 }
 
 export async function buildGallery(outDir: string): Promise<void> {
-  const saved = process.env.GALLERY_OUT_DIR;
-  process.env.GALLERY_OUT_DIR = outDir;
-  try {
+  // A production build, as users get the kit, also when the test runner has set NODE_ENV.
+  await withEnv({ GALLERY_OUT_DIR: outDir, NODE_ENV: 'production' }, async () => {
     const { build } = await import('vite');
     await build({ configFile: path.join(repoRoot, 'vite.gallery.config.ts'), logLevel: 'error', mode: 'production' });
-  } finally {
-    if (saved === undefined) delete process.env.GALLERY_OUT_DIR;
-    else process.env.GALLERY_OUT_DIR = saved;
-  }
+  });
 }
 
 /** Builds the gallery, serves it and starts Chromium; `close` undoes all three. */
