@@ -14,24 +14,30 @@ export const defaultBuildDir = path.join(repoRoot, 'build', 'player');
 export const defaultPreviewBuildDir = `${defaultBuildDir}-preview`;
 export const CHROMIUM_PATH = process.env.KESTRINE_CHROMIUM || '/usr/bin/chromium';
 
-/** Builds the player with extra build-time settings into `outDir` (the default build when none are given). */
-export async function buildPlayer(outDir: string, settings: Record<string, string> = {}): Promise<void> {
+/** Runs `work` with the environment entries set, and puts the old values back after it. */
+export async function withEnv<T>(env: Record<string, string>, work: () => Promise<T>): Promise<T> {
   const saved: Record<string, string | undefined> = {};
-  // A production build, as `npm run build` makes it, also when the test runner has set NODE_ENV.
-  const env: Record<string, string> = { ...settings, PLAYER_OUT_DIR: outDir, NODE_ENV: 'production' };
   for (const [k, v] of Object.entries(env)) {
     saved[k] = process.env[k];
     process.env[k] = v;
   }
   try {
-    const { build } = await import('vite');
-    await build({ configFile: path.join(repoRoot, 'vite.config.ts'), logLevel: 'error' });
+    return await work();
   } finally {
     for (const [k, v] of Object.entries(saved)) {
       if (v === undefined) delete process.env[k];
       else process.env[k] = v;
     }
   }
+}
+
+/** Builds the player with extra build-time settings into `outDir` (the default build when none are given). */
+export async function buildPlayer(outDir: string, settings: Record<string, string> = {}): Promise<void> {
+  // A production build, as `npm run build` makes it, also when the test runner has set NODE_ENV.
+  await withEnv({ ...settings, PLAYER_OUT_DIR: outDir, NODE_ENV: 'production' }, async () => {
+    const { build } = await import('vite');
+    await build({ configFile: path.join(repoRoot, 'vite.config.ts'), logLevel: 'error' });
+  });
 }
 
 /** The default build, made when the test run has none yet. */

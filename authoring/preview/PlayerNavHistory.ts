@@ -1,5 +1,5 @@
 /** The preview stage's short history of the player's navigation, newest first. */
-import { deepEqual } from '@utils/objectPath';
+import { deepEqual } from '@utils/deepEqual';
 
 /** The payload of the player's "navActiveItemChange" message. */
 export interface PlayerNavState {

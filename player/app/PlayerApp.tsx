@@ -7,7 +7,7 @@ import { clearTweakRestart, initTweakModeDataOnce } from '../store/slices/tweakS
 import { initContentDataOnce } from '../store/slices/contentSlice';
 import { initNavDataOnce } from '../store/slices/navBuilders';
 import type { DeviceCapabilities } from '../store/slices/uiSlice';
-import { DeviceDetector } from '../store/DeviceDetector';
+import { DeviceDetector } from '@components/atoms/DeviceDetector';
 import { setUiDeviceCapabilities } from './deviceCapabilities';
 import { takePageGlobal } from './pageGlobals';
 import { ContentPlayerShell } from '../views/shell/ContentPlayerShell';
@@ -17,7 +17,7 @@ export const LOADING_TEXT_DELAY_MS = 1500;
 
 export interface PlayerAppProps {
   resumePromptVisible: boolean;
-  uiBreakpoint?: string;
+  uiBreakpoint?: string | null;
   docTitle?: unknown;
   themeKey?: unknown;
   themeCss?: unknown;

@@ -3,7 +3,8 @@ import { getConfiguredExpireSecs } from '@player/config/playerAppConfig';
 import { AttemptResponse } from './AttemptResponse';
 import { ContentModel } from './ContentModel';
 import type { ContentEntry, CourseContent, QuizRandomState } from './CourseContent';
-import { deepEqual, isPlainRecord, type PlainRecord } from './modelUtils';
+import { deepEqual } from '@utils/deepEqual';
+import { isPlainRecord, type PlainRecord } from './modelUtils';
 
 export const AttemptEventTypes = Object.freeze({
   statusChange: 'statusChange',

@@ -1,7 +1,8 @@
 import { QuestionFeedback } from './ContentModel';
 import { QuestionGroupItem } from './ContentItems';
 import { CourseContent, type ContentEntry, type QuizRandomState } from './CourseContent';
-import { deepEqual, fillDefaults, isEmptyValue, isPlainRecord, shuffleInPlace, type PlainRecord } from './modelUtils';
+import { deepEqual } from '@utils/deepEqual';
+import { fillDefaults, isEmptyValue, isPlainRecord, shuffleInPlace, type PlainRecord } from './modelUtils';
 import { QuestionFactory } from './QuestionFactory';
 import { QuizQuestion } from './QuizQuestion';
 import { toNavContentRecord, type NavContentRecord } from './SectionedCourseContent';

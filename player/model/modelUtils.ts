@@ -78,7 +78,7 @@ export function mergeDeep(target: unknown, source: unknown): PlainRecord {
 }
 
 /** Structural equality of plain values; shared with the authoring application. */
-export { deepEqual } from '@utils/objectPath';
+export { deepEqual } from '@utils/deepEqual';
 
 /** Whether a value is empty: no value, null, an empty text, list or record. */
 export function isEmptyValue(value: unknown): boolean {

@@ -2,15 +2,9 @@ import type { UnknownAction } from 'redux';
 import { stateService, type PlayerThunk } from '../stateService';
 import { setNavMenuDeviceAutoClose } from './navSlice';
 
-export type Breakpoint = 'xs' | 'sm' | 'md' | 'lg' | 'xl';
+import type { Breakpoint, DeviceCapabilities } from '@components/atoms/DeviceDetector';
 
-export interface DeviceCapabilities {
-  width: number;
-  height: number;
-  breakpoint: Breakpoint;
-  landscape: boolean;
-  portrait: boolean;
-}
+export type { Breakpoint, DeviceCapabilities };
 
 export interface UiState {
   deviceCaps: Partial<DeviceCapabilities>;

@@ -1,6 +1,6 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { HostServices } from '@utils/HostServices';
-import { createDeviceDetector, type DeviceCapabilities, type SizeDetector } from '../controls/deviceDetection';
+import { DeviceDetector, type DeviceCapabilities } from '@components/atoms/DeviceDetector';
 import type { DisplayBlockData } from './BaseDisplayBlock';
 import { getDisplayBlockRenderer } from './DisplayBlockRenderers';
 import { NavButtonDisplayBlock } from './LinkAndButtonDisplayBlocks';
@@ -27,7 +27,7 @@ interface DisplaySectionBlocksState {
 /** Draws a section's blocks by type, follows the section's width and closes with the footer button. */
 export class DisplaySectionBlocks extends Component<DisplaySectionBlocksProps, DisplaySectionBlocksState> {
   private readonly rootRef = createRef<HTMLDivElement>();
-  private detector: SizeDetector | null = null;
+  private detector: DeviceDetector | null = null;
   private firstSize: ResizeObserver | null = null;
   private mounted = false;
 
@@ -52,7 +52,7 @@ export class DisplaySectionBlocks extends Component<DisplaySectionBlocksProps, D
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.detector = createDeviceDetector(this.rootRef.current, this.handleDeviceChange);
+    this.detector = new DeviceDetector(this.rootRef.current, this.handleDeviceChange);
     this.measureFirstSize();
     const protocol = this.resolveProtocol();
     if (protocol !== this.state.localMediaProtocol) this.setState({ localMediaProtocol: protocol });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { classes } from '@utils/componentUtils';
-import { createDeviceDetector, type DeviceCapabilities, type SizeDetector } from './deviceDetection';
+import { DeviceDetector, type DeviceCapabilities } from '@components/atoms/DeviceDetector';
 
 export interface FCSliderProps {
   className?: string | null;
@@ -67,7 +67,7 @@ export function FCSlider({
   const [id] = useState(() => `fc-slider-${sliderCounter++}`);
   const [orientationBounds, setOrientationBounds] = useState<Bounds | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
-  const detectorRef = useRef<SizeDetector | null>(null);
+  const detectorRef = useRef<DeviceDetector | null>(null);
   const verticalRef = useRef(orientation === 'vertical');
   verticalRef.current = orientation === 'vertical';
 
@@ -80,7 +80,7 @@ export function FCSlider({
         current === next || (current && next && current.width === next.width && current.height === next.height) ? current : next,
       );
     };
-    const detector = createDeviceDetector(rootRef.current, updateElementDimensions);
+    const detector = new DeviceDetector(rootRef.current, updateElementDimensions);
     detectorRef.current = detector;
     detector.updateNow();
     return () => {

@@ -96,7 +96,7 @@ describe('PlaybackControlBar', () => {
     const onVolume = vi.fn();
     const { container } = render(<PlaybackControlBar mediaMeta={{ volume: 0.6, muted: true }} onVolumeValueChange={onVolume} />);
     const panel = container.querySelector('.fcpc-volume-panel')!;
-    fireEvent.mouseEnter(panel);
+    fireEvent.pointerEnter(panel);
     act(() => vi.advanceTimersByTime(4));
     expect(container.querySelector('.fcpc-volume-popper')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
@@ -107,13 +107,13 @@ describe('PlaybackControlBar', () => {
     fireEvent.change(slider, { target: { value: '0.3' } });
     expect(onVolume).toHaveBeenCalledWith(0.3);
 
-    fireEvent.mouseLeave(panel);
+    fireEvent.pointerLeave(panel);
     act(() => vi.advanceTimersByTime(349));
-    fireEvent.mouseEnter(panel);
+    fireEvent.pointerEnter(panel);
     act(() => vi.advanceTimersByTime(400));
     expect(container.querySelector('.fcpc-volume-popper')).not.toBeNull();
 
-    fireEvent.mouseLeave(panel);
+    fireEvent.pointerLeave(panel);
     act(() => vi.advanceTimersByTime(349));
     expect(container.querySelector('.fcpc-volume-popper')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));

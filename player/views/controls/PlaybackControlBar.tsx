@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { classes } from '@utils/componentUtils';
 import { AppButton } from '../common/AppButton';
 import { FCSlider } from './FCSlider';
-import { DelayedHoverArea } from './DelayedHoverArea';
+import { HoverArea } from '@components/player';
 import {
   FullscreenEnterIcon,
   FullscreenExitIcon,
@@ -126,7 +126,7 @@ export function PlaybackControlBar({
         )}
         {showVolumeButtons && (
           <div className="fcpc-volume-area flexr-center">
-            <DelayedHoverArea
+            <HoverArea
               className={classes('fcpc-volume-panel flexc-center', { 'fcpc-hover': volumeAreaOpen })}
               delayInMS={5}
               delayOutMS={350}
@@ -154,7 +154,7 @@ export function PlaybackControlBar({
                 icon={<VolumeIcon volume={volume} muted={muted} />}
                 onClick={() => onVolumeToggleClick?.()}
               />
-            </DelayedHoverArea>
+            </HoverArea>
           </div>
         )}
         <div className="fcpc-progress-area fcpc-space-items flex-fill">

@@ -1,5 +1,5 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { deepEqual } from '@player/model/modelUtils';
+import { deepEqual } from '@utils/deepEqual';
 import { classes } from '@utils/componentUtils';
 import { IpcMessenger } from '@ipc-messenger/IpcMessenger';
 import { buildPresFrameUrl } from './frameUrls';

@@ -1,0 +1,2 @@
+// Loading the kit puts its base sheet on the page.
+import './styles/kit.css';
