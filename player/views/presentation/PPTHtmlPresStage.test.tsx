@@ -311,6 +311,25 @@ describe('PPTHtmlPresStage link', () => {
     expect(runtime.posted.slice(postedBefore)).toEqual([]);
   });
 
+  it('stops the link when a new document opens the link again before its load event, and keeps it for a re-init', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const onNavChange = vi.fn();
+    const onReload = vi.fn();
+    const { runtime } = await readyStage({ onNavChange, onReload });
+    await act(async () => void (await runtime.send('init')));
+    await waitFor(() => expect(onReload).toHaveBeenCalledTimes(1));
+    expect(warn).not.toHaveBeenCalled();
+
+    void runtime.send('$ping', null);
+    await act(async () => undefined);
+    const postedBefore = runtime.posted.length;
+    void runtime.send('curSlideIdxChange', 2);
+    await act(async () => undefined);
+    expect(onNavChange).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^presentation link stopped/));
+    expect(runtime.posted.slice(postedBefore)).toEqual([]);
+  });
+
   it('takes events only from its own frame window and the opaque origin', async () => {
     const onNavChange = vi.fn();
     const { runtime } = await readyStage({ onNavChange });
@@ -387,21 +406,14 @@ describe('PPTHtmlPresStage link', () => {
     expect(lines.some((l) => l.includes('IpcMessenger unhandled ipc message: madeUpEvent'))).toBe(true);
   });
 
-  it('calls onLoad for the first "init"; a second one, from another document, stops the link before its load event', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('calls onLoad for each "init" and onReload from the second on', async () => {
     const onLoad = vi.fn();
     const onReload = vi.fn();
-    const onNavChange = vi.fn();
-    const { runtime } = await readyStage({ onLoad, onReload, onNavChange });
+    const { runtime } = await readyStage({ onLoad, onReload });
     expect([onLoad.mock.calls.length, onReload.mock.calls.length]).toEqual([1, 0]);
     await act(async () => void (await runtime.send('init')));
-    const postedBefore = runtime.posted.length;
-    void runtime.send('curSlideIdxChange', 2);
-    await act(async () => undefined);
-    expect([onLoad.mock.calls.length, onReload.mock.calls.length]).toEqual([1, 0]);
-    expect(onNavChange).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^presentation link stopped/));
-    expect(runtime.posted.slice(postedBefore)).toEqual([]);
+    await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(2));
+    expect(onReload).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { deepEqual } from '@utils/deepEqual';
+import { deepEqual } from '@player/model/modelUtils';
 import { classes } from '@utils/componentUtils';
 import { IpcMessenger } from '@ipc-messenger/IpcMessenger';
 import { buildPresFrameUrl } from './frameUrls';
@@ -193,6 +193,12 @@ export class PPTHtmlPresStage extends Component<PPTHtmlPresStageProps, PPTHtmlPr
       })
       .catch(() => {});
     messenger.signalReady().catch(() => {});
+    // A package's runtime opens the link with "$ping" once, as its document starts.
+    // One after the link is up comes from another document in the frame, which can
+    // speak before the frame's load event tells of it: the link stops then too.
+    messenger.on('$ping', () => {
+      if (this.runtimeReady && this.ipcMsg === messenger) this.stopLink();
+    });
   }
 
   releaseIpcListeners(): void {
@@ -204,18 +210,10 @@ export class PPTHtmlPresStage extends Component<PPTHtmlPresStageProps, PPTHtmlPr
     messenger.dispose();
   }
 
-  /**
-   * The package says "init" once, when its document starts. A second one comes
-   * from another document in the frame: one a framing page put there can speak
-   * before the frame's load event tells of it, so the link stops here too.
-   */
   private handleInit = (): void => {
-    if (this.loadCount >= 1) {
-      this.stopLink();
-      return;
-    }
     this.loadCount += 1;
     this.props.onLoad?.();
+    if (this.loadCount >= 2) this.props.onReload?.();
   };
 
   private handleCurSlideIdxChange = (index: number): void => {
