@@ -5,7 +5,7 @@ import type { ReactNode, RefObject } from 'react';
 import { ClipboardFocusBase, type ClipboardFocusBaseProps } from './ClipboardFocusBase';
 import { ClipboardFocusElement } from './ClipboardFocusElement';
 
-export type ClipboardFocusTextFieldProps = ClipboardFocusBaseProps & Omit<TextFieldProps, 'className' | 'error' | 'autoFocus' | 'inputRef'>;
+export type ClipboardFocusTextFieldProps = ClipboardFocusBaseProps & Omit<TextFieldProps, 'className' | 'error' | 'autoFocus' | 'inputRef' | 'ref'>;
 
 export class ClipboardFocusTextField extends ClipboardFocusBase<ClipboardFocusTextFieldProps> {
   static displayName = 'ClipboardFocusTextField';
