@@ -37,7 +37,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const focusState = () => store.getState().focus as FocusState;
+const focusState = (): FocusState => store.getState().focus;
 
 function Field(props: { name: string; autoFocus?: boolean; preventScroll?: boolean; caps?: Readonly<ClipboardCaps>; elementRef?: React.RefObject<ClipboardFocusElement | null> }) {
   return (

@@ -4,12 +4,14 @@ import type { ThunkDispatch } from 'redux-thunk';
 import type { PathLike } from '@utils/objectPath';
 import { createStoreAccessor, type BatchingStore, type StoreAccessor, type StoreThunk } from '@utils/storeAccessor';
 import type { CourseState } from '../state/course/courseState';
+import type { FocusState } from '../state/focus/focusState';
 import type { AuthoringNavState } from '../state/nav/navState';
 
 /** The authoring state: one record per slice. */
 export interface AuthoringState {
   course: CourseState;
   nav: AuthoringNavState;
+  focus: FocusState;
   [slice: string]: unknown;
 }
 

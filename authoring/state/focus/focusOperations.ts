@@ -4,8 +4,9 @@ import { TextClipboardCaps } from '../../clipboard/clipboardTypes';
 import type { AuthoringDispatch, AuthoringState, AuthoringThunk } from '../../services/stateService';
 import { createInitialFocusState, documentHasTextSelection, FocusStateKey, SET_FOCUS_STATE, SET_FOCUS_TARGET_OPTIONS, type FocusState } from './focusState';
 
+// A store made without the slice (some tests lay their own table over the root one) reads as unfocused.
 function focusOf(state: AuthoringState): FocusState {
-  return (state[FocusStateKey] as FocusState | undefined) ?? createInitialFocusState();
+  return state[FocusStateKey] ?? createInitialFocusState();
 }
 
 function targetType(target: ClipboardFocusTarget): string | null {

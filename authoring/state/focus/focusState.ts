@@ -8,7 +8,7 @@ import type { ClipboardCaps } from '../../clipboard/clipboardTypes';
 import type { ClipboardFocusTarget, ClipboardFocusTargetOptions } from '../../clipboard/ClipboardService';
 import { RESET_ALL_APP_STATE } from '../nav/navActionTypes';
 
-export const FocusStateKey = 'focus';
+export const FocusStateKey = 'focus' as const;
 export const SET_FOCUS_STATE = 'SET_FOCUS_STATE';
 export const SET_FOCUS_TARGET_OPTIONS = 'SET_FOCUS_TARGET_OPTIONS';
 
