@@ -3,6 +3,7 @@
  * (the desktop one inside the host, the plain-web one in a browser).
  */
 import type { KVStorageIOImplementation } from '@common/lib/KVDocs/StorageIO';
+import type { ClipboardCommands } from '../clipboard/ClipboardCommands';
 
 export interface AuthoringPlatform {
   /** Runs in a plain browser: documents are stored in the account, not in files. */
@@ -13,4 +14,6 @@ export interface AuthoringPlatform {
   readonly localMediaProtocol?: string | null;
   /** A new, empty temporary folder, made by the background worker; its normalized path. */
   createNewTempDir?(): Promise<string>;
+  /** The clipboard commands; inside the host they get the worker route at the end of start-up. */
+  readonly clipboardCommands?: ClipboardCommands | null;
 }
