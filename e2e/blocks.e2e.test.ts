@@ -5,9 +5,8 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { buildTestPage } from './testPageBuild';
 
 // Player blocks and media players in real Chromium: a small page built with
 // Vite from the real components, served over loopback with range requests so
@@ -53,14 +52,6 @@ w.__sanitize = sanitizeHtml;
 w.__ready = true;
 `;
 
-function pagePlugin(): Plugin {
-  return {
-    name: 'blocks-e2e-page',
-    resolveId: (id) => (id === 'virtual:blocks-e2e-page' ? '\0virtual:blocks-e2e-page.tsx' : null),
-    load: (id) => (id === '\0virtual:blocks-e2e-page.tsx' ? PAGE_ENTRY : null),
-  };
-}
-
 const MIME: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -94,25 +85,8 @@ let page: Page;
 
 beforeAll(async () => {
   outDir = await mkdtemp(path.join(tmpdir(), 'kestrine-blocks-e2e-'));
-  const result = await build({
-    root: repo,
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [react(), pagePlugin()],
-    resolve: {
-      alias: {
-        '@utils': path.join(repo, 'utils'),
-        '@common': path.join(repo, 'common'),
-        '@player': path.join(repo, 'player'),
-        '@ipc-messenger': path.join(repo, 'ipc-messenger'),
-        '@components': path.join(repo, 'components'),
-      },
-    },
-    define: { 'process.env.NODE_ENV': '"development"' },
-    build: { outDir, emptyOutDir: true, minify: false, rollupOptions: { input: 'virtual:blocks-e2e-page', output: { entryFileNames: 'page.js', assetFileNames: '[name][extname]' } } },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));
-  const css = outputs.filter((o) => o.fileName.endsWith('.css')).map((o) => `<link rel="stylesheet" href="/${o.fileName}">`);
+  const sheets = await buildTestPage('blocks-e2e-page', PAGE_ENTRY, outDir);
+  const css = sheets.map((sheet) => `<link rel="stylesheet" href="/${sheet}">`);
   await writeFile(
     path.join(outDir, 'index.html'),
     `<!doctype html><html><head><meta charset="utf-8">${css.join('')}</head><body><div id="root"></div><script type="module" src="/page.js"></script></body></html>`,

@@ -57,6 +57,7 @@ export interface DataStoreFindOptions {
 export interface UserDataStoreProxy {
   findAllByType(type: string, opts?: DataStoreFindOptions | null): Promise<DocInfo[] | null | undefined>;
 }
+import type { ClipboardCommands } from '../clipboard/ClipboardCommands';
 
 export interface AuthoringPlatform {
   /** Runs in a plain browser: documents are stored in the account, not in files. */
@@ -92,4 +93,6 @@ export interface AuthoringPlatform {
   removeDocInfo(docId: string, type?: string | null): Promise<number>;
   /** The host's data stores; the recent list reads the user store. */
   readonly dataStores?: { readonly user: UserDataStoreProxy } | null;
+  /** The clipboard commands; inside the host they get the worker route at the end of start-up. */
+  readonly clipboardCommands?: ClipboardCommands | null;
 }

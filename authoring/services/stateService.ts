@@ -4,6 +4,7 @@ import type { ThunkDispatch } from 'redux-thunk';
 import type { PathLike } from '@utils/objectPath';
 import { createStoreAccessor, type BatchingStore, type StoreAccessor, type StoreThunk } from '@utils/storeAccessor';
 import type { CourseState } from '../state/course/courseState';
+import type { FocusState } from '../state/focus/focusState';
 import type { AuthoringNavState } from '../state/nav/navState';
 import type { UiState } from '../state/ui/uiState';
 
@@ -12,6 +13,7 @@ export interface AuthoringState {
   course: CourseState;
   nav: AuthoringNavState;
   ui: UiState;
+  focus: FocusState;
   [slice: string]: unknown;
 }
 

@@ -1,6 +1,7 @@
 /** The slices of the authoring store, by root state key. Later slices join this table. */
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 import { courseReducer } from './course/courseState';
+import { focusReducer, FocusStateKey } from './focus/focusState';
 import { navReducer } from './nav/navState';
 import { PlayerSettingsStateKey, playerSettingsReducer } from './playerSettings/playerSettingsReducer';
 import { uiReducer } from './ui/uiState';
@@ -10,6 +11,7 @@ export type SliceReducer = Reducer<any, UnknownAction>; // eslint-disable-line @
 export const authoringReducers: Record<string, SliceReducer> = {
   course: courseReducer,
   nav: navReducer,
+  [FocusStateKey]: focusReducer,
   [PlayerSettingsStateKey]: playerSettingsReducer,
   ui: uiReducer,
 };
