@@ -51,7 +51,6 @@ export class ShellApp extends EventEmitter<AppEvents> {
   private _quitting: Promise<void> | null = null;
   private readonly _windows = new Set<AnyShellWindow>();
   private readonly _extraOrigins: string[] = [];
-  private readonly _requestHandlers = new WeakMap<ShellWindow, RequestHandler>();
 
   constructor(private readonly _env: NodeJS.ProcessEnv = process.env) {
     super();
@@ -130,7 +129,7 @@ export class ShellApp extends EventEmitter<AppEvents> {
     this._session = session;
     session.on('external-url', (url) => void this.opener.openExternal(url));
     await this.screen.refresh(session.anyPage());
-    if (testHookEnabled(this._env)) installTestHook(this._hookTarget());
+    if (testHookEnabled(this._env)) installTestHook(this.hookTarget());
     this.emit('ready');
   }
 
@@ -147,8 +146,8 @@ export class ShellApp extends EventEmitter<AppEvents> {
     const session = this._session;
     if (!session || session.isClosed) throw new Error('the shell is not ready');
     const opener = [...this._windows].find((w): w is ShellWindow => w instanceof ShellWindow && !w.isDestroyed()) ?? null;
-    const win = await ShellWindow.create(session, options, (w, message) => this._fromPage(w, message), opener, url);
-    if (onRequest) this._requestHandlers.set(win, onRequest);
+    // The page may ask before creation resolves, so its request handler comes with it.
+    const win = await ShellWindow.create(session, options, (w, message) => this._fromPage(w, message, onRequest), opener, url);
     this._track(win, this.channels.register(win));
     return win;
   }
@@ -174,7 +173,7 @@ export class ShellApp extends EventEmitter<AppEvents> {
     });
   }
 
-  private _fromPage(win: ShellWindow, message: PageMessage): unknown {
+  private _fromPage(win: ShellWindow, message: PageMessage, onRequest: RequestHandler | undefined): unknown {
     switch (message.kind) {
       case 'send':
         this.channels.fromWindow(win, message.channel, Array.isArray(message.args) ? message.args : []);
@@ -182,7 +181,7 @@ export class ShellApp extends EventEmitter<AppEvents> {
       case 'sendTo':
         return this.channels.routeToPeer(win, Number(message.to), message.channel, Array.isArray(message.args) ? message.args : []);
       case 'request':
-        return this._requestHandlers.get(win)?.(String(message.op), message.data);
+        return onRequest?.(String(message.op), message.data);
       default:
         return undefined;
     }
@@ -196,13 +195,19 @@ export class ShellApp extends EventEmitter<AppEvents> {
 
   private async _quit(exitCode: number): Promise<void> {
     this.emit('will-quit');
-    await Promise.allSettled([...this._windows].map((w) => w.close()));
-    await this._session?.close();
-    await this.server.close();
+    await this.shutdown();
     process.exit(exitCode);
   }
 
-  private _hookTarget(): HookTarget {
+  /** Closes every window, Chromium and the server, and leaves the process running. */
+  async shutdown(): Promise<void> {
+    await Promise.allSettled([...this._windows].map((w) => w.close()));
+    await this._session?.close();
+    await this.server.close();
+  }
+
+  /** What the test hook reaches of the shell. */
+  hookTarget(): HookTarget {
     const byName = (name: string) => [...this._windows].find((w) => w.name === name && !w.isDestroyed()) ?? null;
     return {
       setDialogAnswerer: (answer) => {

@@ -19,25 +19,25 @@ export type PageMessage =
   | { kind: 'request'; op: string; data: unknown };
 
 export const DELIVER_FUNCTION = '__kestrineShellDeliver';
-export const REQUEST_FUNCTION = '__kestrineShellRequest';
 
-type Listener = (...args: unknown[]) => void;
-
-/** Runs inside the page: it may use nothing from this module's scope. */
-export function pageScript(config: PageScriptConfig): void {
-  const scope = globalThis as unknown as Record<string, unknown>;
-  const binding = scope[config.bindingName] as ((message: unknown) => Promise<unknown>) | undefined;
+/**
+ * Kept as source text, not a compiled function: build tools may wrap functions
+ * with helpers of their own, which do not exist inside the page.
+ */
+const PAGE_SCRIPT = String.raw`(config) => {
+  const scope = globalThis;
+  const binding = scope[config.bindingName];
   try {
     delete scope[config.bindingName];
-  } catch {}
+  } catch (e) {}
   if (scope[config.bindingName] !== undefined) scope[config.bindingName] = undefined;
   const href = String(location.href);
   const own = window === window.top && config.ownPrefixes.some((prefix) => href.startsWith(prefix));
   if (!own || typeof binding !== 'function') return;
 
-  const listeners: Record<string, Listener[]> = { 'api-toRenderer': [], 'api-toPeer': [] };
-  const deliver = (channel: string, args: unknown[]) => {
-    for (const listener of listeners[channel] ?? []) {
+  const listeners = { 'api-toRenderer': [], 'api-toPeer': [] };
+  const deliver = (channel, args) => {
+    for (const listener of listeners[channel] || []) {
       try {
         listener(...args);
       } catch (error) {
@@ -45,32 +45,35 @@ export function pageScript(config: PageScriptConfig): void {
       }
     }
   };
-  const define = (name: string, value: unknown, enumerable: boolean) =>
-    Object.defineProperty(window, name, { value, writable: false, configurable: false, enumerable });
+  const define = (name, value, enumerable) => Object.defineProperty(window, name, { value, writable: false, configurable: false, enumerable });
   define('__kestrineShellDeliver', deliver, false);
-
   const api = Object.freeze({
-    send(channel: string, data: unknown): void {
+    send(channel, data) {
       if (channel !== 'api-toMain') return;
       void binding({ kind: 'send', channel, args: [data] });
     },
-    receive(channel: string, fn: Listener): void {
+    receive(channel, fn) {
       if (channel !== 'api-toRenderer' || typeof fn !== 'function') return;
       listeners[channel].push(fn);
     },
-    sendTo(routingId: number, channel: string, data: unknown): boolean {
+    sendTo(routingId, channel, data) {
       if (channel !== 'api-toPeer') return false;
       void binding({ kind: 'sendTo', to: routingId, channel, args: [data] });
       return true;
     },
-    receiveFrom(channel: string, fn: Listener): void {
+    receiveFrom(channel, fn) {
       if (channel !== 'api-toPeer' || typeof fn !== 'function') return;
       listeners[channel].push(fn);
     },
   });
   define('api', api, true);
   if (config.requestPagePaths.includes(location.pathname)) {
-    define('__kestrineShellRequest', (op: string, data: unknown) => binding({ kind: 'request', op, data }), false);
+    define('__kestrineShellRequest', (op, data) => binding({ kind: 'request', op, data }), false);
   }
   window.addEventListener('resize', () => void binding({ kind: 'resize' }));
+}`;
+
+/** The script for the context's init script, with its settings written in. */
+export function pageScriptSource(config: PageScriptConfig): string {
+  return `(${PAGE_SCRIPT})(${JSON.stringify(config)});`;
 }

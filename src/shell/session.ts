@@ -12,7 +12,7 @@ interface BindingSource {
   frame: Frame;
 }
 import type { ShellServer } from './server';
-import { pageScript, type PageMessage, type PageScriptConfig } from './pageScript';
+import { pageScriptSource, type PageMessage, type PageScriptConfig } from './pageScript';
 
 export const BINDING_NAME = '__kestrineShell';
 export const BLANK_PAGE = '__shell/blank.html';
@@ -54,9 +54,10 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
   private readonly _ownPrefixes: string[];
   private readonly _owners = new Map<Page, PageOwner>();
   private _spare: Page | null;
+  /** First requests (no fragment) of popups being opened. */
   private _pendingPopups: string[] = [];
-  private _popupQueue: Promise<unknown> = Promise.resolve();
-  private _expectPopup: ((page: Page) => void) | null = null;
+  /** Popups being opened, by their address, waiting for their page. */
+  private readonly _expectedPopups = new Map<string, Array<(page: Page) => void>>();
   private _closed = false;
 
   private constructor(context: BrowserContext, options: SessionOptions, spare: Page | null) {
@@ -96,7 +97,7 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
       requestPagePaths: (options.requestPagePaths ?? []).map((p) => `/${this._server.secret}/${p}`),
     };
     await this.context.exposeBinding(BINDING_NAME, (source: BindingSource, message: PageMessage) => this._fromPage(source, message));
-    await this.context.addInitScript(pageScript, config);
+    await this.context.addInitScript({ content: pageScriptSource(config) });
     await this.context.route('**/*', (route, request) => this._guard(route, request));
     this.context.on('page', (page) => this._onPage(page));
     this.context.on('close', () => {
@@ -138,25 +139,30 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
 
   /**
    * A window without browser chrome, opened by `opener` with window.open and
-   * `noopener` (its own renderer, so a crash stays in it). One at a time, so that
-   * the context's next page is the one asked for.
+   * `noopener` (its own renderer, so a crash stays in it). The context's page
+   * event has the new page's address by then, which tells it from windows a
+   * page opened by itself.
    */
-  openPopupPage(opener: Page, url: string, bounds: { x: number; y: number; width: number; height: number }): Promise<Page> {
-    const open = async (): Promise<Page> => {
-      this._pendingPopups.push(url);
-      try {
-        const arrived = new Promise<Page>((resolve) => (this._expectPopup = resolve));
-        const features = `popup,noopener,left=${Math.round(bounds.x)},top=${Math.round(bounds.y)},width=${Math.round(bounds.width)},height=${Math.round(bounds.height)}`;
-        await opener.evaluate(([href, feat]) => void window.open(href, '_blank', feat), [url, features] as const);
-        return await arrived;
-      } finally {
-        this._expectPopup = null;
-        this._pendingPopups = this._pendingPopups.filter((u) => u !== url);
-      }
-    };
-    const result = this._popupQueue.then(open, open);
-    this._popupQueue = result.catch(() => undefined);
-    return result;
+  async openPopupPage(opener: Page, url: string, bounds: { x: number; y: number; width: number; height: number }): Promise<Page> {
+    // Requests carry no fragment.
+    const requested = url.split('#')[0];
+    this._pendingPopups.push(requested);
+    let waiter: (page: Page) => void = () => undefined;
+    const arrived = new Promise<Page>((resolve) => (waiter = resolve));
+    const waiting = this._expectedPopups.get(url) ?? [];
+    waiting.push(waiter);
+    this._expectedPopups.set(url, waiting);
+    try {
+      const features = `popup,noopener,left=${Math.round(bounds.x)},top=${Math.round(bounds.y)},width=${Math.round(bounds.width)},height=${Math.round(bounds.height)}`;
+      await opener.evaluate(([href, feat]) => void window.open(href, '_blank', feat), [url, features] as const);
+      return await arrived;
+    } finally {
+      const left = (this._expectedPopups.get(url) ?? []).filter((w) => w !== waiter);
+      if (left.length) this._expectedPopups.set(url, left);
+      else this._expectedPopups.delete(url);
+      const at = this._pendingPopups.indexOf(requested);
+      if (at >= 0) this._pendingPopups.splice(at, 1);
+    }
   }
 
   async close(): Promise<void> {
@@ -165,9 +171,8 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
   }
 
   private _onPage(page: Page): void {
-    const expected = this._expectPopup;
+    const expected = this._expectedPopups.get(page.url())?.shift();
     if (expected) {
-      this._expectPopup = null;
       expected(page);
       return;
     }

@@ -37,12 +37,29 @@ export type HookReport =
   | { hook: 'opener'; call: OpenerCall }
   | { hook: 'reply'; id: number; result: unknown };
 
+/** The link to the process that started the host: its IPC channel. */
+export interface HookChannel {
+  send(message: HookReport): unknown;
+  on(event: 'message', listener: (message: unknown) => void): unknown;
+}
+
 export function testHookEnabled(env: NodeJS.ProcessEnv = process.env): boolean {
   return env.NODE_ENV === 'test' && env.KESTRINE_TEST_HOOK === '1' && typeof process.send === 'function';
 }
 
-export function installTestHook(target: HookTarget): void {
-  const report = (message: HookReport) => process.send?.(message);
+function parentChannel(): HookChannel {
+  return {
+    send: (message) => process.send?.(message),
+    on: (event, listener) => {
+      process.on(event, listener);
+      // The IPC channel alone must not keep the host alive once its windows are gone.
+      process.channel?.unref();
+    },
+  };
+}
+
+export function installTestHook(target: HookTarget, channel: HookChannel = parentChannel()): void {
+  const report = (message: HookReport) => channel.send(message);
   const dialogAnswers: FileDialogResult[] = [];
   const openerAnswers: boolean[] = [];
   target.setDialogAnswerer(async (kind, options) => {
@@ -53,7 +70,7 @@ export function installTestHook(target: HookTarget): void {
     report({ hook: 'opener', call });
     return openerAnswers.shift() ?? true;
   });
-  process.on('message', (raw) => {
+  channel.on('message', (raw) => {
     const message = raw as HookRequest;
     if (!message || typeof message !== 'object') return;
     switch (message.hook) {
@@ -74,7 +91,5 @@ export function installTestHook(target: HookTarget): void {
         return;
     }
   });
-  // The IPC channel alone must not keep the host alive once its windows are gone.
-  process.channel?.unref();
   report({ hook: 'ready' });
 }

@@ -43,7 +43,9 @@ function threadEntry(): { file: string; typescript: boolean } {
 function startThread(workerData: ThreadStart): Worker {
   const entry = threadEntry();
   if (!entry.typescript) return new Worker(entry.file, { workerData });
-  const tsxApi = pathToFileURL(createRequire(import.meta.url).resolve('tsx/esm/api')).href;
+  // The package's ES module entry (the require() entry cannot register the loader in a thread).
+  const tsxDir = path.dirname(createRequire(import.meta.url).resolve('tsx/package.json'));
+  const tsxApi = pathToFileURL(path.join(tsxDir, 'dist', 'esm', 'api', 'index.mjs')).href;
   const source = `import(${JSON.stringify(tsxApi)}).then((m) => { m.register(); return import(${JSON.stringify(pathToFileURL(entry.file).href)}); });`;
   return new Worker(source, { eval: true, workerData });
 }
