@@ -62,6 +62,7 @@ function start(): void {
   }
 
   app.autoOpenDevTools = debug.autoShowDevTools;
+  app.server.setPagesFolder(host.buildDir);
   if (host.devServerMode) app.addAppOrigin(host.devServerOrigin);
   app.on('window-all-closed', () => {
     if (process.platform !== 'darwin') void app.quit();
