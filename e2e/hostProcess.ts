@@ -26,6 +26,9 @@ export interface HostStartOptions {
   display?: string | null;
 }
 
+/** Each hook request without its reply id. */
+type HookCall = Extract<HookRequest, { id: number }> extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+
 export interface HostRun {
   child: ChildProcess;
   home: string;
@@ -33,7 +36,7 @@ export interface HostRun {
   stderr(): string;
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
   reports: HookReport[];
-  request(request: Omit<Extract<HookRequest, { id: number }>, 'id'>): Promise<unknown>;
+  request(request: HookCall): Promise<unknown>;
   send(request: Exclude<HookRequest, { id: number }>): void;
   windows(): Promise<HookWindowInfo[]>;
   waitFor(check: () => boolean, what: string, limitMs?: number): Promise<void>;

@@ -9,6 +9,9 @@ import { ShellApp, ShellWindow } from '../src/shell';
 import type { OpenerCall } from '../src/shell/opener';
 import { showOpenFileDialog, showSaveFileDialog } from '../src/host/fileDialogs';
 import { startServer, tempDir, type TestServer } from './playerPages';
+import { processWithArgument, startXvfb } from './hostProcess';
+import { ShellDialogs } from '../src/shell/dialogs';
+import EventEmitter from 'eventemitter3';
 
 const waitFor = async (check: () => boolean | Promise<boolean>, what: string, limitMs = 10000) => {
   const started = Date.now();
@@ -209,5 +212,25 @@ describe('desktop shell (headless)', () => {
     await worker.close();
     await closed;
     expect(shell.channels.endpoint(worker.id)).toBeNull();
+  });
+});
+
+describe('native file dialog under Xvfb', () => {
+  it('shows zenity with a display and ends it when the asking window closes', async () => {
+    const xvfb = await startXvfb();
+    try {
+      const dialogs = new ShellDialogs({ ...process.env, DISPLAY: xvfb.display, KESTRINE_DIALOGS: undefined }, () => true);
+      expect(dialogs.backend().name).toBe('zenity');
+      const parent = new EventEmitter<{ closed: [] }>();
+      const asking = Object.assign(parent, { isDestroyed: () => false });
+      const title = `Open File ${process.pid}-${Date.now()}`;
+      const answer = dialogs.showOpenDialog(asking, { title });
+      await waitFor(() => processWithArgument(`--title=${title}`), 'zenity to start');
+      parent.emit('closed');
+      expect(await answer).toEqual({ canceled: true, filePaths: [] });
+      await waitFor(() => !processWithArgument(`--title=${title}`), 'zenity to end');
+    } finally {
+      await xvfb.stop();
+    }
   });
 });

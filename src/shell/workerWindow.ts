@@ -84,7 +84,7 @@ export class ShellWorkerWindow extends EventEmitter<WorkerWindowEvents> {
 
   /** Hands channel arguments to the thread's listeners. */
   deliver(channel: string, args: unknown[]): void {
-    if (!this._destroyed) this._thread.postMessage({ kind: 'deliver', channel, args });
+    if (!this._destroyed) this._thread.postMessage({ kind: 'deliver', channel, args } satisfies ShellToThreadMessage);
   }
 
   isDestroyed(): boolean {
