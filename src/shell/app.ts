@@ -20,6 +20,7 @@ import type { DialogBackend } from './dialogTypes';
 
 interface AppEvents {
   ready: [];
+  'browser-window-created': [window: ShellWindow];
   'window-all-closed': [];
   activate: [];
   'will-quit': [];
@@ -149,6 +150,7 @@ export class ShellApp extends EventEmitter<AppEvents> {
     // The page may ask before creation resolves, so its request handler comes with it.
     const win = await ShellWindow.create(session, options, (w, message) => this._fromPage(w, message, onRequest), opener, url);
     this._track(win, this.channels.register(win));
+    this.emit('browser-window-created', win);
     return win;
   }
 
@@ -212,6 +214,9 @@ export class ShellApp extends EventEmitter<AppEvents> {
     return {
       setDialogAnswerer: (answer) => {
         this.dialogs.override = answer ? ({ name: 'test-hook', show: (kind, options) => answer(kind, options) } satisfies DialogBackend) : null;
+      },
+      onWindowShown: (listener) => {
+        this.on('browser-window-created', (win) => win.on('show', () => listener(win.name)));
       },
       setOpenerAnswerer: (answer) => {
         this.opener.interceptor = answer;

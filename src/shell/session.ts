@@ -3,7 +3,7 @@
 // session owns what every page shares: the binding, the script that runs before
 // each document, the navigation guard and the list of the shell's own pages.
 import EventEmitter from 'eventemitter3';
-import { chromium, type BrowserContext, type Frame, type Page, type Route, type Request } from 'playwright-core';
+import type { BrowserContext, Frame, Page, Route, Request } from 'playwright-core';
 
 /** What playwright tells a binding about its caller. */
 interface BindingSource {
@@ -75,6 +75,8 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
     const args = [`--app=${server.pageUrl(BLANK_PAGE)}`, '--test-type', '--no-first-run', '--no-default-browser-check'];
     if (options.headless) args.push(`--screen-info={${HEADLESS_SCREEN.width}x${HEADLESS_SCREEN.height}}`);
     if (options.autoOpenDevTools) args.push('--auto-open-devtools-for-tabs');
+    // Loaded only here: the driver is large, and a run that never opens a window (--version) needs none of it.
+    const { chromium } = await import('playwright-core');
     const context = await chromium.launchPersistentContext(options.profileDir, {
       executablePath: options.chromiumPath,
       headless: options.headless,

@@ -2,7 +2,7 @@
 // KESTRINE_TEST_HOOK=1, and only over the IPC channel of the process that
 // started the host (no page can reach it). It answers dialogs and opener calls
 // from queued answers and reports every call with its options; it also lets the
-// test read window bounds, crash a page and close a window.
+// test read window bounds, crash a page, close a window and hear when one is shown.
 import type { DialogKind, FileDialogOptions, FileDialogResult } from './dialogTypes';
 import type { OpenerCall } from './opener';
 
@@ -19,6 +19,7 @@ export interface HookWindowInfo {
 export interface HookTarget {
   setDialogAnswerer(answer: ((kind: DialogKind, options: FileDialogOptions) => Promise<FileDialogResult>) | null): void;
   setOpenerAnswerer(answer: ((call: OpenerCall) => Promise<boolean>) | null): void;
+  onWindowShown(listener: (name: string) => void): void;
   describeWindows(): Promise<HookWindowInfo[]>;
   crashWindow(name: string): Promise<boolean>;
   closeWindow(name: string): Promise<boolean>;
@@ -35,6 +36,7 @@ export type HookReport =
   | { hook: 'ready' }
   | { hook: 'dialog'; kind: DialogKind; options: FileDialogOptions }
   | { hook: 'opener'; call: OpenerCall }
+  | { hook: 'shown'; name: string }
   | { hook: 'reply'; id: number; result: unknown };
 
 /** The link to the process that started the host: its IPC channel. */
@@ -70,6 +72,7 @@ export function installTestHook(target: HookTarget, channel: HookChannel = paren
     report({ hook: 'opener', call });
     return openerAnswers.shift() ?? true;
   });
+  target.onWindowShown((name) => report({ hook: 'shown', name }));
   channel.on('message', (raw) => {
     const message = raw as HookRequest;
     if (!message || typeof message !== 'object') return;
