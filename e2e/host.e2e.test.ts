@@ -112,8 +112,7 @@ describe('headless start', () => {
     const profile = path.join(run.home, 'config', 'Velmora', 'Kestrine', 'Chromium');
     expect(processWithArgument(profile)).toBe(true);
     expect(await run.request({ hook: 'crash', name: 'app' })).toBe(true);
-    await run.waitFor(() => run.stderr().includes('appWindow crashed'), 'the crash line');
-    expect(run.stderr()).toContain('appWindow render-process-gone');
+    await run.waitFor(() => run.stderr().includes('appWindow crashed') && run.stderr().includes('appWindow render-process-gone'), 'the crash lines');
     const windows = await run.windows();
     expect(windows.map((w) => w.name).sort()).toEqual(['app', 'worker']);
 

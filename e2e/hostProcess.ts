@@ -3,7 +3,7 @@
 // hook over the IPC channel, and Xvfb with a window manager for headed runs.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { repoRoot, tempDir } from './playerPages';
 import type { HookReport, HookRequest, HookWindowInfo } from '../src/shell/testHook';
@@ -103,10 +103,13 @@ export async function startHost(options: HostStartOptions = {}): Promise<HostRun
     waitFor: (check, what, limitMs) => waitUntil(check, what, limitMs),
     dispose: async () => {
       if (child.exitCode === null && child.signalCode === null) {
-        child.kill('SIGKILL');
+        // Asked first, so that the host closes its Chromium; forced when it does not end.
+        child.kill('SIGTERM');
+        const forced = setTimeout(() => child.kill('SIGKILL'), 10000);
         await exited;
+        clearTimeout(forced);
       }
-      await folders.remove();
+      await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     },
   };
   return run;
@@ -124,29 +127,34 @@ export async function hostWindowsReady(run: HostRun): Promise<HookWindowInfo[]> 
   return windows;
 }
 
-/** Processes whose parent is `pid` (read from /proc). */
-export function childProcesses(pid: number): Array<{ pid: number; cmdline: string }> {
-  const found: Array<{ pid: number; cmdline: string }> = [];
+interface ProcessEntry {
+  pid: number;
+  ppid: number;
+  cmdline: string;
+}
+
+/** Every process this user may read, from /proc. */
+function processes(): ProcessEntry[] {
+  const found: ProcessEntry[] = [];
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     try {
       const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
       const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      if (ppid === pid) found.push({ pid: Number(entry), cmdline: readFileSync(`/proc/${entry}/cmdline`, 'utf8').replace(/\0/g, ' ') });
+      found.push({ pid: Number(entry), ppid, cmdline: readFileSync(`/proc/${entry}/cmdline`, 'utf8').replace(/\0/g, ' ') });
     } catch {}
   }
   return found;
 }
 
+/** Processes whose parent is `pid`. */
+export function childProcesses(pid: number): ProcessEntry[] {
+  return processes().filter((p) => p.ppid === pid);
+}
+
 /** Whether any process still runs with `text` on its command line. */
 export function processWithArgument(text: string): boolean {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      if (readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes(text)) return true;
-    } catch {}
-  }
-  return false;
+  return processes().some((p) => p.cmdline.includes(text));
 }
 
 export interface Xvfb {

@@ -9,17 +9,11 @@ import { ShellApp, ShellWindow } from '../src/shell';
 import type { OpenerCall } from '../src/shell/opener';
 import { showOpenFileDialog, showSaveFileDialog } from '../src/host/fileDialogs';
 import { startServer, tempDir, type TestServer } from './playerPages';
-import { processWithArgument, startXvfb } from './hostProcess';
+import { processWithArgument, startXvfb, waitUntil } from './hostProcess';
 import { ShellDialogs } from '../src/shell/dialogs';
 import EventEmitter from 'eventemitter3';
 
-const waitFor = async (check: () => boolean | Promise<boolean>, what: string, limitMs = 10000) => {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > limitMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-};
+const waitFor = waitUntil;
 
 describe('desktop shell (headless)', () => {
   let work: { dir: string; remove(): Promise<void> };

@@ -64,6 +64,8 @@ function start(): void {
   app.autoOpenDevTools = debug.autoShowDevTools;
   app.server.setPagesFolder(host.buildDir);
   if (host.devServerMode) app.addAppOrigin(host.devServerOrigin);
+  // Asked to stop, the host closes its windows and Chromium first rather than leaving them behind.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void app.quit(0));
   app.on('window-all-closed', () => {
     if (process.platform !== 'darwin') void app.quit();
   });

@@ -1,21 +1,14 @@
 // Which Chromium the shell drives: the setting KESTRINE_CHROMIUM, else the first on PATH.
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
+import { findOnPath } from './findProgram';
 
 const ExecutableNames = ['chromium', 'chromium-browser'];
 
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env.KESTRINE_CHROMIUM;
   if (configured) return configured;
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    for (const name of ExecutableNames) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {}
-    }
+  for (const name of ExecutableNames) {
+    const found = findOnPath(name, env);
+    if (found) return found;
   }
   throw new Error('Chromium was not found on PATH: install the Debian package "chromium" or name the program in KESTRINE_CHROMIUM');
 }

@@ -2,7 +2,8 @@
 // KESTRINE_DIALOGS names ("zenity", "kdialog", "chooser"), else the system's
 // helper where there is one and a display to show it on, else the chooser window.
 import { CANCELED, type DialogBackend, type DialogKind, type FileDialogOptions, type FileDialogResult } from './dialogTypes';
-import { findOnPath, nativeDialogBackend } from './nativeDialogs';
+import { nativeDialogBackend } from './nativeDialogs';
+import { findOnPath } from './findProgram';
 
 export interface DialogParent {
   once(event: 'closed', listener: () => void): unknown;

@@ -2,21 +2,8 @@
 // others) or kdialog (KDE), run with an argument list and ended by PID when the
 // asking window goes away.
 import { spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { CANCELED, wantsFolder, type DialogBackend, type DialogKind, type FileDialogOptions, type FileDialogResult } from './dialogTypes';
-
-export function findOnPath(program: string, env: NodeJS.ProcessEnv = process.env): string | null {
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, program);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {}
-  }
-  return null;
-}
 
 const patternsOf = (extensions: string[]) => extensions.map((ext) => (ext === '*' ? '*' : `*.${ext.replace(/^\.+/, '')}`)).join(' ');
 

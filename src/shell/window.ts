@@ -195,8 +195,8 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
       await this._setState('normal');
       await this._settle();
     }
-    this._visible = true;
     await this._applyBounds();
+    this._visible = true;
     await this.page.bringToFront().catch(() => undefined);
     this.emit('show');
   }
