@@ -1,13 +1,13 @@
 // Builds the desktop host for Node into build/host: the entry and the worker
-// window's thread as ES modules; packages stay imports from node_modules.
+// window's thread as ES modules; packages stay imports from node_modules. The
+// development mode (`--mode development`, build/host-dev) makes a development
+// run of the same code: not packaged, development settings.
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-export const HOST_OUT_DIR = process.env.HOST_OUT_DIR || here('./build/host');
-
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root: here('.'),
   publicDir: false,
   logLevel: 'warn',
@@ -19,10 +19,11 @@ export default defineConfig({
     ],
   },
   ssr: { target: 'node' },
+  define: { __KESTRINE_PACKAGED__: JSON.stringify(mode !== 'development') },
   build: {
     ssr: true,
     target: 'node20',
-    outDir: HOST_OUT_DIR,
+    outDir: process.env.HOST_OUT_DIR || here(mode === 'development' ? './build/host-dev' : './build/host'),
     emptyOutDir: true,
     sourcemap: true,
     reportCompressedSize: false,
@@ -31,4 +32,4 @@ export default defineConfig({
       output: { format: 'es', entryFileNames: '[name].js', chunkFileNames: 'chunks/[name]-[hash].js' },
     },
   },
-});
+}));

@@ -122,6 +122,19 @@ describe('headless start', () => {
   });
 });
 
+describe('a shell that cannot start', () => {
+  it('says why on the error stream and ends with code 1', async () => {
+    const run = await startHost({ env: { KESTRINE_CHROMIUM: '/nonexistent/chromium' } });
+    try {
+      expect((await run.exited).code).toBe(1);
+      expect(run.stderr()).toContain('The desktop shell could not start:');
+      expect(run.stdout()).toBe('');
+    } finally {
+      await run.dispose();
+    }
+  });
+});
+
 describe('headless start with a scale', () => {
   it('--scale=1.25 makes the main window 1708 x 1000; Chromium going away ends the host with code 0', async () => {
     const run = await startHost({ args: ['--scale=1.25'] });

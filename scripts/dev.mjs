@@ -1,6 +1,7 @@
 // `npm run dev`: the development run. The authoring application's Vite server on
-// 127.0.0.1:3020 (unless --noDevServer is given), and the host from its sources.
-import { spawn } from 'node:child_process';
+// 127.0.0.1:3020 (unless --noDevServer is given, then its build), and the host's
+// development build (build/host-dev), which runs with the development settings.
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureSystem } from './ensure-system.mjs';
@@ -11,6 +12,9 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const args = process.argv.slice(2);
 ensureSystem(root);
 ensureInstalled(root);
+
+const hostBuild = spawnSync('npx', ['vite', 'build', '--config', 'vite.host.config.ts', '--mode', 'development'], { cwd: root, stdio: 'inherit' });
+if (hostBuild.status !== 0) process.exit(1);
 
 let server = null;
 if (args.includes('--noDevServer')) {
@@ -23,9 +27,7 @@ if (args.includes('--noDevServer')) {
   console.log(`authoring development server at ${server.resolvedUrls?.local?.[0] ?? 'http://127.0.0.1:3020/'}`);
 }
 
-const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-const env = { ...process.env };
-const host = spawn(process.execPath, [tsx, path.join(root, 'src', 'main.ts'), ...args], { cwd: root, stdio: 'inherit', env });
+const host = spawn(process.execPath, [path.join(root, 'build', 'host-dev', 'main.js'), ...args], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => host.kill(signal));
 host.on('exit', async (code) => {
   await server?.close();

@@ -30,13 +30,16 @@ export type AnyShellWindow = ShellWindow | ShellWorkerWindow;
 
 type RequestHandler = (op: string, data: unknown) => Promise<unknown>;
 
-/** The running entry is the compiled host in a packaged run and its TypeScript source in a development run. */
-function entryIsSource(): boolean {
-  return /\.[cm]?ts$/.test(process.argv[1] ?? '');
+/** Set by the host's build: true for the packaged build, false for the development build. */
+declare const __KESTRINE_PACKAGED__: boolean | undefined;
+
+/** Code that was not built (run from its sources, as the tests do) counts as a development run. */
+function builtAsPackaged(): boolean {
+  return typeof __KESTRINE_PACKAGED__ !== 'undefined' && __KESTRINE_PACKAGED__ === true;
 }
 
 export class ShellApp extends EventEmitter<AppEvents> {
-  readonly isPackaged = !entryIsSource();
+  readonly isPackaged = builtAsPackaged();
   readonly server = new ShellServer();
   readonly channels = new ShellChannels();
   readonly screen = new ShellScreen();

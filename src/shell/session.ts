@@ -87,7 +87,9 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
       handleSIGTERM: false,
       handleSIGHUP: false,
     });
-    const session = new BrowserSession(context, options, context.pages()[0] ?? null);
+    // With developer tools opened for every window, their page may be listed first.
+    const blank = server.pageUrl(BLANK_PAGE);
+    const session = new BrowserSession(context, options, context.pages().find((p) => p.url() === blank) ?? null);
     await session._setUp(options);
     return session;
   }
@@ -173,6 +175,8 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
   }
 
   private _onPage(page: Page): void {
+    // Developer tools windows are the browser's own.
+    if (page.url().startsWith('devtools://')) return;
     const expected = this._expectedPopups.get(page.url())?.shift();
     if (expected) {
       expected(page);

@@ -22,7 +22,7 @@ export async function showModalDialogPopupWindow(host: HostState, routePath: str
       host.formatUrl('index.html', routePath),
     );
     host.initStates.set(win.id, initState);
-    win.on('crashed', (error) => log.error('popupWindow crashed: ', error));
+    win.on('crashed', (error) => log.error('popupWindow crashed:', error));
     const closed = new Promise<unknown>((resolve) =>
       win.once('closed', () => {
         const result = host.closeResults.get(win.id);

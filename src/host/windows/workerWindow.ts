@@ -20,5 +20,5 @@ export function createBackgroundWorkerWindow(host: HostState): void {
     host.initStates.delete(win.id);
     host.workerWindow = null;
   });
-  win.on('crashed', (error) => log.error('workerWindow crashed: ', error));
+  win.on('crashed', (error) => log.error('workerWindow crashed:', error));
 }
