@@ -8,7 +8,15 @@ import type { Page } from 'playwright-core';
 import { ShellApp, ShellWindow } from '../src/shell';
 import type { OpenerCall } from '../src/shell/opener';
 import { showOpenFileDialog, showSaveFileDialog } from '../src/host/fileDialogs';
-import { startServer, tempDir, type TestServer } from './playerPages';
+import { repoRoot, startServer, tempDir, type TestServer } from './playerPages';
+import { HostState } from '../src/host/hostState';
+import { showModalDialogPopupWindow } from '../src/host/windows/popupWindow';
+import { loadHostSettings } from '../src/config/hostSettings';
+import { readPackageInfo } from '../src/config/packageInfo';
+import { parseSwitches } from '../src/host/switches';
+import { computeDebugFlags } from '../src/host/debugFlags';
+import { detectCapabilities } from '../src/host/capabilities';
+import { createHostLog } from '../src/host/hostLog';
 import { processWithArgument, startXvfb, waitUntil } from './hostProcess';
 import { ShellDialogs } from '../src/shell/dialogs';
 import EventEmitter from 'eventemitter3';
@@ -184,6 +192,24 @@ describe('desktop shell (headless)', () => {
       expect(await answer).toBe(false);
       await waitFor(() => !shell.getAllWindows().some((w) => w.name === 'chooser'), 'the chooser to close');
     });
+  });
+
+  it('opens a host popup centred over the main window with its init state, and resolves with nothing when closed by other means', async () => {
+    const pkg = readPackageInfo(repoRoot);
+    const switches = parseSwitches(['--noDevServer']);
+    const host = new HostState(shell, loadHostSettings('test', pkg), pkg, repoRoot, switches, computeDebugFlags(true, switches), detectCapabilities('linux', true, 'Kestrine', '5.3.78'), createHostLog(false));
+    host.mainWindow = main;
+    await main.setBounds({ x: 0, y: 0, width: 1366, height: 800 });
+    const result = showModalDialogPopupWindow(host, '/kestrine/dialog', { from: 'test' }, null);
+    await waitFor(() => shell.getAllWindows().some((w) => w.name === 'popup' && w.isVisible()), 'the popup');
+    const popup = shell.getAllWindows().find((w): w is ShellWindow => w.name === 'popup' && w instanceof ShellWindow)!;
+    expect(await popup.getBounds()).toEqual({ x: 283, y: 150, width: 800, height: 500 });
+    expect(popup.page.url()).toMatch(/\/index\.html#\/kestrine\/dialog$/);
+    expect(host.initStates.get(popup.id)).toEqual({ from: 'test' });
+    expect(await main.page.evaluate(() => document.documentElement.inert)).toBe(true);
+    await popup.close();
+    expect(await result).toBeUndefined();
+    expect(host.initStates.has(popup.id)).toBe(false);
   });
 
   it('reports a crashed page and keeps the window', async () => {

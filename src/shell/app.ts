@@ -129,6 +129,7 @@ export class ShellApp extends EventEmitter<AppEvents> {
       extraOrigins: this._extraOrigins,
       autoOpenDevTools: this.autoOpenDevTools,
       requestPagePaths: [CHOOSER_PAGE],
+      env: this._env,
     });
     this._session = session;
     session.on('external-url', (url) => void this.opener.openExternal(url));

@@ -142,7 +142,8 @@ export function chooserPageHtml(): string {
   #folder { flex: 1; min-width: 200px; }
   #list { flex: 1; overflow: auto; margin: 0; padding: 4px 0; list-style: none; }
   #list li { padding: 4px 14px; cursor: default; user-select: none; }
-  #list li.folder::before { content: "\\1F4C1  "; }
+  #list li.folder { font-weight: 600; }
+  #list li.folder::after { content: "/"; color: #6b7785; }
   #list li.selected { background: #cfe3ff; }
   #error { color: #a4262c; padding: 0 14px; }
   footer { border-top: 1px solid #d6dbe1; justify-content: flex-end; }

@@ -16,6 +16,8 @@ import { pageScriptSource, type PageMessage, type PageScriptConfig } from './pag
 
 export const BINDING_NAME = '__kestrineShell';
 export const BLANK_PAGE = '__shell/blank.html';
+/** How long a window the shell opens may take to appear (a blocked address never does). */
+const POPUP_OPEN_LIMIT_MS = 15000;
 /** Screen of a headless run; without it Chromium reports 800 x 600. */
 export const HEADLESS_SCREEN = { width: 1920, height: 1080 } as const;
 
@@ -30,6 +32,8 @@ export interface SessionOptions {
   autoOpenDevTools?: boolean;
   /** Paths of built-in pages allowed to send shell requests (see pageScript). */
   requestPagePaths?: string[];
+  /** Chromium's environment (its display among it). */
+  env?: NodeJS.ProcessEnv;
 }
 
 /** What the session hands a page's messages to: the window that owns the page. */
@@ -82,6 +86,7 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
       headless: options.headless,
       viewport: null,
       args,
+      env: options.env,
       // The shell quits Chromium itself, after its own windows have closed.
       handleSIGINT: false,
       handleSIGTERM: false,
@@ -159,7 +164,15 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
     try {
       const features = `popup,noopener,left=${Math.round(bounds.x)},top=${Math.round(bounds.y)},width=${Math.round(bounds.width)},height=${Math.round(bounds.height)}`;
       await opener.evaluate(([href, feat]) => void window.open(href, '_blank', feat), [url, features] as const);
-      return await arrived;
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error(`the window for ${requested} did not open`)), POPUP_OPEN_LIMIT_MS);
+      });
+      try {
+        return await Promise.race([arrived, late]);
+      } finally {
+        clearTimeout(timer);
+      }
     } finally {
       const left = (this._expectedPopups.get(url) ?? []).filter((w) => w !== waiter);
       if (left.length) this._expectedPopups.set(url, left);
