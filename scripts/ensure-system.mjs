@@ -11,6 +11,7 @@ const SystemPackages = [
   ['xvfb', 'Xvfb'],
   ['openbox', 'openbox'],
   ['zenity', 'zenity'],
+  ['xdg-utils', 'xdg-open'],
   ['zip', 'zip'],
   ['unzip', 'unzip'],
 ];
