@@ -1,6 +1,7 @@
 // The desktop-shell layer in this process, headless: its own pages' bridge,
 // subframes without it, the navigation guard, windows a page opens, modal
-// popups, the chooser window, crashes and the worker window's thread.
+// popups, the chooser window, crashes and the worker window's thread; and
+// headed windows and the system dialog helper under Xvfb.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -235,22 +236,55 @@ describe('desktop shell (headless)', () => {
   });
 });
 
-describe('native file dialog under Xvfb', () => {
-  it('shows zenity with a display and ends it when the asking window closes', async () => {
-    const xvfb = await startXvfb();
+describe('under Xvfb with a window manager', () => {
+  let xvfb: Awaited<ReturnType<typeof startXvfb>>;
+  beforeAll(async () => {
+    xvfb = await startXvfb();
+  });
+  afterAll(() => xvfb?.stop());
+
+  it('shows hidden windows in their place once ready, and maximizes and restores them', async () => {
+    const work = await tempDir('kestrine-headed-');
+    await writeFile(path.join(work.dir, 'index.html'), '<!doctype html><title>app</title><p>app</p>');
+    const shell = new ShellApp({ ...process.env, DISPLAY: xvfb.display });
+    shell.setName('Kestrine');
+    shell.setPath('userData', path.join(work.dir, 'userData'));
+    shell.server.setPagesFolder(work.dir);
+    shell.on('window-all-closed', () => undefined);
     try {
-      const dialogs = new ShellDialogs({ ...process.env, DISPLAY: xvfb.display, KESTRINE_DIALOGS: undefined }, () => true);
-      expect(dialogs.backend().name).toBe('zenity');
-      const parent = new EventEmitter<{ closed: [] }>();
-      const asking = Object.assign(parent, { isDestroyed: () => false });
-      const title = `Open File ${process.pid}-${Date.now()}`;
-      const answer = dialogs.showOpenDialog(asking, { title });
-      await waitFor(() => processWithArgument(`--title=${title}`), 'zenity to start');
-      parent.emit('closed');
-      expect(await answer).toEqual({ canceled: true, filePaths: [] });
-      await waitFor(() => !processWithArgument(`--title=${title}`), 'zenity to end');
+      await shell.whenReady();
+      expect(shell.isHeadless).toBe(false);
+      expect(shell.screen.getAllDisplays()[0].bounds).toEqual({ x: 0, y: 0, width: 1920, height: 1080 });
+      const main = await shell.createWindow({ name: 'app', width: 1366, height: 800, x: 100, y: 60, show: false }, shell.server.pageUrl('index.html'));
+      expect(await main.isMinimized()).toBe(true);
+      await main.whenReadyToShow();
+      await main.show();
+      expect(await main.getBounds()).toEqual({ x: 100, y: 60, width: 1366, height: 800 });
+      const popup = await shell.createWindow({ name: 'popup', width: 800, height: 500, x: 383, y: 210, parent: main, modal: true, show: false }, shell.server.pageUrl('index.html'));
+      await popup.whenReadyToShow();
+      await popup.show();
+      expect(await popup.getBounds()).toEqual({ x: 383, y: 210, width: 800, height: 500 });
+      await main.maximize();
+      await waitFor(() => main.isMaximized(), 'the main window to be maximized');
+      await main.restore();
+      await waitFor(async () => !(await main.isMaximized()), 'the main window to be restored');
+      await popup.close();
     } finally {
-      await xvfb.stop();
+      await shell.shutdown();
+      await work.remove();
     }
+  });
+
+  it('shows zenity with a display and ends it when the asking window closes', async () => {
+    const dialogs = new ShellDialogs({ ...process.env, DISPLAY: xvfb.display, KESTRINE_DIALOGS: undefined }, () => true);
+    expect(dialogs.backend().name).toBe('zenity');
+    const parent = new EventEmitter<{ closed: [] }>();
+    const asking = Object.assign(parent, { isDestroyed: () => false });
+    const title = `Open File ${process.pid}-${Date.now()}`;
+    const answer = dialogs.showOpenDialog(asking, { title });
+    await waitFor(() => processWithArgument(`--title=${title}`), 'zenity to start');
+    parent.emit('closed');
+    expect(await answer).toEqual({ canceled: true, filePaths: [] });
+    await waitFor(() => !processWithArgument(`--title=${title}`), 'zenity to end');
   });
 });
