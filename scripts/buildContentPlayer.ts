@@ -3,7 +3,8 @@
  * resource folder from the player build: the player's folder without the SCORM
  * wrapper, which web courses do not carry, plus the "_includes" folders that
  * LMS packages take their wrapper scripts and manifest templates from.
- * Run by `npm run build` after the player build.
+ * Run by `npm run build` after the player and authoring builds (the authoring
+ * build empties its folder first).
  */
 import { cp, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -11,7 +12,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export const BuiltResourceDir = path.join(repoRoot, 'build', 'res');
+/** The resource folder of the authoring build, where the host's resource folder points. */
+export const BuiltResourceDir = path.join(repoRoot, 'build', 'authoring', 'res');
 export const ContentPlayerTemplatePath = 'templates/content_player';
 
 const WrapperScripts = ['scorm_api_wrapper.js', 'scorm_api_wrapper.min.js'];

@@ -10,6 +10,10 @@ export const SystemPackages = [
   { pkg: 'chromium', proof: 'chromium' },
   { pkg: 'libxml2-utils', proof: 'xmllint' },
   { pkg: 'xvfb', proof: 'Xvfb' },
+  // Headed windows need a window manager for maximize and minimize; zenity gives native file dialogs; xdg-open opens URLs and folders.
+  { pkg: 'openbox', proof: 'openbox' },
+  { pkg: 'zenity', proof: 'zenity' },
+  { pkg: 'xdg-utils', proof: 'xdg-open' },
   { pkg: 'zip', proof: 'zip' },
   { pkg: 'unzip', proof: 'unzip' },
 ];

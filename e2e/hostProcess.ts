@@ -1,0 +1,193 @@
+// Browser-test support for the desktop host: the compiled host started as its
+// own process with isolated home, settings and temp folders, the shell's test
+// hook over the IPC channel, and Xvfb with a window manager for headed runs.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { repoRoot, tempDir } from './playerPages';
+import type { HookReport, HookRequest, HookWindowInfo } from '../src/shell/testHook';
+
+export const hostEntry = path.join(repoRoot, 'build', 'host', 'main.js');
+
+/** The host and the pages it serves, built when the test run has none yet. */
+export async function ensureHostBuild(): Promise<void> {
+  const { build } = await import('vite');
+  if (!existsSync(path.join(repoRoot, 'build', 'authoring', 'index.html'))) {
+    await build({ configFile: path.join(repoRoot, 'vite.authoring.config.ts'), logLevel: 'error' });
+  }
+  if (!existsSync(hostEntry)) await build({ configFile: path.join(repoRoot, 'vite.host.config.ts'), logLevel: 'error' });
+}
+
+export interface HostStartOptions {
+  args?: string[];
+  /** Laid over the isolated environment; undefined removes a variable. */
+  env?: Record<string, string | undefined>;
+  display?: string | null;
+}
+
+/** Each hook request without its reply id. */
+type HookCall = Extract<HookRequest, { id: number }> extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+
+export interface HostRun {
+  child: ChildProcess;
+  home: string;
+  stdout(): string;
+  stderr(): string;
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  reports: HookReport[];
+  request(request: HookCall): Promise<unknown>;
+  send(request: Exclude<HookRequest, { id: number }>): void;
+  windows(): Promise<HookWindowInfo[]>;
+  waitFor(check: () => boolean, what: string, limitMs?: number): Promise<void>;
+  /** Ends the host if it still runs, and removes its folders. */
+  dispose(): Promise<void>;
+}
+
+export async function waitUntil(check: () => boolean | Promise<boolean>, what: string, limitMs = 20000): Promise<void> {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > limitMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+export async function startHost(options: HostStartOptions = {}): Promise<HostRun> {
+  const folders = await tempDir('kestrine-host-');
+  const home = folders.dir;
+  await mkdir(path.join(home, 'tmp'), { recursive: true });
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    HOME: home,
+    XDG_CONFIG_HOME: path.join(home, 'config'),
+    XDG_CACHE_HOME: path.join(home, 'cache'),
+    TMPDIR: path.join(home, 'tmp'),
+    NODE_ENV: 'test',
+    KESTRINE_TEST_HOOK: '1',
+  };
+  delete env.DISPLAY;
+  delete env.WAYLAND_DISPLAY;
+  if (options.display) env.DISPLAY = options.display;
+  for (const [key, value] of Object.entries(options.env ?? {})) {
+    if (value === undefined) delete env[key];
+    else env[key] = value;
+  }
+  const child = spawn(process.execPath, [hostEntry, ...(options.args ?? [])], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe', 'ipc'] });
+  let out = '';
+  let err = '';
+  child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
+  child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (err += chunk));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
+  const reports: HookReport[] = [];
+  const replies = new Map<number, (result: unknown) => void>();
+  let nextId = 1;
+  child.on('message', (message: HookReport) => {
+    if (message.hook === 'reply') replies.get(message.id)?.(message.result);
+    else reports.push(message);
+  });
+  const run: HostRun = {
+    child,
+    home,
+    stdout: () => out,
+    stderr: () => err,
+    exited,
+    reports,
+    request: (request) =>
+      new Promise((resolve, reject) => {
+        const id = nextId++;
+        replies.set(id, resolve);
+        child.send({ ...request, id } as HookRequest, (error) => error && reject(error));
+      }),
+    send: (request) => void child.send(request),
+    windows: () => run.request({ hook: 'windows' }) as Promise<HookWindowInfo[]>,
+    waitFor: (check, what, limitMs) => waitUntil(check, what, limitMs),
+    dispose: async () => {
+      if (child.exitCode === null && child.signalCode === null) {
+        // Asked first, so that the host closes its Chromium; forced when it does not end.
+        child.kill('SIGTERM');
+        const forced = setTimeout(() => child.kill('SIGKILL'), 10000);
+        await exited;
+        clearTimeout(forced);
+      }
+      await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    },
+  };
+  return run;
+}
+
+/** Waits for the hook, then for the main window to be shown. */
+export async function hostWindowsReady(run: HostRun): Promise<HookWindowInfo[]> {
+  await run.waitFor(() => run.reports.some((r) => r.hook === 'ready') || run.child.exitCode !== null, 'the test hook');
+  if (run.child.exitCode !== null) throw new Error(`the host ended with ${run.child.exitCode}: ${run.stderr()}`);
+  let windows: HookWindowInfo[] = [];
+  await waitUntil(async () => {
+    windows = await run.windows();
+    return windows.some((w) => w.name === 'app' && w.visible) && windows.some((w) => w.name === 'worker');
+  }, 'the main and worker windows');
+  return windows;
+}
+
+interface ProcessEntry {
+  pid: number;
+  ppid: number;
+  cmdline: string;
+}
+
+/** Every process this user may read, from /proc. */
+function processes(): ProcessEntry[] {
+  const found: ProcessEntry[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      found.push({ pid: Number(entry), ppid, cmdline: readFileSync(`/proc/${entry}/cmdline`, 'utf8').replace(/\0/g, ' ') });
+    } catch {}
+  }
+  return found;
+}
+
+/** Processes whose parent is `pid`. */
+export function childProcesses(pid: number): ProcessEntry[] {
+  return processes().filter((p) => p.ppid === pid);
+}
+
+/** Whether any process still runs with `text` on its command line. */
+export function processWithArgument(text: string): boolean {
+  return processes().some((p) => p.cmdline.includes(text));
+}
+
+export interface Xvfb {
+  display: string;
+  stop(): Promise<void>;
+}
+
+/** A virtual display with a window manager (window states need one). */
+export async function startXvfb(): Promise<Xvfb> {
+  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
+  const display = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    server.once('error', reject);
+    server.once('exit', (code) => reject(new Error(`Xvfb ended with ${code}`)));
+    (server.stdio[3] as NodeJS.ReadableStream).setEncoding('utf8');
+    (server.stdio[3] as NodeJS.ReadableStream).on('data', (chunk: string) => {
+      text += chunk;
+      if (text.includes('\n')) resolve(`:${text.trim()}`);
+    });
+  });
+  const wm = spawn('openbox', ['--sm-disable'], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore' });
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const stopOne = (child: ChildProcess) =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return {
+    display,
+    stop: async () => {
+      await stopOne(wm);
+      await stopOne(server);
+    },
+  };
+}

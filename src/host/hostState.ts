@@ -1,0 +1,83 @@
+// The process-wide state the host's parts share: settings, debug flags,
+// capability record, folders, the windows by name, paths of the build.
+import path from 'node:path';
+import type { HostSettings } from '../config/hostSettings';
+import type { PackageInfo } from '../config/packageInfo';
+import type { HostSwitches } from './switches';
+import type { DebugFlags } from './debugFlags';
+import type { HostCapabilities } from './capabilities';
+import type { HostLog } from './hostLog';
+import { isShellFolderName } from './appNames';
+import type { ShellApp, ShellWindow, ShellWorkerWindow } from '../shell';
+
+export interface NamedWindows {
+  app?: ShellWindow;
+  worker?: ShellWorkerWindow;
+}
+
+export class HostState {
+  readonly namedWindows: NamedWindows = {};
+  /** Init state of each window's page, by routing id. */
+  readonly initStates = new Map<number, unknown>();
+  /** Close result a popup's page left when it asked to close. */
+  readonly closeResults = new Map<number, unknown>();
+  mainWindow: ShellWindow | null = null;
+  workerWindow: ShellWorkerWindow | null = null;
+  mediaRegistered = false;
+  private readonly _customFolders = new Map<string, string>();
+
+  constructor(
+    readonly shell: ShellApp,
+    readonly settings: Readonly<HostSettings>,
+    readonly pkg: PackageInfo,
+    readonly projectRoot: string,
+    readonly switches: HostSwitches,
+    readonly debug: DebugFlags,
+    readonly flags: HostCapabilities,
+    readonly log: HostLog,
+  ) {}
+
+  get isDev(): boolean {
+    return !this.shell.isPackaged;
+  }
+
+  /** Scale adjustment of every window size. */
+  get scale(): number {
+    return this.switches.scale ?? 1;
+  }
+
+  /** Pages come from the development server in a development run without --noDevServer. */
+  get devServerMode(): boolean {
+    return this.isDev && !this.switches.noDevServer;
+  }
+
+  get buildDir(): string {
+    return path.join(this.projectRoot, 'build', 'authoring');
+  }
+
+  get resourceDir(): string {
+    return this.devServerMode ? path.join(this.projectRoot, 'res') : path.join(this.buildDir, 'res');
+  }
+
+  get devServerOrigin(): string {
+    return `${this.settings.localDevServerProtocol || 'http:'}//${this.settings.localDevServerHost || '127.0.0.1:3000'}`;
+  }
+
+  /** The custom folder of that name, else the shell's. */
+  getOverridePath(name: string): string {
+    return this._customFolders.get(name) ?? this.shell.getPath(name);
+  }
+
+  /** Redirects a shell folder, records a custom one otherwise. */
+  setOverridePath(name: string, folder: string): void {
+    if (isShellFolderName(name)) this.shell.setPath(name, folder);
+    else this._customFolders.set(name, folder);
+  }
+
+  /** Address of a page of the build: "index.html" unless named, "#route" when given. */
+  formatUrl(file: string | null, route?: string | null): string {
+    const name = file || 'index.html';
+    if (this.devServerMode) return `${this.devServerOrigin}/${name}${route ? `#${route}` : ''}`;
+    return this.shell.server.pageUrl(name, route);
+  }
+}

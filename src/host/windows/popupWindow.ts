@@ -1,0 +1,40 @@
+// Modal popup windows "popup": the authoring application on a dialog route,
+// resolving to the close result its page leaves.
+import type { HostState } from '../hostState';
+import { isValidRect, popupPlacement, preferredDisplay, type PopupSizeRequest } from '../placement';
+
+export async function showModalDialogPopupWindow(host: HostState, routePath: string, initState: unknown, windowOpts: PopupSizeRequest | null): Promise<unknown> {
+  const { shell, debug, log } = host;
+  try {
+    const main = host.mainWindow && !host.mainWindow.isDestroyed() ? host.mainWindow : null;
+    const mainBounds = main ? await main.getBounds() : null;
+    const displays = shell.screen.getAllDisplays();
+    const placement = popupPlacement({
+      scale: host.scale,
+      request: windowOpts,
+      mainBounds: isValidRect(mainBounds) ? mainBounds : null,
+      devPositioning: debug.dbgMode && debug.useDevWindowPosition,
+      preferredDisplay: preferredDisplay(displays, shell.screen.getPrimaryDisplay(), debug.useDevWindowPosition),
+      displays,
+    });
+    const win = await shell.createWindow(
+      { name: 'popup', show: false, parent: main, modal: true, resizable: true, minimizable: false, maximizable: false, ...placement },
+      host.formatUrl('index.html', routePath),
+    );
+    host.initStates.set(win.id, initState);
+    win.on('crashed', (error) => log.error('popupWindow crashed:', error));
+    const closed = new Promise<unknown>((resolve) =>
+      win.once('closed', () => {
+        const result = host.closeResults.get(win.id);
+        host.closeResults.delete(win.id);
+        host.initStates.delete(win.id);
+        resolve(result);
+      }),
+    );
+    void win.whenReadyToShow().then(() => win.show());
+    return await closed;
+  } catch (error) {
+    log.error('showModalDialogPopupWindow failed:', error);
+    return undefined;
+  }
+}

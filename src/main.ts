@@ -1,0 +1,90 @@
+// The desktop host's entry: run environment and settings, switches, debug
+// state, capability record, names and folders, then the window sequence once
+// the shell is ready.
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { app } from './shell';
+import { systemAppDataFolder } from './shell/folders';
+import { fsUtils } from '@utils/fsUtils.node';
+import { findProjectRoot, readPackageInfo } from './config/packageInfo';
+import { loadHostSettings } from './config/hostSettings';
+import { settleNodeEnv } from './host/runEnvironment';
+import { parseSwitches } from './host/switches';
+import { computeDebugFlags } from './host/debugFlags';
+import { detectCapabilities } from './host/capabilities';
+import { buildFolderTable, resolveAppNames } from './host/appNames';
+import { capabilitiesText, versionBlockLines } from './host/versionInfo';
+import { createHostLog } from './host/hostLog';
+import { HostState } from './host/hostState';
+import { createAllWindows } from './host/createAllWindows';
+
+function start(): void {
+  const args = process.argv.slice(2);
+  const settled = settleNodeEnv(process.env.NODE_ENV, app.isPackaged);
+  if (settled.warning) console.error(settled.warning);
+  process.env.NODE_ENV = settled.env;
+  const projectRoot = findProjectRoot(path.dirname(fileURLToPath(import.meta.url)));
+  const pkg = readPackageInfo(projectRoot);
+  const settings = loadHostSettings(settled.env, pkg);
+
+  // Folder listings inside a packed application archive learn each entry's kind one at a time.
+  fsUtils.appArchivePatchEnabled = true;
+
+  const switches = parseSwitches(args);
+  const debug = computeDebugFlags(!app.isPackaged, switches);
+  const names = resolveAppNames(pkg, settings);
+  const log = createHostLog(debug.verbose);
+
+  // An installed shell knows its version from its package; this one is given it in either run.
+  if (names.version) app.setVersion(names.version);
+  app.setName(names.name);
+  const flags = detectCapabilities(process.platform, !app.isPackaged, app.getName() || null, app.getVersion() || null);
+  const host = new HostState(app, settings, pkg, projectRoot, switches, debug, flags, log);
+  if (names.appFolderName) {
+    const table = buildFolderTable({
+      platform: process.platform,
+      osAppData: systemAppDataFolder(),
+      osTemp: os.tmpdir(),
+      appFolderName: names.appFolderName,
+      sharedFolderName: names.sharedFolderName,
+    });
+    for (const [name, folder] of table) host.setOverridePath(name, folder);
+  }
+
+  if (switches.version) {
+    process.stdout.write(versionBlockLines(settings, flags.os).join('\n') + '\n');
+    process.exit(0);
+  }
+  if (log.verbose) {
+    console.log(versionBlockLines(settings, flags.os).join('\n'));
+    console.log(capabilitiesText(flags));
+  }
+
+  app.autoOpenDevTools = debug.autoShowDevTools;
+  app.server.setPagesFolder(host.buildDir);
+  if (host.devServerMode) app.addAppOrigin(host.devServerOrigin);
+  // Asked to stop, the host closes its windows and Chromium first rather than leaving them behind.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void app.quit(0));
+  app.on('window-all-closed', () => {
+    if (process.platform !== 'darwin') void app.quit();
+  });
+  app.on('activate', () => {
+    if (app.getAllWindows().length === 0) void createAllWindows(host);
+  });
+  if (app.isHeadless) console.error('No display found: the windows run headless (set DISPLAY to see them).');
+  app.whenReady().then(
+    () => createAllWindows(host),
+    (error: unknown) => {
+      log.error('The desktop shell could not start:', error instanceof Error ? error.message : error);
+      void app.quit(1);
+    },
+  );
+}
+
+try {
+  start();
+} catch (error) {
+  console.error('The host could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+}

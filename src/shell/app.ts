@@ -1,0 +1,255 @@
+// The application object of the shell: names, folders, the ready and
+// all-windows-closed events, quitting, and the shell's parts (server, Chromium
+// session, channels, screen, dialogs, opener) that the host reaches through it.
+import EventEmitter from 'eventemitter3';
+import path from 'node:path';
+import { ShellServer, type MediaRootsProvider } from './server';
+import { BrowserSession } from './session';
+import { findChromium, hasDisplay } from './chromium';
+import { ShellChannels, type ChannelEndpoint } from './channels';
+import { ShellScreen } from './screen';
+import { ShellDialogs } from './dialogs';
+import { ShellOpener } from './opener';
+import { ShellFolders } from './folders';
+import { ShellWindow, type WindowOptions } from './window';
+import { ShellWorkerWindow, type WorkerWindowOptions } from './workerWindow';
+import { CHOOSER_PAGE, chooserBackend, chooserPageHtml } from './chooser';
+import { installTestHook, testHookEnabled, type HookTarget, type HookWindowInfo } from './testHook';
+import type { PageMessage } from './pageScript';
+import type { DialogBackend } from './dialogTypes';
+
+interface AppEvents {
+  ready: [];
+  'browser-window-created': [window: ShellWindow];
+  'window-all-closed': [];
+  activate: [];
+  'will-quit': [];
+}
+
+export type AnyShellWindow = ShellWindow | ShellWorkerWindow;
+
+type RequestHandler = (op: string, data: unknown) => Promise<unknown>;
+
+/** Set by the host's build: true for the packaged build, false for the development build. */
+declare const __KESTRINE_PACKAGED__: boolean | undefined;
+
+/** Code that was not built (run from its sources, as the tests do) counts as a development run. */
+function builtAsPackaged(): boolean {
+  return typeof __KESTRINE_PACKAGED__ !== 'undefined' && __KESTRINE_PACKAGED__ === true;
+}
+
+export class ShellApp extends EventEmitter<AppEvents> {
+  readonly isPackaged = builtAsPackaged();
+  readonly server = new ShellServer();
+  readonly channels = new ShellChannels();
+  readonly screen = new ShellScreen();
+  readonly opener = new ShellOpener();
+  readonly dialogs: ShellDialogs;
+  /** Opens developer tools beside every window; set before ready. */
+  autoOpenDevTools = false;
+  private readonly _folders: ShellFolders;
+  private _name = '';
+  private _version = '';
+  private _session: BrowserSession | null = null;
+  private _ready: Promise<void> | null = null;
+  private _quitting: Promise<void> | null = null;
+  private readonly _windows = new Set<AnyShellWindow>();
+  private readonly _extraOrigins: string[] = [];
+
+  constructor(private readonly _env: NodeJS.ProcessEnv = process.env) {
+    super();
+    this._folders = new ShellFolders(_env, () => this._name);
+    this.dialogs = new ShellDialogs(_env, () => !!this._session && !this._session.headless);
+    this.dialogs.setChooser(
+      chooserBackend(async (parent, onRequest) => {
+        const owner = parent instanceof ShellWindow ? parent : null;
+        const bounds = owner ? await owner.getBounds() : null;
+        const width = 640;
+        const height = 480;
+        const x = bounds ? Math.round(bounds.x + bounds.width / 2 - width / 2) : undefined;
+        const y = bounds ? Math.round(bounds.y + bounds.height / 2 - height / 2) : undefined;
+        const win = await this.createWindow({ name: 'chooser', width, height, x, y, parent: owner, modal: !!owner, minimizable: false, maximizable: false }, this.server.pageUrl(CHOOSER_PAGE), onRequest);
+        void win.show();
+        return win;
+      }),
+    );
+  }
+
+  getName(): string {
+    return this._name;
+  }
+
+  setName(name: string): void {
+    this._name = name;
+  }
+
+  getVersion(): string {
+    return this._version;
+  }
+
+  setVersion(version: string): void {
+    this._version = version;
+  }
+
+  getPath(name: string): string {
+    return this._folders.getPath(name);
+  }
+
+  setPath(name: string, value: string): void {
+    this._folders.setPath(name, value);
+  }
+
+  /** Pages of another origin that count as the application's (the development server); set before ready. */
+  addAppOrigin(origin: string): void {
+    this._extraOrigins.push(origin.replace(/\/+$/, ''));
+  }
+
+  get isHeadless(): boolean {
+    return this._session?.headless ?? !hasDisplay(this._env);
+  }
+
+  get session(): BrowserSession | null {
+    return this._session;
+  }
+
+  /** Starts the shell (loopback server, Chromium) on the first call; resolves when it is ready. */
+  whenReady(): Promise<void> {
+    if (!this._ready) this._ready = this._start();
+    return this._ready;
+  }
+
+  private async _start(): Promise<void> {
+    this.server.addBuiltInPage(CHOOSER_PAGE, chooserPageHtml);
+    await this.server.listen();
+    const session = await BrowserSession.launch({
+      chromiumPath: findChromium(this._env),
+      profileDir: path.join(this.getPath('userData'), 'Chromium'),
+      headless: !hasDisplay(this._env),
+      server: this.server,
+      extraOrigins: this._extraOrigins,
+      autoOpenDevTools: this.autoOpenDevTools,
+      requestPagePaths: [CHOOSER_PAGE],
+      env: this._env,
+    });
+    this._session = session;
+    session.on('external-url', (url) => void this.opener.openExternal(url));
+    await this.screen.refresh(session.anyPage());
+    if (testHookEnabled(this._env)) installTestHook(this.hookTarget());
+    this.emit('ready');
+  }
+
+  /** Local files under "media/" of the loopback server, inside the folders `roots` names. */
+  registerMediaProtocol(roots: MediaRootsProvider): void {
+    this.server.enableMedia(roots);
+  }
+
+  getAllWindows(): AnyShellWindow[] {
+    return [...this._windows];
+  }
+
+  async createWindow(options: WindowOptions, url: string, onRequest?: RequestHandler): Promise<ShellWindow> {
+    const session = this._session;
+    if (!session || session.isClosed) throw new Error('the shell is not ready');
+    const opener = [...this._windows].find((w): w is ShellWindow => w instanceof ShellWindow && !w.isDestroyed()) ?? null;
+    // The page may ask before creation resolves, so its request handler comes with it.
+    const win = await ShellWindow.create(session, options, (w, message) => this._fromPage(w, message, onRequest), opener, url);
+    this._track(win, this.channels.register(win));
+    this.emit('browser-window-created', win);
+    return win;
+  }
+
+  createWorkerWindow(options: WorkerWindowOptions): ShellWorkerWindow {
+    const win = new ShellWorkerWindow(options, (w, message) => {
+      if (message.kind === 'send') this.channels.fromWindow(w, message.channel, message.args);
+      else if (message.kind === 'sendTo') this.channels.routeToPeer(w, message.to, message.channel, message.args);
+    });
+    this._track(win, this.channels.register(win));
+    return win;
+  }
+
+  private _track(win: AnyShellWindow, unregister: () => void): void {
+    this._windows.add(win);
+    (win as ChannelEndpoint & { once(event: 'closed', fn: () => void): unknown }).once('closed', () => {
+      unregister();
+      this._windows.delete(win);
+      if (this._windows.size === 0 && !this._quitting) {
+        if (this.listenerCount('window-all-closed') > 0) this.emit('window-all-closed');
+        else void this.quit();
+      }
+    });
+  }
+
+  private _fromPage(win: ShellWindow, message: PageMessage, onRequest: RequestHandler | undefined): unknown {
+    switch (message.kind) {
+      case 'send':
+        this.channels.fromWindow(win, message.channel, Array.isArray(message.args) ? message.args : []);
+        return undefined;
+      case 'sendTo':
+        return this.channels.routeToPeer(win, Number(message.to), message.channel, Array.isArray(message.args) ? message.args : []);
+      case 'request':
+        return onRequest?.(String(message.op), message.data);
+      default:
+        return undefined;
+    }
+  }
+
+  /** Closes every window and Chromium, then ends the process. */
+  quit(exitCode = 0): Promise<void> {
+    if (!this._quitting) this._quitting = this._quit(exitCode);
+    return this._quitting;
+  }
+
+  private async _quit(exitCode: number): Promise<void> {
+    this.emit('will-quit');
+    await this.shutdown();
+    process.exit(exitCode);
+  }
+
+  /** Closes every window, Chromium and the server, and leaves the process running. */
+  async shutdown(): Promise<void> {
+    await Promise.allSettled([...this._windows].map((w) => w.close()));
+    await this._session?.close();
+    await this.server.close();
+  }
+
+  /** What the test hook reaches of the shell. */
+  hookTarget(): HookTarget {
+    const byName = (name: string) => [...this._windows].find((w) => w.name === name && !w.isDestroyed()) ?? null;
+    return {
+      setDialogAnswerer: (answer) => {
+        this.dialogs.override = answer ? ({ name: 'test-hook', show: (kind, options) => answer(kind, options) } satisfies DialogBackend) : null;
+      },
+      onWindowShown: (listener) => {
+        this.on('browser-window-created', (win) => win.on('show', () => listener(win.name)));
+      },
+      setOpenerAnswerer: (answer) => {
+        this.opener.interceptor = answer;
+      },
+      describeWindows: async () => {
+        const list: HookWindowInfo[] = [];
+        for (const w of this._windows) {
+          if (w instanceof ShellWindow) {
+            const viewport = await w.page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight })).catch(() => null);
+            list.push({ name: w.name, id: w.id, url: w.page.url(), bounds: await w.getBounds(), viewport, visible: w.isVisible() });
+          } else {
+            list.push({ name: w.name, id: w.id, url: null, bounds: w.getBounds(), viewport: null, visible: w.isVisible() });
+          }
+        }
+        return list;
+      },
+      crashWindow: async (name) => {
+        const w = byName(name);
+        if (!(w instanceof ShellWindow) || !w.cdp) return false;
+        // The page never answers a crash.
+        void w.cdp.send('Page.crash').catch(() => undefined);
+        return true;
+      },
+      closeWindow: async (name) => {
+        const w = byName(name);
+        if (!w) return false;
+        await w.close();
+        return true;
+      },
+    };
+  }
+}

@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { mediaPathToFile, parseRangeHeader, ShellServer } from './server';
+
+describe('range header', () => {
+  it.each([
+    ['bytes=0-9', 100, { start: 0, end: 9 }],
+    ['bytes=90-', 100, { start: 90, end: 99 }],
+    ['bytes=-10', 100, { start: 90, end: 99 }],
+    ['bytes=50-500', 100, { start: 50, end: 99 }],
+    ['bytes=100-', 100, 'unsatisfiable'],
+    ['bytes=9-3', 100, 'unsatisfiable'],
+    ['bytes=0-1,5-6', 100, null],
+    ['items=0-1', 100, null],
+    [undefined, 100, null],
+  ])('%s of %i bytes', (header, size, expected) => {
+    expect(parseRangeHeader(header, size)).toEqual(expected);
+  });
+});
+
+describe('media paths', () => {
+  it.each([
+    ['/tmp/a%20b.png', 'linux', '/tmp/a b.png'],
+    ['//tmp/a.png', 'linux', '/tmp/a.png'],
+    ['C:/Users/a/My%20File.png', 'win32', 'C:/Users/a/My File.png'],
+    ['/tmp/%zz', 'linux', null],
+    ['/tmp/a%00b', 'linux', null],
+  ])('%s on %s names %s', (encoded, platform, file) => {
+    expect(mediaPathToFile(encoded, platform)).toBe(file);
+  });
+});
+
+describe('loopback server', () => {
+  const server = new ShellServer();
+  let base: string;
+  let appTemp: string;
+  let pages: string;
+
+  beforeAll(async () => {
+    base = await mkdtemp(path.join(tmpdir(), 'kestrine-server-'));
+    appTemp = path.join(base, 'Velmora', 'Kestrine');
+    pages = path.join(base, 'build');
+    await mkdir(path.join(appTemp, 'folder'), { recursive: true });
+    await mkdir(pages, { recursive: true });
+    await writeFile(path.join(appTemp, 'a b.png'), Buffer.from('0123456789abcdefghij'));
+    await writeFile(path.join(base, 'outside.txt'), 'secret');
+    await symlink(path.join(base, 'outside.txt'), path.join(appTemp, 'link.txt'));
+    await writeFile(path.join(pages, 'index.html'), '<!doctype html><title>app</title>');
+    server.setPagesFolder(pages);
+    server.enableMedia(() => [appTemp]);
+    await server.listen();
+  });
+
+  afterAll(async () => {
+    await server.close();
+    await rm(base, { recursive: true, force: true });
+  });
+
+  const get = (pathname: string, headers: Record<string, string> = {}) => fetch(`${server.origin}${pathname}`, { headers });
+
+  it('listens on 127.0.0.1 and answers pages under the secret', async () => {
+    expect(server.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const res = await fetch(server.pageUrl('index.html', '/kestrine/start'));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('answers a media file whole, and a range with 206 and Content-Range', async () => {
+    const url = server.mediaUrl(path.join(appTemp, 'a b.png'));
+    expect(url).toContain('a%20b.png');
+    const whole = await fetch(url);
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('content-type')).toBe('image/png');
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    expect(whole.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(await whole.text()).toBe('0123456789abcdefghij');
+
+    const part = await fetch(url, { headers: { Range: 'bytes=0-9' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 0-9/20');
+    expect(part.headers.get('content-length')).toBe('10');
+    expect(await part.text()).toBe('0123456789');
+
+    const beyond = await fetch(url, { headers: { Range: 'bytes=20-' } });
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers.get('content-range')).toBe('bytes */20');
+  });
+
+  it('answers 404 outside the media folders, for escapes, folders, links out and requests without the secret', async () => {
+    const secret = server.secret;
+    const escaped = `/${secret}/media${appTemp.split('/').map(encodeURIComponent).join('/')}/%2e%2e/%2e%2e/%2e%2e/outside.txt`;
+    const cases = [
+      `/${secret}/media/etc/hostname`,
+      escaped,
+      `/${secret}/media${appTemp}/folder`,
+      `/${secret}/media${appTemp}/link.txt`,
+      `/media${appTemp}/a%20b.png`,
+      `/wrong-secret/media${appTemp}/a%20b.png`,
+      `/${secret}/%2e%2e/outside.txt`,
+      '/index.html',
+    ];
+    for (const pathname of cases) {
+      const res = await get(pathname);
+      expect({ pathname, status: res.status }).toEqual({ pathname, status: 404 });
+    }
+  });
+
+  it('refuses other methods', async () => {
+    const res = await fetch(server.pageUrl('index.html'), { method: 'POST', body: 'x' });
+    expect(res.status).toBe(405);
+  });
+});

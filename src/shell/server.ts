@@ -1,0 +1,235 @@
+// The shell's one loopback HTTP server: the build folder's pages and, under
+// "media/", local files. Every path opens with the run's secret segment, so
+// that nothing but the shell's own pages (which are given it) reaches either.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { lookupMimeType } from '@common/lib/KVDocs/mimeTypes';
+
+export type MediaRootsProvider = () => readonly string[];
+
+/** A page the shell serves from memory (its blank start page, its file chooser). */
+export type BuiltInPage = () => string;
+
+const TextTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.htm': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function contentTypeOf(file: string): string {
+  return TextTypes[path.extname(file).toLowerCase()] ?? lookupMimeType(file) ?? 'application/octet-stream';
+}
+
+export interface ByteRange {
+  start: number;
+  end: number;
+}
+
+/**
+ * One "bytes=" range of a file of `size` bytes: the range, "unsatisfiable", or
+ * null when the header is absent or not a single byte range (the whole file is sent).
+ */
+export function parseRangeHeader(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | null {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (start >= size || end < start) return 'unsatisfiable';
+  return { start, end };
+}
+
+/**
+ * The local path a media path names: every leading slash is dropped, escapes are
+ * decoded, and on macOS and Linux one "/" is put back, so "/tmp/a" and a Windows
+ * "C:/a" both come out as given. Null when the escapes are malformed.
+ */
+export function mediaPathToFile(encoded: string, platform: string = process.platform): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(encoded.replace(/^\/+/, ''));
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  return platform === 'win32' ? decoded : `/${decoded}`;
+}
+
+/** Inside a root, by real paths, so that links and ".." cannot lead out of it. */
+function isInside(realFile: string, realRoots: readonly string[]): boolean {
+  return realRoots.some((root) => realFile === root || realFile.startsWith(root.endsWith(path.sep) ? root : root + path.sep));
+}
+
+async function realRoots(roots: readonly string[]): Promise<string[]> {
+  const found = await Promise.all(roots.filter((r) => r !== '').map((r) => realpath(r).catch(() => null)));
+  return found.filter((r): r is string => r !== null);
+}
+
+export class ShellServer {
+  readonly secret = randomBytes(24).toString('base64url');
+  private _server: Server | null = null;
+  private _origin = '';
+  private _pagesDir: string | null = null;
+  private _mediaRoots: MediaRootsProvider | null = null;
+  private readonly _builtIn = new Map<string, BuiltInPage>();
+
+  get origin(): string {
+    return this._origin;
+  }
+
+  get isListening(): boolean {
+    return this._server !== null;
+  }
+
+  /** Folder whose files are the pages (the application's build folder). */
+  setPagesFolder(folder: string): void {
+    this._pagesDir = path.resolve(folder);
+  }
+
+  /** Turns on media answers for files inside the folders `roots` names at each request. */
+  enableMedia(roots: MediaRootsProvider): void {
+    this._mediaRoots = roots;
+  }
+
+  get mediaEnabled(): boolean {
+    return this._mediaRoots !== null;
+  }
+
+  addBuiltInPage(name: string, page: BuiltInPage): void {
+    this._builtIn.set(name, page);
+  }
+
+  /** Address of a page: "/<secret>/<file>" (plus "#route"). */
+  pageUrl(file: string, route?: string | null): string {
+    const href = `${this._origin}/${this.secret}/${file.replace(/^\/+/, '')}`;
+    return route ? `${href}#${route}` : href;
+  }
+
+  /** Address of a local file under the media path. */
+  mediaUrl(file: string): string {
+    const parts = file.replace(/\\/g, '/').split('/').map(encodeURIComponent).join('/');
+    return `${this._origin}/${this.secret}/media/${parts.replace(/^\/+/, '')}`;
+  }
+
+  /** Whether `url` is one of this server's secret addresses. */
+  ownsUrl(url: string): boolean {
+    return this._origin !== '' && url.startsWith(`${this._origin}/${this.secret}/`);
+  }
+
+  async listen(): Promise<string> {
+    if (this._server) return this._origin;
+    const server = createServer((req, res) => {
+      this._answer(req, res).catch(() => {
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => resolve());
+    });
+    const address = server.address();
+    if (!address || typeof address === 'string') throw new Error('loopback server has no port');
+    this._server = server;
+    this._origin = `http://127.0.0.1:${address.port}`;
+    return this._origin;
+  }
+
+  async close(): Promise<void> {
+    const server = this._server;
+    this._server = null;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private _notFound(res: ServerResponse): void {
+    res.writeHead(404, { 'Referrer-Policy': 'no-referrer', 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+  }
+
+  private async _answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD', 'Referrer-Policy': 'no-referrer' }).end();
+      return;
+    }
+    // The raw path, not a parsed URL: parsing would fold "/../" before the secret is checked.
+    const rawPath = (req.url ?? '/').split(/[?#]/)[0];
+    const prefix = `/${this.secret}/`;
+    if (!rawPath.startsWith(prefix)) return this._notFound(res);
+    const rest = rawPath.slice(prefix.length);
+    if (rest.startsWith('media/')) {
+      if (!this._mediaRoots) return this._notFound(res);
+      const file = mediaPathToFile(rest.slice('media/'.length));
+      return this._sendFile(req, res, file, this._mediaRoots());
+    }
+    const builtIn = this._builtIn.get(rest);
+    if (builtIn) {
+      res.writeHead(200, { 'Content-Type': TextTypes['.html'], 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' });
+      res.end(req.method === 'HEAD' ? undefined : builtIn());
+      return;
+    }
+    if (!this._pagesDir) return this._notFound(res);
+    let relative: string;
+    try {
+      relative = decodeURIComponent(rest);
+    } catch {
+      return this._notFound(res);
+    }
+    return this._sendFile(req, res, path.join(this._pagesDir, relative), [this._pagesDir]);
+  }
+
+  private async _sendFile(req: IncomingMessage, res: ServerResponse, file: string | null, roots: readonly string[]): Promise<void> {
+    if (!file || !path.isAbsolute(file)) return this._notFound(res);
+    const real = await realpath(file).catch(() => null);
+    if (!real || !isInside(real, await realRoots(roots))) return this._notFound(res);
+    const info = await stat(real).catch(() => null);
+    if (!info || !info.isFile()) return this._notFound(res);
+    const headers: Record<string, string | number> = {
+      'Content-Type': contentTypeOf(real),
+      'Accept-Ranges': 'bytes',
+      'Referrer-Policy': 'no-referrer',
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'no-cache',
+    };
+    const range = parseRangeHeader(req.headers.range, info.size);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${info.size}` }).end();
+      return;
+    }
+    const status = range ? 206 : 200;
+    const start = range?.start ?? 0;
+    const end = range?.end ?? info.size - 1;
+    headers['Content-Length'] = info.size === 0 ? 0 : end - start + 1;
+    if (range) headers['Content-Range'] = `bytes ${start}-${end}/${info.size}`;
+    res.writeHead(status, headers);
+    if (req.method === 'HEAD' || info.size === 0) {
+      res.end();
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      const stream = createReadStream(real, { start, end });
+      stream.on('error', () => {
+        res.destroy();
+        resolve();
+      });
+      res.on('close', () => {
+        stream.destroy();
+        resolve();
+      });
+      stream.pipe(res);
+    });
+  }
+}

@@ -1,0 +1,238 @@
+// One Chromium for all of the shell's windows: launched as a persistent context
+// whose first window is an app-mode window on the shell's blank page. The
+// session owns what every page shares: the binding, the script that runs before
+// each document, the navigation guard and the list of the shell's own pages.
+import EventEmitter from 'eventemitter3';
+import type { BrowserContext, Frame, Page, Route, Request } from 'playwright-core';
+
+/** What playwright tells a binding about its caller. */
+interface BindingSource {
+  context: BrowserContext;
+  page: Page;
+  frame: Frame;
+}
+import type { ShellServer } from './server';
+import { pageScriptSource, type PageMessage, type PageScriptConfig } from './pageScript';
+
+export const BINDING_NAME = '__kestrineShell';
+export const BLANK_PAGE = '__shell/blank.html';
+/** How long a window the shell opens may take to appear (a blocked address never does). */
+const POPUP_OPEN_LIMIT_MS = 15000;
+/** Screen of a headless run; without it Chromium reports 800 x 600. */
+export const HEADLESS_SCREEN = { width: 1920, height: 1080 } as const;
+
+export interface SessionOptions {
+  chromiumPath: string;
+  profileDir: string;
+  headless: boolean;
+  server: ShellServer;
+  /** Further origins whose pages count as the application's (the development server). */
+  extraOrigins?: string[];
+  /** Opens developer tools beside every window. */
+  autoOpenDevTools?: boolean;
+  /** Paths of built-in pages allowed to send shell requests (see pageScript). */
+  requestPagePaths?: string[];
+  /** Chromium's environment (its display among it). */
+  env?: NodeJS.ProcessEnv;
+}
+
+/** What the session hands a page's messages to: the window that owns the page. */
+export interface PageOwner {
+  readonly id: number;
+  handlePageMessage(message: PageMessage): unknown;
+}
+
+interface SessionEvents {
+  /** Chromium has gone: every page is closed. */
+  disconnected: [];
+  /** A page tried to open a web address in a window of its own. */
+  'external-url': [url: string];
+}
+
+const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
+
+export class BrowserSession extends EventEmitter<SessionEvents> {
+  readonly context: BrowserContext;
+  readonly headless: boolean;
+  private readonly _server: ShellServer;
+  private readonly _ownPrefixes: string[];
+  private readonly _owners = new Map<Page, PageOwner>();
+  private _spare: Page | null;
+  /** First requests (no fragment) of popups being opened. */
+  private _pendingPopups: string[] = [];
+  /** Popups being opened, by their address, waiting for their page. */
+  private readonly _expectedPopups = new Map<string, Array<(page: Page) => void>>();
+  private _closed = false;
+
+  private constructor(context: BrowserContext, options: SessionOptions, spare: Page | null) {
+    super();
+    this.context = context;
+    this.headless = options.headless;
+    this._server = options.server;
+    this._ownPrefixes = [`${options.server.origin}/${options.server.secret}/`, ...(options.extraOrigins ?? []).map((o) => `${o}/`)];
+    this._spare = spare;
+  }
+
+  static async launch(options: SessionOptions): Promise<BrowserSession> {
+    const server = options.server;
+    server.addBuiltInPage(BLANK_PAGE, () => '<!doctype html><html><head><meta charset="utf-8"><title></title></head><body></body></html>');
+    const args = [`--app=${server.pageUrl(BLANK_PAGE)}`, '--test-type', '--no-first-run', '--no-default-browser-check'];
+    if (options.headless) args.push(`--screen-info={${HEADLESS_SCREEN.width}x${HEADLESS_SCREEN.height}}`);
+    if (options.autoOpenDevTools) args.push('--auto-open-devtools-for-tabs');
+    // Loaded only here: the driver is large, and a run that never opens a window (--version) needs none of it.
+    const { chromium } = await import('playwright-core');
+    const context = await chromium.launchPersistentContext(options.profileDir, {
+      executablePath: options.chromiumPath,
+      headless: options.headless,
+      viewport: null,
+      args,
+      env: options.env,
+      // The shell quits Chromium itself, after its own windows have closed.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    // With developer tools opened for every window, their page may be listed first.
+    const blank = server.pageUrl(BLANK_PAGE);
+    const session = new BrowserSession(context, options, context.pages().find((p) => p.url() === blank) ?? null);
+    await session._setUp(options);
+    return session;
+  }
+
+  private async _setUp(options: SessionOptions): Promise<void> {
+    const config: PageScriptConfig = {
+      bindingName: BINDING_NAME,
+      ownPrefixes: this._ownPrefixes,
+      requestPagePaths: (options.requestPagePaths ?? []).map((p) => `/${this._server.secret}/${p}`),
+    };
+    await this.context.exposeBinding(BINDING_NAME, (source: BindingSource, message: PageMessage) => this._fromPage(source, message));
+    await this.context.addInitScript({ content: pageScriptSource(config) });
+    await this.context.route('**/*', (route, request) => this._guard(route, request));
+    this.context.on('page', (page) => this._onPage(page));
+    this.context.on('close', () => {
+      this._closed = true;
+      this.emit('disconnected');
+    });
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** Whether `url` is a page of the application (the shell's server with its secret, or an extra origin). */
+  isOwnUrl(url: string): boolean {
+    return this._ownPrefixes.some((prefix) => url.startsWith(prefix));
+  }
+
+  /** The first app window, on the blank page, for the first window made; null once taken. */
+  takeSparePage(): Page | null {
+    const page = this._spare;
+    this._spare = null;
+    return page && !page.isClosed() ? page : null;
+  }
+
+  /** Any page of the session that is still open, to read the screen from. */
+  anyPage(): Page | null {
+    if (this._spare && !this._spare.isClosed()) return this._spare;
+    return [...this._owners.keys()].find((p) => !p.isClosed()) ?? null;
+  }
+
+  register(page: Page, owner: PageOwner): void {
+    this._owners.set(page, owner);
+    page.once('close', () => this._owners.delete(page));
+  }
+
+  ownerOf(page: Page): PageOwner | null {
+    return this._owners.get(page) ?? null;
+  }
+
+  /**
+   * A window without browser chrome, opened by `opener` with window.open and
+   * `noopener` (its own renderer, so a crash stays in it). The context's page
+   * event has the new page's address by then, which tells it from windows a
+   * page opened by itself.
+   */
+  async openPopupPage(opener: Page, url: string, bounds: { x: number; y: number; width: number; height: number }): Promise<Page> {
+    // Requests carry no fragment.
+    const requested = url.split('#')[0];
+    this._pendingPopups.push(requested);
+    let waiter: (page: Page) => void = () => undefined;
+    const arrived = new Promise<Page>((resolve) => (waiter = resolve));
+    const waiting = this._expectedPopups.get(url) ?? [];
+    waiting.push(waiter);
+    this._expectedPopups.set(url, waiting);
+    try {
+      const features = `popup,noopener,left=${Math.round(bounds.x)},top=${Math.round(bounds.y)},width=${Math.round(bounds.width)},height=${Math.round(bounds.height)}`;
+      await opener.evaluate(([href, feat]) => void window.open(href, '_blank', feat), [url, features] as const);
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error(`the window for ${requested} did not open`)), POPUP_OPEN_LIMIT_MS);
+      });
+      try {
+        return await Promise.race([arrived, late]);
+      } finally {
+        clearTimeout(timer);
+      }
+    } finally {
+      const left = (this._expectedPopups.get(url) ?? []).filter((w) => w !== waiter);
+      if (left.length) this._expectedPopups.set(url, left);
+      else this._expectedPopups.delete(url);
+      const at = this._pendingPopups.indexOf(requested);
+      if (at >= 0) this._pendingPopups.splice(at, 1);
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this._closed) return;
+    await this.context.close().catch(() => undefined);
+  }
+
+  private _onPage(page: Page): void {
+    // Developer tools windows are the browser's own.
+    if (page.url().startsWith('devtools://')) return;
+    const expected = this._expectedPopups.get(page.url())?.shift();
+    if (expected) {
+      expected(page);
+      return;
+    }
+    // A window a page opened by itself (a link with a target, window.open): the guard
+    // hands a web address to the system; the window goes.
+    void page
+      .waitForEvent('request', { timeout: 2000 })
+      .catch(() => undefined)
+      .finally(() => void page.close().catch(() => undefined));
+  }
+
+  private _fromPage(source: BindingSource, message: PageMessage): unknown {
+    const page = source.page;
+    const owner = this._owners.get(page);
+    // Only the main frame of a page the shell made, and only while it shows one of the app's pages.
+    if (!owner || source.frame !== page.mainFrame() || !this.isOwnUrl(source.frame.url())) return undefined;
+    if (!message || typeof message !== 'object' || typeof message.kind !== 'string') return undefined;
+    return owner.handlePageMessage(message);
+  }
+
+  private async _guard(route: Route, request: Request): Promise<void> {
+    if (!request.isNavigationRequest()) return route.continue();
+    const url = request.url();
+    let page: Page | null = null;
+    try {
+      const frame = request.frame();
+      // Frames inside a page (the preview player, any origin) load what they load.
+      if (frame.parentFrame()) return route.continue();
+      page = frame.page();
+    } catch {
+      // A new window's first request has no frame yet: it counts as top-level.
+    }
+    if (page && this._owners.has(page)) {
+      // An app window stays on the app's pages; 204 keeps the current document.
+      if (this.isOwnUrl(url)) return route.continue();
+      return route.fulfill({ status: 204 });
+    }
+    if (this._pendingPopups.includes(url) && this.isOwnUrl(url)) return route.continue();
+    if (page && page === this._spare && this.isOwnUrl(url)) return route.continue();
+    await route.fulfill({ status: 204 });
+    if (isWebAddress(url)) this.emit('external-url', url);
+    if (page) await page.close().catch(() => undefined);
+  }
+}

@@ -1,0 +1,98 @@
+// The shell's test hook: on only in the test environment, with the setting
+// KESTRINE_TEST_HOOK=1, and only over the IPC channel of the process that
+// started the host (no page can reach it). It answers dialogs and opener calls
+// from queued answers and reports every call with its options; it also lets the
+// test read window bounds, crash a page, close a window and hear when one is shown.
+import type { DialogKind, FileDialogOptions, FileDialogResult } from './dialogTypes';
+import type { OpenerCall } from './opener';
+
+export interface HookWindowInfo {
+  name: string;
+  id: number;
+  url: string | null;
+  bounds: { x: number; y: number; width: number; height: number };
+  viewport: { width: number; height: number } | null;
+  visible: boolean;
+}
+
+/** What the hook needs of the shell. */
+export interface HookTarget {
+  setDialogAnswerer(answer: ((kind: DialogKind, options: FileDialogOptions) => Promise<FileDialogResult>) | null): void;
+  setOpenerAnswerer(answer: ((call: OpenerCall) => Promise<boolean>) | null): void;
+  onWindowShown(listener: (name: string) => void): void;
+  describeWindows(): Promise<HookWindowInfo[]>;
+  crashWindow(name: string): Promise<boolean>;
+  closeWindow(name: string): Promise<boolean>;
+}
+
+export type HookRequest =
+  | { hook: 'answerDialog'; result: FileDialogResult }
+  | { hook: 'answerOpener'; result: boolean }
+  | { hook: 'windows'; id: number }
+  | { hook: 'crash'; id: number; name: string }
+  | { hook: 'close'; id: number; name: string };
+
+export type HookReport =
+  | { hook: 'ready' }
+  | { hook: 'dialog'; kind: DialogKind; options: FileDialogOptions }
+  | { hook: 'opener'; call: OpenerCall }
+  | { hook: 'shown'; name: string }
+  | { hook: 'reply'; id: number; result: unknown };
+
+/** The link to the process that started the host: its IPC channel. */
+export interface HookChannel {
+  send(message: HookReport): unknown;
+  on(event: 'message', listener: (message: unknown) => void): unknown;
+}
+
+export function testHookEnabled(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.NODE_ENV === 'test' && env.KESTRINE_TEST_HOOK === '1' && typeof process.send === 'function';
+}
+
+function parentChannel(): HookChannel {
+  return {
+    send: (message) => process.send?.(message),
+    on: (event, listener) => {
+      process.on(event, listener);
+      // The IPC channel alone must not keep the host alive once its windows are gone.
+      process.channel?.unref();
+    },
+  };
+}
+
+export function installTestHook(target: HookTarget, channel: HookChannel = parentChannel()): void {
+  const report = (message: HookReport) => channel.send(message);
+  const dialogAnswers: FileDialogResult[] = [];
+  const openerAnswers: boolean[] = [];
+  target.setDialogAnswerer(async (kind, options) => {
+    report({ hook: 'dialog', kind, options });
+    return dialogAnswers.shift() ?? { canceled: true, filePaths: [] };
+  });
+  target.setOpenerAnswerer(async (call) => {
+    report({ hook: 'opener', call });
+    return openerAnswers.shift() ?? true;
+  });
+  target.onWindowShown((name) => report({ hook: 'shown', name }));
+  channel.on('message', (raw) => {
+    const message = raw as HookRequest;
+    if (!message || typeof message !== 'object') return;
+    switch (message.hook) {
+      case 'answerDialog':
+        dialogAnswers.push(message.result);
+        return;
+      case 'answerOpener':
+        openerAnswers.push(message.result);
+        return;
+      case 'windows':
+        void target.describeWindows().then((result) => report({ hook: 'reply', id: message.id, result }));
+        return;
+      case 'crash':
+        void target.crashWindow(message.name).then((result) => report({ hook: 'reply', id: message.id, result }));
+        return;
+      case 'close':
+        void target.closeWindow(message.name).then((result) => report({ hook: 'reply', id: message.id, result }));
+        return;
+    }
+  });
+  report({ hook: 'ready' });
+}

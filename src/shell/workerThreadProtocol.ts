@@ -1,0 +1,16 @@
+// Messages between the shell and the worker window's thread.
+
+export interface ThreadStart {
+  routingId: number;
+  name: string;
+  initState: unknown;
+}
+
+/** Thread to shell. */
+export type ThreadMessage =
+  | { kind: 'ready' }
+  | { kind: 'send'; channel: string; args: unknown[] }
+  | { kind: 'sendTo'; to: number; channel: string; args: unknown[] };
+
+/** Shell to thread. */
+export type ShellToThreadMessage = { kind: 'deliver'; channel: string; args: unknown[] };

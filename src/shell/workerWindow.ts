@@ -1,0 +1,115 @@
+// The worker window: not a page but a Node worker thread with a routing id of
+// its own. Its `api` (see workerThread.ts) has the same channel functions as a
+// page's, and it reaches the system's files as the bridge context would.
+import EventEmitter from 'eventemitter3';
+import { Worker } from 'node:worker_threads';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { nextRoutingId } from './routingIds';
+import type { Bounds } from './window';
+import type { ShellToThreadMessage, ThreadMessage, ThreadStart } from './workerThreadProtocol';
+
+export interface WorkerWindowOptions {
+  name: string;
+  width: number;
+  height: number;
+  x?: number;
+  y?: number;
+  initState: unknown;
+}
+
+interface WorkerWindowEvents {
+  'ready-to-show': [];
+  closed: [];
+  crashed: [error: Error];
+}
+
+export type WorkerMessageHandler = (window: ShellWorkerWindow, message: Exclude<ThreadMessage, { kind: 'ready' }>) => void;
+
+/** The thread's script beside this module: the compiled one in a build, the source (through tsx) otherwise. */
+function threadEntry(): { file: string; typescript: boolean } {
+  const here = fileURLToPath(import.meta.url);
+  const dir = path.dirname(here);
+  if (here.endsWith('.ts')) return { file: path.join(dir, 'workerThread.ts'), typescript: true };
+  // Compiled: this code may sit in a shared chunk one folder below the entries.
+  for (const candidate of [path.join(dir, 'workerThread.js'), path.join(dir, '..', 'workerThread.js')]) {
+    if (existsSync(candidate)) return { file: candidate, typescript: false };
+  }
+  throw new Error(`the worker window's script was not found beside ${here}`);
+}
+
+function startThread(workerData: ThreadStart): Worker {
+  const entry = threadEntry();
+  if (!entry.typescript) return new Worker(entry.file, { workerData });
+  // The package's ES module entry (the require() entry cannot register the loader in a thread).
+  const tsxDir = path.dirname(createRequire(import.meta.url).resolve('tsx/package.json'));
+  const tsxApi = pathToFileURL(path.join(tsxDir, 'dist', 'esm', 'api', 'index.mjs')).href;
+  const source = `import(${JSON.stringify(tsxApi)}).then((m) => { m.register(); return import(${JSON.stringify(pathToFileURL(entry.file).href)}); });`;
+  return new Worker(source, { eval: true, workerData });
+}
+
+export class ShellWorkerWindow extends EventEmitter<WorkerWindowEvents> {
+  readonly id = nextRoutingId();
+  readonly name: string;
+  private readonly _thread: Worker;
+  private readonly _bounds: Bounds;
+  private readonly _onMessage: WorkerMessageHandler;
+  private _destroyed = false;
+  private _visible = false;
+
+  constructor(options: WorkerWindowOptions, onMessage: WorkerMessageHandler) {
+    super();
+    this.name = options.name;
+    this._onMessage = onMessage;
+    this._bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width, height: options.height };
+    this._thread = startThread({ routingId: this.id, name: options.name, initState: options.initState });
+    this._thread.on('message', (message: ThreadMessage) => this._fromThread(message));
+    this._thread.on('error', (error) => this.emit('crashed', error));
+    this._thread.once('exit', () => {
+      this._destroyed = true;
+      this.emit('closed');
+    });
+  }
+
+  private _fromThread(message: ThreadMessage): void {
+    if (!message || typeof message !== 'object') return;
+    if (message.kind === 'ready') {
+      this.emit('ready-to-show');
+      return;
+    }
+    this._onMessage(this, message);
+  }
+
+  /** Hands channel arguments to the thread's listeners. */
+  deliver(channel: string, args: unknown[]): void {
+    if (!this._destroyed) this._thread.postMessage({ kind: 'deliver', channel, args } satisfies ShellToThreadMessage);
+  }
+
+  isDestroyed(): boolean {
+    return this._destroyed;
+  }
+
+  /** A thread has nothing to show; the flag is kept so that callers see what they set. */
+  show(): void {
+    this._visible = true;
+  }
+
+  hide(): void {
+    this._visible = false;
+  }
+
+  isVisible(): boolean {
+    return this._visible && !this._destroyed;
+  }
+
+  getBounds(): Bounds {
+    return { ...this._bounds };
+  }
+
+  async close(): Promise<void> {
+    if (this._destroyed) return;
+    await this._thread.terminate();
+  }
+}
