@@ -140,8 +140,8 @@ export class ApiQueryBuilder {
   private _addSort(query: ApiQuery | null, items: ApiSortItem | ApiSortItem[] | null | undefined, first: boolean): ApiQuery {
     const target = query ?? {};
     if (items === null || items === undefined || items === '' || (Array.isArray(items) && items.length === 0)) return target;
-    // A list whose first element is a field name is one sort item, not a list of items.
-    const list = Array.isArray(items) && typeof items[0] !== 'string' ? items : [items];
+    // A list argument is a list of items: a single list-form item goes in wrapped, as [['title', 'DESC']].
+    const list = Array.isArray(items) ? items : [items];
     const existing = Array.isArray(target.$sort) ? target.$sort : [];
     target.$sort = withoutSortDuplicates(first ? [...list, ...existing] : [...existing, ...list]);
     return target;
