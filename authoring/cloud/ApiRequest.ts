@@ -7,7 +7,7 @@
  */
 import EventEmitter from 'eventemitter3';
 import type { ApiQuery } from './ApiQueryBuilder';
-import { httpClientDefaults, sendHttpRequest, type HttpClientDefaults, type HttpMethod, type HttpRequest, type HttpResponseType } from './httpClient';
+import { HttpRequestError, httpClientDefaults, sendHttpRequest, type HttpClientDefaults, type HttpFailureKind, type HttpMethod, type HttpRequest, type HttpResponseType } from './httpClient';
 import { redactApiUrl } from './redactUrl';
 
 export interface ApiRequestConfig {
@@ -45,6 +45,9 @@ export class ApiRequestError extends Error {
   data?: unknown;
   innerError?: unknown;
   url?: string;
+  /** Set when the request itself failed: lost connection, time-out, or an HTTP status that is no success. */
+  kind?: HttpFailureKind;
+  status?: number;
 
   constructor(message: string) {
     super(message);
@@ -238,6 +241,10 @@ export class ApiRequest {
     if (data !== undefined) shaped.data = data;
     if (inner !== undefined) shaped.innerError = inner;
     if (url) shaped.url = redactApiUrl(url);
+    if (error instanceof HttpRequestError) {
+      shaped.kind = error.kind;
+      if (error.status !== undefined) shaped.status = error.status;
+    }
     throw shaped;
   }
 
