@@ -150,7 +150,7 @@ export const initReduxAuthState = (): AuthoringThunk<Promise<void>> => async (di
   if (!platform) return;
   const clients = accountSessionContext.clients();
   setApiAuthCookies(platform.isBrowser, clients);
-  let token: string | null = null;
+  let token: string | null;
   let invalidatesAt: string | null = null;
   let userProfile: AccountProfile | null = null;
   let orgProfile: AccountProfile | null = null;
