@@ -190,6 +190,17 @@ describe('retries, time-outs and secrets', () => {
     expect(cloud.paths()).toEqual(['GET auth/profile', 'GET auth/profile']);
   });
 
+  it.each([
+    { name: 'action "error"', fault: { kind: 'actionError' as const }, message: 'API Request Error' },
+    { name: 'an error text', fault: { kind: 'errorText' as const, text: 'course is locked' }, message: 'course is locked' },
+  ])('an envelope with $name fails with "$message" and the address, sent once', async ({ fault, message }) => {
+    cloud.faults.push({ ...fault, path: 'kv/docs' });
+    const error = await failure(clients.docsApiClient.docs.find({ $limit: 1 }));
+    expect(error.message).toBe(message);
+    expect(error.url).toBe(`${cloud.apiUrl}/kv/docs?json=${encodeURIComponent('{"$limit":1}')}`);
+    expect(cloud.log).toHaveLength(1);
+  });
+
   it('a POST whose connection drops is sent once', async () => {
     cloud.faults.push({ kind: 'drop', method: 'POST', path: 'ambrial/integrations/courses', times: 5 });
     setApiAuthToken('tok', clients);
