@@ -13,6 +13,8 @@ import { HtmlTemplateHelper, escapeMarkupText, formatContentDataScript } from '.
 import { PlayerBuildInfoFinder } from './PlayerBuildInfoFinder';
 import { createPublishData } from './PublishData';
 import { isFolderPublishedCourseLike } from './publishFolderChecks';
+import type { PortalApiClient } from '../cloud/cloudApi';
+import type { ApiSessionReply } from '../cloud/services/accountServices';
 import { PublishServices, type PublishAppConfig, type PublishFileUtils } from './publishPlatform';
 import { Task, TaskRunner } from './TaskRunner';
 
@@ -28,6 +30,21 @@ export interface PublishInputData extends ConverterInputData {
   title?: string | null;
   description?: string | null;
   lmsStandard?: string | null;
+  /** The stored portal publish token record; only its `token` is read. */
+  publishTokenInfo?: { token?: string | null } | null;
+  /** The portal API client the portal steps drive. */
+  $api?: PortalApiClient | null;
+}
+
+/** The portal course record, as far as the portal steps read it. */
+export interface PortalCourseInfo {
+  id?: string | number | null;
+  title?: string | null;
+  description?: string | null;
+  courseType?: string | null;
+  organizationId?: string | number | null;
+  meta?: { sourceDocUid?: string | null } | null;
+  [key: string]: unknown;
 }
 
 export interface LmsConfig {
@@ -47,11 +64,18 @@ export interface PublishWorkerState {
   htmlConverter?: HtmlTemplateHelper;
   courseConfigData?: Record<string, unknown> | null;
   lmsConfig?: LmsConfig;
-  portalCourseInfo?: { id?: string | number | null } | null;
+  portalCourseInfo?: PortalCourseInfo | null;
+  /** The portal API session token while a session is open. */
+  portalAuthToken?: string | null;
+  /** The session start's answer while a session is open. */
+  portalAuthState?: ApiSessionReply | null;
   [key: string]: unknown;
 }
 
 export const ContentPlayerTemplateDir = 'templates/content_player';
+/** The portal's course type and package file role of courses published by this application. */
+export const PortalPackageType = 'kestrinePackage';
+export const MismatchedPortalCourseMessage = 'unable to update existing course.  it has has mismatched data.';
 export const ManifestFileName = 'imsmanifest.xml';
 export const WrapperScriptPath = 'static/js/scorm_api_wrapper.min.js';
 
@@ -136,16 +160,20 @@ export class CoursePublishWorker extends TaskRunner<PublishInputData, PublishWor
     super._initializeInternalTasks();
     const lms = this.format === 'lms';
     const steps: Task[] = [step('initializing', 'initializeTask', () => this.initializeTask())];
-    if (this.format === 'portal') {
-      // Portal publishing needs its upload steps; without them the run must not pass for a success.
-      steps.push(step('checking publish token', 'checkPublishToken', async () => false));
-    }
+    const portal = this.format === 'portal';
+    if (portal) steps.push(step('checking publish token', 'checkPublishToken', () => this.checkPublishToken()));
     steps.push(step('copying template files', 'copyTemplateFiles', () => this.copyTemplateFiles()));
     if (lms) steps.push(step('copying LMS and SCORM template files', 'copyLMSTemplateFiles', () => this.copyLMSTemplateFiles()));
     steps.push(step('generating course config data', 'generateCourseConfig', () => this.generateCourseConfig()));
     steps.push(step('copying course config assets', 'copyCourseConfigAssets', () => this.copyCourseConfigAssets()));
     if (lms) steps.push(step('generating LMS and SCORM config data', 'replaceLMSTemplateFiles', () => this.replaceLMSTemplateFiles()));
     steps.push(step('generating html', 'replaceHtmlTemplateFiles', () => this.replaceHtmlTemplateFiles()));
+    if (portal) {
+      steps.push(step('creating course package', 'zipPublishedCoursePackage', () => this.zipPublishedCoursePackage()));
+      steps.push(step('initializing connection to server', 'startPortalApiSession', () => this.startPortalApiSession()));
+      steps.push(step('uploading course package', 'uploadPublishedCoursePackage', () => this.uploadPublishedCoursePackage()));
+      steps.push(step('closing connection to server', 'closePortalApiSession', () => this.closePortalApiSession()));
+    }
     steps.push(step('publish completed successfully', 'completedTask', async () => this.canRun()));
     this.addTasks(steps);
   }
@@ -316,6 +344,130 @@ export class CoursePublishWorker extends TaskRunner<PublishInputData, PublishWor
     html = htmlConverter.patchLinkLineIndent(html);
     if (!(await files.writeFile(targetFile, html))) throw new Error(`unable to write html file: ${targetFile}`);
     return this.canRun();
+  }
+
+  // ---- the portal target ----
+
+  private get portalApi(): PortalApiClient {
+    const api = this.inputData?.$api;
+    if (!api) throw new Error('portal publishing has no portal API client');
+    return api;
+  }
+
+  async checkPublishToken(): Promise<boolean> {
+    if (!this.canRun()) return false;
+    return !!this.inputData?.publishTokenInfo?.token;
+  }
+
+  async zipPublishedCoursePackage(): Promise<boolean> {
+    if (!this.canRun()) return false;
+    const { targetDir, targetZipFile } = this.state;
+    if (!targetDir || !targetZipFile) return false;
+    const zipped = await PublishServices.getInstance().requirePlatform().storageIO.zipUtils.compressFolder(targetDir, targetZipFile, { overwrite: true });
+    return zipped && this.canRun();
+  }
+
+  async startPortalApiSession(): Promise<boolean> {
+    if (!this.canRun()) return false;
+    const api = this.portalApi;
+    // The session request must carry no earlier token.
+    api.config.authToken = null;
+    const reply = await api.integrations.auth.startApiSession(this.inputData?.publishTokenInfo?.token ?? null);
+    if (!reply?.success || !reply.authToken) return false;
+    api.config.authToken = reply.authToken;
+    this.setState({ portalAuthToken: reply.authToken, portalAuthState: reply });
+    return this.canRun();
+  }
+
+  async uploadPublishedCoursePackage(): Promise<boolean> {
+    if (!this.canRun()) return false;
+    const { targetZipFile, portalAuthState, courseDoc } = this.state;
+    if (!targetZipFile) return false;
+    const api = this.portalApi;
+    const courses = api.integrations.courses;
+    const userId = portalAuthState?.userId ?? null;
+    const organizationId = portalAuthState?.organizationId ?? null;
+    const sourceDocUid = (courseDoc?.docUid as string | undefined) || null;
+    const title = this.inputData?.title || null;
+    const description = this.inputData?.description || null;
+
+    const query = api.queryBuilder.setAttributes(null, { exclude: ['data'] });
+    const found = (await courses.findOneBySourceDocUid(sourceDocUid, query)) as PortalCourseInfo | null;
+    if (!this.canRun()) return false;
+    let course: PortalCourseInfo;
+    if (found) {
+      const belongs =
+        found.meta?.sourceDocUid === sourceDocUid && found.courseType === PortalPackageType && (!organizationId || found.organizationId === organizationId);
+      if (!belongs) throw new Error(MismatchedPortalCourseMessage);
+      course = found;
+      const fill: Record<string, string> = {};
+      if (title && !found.title) fill.title = title;
+      if (description && !found.description) fill.description = description;
+      if (Object.keys(fill).length) {
+        // The portal's own title and description win; a failed fill-in does not stop the upload.
+        await courses.patch(found.id, fill).then(
+          () => Object.assign(course, fill),
+          (error: unknown) => console.warn('portal course details were not filled in:', error instanceof Error ? error.message : error),
+        );
+      }
+    } else {
+      const asUser = !organizationId && !!userId;
+      const record = {
+        title,
+        description,
+        courseType: PortalPackageType,
+        organizationId,
+        status: 'converting',
+        visibility: 'organization',
+        ownerType: asUser ? 'user' : 'organization',
+        ownerId: asUser ? userId : organizationId,
+        meta: { sourceDocUid },
+      };
+      const created = await courses.create(record);
+      course = { ...record, id: (created?.id as string | number | undefined) ?? null };
+    }
+    if (!course.id || !this.canRun()) return false;
+
+    const url = courses.request.buildUrl([courses.routePath, course.id, '/upload-asset']);
+    const platform = PublishServices.getInstance().requirePlatform();
+    if (!platform.postUploadFileRequest) throw new Error('this platform cannot upload files');
+    const answer = await platform.postUploadFileRequest(url, targetZipFile, { assetType: PortalPackageType, access: 'org' }, { authToken: api.config.authToken });
+    if (!answer || (typeof answer === 'object' && Object.keys(answer).length === 0)) return false;
+    this.setState({ portalCourseInfo: course });
+    return this.canRun();
+  }
+
+  async closePortalApiSession(): Promise<boolean> {
+    if (!this.canRun()) return false;
+    try {
+      await this._closePortalApiSession();
+    } catch (error) {
+      // The package is on the portal: a session the server failed to close lapses there on its own.
+      this.addWarning(`the connection to the server was not closed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    return this.canRun();
+  }
+
+  /** Closes an open portal API session; the client is left without a token either way. */
+  async _closePortalApiSession(): Promise<void> {
+    const { portalAuthToken, portalAuthState } = this.state;
+    if (!portalAuthToken && !portalAuthState) return;
+    this.setState({ portalAuthToken: null, portalAuthState: null });
+    const api = this.portalApi;
+    try {
+      await api.integrations.auth.closeApiSession();
+    } finally {
+      api.config.authToken = null;
+    }
+  }
+
+  /** A run aborted after its session opened closes the session here, once the step in progress has settled. */
+  override async cleanup(): Promise<void> {
+    await super.cleanup();
+    if (!this.state.portalAuthToken) return;
+    await this._closePortalApiSession().catch((error: unknown) =>
+      console.warn('closing the portal session after an aborted run failed:', error instanceof Error ? error.message : error),
+    );
   }
 
   /** `name`, `title`, `description` of the record, escaped for markup; "Course" for an empty title. */

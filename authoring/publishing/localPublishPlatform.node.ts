@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fsUtils } from '@utils/fsUtils.node.js';
 import { zipUtils } from '@utils/zipUtils.node.js';
-import type { PublishFileUtils, PublishPlatform } from './publishPlatform';
+import { HttpFileUploader } from '../../src/http-file-uploader/HttpFileUploader';
+import type { PublishFileUtils, PublishPlatform, PublishUploadOptions } from './publishPlatform';
 
 export interface LocalPublishPlatformOptions {
   /** The application's resource folder (the one that holds "templates/content_player"). */
@@ -15,6 +16,8 @@ export interface LocalPublishPlatformOptions {
   localMediaProtocol?: string | null;
   /** Wraps the file utilities, e.g. to slow or fail one operation in a test. */
   fileUtils?: PublishFileUtils;
+  /** The uploader of portal packages; a new HTTP file uploader when not given. */
+  uploader?: HttpFileUploader;
 }
 
 export class LocalPublishPlatform implements PublishPlatform {
@@ -26,6 +29,11 @@ export class LocalPublishPlatform implements PublishPlatform {
   constructor(private readonly options: LocalPublishPlatformOptions) {
     this.localMediaProtocol = options.localMediaProtocol ?? null;
     this.storageIO = { fsUtils: options.fileUtils ?? fsUtils, zipUtils };
+  }
+
+  postUploadFileRequest(url: string, filePath: string, fields: Record<string, unknown>, options: PublishUploadOptions): Promise<unknown> {
+    const uploader = this.options.uploader ?? new HttpFileUploader();
+    return uploader.uploadFile(url, filePath, { ...fields }, { authToken: options.authToken ?? null });
   }
 
   async getResourceDir(relativePath = ''): Promise<string> {

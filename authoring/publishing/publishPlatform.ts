@@ -29,7 +29,22 @@ export interface PublishZipUtils {
   compressFolder(folder: string, zipPath: string, options?: { overwrite?: boolean } | null): Promise<boolean>;
 }
 
-export interface PublishPlatform {
+/** Options of one file upload; the token is sent as "Authorization: Bearer <token>". */
+export interface PublishUploadOptions {
+  authToken?: string | null;
+}
+
+/**
+ * Sends a local file as a multipart form with the given fields (the uploader
+ * adds `fileName`, `fileSize` and the `file` part) and resolves with the
+ * server's parsed answer, or fails with its error. The desktop host runs it in
+ * its background process; locally it is the HTTP file uploader.
+ */
+export interface PublishFileUploader {
+  postUploadFileRequest(url: string, filePath: string, fields: Record<string, unknown>, options: PublishUploadOptions): Promise<unknown>;
+}
+
+export interface PublishPlatform extends Partial<PublishFileUploader> {
   /** Prefix that turns an absolute local path into an address pages can load ("media:///" on the desktop). */
   localMediaProtocol?: string | null;
   getResourceDir(relativePath?: string): Promise<string>;

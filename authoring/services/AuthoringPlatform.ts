@@ -5,6 +5,7 @@
 import type { KVStorageIOImplementation } from '@common/lib/KVDocs/StorageIO';
 import type { DialogResultType } from '@common/lib/DialogResult';
 import type { FileDialogOptions } from '@utils/fileDialogs';
+import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../account/accountRecords';
 
 /** A popup's close result as it arrives from the other window. */
 export interface DialogResultRecord<D = unknown> {
@@ -95,4 +96,21 @@ export interface AuthoringPlatform {
   readonly dataStores?: { readonly user: UserDataStoreProxy } | null;
   /** The clipboard commands; inside the host they get the worker route at the end of start-up. */
   readonly clipboardCommands?: ClipboardCommands | null;
+
+  /** False in popup windows, where the account session does not act; missing counts as the main window. */
+  readonly isMainWindow?: boolean;
+  /** Resolves once the platform object has finished its start-up. */
+  waitOnInitDone?(): Promise<unknown>;
+
+  // The account records. Sign-in and publish tokens are secrets: the host keeps them
+  // in a file of the user's own data folder (mode 0600), never in the shared data store.
+  getAuthInfo?(): Promise<AuthInfo | null>;
+  setAuthInfo?(info: AuthInfo): Promise<unknown>;
+  removeAuthInfo?(): Promise<boolean>;
+  getPublishTokenInfo?(): Promise<PublishTokenInfo | null>;
+  setPublishTokenInfo?(info: PublishTokenInfo): Promise<unknown>;
+  removePublishTokenInfo?(): Promise<boolean>;
+  getAmbrialAccountInfo?(): Promise<AmbrialAccountInfo | null>;
+  setAmbrialAccountInfo?(userProfile: AccountProfile | null, orgProfile: AccountProfile | null): Promise<unknown>;
+  removeAmbrialAccountInfo?(): Promise<boolean>;
 }
