@@ -29,7 +29,7 @@ const item = (id: string, idx: number): NavItem => ({ ...NavItemDefaults, id, id
 
 describe('ConnectedCourseSectionView', () => {
   it('reads the section and the movement flags from the store and completes the section in it', async () => {
-    const attempt = { visitAndSubmitResponse: vi.fn().mockResolvedValue({}), isFinalized: () => false };
+    const attempt = { visitAndSubmitResponse: vi.fn().mockResolvedValue({}), isFinalized: () => false, hasSubmissionsLeft: () => true };
     const sections = [{ id: 's1', blocks: [{ id: 'b', type: 'textHeading', texts: [{ value: 'From the store' }] }] }];
     const course = { findContentById: (id: unknown) => sections.find((s) => s.id === id) ?? null, assetsPath: 'https://cdn.example/assets' };
     const store = makeStore(
