@@ -1,23 +1,9 @@
-/**
- * What the background worker needs of its window's bridge `api`: the channel
- * functions and the host's direct requests, as every page's `api` has them.
- */
-export type RoutingId = number;
+/** What the background worker needs of its window's bridge `api` (the same object every page has). */
+import type { BridgeApi } from '../../authoring/platform/bridgeApi';
 
-export interface WorkerInitState {
-  flags?: { isDev?: boolean; [flag: string]: unknown } | null;
-  [key: string]: unknown;
-}
+export type { BridgeInitState as WorkerInitState, ChannelListener, RoutingId } from '../../authoring/platform/bridgeApi';
 
-export type ChannelListener = (...args: unknown[]) => void;
-
-export interface WorkerBridgeApi {
-  readonly remoteRouteKeys: readonly string[];
-  getInitState(): Promise<WorkerInitState | null>;
-  getRemoteRoutingIdByName(name: string): Promise<RoutingId | null>;
-  setCurrentWindowReady(ready?: boolean): Promise<boolean>;
-  send(channel: string, data: unknown): void;
-  receive(channel: string, fn: ChannelListener): void;
-  sendTo(routingId: RoutingId, channel: string, data: unknown): boolean;
-  receiveFrom(channel: string, fn: ChannelListener): void;
-}
+export type WorkerBridgeApi = Pick<
+  BridgeApi,
+  'remoteRouteKeys' | 'getInitState' | 'getRemoteRoutingIdByName' | 'setCurrentWindowReady' | 'send' | 'receive' | 'sendTo' | 'receiveFrom'
+>;
