@@ -51,8 +51,8 @@ export class XpcDesktop extends XpcWeb {
   routes: Partial<Record<string, WindowRoute>> = {};
   dataStores: DataStoreProxies | null = null;
   /** Set once the wait for the worker has ended: whether worker requests may be sent. */
-  private _workerUsable: Promise<boolean> = new Promise<boolean>((resolve) => (this._settleWorkerUsable = resolve));
-  private _settleWorkerUsable: (usable: boolean) => void = () => undefined;
+  private _settleWorkerUsable!: (usable: boolean) => void;
+  private readonly _workerUsable = new Promise<boolean>((resolve) => (this._settleWorkerUsable = resolve));
 
   // ---- 1. start-up, events, routing ----
 
