@@ -249,6 +249,18 @@ describe('the worker ready wait', () => {
   });
 });
 
+describe('a worker that stopped', () => {
+  it('refuses further requests clearly', async () => {
+    const rig = startHost();
+    const xpc = await openPlatform(rig.app);
+    expect(await xpc.storageIO!.fsUtils.folderExists(root)).toBe(true);
+    rig.host.close(rig.host.byName('worker')!);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(xpc.createNewTempDir()).rejects.toThrow('background worker not ready');
+    await expect(xpc.storageIO!.fsUtils.folderExists(root)).rejects.toThrow('background worker not ready');
+  });
+});
+
 describe('XpcHolder and XpcWeb', () => {
   it('takes one platform object only', () => {
     const holder = new XpcHolder();

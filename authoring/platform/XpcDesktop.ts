@@ -51,6 +51,7 @@ export class XpcDesktop extends XpcWeb {
   routes: Partial<Record<string, WindowRoute>> = {};
   dataStores: DataStoreProxies | null = null;
   /** Set once the wait for the worker has ended: whether worker requests may be sent. */
+  private _workerRoutingId: RoutingId | null = null;
   private _settleWorkerUsable!: (usable: boolean) => void;
   private readonly _workerUsable = new Promise<boolean>((resolve) => (this._settleWorkerUsable = resolve));
 
@@ -88,7 +89,8 @@ export class XpcDesktop extends XpcWeb {
     peer.setRouteTransport((routingId: IpcRoutingId, envelope) => {
       try {
         const sent = api.sendTo(Number(routingId), 'api-toPeer', envelope);
-        if (!sent) throw new Error(`unable to send to window ${routingId}`);
+        // The host refuses sends to a window that is gone; for the worker that means its thread stopped.
+        if (!sent) throw new Error(routingId === this._workerRoutingId ? WorkerNotReadyMessage : `unable to send to window ${routingId}`);
         return sent;
       } catch (error) {
         console.error('rts error', error);
@@ -103,6 +105,7 @@ export class XpcDesktop extends XpcWeb {
 
     const names = [...api.remoteRouteKeys];
     const ids = await Promise.all(names.map((name) => api.getRemoteRoutingIdByName(name)));
+    this._workerRoutingId = ids[names.indexOf('worker')] ?? null;
     names.forEach((name, i) => {
       const to = ids[i] as RoutingId;
       const route: WindowRoute = {

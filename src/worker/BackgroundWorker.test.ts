@@ -8,6 +8,7 @@ import { IpcMessenger } from '@ipc-messenger/index';
 import { BackgroundWorker } from './BackgroundWorker';
 import type { ClipboardBackend, ClipboardWriteRecord } from './clipboardBackend';
 import { localDateStamp, removeStaleTempFolders } from './tempFolders';
+import { disposeBackgroundWorker } from './disposeBackgroundWorker';
 import { StandInHost, type StandInWindow } from './fixtures/standInHost';
 
 /** A clipboard held in memory: the formats as a browser would list them. */
@@ -127,11 +128,17 @@ describe('temp folders', () => {
     expect(fs.existsSync(appTemp)).toBe(true);
   });
 
-  it('dispose removes every tracked folder', async () => {
+  it("the host's dispose removes every folder of the run; a stuck worker does not hold the host", async () => {
     const rig = startRig();
     const made = [(await rig.invoke('createNewTempDir')) as string, (await rig.invoke('createNewTempDir')) as string];
-    expect(await rig.invoke('dispose')).toEqual([true, true]);
+    const other = path.join(appTemp, 'not-ours');
+    await fsp.mkdir(other);
+    expect(await disposeBackgroundWorker(rig.host.byName('worker')!.host)).toBe(true);
     expect(made.some((dir) => fs.existsSync(dir))).toBe(false);
+    expect(fs.existsSync(other)).toBe(true);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await disposeBackgroundWorker({ invoke: () => new Promise(() => undefined) }, 20)).toBe(false);
+    expect(error).toHaveBeenCalledTimes(1);
   });
 
   it('drops dated folders older than three days at start, keeps fresh and unrelated ones', async () => {
