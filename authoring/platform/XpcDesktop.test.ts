@@ -281,3 +281,19 @@ describe('XpcHolder and XpcWeb', () => {
     expect(await web.openExternalUrl('')).toBe(false);
   });
 });
+
+describe('createPlatformObject', () => {
+  it('makes the desktop object inside the shell and registers it once', async () => {
+    const { createPlatformObject } = await import('./createPlatformObject');
+    const { HostServices } = await import('@utils/HostServices');
+    const rig = startHost();
+    (globalThis as { api?: BridgeApi }).api = rig.app.api;
+    const xpc = await createPlatformObject();
+    expect(xpc).toBeInstanceOf(XpcDesktop);
+    expect(XpcHolder.getInstance().xpc).toBe(xpc);
+    expect(HostServices.getInstance().xpc).toBe(xpc);
+    expect(xpc.primaryDocType).toBe('courseDoc');
+    expect(xpc.isMainAppWindow).toBe(true);
+    await expect(createPlatformObject()).rejects.toThrow('you cannot set the xpc instance more than once');
+  });
+});
