@@ -80,6 +80,7 @@ export class BackgroundWorker {
   private readonly _clipboard: ClipboardBackend;
   private readonly _isAppPeer: (routingId: RoutingId) => boolean | Promise<boolean>;
   private _devSequence = 0;
+  private _routesKnown: Promise<void> = Promise.resolve();
   private _releaseInit: () => void = () => undefined;
   private readonly _initGate: Promise<void>;
 
@@ -91,6 +92,8 @@ export class BackgroundWorker {
     this._isAppPeer = options.isAppPeer ?? ((id) => id === this.routes.app);
     this._initGate = new Promise((resolve) => (this._releaseInit = resolve));
     this.ready = this._init();
+    // A worker whose start-up failed never reports ready; the pages then refuse their requests.
+    this.ready.catch((error: unknown) => console.error('background worker start-up failed:', error));
   }
 
   async _init(): Promise<void> {
@@ -123,8 +126,10 @@ export class BackgroundWorker {
     this.ipcPeer.setRouteTransport((routingId: IpcRoutingId, envelope) => api.sendTo(Number(routingId), 'api-toPeer', envelope));
     api.receiveFrom('api-toPeer', (sender, envelope) => void this._fromPeer(Number(sender), envelope));
 
-    const ids = await Promise.all(api.remoteRouteKeys.map((name) => api.getRemoteRoutingIdByName(name)));
-    api.remoteRouteKeys.forEach((name, i) => (this.routes[name] = ids[i]));
+    this._routesKnown = Promise.all(api.remoteRouteKeys.map((name) => api.getRemoteRoutingIdByName(name))).then((ids) => {
+      api.remoteRouteKeys.forEach((name, i) => (this.routes[name] = ids[i]));
+    });
+    await this._routesKnown;
 
     const router = new IpcProxyRouter();
     const self = this as unknown as Record<string, (data: unknown) => unknown>;
@@ -141,6 +146,7 @@ export class BackgroundWorker {
 
   private async _fromPeer(sender: RoutingId, envelope: unknown): Promise<void> {
     try {
+      await this._routesKnown;
       if (!(await this._isAppPeer(sender))) {
         console.error(`background worker: ignored a message from window ${sender}, which is no app window`);
         return;
