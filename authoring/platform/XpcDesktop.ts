@@ -444,11 +444,12 @@ export class XpcDesktop extends XpcWeb {
     else await this._stores.user.remove({ _type: secretType });
     return this._stores.sharedUser.upsert({ _type: type }, shared);
   }
-  private async _removeAccount(type: string): Promise<unknown> {
+  /** True when the record was removed; false when there was none (or the window reaches no store). */
+  private async _removeAccount(type: string): Promise<boolean> {
     const record = await this._getAccount(type);
     if (!record?._id) return false;
     await this._stores.user.remove({ _type: secretRecordType(type) });
-    return this._stores.sharedUser.removeById(record._id);
+    return ((await this._stores.sharedUser.removeById(record._id)) as number) > 0;
   }
   getAuthInfo(): Promise<AccountRecord | null> {
     return this._getAccount(AccountTypes.auth);
@@ -456,7 +457,7 @@ export class XpcDesktop extends XpcWeb {
   setAuthInfo(info: AccountRecord | null): Promise<unknown> {
     return this._setAccount(AccountTypes.auth, info);
   }
-  removeAuthInfo(): Promise<unknown> {
+  removeAuthInfo(): Promise<boolean> {
     return this._removeAccount(AccountTypes.auth);
   }
   getPublishTokenInfo(): Promise<AccountRecord | null> {
@@ -465,7 +466,7 @@ export class XpcDesktop extends XpcWeb {
   setPublishTokenInfo(info: AccountRecord | null): Promise<unknown> {
     return this._setAccount(AccountTypes.publishToken, info);
   }
-  removePublishTokenInfo(): Promise<unknown> {
+  removePublishTokenInfo(): Promise<boolean> {
     return this._removeAccount(AccountTypes.publishToken);
   }
   getAmbrialAuthInfo(): Promise<AccountRecord | null> {
@@ -474,7 +475,7 @@ export class XpcDesktop extends XpcWeb {
   setAmbrialAuthInfo(info: AccountRecord | null): Promise<unknown> {
     return this._setAccount(AccountTypes.ambrialAuth, info);
   }
-  removeAmbrialAuthInfo(): Promise<unknown> {
+  removeAmbrialAuthInfo(): Promise<boolean> {
     return this._removeAccount(AccountTypes.ambrialAuth);
   }
   getAmbrialAccountInfo(): Promise<AccountRecord | null> {
@@ -484,7 +485,7 @@ export class XpcDesktop extends XpcWeb {
     if (isEmpty(userProfile) && isEmpty(orgProfile)) return null;
     return this._setAccount(AccountTypes.ambrialAccount, { _type: AccountTypes.ambrialAccount, orgProfile, userProfile });
   }
-  removeAmbrialAccountInfo(): Promise<unknown> {
+  removeAmbrialAccountInfo(): Promise<boolean> {
     return this._removeAccount(AccountTypes.ambrialAccount);
   }
 
