@@ -184,6 +184,7 @@ describe('XpcDesktop in the host', () => {
 
     await xpc.setPublishTokenInfo({ userId: 'u', token: 'pub-secret' });
     expect(await xpc.getPublishTokenInfo()).toMatchObject({ userId: 'u', token: 'pub-secret' });
+    expect(fs.readFileSync(path.join(root, 'shared', 'user-data.db'), 'utf8')).not.toContain('pub-secret');
     expect(await xpc.removePublishTokenInfo()).toBe(true);
     expect(await xpc.removePublishTokenInfo()).toBe(false);
     expect(await stores.user.findOneByType('publishTokenInfo.secrets')).toBeNull();
