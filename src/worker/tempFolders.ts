@@ -1,0 +1,40 @@
+/** Naming and start-up cleanup of the worker's temporary folders under appTemp. */
+import fsp from 'node:fs/promises';
+import { fsUtils } from '@utils/fsUtils.node';
+
+/** "YYYYMMDD" of the local date. */
+export function localDateStamp(date: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+}
+
+/** Folders made by `fsUtils.makeTempDir` with a dated prefix: "YYYYMMDD-" and six characters. */
+const DatedTempFolder = /^(\d{4})(\d{2})(\d{2})-[A-Za-z0-9]{6}$/;
+export const StaleTempFolderDays = 3;
+
+function folderDate(name: string): Date | null {
+  const match = DatedTempFolder.exec(name);
+  if (!match) return null;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * Removes the dated temp folders of earlier runs that are older than three
+ * days; anything else in appTemp (other names, files) is left alone.
+ * Resolves with the removed paths.
+ */
+export async function removeStaleTempFolders(appTempDir: string, now: Date = new Date()): Promise<string[]> {
+  const entries = await fsp.readdir(appTempDir, { withFileTypes: true }).catch(() => []);
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const cutoff = new Date(today.getFullYear(), today.getMonth(), today.getDate() - StaleTempFolderDays);
+  const removed: string[] = [];
+  for (const entry of entries) {
+    if (!entry.isDirectory()) continue;
+    const date = folderDate(entry.name);
+    if (!date || date >= cutoff) continue;
+    const folder = fsUtils.join(appTempDir, entry.name);
+    if (await fsUtils.removeFolderAndContents(folder)) removed.push(folder);
+  }
+  return removed;
+}

@@ -1,0 +1,9 @@
+/** What the background worker needs of its window's bridge `api` (the same object every page has). */
+import type { BridgeApi } from '../../authoring/platform/bridgeApi';
+
+export type { BridgeInitState as WorkerInitState, ChannelListener, RoutingId } from '../../authoring/platform/bridgeApi';
+
+export type WorkerBridgeApi = Pick<
+  BridgeApi,
+  'remoteRouteKeys' | 'getInitState' | 'getRemoteRoutingIdByName' | 'setCurrentWindowReady' | 'send' | 'receive' | 'sendTo' | 'receiveFrom'
+>;
