@@ -38,6 +38,12 @@ export class XpcWeb implements AuthoringPlatform {
   readonly isElectron: boolean;
   readonly isBrowser: boolean;
   isMainAppWindow = false;
+
+  /** What the account session reads: popups leave the account alone. Known once start-up has asked the host. */
+  get isMainWindow(): boolean {
+    return this.isMainAppWindow;
+  }
+
   readonly events = new EventEmitter();
   readonly clipboardCommands = new ClipboardCommands();
   readonly _implCache: Record<string, string | null | undefined> = {};
