@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DocInfo } from '../../services/AuthoringPlatform';
 import { loadStartupDoc, type StartupDocSteps } from './loadStartupDoc';
 
-function steps(options: { args?: string[]; open?: boolean; isBrowser?: boolean; record?: Partial<DocInfo> | null }) {
+function steps(options: { args?: readonly string[]; open?: boolean; isBrowser?: boolean; record?: Partial<DocInfo> | null }) {
   const calls: string[] = [];
   const s: StartupDocSteps = {
     getFilteredStartArguments: async () => options.args ?? [],
