@@ -5,7 +5,7 @@ import { loadStartupDoc, type StartupDocSteps } from './loadStartupDoc';
 function steps(options: { args?: readonly string[]; open?: boolean; isBrowser?: boolean; record?: Partial<DocInfo> | null }) {
   const calls: string[] = [];
   const s: StartupDocSteps = {
-    getFilteredStartArguments: async () => options.args ?? [],
+    getFilteredStartArguments: async () => [...(options.args ?? [])],
     isOpen: () => !!options.open,
     isBrowser: !!options.isBrowser,
     findDocInfo: async (id) => {
