@@ -4,12 +4,14 @@
  * documents), there is no recent list, no resource folder and no window to
  * drive; popups and file dialogs answer "nothing chosen".
  */
-import type { DataStoreWriteResult, DialogResultRecord, DocInfo, DocInfoQuery } from '../services/AuthoringPlatform';
+import type { DataStoreWriteResult, DialogResultRecord, DocInfo, DocInfoQuery, UserDataStoreProxy } from '../services/AuthoringPlatform';
 import type { ShellPlatform, ShellPlatformEvent } from './ShellPlatform';
 
 export interface WebStandInOptions {
-  /** Records the start screen lists; none by default. */
+  /** Records the start screen lists (tests); none by default. */
   docInfos?: DocInfo[];
+  /** False stands in for a desktop page with a recent list (tests); true by default. */
+  isBrowser?: boolean;
   startArguments?: string[];
   isMainAppWindow?: boolean;
   windowInitState?: Record<string, unknown> | null;
@@ -18,12 +20,12 @@ export interface WebStandInOptions {
 }
 
 export class WebStandInPlatform implements ShellPlatform {
-  readonly isBrowser = true;
+  readonly isBrowser: boolean;
   readonly isElectron = false;
   readonly isMainAppWindow: boolean;
   readonly localMediaProtocol = null;
   readonly storageIO = null;
-  readonly dataStores = null;
+  readonly dataStores: { readonly user: UserDataStoreProxy };
   readonly clipboardCommands = null;
   docInfos: DocInfo[];
   closedWith: Array<DialogResultRecord | null | undefined> = [];
@@ -33,6 +35,15 @@ export class WebStandInPlatform implements ShellPlatform {
   constructor(options: WebStandInOptions = {}) {
     this.options = options;
     this.docInfos = [...(options.docInfos ?? [])];
+    this.isBrowser = options.isBrowser ?? true;
+    this.dataStores = {
+      user: {
+        findAllByType: async (_type, opts) => {
+          const sorted = [...this.docInfos].sort((a, b) => String(b.updatedAt ?? '').localeCompare(String(a.updatedAt ?? '')));
+          return sorted.slice(opts?.skip ?? 0, (opts?.skip ?? 0) + (opts?.limit ?? sorted.length));
+        },
+      },
+    };
     this.isMainAppWindow = options.isMainAppWindow ?? !/#\/kestrine\/dialog\//.test(globalThis.location?.hash ?? '');
   }
 

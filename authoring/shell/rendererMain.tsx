@@ -60,7 +60,7 @@ export function rendererMain(options: RendererMainOptions = {}): AuthoringStore 
   store = createAuthoringStore();
   const theme = createUiTheme();
   initAppServices(store, platform, config);
-  exposeTestStoreHook(store);
+  exposeTestStoreHook(store, platform);
 
   const element = options.rootElement ?? document.getElementById('root');
   if (!element) throw new Error('the page has no root element');
