@@ -158,6 +158,14 @@ describe('authoring application in the browser', () => {
     await page.close();
   });
 
+  it('a start-up document that cannot be opened ends on the start screen with the message', async () => {
+    const page = await openApp('#/kestrine/start', { startArguments: ['/nowhere/corrupt.kvprj'] });
+    await page.getByText('Unable to open the start-up document: ', { exact: false }).waitFor({ timeout: 10000 });
+    await page.locator('.start-view .item-card').first().waitFor();
+    expect(hashOf(page)).toBe('#/kestrine/start');
+    await page.close();
+  });
+
   it('an unknown dialog route shows Page Not Found with its path', async () => {
     const page = await openApp('#/kestrine/dialog/nothing-here');
     await page.getByText('Page Not Found').waitFor();
