@@ -41,8 +41,9 @@ describe('authoring application in the browser', () => {
     await work?.remove();
   });
 
-  async function openApp(hash: string, standIn: Record<string, unknown> | null = null): Promise<Page> {
+  async function openApp(hash: string, standIn: Record<string, unknown> | null = null, consoleLines: string[] | null = null): Promise<Page> {
     const page = await browser.newPage({ viewport: { width: 1280, height: 860 } });
+    if (consoleLines) page.on('console', (m) => consoleLines.push(m.text()));
     // A script text: the test runner's transform would change a function's source.
     if (standIn) await page.addInitScript({ content: `window.__kestrineStandInOptions = ${JSON.stringify(standIn)};` });
     await page.goto(`${server.url}/index.html${hash}`);
@@ -159,10 +160,15 @@ describe('authoring application in the browser', () => {
   });
 
   it('a start-up document that cannot be opened ends on the start screen with the message', async () => {
-    const page = await openApp('#/kestrine/start', { startArguments: ['/nowhere/corrupt.kvprj'] });
+    const lines: string[] = [];
+    const page = await openApp('#/kestrine/start', { startArguments: ['/nowhere/corrupt.kvprj'] }, lines);
     await page.getByText('Unable to open the start-up document: ', { exact: false }).waitFor({ timeout: 10000 });
     await page.locator('.start-view .item-card').first().waitFor();
     expect(hashOf(page)).toBe('#/kestrine/start');
+    expect(lines.some((line) => line.startsWith('kt.App initOnce ERROR: '))).toBe(true);
+    // No key is set in these settings: the reporting line stays away, and no outside script is on the page.
+    expect(lines).not.toContain('Outside reporting is off in the authoring application');
+    expect(await page.locator('script[src^="http"]').count()).toBe(0);
     await page.close();
   });
 
