@@ -175,7 +175,10 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
 
   handlePageMessage(message: PageMessage): unknown {
     if (message.kind === 'resize') {
-      void this._keepSizeLimits().finally(() => this.emit('resize'));
+      // A window that closes while its size is checked has no size left to keep.
+      void this._keepSizeLimits()
+        .catch(() => undefined)
+        .finally(() => this.emit('resize'));
       return undefined;
     }
     return this._onMessage(this, message);
