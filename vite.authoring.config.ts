@@ -21,6 +21,8 @@ function copyResources(outDir: string): Plugin {
     apply: 'build',
     async writeBundle() {
       await cp(here('./res'), path.join(outDir, 'res'), { recursive: true });
+      // The start screen's template pictures are pages' images ("images/templates").
+      await cp(here('./res/templates/images'), path.join(outDir, 'images', 'templates'), { recursive: true });
     },
   };
 }
@@ -37,6 +39,8 @@ export function authoringConfig(outDir: string = AUTHORING_OUT_DIR): UserConfig 
     publicDir: false,
     logLevel: 'warn',
     plugins: authoringPlugins(outDir),
+    // Test builds expose the store to browser tests; no other build does.
+    define: { __KESTRINE_TEST_BUILD__: JSON.stringify(process.env.KESTRINE_TEST_BUILD === '1') },
     resolve: {
       alias: [
         { find: '@utils', replacement: here('./utils') },

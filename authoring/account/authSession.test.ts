@@ -143,6 +143,16 @@ describe('restore at start-up', () => {
     expect(await kit.platform.getAuthInfo()).not.toBeNull();
   });
 
+  it.each([
+    ['no platform object', () => Object.assign(accountSessionContext, { platform: () => null })],
+    ['a stored sign-in that cannot be read', () => Object.assign(kit.platform, { getAmbrialAccountInfo: () => { throw new Error('disk gone'); } })],
+  ])('ends its start signed out with %s', async (_case, arrange) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    arrange();
+    await kit.store.dispatch(initReduxAuthState());
+    expect(auth()).toMatchObject({ authInit: true, isLoggedIn: false });
+  });
+
   it('a popup window keeps the initial state', async () => {
     kit.platform.isMainWindow = false;
     await kit.store.dispatch(initReduxAuthState());

@@ -145,7 +145,23 @@ export const setAuthSessionState =
   };
 
 /** The start-up restore: stored sign-in, renewed through the cloud when due; ends with `authInit` true. */
+/**
+ * Restores the stored session where there is one. However that goes in the main
+ * window (no platform, a failed renewal, an error), the start ends with `authInit`
+ * set, so that the application waiting on it never waits for ever; popups keep
+ * the initial state.
+ */
 export const initReduxAuthState = (): AuthoringThunk<Promise<void>> => async (dispatch) => {
+  try {
+    await dispatch(restoreAuthSession());
+  } catch (error) {
+    console.error('auth start failed: ', error);
+  }
+  if (accountSessionContext.platform()?.isMainWindow === false) return;
+  dispatch(setAuthInit(true));
+};
+
+const restoreAuthSession = (): AuthoringThunk<Promise<void>> => async (dispatch) => {
   const platform = await platformReady();
   if (!platform) return;
   const clients = accountSessionContext.clients();
@@ -183,9 +199,6 @@ export const initReduxAuthState = (): AuthoringThunk<Promise<void>> => async (di
   }
   if (token) setApiAuthToken(token, clients);
   await dispatch(setAuthSessionState(reply, token, userProfile, orgProfile, renewed));
-  stateService.batch(() => {
-    dispatch(setAuthInit(true));
-  });
 };
 
 /** Signs out: stored sign-in and account record removed, the cloud told, tokens cleared; the publish token record stays. */

@@ -15,6 +15,8 @@ export interface PreviewState {
 export const SET_PREVIEW_STATE = 'SET_PREVIEW_STATE';
 export const SET_PREVIEW_DEVICE_ORIENTATION = 'SET_PREVIEW_DEVICE_ORIENTATION';
 export const SET_PREVIEW_RANDOMIZE = 'SET_PREVIEW_RANDOMIZE';
+/** A size of its own beside `deviceSettings`; nothing in the application sends it. */
+export const SET_PREVIEW_DEVICE_SIZE = 'SET_PREVIEW_DEVICE_SIZE';
 
 export const initialPreviewState = (): PreviewState => ({
   device: 'desktop',
@@ -33,6 +35,8 @@ export function previewReducer(state: PreviewState = initialPreviewState(), acti
       return { ...state, deviceOrientation: action.deviceOrientation as PreviewOrientation };
     case SET_PREVIEW_RANDOMIZE:
       return { ...state, randomize: Boolean(action.randomize) };
+    case SET_PREVIEW_DEVICE_SIZE:
+      return { ...state, deviceSize: action.deviceSize } as PreviewState;
     default:
       return state;
   }

@@ -82,10 +82,15 @@ describe('stateService over the authoring store', () => {
 
   it('adds the action logger when asked', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const group = vi.spyOn(console, 'groupCollapsed').mockImplementation(() => {});
+    vi.spyOn(console, 'groupEnd').mockImplementation(() => {});
     createAuthoringStore({ logActions: true }).dispatch(setNavParams({ view: 'v' }));
-    expect(log).toHaveBeenCalledWith('action', 'SET_NAV_PARAMS', expect.objectContaining({ nav: expect.objectContaining({ view: 'v' }) }));
+    const written = [...group.mock.calls, ...log.mock.calls].flat();
+    expect(written.some((part) => typeof part === 'string' && part.includes('SET_NAV_PARAMS'))).toBe(true);
+    expect(written).toContainEqual(expect.objectContaining({ nav: expect.objectContaining({ view: 'v' }) }));
     log.mockClear();
+    group.mockClear();
     createAuthoringStore().dispatch(setNavParams({ view: 'v' }));
-    expect(log).not.toHaveBeenCalled();
+    expect([log.mock.calls.length, group.mock.calls.length]).toEqual([0, 0]);
   });
 });

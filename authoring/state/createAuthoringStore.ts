@@ -1,18 +1,14 @@
 /** The authoring application's one store: its slices, the thunk layer, the optional action logger, batched notices. */
 import { applyMiddleware, combineReducers, compose, legacy_createStore, type Middleware, type StoreEnhancer } from 'redux';
+import { createLogger } from 'redux-logger';
 import { thunk } from 'redux-thunk';
 import { batchedNotifications, type BatchExtension } from '@utils/storeBatching';
 import { getActiveAppConfig } from '../config/AppConfigHolder';
 import type { AuthoringState, AuthoringStore } from '../services/stateService';
 import { authoringReducers, type SliceReducer } from './rootReducer';
 
-/** Logs every action with the state after it; only when the `actionLogger` setting is on. */
-export const actionLogger: Middleware = (api) => (next) => (action) => {
-  const result = next(action);
-  const type = (action as { type?: unknown } | null)?.type;
-  console.log('action', String(type), api.getState());
-  return result;
-};
+/** Logs every plain action (after the thunk layer, so never an operation itself); only with the `actionLogger` setting. */
+export const actionLogger: Middleware = createLogger();
 
 export interface CreateAuthoringStoreOptions {
   /** Slice reducers laid over the root table. */

@@ -1,0 +1,3 @@
+import { rendererMain } from './shell/rendererMain';
+
+rendererMain();

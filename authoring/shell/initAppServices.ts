@@ -1,0 +1,86 @@
+/**
+ * Wires every service of the page to its store and platform object, once,
+ * before the first render. It never waits for the platform: what needs it is
+ * attached as a continuation of `waitOnInitDone()`.
+ */
+import { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
+import { ThemeDoc } from '@common/lib/KVDocs/ThemeDoc';
+import type { ContentBlock } from '@common/lib/content/ContentBlock';
+import { HostServices, type HostPlatformObject } from '@utils/HostServices';
+import { ClipboardService } from '../clipboard/ClipboardService';
+import { registerClipboardFields } from '../clipboard/registerClipboardFields';
+import { AppConfigHolder } from '../config/AppConfigHolder';
+import type { AuthoringAppConfig } from '../config/AppConfig';
+import { appcom, setAuthoringServicesXpc } from '../services/AuthoringServices';
+import { blockActionService } from '../services/blockActionService';
+import { setBrowserMessageBoxHandler } from '../services/browserMessageBox';
+import { stateService, type AuthoringStore } from '../services/stateService';
+import { showBrowserMessageBox } from '../state/browserDialogs/browserDialogsState';
+import { showLoadAssetAndUpdateBlock } from '../state/course/courseSectionOperations';
+import { focusServiceHooks } from '../state/focus/focusOperations';
+import { setPlayerThemeStateHandlers } from '../state/playerSettings';
+import { setUiDesktopMode } from '../state/ui/uiState';
+import { PlayerThemeService } from '../theme/PlayerThemeService';
+import { ShellPlatformHolder, type ShellPlatform } from './ShellPlatform';
+
+export const OutsideReportingOffMessage = 'Outside reporting is off in the authoring application';
+
+export const PrimaryDocType = 'courseDoc';
+export const RouterBaseRoute = '/kestrine';
+
+const hasKey = (value: unknown): boolean => (Array.isArray(value) ? value.some((v) => !!v) : !!value);
+
+/**
+ * The authoring page holds the bridge to the host: usage, session-recording and
+ * crash-report scripts from outside never run in it. With a key set, one line says so.
+ */
+export function reportOutsideServicesOff(config: Readonly<AuthoringAppConfig>): boolean {
+  const anyKey = hasKey(config.googleAnalyticsKey) || hasKey(config.fullstoryKey) || hasKey(config.sentryDsn);
+  if (anyKey) console.info(OutsideReportingOffMessage);
+  return anyKey;
+}
+
+export function initAppServices(store: AuthoringStore, platform: ShellPlatform, config: Readonly<AuthoringAppConfig>): void {
+  AppConfigHolder.getInstance().setAppConfig(config);
+  CourseDoc.SetDefaultDocMetaAppVersion(config.appVersion);
+  ThemeDoc.SetDefaultDocMetaAppVersion(config.appVersion);
+  stateService.setReduxStore(store);
+  ShellPlatformHolder.setXpcInstance(platform);
+  setAuthoringServicesXpc(platform);
+
+  reportOutsideServicesOff(config);
+
+  platform.setAppConfig?.(config);
+  platform.setPrimaryDocType?.(PrimaryDocType);
+  platform.setRouterBaseRoute?.(RouterBaseRoute);
+
+  platform.waitOnInitDone().then(
+    () => store.dispatch(setUiDesktopMode(platform.isElectron)),
+    (error: unknown) => console.error('platform start-up failed: ', error),
+  );
+
+  // This application has no cloud API client yet: nothing is handed to an API holder.
+
+  setPlayerThemeStateHandlers(PlayerThemeService.getInstance(), store, (name, ...args) => appcom.call(name, ...args));
+
+  const clipboard = ClipboardService.getInstance();
+  Object.assign(clipboard.proxy, focusServiceHooks(store), { getClipboardCommands: () => platform.clipboardCommands ?? undefined });
+
+  const host = HostServices.getInstance();
+  host.setXpcInstance(platform as unknown as HostPlatformObject);
+  host.setAppcomm(appcom);
+  registerClipboardFields(host);
+  host.setNavActionHandler((_navAction, data) => {
+    const target = data as { block?: ContentBlock; sourceIdx?: number } | null | undefined;
+    if (!target || !target.block) return undefined;
+    return blockActionService.showEditNavActionDialog(target.block, target.sourceIdx ?? 0);
+  });
+  host.setImportBlockAssetHandler(async (block, assetType) =>
+    store.dispatch(showLoadAssetAndUpdateBlock(block as ContentBlock, assetType as string)),
+  );
+
+  // The state's own questions ("Would you like to save ...") are drawn by the in-window dialogs.
+  setBrowserMessageBoxHandler((title, message, opts) =>
+    store.dispatch(showBrowserMessageBox(title, message, opts.buttons === 'ok' ? { ...opts, showNoAction: false, yesText: 'OK' } : opts)),
+  );
+}
