@@ -182,7 +182,7 @@ describe('XpcDesktop in the host', () => {
     expect(fs.statSync(privateFile).mode & 0o777).toBe(0o600);
     expect(log.mock.calls.flat().join(' ')).not.toContain('secret');
 
-    await xpc.setPublishTokenInfo({ userId: 'u', token: 'pub-secret' });
+    await xpc.setPublishTokenInfo({ userId: 'u', token: 'pub-secret', addedAt: '2026-01-02T03:04:05.000Z' });
     expect(await xpc.getPublishTokenInfo()).toMatchObject({ userId: 'u', token: 'pub-secret' });
     expect(fs.readFileSync(path.join(root, 'shared', 'user-data.db'), 'utf8')).not.toContain('pub-secret');
     expect(await xpc.removePublishTokenInfo()).toBe(true);

@@ -11,10 +11,11 @@ import type { FileDialogOptions } from '@utils/fileDialogs';
 import type { ExternalUrlOptions } from '@utils/HostServices';
 import { initRemoteStorageIO, type KVStorageIOImplementation } from '@common/lib/KVDocs/StorageIO';
 import { ImageFileExtensions } from '@common/lib/KVDocs/mediaFileTypes';
-import type { DataStoreWriteResult, DialogResultRecord, DocInfo, DocInfoQuery, ModalWindowOptions } from '../services/AuthoringPlatform';
+import type { DataStoreWriteResult, DialogResultRecord, DocInfo, DocInfoQuery, ModalWindowOptions, UserDataStoreProxy } from '../services/AuthoringPlatform';
 import { awaitWorkerReady, DefaultWorkerReadyTimeoutMS } from './awaitWorkerReady';
 import { getWindowBridgeApi, type BridgeApi, type RoutingId } from './bridgeApi';
 import { joinSecrets, secretRecordType, splitSecrets, type AccountRecord } from './accountRecords';
+import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../account/accountRecords';
 import { XpcWeb } from './XpcWeb';
 
 export interface WindowRoute {
@@ -28,7 +29,8 @@ export const DataStoreMethodNames = [
   'merge', 'mergeById', 'upsert', 'upsertById', 'remove', 'removeById',
 ] as const;
 export type DataStoreProxy = Record<(typeof DataStoreMethodNames)[number], StoreMethod>;
-export type DataStoreProxies = Record<'app' | 'user' | 'sharedApp' | 'sharedUser', DataStoreProxy>;
+/** The user store's records that the recent list reads are document-information records. */
+export type DataStoreProxies = Record<'app' | 'sharedApp' | 'sharedUser', DataStoreProxy> & { user: DataStoreProxy & UserDataStoreProxy };
 
 export const LocalMediaProtocol = 'media:///';
 export const AppCacheFolderName = 'app-cache';
@@ -154,7 +156,9 @@ export class XpcDesktop extends XpcWeb {
       router.createProxyRequesterMethods(DataStoreMethodNames, `dataStores.${store}`, (_t, method, ns) =>
         (...args: unknown[]) => main.invoke(ipcProxyMethodName(ns, method), { args }),
       ) as DataStoreProxy;
-    this.dataStores = { app: proxy('app'), user: proxy('user'), sharedApp: proxy('sharedApp'), sharedUser: proxy('sharedUser') };
+    // The user store answers document-information records to the recent list.
+    const user = proxy('user') as DataStoreProxy & UserDataStoreProxy;
+    this.dataStores = { app: proxy('app'), user, sharedApp: proxy('sharedApp'), sharedUser: proxy('sharedUser') };
   }
 
   async awaitWorkerReady(timeoutMs = DefaultWorkerReadyTimeoutMS): Promise<boolean> {
@@ -429,14 +433,16 @@ export class XpcDesktop extends XpcWeb {
 
   // ---- 9. account records ----
 
-  private async _getAccount(type: string): Promise<AccountRecord | null> {
+  /** The record as stored; the caller names the record type it is known to hold. */
+  private async _getAccount<T extends object = AccountRecord>(type: string): Promise<(T & AccountRecord) | null> {
     const shared = (await this._stores.sharedUser.findOneByType(type)) as AccountRecord | null | undefined;
     if (!shared) return null;
     const secrets = (await this._stores.user.findOneByType(secretRecordType(type))) as AccountRecord | null | undefined;
-    return joinSecrets(shared, secrets);
+    return joinSecrets(shared, secrets) as T & AccountRecord;
   }
-  private async _setAccount(type: string, info: AccountRecord | null | undefined): Promise<unknown> {
-    if (!info || Object.keys(info).length === 0) return null;
+  private async _setAccount(type: string, record: object | null | undefined): Promise<unknown> {
+    if (!record || Object.keys(record).length === 0) return null;
+    const info: AccountRecord = { ...record };
     info._type = type;
     const { shared, secrets } = splitSecrets(info);
     const secretType = secretRecordType(type);
@@ -451,19 +457,19 @@ export class XpcDesktop extends XpcWeb {
     await this._stores.user.remove({ _type: secretRecordType(type) });
     return ((await this._stores.sharedUser.removeById(record._id)) as number) > 0;
   }
-  getAuthInfo(): Promise<AccountRecord | null> {
-    return this._getAccount(AccountTypes.auth);
+  getAuthInfo(): Promise<AuthInfo | null> {
+    return this._getAccount<AuthInfo>(AccountTypes.auth);
   }
-  setAuthInfo(info: AccountRecord | null): Promise<unknown> {
+  setAuthInfo(info: AuthInfo | null): Promise<unknown> {
     return this._setAccount(AccountTypes.auth, info);
   }
   removeAuthInfo(): Promise<boolean> {
     return this._removeAccount(AccountTypes.auth);
   }
-  getPublishTokenInfo(): Promise<AccountRecord | null> {
-    return this._getAccount(AccountTypes.publishToken);
+  getPublishTokenInfo(): Promise<PublishTokenInfo | null> {
+    return this._getAccount<PublishTokenInfo>(AccountTypes.publishToken);
   }
-  setPublishTokenInfo(info: AccountRecord | null): Promise<unknown> {
+  setPublishTokenInfo(info: PublishTokenInfo | null): Promise<unknown> {
     return this._setAccount(AccountTypes.publishToken, info);
   }
   removePublishTokenInfo(): Promise<boolean> {
@@ -478,10 +484,10 @@ export class XpcDesktop extends XpcWeb {
   removeAmbrialAuthInfo(): Promise<boolean> {
     return this._removeAccount(AccountTypes.ambrialAuth);
   }
-  getAmbrialAccountInfo(): Promise<AccountRecord | null> {
-    return this._getAccount(AccountTypes.ambrialAccount);
+  getAmbrialAccountInfo(): Promise<AmbrialAccountInfo | null> {
+    return this._getAccount<AmbrialAccountInfo>(AccountTypes.ambrialAccount);
   }
-  async setAmbrialAccountInfo(userProfile: unknown, orgProfile: unknown): Promise<unknown> {
+  async setAmbrialAccountInfo(userProfile: AccountProfile | null, orgProfile: AccountProfile | null): Promise<unknown> {
     if (isEmpty(userProfile) && isEmpty(orgProfile)) return null;
     return this._setAccount(AccountTypes.ambrialAccount, { _type: AccountTypes.ambrialAccount, orgProfile, userProfile });
   }

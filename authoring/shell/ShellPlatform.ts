@@ -19,11 +19,11 @@ export interface ShellPlatform extends AuthoringPlatform {
   /** The start arguments without the host's own switches; a project file to open comes first. */
   getFilteredStartArguments(): string[] | Promise<string[]>;
   /** Removes the tracked temporary folders; with true also the whole app temp folder. */
-  removeAllTempDirs(cleanAppTempFolder: boolean): Promise<unknown> | unknown;
+  removeAllTempDirs?(cleanAppTempFolder: boolean): Promise<unknown> | unknown;
   /** The document-information record of that id, or none. */
   findDocInfo(docId: string): Promise<DocInfo | null | undefined>;
   /** The resource folder joined with the path; none outside the desktop host. */
-  getResourceDir(relativePath: string): string | null;
+  getResourceDir(relativePath: string): string | null | Promise<string | null>;
   /** Shows the file in its folder. */
   openFilePath(path: string): Promise<boolean> | boolean;
   /** The init state the opener gave this window; none without. */

@@ -172,7 +172,7 @@ export class App extends Component<AppProps, AppState> {
       const page = pageOf(this.props.page);
       if (platform.isMainAppWindow && page !== 'dialog') {
         // Only this window's own folders: another instance may be working in the shared temp folder.
-        if (getActiveAppConfig().dbgMode) await platform.removeAllTempDirs(false);
+        if (getActiveAppConfig().dbgMode) await platform.removeAllTempDirs?.(false);
         await loadStartupDoc(page, this.props.docId, {
           getFilteredStartArguments: () => platform.getFilteredStartArguments(),
           isOpen: () => AuthoringServices.courseDoc.isOpen(),

@@ -104,7 +104,7 @@ export class StartView extends Component<StartViewProps, StartViewState> {
 
   async openTemplateItem(item: ItemCardInfo): Promise<boolean> {
     if (!item.path) return false;
-    const folder = shellPlatform().getResourceDir(TemplatesResourceFolder);
+    const folder = await shellPlatform().getResourceDir(TemplatesResourceFolder);
     if (!folder) return false;
     return this.afterOpen(AuthoringServices.courseDoc.doOpenTemplateAsNewDoc(joinPath(folder, item.path)));
   }
