@@ -199,9 +199,34 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
       await this._settle();
     }
     await this._applyBounds();
-    this._visible = true;
     await this.page.bringToFront().catch(() => undefined);
+    if (!this._session.headless) await this._confirmBounds();
+    this._visible = true;
     this.emit('show');
+  }
+
+  /**
+   * A window manager places a newly shown window itself, and on a busy machine it
+   * can do so after the bounds were applied: they are applied again until the
+   * window stands where it was asked to, within the settle limit.
+   */
+  private async _confirmBounds(): Promise<void> {
+    const started = Date.now();
+    let placedBefore = false;
+    while (!this._destroyed && Date.now() - started < SETTLE_LIMIT_MS) {
+      const now = await this.getBounds().catch(() => null);
+      if (!now) return;
+      const target = this._target;
+      const placed =
+        (!Number.isFinite(target.x) || !Number.isFinite(target.y) || (now.x === Math.round(target.x) && now.y === Math.round(target.y))) &&
+        now.width === target.width &&
+        now.height === target.height;
+      // Two readings in a row, so that a move the window manager makes in between is seen.
+      if (placed && placedBefore) return;
+      placedBefore = placed;
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_POLL_MS));
+      if (!placed) await this._applyBounds();
+    }
   }
 
   async hide(): Promise<void> {
