@@ -254,7 +254,11 @@ export class ShellApp extends EventEmitter<AppEvents> {
         const list: HookWindowInfo[] = [];
         for (const w of this._windows) {
           if (w instanceof ShellWindow) {
-            const viewport = await w.page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight })).catch(() => null);
+            // A window still loading its first page may not answer yet.
+            const viewport = await Promise.race([
+              w.page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight })).catch(() => null),
+              new Promise<null>((resolve) => setTimeout(() => resolve(null), 1000)),
+            ]);
             list.push({ name: w.name, id: w.id, url: w.page.url(), bounds: await w.getBounds(), viewport, visible: w.isVisible() });
           } else {
             list.push({ name: w.name, id: w.id, url: null, bounds: w.getBounds(), viewport: null, visible: w.isVisible() });

@@ -79,6 +79,15 @@ export function installTestHook(target: HookTarget, channel: HookChannel = paren
     return openerAnswers.shift() ?? true;
   });
   target.onWindowShown((name) => report({ hook: 'shown', name }));
+  // Every request is answered, a failed one with null, so that the test never waits for nothing.
+  const answer = (id: number, work: Promise<unknown>) =>
+    work.then(
+      (result) => report({ hook: 'reply', id, result }),
+      (error: unknown) => {
+        console.error('[shell] test hook request failed:', error);
+        report({ hook: 'reply', id, result: null });
+      },
+    );
   channel.on('message', (raw) => {
     const message = raw as HookRequest;
     if (!message || typeof message !== 'object') return;
@@ -90,16 +99,16 @@ export function installTestHook(target: HookTarget, channel: HookChannel = paren
         openerAnswers.push(message.result);
         return;
       case 'windows':
-        void target.describeWindows().then((result) => report({ hook: 'reply', id: message.id, result }));
+        void answer(message.id, target.describeWindows());
         return;
       case 'crash':
-        void target.crashWindow(message.name).then((result) => report({ hook: 'reply', id: message.id, result }));
+        void answer(message.id, target.crashWindow(message.name));
         return;
       case 'close':
-        void target.closeWindow(message.name).then((result) => report({ hook: 'reply', id: message.id, result }));
+        void answer(message.id, target.closeWindow(message.name));
         return;
       case 'evaluate':
-        void target.evaluate(message.name, message.source, message.frame).then((result) => report({ hook: 'reply', id: message.id, result }));
+        void answer(message.id, target.evaluate(message.name, message.source, message.frame));
         return;
     }
   });

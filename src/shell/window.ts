@@ -217,7 +217,8 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
   }
 
   async getBounds(): Promise<Bounds> {
-    if (!this._cdp || this._destroyed) return { ...this._target };
+    // Until the window is attached, it is where it was asked to be.
+    if (!this._cdp || this._destroyed || !this._windowId) return { ...this._target };
     const { bounds } = await this._cdp.send('Browser.getWindowBounds', { windowId: this._windowId });
     if (bounds.windowState === 'minimized') return { ...this._target };
     return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
