@@ -2,7 +2,7 @@
 // `api`, the direct requests, the per-window messengers (main and popup), the
 // window, folder, dialog and opener requests, and who the host will hear.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { ensureHostBuild, hostWindowsReady, startHost, waitUntil, type HostRun } from './hostProcess';
 import { repoRoot, startServer, tempDir, type TestServer } from './playerPages';
@@ -288,5 +288,62 @@ describe('bridge and request table in the host', () => {
     expect(await run.request({ hook: 'close', name: 'popup' })).toBe(true);
     expect(await third.closed).toEqual({ data: undefined, error: null });
     await waitUntil(async () => (await popups()).length === 0, 'no popups left');
+  });
+});
+
+/**
+ * A stand-in background worker module beside the thread's script: it takes the
+ * bridge object it is given, asks the host through it, and reports what it saw as
+ * the name of a message nobody handles, which the host logs.
+ */
+const STAND_IN_WORKER = String.raw`export class BackgroundWorker {
+  constructor(api) { this.api = api; }
+}
+const api = globalThis.api;
+setTimeout(async () => {
+  const worker = api.createBackgroundWorker();
+  const facts = {
+    same: worker.api === api,
+    id: await api.getRoutingId(),
+    name: await api.getRemoteWindowName(),
+    app: await api.getAppRoutingId(),
+    init: await api.getInitState(),
+    media: /\/media\/$/.test(api.localMediaProtocol),
+    routeKeys: api.remoteRouteKeys,
+  };
+  api.receive('api-toRenderer', (envelope) => {
+    if (envelope && envelope.name === 'r1') api.send('api-toMain', { name: 'probe ' + JSON.stringify({ ...facts, paths: Object.keys(envelope.data) }), opts: { type: 'message' } });
+  });
+  await api.setCurrentWindowReady();
+  api.send('api-toMain', { name: 'app.getPaths', data: ['appTemp', 'sharedData'], opts: { type: 'invoke', reply: 'r1' } });
+}, 0);
+`;
+
+describe('the worker window’s bridge', () => {
+  const copy = path.join(repoRoot, 'build', 'host-worker-bridge-test');
+  let run: HostRun | undefined;
+
+  beforeAll(async () => {
+    await ensureHostBuild();
+    await rm(copy, { recursive: true, force: true });
+    await cp(path.join(repoRoot, 'build', 'host'), copy, { recursive: true });
+    await writeFile(path.join(copy, 'backgroundWorker.js'), STAND_IN_WORKER);
+  }, 120000);
+
+  afterAll(async () => {
+    await run?.dispose();
+    await rm(copy, { recursive: true, force: true });
+  });
+
+  it('gives the thread the same object with createBackgroundWorker, answering the direct requests and its messenger', async () => {
+    run = await startHost({ entry: path.join(copy, 'main.js') });
+    const windows = await hostWindowsReady(run);
+    const worker = windows.find((w) => w.name === 'worker')!;
+    const app = windows.find((w) => w.name === 'app')!;
+    await waitUntil(() => run!.stderr().includes('unhandled ipc message: probe '), 'the stand-in worker’s report');
+    const line = run.stderr().split('\n').find((l) => l.includes('unhandled ipc message: probe '))!;
+    const facts = JSON.parse(line.slice(line.indexOf('probe ') + 'probe '.length));
+    expect(facts).toEqual({ same: true, id: worker.id, name: 'worker', app: app.id, init: { flags: expect.objectContaining({ isElectron: true }) }, media: true, routeKeys: ['app', 'worker'], paths: ['appTemp', 'sharedData'] });
+    expect(await evaluate(run, 'app', `window.api.getRemoteWindowReady('worker')`)).toBe(true);
   });
 });
