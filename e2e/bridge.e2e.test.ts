@@ -249,12 +249,10 @@ describe('bridge and request table in the host', () => {
       })`,
     );
     for (const frame of ['?frame=own', '/frame.html']) {
-      expect(await evaluate(run, 'app', `({ api: typeof window.api, binding: typeof window.__kestrineShell, parent: (() => { try { return typeof window.parent.api; } catch { return 'blocked'; } })() })`, frame)).toMatchObject({
-        api: 'undefined',
-        binding: 'undefined',
-      });
+      expect(await evaluate(run, 'app', `({ api: typeof window.api, binding: typeof window.__kestrineShell })`, frame)).toEqual({ api: 'undefined', binding: 'undefined' });
     }
-    expect(await evaluate(run, 'app', `typeof window.parent.api`, '/frame.html').catch((e: Error) => e.message)).not.toBe('object');
+    // Another origin cannot reach the page's bridge through its parent either.
+    expect(await evaluate(run, 'app', `(() => { try { return typeof window.parent.api; } catch { return 'blocked'; } })()`, '/frame.html')).toBe('blocked');
   });
 
   it('popups: own init state and name, no stores, forged senders heard as the popup, close results to the opener', async () => {
