@@ -67,7 +67,7 @@ describe('headless start', () => {
     expect(flagsAt).toBeGreaterThan(0);
     const flagsText = out.slice(flagsAt + 'flags: '.length, out.indexOf('\n}\n', flagsAt) + 2);
     expect(JSON.parse(flagsText)).toMatchObject({ appName: 'Kestrine', appVersion: '5.3.78', isElectron: true, isDev: false, platform: 'linux', os: 'linux' });
-    const steps = ['registerMediaProtocol', 'initAppStorageFolders', 'createAppWindow', 'createBackgroundWorkerWindow'].map((step) => out.indexOf(`createAllWindows: ${step}`));
+    const steps = ['registerMediaProtocol', 'initAppStorageFolders', 'initDataStores', 'createAppWindow', 'createBackgroundWorkerWindow'].map((step) => out.indexOf(`createAllWindows: ${step}`));
     expect(steps.every((at) => at > flagsAt)).toBe(true);
     expect([...steps].sort((a, b) => a - b)).toEqual(steps);
     expect(run.stderr()).toContain('No display found: the windows run headless');

@@ -24,6 +24,8 @@ export interface HostStartOptions {
   /** Laid over the isolated environment; undefined removes a variable. */
   env?: Record<string, string | undefined>;
   display?: string | null;
+  /** Another compiled host entry than the build's (a copy with files of the test's own beside it). */
+  entry?: string;
 }
 
 /** Each hook request without its reply id. */
@@ -72,7 +74,7 @@ export async function startHost(options: HostStartOptions = {}): Promise<HostRun
     if (value === undefined) delete env[key];
     else env[key] = value;
   }
-  const child = spawn(process.execPath, [hostEntry, ...(options.args ?? [])], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe', 'ipc'] });
+  const child = spawn(process.execPath, [options.entry ?? hostEntry, ...(options.args ?? [])], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe', 'ipc'] });
   let out = '';
   let err = '';
   child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));

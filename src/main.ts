@@ -18,6 +18,7 @@ import { capabilitiesText, versionBlockLines } from './host/versionInfo';
 import { createHostLog } from './host/hostLog';
 import { HostState } from './host/hostState';
 import { createAllWindows } from './host/createAllWindows';
+import { registerDirectChannels } from './bridge/directChannels';
 
 function start(): void {
   const args = process.argv.slice(2);
@@ -61,6 +62,7 @@ function start(): void {
     console.log(capabilitiesText(flags));
   }
 
+  registerDirectChannels(host);
   app.autoOpenDevTools = debug.autoShowDevTools;
   app.server.setPagesFolder(host.buildDir);
   if (host.devServerMode) app.addAppOrigin(host.devServerOrigin);

@@ -9,6 +9,8 @@ import type { HostCapabilities } from './capabilities';
 import type { HostLog } from './hostLog';
 import { isShellFolderName } from './appNames';
 import type { ShellApp, ShellWindow, ShellWorkerWindow } from '../shell';
+import type { HostDataStores } from '../data-store/initDataStores';
+import type { HostAppUpdater } from '../updater/HostAppUpdater';
 
 export interface NamedWindows {
   app?: ShellWindow;
@@ -21,6 +23,11 @@ export class HostState {
   readonly initStates = new Map<number, unknown>();
   /** Close result a popup's page left when it asked to close. */
   readonly closeResults = new Map<number, unknown>();
+  /** Ready flag each window's page last set, by routing id. */
+  readonly readyFlags = new Map<number, unknown>();
+  /** Opened once per process; a later window sequence keeps them. */
+  dataStores: HostDataStores | null = null;
+  updater: HostAppUpdater | null = null;
   mainWindow: ShellWindow | null = null;
   workerWindow: ShellWorkerWindow | null = null;
   mediaRegistered = false;

@@ -55,6 +55,7 @@ export class ShellApp extends EventEmitter<AppEvents> {
   private _quitting: Promise<void> | null = null;
   private readonly _windows = new Set<AnyShellWindow>();
   private readonly _extraOrigins: string[] = [];
+  private readonly _quitHooks = new Set<() => Promise<unknown> | void>();
 
   constructor(private readonly _env: NodeJS.ProcessEnv = process.env) {
     super();
@@ -147,21 +148,33 @@ export class ShellApp extends EventEmitter<AppEvents> {
     return [...this._windows];
   }
 
-  async createWindow(options: WindowOptions, url: string, onRequest?: RequestHandler): Promise<ShellWindow> {
+  /**
+   * Opens a window on `url`. `onCreated` runs once the window exists and before
+   * its page is heard, so that listeners of its messages are there for the first one.
+   */
+  async createWindow(options: WindowOptions, url: string, onRequest?: RequestHandler, onCreated?: (win: ShellWindow) => void): Promise<ShellWindow> {
     const session = this._session;
     if (!session || session.isClosed) throw new Error('the shell is not ready');
     const opener = [...this._windows].find((w): w is ShellWindow => w instanceof ShellWindow && !w.isDestroyed()) ?? null;
     // The page may ask before creation resolves, so its request handler comes with it.
-    const win = await ShellWindow.create(session, options, (w, message) => this._fromPage(w, message, onRequest), opener, url);
-    this._track(win, this.channels.register(win));
+    const win = await ShellWindow.create(session, options, (w, message) => this._fromPage(w, message, onRequest), opener, url, (created) => {
+      this._track(created, this.channels.register(created));
+      onCreated?.(created);
+    });
     this.emit('browser-window-created', win);
     return win;
   }
 
   createWorkerWindow(options: WorkerWindowOptions): ShellWorkerWindow {
-    const win = new ShellWorkerWindow(options, (w, message) => {
+    const win = new ShellWorkerWindow({ ...options, mediaPrefix: this.server.mediaPrefix }, (w, message) => {
       if (message.kind === 'send') this.channels.fromWindow(w, message.channel, message.args);
       else if (message.kind === 'sendTo') this.channels.routeToPeer(w, message.to, message.channel, message.args);
+      else if (message.kind === 'direct') {
+        this.channels.direct(w, String(message.channel), message.arg).then(
+          (result) => w.replyDirect(message.id, result, null),
+          (error: unknown) => w.replyDirect(message.id, null, error instanceof Error ? error.message : String(error)),
+        );
+      }
     });
     this._track(win, this.channels.register(win));
     return win;
@@ -186,6 +199,8 @@ export class ShellApp extends EventEmitter<AppEvents> {
         return undefined;
       case 'sendTo':
         return this.channels.routeToPeer(win, Number(message.to), message.channel, Array.isArray(message.args) ? message.args : []);
+      case 'direct':
+        return this.channels.direct(win, String(message.channel), message.arg);
       case 'request':
         return onRequest?.(String(message.op), message.data);
       default:
@@ -199,8 +214,18 @@ export class ShellApp extends EventEmitter<AppEvents> {
     return this._quitting;
   }
 
+  /** Runs `hook` when the application quits, and waits for it before the windows close; answers its remover. */
+  onWillQuit(hook: () => Promise<unknown> | void): () => void {
+    this._quitHooks.add(hook);
+    return () => this._quitHooks.delete(hook);
+  }
+
   private async _quit(exitCode: number): Promise<void> {
     this.emit('will-quit');
+    const hooks = [...this._quitHooks].map(async (hook) => hook());
+    for (const outcome of await Promise.allSettled(hooks)) {
+      if (outcome.status === 'rejected') console.error('[shell] a quit hook failed:', outcome.reason);
+    }
     await this.shutdown();
     process.exit(exitCode);
   }
@@ -229,7 +254,11 @@ export class ShellApp extends EventEmitter<AppEvents> {
         const list: HookWindowInfo[] = [];
         for (const w of this._windows) {
           if (w instanceof ShellWindow) {
-            const viewport = await w.page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight })).catch(() => null);
+            // A window still loading its first page may not answer yet.
+            const viewport = await Promise.race([
+              w.page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight })).catch(() => null),
+              new Promise<null>((resolve) => setTimeout(() => resolve(null), 1000)),
+            ]);
             list.push({ name: w.name, id: w.id, url: w.page.url(), bounds: await w.getBounds(), viewport, visible: w.isVisible() });
           } else {
             list.push({ name: w.name, id: w.id, url: null, bounds: w.getBounds(), viewport: null, visible: w.isVisible() });
@@ -243,6 +272,17 @@ export class ShellApp extends EventEmitter<AppEvents> {
         // The page never answers a crash.
         void w.cdp.send('Page.crash').catch(() => undefined);
         return true;
+      },
+      evaluate: async (name, source, frameAddress) => {
+        const w = [...this._windows].reverse().find((x): x is ShellWindow => x instanceof ShellWindow && x.name === name && !x.isDestroyed());
+        if (!w) return { ok: false, error: `no window ${name}` };
+        const frame = frameAddress ? w.page.frames().find((f) => f !== w.page.mainFrame() && f.url().includes(frameAddress)) : w.page.mainFrame();
+        if (!frame) return { ok: false, error: `no frame ${frameAddress}` };
+        try {
+          return { ok: true, value: await frame.evaluate(source) };
+        } catch (error) {
+          return { ok: false, error: error instanceof Error ? error.message : String(error) };
+        }
       },
       closeWindow: async (name) => {
         const w = byName(name);

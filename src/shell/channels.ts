@@ -22,9 +22,36 @@ export const ToMain = 'api-toMain';
 export const ToRenderer = 'api-toRenderer';
 export const ToPeer = 'api-toPeer';
 
+/** Requests a page's bridge asks the host directly, outside any messenger. */
+export const DirectChannels = [
+  'request-remote-sender-id',
+  'request-remote-routing-id-by-name',
+  'request-remote-window-name',
+  'request-remote-init-state',
+  'get-remote-window-ready',
+  'set-current-window-ready',
+] as const;
+export type DirectChannel = (typeof DirectChannels)[number];
+
+/** Answers one direct request; the event names the asking window as the shell knows it. */
+export type DirectHandler = (event: ChannelEvent, arg: unknown) => unknown;
+
 export class ShellChannels {
   private readonly _listeners = new Map<string, Set<ChannelListener>>();
   private readonly _endpoints = new Map<number, ChannelEndpoint>();
+  private readonly _direct = new Map<string, DirectHandler>();
+
+  /** Registers the answer of a direct request channel (one handler per channel). */
+  handle(channel: DirectChannel, handler: DirectHandler): void {
+    this._direct.set(channel, handler);
+  }
+
+  /** A direct request of a window; a channel nobody answers gives null. */
+  async direct(sender: ChannelEndpoint, channel: string, arg: unknown): Promise<unknown> {
+    const handler = this._direct.get(channel);
+    if (!handler) return null;
+    return handler({ senderId: sender.id, senderName: sender.name }, arg);
+  }
 
   on(channel: string, listener: ChannelListener): () => void {
     let set = this._listeners.get(channel);

@@ -11,3 +11,5 @@ export type { Bounds, WindowOptions } from './window';
 export { ShellWorkerWindow } from './workerWindow';
 export type { DisplayInfo } from './screen';
 export type { FileDialogOptions, FileDialogResult, FileFilter, DialogProperty } from './dialogTypes';
+export { ToMain, ToRenderer, ToPeer, DirectChannels } from './channels';
+export type { ChannelEvent, DirectChannel } from './channels';

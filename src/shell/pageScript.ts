@@ -9,6 +9,8 @@ export interface PageScriptConfig {
   ownPrefixes: string[];
   /** Paths of the shell's built-in pages that may send requests of their own (its file chooser). */
   requestPagePaths: string[];
+  /** Address prefix under which the loopback server answers local files ("media:///" of a desktop shell). */
+  mediaPrefix: string;
 }
 
 /** Message from a page to the shell, through the binding. */
@@ -16,6 +18,7 @@ export type PageMessage =
   | { kind: 'send'; channel: string; args: unknown[] }
   | { kind: 'sendTo'; to: number; channel: string; args: unknown[] }
   | { kind: 'resize' }
+  | { kind: 'direct'; channel: string; arg: unknown }
   | { kind: 'request'; op: string; data: unknown };
 
 export const DELIVER_FUNCTION = '__kestrineShellDeliver';
@@ -47,7 +50,18 @@ const PAGE_SCRIPT = String.raw`(config) => {
   };
   const define = (name, value, enumerable) => Object.defineProperty(window, name, { value, writable: false, configurable: false, enumerable });
   define('__kestrineShellDeliver', deliver, false);
+  const direct = (channel, arg) => binding({ kind: 'direct', channel, arg });
   const api = Object.freeze({
+    remoteRouteKeys: Object.freeze(['app', 'worker']),
+    localMediaProtocol: config.mediaPrefix,
+    getInitState: () => direct('request-remote-init-state'),
+    getRoutingId: () => direct('request-remote-sender-id'),
+    getAppRoutingId: () => direct('request-remote-routing-id-by-name', 'app'),
+    getWorkerRoutingId: () => direct('request-remote-routing-id-by-name', 'worker'),
+    getRemoteRoutingIdByName: (name) => direct('request-remote-routing-id-by-name', name),
+    getRemoteWindowName: () => direct('request-remote-window-name'),
+    getRemoteWindowReady: (name) => direct('get-remote-window-ready', name),
+    setCurrentWindowReady: (ready = true) => direct('set-current-window-ready', ready),
     send(channel, data) {
       if (channel !== 'api-toMain') return;
       void binding({ kind: 'send', channel, args: [data] });

@@ -118,6 +118,11 @@ export class ShellServer {
     return route ? `${href}#${route}` : href;
   }
 
+  /** What goes before an absolute local path to make its media address (pages put the path's own "/" after it). */
+  get mediaPrefix(): string {
+    return `${this._origin}/${this.secret}/media/`;
+  }
+
   /** Address of a local file under the media path. */
   mediaUrl(file: string): string {
     const parts = file.replace(/\\/g, '/').split('/').map(encodeURIComponent).join('/');

@@ -63,6 +63,8 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
   /** Popups being opened, by their address, waiting for their page. */
   private readonly _expectedPopups = new Map<string, Array<(page: Page) => void>>();
   private _closed = false;
+  /** Messages of popup pages that speak before their window has registered, by page. */
+  private readonly _early = new Map<Page, Array<() => void>>();
 
   private constructor(context: BrowserContext, options: SessionOptions, spare: Page | null) {
     super();
@@ -104,6 +106,7 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
       bindingName: BINDING_NAME,
       ownPrefixes: this._ownPrefixes,
       requestPagePaths: (options.requestPagePaths ?? []).map((p) => `/${this._server.secret}/${p}`),
+      mediaPrefix: this._server.mediaPrefix,
     };
     await this.context.exposeBinding(BINDING_NAME, (source: BindingSource, message: PageMessage) => this._fromPage(source, message));
     await this.context.addInitScript({ content: pageScriptSource(config) });
@@ -140,6 +143,9 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
   register(page: Page, owner: PageOwner): void {
     this._owners.set(page, owner);
     page.once('close', () => this._owners.delete(page));
+    const early = this._early.get(page) ?? [];
+    this._early.delete(page);
+    for (const replay of early) replay();
   }
 
   ownerOf(page: Page): PageOwner | null {
@@ -192,6 +198,9 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
     if (page.url().startsWith('devtools://')) return;
     const expected = this._expectedPopups.get(page.url())?.shift();
     if (expected) {
+      // Its scripts may run before its window exists: what they send waits for the window.
+      this._early.set(page, []);
+      page.once('close', () => this._early.delete(page));
       expected(page);
       return;
     }
@@ -206,6 +215,8 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
   private _fromPage(source: BindingSource, message: PageMessage): unknown {
     const page = source.page;
     const owner = this._owners.get(page);
+    const waiting = owner ? undefined : this._early.get(page);
+    if (waiting) return new Promise((resolve) => waiting.push(() => resolve(this._fromPage(source, message))));
     // Only the main frame of a page the shell made, and only while it shows one of the app's pages.
     if (!owner || source.frame !== page.mainFrame() || !this.isOwnUrl(source.frame.url())) return undefined;
     if (!message || typeof message !== 'object' || typeof message.kind !== 'string') return undefined;

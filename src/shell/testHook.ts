@@ -2,7 +2,8 @@
 // KESTRINE_TEST_HOOK=1, and only over the IPC channel of the process that
 // started the host (no page can reach it). It answers dialogs and opener calls
 // from queued answers and reports every call with its options; it also lets the
-// test read window bounds, crash a page, close a window and hear when one is shown.
+// test read window bounds, crash a page, close a window, hear when one is shown
+// and run a script in a window's page as a page script of its own would.
 import type { DialogKind, FileDialogOptions, FileDialogResult } from './dialogTypes';
 import type { OpenerCall } from './opener';
 
@@ -23,14 +24,19 @@ export interface HookTarget {
   describeWindows(): Promise<HookWindowInfo[]>;
   crashWindow(name: string): Promise<boolean>;
   closeWindow(name: string): Promise<boolean>;
+  /** Runs a script in the newest open window of that name, in its page or in a subframe whose address contains `frame`. */
+  evaluate(name: string, source: string, frame?: string): Promise<EvaluateOutcome>;
 }
+
+export type EvaluateOutcome = { ok: true; value: unknown } | { ok: false; error: string };
 
 export type HookRequest =
   | { hook: 'answerDialog'; result: FileDialogResult }
   | { hook: 'answerOpener'; result: boolean }
   | { hook: 'windows'; id: number }
   | { hook: 'crash'; id: number; name: string }
-  | { hook: 'close'; id: number; name: string };
+  | { hook: 'close'; id: number; name: string }
+  | { hook: 'evaluate'; id: number; name: string; source: string; frame?: string };
 
 export type HookReport =
   | { hook: 'ready' }
@@ -73,6 +79,15 @@ export function installTestHook(target: HookTarget, channel: HookChannel = paren
     return openerAnswers.shift() ?? true;
   });
   target.onWindowShown((name) => report({ hook: 'shown', name }));
+  // Every request is answered, a failed one with null, so that the test never waits for nothing.
+  const answer = (id: number, work: Promise<unknown>) =>
+    work.then(
+      (result) => report({ hook: 'reply', id, result }),
+      (error: unknown) => {
+        console.error('[shell] test hook request failed:', error);
+        report({ hook: 'reply', id, result: null });
+      },
+    );
   channel.on('message', (raw) => {
     const message = raw as HookRequest;
     if (!message || typeof message !== 'object') return;
@@ -84,13 +99,16 @@ export function installTestHook(target: HookTarget, channel: HookChannel = paren
         openerAnswers.push(message.result);
         return;
       case 'windows':
-        void target.describeWindows().then((result) => report({ hook: 'reply', id: message.id, result }));
+        void answer(message.id, target.describeWindows());
         return;
       case 'crash':
-        void target.crashWindow(message.name).then((result) => report({ hook: 'reply', id: message.id, result }));
+        void answer(message.id, target.crashWindow(message.name));
         return;
       case 'close':
-        void target.closeWindow(message.name).then((result) => report({ hook: 'reply', id: message.id, result }));
+        void answer(message.id, target.closeWindow(message.name));
+        return;
+      case 'evaluate':
+        void answer(message.id, target.evaluate(message.name, message.source, message.frame));
         return;
     }
   });

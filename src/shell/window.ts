@@ -101,7 +101,14 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
    * Makes a window: the session's first app window when it is still free,
    * otherwise a popup opened from `opener` (the parent, else any app page).
    */
-  static async create(session: BrowserSession, options: WindowOptions, onMessage: PageMessageHandler, opener: ShellWindow | null, firstUrl: string): Promise<ShellWindow> {
+  static async create(
+    session: BrowserSession,
+    options: WindowOptions,
+    onMessage: PageMessageHandler,
+    opener: ShellWindow | null,
+    firstUrl: string,
+    onCreated?: (win: ShellWindow) => void,
+  ): Promise<ShellWindow> {
     let page = options.parent ? null : session.takeSparePage();
     let adopted = page !== null;
     if (!page) {
@@ -117,6 +124,8 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
       }
     }
     const win = new ShellWindow(session, page, options, onMessage);
+    // Whoever answers the page is in place before the page is heard.
+    onCreated?.(win);
     session.register(page, win);
     await win._attach();
     if (adopted) await win.loadURL(firstUrl);
@@ -236,7 +245,8 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
   }
 
   async getBounds(): Promise<Bounds> {
-    if (!this._cdp || this._destroyed) return { ...this._target };
+    // Until the window is attached, it is where it was asked to be.
+    if (!this._cdp || this._destroyed || !this._windowId) return { ...this._target };
     const { bounds } = await this._cdp.send('Browser.getWindowBounds', { windowId: this._windowId });
     if (bounds.windowState === 'minimized') return { ...this._target };
     return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };

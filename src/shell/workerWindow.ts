@@ -18,6 +18,8 @@ export interface WorkerWindowOptions {
   x?: number;
   y?: number;
   initState: unknown;
+  /** Prefix of local media addresses (set by the application). */
+  mediaPrefix?: string;
 }
 
 interface WorkerWindowEvents {
@@ -64,7 +66,7 @@ export class ShellWorkerWindow extends EventEmitter<WorkerWindowEvents> {
     this.name = options.name;
     this._onMessage = onMessage;
     this._bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width, height: options.height };
-    this._thread = startThread({ routingId: this.id, name: options.name, initState: options.initState });
+    this._thread = startThread({ routingId: this.id, name: options.name, initState: options.initState, mediaPrefix: options.mediaPrefix ?? '' });
     this._thread.on('message', (message: ThreadMessage) => this._fromThread(message));
     this._thread.on('error', (error) => this.emit('crashed', error));
     this._thread.once('exit', () => {
@@ -85,6 +87,11 @@ export class ShellWorkerWindow extends EventEmitter<WorkerWindowEvents> {
   /** Hands channel arguments to the thread's listeners. */
   deliver(channel: string, args: unknown[]): void {
     if (!this._destroyed) this._thread.postMessage({ kind: 'deliver', channel, args } satisfies ShellToThreadMessage);
+  }
+
+  /** Answers the thread's direct request `id`. */
+  replyDirect(id: number, result: unknown, error: string | null): void {
+    if (!this._destroyed) this._thread.postMessage({ kind: 'directReply', id, result, error } satisfies ShellToThreadMessage);
   }
 
   isDestroyed(): boolean {

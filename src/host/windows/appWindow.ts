@@ -1,6 +1,7 @@
 // The main window "app": the authoring application on its start route.
 import type { HostState } from '../hostState';
 import { mainWindowPlacement, preferredDisplay } from '../placement';
+import { initIpcMessenger } from '../../bridge/windowMessenger';
 
 export async function createAppWindow(host: HostState): Promise<void> {
   const { shell, debug, log } = host;
@@ -18,10 +19,13 @@ export async function createAppWindow(host: HostState): Promise<void> {
       preferredDisplay: preferredDisplay(displays, shell.screen.getPrimaryDisplay(), debug.useDevWindowPosition),
     });
     const url = host.formatUrl('index.html', host.settings.defaultAppRoutePath);
-    const win = await shell.createWindow({ name: 'app', show: false, ...placement }, url);
-    host.mainWindow = win;
-    host.namedWindows.app = win;
-    host.initStates.set(win.id, {});
+    // Named and answered before its page is heard: the page asks for its routing ids first.
+    const win = await shell.createWindow({ name: 'app', show: false, ...placement }, url, undefined, (created) => {
+      host.mainWindow = created;
+      host.namedWindows.app = created;
+      host.initStates.set(created.id, {});
+      initIpcMessenger(host, created, 'main');
+    });
     win.on('crashed', (error) => log.error('appWindow crashed', error));
     win.on('render-process-gone', (error, details) => log.error('appWindow render-process-gone', error, details));
     win.once('closed', () => {

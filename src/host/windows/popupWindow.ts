@@ -2,6 +2,7 @@
 // resolving to the close result its page leaves.
 import type { HostState } from '../hostState';
 import { isValidRect, popupPlacement, preferredDisplay, type PopupSizeRequest } from '../placement';
+import { initIpcMessenger } from '../../bridge/windowMessenger';
 
 export async function showModalDialogPopupWindow(host: HostState, routePath: string, initState: unknown, windowOpts: PopupSizeRequest | null): Promise<unknown> {
   const { shell, debug, log } = host;
@@ -20,8 +21,12 @@ export async function showModalDialogPopupWindow(host: HostState, routePath: str
     const win = await shell.createWindow(
       { name: 'popup', show: false, parent: main, modal: true, resizable: true, minimizable: false, maximizable: false, ...placement },
       host.formatUrl('index.html', routePath),
+      undefined,
+      (created) => {
+        host.initStates.set(created.id, initState);
+        initIpcMessenger(host, created, 'popup');
+      },
     );
-    host.initStates.set(win.id, initState);
     win.on('crashed', (error) => log.error('popupWindow crashed:', error));
     const closed = new Promise<unknown>((resolve) =>
       win.once('closed', () => {

@@ -1,6 +1,7 @@
 // The hidden worker window "worker": the background worker's thread, given the capability record.
 import type { HostState } from '../hostState';
 import { preferredDisplay, workerWindowPlacement } from '../placement';
+import { initIpcMessenger } from '../../bridge/windowMessenger';
 
 export function createBackgroundWorkerWindow(host: HostState): void {
   const { shell, debug, log } = host;
@@ -12,6 +13,7 @@ export function createBackgroundWorkerWindow(host: HostState): void {
   host.workerWindow = win;
   host.namedWindows.worker = win;
   host.initStates.set(win.id, initState);
+  initIpcMessenger(host, win, 'worker');
   win.once('ready-to-show', () => {
     if (debug.dbgMode && debug.debugBackgroundWorker) win.show();
   });

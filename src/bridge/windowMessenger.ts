@@ -1,0 +1,38 @@
+// One messenger per window: it hears "api-toMain" only from its own window's
+// page, answers on "api-toRenderer", and tells the page when its window resizes.
+import { IpcMessenger } from '@ipc-messenger/index';
+import { ShellWindow, ToMain, type AnyShellWindow } from '../shell';
+import type { HostState } from '../host/hostState';
+import { registerMainRequests, registerWindowRequests } from './requestHandlers';
+
+export type ClientMode = 'main' | 'worker' | 'popup';
+
+export function initIpcMessenger(host: HostState, win: AnyShellWindow, clientMode: ClientMode): IpcMessenger {
+  const { shell } = host;
+  const messenger = new IpcMessenger();
+  messenger.clientUid = clientMode;
+  messenger.verbose = false;
+  messenger.setSendTransport((payload) => !win.isDestroyed() && shell.channels.sendToWindow(win.id, payload));
+  const stopListening = shell.channels.on(ToMain, (event, payload) => {
+    if (event.senderId !== win.id) return;
+    messenger.receive(payload).catch((error: unknown) => messenger._reportReceiveFailure(error));
+  });
+  registerWindowRequests(host, messenger, win);
+  if (clientMode === 'main') registerMainRequests(host, messenger);
+
+  const onResize = () => void messenger.message('resize');
+  if (win instanceof ShellWindow) win.on('resize', onResize);
+  const onClosed = () => {
+    messenger.removeAllListeners();
+    stopListening();
+    if (win instanceof ShellWindow) win.off('resize', onResize);
+    // After the popup's own close handler has read the close result.
+    setImmediate(() => {
+      host.closeResults.delete(win.id);
+      host.readyFlags.delete(win.id);
+    });
+  };
+  if (win instanceof ShellWindow) win.once('closed', onClosed);
+  else win.once('closed', onClosed);
+  return messenger;
+}
