@@ -41,11 +41,12 @@ describe('authoring application in the browser', () => {
     await work?.remove();
   });
 
-  async function openApp(hash: string, standIn: Record<string, unknown> | null = null, consoleLines: string[] | null = null): Promise<Page> {
+  // Every page gets the plain-web stand-in, whose close results and records the tests read.
+  async function openApp(hash: string, standIn: Record<string, unknown> = {}, consoleLines: string[] | null = null): Promise<Page> {
     const page = await browser.newPage({ viewport: { width: 1280, height: 860 } });
     if (consoleLines) page.on('console', (m) => consoleLines.push(m.text()));
     // A script text: the test runner's transform would change a function's source.
-    if (standIn) await page.addInitScript({ content: `window.__kestrineStandInOptions = ${JSON.stringify(standIn)};` });
+    await page.addInitScript({ content: `window.__kestrineStandInOptions = ${JSON.stringify(standIn)};` });
     await page.goto(`${server.url}/index.html${hash}`);
     return page;
   }

@@ -1,17 +1,27 @@
 /**
- * Where the page's platform object comes from. Until the desktop and web
- * platform objects join the application, every page gets the plain-web
- * stand-in, which has no recent list. Test builds let a browser test give the
- * stand-in its records before the page loads.
+ * Where the page's platform object comes from: the desktop one inside the
+ * host's shell, the plain-web one elsewhere. Test builds may give the page a
+ * plain-web stand-in with records of its own before the page loads.
  */
+import { PlatformCapabilities } from '@utils/platform';
+import { XpcDesktop } from '../platform/XpcDesktop';
+import { XpcHolder } from '../platform/XpcHolder';
+import { XpcWeb } from '../platform/XpcWeb';
 import type { ShellPlatform, ShellPlatformSource } from './ShellPlatform';
 import { WebStandInPlatform, type WebStandInOptions } from './WebStandInPlatform';
 
 declare const __KESTRINE_TEST_BUILD__: boolean | undefined;
 
-function testBuildStandInOptions(): WebStandInOptions {
-  if (typeof __KESTRINE_TEST_BUILD__ === 'undefined' || !__KESTRINE_TEST_BUILD__) return {};
-  return (globalThis as { __kestrineStandInOptions?: WebStandInOptions }).__kestrineStandInOptions ?? {};
+function testBuildStandInOptions(): WebStandInOptions | null {
+  if (typeof __KESTRINE_TEST_BUILD__ === 'undefined' || !__KESTRINE_TEST_BUILD__) return null;
+  return (globalThis as { __kestrineStandInOptions?: WebStandInOptions }).__kestrineStandInOptions ?? null;
 }
 
-export const defaultPlatformSource: ShellPlatformSource = (): ShellPlatform => new WebStandInPlatform(testBuildStandInOptions());
+export const defaultPlatformSource: ShellPlatformSource = (): ShellPlatform => {
+  const standIn = testBuildStandInOptions();
+  if (standIn) return new WebStandInPlatform(standIn);
+  const flags = { ...PlatformCapabilities.DetectCapabilities() };
+  const xpc = flags.isDesktopShell ? new XpcDesktop({ flags }) : new XpcWeb({ flags });
+  XpcHolder.getInstance().setXpcInstance(xpc);
+  return xpc;
+};

@@ -7,7 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { ShellToThreadMessage, ThreadMessage, ThreadStart } from './workerThreadProtocol';
 
 type Listener = (...args: unknown[]) => void;
-type BackgroundWorkerClass = new (api: object) => object;
+type BackgroundWorkerClass = new (api: object, options?: { isAppPeer?: (routingId: number) => boolean }) => object;
 
 const port = parentPort;
 if (!port) throw new Error('the worker window runs only as a worker thread');
@@ -62,7 +62,8 @@ const api = Object.freeze({
   },
   createBackgroundWorker(): object {
     if (!BackgroundWorker) throw new Error('the background worker module was not found beside the bridge script');
-    return new BackgroundWorker(api);
+    // The shell hands this thread peer messages of its own app windows only (main and popups), so every sender is one.
+    return new BackgroundWorker(api, { isAppPeer: () => true });
   },
 });
 
@@ -99,4 +100,15 @@ async function loadBackgroundWorker(): Promise<void> {
   }
 }
 
-void loadBackgroundWorker().finally(() => post({ kind: 'ready' }));
+let worker: object | null = null;
+void loadBackgroundWorker().finally(() => {
+  post({ kind: 'ready' });
+  // The thread is the worker window's page: it starts the background worker as soon as it can.
+  if (BackgroundWorker && !worker) {
+    try {
+      worker = api.createBackgroundWorker();
+    } catch (error) {
+      console.error('the background worker could not start:', error);
+    }
+  }
+});
