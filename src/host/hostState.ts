@@ -30,6 +30,8 @@ export class HostState {
   updater: HostAppUpdater | null = null;
   mainWindow: ShellWindow | null = null;
   workerWindow: ShellWorkerWindow | null = null;
+  /** Has the background worker remove its temp folders; set while the worker window is open. */
+  disposeWorker: (() => Promise<boolean>) | null = null;
   mediaRegistered = false;
   private readonly _customFolders = new Map<string, string>();
 

@@ -94,6 +94,8 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
       handleSIGTERM: false,
       handleSIGHUP: false,
     });
+    // The system clipboard is read and written through the application's own pages only.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: options.server.origin }).catch(() => undefined);
     // With developer tools opened for every window, their page may be listed first.
     const blank = server.pageUrl(BLANK_PAGE);
     const session = new BrowserSession(context, options, context.pages().find((p) => p.url() === blank) ?? null);

@@ -32,7 +32,9 @@ export async function createAppWindow(host: HostState): Promise<void> {
       delete host.namedWindows.app;
       host.initStates.delete(win.id);
       host.mainWindow = null;
-      void host.workerWindow?.close();
+      // The worker removes this run's temp folders before its window goes.
+      const dispose = host.disposeWorker?.() ?? Promise.resolve(false);
+      void dispose.finally(() => host.workerWindow?.close());
     });
     await win.whenReadyToShow();
     await win.show();
