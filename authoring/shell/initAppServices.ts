@@ -18,7 +18,10 @@ import { stateService, type AuthoringStore } from '../services/stateService';
 import { showBrowserMessageBox } from '../state/browserDialogs/browserDialogsState';
 import { showLoadAssetAndUpdateBlock } from '../state/course/courseSectionOperations';
 import { focusServiceHooks } from '../state/focus/focusOperations';
-import { setPlayerThemeStateHandlers } from '../state/playerSettings';
+import { setPlayerSettingsEnvironment, setPlayerThemeStateHandlers } from '../state/playerSettings';
+import { loadCourseEditTheme } from '../state/course/courseDocOperations';
+import { ActiveDocHolder } from '../services/ActiveDocHolder';
+import { setThemePlatformProvider, type ThemePlatform } from '../theme/themePlatform';
 import { setUiDesktopMode } from '../state/ui/uiState';
 import { PlayerThemeService } from '../theme/PlayerThemeService';
 import { ShellPlatformHolder, type ShellPlatform } from './ShellPlatform';
@@ -61,6 +64,17 @@ export function initAppServices(store: AuthoringStore, platform: ShellPlatform, 
 
   // This application has no cloud API client yet: nothing is handed to an API holder.
 
+  // Player settings edit the open document first, then the store; the editing views' theme follows.
+  setPlayerSettingsEnvironment({
+    getActiveDoc: () => ActiveDocHolder.getInstance().activeDoc,
+    loadCourseEditTheme: () => loadCourseEditTheme(),
+    batch: (fn) => stateService.batch(fn),
+  });
+  // Theme presets and theme files need the resource folder and temp folders of the desktop platform.
+  setThemePlatformProvider(() => {
+    const candidate = platform as Partial<ThemePlatform>;
+    return typeof candidate.loadJsonResource === 'function' ? (platform as unknown as ThemePlatform) : null;
+  });
   setPlayerThemeStateHandlers(PlayerThemeService.getInstance(), store, (name, ...args) => appcom.call(name, ...args));
 
   const clipboard = ClipboardService.getInstance();

@@ -4,11 +4,10 @@
  * slice's refresh of the edit theme, and the store's batching of changes.
  */
 import type { UnknownAction } from 'redux';
-import type { ThunkAction } from 'redux-thunk';
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
+import type { AuthoringState, AuthoringThunk } from '../../services/stateService';
 
-export type AuthoringState = Record<string, unknown>;
-export type AuthoringThunk<R = unknown> = ThunkAction<R, AuthoringState, unknown, UnknownAction>;
+export type { AuthoringState, AuthoringThunk };
 
 /** The part of the course document these operations read and write. */
 export type PlayerSettingsDoc = Pick<
