@@ -1,21 +1,8 @@
 /** The base of the four clipboard back-ends, and the records that cross them. */
 
-export interface ClipboardDescription {
-  text: boolean;
-  html: boolean;
-  rtf: boolean;
-  image: boolean;
-  /** At least one of the four is true. */
-  populated: boolean;
-}
+import type { ClipboardContents, ClipboardDescription } from '@common/lib/clipboardRecords';
 
-export interface ClipboardContents {
-  text?: string;
-  html?: string;
-  rtf?: string;
-  /** An image as a data URL. */
-  image?: string | null;
-}
+export type { ClipboardContents, ClipboardDescription };
 
 /** The worker entry of the platform object's routes: a named request to the background worker window. */
 export interface ClipboardWorkerRoute {

@@ -14,6 +14,7 @@ import { HttpFileUploader, type UploadOptions, type UploadParams } from '../http
 import { HostClipboardBackend, type ClipboardBackend, type ClipboardWriteRecord } from './clipboardBackend';
 import { localDateStamp, removeStaleTempFolders } from './tempFolders';
 import type { RoutingId, WorkerBridgeApi, WorkerInitState } from './workerApi';
+import type { ClipboardContents, ClipboardDescription } from '@common/lib/clipboardRecords';
 
 export interface ResizeImageRequest {
   srcFilePath: string;
@@ -28,20 +29,7 @@ export interface UploadRequest {
   opts?: UploadOptions | null;
 }
 
-export interface ClipboardDescription {
-  text: boolean;
-  html: boolean;
-  rtf: boolean;
-  image: boolean;
-  populated: boolean;
-}
-
-export interface ClipboardContents {
-  text?: string;
-  html?: string;
-  rtf?: string;
-  image?: string | null;
-}
+export type { ClipboardContents, ClipboardDescription };
 
 export interface BackgroundWorkerOptions {
   /** The system clipboard; by default asked of the host over the main link. */

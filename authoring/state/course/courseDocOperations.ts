@@ -138,6 +138,11 @@ async function abandonFailedLoad(dispatch: AuthoringDispatch): Promise<void> {
       console.error('unable to clean up a document that failed to open', error);
     }
   }
+  showNoOpenDocument(dispatch);
+}
+
+/** The state of no open document: no file, title or navigation, no loading and no update mark. */
+function showNoOpenDocument(dispatch: AuthoringDispatch): void {
   stateService.batch(() => {
     dispatch(setCourseInitState(closedFileState()));
     dispatch(setCourseDocTitle(null));
@@ -241,13 +246,7 @@ export const closeCurrentDocument =
     dispatch(courseUpdateStarted('course'));
     try {
       const result = await dispatch(closeActiveDocument());
-      stateService.batch(() => {
-        dispatch(setCourseInitState(closedFileState()));
-        dispatch(setCourseDocTitle(null));
-        dispatch(updateNavState(buildNavUpdateRecord(null, null)));
-        dispatch(setMainAppLoading(false));
-        dispatch(courseUpdateDone('course'));
-      });
+      showNoOpenDocument(dispatch);
       return result;
     } catch (error) {
       return failed(dispatch, 'course', error);
