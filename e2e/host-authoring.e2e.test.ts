@@ -44,7 +44,9 @@ describe('authoring application in the host', () => {
     // The window and its page come up after the host starts; until then the hook finds no window.
     const cards = () => inApp(`document.querySelectorAll('.start-view .item-card').length`).catch(() => 0);
     await waitUntil(async () => ((await cards()) as number) > 0, 'the start screen cards', 20000);
-    expect(await inApp(`document.body.innerText`)).toContain('Getting Started with Kestrine');
+    // The template list arrives after the blank card: it is read from the resource folder.
+    const bodyText = () => inApp(`document.body.innerText`).then(String).catch(() => '');
+    await waitUntil(async () => (await bodyText()).includes('Getting Started with Kestrine'), 'the template cards', 20000);
     await inApp(`[...document.querySelectorAll('.item-card')].find((e) => e.textContent.includes('Getting Started with Kestrine')).click()`);
     await waitUntil(async () => /\/edit\/course$/.test(String(await inApp('location.hash'))), 'the course outline route', 20000);
     expect(await inApp('location.hash')).toMatch(/^#\/kestrine\/doc-\w+\/edit\/course$/);

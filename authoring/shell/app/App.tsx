@@ -40,6 +40,12 @@ import { FooterStats } from './FooterStats';
 import { LoadingView, ShowSpinnerDelayMS } from './LoadingView';
 import { loadStartupDoc } from './loadStartupDoc';
 import { PlaceholderView } from './PlaceholderView';
+import { EditSectionView } from '../../editor/section/EditSectionView';
+import { EditCourseView } from '../../editor/outline/EditCourseView';
+import { CourseInfoView } from '../../editor/courseInfo/CourseInfoView';
+import { PlayerSettingsView } from '../../theme/editor/PlayerSettingsView';
+import { PreviewView } from '../../preview/views/PreviewView';
+import { PublishView } from '../../publishing/ui/PublishView';
 
 export const InitOnceErrorText = 'kt.App initOnce ERROR: ';
 export const StartupDocErrorText = 'Unable to open the start-up document: ';
@@ -251,27 +257,23 @@ export class App extends Component<AppProps, AppState> {
       case 'start':
         return <BoundStartView view={route.param} />;
       case 'summary':
-        return <PlaceholderView title="Course Summary" text="course summary view here" />;
+        return <CourseInfoView />;
       case 'intro':
         return <PlaceholderView title="Course Intro" text="intro view here" />;
       case 'results':
         return <PlaceholderView title="Course Results" text="results view here" />;
       case 'edit/course':
-        return <PlaceholderView className="edit-course-view fillxy" title="Edit Course" text="course outline view here" />;
+        return <EditCourseView view={route.param} />;
       case 'edit/section':
-        return <PlaceholderView className="edit-section-view fillxy" title="Edit Section" text="section editor view here" />;
+        return <EditSectionView sectionId={route.param} />;
       case 'player':
-        return <PlaceholderView title="Player Settings" text="player settings view here" />;
+        return <PlayerSettingsView view={route.param} />;
       case 'preview':
-        return <PlaceholderView title="Preview" text="preview view here" />;
+        return <PreviewView view={route.param} viewId={this.props.rest[0] ?? null} />;
       case 'publish/settings':
         return <PlaceholderView title="Publish Settings" text="publish settings view here" />;
       case 'publish':
-        return (
-          <div className="course-publish-view fillxy">
-            <PlaceholderView title="Publish" text="publish view here" />
-          </div>
-        );
+        return <PublishView view={route.param} />;
       case 'export/word':
         return <PlaceholderView title="Export to Word" text="export word view here" />;
       case 'export/pdf':

@@ -1,8 +1,8 @@
 /**
  * Draws every visible in-window dialog of the `browserDialogs` slice as a
  * modal dialog and reports the answer back to the slice. Its kinds: message
- * box, confirm dialog and any other as "Unknown Dialog" (the panel kinds are
- * opened as popups in this application).
+ * box, confirm dialog, the insert-block, save-file and publish panels, and
+ * any other as "Unknown Dialog".
  */
 import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
@@ -16,6 +16,9 @@ import type { AuthoringDispatch, AuthoringState } from '../../services/stateServ
 import { hideBrowserDialog, type BrowserDialogEntry, type BrowserDialogsState, type DialogOptions } from '../../state/browserDialogs/browserDialogsState';
 import type { UiState } from '../../state/ui/uiState';
 import type { DialogActionCallbacks } from './ActionPanel';
+import { InsertBlockPanel } from '../../editor/insertBlock/InsertBlockPanel';
+import { SaveFilePanel } from '../../editor/saveFile/SaveFilePanel';
+import { PublishPanel } from '../../publishing/ui/PublishPanel';
 
 interface HostOptions extends DialogOptions {
   square: boolean;
@@ -42,8 +45,28 @@ function kindOptions(entry: BrowserDialogEntry): HostOptions {
       return { ...options, showActions: true, showCloseButton: true, ...initState };
     case 'confirm-dialog':
       return { ...options, showActions: true, showCloseButton: false, hideHeaderBGColor: true, square: false, ...initState };
+    case 'insert-block':
+    case 'kt-insert-block':
+    case 'save-file':
+    case 'publish':
+      return { ...options, showActions: false, showCloseButton: true, ...initState };
     default:
       return { ...options, title: 'Unknown Dialog', message: <pre>{JSON.stringify(entry, null, 2)}</pre> };
+  }
+}
+
+/** The panel kinds take the whole dialog, answering through its Yes and Cancel; they get no `dialogActions`. */
+function panelOf(kind: string, yes: (data?: unknown) => void, cancel: (data?: unknown) => void): ReactNode {
+  switch (kind) {
+    case 'insert-block':
+    case 'kt-insert-block':
+      return <InsertBlockPanel onAction={yes} onCancel={cancel} />;
+    case 'save-file':
+      return <SaveFilePanel onAction={yes} onCancel={cancel} />;
+    case 'publish':
+      return <PublishPanel onAction={yes} onCancel={cancel} />;
+    default:
+      return null;
   }
 }
 
@@ -64,7 +87,8 @@ function BrowserDialog({ entry, desktopMode, hide }: { entry: BrowserDialogEntry
   const no = (data?: unknown) => close(DialogResult.No(data));
   const cancel = (data?: unknown) => close(DialogResult.Cancel(data));
   const options = kindOptions(entry);
-  const message = withDialogActions(options.message, { onDialogResult: close, onDialogYesResult: yes, onDialogNoResult: no, onDialogCancelResult: cancel });
+  const panel = panelOf(entry.key, yes, cancel);
+  const message = panel ?? withDialogActions(options.message, { onDialogResult: close, onDialogYesResult: yes, onDialogNoResult: no, onDialogCancelResult: cancel });
   const titleId = `dialog-title-${entry.key}-${entry.uid}`;
   return (
     <Dialog

@@ -5,7 +5,8 @@ import type { AuthoringDispatch, AuthoringState } from '../../services/stateServ
 import { setMainAppInit, type UiState } from '../../state/ui/uiState';
 import { LoadingView } from '../app/LoadingView';
 import { PageNotFoundWithPath } from '../app/PageNotFoundView';
-import { PlaceholderView } from '../app/PlaceholderView';
+import { InsertBlockDialog } from '../../editor/insertBlock/InsertBlockDialog';
+import { PublishDialog } from '../../publishing/ui/PublishDialog';
 import { AppView } from '../frame/AppView';
 import { AppViewConfig } from '../frame/AppViewConfig';
 import { BrandLogo } from '../frame/BrandLogo';
@@ -35,16 +36,10 @@ function dialogView(view: string | null, rest: string[]): ReactNode {
       return rest.length === 0 ? <SaveFileDialog /> : null;
     case 'insert-block':
       return rest.length <= 1 ? (
-        <div className="dialog kt-insert-block-dialog">
-          <PlaceholderView title="Insert Block" text="insert block view here" />
-        </div>
-      ) : null;
+<InsertBlockDialog populate={rest[0] ?? null} />) : null;
     case 'publish':
       return rest.length === 0 ? (
-        <div className="dialog publish-dialog">
-          <PlaceholderView title="Publish" text="publish view here" />
-        </div>
-      ) : null;
+<PublishDialog />) : null;
     default:
       return null;
   }
