@@ -213,7 +213,7 @@ describe('cloud account in the browser', () => {
   });
 
   it.each([
-    { name: 'a refused password', pass: 'wrong horse', fault: null, text: Refused },
+    { name: 'a refused password', pass: ' wrong horse ', fault: null, text: Refused },
     { name: 'a server that drops the connection', pass: ada.pass, fault: { kind: 'drop' as const }, text: Unreachable },
     { name: 'a server failing with 500', pass: ada.pass, fault: { kind: 'status500' as const }, text: Unreachable },
   ])('$name shows "$text" under the form, kept across the tabs, the menu stays open', async ({ pass, fault, text }) => {
@@ -224,6 +224,8 @@ describe('cloud account in the browser', () => {
     const line = menu(page).locator('.login-status-msg');
     await line.waitFor();
     expect(await line.textContent()).toBe(text);
+    // The record carries the texts as typed: nothing is trimmed.
+    expect(appCloud.log[0].body).toMatchObject({ user: ada.user, pass });
     // A sign-in is a POST: the client never sends it again. (Chromium itself resends once a request
     // whose reused keep-alive connection closed before any answer; the log may hold that one.)
     expect(new Set(appCloud.paths())).toEqual(new Set(['POST auth/login']));
@@ -301,6 +303,15 @@ describe('cloud account in the browser', () => {
     await page.close();
   });
 
+  it('a signed-in user without first or last name: an empty name label, and the avatar still shows', async () => {
+    const records = { authInfo: { authToken: 'st-mono', invalidatesAt: new Date(Date.now() + Day).toISOString() }, accountInfo: { userProfile: { id: 'user-9', name: 'Mono', email: 'mono@example.test' }, orgProfile: null } };
+    const page = await openApp('#/kestrine/start', { accountRecords: records });
+    await widget(page).locator('.avatar .initials').waitFor();
+    expect(await widget(page).locator('.label.name').textContent()).toBe('');
+    expect(await widget(page).locator('.avatar .initials').textContent()).toBe('M');
+    await page.close();
+  });
+
   it.each([
     { name: 'past its renewal time: one profile call with renew, signed in and stored again', valid: true, signedIn: true },
     { name: 'with a token the cloud refuses: one profile call, signed out, the record kept', valid: false, signedIn: false },
@@ -373,6 +384,7 @@ describe('cloud account in the browser', () => {
       await dialog.waitFor();
       expect(await dialog.locator('.edit-publish-token-panel .title').textContent()).toBe('Enter your Ambrial user access token');
       const field = dialog.getByLabel('User Access Token');
+      expect(await field.getAttribute('type')).toBe('password');
       const save = dialog.getByRole('button', { name: 'Save' });
       for (const [value, message] of [
         ['x'.repeat(7), 'Please provide a longer token'],

@@ -59,6 +59,8 @@ export function EditPublishTokenPanel(props: EditPublishTokenPanelProps) {
               fullWidth
               label="User Access Token"
               placeholder="Enter token"
+              // A secret: typed unseen, and not offered to the browser's password store.
+              type="password"
               autoComplete="off"
               autoFocus
               error={!!errors.token}
