@@ -194,6 +194,8 @@ describe('cloud account in the browser', () => {
     expect(await widget(page).getAttribute('class')).toContain('logged-in');
     const state = await auth(page);
     expect(state).toMatchObject({ isLoggedIn: true, userProfile: { id: 'user-1' } });
+    // The records are stored without the sign-in waiting for them.
+    await expect.poll(async () => !!(await records(page)).accountInfo).toBe(true);
     const stored = await records(page);
     // The stand-in's sign-in lasts 2 days: the stored sign-in must be renewed then, not after 7.
     expect(new Date(stored.authInfo!.invalidatesAt!).getTime()).toBe(new Date(stored.authInfo!.expiresAt as string).getTime());
@@ -208,6 +210,8 @@ describe('cloud account in the browser', () => {
     await menu(page).getByText('Manage Account').click();
     expect(await page.evaluate(() => window.__kestrineTestHooks.platform.openedUrls)).toEqual([ManageAccountUrl]);
     await page.screenshot({ path: path.join(shots, 'account-menu-signed-in.png') });
+    await menu(page).getByRole('button', { name: 'Close' }).click();
+    await menu(page).waitFor({ state: 'detached' });
     expect(lines.filter((line) => line.includes(state.authToken as string))).toEqual([]);
     await page.close();
   });
@@ -298,7 +302,8 @@ describe('cloud account in the browser', () => {
     expect(state).toMatchObject({ isLoggedIn: false, authToken: null, userProfile: null, publishTokenInfo: null });
     const stored = await records(page);
     expect(stored).toMatchObject({ authInfo: null, accountInfo: null, publishTokenInfo: { token: AdaToken } });
-    expect(appCloud.paths()).toEqual(['POST auth/logout']);
+    // The sign-out request is sent without being waited for.
+    await expect.poll(() => appCloud.paths()).toEqual(['POST auth/logout']);
     expect(appCloud.log[0].bearer).toBe(seeded.authInfo!.authToken);
     await page.close();
   });
