@@ -328,9 +328,8 @@ describe('cloud account in the browser', () => {
     expect(appCloud.log[0].query).toMatchObject({ renew: true, extendAppAuth: true });
     expect((await auth(page)).isLoggedIn).toBe(signedIn);
     await (signedIn ? widget(page).locator('.label.name') : page.getByRole('button', { name: 'Sign In' })).waitFor();
-    const stored = await records(page);
-    if (signedIn) expect(new Date(stored.authInfo!.invalidatesAt!).getTime()).toBeGreaterThan(Date.now() + Day);
-    else expect(stored.authInfo).toEqual(seeded.authInfo);
+    if (signedIn) await expect.poll(async () => new Date((await records(page)).authInfo!.invalidatesAt!).getTime()).toBeGreaterThan(Date.now() + Day);
+    else expect((await records(page)).authInfo).toEqual(seeded.authInfo);
     await page.close();
   });
 
