@@ -5,6 +5,7 @@
  */
 import classNames from 'classnames';
 import { useEffect, useState, type CSSProperties } from 'react';
+import './avatar.css';
 import { initialsCountClass, pickAvatarColor, pickAvatarShape, type AvatarSize, type AvatarVariant } from './avatarColors';
 
 export interface AvatarProps {

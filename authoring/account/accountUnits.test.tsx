@@ -4,6 +4,7 @@ import { cleanup, render } from '@testing-library/react';
 import { Avatar } from './Avatar';
 import { AvatarColors, getColorFromLongString, getColorFromNumber, getColorFromShortString, hashString, pickAvatarColor } from './avatarColors';
 import { formatMaskedToken, PublishTokenTexts, validatePublishToken } from './publishToken';
+import { userAvatarLook } from './ui/UserAvatar';
 
 afterEach(cleanup);
 
@@ -74,5 +75,21 @@ describe('avatar colours', () => {
     expect(img.alt).toBe('avatar');
     expect(container.firstElementChild?.className).toBe('avatar variant-square size-xsmall');
     expect(container.querySelector('.initials')).toBeNull();
+  });
+});
+
+describe("the signed-in user's avatar", () => {
+  it.each([
+    { name: 'the account image, initials and colour', profile: { data: { avatarUrl: 'a.png', avatarInitials: 'ZQ', avatarColor: '#123456' }, initials: 'XX' }, look: { url: 'a.png', initials: 'ZQ', color: '#123456', colorHashString: null } },
+    { name: 'profile initials over the names', profile: { initials: 'XY', firstName: 'Ada', lastName: 'Author', email: 'a@x.test' }, look: { url: null, initials: 'XY', color: null, colorHashString: 'a@x.test' } },
+    { name: 'initials of first and last name', profile: { firstName: 'ada', lastName: 'author', id: 7 }, look: { url: null, initials: 'AA', color: null, colorHashString: '7' } },
+    { name: 'initials of the name without first or last name', profile: { name: 'Mono Lith', email: 'm@x.test' }, look: { url: null, initials: 'ML', color: null, colorHashString: 'm@x.test' } },
+    { name: 'nothing to draw from', profile: {}, look: { url: null, initials: null, color: null, colorHashString: null } },
+  ])('$name', ({ profile, look }) => {
+    expect(userAvatarLook(profile)).toEqual(look);
+  });
+
+  it('signed out: no look at all', () => {
+    expect(userAvatarLook(null)).toEqual({});
   });
 });

@@ -4,6 +4,7 @@
  * documents), there is no recent list, no resource folder and no window to
  * drive; popups and file dialogs answer "nothing chosen".
  */
+import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../account/accountRecords';
 import type { DataStoreWriteResult, DialogResultRecord, DocInfo, DocInfoQuery, UserDataStoreProxy } from '../services/AuthoringPlatform';
 import type { ShellPlatform, ShellPlatformEvent } from './ShellPlatform';
 
@@ -17,6 +18,14 @@ export interface WebStandInOptions {
   windowInitState?: Record<string, unknown> | null;
   /** Answers `waitOnInitDone`; resolves at once by default. */
   initDone?: () => Promise<unknown>;
+  /** The account records the page starts with (tests); kept in memory. */
+  accountRecords?: StandInAccountRecords;
+}
+
+export interface StandInAccountRecords {
+  authInfo?: AuthInfo | null;
+  accountInfo?: AmbrialAccountInfo | null;
+  publishTokenInfo?: PublishTokenInfo | null;
 }
 
 export class WebStandInPlatform implements ShellPlatform {
@@ -29,6 +38,9 @@ export class WebStandInPlatform implements ShellPlatform {
   readonly clipboardCommands = null;
   docInfos: DocInfo[];
   closedWith: Array<DialogResultRecord | null | undefined> = [];
+  /** Addresses the page asked to open in the system's browser. */
+  openedUrls: string[] = [];
+  accountRecords: Required<StandInAccountRecords>;
   private readonly options: WebStandInOptions;
   private listeners = new Set<() => void>();
 
@@ -45,6 +57,55 @@ export class WebStandInPlatform implements ShellPlatform {
       },
     };
     this.isMainAppWindow = options.isMainAppWindow ?? !/#\/kestrine\/dialog\//.test(globalThis.location?.hash ?? '');
+    const records = options.accountRecords ?? {};
+    this.accountRecords = { authInfo: records.authInfo ?? null, accountInfo: records.accountInfo ?? null, publishTokenInfo: records.publishTokenInfo ?? null };
+  }
+
+  /** The account session acts in the main window only. */
+  get isMainWindow(): boolean {
+    return this.isMainAppWindow;
+  }
+
+  async getAuthInfo(): Promise<AuthInfo | null> {
+    return this.accountRecords.authInfo;
+  }
+  async setAuthInfo(info: AuthInfo): Promise<boolean> {
+    this.accountRecords.authInfo = { ...info };
+    return true;
+  }
+  async removeAuthInfo(): Promise<boolean> {
+    this.accountRecords.authInfo = null;
+    return true;
+  }
+  async getPublishTokenInfo(): Promise<PublishTokenInfo | null> {
+    return this.accountRecords.publishTokenInfo;
+  }
+  async setPublishTokenInfo(info: PublishTokenInfo): Promise<boolean> {
+    this.accountRecords.publishTokenInfo = { ...info };
+    return true;
+  }
+  async removePublishTokenInfo(): Promise<boolean> {
+    this.accountRecords.publishTokenInfo = null;
+    return true;
+  }
+  async getAmbrialAccountInfo(): Promise<AmbrialAccountInfo | null> {
+    return this.accountRecords.accountInfo;
+  }
+  async setAmbrialAccountInfo(userProfile: AccountProfile | null, orgProfile: AccountProfile | null): Promise<boolean> {
+    this.accountRecords.accountInfo = { userProfile, orgProfile };
+    return true;
+  }
+  async removeAmbrialAccountInfo(): Promise<boolean> {
+    this.accountRecords.accountInfo = null;
+    return true;
+  }
+  openExternalUrl(url: string): boolean {
+    this.openedUrls.push(url);
+    return true;
+  }
+  downloadExternalUrl(url: string): boolean {
+    this.openedUrls.push(url);
+    return true;
   }
 
   waitOnInitDone(): Promise<unknown> {
