@@ -128,6 +128,7 @@ describe('theme editor page in the browser', () => {
     await picker.locator('.CP-ColorPickerButton').click();
     await hex.fill('ff0000');
     await waitForSlice(page, `s.previewThemeKey === 'pending' && s.previewThemeCss.includes('background-color: #ff0000')`);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.CP-MenuPanel')!).opacity === '1');
     await page.screenshot({ path: path.join(shots(), 'theme-editor-colors-trying.png') });
     await picker.getByRole('button', { name: 'Cancel' }).click();
     await waitForSlice(page, `s.previewThemeKey === 'pending' && !s.previewThemeCss.includes('#ff0000')`);
@@ -204,6 +205,10 @@ describe('theme editor page in the browser', () => {
     await page.evaluate(() => (location.hash = location.hash.replace(/\/player\/\w+$/, '/edit/course')));
     await waitForSlice(page, `s.previewThemeKey === null && s.previewThemeCss === null`);
     expect((await slice(page)).theme.key).toBe('banana');
+    // A view other than the four shows an empty settings area beside the preview.
+    await page.evaluate(() => (location.hash = location.hash.replace(/\/edit\/course$/, '/player/other')));
+    await page.locator('.player-settings-view .preview-area').waitFor();
+    expect(await page.locator('.player-settings-view .settings-area').innerHTML()).toBe('');
     await page.close();
   });
 });

@@ -102,9 +102,9 @@ describe('theme editor administrator tools', () => {
     expect(lines).toContain('thumbnail save failed');
   });
 
-  it('with the administrator tools on, a saved theme file carries the preview picture', async () => {
+  it('with the administrator tools on, a saved theme file carries the preview picture; it loads back as the "user" theme', async () => {
     const target = path.join(root, 'documents', 'captured.kvthm');
-    const xpc = await desktopPlatform({ save: target });
+    const xpc = await desktopPlatform({ save: target, open: target });
     const rig = await createThemeEditorRig({ platform: xpc, adminFeatures: true });
     rig.stage.capture = await pngDataUrl();
     await rig.controller.applyPreset('terminal');
@@ -113,5 +113,10 @@ describe('theme editor administrator tools', () => {
     const listing = execFileSync('unzip', ['-l', target]).toString();
     expect(listing).toContain('doc/preview.png');
     expect(listing).toContain('doc/theme.json');
+
+    await rig.controller.applyPreset('ochin');
+    expect(await rig.controller.loadThemeFile()).toBe(true);
+    expect(rig.store.slice()).toMatchObject({ presetKey: null, previewThemeKey: 'user', theme: { key: 'user', colors: { headerBgColor: '#1a2b23' } } });
+    expect(rig.doc.getThemeData()).toMatchObject({ key: 'user', colors: { headerBgColor: '#1a2b23' } });
   });
 });
