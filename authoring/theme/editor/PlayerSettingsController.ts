@@ -94,6 +94,8 @@ export type PreviewPage = 'section' | 'intro' | 'summary';
 
 export type CaptureOptions = Record<string, unknown> | null;
 
+/** Item ids are decimal numbers held as texts; anything else is no id. */
+const navIdOf = (id: unknown): string | number | null => (typeof id === 'string' || typeof id === 'number' ? id : null);
 const isEmptyRecord = (value: unknown): boolean => !isPlainRecord(value) || Object.keys(value).length === 0;
 const colorValue = (value: unknown): string => (value === undefined || value === null || value === '' ? NoneColorValue : String(value));
 
@@ -246,17 +248,17 @@ export class PlayerSettingsController {
     if (!stage) return;
     const visited = stage.playerNavHistory.find((entry) => entry?.activeItem?.type === 'course-section');
     const id = visited ? (visited.activeItem?.id ?? visited.activeId ?? null) : (this.deps.getDoc()?.findSectionByIndex(0)?.id ?? null);
-    await stage.setActiveNavId('course-section', id, true);
+    await stage.setActiveNavId('course-section', navIdOf(id), true);
   }
 
   async showCourseIntro(): Promise<void> {
     const id = this.deps.getDoc()?.getTrackedResourceValue('courseData', 'intro.id', null) ?? null;
-    await this.getStage()?.setActiveNavId('course-intro', id as string | null, true);
+    await this.getStage()?.setActiveNavId('course-intro', navIdOf(id), true);
   }
 
   async showCourseSummary(): Promise<void> {
     const id = this.deps.getDoc()?.getTrackedResourceValue('courseData', 'summary.id', null) ?? null;
-    await this.getStage()?.setActiveNavId('course-summary', id as string | null, true);
+    await this.getStage()?.setActiveNavId('course-summary', navIdOf(id), true);
   }
 
   // ---- presets and colours ----
@@ -344,7 +346,8 @@ export class PlayerSettingsController {
     if (!this.deps.adminFeatures()) return false;
     const stage = this.getStage();
     if (!stage) return false;
-    return (await stage.capturePngImage(options)) || false;
+    const image = await stage.capturePngImage(options);
+    return typeof image === 'string' && image !== '' ? image : false;
   }
 
   async captureAndSaveThumbnails(options: CaptureOptions = null): Promise<boolean[] | false> {
