@@ -287,10 +287,15 @@ describe('theme editor: theme files', () => {
     expect(rig.store.slice().theme).toEqual(before.theme);
 
     const broken = dialogPlatform({ open: join(rig.dir, 'missing.kvthm') });
-    const other = await createThemeEditorRig({ platform: broken.platform });
+    const failures: string[] = [];
+    const other = await createThemeEditorRig({ platform: broken.platform, deps: { onCommandFailure: (name) => void failures.push(name) } });
+    await other.controller.open();
     await other.controller.applyPreset('ochin');
-    await expect(other.controller.loadThemeFile()).rejects.toThrow();
+    await expect(other.appcom.invoke(PlayerSettingsCommands.loadThemeSettings)).rejects.toThrow();
     expect(other.store.slice().presetKey).toBe('ochin');
     expect(other.store.slice().theme.key).toBe('ochin');
+    // A caller that only calls the command (as the ribbon does) leaves the failure to the page's report.
+    other.appcom.call(PlayerSettingsCommands.importThemeSettings);
+    await vi.waitFor(() => expect(failures).toEqual([PlayerSettingsCommands.loadThemeSettings, PlayerSettingsCommands.importThemeSettings]));
   });
 });

@@ -83,6 +83,8 @@ export interface PlayerSettingsControllerDeps {
   getDoc(): ThemeEditorDoc | null;
   getStage(): ThemePreviewStage | null;
   adminFeatures(): boolean;
+  /** Told of a command that failed; the command's caller still gets the failure. */
+  onCommandFailure?(command: string, error: unknown): void;
   /** Told when the forced capture size changes. */
   onCaptureSizeChange?(forced: boolean): void;
   /** Builds the preview's course content; by default the publishing converter in preview mode. */
@@ -184,9 +186,25 @@ export class PlayerSettingsController {
       [PlayerSettingsCommands.printPreviewPlayerThemeConfigJson]: (save = false) => this.printThemeConfig(save),
       [PlayerSettingsCommands.setPreviewPlayerCaptureSize]: (on = false) => this.setPreviewCaptureSize(on),
     };
-    for (const [name, handler] of Object.entries(commands)) {
+    for (const [name, command] of Object.entries(commands)) {
+      const handler = (...args: unknown[]) => this.reportingFailure(name, () => command(...args));
       this.handlers.set(name, handler);
       this.deps.appcom.only(name, handler);
+    }
+  }
+
+  /**
+   * A caller that only calls a command (the ribbon) never sees its result: a
+   * failure is also reported, so it neither passes silently nor goes unhandled.
+   */
+  private reportingFailure(name: string, run: () => unknown): unknown {
+    try {
+      const result = run();
+      if (result instanceof Promise) result.catch((error: unknown) => this.deps.onCommandFailure?.(name, error));
+      return result;
+    } catch (error) {
+      this.deps.onCommandFailure?.(name, error);
+      throw error;
     }
   }
 

@@ -5,6 +5,7 @@
  */
 import { Component, createRef, type ReactNode } from 'react';
 import { connect } from 'react-redux';
+import { enqueueSnackbar } from 'notistack';
 import { ColorPicker } from '@components/molecules/ColorPicker/ColorPicker';
 import { isPlainRecord } from '@utils/objectPath';
 import { getActiveAppConfig } from '../../config/AppConfigHolder';
@@ -14,7 +15,7 @@ import { PlayerSettingsStateKey, type PlayerSettingsState } from '../../state/pl
 import { PlayerThemeService } from '../PlayerThemeService';
 import type { ThemeColorKey, ThemeColorMap } from '../themeData';
 import type { ThemePresetInfo } from '../themePresets';
-import { PlayerSettingsController, type PreviewPage, type ThemeEditorPlatform } from './PlayerSettingsController';
+import { PlayerSettingsCommands, PlayerSettingsController, type PreviewPage, type ThemeEditorPlatform } from './PlayerSettingsController';
 import { ColorsPanel } from './panels/ColorsPanel';
 import { FeaturesPanel } from './panels/FeaturesPanel';
 import { LayoutPanel } from './panels/LayoutPanel';
@@ -42,7 +43,20 @@ interface State {
   forcePreviewCaptureSize: boolean;
 }
 
-const reportFailure = (what: string) => (error: unknown) => console.error(`unable to ${what}`, error);
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** A failure of the page is logged and shown, never passed over. */
+const reportFailure = (what: string) => (error: unknown) => {
+  console.error(`unable to ${what}`, error);
+  enqueueSnackbar(`Unable to ${what}: ${errorText(error)}`, { variant: 'error', preventDuplicate: true });
+};
+
+const CommandFailures: Readonly<Record<string, string>> = {
+  [PlayerSettingsCommands.loadThemeSettings]: 'open the theme file',
+  [PlayerSettingsCommands.importThemeSettings]: 'open the theme file',
+  [PlayerSettingsCommands.saveThemeSettings]: 'save the theme file',
+  [PlayerSettingsCommands.exportThemeSettings]: 'save the theme file',
+};
 
 export class PlayerSettingsPage extends Component<Props, State> {
   override state: State = { initDone: false, themePresets: null, forcePreviewCaptureSize: false };
@@ -67,6 +81,7 @@ export class PlayerSettingsPage extends Component<Props, State> {
       getDoc: () => activeDocHolder.activeDoc,
       getStage: () => this.stageRef.current,
       adminFeatures: () => !!getActiveAppConfig().adminFeatures,
+      onCommandFailure: (command, error) => reportFailure(CommandFailures[command] ?? `run ${command}`)(error),
       onCaptureSizeChange: (forced) => this.mounted && this.setState({ forcePreviewCaptureSize: forced }),
     });
     this.controller = controller;
@@ -85,7 +100,7 @@ export class PlayerSettingsPage extends Component<Props, State> {
   }
 
   private withController(work: (controller: PlayerSettingsController) => Promise<void>): Promise<void> {
-    return this.controller ? work(this.controller) : Promise.resolve();
+    return this.controller ? work(this.controller).catch(reportFailure('change the player settings')) : Promise.resolve();
   }
 
   private readonly handlePreviewLoad = (): void => {
