@@ -184,6 +184,14 @@ describe('theme editor: commands, closing and the administrator tools', () => {
     expect(setSheet).not.toHaveBeenCalled();
   });
 
+  it('a first load that fails is reported and the preset list still comes', async () => {
+    const failures: Array<[string, string]> = [];
+    const rig = await createThemeEditorRig({ deps: { onFailure: (what, error) => void failures.push([what, (error as Error).message]) } });
+    rig.store.setActiveDoc(null);
+    expect(await rig.controller.open()).toHaveLength(37);
+    expect(failures).toEqual([['loadAndSendSettings', 'unable to load player settings.  document is not open']]);
+  });
+
   it('with adminFeatures off the capture, print and capture-size commands answer false and capture nothing', async () => {
     const rig = await createThemeEditorRig();
     await rig.controller.open();
@@ -288,7 +296,7 @@ describe('theme editor: theme files', () => {
 
     const broken = dialogPlatform({ open: join(rig.dir, 'missing.kvthm') });
     const failures: string[] = [];
-    const other = await createThemeEditorRig({ platform: broken.platform, deps: { onCommandFailure: (name) => void failures.push(name) } });
+    const other = await createThemeEditorRig({ platform: broken.platform, deps: { onFailure: (name) => void failures.push(name) } });
     await other.controller.open();
     await other.controller.applyPreset('ochin');
     await expect(other.appcom.invoke(PlayerSettingsCommands.loadThemeSettings)).rejects.toThrow();

@@ -54,6 +54,9 @@ export const PlayerSettingsCommands = {
   setPreviewPlayerCaptureSize: 'PlayerSettingsView.setPreviewPlayerCaptureSize',
 } as const;
 
+/** The name under which a failing first load is reported. */
+export const LoadSettingsFailure = 'loadAndSendSettings';
+
 const ThemeFileDialogTitles = { open: 'Open Player Theme', save: 'Save Player Theme' } as const;
 const themeFileFilters = () => [{ name: 'Theme Files', extensions: [ThemeDoc.DefaultExtension] }];
 
@@ -83,8 +86,8 @@ export interface PlayerSettingsControllerDeps {
   getDoc(): ThemeEditorDoc | null;
   getStage(): ThemePreviewStage | null;
   adminFeatures(): boolean;
-  /** Told of a command that failed; the command's caller still gets the failure. */
-  onCommandFailure?(command: string, error: unknown): void;
+  /** Told of a failure the page's caller may not see: a command (whose caller still gets it) or the first load. */
+  onFailure?(what: string, error: unknown): void;
   /** Told when the forced capture size changes. */
   onCaptureSizeChange?(forced: boolean): void;
   /** Builds the preview's course content; by default the publishing converter in preview mode. */
@@ -163,7 +166,8 @@ export class PlayerSettingsController {
     try {
       await this.loadAndSendSettings();
     } catch (error) {
-      console.error('unable to load the player settings', error);
+      // The panels still show: what the store holds stays editable.
+      this.deps.onFailure?.(LoadSettingsFailure, error);
     }
     return presets;
   }
@@ -200,10 +204,10 @@ export class PlayerSettingsController {
   private reportingFailure(name: string, run: () => unknown): unknown {
     try {
       const result = run();
-      if (result instanceof Promise) result.catch((error: unknown) => this.deps.onCommandFailure?.(name, error));
+      if (result instanceof Promise) result.catch((error: unknown) => this.deps.onFailure?.(name, error));
       return result;
     } catch (error) {
-      this.deps.onCommandFailure?.(name, error);
+      this.deps.onFailure?.(name, error);
       throw error;
     }
   }

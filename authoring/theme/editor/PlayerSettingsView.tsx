@@ -15,7 +15,7 @@ import { PlayerSettingsStateKey, type PlayerSettingsState } from '../../state/pl
 import { PlayerThemeService } from '../PlayerThemeService';
 import type { ThemeColorKey, ThemeColorMap } from '../themeData';
 import type { ThemePresetInfo } from '../themePresets';
-import { PlayerSettingsCommands, PlayerSettingsController, type PreviewPage, type ThemeEditorPlatform } from './PlayerSettingsController';
+import { LoadSettingsFailure, PlayerSettingsCommands, PlayerSettingsController, type PreviewPage, type ThemeEditorPlatform } from './PlayerSettingsController';
 import { ColorsPanel } from './panels/ColorsPanel';
 import { FeaturesPanel } from './panels/FeaturesPanel';
 import { LayoutPanel } from './panels/LayoutPanel';
@@ -51,7 +51,8 @@ const reportFailure = (what: string) => (error: unknown) => {
   enqueueSnackbar(`Unable to ${what}: ${errorText(error)}`, { variant: 'error', preventDuplicate: true });
 };
 
-const CommandFailures: Readonly<Record<string, string>> = {
+const FailureTexts: Readonly<Record<string, string>> = {
+  [LoadSettingsFailure]: 'load the player settings',
   [PlayerSettingsCommands.loadThemeSettings]: 'open the theme file',
   [PlayerSettingsCommands.importThemeSettings]: 'open the theme file',
   [PlayerSettingsCommands.saveThemeSettings]: 'save the theme file',
@@ -81,7 +82,7 @@ export class PlayerSettingsPage extends Component<Props, State> {
       getDoc: () => activeDocHolder.activeDoc,
       getStage: () => this.stageRef.current,
       adminFeatures: () => !!getActiveAppConfig().adminFeatures,
-      onCommandFailure: (command, error) => reportFailure(CommandFailures[command] ?? `run ${command}`)(error),
+      onFailure: (what, error) => reportFailure(FailureTexts[what] ?? `run ${what}`)(error),
       onCaptureSizeChange: (forced) => this.mounted && this.setState({ forcePreviewCaptureSize: forced }),
     });
     this.controller = controller;
