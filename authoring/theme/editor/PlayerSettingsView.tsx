@@ -78,6 +78,7 @@ export class PlayerSettingsPage extends Component<Props, State> {
       store: AuthoringServices.state,
       themeService: PlayerThemeService.getInstance(),
       appcom: AuthoringServices.appcom,
+      // The desktop platform object carries the image and file writers; where the platform lacks one, the tool answers false.
       getPlatform: () => AuthoringServices.xpc as unknown as ThemeEditorPlatform | null,
       getDoc: () => activeDocHolder.activeDoc,
       getStage: () => this.stageRef.current,
