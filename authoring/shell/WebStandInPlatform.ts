@@ -137,6 +137,16 @@ export class WebStandInPlatform implements ShellPlatform {
   getResourceDir(): string | null {
     return null;
   }
+  /** The build serves the shipped resources under "res/"; a text that is no JSON gives null. */
+  async loadJsonResource(path: string): Promise<unknown> {
+    const response = await fetch(new URL(`res/${path}`, globalThis.location?.href));
+    if (!response.ok) throw new Error(`unable to read resource ${path}: ${response.status}`);
+    try {
+      return JSON.parse(await response.text()) as unknown;
+    } catch {
+      return null;
+    }
+  }
   openFilePath(): boolean {
     return true;
   }

@@ -66,6 +66,8 @@ export class CourseDoc extends KVDoc {
     this.DefaultDocumentMetaProps.appVersion = version === undefined || version === null || version === '' ? null : String(version);
   }
 
+  private _sheetWrites: Promise<unknown> = Promise.resolve();
+
   constructor(options: KVDocOptions = {}) {
     super(options);
     this.addStateKeys('data');
@@ -338,7 +340,10 @@ export class CourseDoc extends KVDoc {
     if (!this.writable) return;
     const path = this.getThemeCssStyleSheetTempFilePath();
     if (!path) throw new Error('unable to write stylesheet.  document has no work folder');
-    await this.trackDirectWrite(this.fs().writeFile(path, String(css ?? ''), { autoCreateFolder: false }));
+    // Writes of the one sheet file run one after another: two overlapping writes of the same file can leave it mixed.
+    const write = this._sheetWrites.then(() => this.fs().writeFile(path, String(css ?? ''), { autoCreateFolder: false }));
+    this._sheetWrites = write.catch(() => undefined);
+    await this.trackDirectWrite(write);
     this.markTrackedResourceChanged('playerThemeStyles');
     this.markChanged();
   }
