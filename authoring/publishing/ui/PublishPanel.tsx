@@ -425,7 +425,9 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
     });
     if (!chosen) return false;
     try {
-      return await this.publishPlatform.storageIO.zipUtils.compressFolder(folder, chosen, { overwrite: true });
+      // The compressor names entries relative to the folder as given: trailing separators would make them absolute.
+      const source = folder.replace(/[\\/]+$/, '') || folder;
+      return await this.publishPlatform.storageIO.zipUtils.compressFolder(source, chosen, { overwrite: true });
     } catch (error) {
       // The panel shows nothing for a failed zip; the console keeps why.
       console.warn('zip folder failed:', error instanceof Error ? error.message : error);
