@@ -162,10 +162,12 @@ describe('the publish page in the running application', () => {
       else await expect.poll(() => folderMessage().textContent(), { message: name }).toBe(message);
     }
     await typeFolder(out('plus-one'));
-    await expect.poll(() => folderMessage().getAttribute('class')).toContain('warning');
+    await expect.poll(() => folderMessage().textContent()).toBe('Warning: folder contents exist and cannot be overwritten');
+    expect(await folderMessage().getAttribute('class')).toContain('warning');
     await page.screenshot({ path: path.join(shotsDir(), 'publish-folder-warning.png') });
     await typeFolder('relative/folder');
-    await expect.poll(() => folderMessage().getAttribute('class')).toContain('error');
+    await expect.poll(() => folderMessage().textContent()).toBe('Warning: folder path is invalid');
+    expect(await folderMessage().getAttribute('class')).toContain('error');
   });
 
   it('refuses an unrelated folder that is not empty, with the snackbar, and keeps its files', async () => {

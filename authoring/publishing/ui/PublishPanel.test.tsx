@@ -11,7 +11,14 @@ import type { AuthoringAppConfig } from '../../config/AppConfig';
 import type { PublishTokenInfo } from '../../account/accountRecords';
 import type { PublishFileUtils } from '../publishPlatform';
 import type { PublishHostPlatform } from '../desktopPublishPlatform';
+import { Provider } from 'react-redux';
+import { SnackbarProvider } from 'notistack';
+import { DialogResult } from '@common/lib/DialogResult';
+import { createAuthoringStore } from '../../state/createAuthoringStore';
+import { ShellPlatformHolder } from '../../shell/ShellPlatform';
+import { WebStandInPlatform } from '../../shell/WebStandInPlatform';
 import { PublishPanelView, type PublishPanelViewProps } from './PublishPanel';
+import { PublishDialog } from './PublishDialog';
 
 const PublishDir = '/home/user/Documents/Kestrine/Published';
 const AllOn: AuthoringAppConfig['features'] = { publishPortal: true, publishWeb: true, publishLms: true, publishWord: true, publishPdf: true };
@@ -121,8 +128,11 @@ describe('the publish panel', () => {
 
   it('reads the course title, description and stored folders; typing saves nothing, leaving a field saves its course property', async () => {
     useLocalPublishing(resourceDir, doc);
-    const h = harness({}, { title: 'Stored title', description: 'Stored text', 'publish.lms.folder': '/srv/lms-out' });
+    const h = harness({}, { title: 'Stored title', description: 'Stored text', 'publish.lms.folder': '/srv/lms-out', 'publish.web.folder': 'rel/out' });
     render(<PublishPanelView {...h.props} />);
+    // A stored folder's warning shows as the panel opens.
+    await openTab('Web');
+    await waitFor(() => expect(contents().querySelector('.folder-message')?.textContent).toBe('Warning: folder path is invalid'));
     await openTab('LMS');
     await waitFor(() => expect(input('title-input').value).toBe('Stored title'));
     expect(input('description-input').value).toBe('Stored text');
@@ -232,5 +242,27 @@ describe('the publish panel', () => {
     expect(h.dialogs.map((d) => d.options?.defaultPath)).toEqual(['relative/out']);
     expect(h.saved).toContainEqual(['publish.web.folder', chosen]);
     expect(existsSync(path.join(chosen, 'index.html'))).toBe(true);
+  });
+});
+
+describe('the publish popup', () => {
+  it('shows the connected panel; Escape closes the window with a Cancel result', async () => {
+    useLocalPublishing(resourceDir, doc);
+    ShellPlatformHolder.resetForTests();
+    const platform = new WebStandInPlatform({ isMainAppWindow: false });
+    ShellPlatformHolder.setXpcInstance(platform);
+    const store = createAuthoringStore({ logActions: false });
+    const { container } = render(
+      <Provider store={store}>
+        <SnackbarProvider>
+          <PublishDialog />
+        </SnackbarProvider>
+      </Provider>,
+    );
+    const dialog = container.querySelector('.dialog.publish-dialog') as HTMLElement;
+    await waitFor(() => expect(dialog.querySelector('.publish-panel .tab-button')).not.toBeNull());
+    fireEvent.keyUp(dialog, { key: 'Escape' });
+    const cancel = DialogResult.Cancel();
+    expect(platform.closedWith).toEqual([{ result: cancel.result, data: cancel.data }]);
   });
 });

@@ -177,12 +177,18 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
     const { title, description } = await this.props.getCourseProperties('title', 'description');
     const folders = await Promise.all(PublishTargetKeys.map((target) => this.props.getCourseProperty(folderPropertyOf(target), null)));
     if (!this.mounted) return;
+    // Stored folders fill the fields without being written back; their warnings are computed once, below.
+    const found: Partial<Record<PublishTarget, string>> = {};
     PublishTargetKeys.forEach((target, i) => {
       const folder = folders[i];
-      if (typeof folder === 'string' && folder) this.setFormStateValue(target, 'folder', folder, false);
+      if (typeof folder === 'string' && folder) found[target] = folder;
     });
-    this.setState({ form_shared: { title: asText(title), description: asText(description) } });
-    await this.invalidateAllFolderWarnings();
+    this.setState((state) => {
+      const next = { form_shared: { title: asText(title), description: asText(description) } } as Partial<PublishPanelState>;
+      for (const [target, folder] of Object.entries(found) as Array<[PublishTarget, string]>) next[`form_${target}`] = { ...state[`form_${target}`], folder };
+      return next as PublishPanelState;
+    });
+    await this.invalidateAllFolderWarnings(found);
   }
 
   override componentWillUnmount(): void {
@@ -252,8 +258,9 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
     return warning.folderError;
   }
 
-  async invalidateAllFolderWarnings(): Promise<boolean[]> {
-    return Promise.all(PublishTargetKeys.map((target) => this._updateFolderWarnings(target, asText(this.getFormStateValue(target, 'folder')))));
+  /** Checks every target's folder at once: the given ones, else the folders in the forms. */
+  async invalidateAllFolderWarnings(folders: Partial<Record<PublishTarget, string>> = {}): Promise<boolean[]> {
+    return Promise.all(PublishTargetKeys.map((target) => this._updateFolderWarnings(target, folders[target] ?? asText(this.getFormStateValue(target, 'folder')))));
   }
 
   isFolderPublishedCourseLike(folder: string): Promise<boolean> {
