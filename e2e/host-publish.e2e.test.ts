@@ -4,11 +4,12 @@
 // on disk with find, unzip and xmllint. The test reaches the host's Chromium
 // over a loopback debugging port of its own to drive and photograph the page.
 import { execFileSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { FileDialogOptions } from '../src/shell/dialogTypes';
+import { findChromium } from '../src/shell/chromium';
 import { ensureHostBuild, startHost, waitUntil, type HostRun } from './hostProcess';
 import { ensureContentPlayerTemplate, makeFixtureCourseDoc, tempRoot } from './fixtures/publish/publishFixture';
 import { headLines, LmsFiles, manifestHrefs, publishedListing, readPublished, validateManifest, WebFiles } from './fixtures/publish/publishedOutput';
@@ -25,7 +26,7 @@ const out = (name: string) => path.join(root.dir, 'out', name);
 /** A Chromium that also listens on a loopback debugging port, found through the profile's DevToolsActivePort file. */
 function chromiumWithDebugPort(dir: string): string {
   const wrapper = path.join(dir, 'chromium-with-debug-port');
-  writeFileSync(wrapper, '#!/bin/sh\nexec /usr/bin/chromium --remote-debugging-address=127.0.0.1 --remote-debugging-port=0 "$@"\n');
+  writeFileSync(wrapper, `#!/bin/sh\nexec '${findChromium()}' --remote-debugging-address=127.0.0.1 --remote-debugging-port=0 "$@"\n`);
   chmodSync(wrapper, 0o755);
   return wrapper;
 }
@@ -46,7 +47,7 @@ function findFile(dir: string, name: string, depth = 0): string | null {
 async function connectToHostChromium(): Promise<Browser> {
   let portFile: string | null = null;
   await waitUntil(() => !!(portFile = findFile(run.home, 'DevToolsActivePort')), 'the debugging port file', 30000);
-  const port = (await import('node:fs')).readFileSync(portFile!, 'utf8').split('\n')[0];
+  const port = readFileSync(portFile!, 'utf8').split('\n')[0];
   return chromium.connectOverCDP(`http://127.0.0.1:${port}`);
 }
 

@@ -17,7 +17,7 @@ import { DialogResult } from '@common/lib/DialogResult';
 import { createAuthoringStore } from '../../state/createAuthoringStore';
 import { ShellPlatformHolder } from '../../shell/ShellPlatform';
 import { WebStandInPlatform } from '../../shell/WebStandInPlatform';
-import { PublishPanelView, type PublishPanelViewProps } from './PublishPanel';
+import { portalManageCourseUrl, PublishPanelView, type PublishPanelViewProps } from './PublishPanel';
 import { PublishDialog } from './PublishDialog';
 
 const PublishDir = '/home/user/Documents/Kestrine/Published';
@@ -242,6 +242,13 @@ describe('the publish panel', () => {
     expect(h.dialogs.map((d) => d.options?.defaultPath)).toEqual(['relative/out']);
     expect(h.saved).toContainEqual(['publish.web.folder', chosen]);
     expect(existsSync(path.join(chosen, 'index.html'))).toBe(true);
+  });
+});
+
+describe('the portal course page', () => {
+  it.each(['https://portal.test/org/courses', 'https://portal.test/org/courses/'])('joins %s and the course id with one "/"', (coursesUrl) => {
+    expect(portalManageCourseUrl(coursesUrl, 'c-7')).toBe('https://portal.test/org/courses/c-7');
+    expect(portalManageCourseUrl(coursesUrl, null)).toBeNull();
   });
 });
 

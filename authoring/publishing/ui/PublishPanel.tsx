@@ -122,6 +122,11 @@ function fileUrlOf(path: string): string {
   return `file://${unified.startsWith('/') ? '' : '/'}${encoded}`;
 }
 
+/** The portal's page of an uploaded course: the organisation's course address and the id, one "/" between. */
+export function portalManageCourseUrl(coursesUrl: string | null | undefined, id: string | number | null | undefined): string | null {
+  return id ? joinUrlPath(coursesUrl ?? '', id) : null;
+}
+
 const TabIcons: Record<PublishTarget, ReactNode> = {
   portal: <BrandLogo className="appicon brandlogo" />,
   web: <LanguageIcon className="appicon web" />,
@@ -356,7 +361,7 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
     const next: TargetRunState = { ...state };
     if (!state.publishing && target === 'portal') {
       const id = state.publishSuccess ? run.worker.state.portalCourseInfo?.id : null;
-      next.portalManageCourseUrl = id ? joinUrlPath(this.props.appConfig.portalOrgCoursesUrl ?? '', id) : null;
+      next.portalManageCourseUrl = portalManageCourseUrl(this.props.appConfig.portalOrgCoursesUrl, id);
     }
     // A finished run lets its worker go; the run itself removes its temp folders and disposes of the worker.
     if (!state.publishing && this.publishWorkers[target] === run) this.publishWorkers[target] = null;
