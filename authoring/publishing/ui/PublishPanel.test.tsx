@@ -10,7 +10,8 @@ import { ensureContentPlayerTemplate, makeFixtureCourseDoc, tempRoot, useLocalPu
 import type { AuthoringAppConfig } from '../../config/AppConfig';
 import type { PublishTokenInfo } from '../../account/accountRecords';
 import type { PublishFileUtils } from '../publishPlatform';
-import type { PublishHostPlatform } from '../desktopPublishPlatform';
+import { NoStorageMessage, type PublishHostPlatform } from '../desktopPublishPlatform';
+import { PublishServices } from '../publishPlatform';
 import { Provider } from 'react-redux';
 import { SnackbarProvider } from 'notistack';
 import { DialogResult } from '@common/lib/DialogResult';
@@ -242,6 +243,25 @@ describe('the publish panel', () => {
     expect(h.dialogs.map((d) => d.options?.defaultPath)).toEqual(['relative/out']);
     expect(h.saved).toContainEqual(['publish.web.folder', chosen]);
     expect(existsSync(path.join(chosen, 'index.html'))).toBe(true);
+  });
+});
+
+describe('a window without file access', () => {
+  it('says so when Publish is pressed, and starts nothing', async () => {
+    PublishServices.getInstance().platform = null;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const h = harness({}, { 'publish.web.folder': outFolder('no-access') });
+      render(<PublishPanelView {...h.props} />);
+      await openTab('Web');
+      await waitFor(() => expect(input('folder-input').value).not.toBe(''));
+      fireEvent.click(within(contents()).getByRole('button', { name: 'Publish' }));
+      await waitFor(() => expect(h.snackbars).toEqual([NoStorageMessage]));
+      expect(contents().querySelector('.publish-progress')).toBeNull();
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });
 

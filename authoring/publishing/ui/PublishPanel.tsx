@@ -193,7 +193,7 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
       for (const [target, folder] of Object.entries(found) as Array<[PublishTarget, string]>) next[`form_${target}`] = { ...state[`form_${target}`], folder };
       return next as PublishPanelState;
     });
-    await this.invalidateAllFolderWarnings(found);
+    await this.invalidateAllFolderWarnings(found).catch((error: unknown) => console.warn('folder checks failed:', error instanceof Error ? error.message : error));
   }
 
   override componentWillUnmount(): void {
@@ -297,7 +297,12 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
   }
 
   handlePublishToFormatClicked(target: PublishTarget): Promise<boolean> {
-    return this.doPublish(this.buildPublishInputData(target));
+    // What fails before a worker starts (no file access in this window, a host that does not answer) is said, not swallowed.
+    return this.doPublish(this.buildPublishInputData(target)).catch((error: unknown) => {
+      console.error('publish could not start:', error);
+      this.snackbar(error instanceof Error ? error.message : String(error));
+      return false;
+    });
   }
 
   private snackbar(message: string): void {
