@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
@@ -13,7 +12,7 @@ import {
   tempRoot,
   useLocalPublishing,
 } from '../../e2e/fixtures/publish/publishFixture';
-import { scormSchemaFor } from '../../e2e/fixtures/publish/scormSchemas';
+import { headLines, LmsFiles, publishedListing, readPublished, validateManifest, WebFiles } from '../../e2e/fixtures/publish/publishedOutput';
 import { PublishRun } from './PublishRun';
 import { PublishServices, type PublishFileUtils } from './publishPlatform';
 
@@ -34,32 +33,11 @@ afterAll(async () => {
   await root?.remove();
 });
 
-const listing = (dir: string) => execFileSync('find', ['.', '-type', 'f'], { cwd: dir }).toString().trim().split('\n').map((p) => p.slice(2)).sort();
-const read = (dir: string, file: string) => readFileSync(path.join(dir, file), 'utf8');
-const media = ['static/data/preview.png', 'static/data/r0010-0001.png', 'static/data/r0011-0001.ogg', 'static/data/r0012-0001.txt', 'static/data/theme.css'];
-const webFiles = [
-  'index.html',
-  'static/css/base.css',
-  'static/css/buttons.css',
-  'static/css/player.css',
-  'static/data/content-data.js',
-  ...media,
-  'static/img/favicon.ico',
-  'static/img/logo192.png',
-  'static/js/ga4.js',
-  'static/js/player-libraries.js',
-  'static/js/player.js',
-].sort();
-const lmsFiles = [...webFiles, 'imsmanifest.xml', 'static/js/scorm_api_wrapper.js', 'static/js/scorm_api_wrapper.min.js'].sort();
-
-function validate(manifest: string, standard: 'scorm12' | 'scorm2004'): void {
-  // Throws with xmllint's complaint when the manifest does not validate.
-  execFileSync('xmllint', ['--noout', '--schema', scormSchemaFor(standard, root.dir), manifest], { stdio: 'pipe' });
-}
-
-function headLines(html: string): string[] {
-  return html.slice(html.indexOf('<head>') + 6, html.indexOf('</head>') + 7).split('\n').filter((l) => l.trim() !== '');
-}
+const listing = publishedListing;
+const read = readPublished;
+const webFiles = WebFiles;
+const lmsFiles = LmsFiles;
+const validate = (manifest: string, standard: 'scorm12' | 'scorm2004') => validateManifest(manifest, standard, root.dir);
 
 describe('publishing the two-section fixture', () => {
   it.each([

@@ -62,9 +62,15 @@ export class FolderWarningsUpdater<T extends string = string> {
   update(target: T, folder: string): void {
     let debounced = this.perTarget.get(target);
     if (!debounced) {
-      debounced = debounce(async (latest: string) => this.report(target, latest, await checkPublishFolder(this.files, latest)), this.waitMs, {
-        maxWait: this.maxWaitMs,
-      });
+      const check = async (latest: string) => {
+        try {
+          this.report(target, latest, await checkPublishFolder(this.files, latest));
+        } catch (error) {
+          // A check that cannot run leaves the field as it was; Publish checks again and says why.
+          console.warn('folder check failed:', error instanceof Error ? error.message : error);
+        }
+      };
+      debounced = debounce(check, this.waitMs, { maxWait: this.maxWaitMs });
       this.perTarget.set(target, debounced);
     }
     debounced(folder);

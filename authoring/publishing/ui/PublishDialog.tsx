@@ -1,10 +1,23 @@
-/** The publish popup window. */
+/**
+ * The publish popup window: the connected publish panel, whose Cancel closes
+ * the window with a Cancel result and whose action closes it with Yes and the
+ * panel's result.
+ */
+import type { ReactNode } from 'react';
+import { classes } from '@utils/componentUtils';
+import { ModalDialogWindowView } from '../../shell/popups/ModalDialogWindowView';
 import { PublishPanel } from './PublishPanel';
 
-export function PublishDialog() {
-  return (
-    <div className="dialog publish-dialog">
-      <PublishPanel />
-    </div>
-  );
+export class PublishDialog extends ModalDialogWindowView {
+  override viewName = 'publish';
+
+  override render(): ReactNode {
+    return (
+      <div {...this.dialogProps} className={classes('dialog publish-dialog', this.props.className)}>
+        <PublishPanel onCancel={this.handleCancelAction} onAction={this.handleAffirmativeAction} />
+      </div>
+    );
+  }
 }
+
+export default PublishDialog;

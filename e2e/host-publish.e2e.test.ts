@@ -1,0 +1,315 @@
+// Publishing from the running application in the real host: the fixture course
+// opened from its project file, the publish page driven as a user would, and
+// the web folder and SCORM packages that the background worker writes checked
+// on disk with find, unzip and xmllint. The test reaches the host's Chromium
+// over a loopback debugging port of its own to drive and photograph the page.
+import { execFileSync } from 'node:child_process';
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { FileDialogOptions } from '../src/shell/dialogTypes';
+import { findChromium } from '../src/shell/chromium';
+import { ensureHostBuild, startHost, waitUntil, type HostRun } from './hostProcess';
+import { ensureContentPlayerTemplate, makeFixtureCourseDoc, tempRoot } from './fixtures/publish/publishFixture';
+import { headLines, LmsFiles, manifestHrefs, publishedListing, readPublished, validateManifest, WebFiles } from './fixtures/publish/publishedOutput';
+
+const FixtureTitle = 'Published fixture';
+
+let root: { dir: string; remove(): Promise<void> };
+let run: HostRun;
+let browser: Browser;
+let page: Page;
+const shotsDir = () => process.env.KESTRINE_SHOTS_DIR ?? root.dir;
+const out = (name: string) => path.join(root.dir, 'out', name);
+
+/** A Chromium that also listens on a loopback debugging port, found through the profile's DevToolsActivePort file. */
+function chromiumWithDebugPort(dir: string): string {
+  const wrapper = path.join(dir, 'chromium-with-debug-port');
+  writeFileSync(wrapper, `#!/bin/sh\nexec '${findChromium()}' --remote-debugging-address=127.0.0.1 --remote-debugging-port=0 "$@"\n`);
+  chmodSync(wrapper, 0o755);
+  return wrapper;
+}
+
+function findFile(dir: string, name: string, depth = 0): string | null {
+  if (depth > 6 || !existsSync(dir)) return null;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isFile() && entry.name === name) return full;
+    if (entry.isDirectory()) {
+      const found = findFile(full, name, depth + 1);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+async function connectToHostChromium(): Promise<Browser> {
+  let portFile: string | null = null;
+  await waitUntil(() => !!(portFile = findFile(run.home, 'DevToolsActivePort')), 'the debugging port file', 30000);
+  const port = readFileSync(portFile!, 'utf8').split('\n')[0];
+  return chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+}
+
+async function mainPage(): Promise<Page> {
+  let found: Page | undefined;
+  await waitUntil(() => {
+    found = browser.contexts().flatMap((c) => c.pages()).find((p) => /#\/kestrine\/doc-\w+\/edit\/course$/.test(p.url()));
+    return !!found;
+  }, 'the course outline in the main window', 30000);
+  return found!;
+}
+
+/** The dialogs the host was asked to show since `from`, with their options. */
+const dialogsSince = (from: number) =>
+  run.reports.slice(from).filter((r): r is Extract<typeof r, { hook: 'dialog' }> => r.hook === 'dialog').map((r) => ({ kind: r.kind, options: r.options as FileDialogOptions }));
+
+const tab = (label: string) => page.locator('.publish-panel .tab-button', { hasText: label });
+const tabContents = () => page.locator('.publish-panel .tab-contents');
+const folderInput = () => tabContents().locator('.folder-input input');
+const folderMessage = () => tabContents().locator('.folder-message');
+
+async function typeFolder(folder: string): Promise<void> {
+  await folderInput().fill(folder);
+  await folderInput().blur();
+}
+
+/** Presses Publish, or Republish in the result menu, and waits for the run's end: the result split button or "aborted". */
+async function publishAndWait(how: 'publish' | 'republish' = 'publish'): Promise<'succeeded' | 'aborted'> {
+  const split = tabContents().locator('.action-split-button');
+  if (how === 'republish') {
+    await chooseResultAction('Republish');
+    // The result button gives way to Cancel while the run goes.
+    await split.waitFor({ state: 'detached', timeout: 10000 });
+  } else await tabContents().locator('.publish-button', { hasText: 'Publish' }).click();
+  const done = tabContents().locator('.action-split-button, .progress-task:text-is("aborted")');
+  await done.first().waitFor({ timeout: 30000 });
+  return (await split.count()) > 0 ? 'succeeded' : 'aborted';
+}
+
+async function chooseResultAction(label: string): Promise<void> {
+  await tabContents().locator('.SB-MenuButton').click();
+  await page.locator('.SB-MenuItem', { hasText: label }).click();
+}
+
+beforeAll(async () => {
+  await ensureHostBuild();
+  await ensureContentPlayerTemplate();
+  root = await tempRoot('host-publish-');
+  const doc = await makeFixtureCourseDoc(path.join(root.dir, 'course'), { title: FixtureTitle });
+  expect(await doc.save()).toBe(true);
+  const projectFile = doc.filePath as string;
+  await doc.close();
+  mkdirSync(out(''), { recursive: true });
+  run = await startHost({ args: [projectFile], env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(root.dir) } });
+  browser = await connectToHostChromium();
+  page = await mainPage();
+  await page.evaluate(() => (location.hash = location.hash.replace(/\/edit\/course$/, '/publish')));
+  await page.locator('.course-publish-view .publish-panel').waitFor();
+}, 180000);
+
+afterAll(async () => {
+  // Only the debugging connection is closed here; the host ends its own browser.
+  await browser?.close().catch(() => undefined);
+  await run?.dispose();
+  await root?.remove();
+});
+
+describe('the publish page in the running application', () => {
+  it('shows the tabs of the shipped settings, opening on Ambrial, with the course title in the form', async () => {
+    await expect.poll(() => page.locator('.publish-panel .tab-button').allTextContents()).toEqual(['Ambrial', 'Web', 'LMS']);
+    expect(await page.locator('.publish-panel .menu-heading').textContent()).toBe('Publish to');
+    expect(await page.locator('.tab-button.selected').textContent()).toBe('Ambrial');
+    expect(await tabContents().locator('.tab-title').textContent()).toBe('Publish to Ambrial');
+    // No publish token is stored: the portal's Publish cannot be pressed.
+    expect(await tabContents().locator('.publish-button').isDisabled()).toBe(true);
+    await tab('Web').click();
+    expect(await tabContents().locator('.tab-title').textContent()).toBe('Create a web course');
+    expect(await tabContents().locator('.description-line').allTextContents()).toEqual([
+      'HTML5 supported by modern browsers',
+      'Preserves responsive layout, formatting, fonts, and images',
+      'Can be hosted by web servers, intranet, or local file systems',
+    ]);
+    await expect.poll(() => tabContents().locator('.title-input input').inputValue()).toBe(FixtureTitle);
+    await page.screenshot({ path: path.join(shotsDir(), 'publish-web-tab.png') });
+  });
+
+  it('folder warnings while typing, with their exact texts', async () => {
+    await tab('Web').click();
+    const make = (name: string, entries: string[]) => {
+      const folder = out(name);
+      for (const entry of entries) {
+        const full = path.join(folder, entry);
+        if (entry.endsWith('/')) mkdirSync(full, { recursive: true });
+        else {
+          mkdirSync(path.dirname(full), { recursive: true });
+          writeFileSync(full, 'x');
+        }
+      }
+      return folder;
+    };
+    const publishedLike = ['index.html', 'static/css/a.css', 'static/data/d.js', 'static/js/deeper/p.js'];
+    const cases: Array<[string, string, string | null]> = [
+      ['empty', '', null],
+      ['missing absolute', out('not-there-yet'), null],
+      ['relative', 'relative/folder', 'Warning: folder path is invalid'],
+      ['published-like', make('published-like', publishedLike), 'Warning: existing publish folder will be overwritten'],
+      ['published-like plus one file', make('plus-one', [...publishedLike, 'notes.txt']), 'Warning: folder contents exist and cannot be overwritten'],
+      ['five allowed entries without static/css', make('five-allowed', ['index.html', 'imsmanifest.xml', 'static/img/', 'static/media/']), 'Warning: existing publish folder will be overwritten'],
+    ];
+    for (const [name, folder, message] of cases) {
+      await typeFolder(folder);
+      if (message === null) await expect.poll(() => folderMessage().count(), { message: name }).toBe(0);
+      else await expect.poll(() => folderMessage().textContent(), { message: name }).toBe(message);
+    }
+    await typeFolder(out('plus-one'));
+    await expect.poll(() => folderMessage().textContent()).toBe('Warning: folder contents exist and cannot be overwritten');
+    expect(await folderMessage().getAttribute('class')).toContain('warning');
+    await page.screenshot({ path: path.join(shotsDir(), 'publish-folder-warning.png') });
+    await typeFolder('relative/folder');
+    await expect.poll(() => folderMessage().textContent()).toBe('Warning: folder path is invalid');
+    expect(await folderMessage().getAttribute('class')).toContain('error');
+  });
+
+  it('refuses an unrelated folder that is not empty, with the snackbar, and keeps its files', async () => {
+    await tab('Web').click();
+    const folder = out('unrelated');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(path.join(folder, 'notes.txt'), 'mine');
+    await typeFolder(folder);
+    await expect.poll(() => folderMessage().textContent()).toBe('Warning: folder contents exist and cannot be overwritten');
+    await tabContents().locator('.publish-button').click();
+    await page.getByText('Unable to overwrite the existing folder.  It is not empty.  Please select a different folder').waitFor();
+    expect(await tabContents().locator('.publish-progress').count()).toBe(0);
+    expect(publishedListing(folder)).toEqual(['notes.txt']);
+    await page.screenshot({ path: path.join(shotsDir(), 'publish-refused.png') });
+    await page.locator('.app-snackbar button[aria-label="close"]').click();
+    await page.locator('.app-snackbar').waitFor({ state: 'detached' });
+  });
+
+  it('web: Browse starts at the publish folder and title, the run writes the web folder, Zip Folder proposes "<folder>.zip"', async () => {
+    await tab('Web').click();
+    await typeFolder('');
+    // Cancelled first: nothing starts and nothing is said.
+    let from = run.reports.length;
+    await tabContents().locator('.publish-button').click();
+    await waitUntil(() => dialogsSince(from).length === 1, 'the folder chooser');
+    const chooser = dialogsSince(from)[0]!;
+    expect(chooser.kind).toBe('open');
+    expect(chooser.options.title).toBe('Select Publish Folder');
+    expect(chooser.options.defaultPath).toBe(path.join(run.home, 'Documents', 'Kestrine', 'Published', FixtureTitle));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await tabContents().locator('.publish-progress').count()).toBe(0);
+    expect(await page.locator('.app-snackbar').count()).toBe(0);
+
+    const folder = out('web');
+    run.send({ hook: 'answerDialog', result: { canceled: false, filePaths: [folder] } });
+    expect(await publishAndWait()).toBe('succeeded');
+    expect(await tabContents().locator('.progress-task').textContent()).toBe('Publish completed successfully');
+    expect(await folderInput().inputValue()).toBe(folder);
+    await page.screenshot({ path: path.join(shotsDir(), 'publish-web-done.png') });
+
+    const files = publishedListing(folder);
+    expect(files).toEqual(WebFiles);
+    expect(files.some((f) => f.includes('_includes') || f.endsWith('.map'))).toBe(false);
+    const head = headLines(readPublished(folder, 'index.html'));
+    expect(head[0]).toBe('    <meta charset="utf-8" />');
+    expect(head).toContain(`    <title>${FixtureTitle}</title>`);
+    expect(head.slice(-3)).toEqual(['    <link rel="stylesheet" href="./static/css/player.css">', '    <link rel="stylesheet" href="static/data/theme.css" />', '  </head>']);
+
+    // Zip Folder, also with the folder typed with trailing separators (after a republish into it).
+    for (const typed of [folder, `${folder}//`]) {
+      if (typed !== folder) {
+        await typeFolder(typed);
+        await expect.poll(() => folderMessage().textContent()).toBe('Warning: existing publish folder will be overwritten');
+        expect(await publishAndWait('republish')).toBe('succeeded');
+      }
+      const zip = out(`web-${typed === folder ? 'plain' : 'trailing'}.zip`);
+      from = run.reports.length;
+      run.send({ hook: 'answerDialog', result: { canceled: false, filePaths: [zip] } });
+      await chooseResultAction('Zip Folder');
+      await waitUntil(() => dialogsSince(from).length === 1, 'the zip save dialog');
+      const save = dialogsSince(from)[0]!;
+      expect(save.kind).toBe('save');
+      expect(save.options.title).toBe('Save Zip File');
+      expect(save.options.filters).toEqual([{ name: 'Zip Files', extensions: ['zip'] }]);
+      expect(save.options.defaultPath).toBe(`${folder}.zip`);
+      await waitUntil(() => existsSync(zip), 'the zip file', 20000);
+      await waitUntil(() => {
+        try {
+          return execFileSync('unzip', ['-Z1', zip]).toString().trim().split('\n').sort().join('\n') === WebFiles.join('\n');
+        } catch {
+          return false;
+        }
+      }, 'the whole zip file', 20000);
+      expect(execFileSync('unzip', ['-l', zip]).toString()).toMatch(/\sindex\.html\n/);
+    }
+  });
+
+  it('Open and Open Folder hand the output to the system', async () => {
+    await tab('Web').click();
+    let from = run.reports.length;
+    await tabContents().locator('.SB-MainButton').click();
+    await waitUntil(() => run.reports.slice(from).some((r) => r.hook === 'opener'), 'the opener call');
+    const openers = () => run.reports.slice(from).flatMap((r) => (r.hook === 'opener' ? [r.call] : []));
+    // The system opener takes no file address: the launch page is shown in its folder.
+    expect(openers()).toEqual([{ method: 'showItemInFolder', target: path.join(out('web'), 'index.html') }]);
+    from = run.reports.length;
+    await chooseResultAction('Open Folder');
+    await waitUntil(() => openers().length > 0, 'the folder opener call');
+    expect(openers()).toEqual([{ method: 'openPath', target: out('web') }]);
+  });
+
+  it.each(['scorm12', 'scorm2004'] as const)('%s from the LMS tab: valid manifest listing every file, the title escaped, a new identifier per run', async (standard) => {
+    await tab('LMS').click();
+    expect(await tabContents().locator('.tab-title').textContent()).toBe('Create LMS module');
+    await tabContents().locator('.lms-standard [role="combobox"]').click();
+    expect(await page.locator('[role="listbox"] [role="option"]').allTextContents()).toEqual(['Scorm 2004', 'Scorm 1.2']);
+    await page.locator('[role="listbox"] [role="option"]', { hasText: standard === 'scorm12' ? 'Scorm 1.2' : 'Scorm 2004' }).click();
+    const title = 'A & <B> {ENDIF} %manifest_resources% $&';
+    const escaped = 'A &amp; &lt;B&gt; {ENDIF} %manifest_resources% $&amp;';
+    await tabContents().locator('.title-input input').fill(title);
+    await tabContents().locator('.title-input input').blur();
+    const folder = out(standard);
+    await typeFolder(folder);
+    await expect.poll(() => folderMessage().count()).toBe(0);
+    const ids: string[] = [];
+    for (let n = 0; n < 2; n++) {
+      // The second standard finds the first one's result menu on the tab.
+      const shown = (await tabContents().locator('.action-split-button').count()) > 0;
+      expect(await publishAndWait(shown ? 'republish' : 'publish')).toBe('succeeded');
+      expect(publishedListing(folder)).toEqual(LmsFiles);
+      const manifestPath = path.join(folder, 'imsmanifest.xml');
+      validateManifest(manifestPath, standard, root.dir);
+      const manifest = readPublished(folder, 'imsmanifest.xml');
+      const hrefs = manifestHrefs(manifest);
+      expect([...hrefs].sort()).toEqual(LmsFiles.filter((f) => f !== 'imsmanifest.xml'));
+      for (const href of hrefs) expect(existsSync(path.join(folder, href))).toBe(true);
+      expect(manifest).toContain(`<title>${escaped}</title>`);
+      expect(readPublished(folder, 'index.html')).toContain(`<title>${escaped}</title>`);
+      expect(headLines(readPublished(folder, 'index.html')).slice(-2)).toEqual(['    <script type="text/javascript" src="static/js/scorm_api_wrapper.min.js"></script>', '  </head>']);
+      ids.push(/<manifest identifier="([^"]+)"/.exec(manifest)![1]!);
+    }
+    if (standard === 'scorm2004') {
+      for (const id of ids) expect(id).toMatch(/\.[a-z]{16}$/);
+      expect(ids[0]).not.toBe(ids[1]);
+    }
+    // The package zipped from the result menu has the page and the manifest at its root.
+    const zip = out(`${standard}.zip`);
+    run.send({ hook: 'answerDialog', result: { canceled: false, filePaths: [zip] } });
+    await chooseResultAction('Zip Folder');
+    await waitUntil(() => {
+      try {
+        return execFileSync('unzip', ['-Z1', zip]).toString().trim().split('\n').length === LmsFiles.length;
+      } catch {
+        return false;
+      }
+    }, 'the package zip', 20000);
+    const entries = execFileSync('unzip', ['-Z1', zip]).toString().trim().split('\n');
+    expect(entries).toContain('index.html');
+    expect(entries).toContain('imsmanifest.xml');
+    if (standard === 'scorm2004') await page.screenshot({ path: path.join(shotsDir(), 'publish-lms-done.png') });
+    await tabContents().locator('.title-input input').fill(FixtureTitle);
+    await tabContents().locator('.title-input input').blur();
+  });
+});
