@@ -13,6 +13,7 @@ import type { PublishFileUtils } from '../publishPlatform';
 import { NoStorageMessage, type PublishHostPlatform } from '../desktopPublishPlatform';
 import { PublishServices } from '../publishPlatform';
 import { Provider } from 'react-redux';
+import type { ReactElement } from 'react';
 import { SnackbarProvider } from 'notistack';
 import { DialogResult } from '@common/lib/DialogResult';
 import { createAuthoringStore } from '../../state/createAuthoringStore';
@@ -84,6 +85,9 @@ function harness(overrides: Partial<PublishPanelViewProps> = {}, course: Record<
   return h;
 }
 
+/** The portal tab reads the sign-in state, so the panel is drawn over a store. */
+const renderPanel = (panel: ReactElement) => render(<Provider store={createAuthoringStore({ logActions: false })}>{panel}</Provider>);
+
 const tabLabels = () => screen.queryAllByRole('tab').map((t) => t.textContent);
 const selectedTab = () => screen.getAllByRole('tab').find((t) => t.className.includes('selected'))?.textContent;
 const contents = () => document.querySelector('.tab-contents') as HTMLElement;
@@ -106,14 +110,14 @@ describe('the publish panel', () => {
     [{}, [], undefined],
   ])('offers the tabs whose flags are on (%o), opening on Ambrial or the first', async (features, labels, selected) => {
     useLocalPublishing(resourceDir, doc);
-    render(<PublishPanelView {...harness({ appConfig: { features, supportedLmsStandards: ShippedStandards } }).props} />);
+    renderPanel(<PublishPanelView {...harness({ appConfig: { features, supportedLmsStandards: ShippedStandards } }).props} />);
     await waitFor(() => expect(tabLabels()).toEqual(labels));
     expect(labels.length ? selectedTab() : undefined).toBe(selected);
   });
 
   it('LMS standards: the switched-on ones with Scorm 2004 chosen; with all switched off the list is empty', async () => {
     useLocalPublishing(resourceDir, doc);
-    render(<PublishPanelView {...harness().props} />);
+    renderPanel(<PublishPanelView {...harness().props} />);
     await openTab('LMS');
     const combobox = within(contents()).getByRole('combobox');
     expect(combobox.textContent).toBe('Scorm 2004');
@@ -121,7 +125,7 @@ describe('the publish panel', () => {
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Scorm 2004', 'Scorm 1.2']);
     cleanup();
 
-    render(<PublishPanelView {...harness({ appConfig: { features: AllOn, supportedLmsStandards: {} } }).props} />);
+    renderPanel(<PublishPanelView {...harness({ appConfig: { features: AllOn, supportedLmsStandards: {} } }).props} />);
     await openTab('LMS');
     fireEvent.mouseDown(within(contents()).getByRole('combobox'));
     expect(screen.queryAllByRole('option')).toEqual([]);
@@ -130,7 +134,7 @@ describe('the publish panel', () => {
   it('reads the course title, description and stored folders; typing saves nothing, leaving a field saves its course property', async () => {
     useLocalPublishing(resourceDir, doc);
     const h = harness({}, { title: 'Stored title', description: 'Stored text', 'publish.lms.folder': '/srv/lms-out', 'publish.web.folder': 'rel/out' });
-    render(<PublishPanelView {...h.props} />);
+    renderPanel(<PublishPanelView {...h.props} />);
     // A stored folder's warning shows as the panel opens.
     await openTab('Web');
     await waitFor(() => expect(contents().querySelector('.folder-message')?.textContent).toBe('Warning: folder path is invalid'));
@@ -163,7 +167,7 @@ describe('the publish panel', () => {
       ['My Course', `${PublishDir}/My Course`],
     ]) {
       const h = harness({}, { title });
-      render(<PublishPanelView {...h.props} />);
+      renderPanel(<PublishPanelView {...h.props} />);
       await openTab('Web');
       await waitFor(() => expect(input('title-input').value).toBe(title));
       fireEvent.click(within(contents()).getByRole('button', { name: 'Publish' }));
@@ -178,14 +182,14 @@ describe('the publish panel', () => {
 
   it('the portal tab follows the stored publish token: Publish is disabled without one', async () => {
     useLocalPublishing(resourceDir, doc);
-    render(<PublishPanelView {...harness().props} />);
+    renderPanel(<PublishPanelView {...harness().props} />);
     await waitFor(() => expect(selectedTab()).toBe('Ambrial'));
     const button = within(contents()).getByRole('button', { name: 'Publish' });
     expect(button).toHaveProperty('disabled', true);
     expect(button.className).toContain('disabled');
     cleanup();
     const token: PublishTokenInfo = { userId: 1, token: 'tok', addedAt: '2026-01-01' } as PublishTokenInfo;
-    render(<PublishPanelView {...harness({ publishTokenInfo: token, hasPublishToken: true }).props} />);
+    renderPanel(<PublishPanelView {...harness({ publishTokenInfo: token, hasPublishToken: true }).props} />);
     await waitFor(() => expect(selectedTab()).toBe('Ambrial'));
     expect(within(contents()).getByRole('button', { name: 'Publish' })).toHaveProperty('disabled', false);
   });
@@ -202,7 +206,7 @@ describe('the publish panel', () => {
     useLocalPublishing(resourceDir, doc, slowFiles);
     const h = harness({}, { 'publish.web.folder': outFolder('web'), 'publish.lms.folder': outFolder('lms') });
     const started = vi.fn();
-    render(<PublishPanelView {...h.props} onActionStarted={started} />);
+    renderPanel(<PublishPanelView {...h.props} onActionStarted={started} />);
 
     await openTab('Web');
     await waitFor(() => expect(input('folder-input').value).not.toBe(''));
@@ -234,7 +238,7 @@ describe('the publish panel', () => {
     const h = harness();
     const chosen = outFolder('chosen');
     h.answers.push(chosen);
-    render(<PublishPanelView {...h.props} />);
+    renderPanel(<PublishPanelView {...h.props} />);
     await openTab('Web');
     fireEvent.change(input('folder-input'), { target: { value: 'relative/out' } });
     await waitFor(() => expect(contents().querySelector('.folder-message')?.textContent).toBe('Warning: folder path is invalid'));
@@ -253,7 +257,7 @@ describe('a window without file access', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       const h = harness({}, { 'publish.web.folder': outFolder('no-access') });
-      render(<PublishPanelView {...h.props} />);
+      renderPanel(<PublishPanelView {...h.props} />);
       await openTab('Web');
       await waitFor(() => expect(input('folder-input').value).not.toBe(''));
       fireEvent.click(within(contents()).getByRole('button', { name: 'Publish' }));

@@ -5,6 +5,7 @@
  * Open, Republish, Zip Folder and Open Folder (Manage for the portal). Each
  * target runs its own publish worker; nothing of the panel goes to the store.
  */
+import { PortalPublishTab } from '../../account/ui/PortalPublishTab';
 import { Component, useMemo, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useSnackbar, type OptionsObject, type SnackbarMessage } from 'notistack';
@@ -555,7 +556,7 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
    * views provide. Until they do, the tab shows where it will stand.
    */
   private renderPortalControls(): ReactNode {
-    return <div className="portal-publish-tab mt-3 placeholder">The publish token profile of the Ambrial account shows here.</div>;
+    return <PortalPublishTab className="mt-3" />;
   }
 
   private renderActionArea(target: PublishTarget): ReactNode {
