@@ -24,7 +24,7 @@ const TextTypes: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function contentTypeOf(file: string): string {
+export function contentTypeOf(file: string): string {
   return TextTypes[path.extname(file).toLowerCase()] ?? lookupMimeType(file) ?? 'application/octet-stream';
 }
 
@@ -69,7 +69,7 @@ export function mediaPathToFile(encoded: string, platform: string = process.plat
 }
 
 /** Inside a root, by real paths, so that links and ".." cannot lead out of it. */
-function isInside(realFile: string, realRoots: readonly string[]): boolean {
+export function isInside(realFile: string, realRoots: readonly string[]): boolean {
   return realRoots.some((root) => realFile === root || realFile.startsWith(root.endsWith(path.sep) ? root : root + path.sep));
 }
 
