@@ -17,7 +17,7 @@ export const TemplateProject = path.join(repoRoot, 'res', 'templates', 'courses'
 /** The frame's address holds this; the authoring page's never does. */
 export const PreviewFrameAddress = '/player/index.html';
 
-async function readZip(file: string): Promise<Map<string, Buffer>> {
+export async function readZip(file: string): Promise<Map<string, Buffer>> {
   const zip = await new Promise<yauzl.ZipFile>((resolve, reject) => yauzl.open(file, { lazyEntries: true }, (e, z) => (e ? reject(e) : resolve(z))));
   const entries = new Map<string, Buffer>();
   await new Promise<void>((resolve, reject) => {

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { AppConfigHolder } from '../config/AppConfigHolder';
 import { AppConfig } from '../config/AppConfig';
-import { LOADING_SPINNER_DELAY_MS, PlayerPreviewStage } from './PlayerPreviewStage';
+import { LOADING_SPINNER_DELAY_MS, PlayerPreviewStage, type PlayerPreviewStageProps } from './PlayerPreviewStage';
 
 const BASE = 'http://127.0.0.1:4200/secret/';
 
@@ -14,7 +14,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mountStage(props: Partial<Parameters<typeof PlayerPreviewStage>[0]> = {}) {
+function mountStage(props: PlayerPreviewStageProps = {}) {
   const ref = createRef<PlayerPreviewStage>();
   const view = render(<PlayerPreviewStage ref={ref} previewBaseUrl={BASE} {...props} />);
   const frame = view.container.querySelector('iframe.player-iframe') as HTMLIFrameElement;
