@@ -204,7 +204,8 @@ describe('course preview in the host', () => {
     // The page may still show the frame sent elsewhere: coming back makes a new stage.
     await host.goTo('/edit/course');
     await host.appUntil(`!document.querySelector('.course-preview-view')`, 'the preview page gone');
-    expect(await host.inApp(`${Hooks}.appcom.listeners ? ${Hooks}.appcom.listeners('PreviewView.restartPreview').length : 0`)).toBe(0);
+    // While away the command has no page to reach.
+    expect(await host.inApp(`${Hooks}.appcom.call('PreviewView.restartPreview')`)).toBe(false);
     await host.goTo('/preview/course');
     await heading('the course in a new stage', 'Welcome');
     const pending = await host.inApp(`(() => {
@@ -217,7 +218,8 @@ describe('course preview in the host', () => {
     await heading('the course once more', 'Welcome');
     await host.inFrame(clickFrameButton('Next'));
     await heading('the second section', 'Your First Section');
-    await host.inApp(`${Hooks}.appcom.call('PreviewView.restartPreview')`);
+    expect(await host.inApp(`${Hooks}.appcom.listenerCount('PreviewView.restartPreview')`)).toBe(1);
+    expect(await host.inApp(`${Hooks}.appcom.call('PreviewView.restartPreview')`)).toBe(true);
     await heading('the restarted course', 'Welcome');
   }, 90000);
 });

@@ -89,6 +89,8 @@ export class PlayerPreviewStage extends Component<PlayerPreviewStageProps, Playe
   }
 
   override componentDidMount(): void {
+    // Without a frame there is nothing to wait for: the stage says why instead.
+    if (!(this.props.url ?? this.state.iframeUrl)) return;
     this.loadingTimer = setTimeout(() => {
       this.loadingTimer = null;
       if (!this.state.loaded) this.setState({ showLoadingSpinner: true });

@@ -25,7 +25,10 @@ export async function createAllWindows(host: HostState): Promise<void> {
   log.info('createAllWindows: initDataStores');
   host.dataStores ??= initDataStores({ userData: host.getOverridePath('userData'), sharedData: host.getOverridePath('sharedData') }, host.isDev);
   log.info('createAllWindows: startPlayerPreviewServer');
-  await startPlayerPreviewServer({ folder: path.join(host.projectRoot, 'build', 'player-preview'), authoringOrigin: () => new URL(host.formatUrl(null)).origin }, (hook) => host.shell.onWillQuit(hook));
+  // Without it the application still runs; only the preview page has no player to show.
+  await startPlayerPreviewServer({ folder: path.join(host.projectRoot, 'build', 'player-preview'), authoringOrigin: () => new URL(host.formatUrl(null)).origin }, (hook) => host.shell.onWillQuit(hook)).catch(
+    (error: unknown) => log.error('startPlayerPreviewServer failed:', error instanceof Error ? error.message : error),
+  );
   log.info('createAllWindows: createAppWindow');
   const mainWindow = createAppWindow(host);
   log.info('createAllWindows: createBackgroundWorkerWindow');

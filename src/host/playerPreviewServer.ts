@@ -130,8 +130,8 @@ export function getPlayerPreviewServer(): PlayerPreviewServer | null {
 export async function startPlayerPreviewServer(options: PlayerPreviewServerOptions, onWillQuit: (hook: () => Promise<void>) => unknown): Promise<PlayerPreviewServer> {
   if (running) return running;
   const server = new PlayerPreviewServer(options);
-  running = server;
   await server.listen();
+  running = server;
   onWillQuit(() => server.close());
   return server;
 }

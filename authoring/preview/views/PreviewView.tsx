@@ -52,7 +52,7 @@ export class PreviewViewBase extends Component<PreviewViewProps> {
   override componentDidMount(): void {
     this.mounted = true;
     window.addEventListener('resize', this.onResize);
-    AuthoringServices.appcom.only(RestartPreviewCommand, this.restartPreview);
+    AuthoringServices.appcom.only(RestartPreviewCommand, this.onRestartCommand);
     void this.initPreviewContentData().catch(this.reportFailure);
     // The outer element exists now: the device frame can measure itself.
     this.forceUpdate();
@@ -107,6 +107,11 @@ export class PreviewViewBase extends Component<PreviewViewProps> {
     if (!this.mounted) return;
     this.stageRef.current?.clearPlayerNavHistory();
     await this.initPreviewContentData(this.routeViewState());
+  };
+
+  /** The command bus does not wait for its handlers: a failed restart is said on the console. */
+  private readonly onRestartCommand = (): void => {
+    void this.restartPreview().catch(this.reportFailure);
   };
 
   readonly onPlayerStageLoaded = (): void => {
