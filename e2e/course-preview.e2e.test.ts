@@ -4,7 +4,9 @@
 // nothing in the frame reaches the authoring page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRecordingServer, type RecordingServer } from './previewPages';
-import { FrameHeading, makeProject, makeTestHostRoot, startPreviewHost, type PreviewHost } from './previewHost';
+import path from 'node:path';
+import { repoRoot } from './playerPages';
+import { FrameHeading, makeProject, makeTestHostRoot, ProjectPicturePath, startPreviewHost, type PreviewHost } from './previewHost';
 
 // Scripts for the main window's page. The stage is found from its frame element.
 const Stage = `(() => {
@@ -32,6 +34,7 @@ describe('course preview in the host', () => {
     project = await makeProject({
       features: { intro: { enabled: false } },
       themeSheet: { key: 'custom', colors: { mainHeaderBg: '#2d5f8b' }, css: '.bv-app.bvTheme-custom .theme-mainHeader { background-color: #2d5f8b; }' },
+      picture: path.join(repoRoot, 'res', 'samples', 'sample-image-01.jpg'),
     });
     // A page of a third origin, where the preview frame is sent away to.
     foreign = await startRecordingServer((p) =>
@@ -58,7 +61,16 @@ describe('course preview in the host', () => {
     await heading('the first section in the frame', 'Welcome');
     // The document's theme sheet travels with the content and themes the player.
     await host.frameUntil(`getComputedStyle(document.querySelector('.theme-mainHeader')).backgroundColor === 'rgb(45, 95, 139)'`, 'the theme of the document');
-    expect(await host.inApp(`document.querySelector('.course-preview-view .player-iframe').src`)).not.toContain(String(await host.inApp('location.origin')));
+    const frameSrc = String(await host.inApp(`document.querySelector('.course-preview-view .player-iframe').src`));
+    expect(frameSrc).not.toContain(String(await host.inApp('location.origin')));
+    // The document's picture comes from the preview origin too: no address of the authoring pages reaches the frame.
+    const picture = await host.frameUntil<{ src: string; width: number }>(
+      `(() => { const img = document.querySelector('.content-stage img'); return img && img.complete && img.naturalWidth > 0 ? { src: img.src, width: img.naturalWidth } : null; })()`,
+      'the picture of the first section',
+    );
+    expect(picture.src.startsWith(`${new URL(frameSrc).origin}/`)).toBe(true);
+    expect(picture.src.endsWith(`/${ProjectPicturePath}`)).toBe(true);
+    expect(await host.inFrame(`document.documentElement.outerHTML.includes(${JSON.stringify(String(await host.inApp('location.pathname')).split('/')[1])})`)).toBe(false);
     await host.inFrame(clickFrameButton('Next'));
     await heading('the second section', 'Your First Section');
     await host.appUntil(`${SelectedId} === '11'`, 'the editor selecting the second section');

@@ -60,7 +60,12 @@ export interface ProjectChanges {
   course?: (course: Data) => void;
   /** A theme with its style sheet in the project. */
   themeSheet?: { key: string; colors: Data; css: string };
+  /** A picture file put into the project and shown by a block of the first section. */
+  picture?: string;
 }
+
+/** The work-folder path of the picture that `picture` adds. */
+export const ProjectPicturePath = 'res/preview-picture.jpg';
 
 /** A copy of the template project with the changes, in a folder of its own. */
 export async function makeProject(changes: ProjectChanges = {}): Promise<{ file: string; remove(): Promise<void> }> {
@@ -82,6 +87,19 @@ export async function makeProject(changes: ProjectChanges = {}): Promise<{ file:
     manifest.count = manifest.items.length;
     manifest.end = manifest.items.length - 1;
     entries.set('manifest.json', Buffer.from(JSON.stringify(manifest)));
+  }
+  if (changes.picture) {
+    entries.set(ProjectPicturePath, await readFile(changes.picture));
+    const manifest = JSON.parse(entries.get('manifest.json')!.toString('utf8')) as { items: Data[]; count: number; end: number; lastId: number };
+    const now = new Date().toISOString();
+    manifest.items.push({ id: '18', rev: 1, key: null, mver: '1.0', name: 'preview-picture.jpg', path: ProjectPicturePath, contentType: 'image/jpeg', preserve: true, size: false, addedAt: now, updatedAt: now });
+    manifest.count = manifest.items.length;
+    manifest.end = manifest.items.length - 1;
+    manifest.lastId = Math.max(manifest.lastId, 18);
+    entries.set('manifest.json', Buffer.from(JSON.stringify(manifest)));
+    const sections = course.sections as Array<{ blocks: Data[] }>;
+    sections[0].blocks.push({ id: '17', type: 'imageCentered', images: [{ $ref: '18', value: ProjectPicturePath, alt: 'A preview picture' }] });
+    entries.set('doc/course-data.json', Buffer.from(JSON.stringify(course)));
   }
   const file = path.join(dir, 'Preview Test.kvprj');
   await writeZip(file, entries);

@@ -13,7 +13,7 @@ import { getActiveAppConfig } from '../config/AppConfigHolder';
 import { AuthoringServices } from '../services/AuthoringServices';
 import { PlayerPreviewLink } from './PlayerPreviewLink';
 import type { PlayerNavState } from './PlayerNavHistory';
-import { buildPreviewPlayerUrl } from './previewAddress';
+import { buildPreviewPlayerUrl, previewMediaPrefix } from './previewAddress';
 import { knownPlayerPreviewBaseUrl, previewOriginOf } from './playerPreviewBase';
 import './preview.css';
 
@@ -50,10 +50,12 @@ export class PlayerPreviewStage extends Component<PlayerPreviewStageProps, Playe
   link: PlayerPreviewLink | null = null;
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly previewOrigin: string | null;
+  private readonly previewBaseUrl: string | null;
 
   constructor(props: PlayerPreviewStageProps) {
     super(props);
     const base = props.previewBaseUrl ?? knownPlayerPreviewBaseUrl() ?? null;
+    this.previewBaseUrl = base;
     this.previewOrigin = base ? previewOriginOf(base) : null;
     this.state = {
       iframeUrl: base ? this.buildIframeUrl(base) : null,
@@ -127,7 +129,7 @@ export class PlayerPreviewStage extends Component<PlayerPreviewStageProps, Playe
       frame,
       previewOrigin: this.previewOrigin,
       receiveWindow: window,
-      platform: AuthoringServices.xpc as HostPlatformObject | null,
+      platform: this.linkPlatform(),
       onLoad: () => this.props.onLoad?.(),
       onReload: () => this.props.onReload?.(),
       onRestart: () => this.props.onRestart?.(),
@@ -135,6 +137,22 @@ export class PlayerPreviewStage extends Component<PlayerPreviewStageProps, Playe
       onAttemptChange: (state) => this.props.onAttemptChange?.(state),
     });
     return this.link.initIpcListeners();
+  }
+
+  /**
+   * The platform as the player reaches it through the link: the outside-address
+   * operations of the page's platform object, and the preview origin's own
+   * address for local files.
+   */
+  private linkPlatform(): HostPlatformObject | null {
+    const base = this.previewBaseUrl;
+    if (!base) return null;
+    const xpc = () => AuthoringServices.xpc as HostPlatformObject | null;
+    return {
+      localMediaProtocol: previewMediaPrefix(base),
+      openExternalUrl: (url, opts) => xpc()?.openExternalUrl(url, opts) ?? null,
+      downloadExternalUrl: (url, filename, opts) => xpc()?.downloadExternalUrl(url, filename, opts) ?? null,
+    };
   }
 
   /** Sends "closing" and drops the link; pending requests end with null. */

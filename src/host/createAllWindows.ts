@@ -6,7 +6,7 @@ import { createBackgroundWorkerWindow } from './windows/workerWindow';
 import { initDataStores } from '../data-store/initDataStores';
 import { startAppAutoUpdater } from '../updater/HostAppUpdater';
 import path from 'node:path';
-import { startPlayerPreviewServer } from './playerPreviewServer';
+import { startHostPlayerPreview } from './playerPreviewServer';
 
 /** Local media answers only files inside the folders the application works in. */
 export function registerMediaProtocol(host: HostState): void {
@@ -25,10 +25,7 @@ export async function createAllWindows(host: HostState): Promise<void> {
   log.info('createAllWindows: initDataStores');
   host.dataStores ??= initDataStores({ userData: host.getOverridePath('userData'), sharedData: host.getOverridePath('sharedData') }, host.isDev);
   log.info('createAllWindows: startPlayerPreviewServer');
-  // Without it the application still runs; only the preview page has no player to show.
-  await startPlayerPreviewServer({ folder: path.join(host.projectRoot, 'build', 'player-preview'), authoringOrigin: () => new URL(host.formatUrl(null)).origin }, (hook) => host.shell.onWillQuit(hook)).catch(
-    (error: unknown) => log.error('startPlayerPreviewServer failed:', error instanceof Error ? error.message : error),
-  );
+  await startHostPlayerPreview(host);
   log.info('createAllWindows: createAppWindow');
   const mainWindow = createAppWindow(host);
   log.info('createAllWindows: createBackgroundWorkerWindow');

@@ -1,17 +1,18 @@
 // The page server's second listener: the preview copy of the player on an
 // origin of its own (own port, own secret), so that a previewed course, whose
 // pages may hold any author's HTML, can reach neither the authoring page nor its
-// bridge. It answers the preview copy's files under "player/" and, in place of
-// the copy's stand-by configuration, one naming the authoring origin, and
-// nothing else: no media, no built-in pages, no bridge.
+// bridge. It answers the preview copy's files under "player/", in place of the
+// copy's stand-by configuration one naming the authoring origin, and, under
+// "media/", the previewed documents' own files, so that the course's pictures
+// and videos never carry the authoring pages' secret into the frame. Nothing
+// else: no built-in pages, no bridge.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile, realpath, stat } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-import { contentTypeOf, isInside } from '../shell/server';
+import { contentTypeOf, mediaPathToFile, notFound, sendFileInside } from '../shell/server';
+import { PREVIEW_MEDIA_FOLDER, PREVIEW_PLAYER_FOLDER } from '@common/lib/previewLink';
+import type { HostState } from './hostState';
 
-/** Where the player page and its files sit below the secret. */
-export const PREVIEW_PLAYER_FOLDER = 'player';
 /** The preview copy's configuration script, answered from memory. */
 export const PREVIEW_CONFIG_PATH = 'static/js/preview-config.js';
 
@@ -20,6 +21,8 @@ export interface PlayerPreviewServerOptions {
   folder: string;
   /** The exact origin of the authoring pages that may frame and drive the player; read at each request. */
   authoringOrigin: () => string;
+  /** Folders whose files the previewed course may show (the documents' work folders); read at each request. */
+  mediaRoots: () => readonly string[];
 }
 
 /** The configuration script: the one origin whose link messages the player takes. */
@@ -41,6 +44,11 @@ export class PlayerPreviewServer {
   /** What the stage puts "player/index.html" after: the origin and the secret, or null before listening. */
   get baseUrl(): string | null {
     return this._origin ? `${this._origin}/${this.secret}/` : null;
+  }
+
+  /** What goes before an absolute local path to make its address on this listener. */
+  get mediaPrefix(): string | null {
+    return this._origin ? `${this._origin}/${this.secret}/${PREVIEW_MEDIA_FOLDER}/` : null;
   }
 
   async listen(): Promise<string> {
@@ -71,19 +79,9 @@ export class PlayerPreviewServer {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
-  private _headers(type: string): Record<string, string> {
-    return {
-      'Content-Type': type,
-      'Cache-Control': 'no-cache',
-      'Referrer-Policy': 'no-referrer',
-      'X-Content-Type-Options': 'nosniff',
-      // Only the authoring page may show the preview in a frame.
-      'Content-Security-Policy': `frame-ancestors ${this._options.authoringOrigin()}`,
-    };
-  }
-
-  private _notFound(res: ServerResponse): void {
-    res.writeHead(404, { 'Referrer-Policy': 'no-referrer', 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+  /** Only the authoring page may show the preview in a frame. */
+  private _frameHeaders(): Record<string, string> {
+    return { 'Content-Security-Policy': `frame-ancestors ${this._options.authoringOrigin()}` };
   }
 
   private async _answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -93,29 +91,35 @@ export class PlayerPreviewServer {
     }
     // The raw path, so that "/../" cannot be folded away before the secret is checked.
     const rawPath = (req.url ?? '/').split(/[?#]/)[0];
-    const prefix = `/${this.secret}/${PREVIEW_PLAYER_FOLDER}/`;
-    if (!rawPath.startsWith(prefix)) return this._notFound(res);
+    const secretPrefix = `/${this.secret}/`;
+    if (!rawPath.startsWith(secretPrefix)) return notFound(res);
+    const rest = rawPath.slice(secretPrefix.length);
+    if (rest.startsWith(`${PREVIEW_MEDIA_FOLDER}/`)) {
+      const file = mediaPathToFile(rest.slice(PREVIEW_MEDIA_FOLDER.length + 1));
+      return sendFileInside(req, res, file, this._options.mediaRoots(), this._frameHeaders());
+    }
+    if (!rest.startsWith(`${PREVIEW_PLAYER_FOLDER}/`)) return notFound(res);
     let relative: string;
     try {
-      relative = decodeURIComponent(rawPath.slice(prefix.length));
+      relative = decodeURIComponent(rest.slice(PREVIEW_PLAYER_FOLDER.length + 1));
     } catch {
-      return this._notFound(res);
+      return notFound(res);
     }
-    if (relative.includes('\0')) return this._notFound(res);
+    if (relative.includes('\0')) return notFound(res);
     if (relative === PREVIEW_CONFIG_PATH) {
       const body = previewConfigScript(this._options.authoringOrigin());
-      res.writeHead(200, this._headers(contentTypeOf(PREVIEW_CONFIG_PATH)));
+      res.writeHead(200, {
+        'Content-Type': contentTypeOf(PREVIEW_CONFIG_PATH),
+        'Cache-Control': 'no-store',
+        'Referrer-Policy': 'no-referrer',
+        'X-Content-Type-Options': 'nosniff',
+        ...this._frameHeaders(),
+      });
       res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
     const root = path.resolve(this._options.folder);
-    const real = await realpath(path.join(root, relative)).catch(() => null);
-    const realRoot = await realpath(root).catch(() => null);
-    if (!real || !realRoot || !isInside(real, [realRoot])) return this._notFound(res);
-    const info = await stat(real).catch(() => null);
-    if (!info?.isFile()) return this._notFound(res);
-    res.writeHead(200, { ...this._headers(contentTypeOf(real)), 'Content-Length': String(info.size) });
-    res.end(req.method === 'HEAD' ? undefined : await readFile(real));
+    return sendFileInside(req, res, path.join(root, relative), [root], this._frameHeaders());
   }
 }
 
@@ -136,7 +140,24 @@ export async function startPlayerPreviewServer(options: PlayerPreviewServerOptio
   return server;
 }
 
-/** The request the authoring page asks for the preview's address by. */
+/** The host's preview listener; without it the application still runs, only the preview page has no player to show. */
+export async function startHostPlayerPreview(host: HostState): Promise<void> {
+  try {
+    await startPlayerPreviewServer(
+      {
+        folder: path.join(host.projectRoot, 'build', 'player-preview'),
+        authoringOrigin: () => new URL(host.formatUrl(null)).origin,
+        // The open documents' work folders are made in the application's temp folder.
+        mediaRoots: () => [host.getOverridePath('appTemp')],
+      },
+      (hook) => host.shell.onWillQuit(hook),
+    );
+  } catch (error) {
+    host.log.error('startPlayerPreviewServer failed:', error instanceof Error ? error.message : error);
+  }
+}
+
+/** The request the authoring page asks the preview's address by (its media follow it under "media/"). */
 export const PlayerPreviewRequests = {
   'app.getPlayerPreviewBaseUrl': () => getPlayerPreviewServer()?.baseUrl ?? null,
 };

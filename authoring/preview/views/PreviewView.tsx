@@ -19,7 +19,7 @@ import { PlayerPreviewStage } from '../PlayerPreviewStage';
 import type { PlayerNavState } from '../PlayerNavHistory';
 import { PreviewContentPushes } from '../PreviewContentPushes';
 import { computePreviewFrame, previewScaleLabel } from '../previewDevices';
-import { restoredRandomState, type PreviewViewState } from '../previewAddress';
+import { previewMediaPrefix, restoredRandomState, type PreviewViewState } from '../previewAddress';
 import { buildPreviewContent } from '../previewContent';
 import { fetchPlayerPreviewBaseUrl, knownPlayerPreviewBaseUrl } from '../playerPreviewBase';
 import { selectPreviewState, type PreviewState } from '../previewSlice';
@@ -86,7 +86,7 @@ export class PreviewViewBase extends Component<PreviewViewProps> {
     const { randomize } = this.props.preview;
     const randomState = restoredRandomState(randomize, this.prevRandomState);
     await this.pushes.push(
-      () => buildPreviewContent(state, randomize),
+      () => buildPreviewContent(state, randomize, this.props.previewBaseUrl ? previewMediaPrefix(this.props.previewBaseUrl) : null),
       async (content) => {
         const stage = this.stageRef.current;
         if (!this.mounted || !stage || !content) return;
