@@ -311,6 +311,9 @@ export class XpcDesktop extends XpcWeb {
   async loadJSDataResource(relPath: string): Promise<unknown> {
     return this._worker('loadJSDataResource', await this.getResourceDir(relPath));
   }
+  override getPlayerPreviewBaseUrl(): Promise<string | null> {
+    return this._cachedDir('playerPreviewBaseUrl', 'app.getPlayerPreviewBaseUrl', false);
+  }
   override getAppPath(name: string): Promise<string | null> {
     return this._invoke('app.getPath', name);
   }

@@ -210,6 +210,10 @@ export class XpcWeb implements AuthoringPlatform {
   async getAppPath(_name: string): Promise<string | null> {
     return null;
   }
+  /** Address of the preview copy of the player on its own origin ("…/player/index.html" follows it); none outside the host. */
+  async getPlayerPreviewBaseUrl(): Promise<string | null> {
+    return null;
+  }
   async getResourceDir(relPath: string | null = null): Promise<string | null> {
     const base = await this.getBaseResourceDir();
     return base && relPath ? fsPathUtils.join(base, relPath) : base;

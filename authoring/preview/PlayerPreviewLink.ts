@@ -95,7 +95,8 @@ export class PlayerPreviewLink {
       relayDownloadExternalUrl(platform(), url, filename, opts);
     });
     ipc.awaitReadySignal().catch(() => {});
-    void ipc.signalReady();
+    // A frame without a window yet misses the signal; the player's own "$ping" completes the handshake.
+    ipc.signalReady().catch(() => {});
     return true;
   }
 
@@ -104,7 +105,8 @@ export class PlayerPreviewLink {
     const ipc = this.ipcMsg;
     if (!ipc) return;
     this.ipcMsg = null;
-    void ipc.message('closing');
+    // A frame already gone has nobody to tell.
+    ipc.message('closing').catch(() => {});
     ipc.dispose();
   }
 

@@ -2,8 +2,12 @@
  * The preview frame's address, and what the preview page reads of its own route.
  */
 import { appendParamStringToUrl } from '@utils/urlUtils';
+import { PREVIEW_MEDIA_FOLDER, PREVIEW_PLAYER_FOLDER } from '@common/lib/previewLink';
 
-export const PREVIEW_PLAYER_PATH = 'player/index.html';
+export const PREVIEW_PLAYER_PATH = `${PREVIEW_PLAYER_FOLDER}/index.html`;
+
+/** What goes before an absolute local path to make its address on the preview's own origin. */
+export const previewMediaPrefix = (previewBaseUrl: string): string => `${previewBaseUrl.replace(/\/+$/, '')}/${PREVIEW_MEDIA_FOLDER}/`;
 
 export interface PreviewAddressOptions {
   showcase?: string | null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PreviewDevices, computePreviewFrame, previewScaleLabel, type PreviewOrientation } from './previewDevices';
-import { initialPreviewState, previewReducer, setPreviewDeviceOrientation, setPreviewRandomize } from './previewSlice';
+import { initialPreviewState, previewReducer, setPreviewDevice, setPreviewDeviceOrientation, setPreviewRandomize, togglePreviewRandomize, type PreviewState } from './previewSlice';
 
 const frameFor = (device: keyof typeof PreviewDevices, orientation: PreviewOrientation, outer: { width: number; height: number } | null) =>
   computePreviewFrame({ device, deviceOrientation: orientation, deviceSettings: PreviewDevices[device] }, outer);
@@ -50,5 +50,39 @@ describe('the preview slice', () => {
     expect(state.deviceSettings).not.toBe(PreviewDevices.desktop);
     const turned = previewReducer(previewReducer(state, setPreviewDeviceOrientation('portrait')), setPreviewRandomize(false));
     expect(turned).toEqual({ ...state, deviceOrientation: 'portrait', randomize: false });
+  });
+});
+
+describe('the ribbon\'s preview operations', () => {
+  /** Runs an operation against the reducer alone, as the store would. */
+  function run<R>(state: PreviewState, operation: (dispatch: (a: never) => unknown, getState: () => Record<string, unknown>) => R): { state: PreviewState; result: R } {
+    let current = state;
+    const dispatch = (action: never) => void (current = previewReducer(current, action));
+    const result = operation(dispatch, () => ({ preview: current }));
+    return { state: current, result };
+  }
+
+  it.each([
+    ['tablet', PreviewDevices.tablet],
+    ['phone', PreviewDevices.phone],
+    ['custom', PreviewDevices.custom],
+  ] as const)('chooses the %s with a copy of its settings', (key, settings) => {
+    const { state } = run(initialPreviewState(), setPreviewDevice(key) as never);
+    expect(state.device).toBe(key);
+    expect(state.deviceSettings).toEqual(settings);
+    expect(state.deviceSettings).not.toBe(settings);
+  });
+
+  it('keeps the settings for a key that names no device', () => {
+    const start = run(initialPreviewState(), setPreviewDevice('phone') as never).state;
+    const { state } = run(start, setPreviewDevice('watch') as never);
+    expect(state).toEqual({ ...start, device: 'watch' });
+  });
+
+  it('turns randomising over and back, answering the new value', () => {
+    const off = run(initialPreviewState(), togglePreviewRandomize() as never);
+    expect([off.state.randomize, off.result]).toEqual([false, false]);
+    const on = run(off.state, togglePreviewRandomize() as never);
+    expect([on.state.randomize, on.result]).toEqual([true, true]);
   });
 });

@@ -11,3 +11,6 @@ export const PLAYER_CLIENT_UID = 'player-preview';
 export const STAGE_INVOKE_TIMEOUT_MS = 15000;
 /** How long the player waits at start for configuration or attempt data it asked for. */
 export const PLAYER_START_WAIT_MS = 5000;
+/** Below the preview listener's secret: the player's files, and local files of the previewed documents. */
+export const PREVIEW_PLAYER_FOLDER = 'player';
+export const PREVIEW_MEDIA_FOLDER = 'media';

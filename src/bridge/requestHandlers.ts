@@ -11,6 +11,7 @@ import type { PopupSizeRequest } from '../host/placement';
 import { serveDataStores } from '../data-store/serveDataStores';
 import { createUpdaterRequestHandlers } from '../updater/HostAppUpdater';
 import { serveUtilities } from './serveUtilities';
+import { PlayerPreviewRequests } from '../host/playerPreviewServer';
 
 type Handler = (data: unknown) => unknown;
 
@@ -42,6 +43,7 @@ function folderRequests(host: HostState): Record<string, Handler> {
     'app.getProjectDir': (parts) => joinParts(host.projectRoot, parts),
     'app.getBuildDir': (parts) => joinParts(host.buildDir, parts),
     'app.getResourceDir': (parts) => joinParts(host.resourceDir, parts),
+    ...PlayerPreviewRequests,
     'app.getPath': (name) => host.getOverridePath(String(name)),
     'app.getPaths': (names) => {
       if (!Array.isArray(names)) throw new Error('app.getPaths expects a list of folder names');

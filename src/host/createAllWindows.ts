@@ -6,6 +6,7 @@ import { createBackgroundWorkerWindow } from './windows/workerWindow';
 import { initDataStores } from '../data-store/initDataStores';
 import { startAppAutoUpdater } from '../updater/HostAppUpdater';
 import path from 'node:path';
+import { startHostPlayerPreview } from './playerPreviewServer';
 
 /** Local media answers only files inside the folders the application works in. */
 export function registerMediaProtocol(host: HostState): void {
@@ -23,6 +24,8 @@ export async function createAllWindows(host: HostState): Promise<void> {
   log.info(`createAllWindows: initAppStorageFolders ${foldersReady ? 'done' : 'failed'}`);
   log.info('createAllWindows: initDataStores');
   host.dataStores ??= initDataStores({ userData: host.getOverridePath('userData'), sharedData: host.getOverridePath('sharedData') }, host.isDev);
+  log.info('createAllWindows: startPlayerPreviewServer');
+  await startHostPlayerPreview(host);
   log.info('createAllWindows: createAppWindow');
   const mainWindow = createAppWindow(host);
   log.info('createAllWindows: createBackgroundWorkerWindow');

@@ -24,7 +24,7 @@ const TextTypes: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function contentTypeOf(file: string): string {
+export function contentTypeOf(file: string): string {
   return TextTypes[path.extname(file).toLowerCase()] ?? lookupMimeType(file) ?? 'application/octet-stream';
 }
 
@@ -162,7 +162,7 @@ export class ShellServer {
   }
 
   private _notFound(res: ServerResponse): void {
-    res.writeHead(404, { 'Referrer-Policy': 'no-referrer', 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+    notFound(res);
   }
 
   private async _answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -178,7 +178,7 @@ export class ShellServer {
     if (rest.startsWith('media/')) {
       if (!this._mediaRoots) return this._notFound(res);
       const file = mediaPathToFile(rest.slice('media/'.length));
-      return this._sendFile(req, res, file, this._mediaRoots());
+      return sendFileInside(req, res, file, this._mediaRoots());
     }
     const builtIn = this._builtIn.get(rest);
     if (builtIn) {
@@ -193,48 +193,58 @@ export class ShellServer {
     } catch {
       return this._notFound(res);
     }
-    return this._sendFile(req, res, path.join(this._pagesDir, relative), [this._pagesDir]);
+    return sendFileInside(req, res, path.join(this._pagesDir, relative), [this._pagesDir]);
   }
+}
 
-  private async _sendFile(req: IncomingMessage, res: ServerResponse, file: string | null, roots: readonly string[]): Promise<void> {
-    if (!file || !path.isAbsolute(file)) return this._notFound(res);
-    const real = await realpath(file).catch(() => null);
-    if (!real || !isInside(real, await realRoots(roots))) return this._notFound(res);
-    const info = await stat(real).catch(() => null);
-    if (!info || !info.isFile()) return this._notFound(res);
-    const headers: Record<string, string | number> = {
-      'Content-Type': contentTypeOf(real),
-      'Accept-Ranges': 'bytes',
-      'Referrer-Policy': 'no-referrer',
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'no-cache',
-    };
-    const range = parseRangeHeader(req.headers.range, info.size);
-    if (range === 'unsatisfiable') {
-      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${info.size}` }).end();
-      return;
-    }
-    const status = range ? 206 : 200;
-    const start = range?.start ?? 0;
-    const end = range?.end ?? info.size - 1;
-    headers['Content-Length'] = info.size === 0 ? 0 : end - start + 1;
-    if (range) headers['Content-Range'] = `bytes ${start}-${end}/${info.size}`;
-    res.writeHead(status, headers);
-    if (req.method === 'HEAD' || info.size === 0) {
-      res.end();
-      return;
-    }
-    await new Promise<void>((resolve) => {
-      const stream = createReadStream(real, { start, end });
-      stream.on('error', () => {
-        res.destroy();
-        resolve();
-      });
-      res.on('close', () => {
-        stream.destroy();
-        resolve();
-      });
-      stream.pipe(res);
-    });
+export function notFound(res: ServerResponse): void {
+  res.writeHead(404, { 'Referrer-Policy': 'no-referrer', 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+}
+
+/**
+ * Sends a file that lies inside one of `roots` (by real paths), with range
+ * support so that media seek; 404 for anything else. `extraHeaders` are added
+ * to a found file's answer.
+ */
+export async function sendFileInside(req: IncomingMessage, res: ServerResponse, file: string | null, roots: readonly string[], extraHeaders: Record<string, string> = {}): Promise<void> {
+  if (!file || !path.isAbsolute(file)) return notFound(res);
+  const real = await realpath(file).catch(() => null);
+  if (!real || !isInside(real, await realRoots(roots))) return notFound(res);
+  const info = await stat(real).catch(() => null);
+  if (!info || !info.isFile()) return notFound(res);
+  const headers: Record<string, string | number> = {
+    'Content-Type': contentTypeOf(real),
+    'Accept-Ranges': 'bytes',
+    'Referrer-Policy': 'no-referrer',
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-cache',
+    ...extraHeaders,
+  };
+  const range = parseRangeHeader(req.headers.range, info.size);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${info.size}` }).end();
+    return;
   }
+  const status = range ? 206 : 200;
+  const start = range?.start ?? 0;
+  const end = range?.end ?? info.size - 1;
+  headers['Content-Length'] = info.size === 0 ? 0 : end - start + 1;
+  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${info.size}`;
+  res.writeHead(status, headers);
+  if (req.method === 'HEAD' || info.size === 0) {
+    res.end();
+    return;
+  }
+  await new Promise<void>((resolve) => {
+    const stream = createReadStream(real, { start, end });
+    stream.on('error', () => {
+      res.destroy();
+      resolve();
+    });
+    res.on('close', () => {
+      stream.destroy();
+      resolve();
+    });
+    stream.pipe(res);
+  });
 }
