@@ -4,6 +4,7 @@
  * and a text file replaced only whole. Optional: the plain-web platform has
  * no files.
  */
+import type { FileDialogOptions } from '@utils/fileDialogs';
 import type { AuthoringPlatform } from '../services/AuthoringPlatform';
 
 export interface HostFileRequests {
@@ -22,3 +23,10 @@ export function bytesToBase64(bytes: Uint8Array): string {
   for (let at = 0; at < bytes.length; at += slice) binary += String.fromCharCode(...bytes.subarray(at, at + slice));
   return btoa(binary);
 }
+
+/** The native save-file dialog, which the plain-web platform may lack. */
+export interface SaveDialogRequests {
+  showSaveFileDialog?(opts?: FileDialogOptions | null): Promise<string | false>;
+}
+
+export type SaveDialogPlatform = AuthoringPlatform & SaveDialogRequests;

@@ -11,12 +11,10 @@ import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import type { FileDialogOptions } from '@utils/fileDialogs';
 import { ClipboardFocusTextField } from '../../clipboard/ClipboardFocusTextField';
 import { AuthoringServices } from '../../services/AuthoringServices';
-import type { AuthoringPlatform } from '../../services/AuthoringPlatform';
+import type { SaveDialogPlatform } from '../../platform/hostFileRequests';
 import { getActiveCourseDoc } from '../../state/course/courseReads';
 import { exportSectionsToCsv, importSectionsFromCsv } from './sectionCsvService';
 import './sectionCsv.css';
-
-type SaveDialogPlatform = AuthoringPlatform & { showSaveFileDialog?(opts?: FileDialogOptions | null): Promise<string | false> };
 
 export interface SectionCsvMode {
   className: string;
