@@ -124,9 +124,9 @@ export class ManageSections extends Component<ManageSectionsProps, ManageSection
     return this.props.navSelectionType === 'section' ? ((this.props.navSelectionItem as CourseSection | null) ?? null) : null;
   }
 
-  private select(section: CourseSection | null): void {
+  private select(section: CourseSection | null, keepPreserveSelection = false): void {
     this.props.dispatch(updateNavSelection('section', section));
-    this.preserveSelection = false;
+    if (!keepPreserveSelection) this.preserveSelection = false;
   }
 
   private readonly commandMoveUp = () => this.handleMoveSectionUpClicked(this.getSelectedSection());
@@ -150,8 +150,13 @@ export class ManageSections extends Component<ManageSectionsProps, ManageSection
     if (section && section.id !== null && section.id !== undefined) this.select(section);
   };
 
-  readonly handleSectionRowClicked = (section: CourseSection): void => {
-    this.select(section);
+  /**
+   * A click on a row's action button reaches the row after the button's own
+   * handler: it selects the row too, but must not undo Edit's choice to keep
+   * the selection.
+   */
+  readonly handleSectionRowClicked = (section: CourseSection, fromActionButton = false): void => {
+    this.select(section, fromActionButton);
   };
 
   readonly handleEditSectionClicked = (section: CourseSection | null): void => {
@@ -324,7 +329,7 @@ export class ManageSections extends Component<ManageSectionsProps, ManageSection
                           {...drag.draggableProps}
                           {...drag.dragHandleProps}
                           className={classes('section-row', { selected: navSelectionId !== null && sameId(row.id, navSelectionId), dragging: snapshot.isDragging })}
-                          onClick={() => this.handleSectionRowClicked(row.section)}
+                          onClick={(event) => this.handleSectionRowClicked(row.section, !!(event.target as Element).closest?.('.row-action-buttons'))}
                           onDoubleClick={() => this.handleEditSectionClicked(row.section)}
                         >
                           {navShowSectionNumbers ? (
