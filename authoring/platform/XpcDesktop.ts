@@ -65,7 +65,8 @@ export class XpcDesktop extends XpcWeb implements HostFileRequests {
     this.ipcMsg = null;
     this.ipcPeer = null;
     this.storageIO = null;
-    this.localMediaProtocol = LocalMediaProtocol;
+    // The shell serves local files under its own address prefix, which its bridge names; "media:///" is the fallback name.
+    this.localMediaProtocol = (this.api as { localMediaProtocol?: string } | null)?.localMediaProtocol || LocalMediaProtocol;
     await this.initPreloadApiListeners();
     await this.initRemoteStorageIO();
     await this.initRemoteStorageApi();
