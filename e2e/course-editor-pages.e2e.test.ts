@@ -205,4 +205,59 @@ describe('course editor pages in the browser', () => {
     expect(await page.locator('.sections-table thead th').allTextContents()).toEqual(['Title', 'Blocks', 'Actions']);
     await page.close();
   });
+
+  it('course information: typing writes nothing, leaving the field commits and the header follows; the drop zone messages', async () => {
+    const page = await courseWithSections(1);
+    await page.evaluate(() => (location.hash = location.hash.replace(/\/edit\/course$/, '/summary')));
+    await page.locator('.course-summary-view').waitFor();
+    const docTitle = () => page.evaluate(() => (window as unknown as HookedWindow).__kestrineTestHooks.store.getState().course.docTitle);
+    const headerTitle = () => page.locator('.page-title').textContent();
+    const before = await docTitle();
+    const title = page.getByPlaceholder('Enter Course Title');
+    await title.click();
+    await title.pressSequentially('Harbour Safety');
+    expect(await docTitle()).toBe(before);
+    await page.getByPlaceholder('Enter Description').click();
+    await page.waitForFunction(() => (window as unknown as HookedWindow).__kestrineTestHooks.store.getState().course.docTitle === 'Harbour Safety');
+    await page.waitForFunction(() => document.querySelector('.page-title')?.textContent === 'Harbour Safety');
+    expect(await headerTitle()).toBe('Harbour Safety');
+
+    const drop = (files: Array<{ name: string; type: string; size: number }>) =>
+      page.evaluate((list) => {
+        const dt = new DataTransfer();
+        for (const f of list) dt.items.add(new File([new Uint8Array(f.size)], f.name, { type: f.type }));
+        const zone = document.querySelector('.dropzone-area')!;
+        for (const type of ['dragenter', 'dragover', 'drop']) zone.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: dt }));
+      }, files);
+    const cases: Array<[Array<{ name: string; type: string; size: number }>, string]> = [
+      [
+        [
+          { name: 'a.png', type: 'image/png', size: 10 },
+          { name: 'b.png', type: 'image/png', size: 10 },
+        ],
+        'Maximum allowed number of files exceeded. Only 1 allowed',
+      ],
+      [[{ name: 'notes.txt', type: 'text/plain', size: 10 }], 'File notes.txt was rejected. File type not supported. '],
+      [[{ name: 'big.png', type: 'image/png', size: 60 * 1048576 }], 'File big.png was rejected. File is too big. Size limit is 50 megabytes. '],
+    ];
+    for (const [files, message] of cases) {
+      await drop(files);
+      await page.waitForFunction((text) => [...document.querySelectorAll('#notistack-snackbar')].some((e) => e.textContent === text), message);
+    }
+    expect(await page.locator('.thumbnail-area').getAttribute('class')).toContain('empty');
+    await page.screenshot({ path: path.join(shots(), 'course-info.png') });
+    await page.close();
+  });
+
+  it('the Save As popup of the browser build has the Account tab alone', async () => {
+    const page = await openApp('#/kestrine/dialog/save-file', { windowInitState: { title: 'Shown Title' } });
+    await page.locator('.save-file-panel').waitFor();
+    expect(await page.locator('.save-file-panel .tab-button').allTextContents()).toEqual(['Account']);
+    expect(await page.getByPlaceholder('Enter Course Title').inputValue()).toBe('Shown Title');
+    await page.getByRole('button', { name: 'Save' }).click();
+    const closed = await page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as HookedWindow).__kestrineTestHooks.platform.closedWith)));
+    expect(closed).toEqual([{ result: 'yes', data: { action: 'save-to-cloud-account' } }]);
+    await page.screenshot({ path: path.join(shots(), 'save-as-account.png') });
+    await page.close();
+  });
 });
