@@ -15,8 +15,8 @@ class SaveDialogStandIn extends WebStandInPlatform {
   constructor(options: WebStandInOptions) {
     super(options);
   }
-  async showSaveFileDialog(opts: FileDialogOptions): Promise<string | false> {
-    this.asked.push(opts);
+  async showSaveFileDialog(opts?: FileDialogOptions | null): Promise<string | false> {
+    this.asked.push(opts ?? {});
     return this.answers.shift() ?? false;
   }
 }
