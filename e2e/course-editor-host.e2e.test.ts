@@ -113,6 +113,24 @@ describe('course editor pages in the host', () => {
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(await rowTitles()).toEqual(moved);
 
+    // A keyboard drag of the first row two places down: space lifts, arrows move, space drops.
+    await inApp(`(async () => {
+      const row = document.querySelector('.sections-table tbody tr.section-row');
+      row.focus();
+      const press = (keyCode) => {
+        const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true });
+        Object.defineProperty(event, 'keyCode', { get: () => keyCode });
+        document.activeElement.dispatchEvent(event);
+        return new Promise((resolve) => setTimeout(resolve, 200));
+      };
+      await press(32);
+      await press(40);
+      await press(40);
+      await press(32);
+    })()`);
+    const dragged = [moved[1], moved[2], moved[0], ...moved.slice(3)];
+    await waitUntil(async () => JSON.stringify(await rowTitles()) === JSON.stringify(dragged), 'the keyboard drag');
+
     // Save: a new course has no file yet, so the Save As popup opens with one Browse tab.
     await inApp(`document.querySelector('.app-bar .save-button').click()`);
     await waitUntil(async () => (await run.windows()).some((w) => w.name === 'popup' && w.visible), 'the Save As popup', 20000);
@@ -146,7 +164,7 @@ describe('course editor pages in the host', () => {
     }, 'a complete archive');
     expect(listing).toContain('meta.json');
     const data = JSON.parse(execFileSync('unzip', ['-p', target, 'doc/course-data.json'], { encoding: 'utf8' })) as { sections: Array<{ title?: { text?: string } }> };
-    expect(data.sections.map((s) => s.title?.text)).toEqual(moved);
+    expect(data.sections.map((s) => s.title?.text)).toEqual(dragged);
   }, 90000);
 
   it('exports the sections as CSV and imports them into a new course with the same titles', async () => {
@@ -167,10 +185,8 @@ describe('course editor pages in the host', () => {
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const lines = bytes.toString('utf8').slice(1).split('\r\n');
     expect(lines[0]).toBe('Number,Title,Blocks');
-    expect(lines[1]).toBe('1,Ünïcode,0');
     // The escaped formula is quoted, which spreadsheet programs read as the same text.
-    expect(lines[2]).toBe(`2,"'=SUM(A1)",0`);
-    expect(lines).toContain('4,"Say ""hi""",0');
+    expect(lines.slice(1, 6)).toEqual([`1,"'=SUM(A1)",0`, '2,"Commas, and more",0', '3,Ünïcode,0', '4,"Say ""hi""",0', '5,Plain,0']);
     expect(readdirSync(files).filter((name) => name.endsWith('.partial'))).toEqual([]);
 
     // A new course, then the file imported.
@@ -186,7 +202,7 @@ describe('course editor pages in the host', () => {
     await clickButton('.course-import-sections-view', 'Import');
     await waitUntil(async () => (await snackbars()).includes('Imported 5 Sections'), 'the import notice');
     await goTo('/edit/course', '.sections-table');
-    expect((await rowTitles()).slice(1)).toEqual([FiveTitles[1], FiveTitles[0], ...FiveTitles.slice(2)]);
+    expect((await rowTitles()).slice(1)).toEqual([FiveTitles[0], FiveTitles[2], FiveTitles[1], ...FiveTitles.slice(3)]);
   }, 90000);
 
   it('course information: dropped pictures are written into a temp folder and imported; removing asks first', async () => {
