@@ -260,4 +260,18 @@ describe('course editor pages in the browser', () => {
     await page.screenshot({ path: path.join(shots(), 'save-as-account.png') });
     await page.close();
   });
+
+  it.each([
+    ['import', 'Import sections'],
+    ['export', 'Export sections'],
+  ])('the %s page shows for the view "sections" only', async (mode, title) => {
+    const page = await courseWithSections(1);
+    await page.evaluate((m) => (location.hash = location.hash.replace(/\/edit\/course$/, `/${m}/sections`)), mode);
+    await page.getByText(title).waitFor();
+    expect(await page.getByPlaceholder('Choose File Path').count()).toBe(1);
+    if (mode === 'import') await page.screenshot({ path: path.join(shots(), 'import-sections.png') });
+    await page.evaluate(() => (location.hash = location.hash.replace(/\/sections$/, '/other')));
+    await page.getByText('Page Not Found').waitFor();
+    await page.close();
+  });
 });
