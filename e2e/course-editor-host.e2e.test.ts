@@ -219,6 +219,12 @@ describe('course editor pages in the host', () => {
     const imageSrc = () => inApp(`document.querySelector('.preview-image')?.getAttribute('src') ?? null`) as Promise<string | null>;
     const loadedWidth = () => inApp(`document.querySelector('.preview-image')?.naturalWidth ?? 0`) as Promise<number>;
     expect(await inApp(`document.querySelector('.thumbnail-area').classList.contains('empty')`)).toBe(true);
+    // A click asks the platform's open-file dialog; cancelled, nothing changes.
+    const asked = dialogReports().length;
+    await inApp(`document.querySelector('.dropzone-area').click()`);
+    await waitUntil(() => dialogReports().length > asked, 'the open dialog');
+    expect(dialogReports().at(-1)).toMatchObject({ kind: 'open', options: { filters: [{ name: 'Images' }] } });
+    expect(await inApp(`document.querySelector('.thumbnail-area').classList.contains('empty')`)).toBe(true);
     await drop('../red picture.png', await png('#ff0000'));
     await waitUntil(async () => (await loadedWidth()) === 40, 'the first picture');
     const first = await imageSrc();

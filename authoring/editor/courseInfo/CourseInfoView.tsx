@@ -171,9 +171,23 @@ export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInf
           </div>
         ) : null}
         <div className="dropzone">
-          <Dropzone accept={AcceptedTypes} maxSize={MaxPreviewImageBytes} noClick onDrop={this.handleDrop}>
+          {/* Clicks and keys open the platform's file dialog: it answers a path, which the page's own file input cannot. */}
+          <Dropzone accept={AcceptedTypes} maxSize={MaxPreviewImageBytes} noClick noKeyboard onDrop={this.handleDrop}>
             {({ getRootProps, getInputProps, isDragActive }) => (
-              <div {...getRootProps({ className: classes('dropzone-area', { active: isDragActive }), role: 'button', tabIndex: 0, onClick: () => void this.handleBrowse() })}>
+              <div
+                {...getRootProps({
+                  className: classes('dropzone-area', { active: isDragActive }),
+                  role: 'button',
+                  tabIndex: 0,
+                  'aria-label': 'Drag image or click',
+                  onClick: () => void this.handleBrowse(),
+                  onKeyDown: (event) => {
+                    if (event.key !== 'Enter' && event.key !== ' ') return;
+                    event.preventDefault();
+                    void this.handleBrowse();
+                  },
+                })}
+              >
                 <input {...getInputProps()} />
                 <CloudUploadIcon className="dropzone-icon" />
                 <div className="dropzone-text">Drag image or click</div>
