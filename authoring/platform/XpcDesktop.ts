@@ -16,6 +16,7 @@ import { awaitWorkerReady, DefaultWorkerReadyTimeoutMS } from './awaitWorkerRead
 import { getWindowBridgeApi, type BridgeApi, type RoutingId } from './bridgeApi';
 import { joinSecrets, secretRecordType, splitSecrets, type AccountRecord } from './accountRecords';
 import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../account/accountRecords';
+import { bytesToBase64, type HostFileRequests } from './hostFileRequests';
 import { XpcWeb } from './XpcWeb';
 
 export interface WindowRoute {
@@ -46,7 +47,7 @@ const AccountTypes = {
 
 const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
 
-export class XpcDesktop extends XpcWeb {
+export class XpcDesktop extends XpcWeb implements HostFileRequests {
   api: BridgeApi | null = null;
   ipcMsg: IpcMessenger | null = null;
   ipcPeer: IpcMessenger | null = null;
@@ -64,7 +65,8 @@ export class XpcDesktop extends XpcWeb {
     this.ipcMsg = null;
     this.ipcPeer = null;
     this.storageIO = null;
-    this.localMediaProtocol = LocalMediaProtocol;
+    // The shell serves local files under its own address prefix, which its bridge names; "media:///" is the fallback name.
+    this.localMediaProtocol = (this.api as { localMediaProtocol?: string } | null)?.localMediaProtocol || LocalMediaProtocol;
     await this.initPreloadApiListeners();
     await this.initRemoteStorageIO();
     await this.initRemoteStorageApi();
@@ -414,6 +416,13 @@ export class XpcDesktop extends XpcWeb {
     const written = await this._fs.writeBase64File(filePath, base64, { autoCreateFolder: autoCreateFolder !== false && autoCreateFolder != null });
     if (!written || !resizeOpts) return written;
     return this._worker('resizeImage', { srcFilePath: filePath, dstFilePath: filePath, resizeOpts });
+  }
+  async saveDroppedFile(name: string, bytes: Uint8Array): Promise<string> {
+    const folder = await this.createNewTempDir();
+    return this._invoke<string>('app.writeDroppedFile', { folder, name, data: bytesToBase64(bytes) });
+  }
+  replaceTextFile(path: string, text: string): Promise<unknown> {
+    return this._invoke('app.replaceTextFile', { path, text });
   }
   postUploadFileRequest(url: string, filePath: string, params: Record<string, unknown> | null = null, opts: Record<string, unknown> | null = null): Promise<unknown> {
     return this._worker('postUploadFileRequest', { url, filePath, params, opts });

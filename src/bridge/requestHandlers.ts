@@ -10,6 +10,7 @@ import { showModalDialogPopupWindow } from '../host/windows/popupWindow';
 import type { PopupSizeRequest } from '../host/placement';
 import { serveDataStores } from '../data-store/serveDataStores';
 import { createUpdaterRequestHandlers } from '../updater/HostAppUpdater';
+import { fileRequests } from './fileRequests';
 import { serveUtilities } from './serveUtilities';
 import { PlayerPreviewRequests } from '../host/playerPreviewServer';
 
@@ -129,7 +130,7 @@ function systemRequests(host: HostState, win: AnyShellWindow): Record<string, Ha
 }
 
 export function registerWindowRequests(host: HostState, messenger: IpcMessenger, win: AnyShellWindow): void {
-  register(messenger, { ...folderRequests(host), ...windowRequests(host, win), ...systemRequests(host, win) });
+  register(messenger, { ...folderRequests(host), ...windowRequests(host, win), ...systemRequests(host, win), ...fileRequests(() => host.getOverridePath('appTemp')) });
 }
 
 /** What only the main window's messenger answers: the updater, the data stores and the shared utilities. */

@@ -1,6 +1,227 @@
-/** The course information page: title, description and preview image. */
-import { PlaceholderView } from '../../shell/app/PlaceholderView';
+/**
+ * The course information page: title, description, introduction and
+ * summary, each committed when its field loses focus, and the course's
+ * preview image, set by a drop or the file dialog and removed after a question.
+ */
+import { Component, type ReactNode } from 'react';
+import { connect } from 'react-redux';
+import Dropzone, { ErrorCode, type FileRejection } from 'react-dropzone';
+import { enqueueSnackbar, type VariantType } from 'notistack';
+import CloseIcon from '@mui/icons-material/Close';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
+import { ImageMimeTypes } from '@common/lib/KVDocs/mediaFileTypes';
+import { CircleButton } from '@components/atoms/CircleButton';
+import { ConfirmDialog } from '@components/molecules/ConfirmDialog';
+import { classes } from '@utils/componentUtils';
+import { toMessage } from '@utils/errorUtils';
+import { ClipboardFocusTextField } from '../../clipboard/ClipboardFocusTextField';
+import type { HostFilePlatform } from '../../platform/hostFileRequests';
+import { AuthoringServices } from '../../services/AuthoringServices';
+import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
+import { getCourseProperties, setCourseProperty } from '../../state/course/courseOperations';
+import { importCoursePreviewImage, removeCoursePreviewImage } from '../../state/course/courseDocOperations';
+import { AssetTypes } from '../../state/course/courseSectionOperations';
+import { rejectedFileMessage, tooManyFilesMessage } from './dropzoneMessages';
+import './courseInfo.css';
 
-export function CourseInfoView() {
-  return <PlaceholderView title="Course Summary" text="course summary view here" />;
+export const supportedImageTypes = ImageMimeTypes;
+export const MaxPreviewImageBytes = 52428800;
+const FilesLimit = 1;
+
+type FormKey = 'title' | 'description' | 'intro' | 'summary';
+type FormState = Record<FormKey, string>;
+
+interface FieldDef {
+  key: FormKey;
+  label: string;
+  placeholder: string;
+  rows: number;
 }
+
+const Fields: Readonly<Record<FormKey, FieldDef>> = Object.freeze({
+  title: { key: 'title', label: 'Title', placeholder: 'Enter Course Title', rows: 1 },
+  description: { key: 'description', label: 'Description', placeholder: 'Enter Description', rows: 5 },
+  intro: { key: 'intro', label: 'Introduction', placeholder: 'Enter Introduction', rows: 4 },
+  summary: { key: 'summary', label: 'Summary', placeholder: 'Enter Summary', rows: 4 },
+});
+
+const FormKeys = Object.keys(Fields) as FormKey[];
+
+/** react-dropzone's accept record: MIME types, no extra extensions. */
+const AcceptedTypes: Record<string, string[]> = Object.fromEntries(supportedImageTypes.map((type) => [type, []]));
+
+export interface CourseInfoViewProps {
+  coursePreviewImagePath: string | null;
+  dispatch: AuthoringDispatch;
+  enqueueSnackbar?: (message: string, options: { variant: VariantType; preventDuplicate: boolean }) => unknown;
+}
+
+interface CourseInfoViewState {
+  form: FormState;
+}
+
+export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInfoViewState> {
+  override state: CourseInfoViewState = { form: { title: '', description: '', intro: '', summary: '' } };
+  private mounted = false;
+
+  override async componentDidMount(): Promise<void> {
+    this.mounted = true;
+    const values = await this.props.dispatch(getCourseProperties(...FormKeys));
+    if (!this.mounted) return;
+    const form = { ...this.state.form };
+    for (const key of FormKeys) {
+      const value = values[key];
+      form[key] = value === null || value === undefined || value === '' ? '' : String(value);
+    }
+    this.setState({ form });
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  getFormStateValue(key: FormKey, fallback = ''): string {
+    return this.state.form[key] ?? fallback;
+  }
+
+  setFormStateValue(key: FormKey, value: string, commit = true): void {
+    if (!key) return;
+    this.setState((state) => ({ form: { ...state.form, [key]: value } }));
+    if (commit) void this.props.dispatch(setCourseProperty(key, value));
+  }
+
+  readonly handleDeletePreviewImage = (): void => {
+    void removeCoursePreviewImage();
+  };
+
+  /** A dropped or chosen file: its path on the host's disk is what the document imports. */
+  readonly handleDropzoneFileChanged = async (files: readonly File[]): Promise<void> => {
+    const file = files[0];
+    if (!file) return;
+    try {
+      const xpc = AuthoringServices.xpc as HostFilePlatform | null;
+      if (!xpc?.saveDroppedFile) throw new Error('dropped files cannot be imported here');
+      const path = await xpc.saveDroppedFile(file.name, new Uint8Array(await file.arrayBuffer()));
+      if (this.mounted) await importCoursePreviewImage(path);
+    } catch (error) {
+      this.handleDropzoneAlert(`Unable to import the image: ${toMessage(error) || String(error)}`, 'error');
+    }
+  };
+
+  readonly handleDropzoneAlert = (message: string, variant: VariantType): void => {
+    if (!message || variant !== 'error') return;
+    const notify = this.props.enqueueSnackbar ?? enqueueSnackbar;
+    notify(message, { variant: 'error', preventDuplicate: true });
+  };
+
+  readonly handleDrop = (accepted: File[], rejected: FileRejection[]): void => {
+    // With a limit of one, an accepted file replaces the one the zone holds: only the drop itself counts.
+    if (accepted.length + rejected.length > FilesLimit) {
+      this.handleDropzoneAlert(tooManyFilesMessage(FilesLimit), 'error');
+      return;
+    }
+    for (const { file, errors } of rejected) {
+      const codes = new Set(errors.map((e) => e.code));
+      const message = rejectedFileMessage({ name: file.name, badType: codes.has(ErrorCode.FileInvalidType), tooBig: codes.has(ErrorCode.FileTooLarge) }, MaxPreviewImageBytes);
+      this.handleDropzoneAlert(message, 'error');
+    }
+    if (accepted.length) void this.handleDropzoneFileChanged(accepted);
+  };
+
+  readonly handleBrowse = async (): Promise<void> => {
+    const xpc = AuthoringServices.xpc;
+    if (!xpc) return;
+    const { title, filterName, extensions } = AssetTypes.image;
+    const path = await xpc.showOpenFileDialog({ title, filters: [{ name: filterName, extensions: [...extensions] }] });
+    if (path && this.mounted) await importCoursePreviewImage(path);
+  };
+
+  private renderField(def: FieldDef): ReactNode {
+    return (
+      <ClipboardFocusTextField
+        key={def.key}
+        className={classes('form-control fillx', `field-${def.key}`)}
+        variant="outlined"
+        type="text"
+        label={def.label}
+        placeholder={def.placeholder}
+        slotProps={{ inputLabel: { shrink: true } }}
+        multiline={def.rows > 1}
+        rows={def.rows > 1 ? def.rows : undefined}
+        autoFocus={false}
+        value={this.getFormStateValue(def.key)}
+        onChange={(event) => this.setFormStateValue(def.key, event.target.value, false)}
+        onBlur={(event) => this.setFormStateValue(def.key, event.target.value, true)}
+      />
+    );
+  }
+
+  private renderThumbnail(): ReactNode {
+    const path = this.props.coursePreviewImagePath;
+    return (
+      <div className={classes('flexc thumbnail-area', { empty: !path })}>
+        {path ? (
+          <div className="preview">
+            <ConfirmDialog title="Delete Confirmation" message="Are you sure you want to remove this image?" yesText="Yes" noText="No" onYes={this.handleDeletePreviewImage}>
+              <CircleButton className="delete-button" size="small" aria-label="Remove image">
+                <CloseIcon />
+              </CircleButton>
+            </ConfirmDialog>
+            <img className="preview-image" alt="preview" src={path} />
+          </div>
+        ) : null}
+        <div className="dropzone">
+          {/* Clicks and keys open the platform's file dialog: it answers a path, which the page's own file input cannot. */}
+          <Dropzone accept={AcceptedTypes} maxSize={MaxPreviewImageBytes} noClick noKeyboard onDrop={this.handleDrop}>
+            {({ getRootProps, getInputProps, isDragActive }) => (
+              <div
+                {...getRootProps({
+                  className: classes('dropzone-area', { active: isDragActive }),
+                  role: 'button',
+                  tabIndex: 0,
+                  'aria-label': 'Drag image or click',
+                  onClick: () => void this.handleBrowse(),
+                  onKeyDown: (event) => {
+                    if (event.key !== 'Enter' && event.key !== ' ') return;
+                    event.preventDefault();
+                    void this.handleBrowse();
+                  },
+                })}
+              >
+                <input {...getInputProps()} />
+                <CloudUploadIcon className="dropzone-icon" />
+                <div className="dropzone-text">Drag image or click</div>
+              </div>
+            )}
+          </Dropzone>
+        </div>
+      </div>
+    );
+  }
+
+  override render(): ReactNode {
+    return (
+      <div className="course-summary-view">
+        <div className="view-title">Course Information</div>
+        <div className="app-form form-panel">
+          <div className="info-row">
+            {this.renderThumbnail()}
+            <div className="flexc title-area">
+              {this.renderField(Fields.title)}
+              {this.renderField(Fields.description)}
+            </div>
+          </div>
+          {this.renderField(Fields.intro)}
+          {this.renderField(Fields.summary)}
+        </div>
+      </div>
+    );
+  }
+}
+
+export const CourseInfoView = connect(
+  (state: AuthoringState) => ({ coursePreviewImagePath: state.course.previewImagePath ?? null }),
+  (dispatch: AuthoringDispatch) => ({ dispatch }),
+)(CourseInfoViewBase);
+
+export default CourseInfoView;

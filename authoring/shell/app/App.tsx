@@ -43,6 +43,7 @@ import { PlaceholderView } from './PlaceholderView';
 import { EditSectionView } from '../../editor/section/EditSectionView';
 import { EditCourseView } from '../../editor/outline/EditCourseView';
 import { CourseInfoView } from '../../editor/courseInfo/CourseInfoView';
+import { SectionCsvView } from '../../editor/sectionCsv/SectionCsvView';
 import { PlayerSettingsView } from '../../theme/editor/PlayerSettingsView';
 import { PreviewView } from '../../preview/views/PreviewView';
 import { PublishView } from '../../publishing/ui/PublishView';
@@ -278,6 +279,9 @@ export class App extends Component<AppProps, AppState> {
         return <PlaceholderView title="Export to Word" text="export word view here" />;
       case 'export/pdf':
         return <div className="course-export-pdf-view fillxy">export pdf view</div>;
+      case 'import':
+      case 'export':
+        return <SectionCsvView mode={route.page} view={route.param} />;
       case 'about':
         return <PlaceholderView title="About" text="about view here" />;
     }

@@ -32,6 +32,11 @@ describe('route tables', () => {
     ['/kestrine/doc-abc/preview/phone/3', { kind: 'page', page: 'preview', param: 'phone' }],
     ['/kestrine/doc-abc/export/pdf', { kind: 'page', page: 'export/pdf', param: null }],
     ['/kestrine/doc-abc/summary/extra', { kind: 'none' }],
+    ['/kestrine/doc-abc/import/sections', { kind: 'page', page: 'import', param: 'sections' }],
+    ['/kestrine/import', { kind: 'page', page: 'import', param: null }],
+    ['/kestrine/doc-abc/export/sections', { kind: 'page', page: 'export', param: 'sections' }],
+    ['/kestrine/doc-abc/export/other', { kind: 'page', page: 'export', param: 'other' }],
+    ['/kestrine/doc-abc/import/sections/extra', { kind: 'none' }],
   ])('content: %s', (path, expected) => {
     expect(content(path)).toEqual(expected);
   });

@@ -44,6 +44,8 @@ export type ContentPage =
   | 'publish'
   | 'export/word'
   | 'export/pdf'
+  | 'import'
+  | 'export'
   | 'about';
 
 export type ContentRoute =
@@ -84,8 +86,13 @@ export function matchContentRoute(route: { docId: string | null; page: string | 
       if (view === 'settings' && depth === 0) found = { kind: 'page', page: 'publish/settings', param: null };
       else found = one('publish', true);
       break;
+    case 'import':
+      found = depth === 0 ? { kind: 'page', page: 'import', param: view } : null;
+      break;
     case 'export':
       if ((view === 'word' || view === 'pdf') && depth === 0) found = { kind: 'page', page: `export/${view}`, param: null };
+      // The section CSV pages: the page itself answers a view it does not know.
+      else if (depth === 0) found = { kind: 'page', page: 'export', param: view };
       break;
   }
   return found ?? { kind: 'none' };
