@@ -12,7 +12,7 @@ import {
 } from './index';
 
 describe('interleaveColorMaps', () => {
-  it.each([
+  it.each<[string, Record<string, string>[], string[][]]>([
     ['a name taken by another colour gets Alt', [{ a: 'red', b: 'blue' }, { a: 'green' }], [['a', 'red'], ['a Alt', 'green'], ['b', 'blue']]],
     ['the same name and colour stays one entry', [{ a: 'red' }, { a: 'red' }], [['a', 'red']]],
     ['entries without a colour are skipped', [{ a: '', b: 'blue' }, { c: 'grey' }], [['c', 'grey'], ['b', 'blue']]],
