@@ -24,6 +24,10 @@ import { registerClipboardFields } from ${src('authoring/clipboard/registerClipb
 import { HostServices } from ${src('utils/HostServices')};
 import { Ribbon } from ${src('components/organisms/Ribbon/Ribbon')};
 import { BoundClipboardRibbonGroup } from ${src('authoring/shell/ribbon/ClipboardRibbonGroup')};
+import { BlockFormatRibbonHost } from ${src('authoring/shell/ribbon/blockFormat/BlockFormatRibbonHost')};
+import { ContentBlock } from ${src('common/lib/content/ContentBlock')};
+import { setCourseEditBlock } from ${src('authoring/state/course/courseState')};
+import { setNavSelectedBlockAndIds } from ${src('authoring/state/nav/navState')};
 
 const store = createAuthoringStore({ logActions: false });
 stateService.setReduxStore(store);
@@ -36,11 +40,17 @@ const TextField = HostServices.getInstance().ClipboardFocusTextField;
 function Page() {
   const [value, setValue] = useState('hello world');
   return createElement(Provider, { store },
-    createElement('div', { className: 'ribbon-tab-panel' }, createElement(Ribbon, null, createElement(BoundClipboardRibbonGroup))),
+    createElement('div', { className: 'ribbon-tab-panel' }, createElement(Ribbon, null, createElement(BoundClipboardRibbonGroup), createElement(BlockFormatRibbonHost))),
     createElement('div', { style: { padding: '24px', width: '420px' } },
       createElement(TextField, { label: 'Title', value, onChange: (event) => setValue(event.target.value) })),
   );
 }
+// A block as the section editor selects it, for the block-format groups beside the clipboard group.
+window.__selectBlock = (type) => {
+  const block = new ContentBlock({ id: '7', type });
+  store.dispatch(setNavSelectedBlockAndIds({ id: '7', type, navNumber: 1, navTitle: type }, ['7']));
+  store.dispatch(setCourseEditBlock(block));
+};
 createRoot(document.getElementById('root')).render(createElement(Page));
 window.__ready = true;
 `;
@@ -69,7 +79,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await context?.close();
-  context = await browser.newContext({ viewport: { width: 700, height: 400 } });
+  context = await browser.newContext({ viewport: { width: 1100, height: 400 } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   page = await context.newPage();
   await page.goto(`${server.url}/index.html`);
@@ -109,5 +119,17 @@ describe('clipboard group with a focused text field', () => {
     await page.evaluate(() => navigator.clipboard.writeText(''));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
     expect(await pasteMenu()).toEqual(['The clipboard is empty']);
+  });
+});
+
+describe('block-format groups beside it', () => {
+  it.each([
+    ['imageTextOverImage', ['Clipboard', 'Block', 'Image', 'Layout']],
+    ['audio', ['Clipboard', 'Block', 'Audio', 'Layout']],
+  ])('a selected %s block shows %j', async (type, titles) => {
+    await page.evaluate((t) => (window as unknown as { __selectBlock(t: string): void }).__selectBlock(t), type);
+    await page.locator('.layout-group').waitFor();
+    expect(await page.locator('.ribbon-group-title').allTextContents()).toEqual(titles);
+    await page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? outDir, `ribbon-block-${type}.png`) });
   });
 });
