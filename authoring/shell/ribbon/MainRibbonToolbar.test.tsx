@@ -16,6 +16,19 @@ import { WebStandInPlatform } from '../WebStandInPlatform';
 import { BoundMainRibbonToolbar } from './MainRibbonToolbar';
 import { ForceAspectLabel, MoveDownLabel, MoveUpLabel } from './ribbonLabels';
 
+// Whether a page serves the section import and export routes: none does until the section CSV views come.
+const routes = vi.hoisted(() => ({ csvServed: false }));
+vi.mock('../app/appRoutes', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../app/appRoutes')>();
+  return {
+    ...actual,
+    matchContentRoute: (route: Parameters<typeof actual.matchContentRoute>[0]) =>
+      routes.csvServed && (route.page === 'import' || route.page === 'export') && route.view === 'sections'
+        ? ({ kind: 'page', page: 'about', param: null } as const)
+        : actual.matchContentRoute(route),
+  };
+});
+
 // One settings record for the file, its flags changed per case.
 const config = structuredClone(AppConfig) as AuthoringAppConfig & { features: Record<string, boolean> };
 AppConfigHolder.getInstance().setAppConfig(config);
@@ -186,6 +199,28 @@ describe('what the bars send', () => {
       expect(kit.history.length).toBe(before);
     }
     if (expected.command) expect(commands).toEqual([expected.command]);
+  });
+
+  it('Import and Export Sections are absent while no page serves them, and lead there once one does', () => {
+    const { unmount } = renderRibbon('summary');
+    selectTab('Insert');
+    expect(groupTitles()).toEqual(['Course', 'Media']);
+    selectTab('Publish');
+    expect(groupTitles()).toEqual(['Course', 'Player', 'Preview', 'Publish']);
+    unmount();
+    routes.csvServed = true;
+    try {
+      renderRibbon('summary');
+      selectTab('Insert');
+      expect(groupTitles()).toEqual(['Course', 'Media', 'Manage']);
+      fireEvent.click(button('Export Sections'));
+      expect(lastRoute()).toBe(`${docPrefix}/export/sections`);
+      selectTab('Publish');
+      fireEvent.click(button('Import Sections'));
+      expect(lastRoute()).toBe(`${docPrefix}/import/sections`);
+    } finally {
+      routes.csvServed = false;
+    }
   });
 
   it('Edit Section without a selected section is disabled and leads nowhere', () => {

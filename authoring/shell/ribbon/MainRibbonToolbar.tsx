@@ -263,6 +263,11 @@ export class MainRibbonToolbar extends Component<MainRibbonToolbarProps, MainRib
     );
   }
 
+  /** The section import and export pages come with the section CSV views; until then their buttons are absent. */
+  private sectionCsvServed(): boolean {
+    return isRouteServed('import', 'sections') || isRouteServed('export', 'sections');
+  }
+
   private importExportButtons(): ReactNode {
     const importServed = isRouteServed('import', 'sections');
     const exportServed = isRouteServed('export', 'sections');
@@ -334,8 +339,7 @@ export class MainRibbonToolbar extends Component<MainRibbonToolbarProps, MainRib
     const onSection = this.on('edit', 'section');
     const insertIndex = () => _getNavSelectedBlockInsertIndex();
     const insertAsset = (assetType: string, blockType: string) => () => void this.props.dispatch(showLoadAssetAndInsertBlock(assetType, blockType, insertIndex()));
-    const importExport = this.importExportButtons();
-    const hasManage = isRouteServed('import', 'sections') || isRouteServed('export', 'sections');
+    const hasManage = this.sectionCsvServed();
     return (
       <Ribbon className="insert-ribbon">
         <Ribbon.Group title="Course">
@@ -358,7 +362,7 @@ export class MainRibbonToolbar extends Component<MainRibbonToolbarProps, MainRib
             <Ribbon.Button label="Attachment" icon={<AttachFileIcon />} disabled={!onSection} onClick={insertAsset('attachment', BlockTypes.attachment)} />
           </Ribbon.GroupItem>
         </Ribbon.Group>
-        {hasManage ? <Ribbon.Group title="Manage">{importExport}</Ribbon.Group> : null}
+        {hasManage ? <Ribbon.Group title="Manage">{this.importExportButtons()}</Ribbon.Group> : null}
       </Ribbon>
     );
   }
@@ -420,14 +424,8 @@ export class MainRibbonToolbar extends Component<MainRibbonToolbarProps, MainRib
 
   renderPublishBar(): ReactNode {
     const f = features();
-    const importExport = this.importExportButtons();
-    return (
-      <Ribbon className="publish-ribbon">
-        <Ribbon.Group title="Course">
-          <Ribbon.GroupItem>
-            <Ribbon.Button label="Course Information" icon={<InfoIcon />} selected={this.on('summary')} onClick={this.go('/summary')} />
-          </Ribbon.GroupItem>
-        </Ribbon.Group>
+    const exportGroup =
+      f.publishWord || f.publishPdf || this.sectionCsvServed() ? (
         <Ribbon.Group title="Export">
           {f.publishWord ? (
             <Ribbon.GroupItem>
@@ -439,8 +437,17 @@ export class MainRibbonToolbar extends Component<MainRibbonToolbarProps, MainRib
               <Ribbon.Button label="Export PDF" icon={<PictureAsPdfIcon />} selected={this.on('export', 'pdf')} onClick={this.go('/export', 'pdf')} />
             </Ribbon.GroupItem>
           ) : null}
-          {importExport}
+          {this.importExportButtons()}
         </Ribbon.Group>
+      ) : null;
+    return (
+      <Ribbon className="publish-ribbon">
+        <Ribbon.Group title="Course">
+          <Ribbon.GroupItem>
+            <Ribbon.Button label="Course Information" icon={<InfoIcon />} selected={this.on('summary')} onClick={this.go('/summary')} />
+          </Ribbon.GroupItem>
+        </Ribbon.Group>
+        {exportGroup}
         <Ribbon.Group title="Player">{this.playerButtons()}</Ribbon.Group>
         <Ribbon.Group title="Preview">
           <Ribbon.GroupItem>
