@@ -233,6 +233,10 @@ export class MainRibbonToolbar extends Component<MainRibbonToolbarProps, MainRib
     );
   }
 
+  private courseInfoButton(): ReactNode {
+    return <Ribbon.Button label="Course Information" icon={<InfoIcon />} selected={this.on('summary')} onClick={this.go('/summary')} />;
+  }
+
   private publishButton(): ReactNode {
     return <Ribbon.Button label="Publish" icon={<PublishIcon className="appicon publish" />} disabled={!this.hasSections} selected={this.on('publish', null)} onClick={this.go('/publish')} />;
   }
@@ -373,9 +377,7 @@ export class MainRibbonToolbar extends Component<MainRibbonToolbarProps, MainRib
     return (
       <Ribbon className="view-ribbon">
         <Ribbon.Group title="Navigation">
-          <Ribbon.GroupItem>
-            <Ribbon.Button label="Course Information" icon={<InfoIcon />} selected={this.on('summary')} onClick={this.go('/summary')} />
-          </Ribbon.GroupItem>
+          <Ribbon.GroupItem>{this.courseInfoButton()}</Ribbon.GroupItem>
           {f.introView ? (
             <Ribbon.GroupItem>
               <Ribbon.Button label="Course Intro" icon={<SchoolIcon />} selected={this.on('intro')} onClick={this.go('/intro')} />
@@ -443,9 +445,7 @@ export class MainRibbonToolbar extends Component<MainRibbonToolbarProps, MainRib
     return (
       <Ribbon className="publish-ribbon">
         <Ribbon.Group title="Course">
-          <Ribbon.GroupItem>
-            <Ribbon.Button label="Course Information" icon={<InfoIcon />} selected={this.on('summary')} onClick={this.go('/summary')} />
-          </Ribbon.GroupItem>
+          <Ribbon.GroupItem>{this.courseInfoButton()}</Ribbon.GroupItem>
         </Ribbon.Group>
         {exportGroup}
         <Ribbon.Group title="Player">{this.playerButtons()}</Ribbon.Group>
