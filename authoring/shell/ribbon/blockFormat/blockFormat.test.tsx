@@ -19,7 +19,9 @@ import { setNavEditSectionMode } from '../../../state/nav/navState';
 import { ShellPlatformHolder } from '../../ShellPlatform';
 import { WebStandInPlatform } from '../../WebStandInPlatform';
 import { NoSelectionLabel } from '../ribbonLabels';
+import { BrowserDialogsHost } from '../../dialogs/BrowserDialogsHost';
 import { BlockFormatRibbonHost } from './BlockFormatRibbonHost';
+import { setEditLinkPanel, type EditLinkPanelProps } from './editLinkPanelSlot';
 import { targetBlockTypes } from './BlockRibbonGroup';
 import { mediaNameView } from './mediaName';
 
@@ -66,6 +68,7 @@ const renderHost = () =>
         <div className="ribbon">
           <BlockFormatRibbonHost />
         </div>
+        <BrowserDialogsHost />
       </SnackbarProvider>
     </Provider>,
   );
@@ -194,6 +197,36 @@ describe('what the groups write', () => {
     expect(JSON.stringify(savedBlock(block.id).getContentSourceItem('audio', 0))).toBe(before);
     expect(refresh).toHaveBeenCalledTimes(1);
     appcom.off('EditSectionView.refresh', refresh);
+  });
+
+  it('Edit Link shows the link panel with the link; its Save writes label, address and target (default "_blank"); a cancel changes nothing', async () => {
+    const shown: EditLinkPanelProps[] = [];
+    function StandInLinkPanel(props: EditLinkPanelProps) {
+      shown.push(props);
+      const actions = props.dialogActions as { onDialogYesResult?: (data: unknown) => void; onDialogCancelResult?: () => void };
+      return (
+        <div>
+          <button onClick={() => actions.onDialogYesResult?.({ label: 'Docs', address: 'https://example.org/docs', target: '' })}>Save Link</button>
+          <button onClick={() => actions.onDialogCancelResult?.()}>Cancel Link</button>
+        </div>
+      );
+    }
+    setEditLinkPanel(StandInLinkPanel);
+    try {
+      const block = await selectNewBlock('link');
+      renderHost();
+      fireEvent.click(screen.getByRole('button', { name: 'Edit Link' }));
+      expect((await screen.findByRole('dialog', { name: 'Edit Link' })).textContent).toContain('Save Link');
+      fireEvent.click(screen.getByRole('button', { name: 'Save Link' }));
+      await waitFor(() => expect(savedBlock(block.id).getContentSourceItem('link', 0)).toMatchObject({ value: 'https://example.org/docs', label: 'Docs', target: '_blank' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Edit Link' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Cancel Link' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(shown.at(-1)).toMatchObject({ label: 'Docs', address: 'https://example.org/docs', target: '_blank' });
+      expect(savedBlock(block.id).getContentSourceItem('link', 0)).toMatchObject({ value: 'https://example.org/docs', label: 'Docs', target: '_blank' });
+    } finally {
+      setEditLinkPanel(null);
+    }
   });
 
   it('the block commands go to the section editor with the block id', async () => {
