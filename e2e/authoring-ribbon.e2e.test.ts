@@ -165,7 +165,7 @@ describe('ribbon, file menu and sidebar of the running application', () => {
     const page = await openEmptyCourse();
     const sidebar = page.locator('.navigation-sidebar');
     await sidebar.waitFor();
-    expect(await sidebar.locator('.nav-item .nav-label').allTextContents()).toEqual(['Course Information', 'Manage Sections', '1Untitled', 'Publish']);
+    expect(await sidebar.locator('.nav-item .nav-label').allTextContents()).toEqual(['Course Information', 'Manage Sections', '1 Untitled', 'Publish']);
     expect(await sidebar.locator('.sections-link').getAttribute('class')).toContain('active');
     await sidebar.getByRole('button', { name: 'Close Navigation Sidebar' }).click();
     await sidebar.waitFor({ state: 'detached' });

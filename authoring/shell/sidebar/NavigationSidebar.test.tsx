@@ -56,7 +56,7 @@ const items = () =>
 describe('NavigationSidebar', () => {
   it('without an edited section lists every section above, numbered, with block counts and Untitled', () => {
     renderSidebar();
-    expect(items()).toEqual(['link:Course Information', 'link:Manage Sections', 'above-item:1Intro(4)', 'above-item:2Untitled', 'above-item:3Third', 'link:Publish']);
+    expect(items()).toEqual(['link:Course Information', 'link:Manage Sections', 'above-item:1 Intro (4)', 'above-item:2 Untitled', 'above-item:3 Third', 'link:Publish']);
     expect(screen.getByText('Untitled').classList.contains('missing-text')).toBe(true);
   });
 
@@ -69,13 +69,13 @@ describe('NavigationSidebar', () => {
     expect(items()).toEqual([
       'link:Course Information',
       'link:Manage Sections',
-      'above-item:1Intro(4)*',
+      'above-item:1 Intro (4)*',
       'block-item:Image and Text',
       'block-item:Audio',
       'block-item:Button',
       'block-item:Link',
-      'below-item:2Untitled',
-      'below-item:3Third',
+      'below-item:2 Untitled',
+      'below-item:3 Third',
       'link:Publish',
     ]);
     fireEvent.click(screen.getByText('Intro'));
@@ -88,7 +88,7 @@ describe('NavigationSidebar', () => {
       [ScrollToBlockCommand, blockId],
     ]);
     fireEvent.click(screen.getByText('Third'));
-    expect(items().filter((i) => i.startsWith('above')).map((i) => i.replace('above-item:', ''))).toEqual(['1Intro(4)', '2Untitled', '3Third*']);
+    expect(items().filter((i) => i.startsWith('above')).map((i) => i.replace('above-item:', ''))).toEqual(['1 Intro (4)', '2 Untitled', '3 Third*']);
   });
 
   it('the close buttons hide the sidebars', () => {
