@@ -229,6 +229,32 @@ describe('what the groups write', () => {
     }
   });
 
+  it('audio loaded into an item with a caption keeps it', async () => {
+    const block = await selectNewBlock('audio');
+    block.upsertContentSourceItem('audio', { caption: 'Welcome' }, 0);
+    const file = join(kit.root, 'take two.mp3');
+    await writeFile(file, Buffer.alloc(10, 1));
+    dialogAnswer = file;
+    renderHost();
+    fireEvent.click(within(document.querySelector('.audio-group') as HTMLElement).getByRole('button', { name: 'Browse' }));
+    await waitFor(() => expect(savedBlock(block.id).getContentSourceItem('audio', 0)?.meta).toMatchObject({ name: 'take two.mp3' }));
+    expect(savedBlock(block.id).getContentSourceItem('audio', 0)?.caption).toBe('Welcome');
+  });
+
+  it.each([
+    ['transparent', true],
+    ['', true],
+    ['#336699', false],
+  ])('with the overlay colour "%s" the opacity picker is disabled: %s', async (color, disabled) => {
+    const block = await selectNewBlock('imageTextOverImage');
+    block.upsertContentSourceItem('image', { overlayColor: color, overlayOpacity: 0.3 }, 0);
+    renderHost();
+    // The opacity picker's field is the group's one input (the colour picker's lives in its closed popup).
+    const inputs = document.querySelectorAll<HTMLInputElement>('.image-group input');
+    expect(inputs).toHaveLength(1);
+    expect(inputs[0].disabled).toBe(disabled);
+  });
+
   it('the block commands go to the section editor with the block id', async () => {
     const block = await selectNewBlock('textParagraph');
     const calls: unknown[] = [];
