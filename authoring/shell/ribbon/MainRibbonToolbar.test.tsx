@@ -3,7 +3,7 @@
 // page, buttons present, enabled and selected by page and navigation state,
 // and what each click sends (route pushed or replaced, command, store action).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { AppConfig, type AuthoringAppConfig } from '../../config/AppConfig';
 import { AppConfigHolder } from '../../config/AppConfigHolder';
@@ -252,6 +252,22 @@ describe('what the bars send', () => {
     renderRibbon('preview', 'course');
     fireEvent.click(button('Go to'));
     expect((await screen.findAllByRole('menuitem')).map((i) => i.textContent)).toEqual(['Entire Course']);
+  });
+
+  it('the randomize switch shows only with showRandomize; a change flips randomize first, then restarts the preview', async () => {
+    const { unmount } = renderRibbon('preview', 'course');
+    expect(screen.queryByRole('switch', { name: 'Randomize' })).toBeNull();
+    unmount();
+    kit.store.dispatch({ type: 'SET_PREVIEW_STATE', newState: { showRandomize: true, canRandomize: true, randomize: true } });
+    const seen: boolean[] = [];
+    const onRestart = () => seen.push((kit.store.getState().preview as { randomize: boolean }).randomize);
+    appcom.on('PreviewView.restartPreview', onRestart);
+    renderRibbon('preview', 'course');
+    expect(panel().getByText('Randomize Enabled')).toBeTruthy();
+    fireEvent.click(screen.getByRole('switch', { name: 'Randomize' }));
+    await waitFor(() => expect(seen).toEqual([false]));
+    expect(panel().getByText('Randomize Disabled')).toBeTruthy();
+    appcom.off('PreviewView.restartPreview', onRestart);
   });
 
   it('devices: Tablet copies its settings and keeps the orientation; Landscape and Portrait only for tablet and phone', () => {
