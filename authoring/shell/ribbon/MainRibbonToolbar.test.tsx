@@ -37,6 +37,7 @@ let kit: StateKit;
 let docPrefix = '';
 let sectionIds: string[] = [];
 const setWindowSize = vi.fn();
+const openExternalUrl = vi.fn();
 const commands: Array<[string, unknown[]]> = [];
 const CommandNames = [
   'ManageSections.insert',
@@ -50,7 +51,7 @@ const CommandNames = [
 const recorders = CommandNames.map((name) => [name, (...args: unknown[]) => commands.push([name, args])] as const);
 
 beforeAll(async () => {
-  ShellPlatformHolder.setXpcInstance(Object.assign(new WebStandInPlatform(), { setWindowSize }));
+  ShellPlatformHolder.setXpcInstance(Object.assign(new WebStandInPlatform(), { setWindowSize, openExternalUrl }));
 });
 afterAll(() => ShellPlatformHolder.resetForTests());
 
@@ -62,6 +63,7 @@ beforeEach(async () => {
   sectionIds = (doc.getCourseData()?.sections ?? []).map((s) => String(s.id));
   commands.length = 0;
   setWindowSize.mockClear();
+  openExternalUrl.mockClear();
   for (const [name, fn] of recorders) appcom.on(name, fn);
   Object.assign(config, { adminFeatures: false });
   config.features = { ...AppConfig.features, share: false, contextSidebar: false } as Record<string, boolean>;
@@ -252,6 +254,22 @@ describe('what the bars send', () => {
     renderRibbon('preview', 'course');
     fireEvent.click(button('Go to'));
     expect((await screen.findAllByRole('menuitem')).map((i) => i.textContent)).toEqual(['Entire Course']);
+  });
+
+  it('the Help bar lists the help links in order and opens a set one in the system browser; an empty one opens nothing', () => {
+    Object.assign(config, { supportDocsUrl: 'https://docs.example.org/', feedbackUrl: '' });
+    renderRibbon('summary');
+    selectTab('Help');
+    expect(Array.from(document.querySelectorAll('.ribbon-tab-panel:not([hidden]) .ribbon-group:first-child .main-label')).map((e) => e.textContent)).toEqual([
+      'Online Documentation',
+      'View Training',
+      'Community Forums',
+      'Contact Support',
+      'Submit Feedback',
+    ]);
+    fireEvent.click(button('Online Documentation'));
+    fireEvent.click(button('Submit Feedback'));
+    expect(openExternalUrl.mock.calls).toEqual([['https://docs.example.org/']]);
   });
 
   it('the randomize switch shows only with showRandomize; a change flips randomize first, then restarts the preview', async () => {
