@@ -47,6 +47,12 @@ import { SectionCsvView } from '../../editor/sectionCsv/SectionCsvView';
 import { PlayerSettingsView } from '../../theme/editor/PlayerSettingsView';
 import { PreviewView } from '../../preview/views/PreviewView';
 import { PublishView } from '../../publishing/ui/PublishView';
+import { BoundAboutView } from '../fileMenu/AboutView';
+import { BoundFileMenuView } from '../fileMenu/FileMenuView';
+import { BoundMainRibbonToolbar, type RibbonConfig } from '../ribbon/MainRibbonToolbar';
+import { CourseIntroView } from '../sidebar/CourseIntroView';
+import { BoundNavigationSidebar } from '../sidebar/NavigationSidebar';
+import { BoundPropertiesSidebar } from '../sidebar/PropertiesSidebar';
 
 export const InitOnceErrorText = 'kt.App initOnce ERROR: ';
 export const StartupDocErrorText = 'Unable to open the start-up document: ';
@@ -260,7 +266,7 @@ export class App extends Component<AppProps, AppState> {
       case 'summary':
         return <CourseInfoView />;
       case 'intro':
-        return <PlaceholderView title="Course Intro" text="intro view here" />;
+        return <CourseIntroView />;
       case 'results':
         return <PlaceholderView title="Course Results" text="results view here" />;
       case 'edit/course':
@@ -283,7 +289,7 @@ export class App extends Component<AppProps, AppState> {
       case 'export':
         return <SectionCsvView mode={route.page} view={route.param} />;
       case 'about':
-        return <PlaceholderView title="About" text="about view here" />;
+        return <BoundAboutView view={route.param} />;
     }
   }
 
@@ -320,29 +326,33 @@ export class App extends Component<AppProps, AppState> {
     const config = this.getCurrentAppViewState();
     const showStats = !!(config.showFooter && config.showFooterStats && this.props.navStats);
     config.showFooter = true;
+    const ribbonConfig = config.ribbonConfig as RibbonConfig;
     return (
-      <AppView className="kestrine" config={config} ui={this.props.ui}>
-        {config.showRibbon ? (
-          <AppView.Toolbar>
-            <div className="main-ribbon-placeholder" />
-          </AppView.Toolbar>
-        ) : null}
-        <AppView.NavSidebar>
-          <div className="navigation-sidebar" />
-        </AppView.NavSidebar>
-        <AppView.ContextSidebar>
-          <div className="properties-sidebar" />
-        </AppView.ContextSidebar>
-        <AppView.Content>
-          {this.renderContent()}
-          {this.props.children}
-        </AppView.Content>
-        <AppView.Footer>
-          <div className="footer-stats">{showStats ? <FooterStats /> : null}</div>
-          <div className="fillx" />
-          {this.renderFooterViews(config)}
-        </AppView.Footer>
-      </AppView>
+      <>
+        <AppView className="kestrine" config={config} ui={this.props.ui}>
+          {config.showRibbon ? (
+            <AppView.Toolbar>
+              <BoundMainRibbonToolbar config={ribbonConfig} match={{ params: { page: this.props.page, view: this.props.view } }} />
+            </AppView.Toolbar>
+          ) : null}
+          <AppView.NavSidebar>
+            <BoundNavigationSidebar />
+          </AppView.NavSidebar>
+          <AppView.ContextSidebar>
+            <BoundPropertiesSidebar />
+          </AppView.ContextSidebar>
+          <AppView.Content>
+            {this.renderContent()}
+            {this.props.children}
+          </AppView.Content>
+          <AppView.Footer>
+            <div className="footer-stats">{showStats ? <FooterStats /> : null}</div>
+            <div className="fillx" />
+            {this.renderFooterViews(config)}
+          </AppView.Footer>
+        </AppView>
+        <BoundFileMenuView />
+      </>
     );
   }
 }

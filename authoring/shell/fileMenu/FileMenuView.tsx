@@ -1,0 +1,171 @@
+/**
+ * The file menu: a panel that slides in over the window from the left, with
+ * the document commands and the tab buttons in its side column and the
+ * chosen tab (account, help, info, options) in its content area.
+ */
+import { Component, createRef, type KeyboardEvent, type ReactNode } from 'react';
+import { connect } from 'react-redux';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Slide from '@mui/material/Slide';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import FolderOpenIcon from '@mui/icons-material/FolderOpen';
+import HelpIcon from '@mui/icons-material/Help';
+import HomeIcon from '@mui/icons-material/Home';
+import NoteAddIcon from '@mui/icons-material/NoteAdd';
+import SaveIcon from '@mui/icons-material/Save';
+import SaveAsIcon from '@mui/icons-material/SaveAs';
+import { classes } from '@utils/componentUtils';
+import { AccountTab } from '../../account/ui/AccountTab';
+import { getActiveAppConfig } from '../../config/AppConfigHolder';
+import { AuthoringServices } from '../../services/AuthoringServices';
+import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
+import { navTo } from '../../state/nav/navOperations';
+import { setFileMenuOpen, type FileMenuContext } from '../../state/ui/uiState';
+import { BrandLogo } from '../frame/BrandLogo';
+import { openExternalUrl } from '../frame/framePlatform';
+import { HelpLinks } from './helpLinks';
+import './fileMenu.css';
+
+export type FileMenuTab = 'info' | 'account' | 'options' | 'help';
+
+interface FileMenuStateProps {
+  fileMenuOpen: boolean;
+  fileMenuContext: FileMenuContext | null;
+  courseFileOpen: boolean;
+}
+
+export interface FileMenuViewProps extends FileMenuStateProps {
+  dispatch: AuthoringDispatch;
+}
+
+interface FileMenuViewState {
+  selectedTab: FileMenuTab | null;
+}
+
+function HelpTab() {
+  const config = getActiveAppConfig();
+  return (
+    <div className="FMV-help-tab">
+      <h2 className="tab-title">{`${config.appName ?? ''} help and support`}</h2>
+      <div className="help-cards">
+        {HelpLinks()
+          .filter((row) => row.enabled)
+          .map((row) => (
+            <div key={row.label} role="button" tabIndex={0} className="app-card clickable" onClick={() => openExternalUrl(row.url)}>
+              <div className="card-icon">{row.icon}</div>
+              <div className="card-label">{row.label}</div>
+            </div>
+          ))}
+      </div>
+    </div>
+  );
+}
+
+export class FileMenuView extends Component<FileMenuViewProps, FileMenuViewState> {
+  override state: FileMenuViewState = { selectedTab: null };
+  private readonly panelRef = createRef<HTMLDivElement>();
+
+  get shownTab(): FileMenuTab {
+    return this.state.selectedTab ?? (this.props.fileMenuContext?.initialTab as FileMenuTab | undefined) ?? 'account';
+  }
+
+  private close = (): void => {
+    this.props.dispatch(setFileMenuOpen(false));
+  };
+
+  /** A document command: on success the route (if any) and closing; a cancel or failure leaves the menu open. */
+  private command = (run: () => Promise<boolean>, route: string | null = null) => async () => {
+    const ok = await run();
+    if (!ok) return;
+    if (route) this.props.dispatch(navTo(route));
+    this.close();
+  };
+
+  private handleKeyUp = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.key === 'Escape' || event.keyCode === 27) this.close();
+  };
+
+  private columnButton(role: string, label: string, icon: ReactNode, onClick: () => void, selected = false): ReactNode {
+    return (
+      <Button key={role} variant="text" size="large" className={classes('app-button', role, { selected })} onClick={onClick} aria-pressed={role === 'account' || role === 'help' ? selected : undefined}>
+        <span className="button-icon">{icon}</span>
+        <span className="button-label">{label}</span>
+      </Button>
+    );
+  }
+
+  private renderTab(): ReactNode {
+    switch (this.shownTab) {
+      case 'info':
+        return (
+          <div className="FMV-info-tab">
+            <h2 className="tab-title">Info Tab</h2>
+          </div>
+        );
+      case 'options':
+        return <div className="FMV-options-tab">OPTIONS TAB</div>;
+      case 'help':
+        return <HelpTab />;
+      default:
+        return (
+          <div className="FMV-account-tab">
+            <AccountTab />
+          </div>
+        );
+    }
+  }
+
+  override render(): ReactNode {
+    const { fileMenuOpen, courseFileOpen } = this.props;
+    const docs = AuthoringServices.courseDoc;
+    const tab = this.shownTab;
+    const config = getActiveAppConfig();
+    return (
+      <Slide
+        direction="right"
+        in={fileMenuOpen}
+        mountOnEnter
+        unmountOnExit
+        onEntered={() => this.panelRef.current?.focus()}
+        onExited={() => this.setState({ selectedTab: null })}
+      >
+        <div ref={this.panelRef} className="file-menu-view" tabIndex={-1} role="dialog" aria-label="File" onKeyUp={this.handleKeyUp}>
+          <div className="file-menu-column">
+            {this.columnButton('back', 'Back', <ArrowBackIcon />, this.close)}
+            {this.columnButton('home', 'Start', <HomeIcon />, this.command(() => docs.doClose(), '/start'))}
+            {this.columnButton('new', 'New', <NoteAddIcon />, this.command(() => docs.doNew(), '/edit/course'))}
+            {this.columnButton('open', 'Open', <FolderOpenIcon />, this.command(() => docs.doOpen(), '/edit/course'))}
+            <Divider className="column-divider" />
+            {courseFileOpen ? this.columnButton('save', 'Save', <SaveIcon />, this.command(() => docs.doSave())) : null}
+            {courseFileOpen ? this.columnButton('save-as', 'Save As', <SaveAsIcon />, this.command(() => docs.doSaveAs(true))) : null}
+            {courseFileOpen ? this.columnButton('close', 'Close', <CloseIcon />, this.command(() => docs.doClose(), '/start')) : null}
+            <div className="fillx column-filler" />
+            <Divider className="column-divider" />
+            {this.columnButton('account', 'Account', <AccountCircleIcon />, () => this.setState({ selectedTab: 'account' }), tab === 'account')}
+            {this.columnButton('help', 'Help', <HelpIcon />, () => this.setState({ selectedTab: 'help' }), tab === 'help')}
+          </div>
+          <div className="file-menu-content">
+            <div className="file-menu-header">
+              <BrandLogo className="appicon brandlogo bg-light" />
+              <span className="app-long-name">{config.appLongName}</span>
+            </div>
+            <div className="file-menu-tab">{this.renderTab()}</div>
+          </div>
+        </div>
+      </Slide>
+    );
+  }
+}
+
+const mapState = (state: AuthoringState): FileMenuStateProps => ({
+  fileMenuOpen: !!state.ui.fileMenuOpen,
+  fileMenuContext: state.ui.fileMenuContext ?? null,
+  courseFileOpen: !!state.course.fileOpen,
+});
+
+export const BoundFileMenuView = connect(mapState, (dispatch: AuthoringDispatch) => ({ dispatch }))(FileMenuView);
+
+export default BoundFileMenuView;
