@@ -94,11 +94,11 @@ describe('ribbon, file menu and sidebar of the running application', () => {
     await page.close();
   });
 
-  it('a new course: no section import or export while no page serves them, Edit Section without a selection stays put, the chosen tab survives the preview page but not the start page', async () => {
+  it('a new course: Export Sections leads to its page, Edit Section without a selection stays put, the chosen tab survives the preview page but not the start page', async () => {
     const page = await openEmptyCourse();
-    await page.getByRole('tab', { name: 'Insert' }).click();
-    expect(await ribbonButton(page, 'Import Sections').count()).toBe(0);
-    expect(await ribbonButton(page, 'Export Sections').count()).toBe(0);
+    // The outline selects its first section; leaving it for another page clears the selection.
+    await page.evaluate((to) => (location.hash = to), `#${docPrefix(page)}/summary`);
+    await page.waitForFunction(() => /\/summary$/.test(location.hash));
     await page.getByRole('tab', { name: 'View' }).click();
     const before = new URL(page.url()).hash;
     const edit = ribbonButton(page, 'Edit Section');
@@ -106,6 +106,10 @@ describe('ribbon, file menu and sidebar of the running application', () => {
     await edit.click({ force: true });
     await page.waitForTimeout(100);
     expect(new URL(page.url()).hash).toBe(before);
+    await page.getByRole('tab', { name: 'Insert' }).click();
+    await ribbonButton(page, 'Export Sections').click();
+    await page.waitForFunction(() => /\/export\/sections$/.test(location.hash));
+    await page.getByRole('tab', { name: 'View' }).click();
     // The preview page shows only its own tab; back on a default page the chosen tab is still there.
     await page.evaluate((to) => (location.hash = to), `#${docPrefix(page)}/preview/course`);
     await page.waitForFunction(() => document.querySelectorAll('.kestrine-ribbon-toolbar .ribbon-tab-button').length === 1);

@@ -19,6 +19,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import SaveAsIcon from '@mui/icons-material/SaveAs';
 import { classes } from '@utils/componentUtils';
 import { AccountTab } from '../../account/ui/AccountTab';
+import { ProductProfile } from './ProductProfile';
 import { getActiveAppConfig } from '../../config/AppConfigHolder';
 import { AuthoringServices } from '../../services/AuthoringServices';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
@@ -112,7 +113,7 @@ export class FileMenuView extends Component<FileMenuViewProps, FileMenuViewState
       default:
         return (
           <div className="FMV-account-tab">
-            <AccountTab />
+            <AccountTab productProfile={<ProductProfile />} />
           </div>
         );
     }

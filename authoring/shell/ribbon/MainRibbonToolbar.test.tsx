@@ -16,16 +16,14 @@ import { WebStandInPlatform } from '../WebStandInPlatform';
 import { BoundMainRibbonToolbar } from './MainRibbonToolbar';
 import { ForceAspectLabel, MoveDownLabel, MoveUpLabel } from './ribbonLabels';
 
-// Whether a page serves the section import and export routes: none does until the section CSV views come.
-const routes = vi.hoisted(() => ({ csvServed: false }));
+// Whether a page serves the section import and export routes: the real table does; one case takes them away.
+const routes = vi.hoisted(() => ({ csvServed: true }));
 vi.mock('../app/appRoutes', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../app/appRoutes')>();
   return {
     ...actual,
     matchContentRoute: (route: Parameters<typeof actual.matchContentRoute>[0]) =>
-      routes.csvServed && (route.page === 'import' || route.page === 'export') && route.view === 'sections'
-        ? ({ kind: 'page', page: 'about', param: null } as const)
-        : actual.matchContentRoute(route),
+      !routes.csvServed && (route.page === 'import' || route.page === 'export') ? ({ kind: 'none' } as const) : actual.matchContentRoute(route),
   };
 });
 
@@ -204,14 +202,18 @@ describe('what the bars send', () => {
   });
 
   it('Import and Export Sections are absent while no page serves them, and lead there once one does', () => {
-    const { unmount } = renderRibbon('summary');
-    selectTab('Insert');
-    expect(groupTitles()).toEqual(['Course', 'Media']);
-    selectTab('Publish');
-    expect(groupTitles()).toEqual(['Course', 'Player', 'Preview', 'Publish']);
-    unmount();
-    routes.csvServed = true;
+    routes.csvServed = false;
     try {
+      const { unmount } = renderRibbon('summary');
+      selectTab('Insert');
+      expect(groupTitles()).toEqual(['Course', 'Media']);
+      selectTab('Publish');
+      expect(groupTitles()).toEqual(['Course', 'Player', 'Preview', 'Publish']);
+      unmount();
+    } finally {
+      routes.csvServed = true;
+    }
+    {
       renderRibbon('summary');
       selectTab('Insert');
       expect(groupTitles()).toEqual(['Course', 'Media', 'Manage']);
@@ -220,8 +222,6 @@ describe('what the bars send', () => {
       selectTab('Publish');
       fireEvent.click(button('Import Sections'));
       expect(lastRoute()).toBe(`${docPrefix}/import/sections`);
-    } finally {
-      routes.csvServed = false;
     }
   });
 

@@ -1,9 +1,10 @@
 /**
- * The colour palette the colours panel offers. The application's shared
- * palettes take this place; until then the picker's own colours show.
+ * The colour palette the colours panel offers: every shade of every hue for
+ * administrators, else the light and dark shades of the theme palette.
  */
 import type { ColorPalette } from '@components/molecules/ColorPicker/ColorBox';
+import { adminThemeColorPalette, themeColorPalette } from '../../editor/palettes';
 
-export function themeEditorPalette(_adminFeatures: boolean): ColorPalette | null {
-  return null;
+export function themeEditorPalette(adminFeatures: boolean): ColorPalette {
+  return adminFeatures ? adminThemeColorPalette : themeColorPalette;
 }

@@ -4,7 +4,7 @@
 // block and the open document, the background colour preview protocol, media
 // loading and its failure.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { SnackbarProvider } from 'notistack';
 import { writeFile } from 'node:fs/promises';
@@ -21,7 +21,6 @@ import { WebStandInPlatform } from '../../WebStandInPlatform';
 import { NoSelectionLabel } from '../ribbonLabels';
 import { BrowserDialogsHost } from '../../dialogs/BrowserDialogsHost';
 import { BlockFormatRibbonHost } from './BlockFormatRibbonHost';
-import { setEditLinkPanel, type EditLinkPanelProps } from './editLinkPanelSlot';
 import { targetBlockTypes } from './BlockRibbonGroup';
 import { mediaNameView } from './mediaName';
 
@@ -199,34 +198,25 @@ describe('what the groups write', () => {
     appcom.off('EditSectionView.refresh', refresh);
   });
 
-  it('Edit Link shows the link panel with the link; its Save writes label, address and target (default "_blank"); a cancel changes nothing', async () => {
-    const shown: EditLinkPanelProps[] = [];
-    function StandInLinkPanel(props: EditLinkPanelProps) {
-      shown.push(props);
-      const actions = props.dialogActions as { onDialogYesResult?: (data: unknown) => void; onDialogCancelResult?: () => void };
-      return (
-        <div>
-          <button onClick={() => actions.onDialogYesResult?.({ label: 'Docs', address: 'https://example.org/docs', target: '' })}>Save Link</button>
-          <button onClick={() => actions.onDialogCancelResult?.()}>Cancel Link</button>
-        </div>
-      );
-    }
-    setEditLinkPanel(StandInLinkPanel);
-    try {
-      const block = await selectNewBlock('link');
-      renderHost();
-      fireEvent.click(screen.getByRole('button', { name: 'Edit Link' }));
-      expect((await screen.findByRole('dialog', { name: 'Edit Link' })).textContent).toContain('Save Link');
-      fireEvent.click(screen.getByRole('button', { name: 'Save Link' }));
-      await waitFor(() => expect(savedBlock(block.id).getContentSourceItem('link', 0)).toMatchObject({ value: 'https://example.org/docs', label: 'Docs', target: '_blank' }));
-      fireEvent.click(screen.getByRole('button', { name: 'Edit Link' }));
-      fireEvent.click(await screen.findByRole('button', { name: 'Cancel Link' }));
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-      expect(shown.at(-1)).toMatchObject({ label: 'Docs', address: 'https://example.org/docs', target: '_blank' });
-      expect(savedBlock(block.id).getContentSourceItem('link', 0)).toMatchObject({ value: 'https://example.org/docs', label: 'Docs', target: '_blank' });
-    } finally {
-      setEditLinkPanel(null);
-    }
+  it('Edit Link shows the link panel with the link; its Save writes label, address and target (default "_blank"); closing the box changes nothing', async () => {
+    const block = await selectNewBlock('link');
+    renderHost();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Link' }));
+    await screen.findByRole('dialog', { name: 'Edit Link' });
+    await act(async () => {
+      fireEvent.change(screen.getByPlaceholderText('Enter label'), { target: { value: 'Docs' } });
+      fireEvent.change(screen.getByPlaceholderText('Enter address'), { target: { value: 'https://example.org/docs' } });
+    });
+    await waitFor(() => expect((screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(savedBlock(block.id).getContentSourceItem('link', 0)).toMatchObject({ value: 'https://example.org/docs', label: 'Docs', target: '_blank' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Link' }));
+    await screen.findByRole('dialog', { name: 'Edit Link' });
+    expect((screen.getByPlaceholderText('Enter address') as HTMLInputElement).value).toBe('https://example.org/docs');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(savedBlock(block.id).getContentSourceItem('link', 0)).toMatchObject({ value: 'https://example.org/docs', label: 'Docs', target: '_blank' });
   });
 
   it('audio loaded into an item with a caption keeps it', async () => {
