@@ -3,9 +3,9 @@
 // hook over the IPC channel, and Xvfb with a window manager for headed runs.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { mkdir, rm } from 'node:fs/promises';
+import { copyFile, mkdir, rm, symlink } from 'node:fs/promises';
 import path from 'node:path';
-import { repoRoot, tempDir } from './playerPages';
+import { repoRoot, tempDir, withEnv } from './playerPages';
 import type { HookReport, HookRequest, HookWindowInfo } from '../src/shell/testHook';
 
 export const hostEntry = path.join(repoRoot, 'build', 'host', 'main.js');
@@ -26,6 +26,8 @@ export interface HostStartOptions {
   display?: string | null;
   /** Another compiled host entry than the build's (a copy with files of the test's own beside it). */
   entry?: string;
+  /** Runs on the fresh home folder before the host starts (files of an earlier run, say). */
+  prepareHome?: (home: string) => Promise<void>;
 }
 
 /** Each hook request without its reply id. */
@@ -58,6 +60,7 @@ export async function startHost(options: HostStartOptions = {}): Promise<HostRun
   const folders = await tempDir('kestrine-host-');
   const home = folders.dir;
   await mkdir(path.join(home, 'tmp'), { recursive: true });
+  await options.prepareHome?.(home);
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     HOME: home,
@@ -115,6 +118,54 @@ export async function startHost(options: HostStartOptions = {}): Promise<HostRun
     },
   };
   return run;
+}
+
+/** The host's folders under a run's home, as the host names them on Linux. */
+export const hostFolders = (home: string) => ({
+  appTemp: path.join(home, 'tmp', 'Velmora', 'Kestrine'),
+  userData: path.join(home, 'config', 'Velmora', 'Kestrine'),
+});
+
+export interface TestBuildHost {
+  /** The host entry of this copy, for `startHost({entry})`. */
+  entry: string;
+  remove(): Promise<void>;
+}
+
+/**
+ * A project folder of its own with the host built fresh from the sources and
+ * the authoring application as a test build (its store, platform object and
+ * services on the window for the test to drive). `appConfig` is laid over the
+ * shipped application settings of that build.
+ */
+export async function prepareTestBuildHost(appConfig: Record<string, unknown> | null = null): Promise<TestBuildHost> {
+  const root = await tempDir('kestrine-test-host-');
+  const { build } = await import('vite');
+  await copyFile(path.join(repoRoot, 'package.json'), path.join(root.dir, 'package.json'));
+  // The host's packages load from the repository's node_modules.
+  await symlink(path.join(repoRoot, 'node_modules'), path.join(root.dir, 'node_modules'), 'dir');
+  const hostOut = path.join(root.dir, 'build', 'host');
+  await withEnv({ HOST_OUT_DIR: hostOut }, () => build({ configFile: path.join(repoRoot, 'vite.host.config.ts'), logLevel: 'error' }));
+  const { authoringConfig } = await import('../vite.authoring.config');
+  const settings: Record<string, string> = { KESTRINE_TEST_BUILD: '1' };
+  if (appConfig) settings.KESTRINE_APP_CONFIG = JSON.stringify(appConfig);
+  await withEnv(settings, () => build({ ...authoringConfig(path.join(root.dir, 'build', 'authoring')), configFile: false, logLevel: 'error' }));
+  return { entry: path.join(hostOut, 'main.js'), remove: root.remove };
+}
+
+type Outcome = { ok: boolean; value?: unknown; error?: string };
+
+/** Runs `source` in the newest window of that name (its page's main frame); throws the page's error. */
+export async function inWindow(run: HostRun, name: string, source: string): Promise<unknown> {
+  const outcome = (await run.request({ hook: 'evaluate', name, source })) as Outcome | null;
+  if (!outcome) throw new Error(`the hook could not run a script in ${name}`);
+  if (!outcome.ok) throw new Error(outcome.error);
+  return outcome.value;
+}
+
+/** The console lines the pages of windows of that name wrote so far. */
+export function consoleLines(run: HostRun, name: string): string[] {
+  return run.reports.flatMap((r) => (r.hook === 'console' && r.name === name ? [r.text] : []));
 }
 
 /** Waits for the hook, then for the main window to be shown. */

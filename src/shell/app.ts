@@ -56,6 +56,8 @@ export class ShellApp extends EventEmitter<AppEvents> {
   private readonly _windows = new Set<AnyShellWindow>();
   private readonly _extraOrigins: string[] = [];
   private readonly _quitHooks = new Set<() => Promise<unknown> | void>();
+  /** Set by the test hook only: hears every page's console from the window's creation on. */
+  private _pageConsole: ((name: string, type: string, text: string) => void) | null = null;
 
   constructor(private readonly _env: NodeJS.ProcessEnv = process.env) {
     super();
@@ -159,6 +161,8 @@ export class ShellApp extends EventEmitter<AppEvents> {
     // The page may ask before creation resolves, so its request handler comes with it.
     const win = await ShellWindow.create(session, options, (w, message) => this._fromPage(w, message, onRequest), opener, url, (created) => {
       this._track(created, this.channels.register(created));
+      const pageConsole = this._pageConsole;
+      if (pageConsole) created.page.on('console', (line) => pageConsole(created.name, line.type(), line.text()));
       onCreated?.(created);
     });
     this.emit('browser-window-created', win);
@@ -246,6 +250,9 @@ export class ShellApp extends EventEmitter<AppEvents> {
       },
       onWindowShown: (listener) => {
         this.on('browser-window-created', (win) => win.on('show', () => listener(win.name)));
+      },
+      onWindowConsole: (listener) => {
+        this._pageConsole = listener;
       },
       setOpenerAnswerer: (answer) => {
         this.opener.interceptor = answer;
