@@ -8,20 +8,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
-import { consoleLines, hostFolders, hostWindowsReady, inWindow, prepareTestBuildHost, startHost, waitUntil, type HostRun, type TestBuildHost } from './hostProcess';
+import { consoleLines, HOOKS, hostFolders, hostWindowsReady, inWindow, platformReady, prepareTestBuildHost, startHost, waitUntil, type HostRun, type TestBuildHost } from './hostProcess';
 import { localDateStamp } from '../src/worker/tempFolders';
-
-// Scripts run in the page's main frame; this names the test build's hooks there.
-const HOOKS = 'window.__kestrineTestHooks';
-
-/** Waits until the page's platform object has ended its start-up. */
-async function platformReady(run: HostRun, name: string): Promise<void> {
-  await waitUntil(
-    async () => (await inWindow(run, name, `!!${HOOKS} && ${HOOKS}.platform.waitOnInitDone().then(() => true)`).catch(() => false)) === true,
-    `the platform object of ${name}`,
-    60000,
-  );
-}
 
 /** Every file under `root` with its bytes, by relative path. */
 function snapshot(root: string): Record<string, string> {

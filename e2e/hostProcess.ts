@@ -163,6 +163,18 @@ export async function inWindow(run: HostRun, name: string, source: string): Prom
   return outcome.value;
 }
 
+/** The test build's hooks on a page's window, as scripts run there name them. */
+export const HOOKS = 'window.__kestrineTestHooks';
+
+/** Waits until the page's platform object (of a test build) has ended its start-up. */
+export async function platformReady(run: HostRun, name: string): Promise<void> {
+  await waitUntil(
+    async () => (await inWindow(run, name, `!!${HOOKS} && ${HOOKS}.platform.waitOnInitDone().then(() => true)`).catch(() => false)) === true,
+    `the platform object of ${name}`,
+    60000,
+  );
+}
+
 /** The console lines the pages of windows of that name wrote so far. */
 export function consoleLines(run: HostRun, name: string): string[] {
   return run.reports.flatMap((r) => (r.hook === 'console' && r.name === name ? [r.text] : []));

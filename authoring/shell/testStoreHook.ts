@@ -1,4 +1,5 @@
-/** Test builds only: the store, the platform object and the shared services on the window, for browser tests to read and drive. */
+/** Test builds only: the store, the platform object, the shared services and the open document on the window, for browser tests to read and drive. */
+import { ActiveDocHolder } from '../services/ActiveDocHolder';
 import AuthoringServices, { type AuthoringServicesRecord } from '../services/AuthoringServices';
 import type { AuthoringStore } from '../services/stateService';
 import type { ShellPlatform } from './ShellPlatform';
@@ -9,10 +10,11 @@ export interface KestrineTestHooks {
   store: AuthoringStore;
   platform: ShellPlatform;
   services: AuthoringServicesRecord;
+  docs: ActiveDocHolder;
 }
 
 export function exposeTestStoreHook(store: AuthoringStore, platform: ShellPlatform): void {
   if (typeof __KESTRINE_TEST_BUILD__ !== 'undefined' && __KESTRINE_TEST_BUILD__) {
-    (globalThis as { __kestrineTestHooks?: KestrineTestHooks }).__kestrineTestHooks = { store, platform, services: AuthoringServices };
+    (globalThis as { __kestrineTestHooks?: KestrineTestHooks }).__kestrineTestHooks = { store, platform, services: AuthoringServices, docs: ActiveDocHolder.getInstance() };
   }
 }

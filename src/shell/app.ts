@@ -266,7 +266,12 @@ export class ShellApp extends EventEmitter<AppEvents> {
               w.page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight })).catch(() => null),
               new Promise<null>((resolve) => setTimeout(() => resolve(null), 1000)),
             ]);
-            list.push({ name: w.name, id: w.id, url: w.page.url(), bounds: await w.getBounds(), viewport, visible: w.isVisible() });
+            try {
+              list.push({ name: w.name, id: w.id, url: w.page.url(), bounds: await w.getBounds(), viewport, visible: w.isVisible() });
+            } catch (error) {
+              // A window that closes while it is described is left out; any other failure is the caller's to hear.
+              if (!w.isDestroyed()) throw error;
+            }
           } else {
             list.push({ name: w.name, id: w.id, url: null, bounds: w.getBounds(), viewport: null, visible: w.isVisible() });
           }
