@@ -8,7 +8,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
-import { consoleLines, HOOKS, hostFolders, hostWindowsReady, inWindow, platformReady, prepareTestBuildHost, startHost, waitUntil, type HostRun, type TestBuildHost } from './hostProcess';
+import { consoleLines, HOOKS, hostFolders, hostWindowsReady, inWindow, platformReady, useTestBuildHost, startHost, waitUntil, type HostRun } from './hostProcess';
 import { localDateStamp } from '../src/worker/tempFolders';
 
 /** Every file under `root` with its bytes, by relative path. */
@@ -25,15 +25,7 @@ function snapshot(root: string): Record<string, string> {
   return files;
 }
 
-let testHost: TestBuildHost;
-
-beforeAll(async () => {
-  testHost = await prepareTestBuildHost();
-}, 180000);
-
-afterAll(async () => {
-  await testHost?.remove();
-});
+const testHost = useTestBuildHost();
 
 describe('platform object in the host', () => {
   let run: HostRun;

@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import Datastore from '@seald-io/nedb';
-import { HOOKS, hostFolders, hostWindowsReady, inWindow, platformReady, prepareTestBuildHost, startHost, waitUntil, type HostRun, type TestBuildHost } from './hostProcess';
+import { HOOKS, hostFolders, hostWindowsReady, inWindow, platformReady, startHost, useTestBuildHost, waitUntil, type HostRun } from './hostProcess';
 import { repoRoot } from './playerPages';
 import type { HookReport } from '../src/shell/testHook';
 
@@ -36,7 +36,7 @@ interface CourseStateView {
   active: boolean;
 }
 
-let testHost: TestBuildHost;
+const testHost = useTestBuildHost();
 let run: HostRun;
 let projects: string;
 const app = (source: string) => inWindow(run, 'app', source);
@@ -108,7 +108,6 @@ async function saveThroughPopup(target: string): Promise<Record<string, unknown>
 }
 
 beforeAll(async () => {
-  testHost = await prepareTestBuildHost();
   run = await startHost({ entry: testHost.entry });
   projects = path.join(run.home, 'projects');
   await mkdir(projects, { recursive: true });
@@ -118,7 +117,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await run?.dispose();
-  await testHost?.remove();
 });
 
 describe('course projects in the host', () => {

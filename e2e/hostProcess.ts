@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { copyFile, mkdir, rm, symlink } from 'node:fs/promises';
 import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { repoRoot, tempDir, withEnv } from './playerPages';
 import type { HookReport, HookRequest, HookWindowInfo } from '../src/shell/testHook';
 
@@ -151,6 +152,24 @@ export async function prepareTestBuildHost(appConfig: Record<string, unknown> | 
   if (appConfig) settings.KESTRINE_APP_CONFIG = JSON.stringify(appConfig);
   await withEnv(settings, () => build({ ...authoringConfig(path.join(root.dir, 'build', 'authoring')), configFile: false, logLevel: 'error' }));
   return { entry: path.join(hostOut, 'main.js'), remove: root.remove };
+}
+
+/** A test-build host for the test file: prepared before its tests, removed after them. */
+export function useTestBuildHost(appConfig: Record<string, unknown> | null = null): TestBuildHost {
+  let prepared: TestBuildHost | null = null;
+  beforeAll(async () => {
+    prepared = await prepareTestBuildHost(appConfig);
+  }, 180000);
+  afterAll(async () => {
+    await prepared?.remove();
+  });
+  return {
+    get entry() {
+      if (!prepared) throw new Error('the test-build host is not prepared yet');
+      return prepared.entry;
+    },
+    remove: async () => prepared?.remove(),
+  };
 }
 
 type Outcome = { ok: boolean; value?: unknown; error?: string };
