@@ -8,7 +8,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
-import { consoleLines, HOOKS, hostFolders, hostWindowsReady, inWindow, platformReady, useTestBuildHost, startHost, waitUntil, type HostRun } from './hostProcess';
+import { consoleLines, HOOKS, hostFolders, hostWindowsReady, inWindow, platformReady, startHost, waitUntil, type HostRun } from './hostProcess';
+import { useTestBuildHost } from './testBuildHost';
 import { localDateStamp } from '../src/worker/tempFolders';
 
 /** Every file under `root` with its bytes, by relative path. */

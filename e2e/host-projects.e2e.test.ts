@@ -8,7 +8,8 @@ import { execFileSync } from 'node:child_process';
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import Datastore from '@seald-io/nedb';
-import { HOOKS, hostFolders, hostWindowsReady, inWindow, platformReady, startHost, useTestBuildHost, waitUntil, type HostRun } from './hostProcess';
+import { HOOKS, hostFolders, hostWindowsReady, inWindow, platformReady, startHost, waitUntil, type HostRun } from './hostProcess';
+import { useTestBuildHost } from './testBuildHost';
 import { repoRoot } from './playerPages';
 import type { HookReport } from '../src/shell/testHook';
 

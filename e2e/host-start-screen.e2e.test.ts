@@ -16,8 +16,6 @@ import {
   hostWindowsReady,
   inWindow,
   platformReady,
-  prepareTestBuildHost,
-  useTestBuildHost,
   startHost,
   startXvfb,
   waitUntil,
@@ -25,6 +23,7 @@ import {
   type HostRun,
   type Xvfb,
 } from './hostProcess';
+import { prepareTestBuildHost, useTestBuildHost } from './testBuildHost';
 import { repoRoot, tempDir } from './playerPages';
 
 const TEMPLATE = path.join(repoRoot, 'res', 'templates', 'courses', 'Getting Started.kvprj');
