@@ -6,9 +6,8 @@
 // printed too: the difference is the driver's own start.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureHostBuild, startXvfb } from '../e2e/hostProcess';
 import { median, quantile } from './pageLoads';
-import { blankPageColdStart, blankPageWarmLaunch, startBlankPageServer, timeHostStart } from './hostStarts';
+import { blankPageColdStart, blankPageWarmLaunch, measureHeadlessAndHeaded, timeHostStart } from './hostStarts';
 
 const RUNS = 9;
 const BUDGET_RATIO = 2;
@@ -38,26 +37,7 @@ async function measure(label: string, display: string | null, origin: string): P
   return ratio <= BUDGET_RATIO;
 }
 
-async function main(): Promise<void> {
-  await ensureHostBuild();
-  const server = await startBlankPageServer();
-  const { origin } = server;
-  let within = true;
-  try {
-    within = (await measure('headless', null, origin)) && within;
-    const xvfb = await startXvfb();
-    try {
-      within = (await measure('headed (Xvfb, openbox)', xvfb.display, origin)) && within;
-    } finally {
-      await xvfb.stop();
-    }
-  } finally {
-    server.close();
-  }
-  if (!within) process.exit(1);
-}
-
-main().catch((error) => {
+measureHeadlessAndHeaded(measure).catch((error) => {
   console.error(path.basename(fileURLToPath(import.meta.url)), error);
   process.exit(1);
 });

@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { startHost, waitUntil, type HostRun } from '../e2e/hostProcess';
+import { ensureHostBuild, startHost, startXvfb, waitUntil, type HostRun } from '../e2e/hostProcess';
 import { CHROMIUM_PATH, repoRoot, tempDir } from '../e2e/playerPages';
 
 const playwrightEntry = path.join(repoRoot, 'node_modules', 'playwright-core', 'index.mjs');
@@ -87,4 +87,23 @@ export async function timeHostStart(display: string | null, reached: (run: HostR
     await run.exited;
     await run.dispose();
   }
+}
+
+/** Measures headless, then headed under Xvfb with a window manager, against one blank-page server; fails the process when over budget. */
+export async function measureHeadlessAndHeaded(measure: (label: string, display: string | null, origin: string) => Promise<boolean>): Promise<void> {
+  await ensureHostBuild();
+  const server = await startBlankPageServer();
+  let within = true;
+  try {
+    within = (await measure('headless', null, server.origin)) && within;
+    const xvfb = await startXvfb();
+    try {
+      within = (await measure('headed (Xvfb, openbox)', xvfb.display, server.origin)) && within;
+    } finally {
+      await xvfb.stop();
+    }
+  } finally {
+    server.close();
+  }
+  if (!within) process.exit(1);
 }

@@ -4,9 +4,9 @@
 // page, in the same run, headless and headed.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureHostBuild, startXvfb, type HostRun } from '../e2e/hostProcess';
+import type { HostRun } from '../e2e/hostProcess';
 import { median, quantile } from './pageLoads';
-import { blankPageColdStart, startBlankPageServer, timeHostStart } from './hostStarts';
+import { blankPageColdStart, measureHeadlessAndHeaded, timeHostStart } from './hostStarts';
 
 const RUNS = 7;
 const BUDGET_RATIO = 3;
@@ -37,25 +37,7 @@ async function measure(label: string, display: string | null, origin: string): P
   return ratio <= BUDGET_RATIO;
 }
 
-async function main(): Promise<void> {
-  await ensureHostBuild();
-  const server = await startBlankPageServer();
-  let within = true;
-  try {
-    within = (await measure('headless', null, server.origin)) && within;
-    const xvfb = await startXvfb();
-    try {
-      within = (await measure('headed (Xvfb, openbox)', xvfb.display, server.origin)) && within;
-    } finally {
-      await xvfb.stop();
-    }
-  } finally {
-    server.close();
-  }
-  if (!within) process.exit(1);
-}
-
-main().catch((error) => {
+measureHeadlessAndHeaded(measure).catch((error) => {
   console.error(path.basename(fileURLToPath(import.meta.url)), error);
   process.exit(1);
 });
