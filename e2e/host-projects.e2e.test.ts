@@ -5,9 +5,10 @@
 // before Open, templates, and a file that cannot be opened.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { copyFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import Datastore from '@seald-io/nedb';
+import sharp from 'sharp';
 import { HOOKS, hostFolders, hostWindowsReady, inWindow, platformReady, startHost, waitUntil, type HostRun } from './hostProcess';
 import { useTestBuildHost } from './testBuildHost';
 import { repoRoot } from './playerPages';
@@ -19,6 +20,7 @@ interface DocInfoRecord {
   docId: string;
   docUid: string | null;
   path: string | null;
+  previewPath: string | null;
   numSections: number;
   numBlocks: number;
   numGroups: number;
@@ -213,6 +215,22 @@ describe('course projects in the host', () => {
       ].sort(),
     );
   }, 120000);
+
+  it('the preview image of a saved project is copied into the application cache under its document, item and revision', async () => {
+    const picture = path.join(run.home, 'preview.png');
+    const png = await sharp({ create: { width: 32, height: 18, channels: 3, background: '#208040' } }).png().toBuffer();
+    await writeFile(picture, png);
+    const item = (await app(`(async () => {
+      const doc = ${HOOKS}.docs.activeDoc;
+      await doc.importResource(${JSON.stringify(picture)}, 'coursePreviewImage');
+      const { id, rev } = doc.getManifestItemByKey('coursePreviewImage');
+      return { id, rev, docId: doc.docMeta.id };
+    })()`)) as { id: string; rev: number; docId: string };
+    expect(await withoutQuestion('savePreview', `${commands}.doSave()`)).toBe(true);
+    const cached = path.join(hostFolders(run.home).userData, 'app-cache', `${item.docId}-${item.id}-${item.rev}.png`);
+    await waitUntil(async () => (await docInfoRecords()).some((r) => r.docId === item.docId && r.previewPath === cached), 'the record’s preview path');
+    expect((await readFile(cached)).equals(png)).toBe(true);
+  }, 60000);
 
   it('a missing file shows why in the message box and leaves no half-open document', async () => {
     expect(await withoutQuestion('closeSaved', `${commands}.doClose()`)).toBe(true);
