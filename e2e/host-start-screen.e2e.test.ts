@@ -250,7 +250,12 @@ describe('the main window under Xvfb', () => {
       const windows = await hostWindowsReady(run);
       const before = windows.find((w) => w.name === 'app')!.bounds;
       await platformReady(run, 'app');
-      await waitUntil(async () => ((await inWindow(run, 'app', `document.querySelectorAll('.create-new .item-card').length`)) as number) === 1, 'the blank card');
+      await waitUntil(async () => ((await inWindow(run, 'app', `document.querySelectorAll('.from-templates .item-card img.preview-image').length`)) as number) === 3, 'the template cards');
+      await waitUntil(async () => (await inWindow(run, 'app', `[...document.querySelectorAll('.from-templates img.preview-image')].every((i) => i.complete && i.naturalWidth > 0)`)) === true, 'the template pictures');
+      // Two frames, so that the decoded pictures are on the screen too.
+      await inWindow(run, 'app', 'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))))');
+      const shots = process.env.KESTRINE_SHOTS_DIR ?? run.home;
+      spawnSync('scrot', ['--overwrite', path.join(shots, 'host-start-screen.png')], { env: { ...process.env, DISPLAY: xvfb.display } });
       await click(run, '.create-new .item-card', 'app');
       await waitForHash(run, /^#\/kestrine\/doc-\w+\/edit\/course$/, 'the course page');
       await waitUntil(async () => (await inWindow(run, 'app', `!!document.querySelector('.window-buttons button[aria-label="Maximize"]')`)) === true, 'the window buttons');
@@ -261,8 +266,7 @@ describe('the main window under Xvfb', () => {
       // The page is laid out again at the new size, and the frame offers Restore.
       await waitUntil(async () => (await inWindow(run, 'app', 'window.innerWidth')) === maximised.width, 'the page to fill the window', 20000);
       await waitUntil(async () => (await inWindow(run, 'app', `!!document.querySelector('.window-buttons button[aria-label="Restore"]')`)) === true, 'the Restore button');
-      const shot = path.join(process.env.KESTRINE_SHOTS_DIR ?? run.home, 'host-maximised.png');
-      spawnSync('scrot', ['--overwrite', shot], { env: { ...process.env, DISPLAY: xvfb.display } });
+      spawnSync('scrot', ['--overwrite', path.join(shots, 'host-maximised.png')], { env: { ...process.env, DISPLAY: xvfb.display } });
 
       await click(run, '.window-buttons .max-restore-button', 'app');
       await waitUntil(async () => (await inWindow(run, 'app', `${HOOKS}.platform.isWindowMaximized()`)) === false, 'the window to be restored', 20000);
