@@ -8,6 +8,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
+import Datastore from '@seald-io/nedb';
 import { consoleLines, HOOKS, hostFolders, hostWindowsReady, inWindow, platformReady, startHost, waitUntil, type HostRun } from './hostProcess';
 import { useTestBuildHost } from './testBuildHost';
 import { localDateStamp } from '../src/worker/tempFolders';
@@ -137,6 +138,29 @@ describe('platform object in the host', () => {
     expect(results).toEqual([true, true]);
     expect(execFileSync('unzip', ['-tq', archive], { encoding: 'utf8' })).toMatch(/No errors detected/);
     expect(snapshot(back)).toEqual(snapshot(work));
+  });
+
+  it('account records keep their tokens out of the shared store, in a private file of mode 0600', async () => {
+    const folders = (await app(`(async () => { const p = ${HOOKS}.platform; return { shared: await p.getAppPath('sharedData'), user: await p.getAppPath('userData') }; })()`)) as { shared: string; user: string };
+    const outcome = (await app(`(async () => {
+      const p = ${HOOKS}.platform;
+      await p.setAuthInfo({ authToken: 'first-secret-token', realm: 'one' });
+      await p.setAuthInfo({ authToken: 'second-secret-token', realm: 'two' });
+      const read = await p.getAuthInfo();
+      return { read: { authToken: read.authToken, realm: read.realm }, removedNone: await p.removePublishTokenInfo(), nulled: await p.setAuthInfo(null) };
+    })()`)) as Record<string, unknown>;
+    expect(outcome).toEqual({ read: { authToken: 'second-secret-token', realm: 'two' }, removedNone: false, nulled: null });
+    const sharedFile = path.join(folders.shared, 'user-data.db');
+    const privateFile = path.join(folders.user, 'user-data.db');
+    const copy = path.join(run.home, 'shared-copy.db');
+    await writeFile(copy, await readFile(sharedFile));
+    const shared = new Datastore<{ realm: string }>({ filename: copy });
+    await shared.loadDatabaseAsync();
+    expect((await shared.findAsync({ _type: 'authInfo' })).map((r) => r.realm)).toEqual(['two']);
+    expect(await readFile(sharedFile, 'utf8')).not.toContain('secret-token');
+    expect(await readFile(privateFile, 'utf8')).toContain('second-secret-token');
+    expect(statSync(privateFile).mode & 0o777).toBe(0o600);
+    expect(run.stdout() + run.stderr()).not.toContain('secret-token');
   });
 
   it('copy and paste in a text field and the commands reach the system clipboard through the worker', async () => {
