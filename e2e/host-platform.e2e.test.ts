@@ -188,6 +188,13 @@ describe('platform object in the host', () => {
     expect(await app(`${field}.selectionStart`)).toBe(5);
     expect(await app('window.__probeChanges')).toEqual(['brave world']);
 
+    // Cut writes first, then takes the selection out through the field's own input event.
+    await select(0, 6);
+    expect(await app(`${commands}.cut(${field}, ['auto', 'text'])`)).toBe(true);
+    expect(await app(`${field}.value`)).toBe('world');
+    expect(await app('navigator.clipboard.readText()')).toBe('brave ');
+    expect(await app('window.__probeChanges')).toEqual(['brave world', 'world']);
+
     const png = await sharp({ create: { width: 7, height: 5, channels: 4, background: '#c03020' } }).png().toBuffer();
     const rounds = (await app(`(async () => {
       const c = ${commands};
