@@ -243,3 +243,21 @@ describe('course projects in the host', () => {
     expect(await courseState()).toMatchObject({ fileOpen: false, active: false, updating: false, updatingFlag: null, mainAppLoading: false });
   }, 60000);
 });
+
+describe('saving first, then cancelling the save-file popup', () => {
+  it('Yes to the question, then Cancel in the popup, keeps the new document and New does nothing', async () => {
+    expect(await withoutQuestion('newUnsaved', `${commands}.doNew()`)).toBe(true);
+    const kept = await courseState();
+    expect(kept).toMatchObject({ fileOpen: true, fileDirty: true, filePath: null });
+
+    await startCommand('newAgain', `${commands}.doNew()`);
+    await waitForMessageBox('Save');
+    await clickMessageBoxButton('Yes');
+    await waitUntil(async () => (await run.windows()).some((w) => w.name === 'popup' && w.visible), 'the save-file popup', 30000);
+    await platformReady(run, 'popup');
+    await waitUntil(async () => (await inWindow(run, 'popup', `!![...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Cancel')`).catch(() => false)) === true, 'the popup’s Cancel button');
+    await inWindow(run, 'popup', `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Cancel').click()`);
+    expect(await settled('newAgain')).toBe(false);
+    expect(await courseState()).toMatchObject({ fileOpen: true, fileDirty: true, filePath: null, docId: kept.docId });
+  }, 90000);
+});
