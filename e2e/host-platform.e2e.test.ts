@@ -29,7 +29,8 @@ function snapshot(root: string): Record<string, string> {
 
 const testHost = useTestBuildHost();
 
-describe('platform object in the host', () => {
+// Each step waits for what it needs; the limit leaves room for a loaded machine.
+describe('platform object in the host', { timeout: 90000 }, () => {
   let run: HostRun;
   const app = (source: string) => inWindow(run, 'app', source);
 

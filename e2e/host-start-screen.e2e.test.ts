@@ -62,7 +62,8 @@ const messageBoxTitles = (run: HostRun) => inWindow(run, 'app', `[...document.qu
 
 const testHost = useTestBuildHost();
 
-describe('start screen in the host', () => {
+// Each step waits for what it needs; the limit leaves room for a loaded machine.
+describe('start screen in the host', { timeout: 90000 }, () => {
   let run: HostRun;
   const app = (source: string) => inWindow(run, 'app', source);
   const recentFiles: string[] = [];

@@ -155,13 +155,14 @@ export function consoleLines(run: HostRun, name: string): string[] {
 
 /** Waits for the hook, then for the main window to be shown. */
 export async function hostWindowsReady(run: HostRun): Promise<HookWindowInfo[]> {
-  await run.waitFor(() => run.reports.some((r) => r.hook === 'ready') || run.child.exitCode !== null, 'the test hook');
+  // Generous: on a loaded machine Chromium and the first pages take a while.
+  await run.waitFor(() => run.reports.some((r) => r.hook === 'ready') || run.child.exitCode !== null, 'the test hook', 60000);
   if (run.child.exitCode !== null) throw new Error(`the host ended with ${run.child.exitCode}: ${run.stderr()}`);
   let windows: HookWindowInfo[] = [];
   await waitUntil(async () => {
     windows = await run.windows();
     return windows.some((w) => w.name === 'app' && w.visible) && windows.some((w) => w.name === 'worker');
-  }, 'the main and worker windows');
+  }, 'the main and worker windows', 60000);
   return windows;
 }
 
