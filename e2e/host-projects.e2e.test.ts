@@ -5,7 +5,7 @@
 // before Open, templates, and a file that cannot be opened.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import Datastore from '@seald-io/nedb';
 import sharp from 'sharp';
@@ -150,6 +150,19 @@ describe('course projects in the host', () => {
     expect(record).toMatchObject({ _type: 'courseDoc', docId: saved.docId, docUid: saved.docUid, path: a(), numSections: saved.sections, numGroups: 0, numBlocks: 0 });
   }, 120000);
 
+  it('Save after an edit replaces the project file in place and leaves nothing beside it', async () => {
+    const before = (await courseState()).sections!;
+    await app(`${HOOKS}.docs.activeDoc.addNewSection({ title: { text: 'Saved edit' } })`);
+    await waitUntil(async () => (await courseState()).fileDirty, 'the edit to mark the document changed');
+    expect(await withoutQuestion('saveEdit', `${commands}.doSave()`)).toBe(true);
+    expect(await courseState()).toMatchObject({ fileDirty: false, filePath: a(), sections: before + 1 });
+    expect(await readdir(projects)).toEqual(['a.kvprj']);
+    const courseData = JSON.parse(execFileSync('unzip', ['-p', a(), 'doc/course-data.json'], { encoding: 'utf8' })) as { sections: Array<{ title?: { text?: string } | null }> };
+    expect(courseData.sections.map((section) => section.title?.text)).toContain('Saved edit');
+    await waitUntil(async () => (await docInfoRecords()).some((r) => r.docId === firstDocId && r.numSections === before + 1), 'the record’s new count');
+    expect(await docInfoRecords()).toHaveLength(1);
+  }, 60000);
+
   it('an edit makes Open ask first: Cancel keeps the document with its edit, No opens the other', async () => {
     // A second project to open: the first saved again as b.kvprj, under a new identity.
     await startCommand('saveB', `${commands}.doSaveAs(true)`);
@@ -157,7 +170,7 @@ describe('course projects in the host', () => {
     expect(await settled('saveB')).toBe(true);
     expect((await courseState()).filePath).toBe(b());
 
-    await app(`${HOOKS}.docs.activeDoc.addNewSection({ title: 'An edit' })`);
+    await app(`${HOOKS}.docs.activeDoc.addNewSection({ title: { text: 'An edit' } })`);
     await waitUntil(async () => (await courseState()).fileDirty, 'the edit to mark the document changed');
     const edited = await courseState();
 

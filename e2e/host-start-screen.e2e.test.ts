@@ -160,7 +160,7 @@ describe('start screen in the host', { timeout: 90000 }, () => {
     await waitForHash(run, /^#\/kestrine\/doc-\w+\/edit\/course$/, 'the template’s course page');
     await waitUntil(async () => String(await app('document.body.innerText')).includes('7 sections'), 'the seven sections');
 
-    await app(`${HOOKS}.docs.activeDoc.addNewSection({ title: 'An edit' })`);
+    await app(`${HOOKS}.docs.activeDoc.addNewSection({ title: { text: 'An edit' } })`);
     const edited = (await app(`${HOOKS}.docs.activeDoc.docMeta.id`)) as string;
     await app(`location.hash = '#/kestrine/start'`);
     await waitForHash(run, /^#\/kestrine\/start$/, 'the start page');
