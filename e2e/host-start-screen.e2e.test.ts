@@ -154,6 +154,18 @@ describe('start screen in the host', { timeout: 90000 }, () => {
     expect(await app(`${HOOKS}.store.getState().course.fileOpen`)).toBe(false);
   });
 
+  it('a recent card opens its project; a file whose own id differs replaces only that card’s record', async () => {
+    const fileId = (JSON.parse(spawnSync('unzip', ['-p', recentFiles[4], 'meta.json'], { encoding: 'utf8' }).stdout) as { id: string }).id;
+    await app(`[...document.querySelectorAll('.open-existing .item-card')].find((e) => e.textContent.includes('Recent Course 5')).click()`);
+    await waitForHash(run, /^#\/kestrine\/doc-\w+\/edit\/course$/, 'the project’s course page');
+    expect(await app(`${HOOKS}.store.getState().course.filePath`)).toBe(recentFiles[4]);
+    await waitUntil(async () => (await storedDocIds(run.home)).includes(fileId), 'the project’s own record');
+    expect(await storedDocIds(run.home)).toEqual(['doc1', 'doc2', 'doc3', fileId].sort());
+    expect(await app(`${HOOKS}.services.courseDoc.doClose()`)).toBe(true);
+    await app(`location.hash = '#/kestrine/start'`);
+    await waitForHash(run, /^#\/kestrine\/start$/, 'the start page');
+  });
+
   it('a template card opens its seven sections; Blank Course over a changed course asks: the close button keeps it, No goes on', async () => {
     await waitUntil(async () => (await cardNames(run, 'from-templates')).includes('Getting Started with Kestrine'), 'the template cards');
     await app(`[...document.querySelectorAll('.from-templates .item-card')].find((e) => e.textContent.includes('Getting Started with Kestrine')).click()`);
