@@ -297,6 +297,18 @@ describe('a worker held back', () => {
       expect(outcome).toBe('background worker not ready');
       const clipboard = await inWindow(run, 'app', `${HOOKS}.platform.clipboardCommands.readClipboardText().then(() => 'resolved', (e) => e.message)`);
       expect(clipboard).toBe('background worker not ready');
+      // The page does not load for ever: its start screen offers the blank course.
+      await waitUntil(async () => ((await inWindow(run, 'app', `document.querySelectorAll('.start-view .create-new .item-card').length`)) as number) === 1, 'the start screen', 30000);
+      // A new course needs the worker's folders: it fails with that text in the message box, and nothing stays busy.
+      await inWindow(run, 'app', `document.querySelector('.start-view .create-new .item-card').click()`);
+      const errorText = () => inWindow(run, 'app', `[...document.querySelectorAll('.xpc-browser-dialog')].map((d) => d.textContent).join(' ')`) as Promise<string>;
+      await waitUntil(async () => (await errorText()).includes('background worker not ready'), 'the error message box', 30000);
+      await inWindow(run, 'app', `[...document.querySelectorAll('.xpc-browser-dialog button')].find((b) => b.textContent.trim() === 'OK').click()`);
+      await waitUntil(async () => (await errorText()) === '', 'the message box to close');
+      expect(
+        await inWindow(run, 'app', `(({ course, ui }) => ({ fileOpen: course.fileOpen, updating: course.updating, updatingFlag: course.updatingFlag, loading: ui.mainAppLoading }))(${HOOKS}.store.getState())`),
+      ).toEqual({ fileOpen: false, updating: false, updatingFlag: null, loading: false });
+      expect(await inWindow(run, 'app', 'location.hash')).toBe('#/kestrine/start');
     } finally {
       await run.dispose();
     }
