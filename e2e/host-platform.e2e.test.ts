@@ -119,7 +119,7 @@ describe('platform object in the host', { timeout: 90000 }, () => {
     expect(await sharp(resizedTarget).metadata()).toMatchObject({ format: 'png', width: 120, height: 80 });
   });
 
-  it('a folder compressed and extracted again through the worker route comes back byte for byte', async () => {
+  it('a folder compressed and extracted again through the worker route comes back byte for byte; a stream is refused', async () => {
     const work = path.join(run.home, 'zip-source');
     await mkdir(path.join(work, 'doc'), { recursive: true });
     await mkdir(path.join(work, 'res', 'img'), { recursive: true });
@@ -134,9 +134,11 @@ describe('platform object in the host', { timeout: 90000 }, () => {
       return [
         await worker.invoke('zipUtils.compressFolder', [${JSON.stringify(work)}, ${JSON.stringify(archive)}]),
         await worker.invoke('zipUtils.extractToFolder', [${JSON.stringify(archive)}, ${JSON.stringify(back)}]),
+        await worker.invoke('fsUtils.createReadStream', [${JSON.stringify(archive)}]).then(() => 'a stream', (e) => e.message),
       ];
     })()`);
-    expect(results).toEqual([true, true]);
+    // A stream cannot cross the link: asked for one, the worker says so.
+    expect(results).toEqual([true, true, 'fsUtils.createReadStream is not available through the background worker: streams cannot cross a link']);
     expect(execFileSync('unzip', ['-tq', archive], { encoding: 'utf8' })).toMatch(/No errors detected/);
     expect(snapshot(back)).toEqual(snapshot(work));
   });
