@@ -26,6 +26,8 @@ export interface HostStartOptions {
   display?: string | null;
   /** Another compiled host entry than the build's (a copy with files of the test's own beside it). */
   entry?: string;
+  /** Runs on the fresh home folder before the host starts (files of an earlier run, say). */
+  prepareHome?: (home: string) => Promise<void>;
 }
 
 /** Each hook request without its reply id. */
@@ -58,6 +60,7 @@ export async function startHost(options: HostStartOptions = {}): Promise<HostRun
   const folders = await tempDir('kestrine-host-');
   const home = folders.dir;
   await mkdir(path.join(home, 'tmp'), { recursive: true });
+  await options.prepareHome?.(home);
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     HOME: home,
@@ -117,15 +120,49 @@ export async function startHost(options: HostStartOptions = {}): Promise<HostRun
   return run;
 }
 
+/** The host's folders under a run's home, as the host names them on Linux. */
+export const hostFolders = (home: string) => ({
+  appTemp: path.join(home, 'tmp', 'Velmora', 'Kestrine'),
+  userData: path.join(home, 'config', 'Velmora', 'Kestrine'),
+});
+
+type Outcome = { ok: boolean; value?: unknown; error?: string };
+
+/** Runs `source` in the newest window of that name (its page's main frame); throws the page's error. */
+export async function inWindow(run: HostRun, name: string, source: string): Promise<unknown> {
+  const outcome = (await run.request({ hook: 'evaluate', name, source })) as Outcome | null;
+  if (!outcome) throw new Error(`the hook could not run a script in ${name}`);
+  if (!outcome.ok) throw new Error(outcome.error);
+  return outcome.value;
+}
+
+/** The test build's hooks on a page's window, as scripts run there name them. */
+export const HOOKS = 'window.__kestrineTestHooks';
+
+/** Waits until the page's platform object (of a test build) has ended its start-up. */
+export async function platformReady(run: HostRun, name: string): Promise<void> {
+  await waitUntil(
+    async () => (await inWindow(run, name, `!!${HOOKS} && ${HOOKS}.platform.waitOnInitDone().then(() => true)`).catch(() => false)) === true,
+    `the platform object of ${name}`,
+    60000,
+  );
+}
+
+/** The console lines the pages of windows of that name wrote so far. */
+export function consoleLines(run: HostRun, name: string): string[] {
+  return run.reports.flatMap((r) => (r.hook === 'console' && r.name === name ? [r.text] : []));
+}
+
 /** Waits for the hook, then for the main window to be shown. */
 export async function hostWindowsReady(run: HostRun): Promise<HookWindowInfo[]> {
-  await run.waitFor(() => run.reports.some((r) => r.hook === 'ready') || run.child.exitCode !== null, 'the test hook');
+  // Generous: on a loaded machine Chromium and the first pages take a while.
+  await run.waitFor(() => run.reports.some((r) => r.hook === 'ready') || run.child.exitCode !== null, 'the test hook', 60000);
   if (run.child.exitCode !== null) throw new Error(`the host ended with ${run.child.exitCode}: ${run.stderr()}`);
   let windows: HookWindowInfo[] = [];
   await waitUntil(async () => {
     windows = await run.windows();
     return windows.some((w) => w.name === 'app' && w.visible) && windows.some((w) => w.name === 'worker');
-  }, 'the main and worker windows');
+  }, 'the main and worker windows', 60000);
   return windows;
 }
 

@@ -1,8 +1,9 @@
-/** Test builds only: the store and the platform object on the window, for browser tests to read and drive. */
+/** Test builds only: the store, the platform object, the shared services and the open document on the window, for browser tests to read and drive. */
+import { ActiveDocHolder } from '../services/ActiveDocHolder';
+import AuthoringServices, { type AuthoringServicesRecord } from '../services/AuthoringServices';
+import type { AppCommandBus } from '../services/AppCommandBus';
 import type { AuthoringStore } from '../services/stateService';
 import type { ShellPlatform } from './ShellPlatform';
-import { AuthoringServices } from '../services/AuthoringServices';
-import type { AppCommandBus } from '../services/AppCommandBus';
 
 declare const __KESTRINE_TEST_BUILD__: boolean | undefined;
 
@@ -11,10 +12,18 @@ export interface KestrineTestHooks {
   platform: ShellPlatform;
   /** The command bus, through which the ribbon drives the pages. */
   appcom: AppCommandBus;
+  services: AuthoringServicesRecord;
+  docs: ActiveDocHolder;
 }
 
 export function exposeTestStoreHook(store: AuthoringStore, platform: ShellPlatform): void {
   if (typeof __KESTRINE_TEST_BUILD__ !== 'undefined' && __KESTRINE_TEST_BUILD__) {
-    (globalThis as { __kestrineTestHooks?: KestrineTestHooks }).__kestrineTestHooks = { store, platform, appcom: AuthoringServices.appcom };
+    (globalThis as { __kestrineTestHooks?: KestrineTestHooks }).__kestrineTestHooks = {
+      store,
+      platform,
+      appcom: AuthoringServices.appcom,
+      services: AuthoringServices,
+      docs: ActiveDocHolder.getInstance(),
+    };
   }
 }

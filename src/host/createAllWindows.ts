@@ -7,6 +7,7 @@ import { initDataStores } from '../data-store/initDataStores';
 import { startAppAutoUpdater } from '../updater/HostAppUpdater';
 import path from 'node:path';
 import { startHostPlayerPreview } from './playerPreviewServer';
+import { testHoldsWorkerBack } from '../shell/testHook';
 
 /** Local media answers only files inside the folders the application works in. */
 export function registerMediaProtocol(host: HostState): void {
@@ -29,7 +30,7 @@ export async function createAllWindows(host: HostState): Promise<void> {
   log.info('createAllWindows: createAppWindow');
   const mainWindow = createAppWindow(host);
   log.info('createAllWindows: createBackgroundWorkerWindow');
-  createBackgroundWorkerWindow(host);
+  if (!testHoldsWorkerBack()) createBackgroundWorkerWindow(host);
   if (host.settings.updates.enabled === true && !host.updater) {
     log.info('createAllWindows: startAppAutoUpdater');
     host.updater = startAppAutoUpdater(host.settings.updates, log.verbose, host.shell, host.flags, {

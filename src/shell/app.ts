@@ -56,6 +56,8 @@ export class ShellApp extends EventEmitter<AppEvents> {
   private readonly _windows = new Set<AnyShellWindow>();
   private readonly _extraOrigins: string[] = [];
   private readonly _quitHooks = new Set<() => Promise<unknown> | void>();
+  /** Set by the test hook only: hears every page's console from the window's creation on. */
+  private _pageConsole: ((name: string, type: string, text: string) => void) | null = null;
 
   constructor(private readonly _env: NodeJS.ProcessEnv = process.env) {
     super();
@@ -159,6 +161,8 @@ export class ShellApp extends EventEmitter<AppEvents> {
     // The page may ask before creation resolves, so its request handler comes with it.
     const win = await ShellWindow.create(session, options, (w, message) => this._fromPage(w, message, onRequest), opener, url, (created) => {
       this._track(created, this.channels.register(created));
+      const pageConsole = this._pageConsole;
+      if (pageConsole) created.page.on('console', (line) => pageConsole(created.name, line.type(), line.text()));
       onCreated?.(created);
     });
     this.emit('browser-window-created', win);
@@ -247,6 +251,9 @@ export class ShellApp extends EventEmitter<AppEvents> {
       onWindowShown: (listener) => {
         this.on('browser-window-created', (win) => win.on('show', () => listener(win.name)));
       },
+      onWindowConsole: (listener) => {
+        this._pageConsole = listener;
+      },
       setOpenerAnswerer: (answer) => {
         this.opener.interceptor = answer;
       },
@@ -259,7 +266,12 @@ export class ShellApp extends EventEmitter<AppEvents> {
               w.page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight })).catch(() => null),
               new Promise<null>((resolve) => setTimeout(() => resolve(null), 1000)),
             ]);
-            list.push({ name: w.name, id: w.id, url: w.page.url(), bounds: await w.getBounds(), viewport, visible: w.isVisible() });
+            try {
+              list.push({ name: w.name, id: w.id, url: w.page.url(), bounds: await w.getBounds(), viewport, visible: w.isVisible() });
+            } catch (error) {
+              // A window that closes while it is described is left out; any other failure is the caller's to hear.
+              if (!w.isDestroyed()) throw error;
+            }
           } else {
             list.push({ name: w.name, id: w.id, url: null, bounds: w.getBounds(), viewport: null, visible: w.isVisible() });
           }

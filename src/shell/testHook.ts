@@ -3,7 +3,8 @@
 // started the host (no page can reach it). It answers dialogs and opener calls
 // from queued answers and reports every call with its options; it also lets the
 // test read window bounds, crash a page, close a window, hear when one is shown
-// and run a script in a window's page as a page script of its own would.
+// hear each page's console lines and run a script in a window's page as a
+// page script of its own would.
 import type { DialogKind, FileDialogOptions, FileDialogResult } from './dialogTypes';
 import type { OpenerCall } from './opener';
 
@@ -21,6 +22,8 @@ export interface HookTarget {
   setDialogAnswerer(answer: ((kind: DialogKind, options: FileDialogOptions) => Promise<FileDialogResult>) | null): void;
   setOpenerAnswerer(answer: ((call: OpenerCall) => Promise<boolean>) | null): void;
   onWindowShown(listener: (name: string) => void): void;
+  /** Every console line of every page window from its creation on, by window name. */
+  onWindowConsole(listener: (name: string, type: string, text: string) => void): void;
   describeWindows(): Promise<HookWindowInfo[]>;
   crashWindow(name: string): Promise<boolean>;
   closeWindow(name: string): Promise<boolean>;
@@ -43,6 +46,7 @@ export type HookReport =
   | { hook: 'dialog'; kind: DialogKind; options: FileDialogOptions }
   | { hook: 'opener'; call: OpenerCall }
   | { hook: 'shown'; name: string }
+  | { hook: 'console'; name: string; type: string; text: string }
   | { hook: 'reply'; id: number; result: unknown };
 
 /** The link to the process that started the host: its IPC channel. */
@@ -53,6 +57,15 @@ export interface HookChannel {
 
 export function testHookEnabled(env: NodeJS.ProcessEnv = process.env): boolean {
   return env.NODE_ENV === 'test' && env.KESTRINE_TEST_HOOK === '1' && typeof process.send === 'function';
+}
+
+/**
+ * A test run may hold the background worker back (KESTRINE_TEST_HOLD_WORKER=1,
+ * with the hook on): its window is not started, so pages see a worker that
+ * never becomes ready.
+ */
+export function testHoldsWorkerBack(env: NodeJS.ProcessEnv = process.env): boolean {
+  return testHookEnabled(env) && env.KESTRINE_TEST_HOLD_WORKER === '1';
 }
 
 function parentChannel(): HookChannel {
@@ -79,6 +92,7 @@ export function installTestHook(target: HookTarget, channel: HookChannel = paren
     return openerAnswers.shift() ?? true;
   });
   target.onWindowShown((name) => report({ hook: 'shown', name }));
+  target.onWindowConsole((name, type, text) => report({ hook: 'console', name, type, text }));
   // Every request is answered, a failed one with null, so that the test never waits for nothing.
   const answer = (id: number, work: Promise<unknown>) =>
     work.then(

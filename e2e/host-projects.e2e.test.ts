@@ -1,0 +1,276 @@
+// Course projects in the real host, through the page's own document commands
+// and platform object: New and Save As through the save-file popup and the
+// host's save dialog (answered by the test hook), the project file on disk,
+// the recent-list records in the host's user store, the question to save
+// before Open, templates, and a file that cannot be opened.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import Datastore from '@seald-io/nedb';
+import sharp from 'sharp';
+import { HOOKS, hostFolders, hostWindowsReady, inWindow, platformReady, startHost, waitUntil, type HostRun } from './hostProcess';
+import { useTestBuildHost } from './testBuildHost';
+import { repoRoot } from './playerPages';
+import type { HookReport } from '../src/shell/testHook';
+
+interface DocInfoRecord {
+  _id: string;
+  _type: string;
+  docId: string;
+  docUid: string | null;
+  path: string | null;
+  previewPath: string | null;
+  numSections: number;
+  numBlocks: number;
+  numGroups: number;
+}
+
+interface CourseStateView {
+  fileOpen: boolean;
+  fileDirty: boolean;
+  filePath: string | null;
+  updating: boolean;
+  updatingFlag: string | null;
+  mainAppLoading: boolean;
+  docId: string | null;
+  docUid: string | null;
+  sections: number | null;
+  active: boolean;
+}
+
+const testHost = useTestBuildHost();
+let run: HostRun;
+let projects: string;
+const app = (source: string) => inWindow(run, 'app', source);
+const commands = `${HOOKS}.services.courseDoc`;
+
+/** The course slice, the loading flag and the open document as the page has them. */
+const courseState = async () =>
+  (await app(`(() => {
+    const state = ${HOOKS}.store.getState();
+    const doc = ${HOOKS}.docs.activeDoc;
+    const c = state.course;
+    return { fileOpen: c.fileOpen, fileDirty: c.fileDirty, filePath: c.filePath, updating: c.updating, updatingFlag: c.updatingFlag,
+      mainAppLoading: state.ui.mainAppLoading, docId: doc?.docMeta?.id ?? null, docUid: doc?.docMeta?.uid ?? null,
+      sections: doc ? doc.getNumTotalSections() : null, active: !!doc };
+  })()`)) as CourseStateView;
+
+/** The user store's document records, read from a copy of its file so that the host's own file is left alone. */
+async function docInfoRecords(): Promise<DocInfoRecord[]> {
+  const file = path.join(hostFolders(run.home).userData, 'user-data.db');
+  const copy = path.join(run.home, `user-data-copy-${Date.now()}.db`);
+  await copyFile(file, copy).catch(() => undefined);
+  const db = new Datastore<DocInfoRecord>({ filename: copy });
+  await db.loadDatabaseAsync();
+  return db.findAsync({ _type: 'courseDoc' });
+}
+
+/** Starts a command in the page without waiting for it; `settled(name)` reads its outcome later. */
+const startCommand = (name: string, call: string) => app(`void (window.__commands = window.__commands || {}, window.__commands[${JSON.stringify(name)}] = { done: false }, ${call}.then((value) => (window.__commands[${JSON.stringify(name)}] = { done: true, value }), (e) => (window.__commands[${JSON.stringify(name)}] = { done: true, error: e.message })))`);
+const outcome = (name: string) => app(`window.__commands[${JSON.stringify(name)}]`) as Promise<{ done: boolean; value?: unknown; error?: string }>;
+async function settled(name: string): Promise<unknown> {
+  await waitUntil(async () => (await outcome(name)).done, `the command ${name}`, 60000);
+  const result = await outcome(name);
+  if (result.error) throw new Error(result.error);
+  return result.value;
+}
+
+/** The in-window message boxes now shown, with their title and text. */
+const messageBoxes = () =>
+  app(`[...document.querySelectorAll('.xpc-browser-dialog')].map((d) => ({ title: d.querySelector('.dialog-title')?.textContent ?? '', text: d.querySelector('.app-dialog-message')?.textContent ?? '' }))`) as Promise<Array<{ title: string; text: string }>>;
+const waitForMessageBox = (title: string) => waitUntil(async () => (await messageBoxes()).some((b) => b.title === title), `the message box ${title}`, 30000);
+const clickMessageBoxButton = (label: string) =>
+  app(`(() => { const b = [...document.querySelectorAll('.xpc-browser-dialog button')].find((e) => e.textContent.trim() === ${JSON.stringify(label)}); if (!b) throw new Error('no button ${label}'); b.click(); })()`);
+const escapeMessageBox = () => app(`document.activeElement.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))`);
+
+/** Runs a command that must not ask anything: it ends with no message box shown on the way. */
+async function withoutQuestion(name: string, call: string): Promise<unknown> {
+  await startCommand(name, call);
+  await waitUntil(async () => (await outcome(name)).done || (await messageBoxes()).length > 0, `the command ${name}`, 60000);
+  expect({ name, boxes: await messageBoxes() }).toEqual({ name, boxes: [] });
+  return settled(name);
+}
+
+const dialogReports = () => run.reports.filter((r): r is Extract<HookReport, { hook: 'dialog' }> => r.hook === 'dialog');
+
+/** Answers the save-file popup: its Save asks the host's save dialog, which the hook answers with `target`. */
+async function saveThroughPopup(target: string): Promise<Record<string, unknown>> {
+  await waitUntil(async () => (await run.windows()).some((w) => w.name === 'popup' && w.visible), 'the save-file popup', 30000);
+  await platformReady(run, 'popup');
+  const popup = (source: string) => inWindow(run, 'popup', source);
+  expect(await popup('location.hash')).toMatch(/#\/kestrine\/dialog\/save-file$/);
+  const initState = (await popup(`${HOOKS}.platform.getWindowInitState()`)) as Record<string, unknown>;
+  await waitUntil(async () => (await popup(`!![...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Save')`).catch(() => false)) === true, 'the popup’s Save button');
+  const asked = dialogReports().length;
+  run.send({ hook: 'answerDialog', result: { canceled: false, filePaths: [target] } });
+  await popup(`[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Save').click()`);
+  await waitUntil(() => dialogReports().length > asked, 'the save dialog');
+  await waitUntil(async () => !(await run.windows()).some((w) => w.name === 'popup'), 'the popup to close', 30000);
+  return { initState, dialog: dialogReports()[asked] };
+}
+
+beforeAll(async () => {
+  run = await startHost({ entry: testHost.entry });
+  projects = path.join(run.home, 'projects');
+  await mkdir(projects, { recursive: true });
+  await hostWindowsReady(run);
+  await platformReady(run, 'app');
+}, 180000);
+
+afterAll(async () => {
+  await run?.dispose();
+});
+
+describe('course projects in the host', () => {
+  const a = () => path.join(projects, 'a.kvprj');
+  const b = () => path.join(projects, 'b.kvprj');
+  let firstDocId = '';
+
+  it('New, then Save As through the save-file popup, writes the project and one record', async () => {
+    expect(await app(`${commands}.doNew()`)).toBe(true);
+    const fresh = await courseState();
+    expect(fresh).toMatchObject({ fileOpen: true, fileDirty: true, filePath: null, active: true });
+    firstDocId = fresh.docId!;
+
+    await startCommand('saveAs', `${commands}.doSaveAs()`);
+    const { initState, dialog } = await saveThroughPopup(a());
+    expect(initState).toMatchObject({ defaultPath: path.join(run.home, 'Documents', 'Kestrine') });
+    expect(dialog).toMatchObject({ kind: 'save', options: { filters: [{ name: 'Course Files', extensions: ['kvprj'] }] } });
+    expect(String((dialog as { options: { defaultPath: string } }).options.defaultPath)).toMatch(/\.kvprj$/);
+    expect(await settled('saveAs')).toBe(true);
+
+    const saved = await courseState();
+    expect(saved).toMatchObject({ fileOpen: true, fileDirty: false, filePath: a() });
+    const listing = execFileSync('unzip', ['-l', a()], { encoding: 'utf8' });
+    for (const name of ['meta.json', 'manifest.json', 'doc/course-data.json']) expect(listing).toContain(name);
+
+    await waitUntil(async () => (await docInfoRecords()).length === 1, 'the document record');
+    const [record] = await docInfoRecords();
+    expect(record).toMatchObject({ _type: 'courseDoc', docId: saved.docId, docUid: saved.docUid, path: a(), numSections: saved.sections, numGroups: 0, numBlocks: 0 });
+  }, 120000);
+
+  it('Save after an edit replaces the project file in place and leaves nothing beside it', async () => {
+    const before = (await courseState()).sections!;
+    await app(`${HOOKS}.docs.activeDoc.addNewSection({ title: { text: 'Saved edit' } })`);
+    await waitUntil(async () => (await courseState()).fileDirty, 'the edit to mark the document changed');
+    expect(await withoutQuestion('saveEdit', `${commands}.doSave()`)).toBe(true);
+    expect(await courseState()).toMatchObject({ fileDirty: false, filePath: a(), sections: before + 1 });
+    expect(await readdir(projects)).toEqual(['a.kvprj']);
+    const courseData = JSON.parse(execFileSync('unzip', ['-p', a(), 'doc/course-data.json'], { encoding: 'utf8' })) as { sections: Array<{ title?: { text?: string } | null }> };
+    expect(courseData.sections.map((section) => section.title?.text)).toContain('Saved edit');
+    await waitUntil(async () => (await docInfoRecords()).some((r) => r.docId === firstDocId && r.numSections === before + 1), 'the record’s new count');
+    expect(await docInfoRecords()).toHaveLength(1);
+  }, 60000);
+
+  it('an edit makes Open ask first: Cancel keeps the document with its edit, No opens the other', async () => {
+    // A second project to open: the first saved again as b.kvprj, under a new identity.
+    await startCommand('saveB', `${commands}.doSaveAs(true)`);
+    await saveThroughPopup(b());
+    expect(await settled('saveB')).toBe(true);
+    expect((await courseState()).filePath).toBe(b());
+
+    await app(`${HOOKS}.docs.activeDoc.addNewSection({ title: { text: 'An edit' } })`);
+    await waitUntil(async () => (await courseState()).fileDirty, 'the edit to mark the document changed');
+    const edited = await courseState();
+
+    await startCommand('openCancel', `${commands}.doOpen(${JSON.stringify(a())})`);
+    await waitForMessageBox('Save');
+    expect((await messageBoxes())[0].text).toContain('Would you like to save the current file?');
+    await escapeMessageBox();
+    expect(await settled('openCancel')).toBe(false);
+    expect(await courseState()).toMatchObject({ filePath: b(), fileDirty: true, sections: edited.sections, docId: edited.docId });
+
+    await startCommand('openNo', `${commands}.doOpen(${JSON.stringify(a())})`);
+    await waitForMessageBox('Save');
+    await clickMessageBoxButton('No');
+    expect(await settled('openNo')).toBe(true);
+    expect(await courseState()).toMatchObject({ filePath: a(), fileDirty: false, docId: firstDocId });
+    expect(await messageBoxes()).toEqual([]);
+  }, 120000);
+
+  it('an unchanged project closes and opens without a question', async () => {
+    expect(await withoutQuestion('closeUnchanged', `${commands}.doClose()`)).toBe(true);
+    expect(await courseState()).toMatchObject({ fileOpen: false, active: false });
+    expect(await withoutQuestion('openA', `${commands}.doOpen(${JSON.stringify(a())})`)).toBe(true);
+    expect(await withoutQuestion('openB', `${commands}.doOpen(${JSON.stringify(b())})`)).toBe(true);
+    expect(await courseState()).toMatchObject({ filePath: b(), fileDirty: false });
+    expect(await messageBoxes()).toEqual([]);
+  }, 60000);
+
+  it('a template opens as a new document; its first Save keeps that identity, Save As a new one leaves two records', async () => {
+    const template = path.join(path.dirname(path.dirname(testHost.entry)), 'authoring', 'res', 'templates', 'courses', 'Getting Started.kvprj');
+    const templateMeta = JSON.parse(execFileSync('unzip', ['-p', path.join(repoRoot, 'res', 'templates', 'courses', 'Getting Started.kvprj'), 'meta.json'], { encoding: 'utf8' })) as { id: string };
+    expect(await app(`${commands}.doOpenTemplateAsNewDoc(${JSON.stringify(template)})`)).toBe(true);
+    const opened = await courseState();
+    expect(opened).toMatchObject({ fileOpen: true, fileDirty: true, filePath: null, sections: 7 });
+    expect(opened.docId).not.toBe(templateMeta.id);
+    expect((await docInfoRecords()).some((r) => r.docId === opened.docId)).toBe(false);
+
+    const first = path.join(projects, 'from template.kvprj');
+    await startCommand('templateSave', `${commands}.doSave()`);
+    await saveThroughPopup(first);
+    expect(await settled('templateSave')).toBe(true);
+    expect(await courseState()).toMatchObject({ docId: opened.docId, filePath: first, fileDirty: false });
+
+    const second = path.join(projects, 'from template again.kvprj');
+    await startCommand('templateSaveAs', `${commands}.doSaveAs(true)`);
+    await saveThroughPopup(second);
+    expect(await settled('templateSaveAs')).toBe(true);
+    const renamed = await courseState();
+    expect(renamed.docId).not.toBe(opened.docId);
+    await waitUntil(async () => (await docInfoRecords()).some((r) => r.docId === renamed.docId), 'the new record');
+    const records = await docInfoRecords();
+    expect(records.filter((r) => r.docId === opened.docId || r.docId === renamed.docId).map((r) => [r.docId, r.path]).sort()).toEqual(
+      [
+        [opened.docId, first],
+        [renamed.docId, second],
+      ].sort(),
+    );
+  }, 120000);
+
+  it('the preview image of a saved project is copied into the application cache under its document, item and revision', async () => {
+    const picture = path.join(run.home, 'preview.png');
+    const png = await sharp({ create: { width: 32, height: 18, channels: 3, background: '#208040' } }).png().toBuffer();
+    await writeFile(picture, png);
+    const item = (await app(`(async () => {
+      const doc = ${HOOKS}.docs.activeDoc;
+      await doc.importResource(${JSON.stringify(picture)}, 'coursePreviewImage');
+      const { id, rev } = doc.getManifestItemByKey('coursePreviewImage');
+      return { id, rev, docId: doc.docMeta.id };
+    })()`)) as { id: string; rev: number; docId: string };
+    expect(await withoutQuestion('savePreview', `${commands}.doSave()`)).toBe(true);
+    const cached = path.join(hostFolders(run.home).userData, 'app-cache', `${item.docId}-${item.id}-${item.rev}.png`);
+    await waitUntil(async () => (await docInfoRecords()).some((r) => r.docId === item.docId && r.previewPath === cached), 'the record’s preview path');
+    expect((await readFile(cached)).equals(png)).toBe(true);
+  }, 60000);
+
+  it('a missing file shows why in the message box and leaves no half-open document', async () => {
+    expect(await withoutQuestion('closeSaved', `${commands}.doClose()`)).toBe(true);
+    const missing = path.join(projects, 'missing.kvprj');
+    await startCommand('openMissing', `${commands}.doOpen(${JSON.stringify(missing)})`);
+    await waitForMessageBox('Error');
+    expect((await messageBoxes())[0].text).toContain(`unable to open file without a valid input filePath set. filePath: ${missing}`);
+    await clickMessageBoxButton('OK');
+    expect(await settled('openMissing')).toBe(false);
+    expect(await courseState()).toMatchObject({ fileOpen: false, active: false, updating: false, updatingFlag: null, mainAppLoading: false });
+  }, 60000);
+});
+
+describe('saving first, then cancelling the save-file popup', () => {
+  it('Yes to the question, then Cancel in the popup, keeps the new document and New does nothing', async () => {
+    expect(await withoutQuestion('newUnsaved', `${commands}.doNew()`)).toBe(true);
+    const kept = await courseState();
+    expect(kept).toMatchObject({ fileOpen: true, fileDirty: true, filePath: null });
+
+    await startCommand('newAgain', `${commands}.doNew()`);
+    await waitForMessageBox('Save');
+    await clickMessageBoxButton('Yes');
+    await waitUntil(async () => (await run.windows()).some((w) => w.name === 'popup' && w.visible), 'the save-file popup', 30000);
+    await platformReady(run, 'popup');
+    await waitUntil(async () => (await inWindow(run, 'popup', `!![...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Cancel')`).catch(() => false)) === true, 'the popup’s Cancel button');
+    await inWindow(run, 'popup', `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Cancel').click()`);
+    expect(await settled('newAgain')).toBe(false);
+    expect(await courseState()).toMatchObject({ fileOpen: true, fileDirty: true, filePath: null, docId: kept.docId });
+  }, 90000);
+});
