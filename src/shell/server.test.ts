@@ -45,6 +45,7 @@ describe('loopback server', () => {
     await mkdir(path.join(appTemp, 'folder'), { recursive: true });
     await mkdir(pages, { recursive: true });
     await writeFile(path.join(appTemp, 'a b.png'), Buffer.from('0123456789abcdefghij'));
+    await writeFile(path.join(appTemp, 'page.html'), '<script>top.api</script>');
     await writeFile(path.join(base, 'outside.txt'), 'secret');
     await symlink(path.join(base, 'outside.txt'), path.join(appTemp, 'link.txt'));
     await writeFile(path.join(pages, 'index.html'), '<!doctype html><title>app</title>');
@@ -87,6 +88,15 @@ describe('loopback server', () => {
     const beyond = await fetch(url, { headers: { Range: 'bytes=20-' } });
     expect(beyond.status).toBe(416);
     expect(beyond.headers.get('content-range')).toBe('bytes */20');
+  });
+
+  it('sandboxes media answers, so a page among the course files never runs as the application', async () => {
+    const res = await fetch(server.mediaUrl(path.join(appTemp, 'page.html')));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toBe('sandbox');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    const app = await fetch(server.pageUrl('index.html', '/kestrine/start'));
+    expect(app.headers.get('content-security-policy')).toBeNull();
   });
 
   it('answers 404 outside the media folders, for escapes, folders, links out and requests without the secret', async () => {

@@ -178,7 +178,8 @@ export class ShellServer {
     if (rest.startsWith('media/')) {
       if (!this._mediaRoots) return this._notFound(res);
       const file = mediaPathToFile(rest.slice('media/'.length));
-      return sendFileInside(req, res, file, this._mediaRoots());
+      // A course's own files can be pages; sandboxed, they never run as the application's origin.
+      return sendFileInside(req, res, file, this._mediaRoots(), MediaHeaders);
     }
     const builtIn = this._builtIn.get(rest);
     if (builtIn) {
@@ -196,6 +197,9 @@ export class ShellServer {
     return sendFileInside(req, res, path.join(this._pagesDir, relative), [this._pagesDir]);
   }
 }
+
+/** Media answers: a document among them opens in an opaque origin without scripts. */
+const MediaHeaders: Readonly<Record<string, string>> = Object.freeze({ 'Content-Security-Policy': 'sandbox' });
 
 export function notFound(res: ServerResponse): void {
   res.writeHead(404, { 'Referrer-Policy': 'no-referrer', 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
