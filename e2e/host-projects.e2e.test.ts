@@ -137,7 +137,8 @@ describe('course projects in the host', () => {
     const { initState, dialog } = await saveThroughPopup(a());
     expect(initState).toMatchObject({ defaultPath: path.join(run.home, 'Documents', 'Kestrine') });
     expect(dialog).toMatchObject({ kind: 'save', options: { filters: [{ name: 'Course Files', extensions: ['kvprj'] }] } });
-    expect(String((dialog as { options: { defaultPath: string } }).options.defaultPath)).toMatch(/\.kvprj$/);
+    // The save dialog opens in the projects folder; the file name is the author's to give.
+    expect((dialog as { options: { defaultPath: string } }).options.defaultPath).toBe(path.join(run.home, 'Documents', 'Kestrine'));
     expect(await settled('saveAs')).toBe(true);
 
     const saved = await courseState();
