@@ -35,8 +35,11 @@ import { populateBlockWithSampleData } from '@common/lib/content/sampleContent';
 import { getEditBlockRenderer } from '../blocks/EditBlockRenderers';
 import { InsertBlockDividerButton } from '../blocks/InsertBlockDividerButton';
 import { InsertBlockPanel } from '../insertBlock/InsertBlockPanel';
+import { installEditNavActionDialog } from '../navAction/showEditNavActionDialog';
 import '../blocks/editBlocks.css';
 import './editSection.css';
+
+installEditNavActionDialog();
 
 export const SectionTitleBlockId = '-99';
 export const AfterLastBlockId = '-98';
