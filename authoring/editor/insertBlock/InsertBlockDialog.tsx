@@ -11,6 +11,11 @@ export interface InsertBlockDialogProps extends ModalDialogWindowViewProps {
 export class InsertBlockDialog extends ModalDialogWindowView<InsertBlockDialogProps> {
   override viewName = 'kt-insert-block';
 
+  override componentDidUpdate(_prev: InsertBlockDialogProps, prevState: { loaded: boolean }): void {
+    // The root is drawn only once the init state is there: it takes the focus then, so that Escape reaches it.
+    if (this.state.loaded && !prevState.loaded) this.dialogRef.current?.focus();
+  }
+
   override render(): ReactNode {
     if (!this.state.loaded) return null;
     return (

@@ -197,7 +197,7 @@ export class DataPicker<V = unknown, P extends DataPickerProps<V> = DataPickerPr
     if (!this.live) return;
     if (text) this.setState({ inputValue: text });
     if (this.props.staticOptions) {
-      let items: readonly (DataItem | null | undefined)[] = [];
+      let items: readonly (DataItem | null | undefined)[];
       try {
         items = (await this.runDefaultDataQuery({})) ?? [];
       } catch {
@@ -256,7 +256,7 @@ export class DataPicker<V = unknown, P extends DataPickerProps<V> = DataPickerPr
     this.spinnerTimer = setTimeout(() => {
       if (this.live && number === this.searchNumber) this.setState({ loading: true });
     }, this.props.loadingTimeoutMS ?? 1500);
-    let items: readonly (DataItem | null | undefined)[] = [];
+    let items: readonly (DataItem | null | undefined)[];
     try {
       const run = this.props.runDataQuery ?? ((q: DataQuery) => this.runDefaultDataQuery(q));
       items = (await run(query)) ?? [];

@@ -16,17 +16,17 @@ import { debounce, type DebouncedFunction } from '@utils/debounce';
 import { HostServices } from '@utils/HostServices';
 import { DialogResult } from '@common/lib/DialogResult';
 import type { ContentBlock } from '@common/lib/content/ContentBlock';
-import type { CourseSection } from '@common/lib/content/CourseSection';
+import { CourseSection } from '@common/lib/content/CourseSection';
 import { BlockDocumentContext, type BlockDocument } from '@player/views/blocks/BlockDocumentContext';
 import { CircleButton } from '@components/atoms/CircleButton';
 import { DeviceDetector, type DeviceCapabilities } from '@components/atoms/DeviceDetector';
 import { getActiveAppConfig } from '../../config/AppConfigHolder';
 import { AuthoringServices } from '../../services/AuthoringServices';
-import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
+import { stateService, type AuthoringDispatch, type AuthoringState } from '../../services/stateService';
 import { showBrowserConfirmDialog } from '../../state/browserDialogs/browserDialogsState';
 import { loadCourseInitState } from '../../state/course/courseDocOperations';
-import { getCourseSectionById, setCourseEditSection, setCourseEditSectionById } from '../../state/course/courseOperations';
-import { ensureValidItemId, getActiveCourseDoc } from '../../state/course/courseReads';
+import { getCourseSectionById, setCourseEditSection } from '../../state/course/courseOperations';
+import { ensureValidItemId, findCourseSectionById, getActiveCourseDoc } from '../../state/course/courseReads';
 import { updateCourseEditSection, type InsertBlockResult } from '../../state/course/courseSectionOperations';
 import { setFocusTargetOptions } from '../../state/focus/focusOperations';
 import { findAndSetNavSelectedBlockIds, navTo } from '../../state/nav/navOperations';
@@ -117,6 +117,11 @@ interface FocusableField {
 
 const zeroDelay = (fn: () => void) => setTimeout(fn, 0);
 
+/** The page edits its own copy: typing changes the store's section, and only a commit writes the document's. */
+function editableCopy(section: CourseSection | null): CourseSection | null {
+  return section ? CourseSection.ToClassType(JSON.parse(JSON.stringify(CourseSection.ToPlainObject(section)))) : null;
+}
+
 class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionViewState> {
   override state: EditSectionViewState = {
     loaded: false,
@@ -165,7 +170,7 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
     const section = this.props.dispatch(getCourseSectionById(id));
     if (!this.mounted) return;
     this.props.dispatch(setNavEditSectionMode(true, id));
-    this.props.dispatch(setCourseEditSection(section));
+    this.props.dispatch(setCourseEditSection(editableCopy(section)));
     const localMediaProtocol = AuthoringServices.xpc?.localMediaProtocol ?? null;
     const rootAssetsUrl = this.props.rootAssetsUrl;
     this.deviceDetector = new DeviceDetector(this.pageRef.current ?? window, this.updateDeviceCapabilities);
@@ -403,27 +408,32 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
     return doc.findSectionIdByIndex(target);
   }
 
-  private async _gotoSectionById(id: string): Promise<void> {
-    this.props.dispatch(setNavEditSectionMode(true, id));
-    await this.props.dispatch(setCourseEditSectionById(id, true));
-    this.props.dispatch(navTo('/edit/section/', id));
-    AuthoringServices.appcom.call('EditSectionView.scrollToTopAndSelectSectionTitle', false);
+  private _gotoSectionById(id: string): void {
+    // One update for the store and the route, so that the page never shows the new section under the old route.
+    stateService.batch(() => {
+      this.props.dispatch(setNavEditSectionMode(true, id));
+      this.props.dispatch(setCourseEditSection(editableCopy(findCourseSectionById(id)), true));
+      this.props.dispatch(navTo('/edit/section/', id));
+    });
+    zeroDelay(() => AuthoringServices.appcom.call('EditSectionView.scrollToTopAndSelectSectionTitle', false));
   }
 
   handleNavGoToPrevSection = (): void => {
     const id = this.neighbourSectionId(-1);
-    if (id !== null) void this._gotoSectionById(id);
+    if (id !== null) this._gotoSectionById(id);
   };
 
   handleNavGoToNextSection = (): void => {
     const id = this.neighbourSectionId(1);
-    if (id !== null) void this._gotoSectionById(id);
+    if (id !== null) this._gotoSectionById(id);
   };
 
   handleSectionTitleChange = (event: { target?: { value?: unknown } | null }, commit = false): void => {
     const section = this.props.editSection;
     if (!section) return;
     const text = typeof event?.target?.value === 'string' ? event.target.value : '';
+    // A title record of its own: after a commit the document's section may hold the same record.
+    if (section.title) section.title = Object.assign(Object.create(Object.getPrototypeOf(section.title) as object), section.title);
     section.setTitleValue(text === '' ? null : text);
     this.emitChange(section, commit);
   };
@@ -456,6 +466,7 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
       <TextField
         ref={this.titleFieldRef}
         className="form-control fillx"
+        fullWidth
         variant="outlined"
         label="Section Title"
         placeholder="Enter Section Title"
