@@ -32,6 +32,9 @@ const MixedSection: SectionRecord = {
 };
 const EmptySection: SectionRecord = { id: '91', title: 'Intro', blocks: [] };
 const OneBlockSection: SectionRecord = { id: '92', title: 'One block', blocks: [text('9201', 'textParagraph', '<p>Only</p>')] };
+const RichTextSection: SectionRecord = { id: '93', title: 'Rich text', blocks: [text('9301', 'textParagraph', '<p>Hello world</p>')] };
+const TwoEditorsSection: SectionRecord = { id: '94', title: 'Two editors', blocks: [{ id: '9401', type: 'text2Column', texts: [{ value: '<p>Left</p>' }, { value: '<p>Right</p>' }] }] };
+const LaterEditorSection: SectionRecord = { id: '95', title: 'Later editor', blocks: [text('9501', 'textParagraph', '<p>Later</p>')] };
 
 describe('section editor in the host', () => {
   let run: HostRun;
@@ -102,7 +105,7 @@ describe('section editor in the host', () => {
   beforeAll(async () => {
     work = await tempDir('kestrine-section-editor-');
     const entry = await makeTestHostRoot(path.join(repoRoot, 'build', 'host-section-editor-test'));
-    const sections = [...[11, 12, 13, 14, 15, 16, 17, 18].map(threeBlocks), OneBlockSection, MixedSection, EmptySection];
+    const sections = [...[11, 12, 13, 14, 15, 16, 17, 18].map(threeBlocks), OneBlockSection, MixedSection, EmptySection, RichTextSection, TwoEditorsSection, LaterEditorSection];
     const project = await writeFixtureProject(work.dir, 'Section Fixture', sections);
     run = await startHost({ entry, args: [project] });
     await waitUntil(async () => /\/edit\/course$/.test(String(await inApp('location.hash').catch(() => ''))), 'the course outline of the fixture', 40000);
@@ -225,5 +228,101 @@ describe('section editor in the host', () => {
     await waitUntil(async () => (await selectedId()) === expected, `nav selection ${expected}`, 5000).catch(() => undefined);
     expect(await selectedId()).toBe(expected);
     expect(await domSelected()).toEqual(expected === null ? [] : [expected]);
+  }, 60000);
+
+  // ---- the rich-text field ----
+
+  /** Puts the paragraph's content and selection in place and makes its field the clipboard focus target. */
+  async function richText(html: string, index: number, length: number): Promise<void> {
+    await inApp(`document.querySelector('.ebid-9301 .ql-editor').focus()`);
+    // The editor reports its focus on the document's next selection change.
+    await waitUntil(async () => (await inApp(`!!${hooks}.store.getState().focus.target?.inputRef?.current?.editor`)) === true, 'the rich-text field as the focus target');
+    await inApp(`(() => {
+      const rte = ${hooks}.store.getState().focus.target.inputRef.current;
+      rte.editor.setContents([], 'api');
+      rte.editor.clipboard.dangerouslyPasteHTML(${JSON.stringify(html)}, 'api');
+      rte.editor.setSelection(${index}, ${length}, 'api');
+    })()`);
+  }
+  const rte = `${hooks}.store.getState().focus.target.inputRef.current`;
+  const target = `${hooks}.store.getState().focus.target`;
+  const contents = async () => (await inApp(`({ text: ${rte}.value, html: ${rte}.editor.root.innerHTML, selection: ${rte}.editor.getSelection() })`)) as { text: string; html: string; selection: { index: number; length: number } | null };
+
+  const Png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+  it.each([
+    ['html over a selection', '<strong>there</strong>', 'html', true, 'Hello there', 11, /<strong>there<\/strong>/],
+    ['text over a selection', 'abc', 'text', true, 'Hello abc', 9, /Hello abc/],
+    ['another format as text', 'xyz', 'auto', true, 'Hello xyz', 9, /Hello xyz/],
+    ['a picture over a selection', Png, 'image', true, 'Hello ', 7, /<img src="data:image\/png/],
+    ['rtf is not handled', '{\\rtf1 x}', 'rtf', false, 'Hello world', 6, /Hello world/],
+    ['a javascript: link arrives as plain text', '<a href="javascript:alert(1)">click</a>', 'html', true, 'Hello click', 11, /Hello click<\/p>$/],
+    ['a web link stays a link', '<a href="https://example.com/a">site</a>', 'html', true, 'Hello site', 10, /<a href="https:\/\/example.com\/a"/],
+  ])('paste %s', async (_name, data, format, answer, textAfter, caret, html) => {
+    await openSection('93');
+    await richText('<p>Hello world</p>', 6, 5);
+    expect(await inApp(`${target}.pasteContents(${JSON.stringify(data)}, '${format}')`)).toBe(answer);
+    const after = await contents();
+    expect(after.text).toBe(textAfter);
+    expect(after.selection?.index).toBe(caret);
+    expect(after.html).toMatch(html);
+    expect(after.html).not.toContain('javascript:');
+  }, 30000);
+
+  it('cut and copy of a collapsed selection answer false and change nothing; copied bold text leaves only plain text', async () => {
+    await openSection('93');
+    await richText('<p><strong>Bold</strong> text</p>', 2, 0);
+    await inApp(`navigator.clipboard.writeText('before')`);
+    expect(await inApp(`${target}.copy('text')`)).toBe(false);
+    expect(await inApp(`${target}.cut('text')`)).toBe(false);
+    expect((await contents()).text).toBe('Bold text');
+    expect(await inApp(`navigator.clipboard.readText()`)).toBe('before');
+    await inApp(`${rte}.editor.setSelection(0, 4, 'api')`);
+    expect(await inApp(`${target}.copy('text')`)).toBe(true);
+    const items = (await inApp(`navigator.clipboard.read().then((items) => items.flatMap((i) => [...i.types]))`)) as string[];
+    expect(items).toEqual(['text/plain']);
+    expect(await inApp(`navigator.clipboard.readText()`)).toBe('Bold');
+  }, 30000);
+
+  it('with clipboard writes refused, cut keeps the text and answers false', async () => {
+    await openSection('93');
+    await richText('<p>Keep me</p>', 0, 4);
+    await inApp(`(() => {
+      const refuse = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+      Object.defineProperty(navigator.clipboard, 'write', { value: refuse, configurable: true });
+      Object.defineProperty(navigator.clipboard, 'writeText', { value: refuse, configurable: true });
+    })()`);
+    expect(await inApp(`${target}.cut('text')`)).toBe(false);
+    expect((await contents()).text).toBe('Keep me');
+    await inApp(`delete navigator.clipboard.write; delete navigator.clipboard.writeText`);
+    // Once the clipboard takes it, the same cut removes the text.
+    await inApp(`${rte}.editor.setSelection(0, 4, 'api')`);
+    expect(await inApp(`${target}.cut('text')`)).toBe(true);
+    expect((await contents()).text).toBe(' me');
+    expect(await inApp(`navigator.clipboard.readText()`)).toBe('Keep');
+  }, 30000);
+
+  it('the none colour removes a text colour; fonts outside the list are refused', async () => {
+    await openSection('93');
+    await richText('<p><span style="color: rgb(244, 67, 54);">red</span> rest</p>', 0, 3);
+    expect((await contents()).html).toContain('color');
+    await inApp(`document.querySelector('.ebid-9301 .rte-color-picker button').click()`);
+    await waitUntil(async () => (await inApp(`!!document.querySelector('.ebid-9301 .rte-color-picker .CP-none-button')`)) === true, 'the colour box');
+    await inApp(`document.querySelector('.ebid-9301 .rte-color-picker .CP-none-button').click()`);
+    await inApp(`document.querySelector('.ebid-9301 .rte-color-picker .CP-ok-button').click()`);
+    await waitUntil(async () => !(await contents()).html.includes('color'), 'the colour to go');
+    await inApp(`${rte}.editor.setSelection(0, 3, 'api'); ${rte}.editor.format('font', 'Comic Sans MS', 'user')`);
+    expect((await contents()).html).not.toContain('Comic');
+    await inApp(`${rte}.editor.setSelection(0, 3, 'api'); ${rte}.editor.format('font', 'Calibri Light', 'user')`);
+    expect((await contents()).html).toMatch(/font-family: (&quot;|")?Calibri Light/);
+  }, 30000);
+
+  it('toolbar ids of a fresh window end in 1 and 2, and a later editor takes 3', async () => {
+    await inApp(`location.hash = '${docRoute}/edit/course'`);
+    await inApp('location.reload()').catch(() => undefined);
+    await waitUntil(async () => !!(await inApp(`!!window.__kestrineTestHooks?.store.getState().course.openTempDir`).catch(() => false)), 'the reloaded window', 30000);
+    await openSection('94');
+    expect(await inApp(`[...document.querySelectorAll('[id^="fc-rte-toolbar-"]')].map((e) => e.id)`)).toEqual(['fc-rte-toolbar-1', 'fc-rte-toolbar-2']);
+    await openSection('95');
+    expect(await inApp(`[...document.querySelectorAll('[id^="fc-rte-toolbar-"]')].map((e) => e.id)`)).toEqual(['fc-rte-toolbar-3']);
   }, 60000);
 });
