@@ -296,6 +296,12 @@ export class DataPicker<V = unknown, P extends DataPickerProps<V> = DataPickerPr
     return option?.label ?? '';
   }
 
+  // Stable functions: the drop-down resets its text whenever its label function changes.
+  private readonly keepOptions = (options: DataOption<V>[]): DataOption<V>[] => options;
+  private readonly isSameOption = (option: DataOption<V>, current: DataOption<V> | string): boolean =>
+    option === current || (typeof current === 'object' && deepEqual(option.ref, current?.ref));
+  private readonly optionLabel = (option: DataOption<V> | string): string => (typeof option === 'string' ? option : (this.getItemLabel(option) ?? ''));
+
   override render(): ReactNode {
     const p = this.props;
     const value = this.currentValue;
@@ -322,11 +328,11 @@ export class DataPicker<V = unknown, P extends DataPickerProps<V> = DataPickerPr
         clearOnEscape
         clearOnBlur
         handleHomeEndKeys={false}
-        filterOptions={(options) => options}
+        filterOptions={this.keepOptions}
         forcePopupIcon={showAdornment}
         popupIcon={loading ? <CircularProgress size={16} /> : undefined}
-        isOptionEqualToValue={(option, current) => option === current || (typeof current === 'object' && deepEqual(option.ref, current?.ref))}
-        getOptionLabel={(option) => (typeof option === 'string' ? option : (this.getItemLabel(option) ?? ''))}
+        isOptionEqualToValue={this.isSameOption}
+        getOptionLabel={this.optionLabel}
         renderOption={(props, option) => {
           const { key, ...itemProps } = props as typeof props & { key: string };
           return (
