@@ -41,6 +41,7 @@ describe('section editor in the host', () => {
   let work: { dir: string; remove(): Promise<void> };
   let workDir = '';
   let docRoute = '';
+  const popupViewports: Array<{ width: number; height: number } | null> = [];
 
   const inWindow = async (name: string, source: string): Promise<unknown> => {
     const outcome = (await run.request({ hook: 'evaluate', name, source })) as Outcome | null;
@@ -88,6 +89,9 @@ describe('section editor in the host', () => {
       }
     };
     await waitUntil(popupReady, 'the insert-block popup', 20000);
+    const popup = (await run.windows()).find((w) => w.name === 'popup');
+    popupViewports.push(popup?.viewport ?? null);
+    expect(await inWindow('popup', 'location.hash')).toMatch(/^#\/kestrine\/dialog\/insert-block\/empty$/);
     await inWindow('popup', `[...document.querySelectorAll('.app-card')].find((c) => c.querySelector('.name').textContent === ${JSON.stringify(cardName)}).click()`);
     await waitUntil(async () => !(await run.windows()).some((w) => w.name === 'popup'), 'the popup to close');
   }
@@ -134,7 +138,7 @@ describe('section editor in the host', () => {
         await clickIn('.pre-block .add-block-divider-button button');
         await chooseInPopup('Paragraph Text');
       },
-      saved: (ids, s) => ids.length === 4 && ids.slice(1).join() === [b(s, 1), b(s, 2), b(s, 3)].join(),
+      saved: (ids, s) => ids.length === 4 && ids.slice(1).join() === [b(s, 1), b(s, 2), b(s, 3)].join() && popupViewports[0]?.width === 960 && popupViewports[0]?.height === 880,
       selected: (_s, ids) => ids[0],
     },
     {
