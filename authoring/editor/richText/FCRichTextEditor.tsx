@@ -47,7 +47,12 @@ function htmlOf(editor: QuillEditor | null, html: string): string {
   return empty ? '' : html;
 }
 
-export class FCRichTextEditor extends Component<FCRichTextEditorProps> implements CustomClipboardElement {
+interface FCRichTextEditorState {
+  /** Set on the first focus: the toolbar's pickers are drawn from then on. */
+  used: boolean;
+}
+
+export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTextEditorState> implements CustomClipboardElement {
   static defaultProps: Partial<FCRichTextEditorProps> = {
     className: null,
     inputRef: null,
@@ -62,6 +67,7 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps> implement
     onBlur: null,
   };
 
+  override state: FCRichTextEditorState = { used: false };
   readonly fcToolbarInstanceId: number;
   readonly quillRef = createRef<ReactQuill>();
   private readonly modules: Record<string, unknown>;
@@ -220,6 +226,7 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps> implement
   };
 
   private readonly handleFocus = (): void => {
+    if (!this.state.used) this.setState({ used: true });
     this.props.onFocus?.();
   };
 
@@ -231,7 +238,7 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps> implement
     const { className, selected, disabled, readonly, placeholder, defaultValue, disablePortal, children } = this.props;
     return (
       <div className={classes('fc-rte', className, { selected, disabled, readonly })}>
-        <RichTextToolbar toolbarId={this.fcToolbarId} onGetEditorRef={this.getEditorRef} disablePortal={disablePortal} />
+        <RichTextToolbar toolbarId={this.fcToolbarId} onGetEditorRef={this.getEditorRef} disablePortal={disablePortal} showPickers={this.state.used} />
         <ReactQuill
           ref={this.quillRef}
           className="fc-richtext"

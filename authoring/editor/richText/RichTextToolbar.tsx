@@ -27,6 +27,8 @@ export interface RichTextToolbarProps {
   className?: string | null;
   disablePortal?: boolean;
   layout?: RichTextToolbarLayout;
+  /** False leaves out the colour and font pickers until the field is first used: a page of many fields opens faster. */
+  showPickers?: boolean;
 }
 
 const Marks = [
@@ -69,6 +71,7 @@ export class RichTextToolbar extends Component<RichTextToolbarProps> {
   }
 
   private colorPicker(format: 'background' | 'color', name: string): ReactNode {
+    if (this.props.showPickers === false) return null;
     return (
       <ColorPicker
         className={`rte-${format}-picker`}
@@ -97,6 +100,7 @@ export class RichTextToolbar extends Component<RichTextToolbarProps> {
   }
 
   private fontFamily(): ReactNode {
+    if (this.props.showPickers === false) return null;
     return (
       <FontFamilyPicker
         className="rte-font-picker"
