@@ -189,4 +189,25 @@ describe('section editor page in the browser', () => {
     expect(closed).toEqual([{ result: 'yes', data: { blockType: 'textHeading', populateSampleData: false } }]);
     await page.close();
   });
+
+  it('a double click on a button opens "Edit Button"; Save writes label, action and target into the block', async () => {
+    const { page, route } = await openCourse();
+    await openSection(page, route, '501');
+    await page.locator('.ebid-5102 .fc-source-nav button').dblclick();
+    const dialog = page.getByRole('dialog', { name: 'Edit Button' });
+    await dialog.waitFor();
+    expect(await dialog.getByText('Enter a label and choose an action').count()).toBe(1);
+    await page.screenshot({ path: path.join(shots(), 'edit-button-dialog.png') });
+    await dialog.getByLabel('Label').fill('Onward');
+    await dialog.getByRole('combobox', { name: 'Action' }).click();
+    await page.getByRole('option', { name: 'Jump to specific section' }).click();
+    await dialog.getByRole('combobox', { name: 'Target' }).click();
+    await page.getByRole('option', { name: 'Two columns' }).click();
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const nav = await page.evaluate(() => (window as any).__kestrineTestHooks.docs.activeDoc.findSectionById('501').blocks[1].navs[0]); // eslint-disable-line @typescript-eslint/no-explicit-any
+    expect(nav).toMatchObject({ label: 'Onward', action: 'nav-section', actionTarget: { id: '503', type: 'section' } });
+    expect(await page.locator('.ebid-5102 .fc-source-nav').textContent()).toContain('Onward');
+    await page.close();
+  });
 });

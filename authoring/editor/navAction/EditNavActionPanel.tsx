@@ -14,6 +14,7 @@ import { emitAction, emitCancel, type ActionPanelProps } from '../../shell/dialo
 import { NavActionPicker } from './NavActionPicker';
 import type { SectionRef } from './NavActionOptions';
 import { SectionPicker } from './SectionPicker';
+import './navAction.css';
 
 /** What the panel answers with. */
 export interface NavActionEditResult {
@@ -62,7 +63,7 @@ export function EditNavActionPanel(props: EditNavActionPanelProps): ReactNode {
         control={control}
         render={({ field }) => (
           <TextField
-            className="form-control fillx"
+            className="form-control"
             variant="outlined"
             label="Label"
             placeholder="Enter label"
@@ -79,7 +80,7 @@ export function EditNavActionPanel(props: EditNavActionPanelProps): ReactNode {
         control={control}
         render={({ field }) => (
           <NavActionPicker
-            className="fillx"
+            
             label="Action"
             placeholder="Select action"
             value={field.value || null}
@@ -93,7 +94,7 @@ export function EditNavActionPanel(props: EditNavActionPanelProps): ReactNode {
           name="actionTarget"
           control={control}
           render={({ field }) => (
-            <SectionPicker className="fillx" label="Target" placeholder="Select section" value={field.value ?? null} onChange={(value) => field.onChange(value)} />
+            <SectionPicker  label="Target" placeholder="Select section" value={field.value ?? null} onChange={(value) => field.onChange(value)} />
           )}
         />
       ) : null}
@@ -103,7 +104,7 @@ export function EditNavActionPanel(props: EditNavActionPanelProps): ReactNode {
           control={control}
           render={({ field }) => (
             <TextField
-              className="form-control fillx"
+              className="form-control"
               variant="outlined"
               label="Caption"
               placeholder="Enter caption"

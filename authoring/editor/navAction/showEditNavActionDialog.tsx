@@ -29,7 +29,7 @@ export async function showEditNavActionDialog(block: ContentBlock, sourceIdx: nu
       dialogActions={{}}
     />
   );
-  const answer = await stateService.dispatch(showBrowserMessageBox(EditButtonDialogTitle, panel, { showYesAction: false, showNoAction: false }));
+  const answer = await stateService.dispatch(showBrowserMessageBox(EditButtonDialogTitle, panel, { showYesAction: false, showNoAction: false, showActions: false }));
   if (!DialogResult.IsAffirmative(answer) || !answer.data) return false;
   const result = answer.data as NavActionEditResult;
   helper.setSourceAttr(block, 'nav', sourceIdx, 'label', result.label);
