@@ -6,6 +6,8 @@ export interface BlockTypeIconProps {
   type?: string | null;
   isCategory?: boolean;
   className?: string | null;
+  /** "small" in the ribbon's menus. */
+  size?: 'small' | 'medium' | null;
 }
 
 export const iconMap = BlockTypePictures;
@@ -17,10 +19,10 @@ export function blockTypePicture(type: string | null | undefined, isCategory = f
   return Object.hasOwn(table, type) ? table[type] : null;
 }
 
-export function BlockTypeIcon({ type = null, isCategory = false, className = null }: BlockTypeIconProps) {
+export function BlockTypeIcon({ type = null, isCategory = false, className = null, size = null }: BlockTypeIconProps) {
   const picture = blockTypePicture(type, isCategory);
   return (
-    <div className={classes('block-type-icon bg-fill', className, { category: isCategory, missing: !picture })}>
+    <div className={classes('block-type-icon bg-fill', className, size && `size-${size}`, { category: isCategory, missing: !picture })}>
       <img src={picture ?? undefined} alt="" />
     </div>
   );
