@@ -1,6 +1,7 @@
 /** The picture of a block type, or of a block category in category mode; grey and empty where there is none. */
 import { classes } from '@utils/componentUtils';
 import { BlockCategoryPictures, BlockTypePictures } from './blockTypePictures';
+import './blockTypeIcon.css';
 
 export interface BlockTypeIconProps {
   type?: string | null;
