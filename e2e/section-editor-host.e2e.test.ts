@@ -261,6 +261,11 @@ describe('section editor in the host', () => {
     ['rtf is not handled', '{\\rtf1 x}', 'rtf', false, 'Hello world', 6, /Hello world/],
     ['a javascript: link arrives as plain text', '<a href="javascript:alert(1)">click</a>', 'html', true, 'Hello click', 11, /Hello click<\/p>$/],
     ['a web link stays a link', '<a href="https://example.com/a">site</a>', 'html', true, 'Hello site', 10, /<a href="https:\/\/example.com\/a"/],
+    ['a mail link stays a link', '<a href="mailto:a@example.com">mail</a>', 'html', true, 'Hello mail', 10, /<a href="mailto:a@example.com"/],
+    ['a relative link stays a link', '<a href="docs/page.html">doc</a>', 'html', true, 'Hello doc', 9, /<a href="docs\/page.html"/],
+    ['an anchor stays a link', '<a href="#top">top</a>', 'html', true, 'Hello top', 9, /<a href="#top"/],
+    ['a data: link arrives as plain text', '<a href="data:text/html,hi">data</a>', 'html', true, 'Hello data', 10, /Hello data<\/p>$/],
+    ['a file: link arrives as plain text', '<a href="file:///etc/passwd">file</a>', 'html', true, 'Hello file', 10, /Hello file<\/p>$/],
   ])('paste %s', async (_name, data, format, answer, textAfter, caret, html) => {
     await openSection('93');
     await richText('<p>Hello world</p>', 6, 5);
