@@ -3,7 +3,7 @@
 // duplicated and deleted, each step checked in the work folder's saved
 // doc/course-data.json and in the editor's selection.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { startHost, waitUntil, type HostRun } from './hostProcess';
 import { repoRoot, tempDir } from './playerPages';
@@ -35,6 +35,8 @@ const OneBlockSection: SectionRecord = { id: '92', title: 'One block', blocks: [
 const RichTextSection: SectionRecord = { id: '93', title: 'Rich text', blocks: [text('9301', 'textParagraph', '<p>Hello world</p>')] };
 const TwoEditorsSection: SectionRecord = { id: '94', title: 'Two editors', blocks: [{ id: '9401', type: 'text2Column', texts: [{ value: '<p>Left</p>' }, { value: '<p>Right</p>' }] }] };
 const LaterEditorSection: SectionRecord = { id: '95', title: 'Later editor', blocks: [text('9501', 'textParagraph', '<p>Later</p>')] };
+
+const hostRoot = path.join(repoRoot, 'build', 'host-section-editor-test');
 
 describe('section editor in the host', () => {
   let run: HostRun;
@@ -108,7 +110,7 @@ describe('section editor in the host', () => {
 
   beforeAll(async () => {
     work = await tempDir('kestrine-section-editor-');
-    const entry = await makeTestHostRoot(path.join(repoRoot, 'build', 'host-section-editor-test'));
+    const entry = await makeTestHostRoot(hostRoot);
     const sections = [...[11, 12, 13, 14, 15, 16, 17, 18].map(threeBlocks), OneBlockSection, MixedSection, EmptySection, RichTextSection, TwoEditorsSection, LaterEditorSection];
     const project = await writeFixtureProject(work.dir, 'Section Fixture', sections);
     run = await startHost({ entry, args: [project] });
@@ -120,6 +122,7 @@ describe('section editor in the host', () => {
   afterAll(async () => {
     await run?.dispose();
     await work?.remove();
+    await rm(hostRoot, { recursive: true, force: true });
   });
 
   type Row = {
