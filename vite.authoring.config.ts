@@ -47,6 +47,7 @@ export function authoringConfig(outDir: string = AUTHORING_OUT_DIR): UserConfig 
         { find: '@ipc-messenger', replacement: here('./ipc-messenger') },
         { find: '@common', replacement: here('./common') },
         { find: '@components', replacement: here('./components') },
+        // The course editor draws blocks with the player's own views.
         { find: '@player', replacement: here('./player') },
       ],
     },

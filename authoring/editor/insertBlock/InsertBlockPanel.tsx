@@ -1,12 +1,153 @@
-/** The card chooser of block types that an author inserts from. */
-import type { ActionPanelProps } from '../../shell/dialogs/ActionPanel';
-import { PlaceholderView } from '../../shell/app/PlaceholderView';
+/**
+ * The chooser of insertable block types: a wall of cards under category
+ * headings. Choosing a card answers with the type and the "Populate" switch;
+ * inserting the block is the opener's work.
+ */
+import { Component, type HTMLAttributes, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { classes } from '@utils/componentUtils';
+import { groupedInsertBlocks, insertBlocks } from '@common/lib/content/insertableBlockTypes';
+import type { BlockTypeDef, InsertBlockGroup } from '@common/lib/content/blockTypes';
+import { getActiveAppConfig } from '../../config/AppConfigHolder';
+import { stateService } from '../../services/stateService';
+import { emitAction, emitCancel, type ActionPanelProps } from '../../shell/dialogs/ActionPanel';
+import { getCourseProperty as getCoursePropertyOp, setCourseProperty as setCoursePropertyOp } from '../../state/course/courseOperations';
+import type { InsertBlockResult } from '../../state/course/courseSectionOperations';
+import { BlockTypeIcon } from '../blocks/BlockTypeIcon';
+import './insertBlock.css';
+
+export type { InsertBlockResult };
+
+type InsertEntry = Pick<BlockTypeDef, 'title' | 'description'> & { key?: string | null };
 
 export interface InsertBlockPanelProps extends ActionPanelProps {
-  className?: string;
-  populate?: boolean;
+  className?: string | null;
+  title?: ReactNode;
+  titleClassName?: string | null;
+  titleProps?: HTMLAttributes<HTMLDivElement> | null;
+  dialogMode?: boolean;
+  groupByCategory?: boolean;
+  showBackButton?: boolean;
+  backButtonIcon?: ReactNode;
+  backButtonLabel?: ReactNode;
+  showPopulateButton?: boolean;
+  populateSampleData?: boolean;
+  getCourseProperty?: (key: string, fallback: unknown) => unknown;
+  setCourseProperty?: (key: string, value: unknown) => unknown;
 }
 
-export function InsertBlockPanel(_props: InsertBlockPanelProps) {
-  return <PlaceholderView title="Insert Block" text="insert block view here" />;
+interface InsertBlockPanelState {
+  insertBlocks: readonly InsertEntry[];
+  groupedInsertBlocks: readonly InsertBlockGroup[];
+  populateSampleData: boolean;
 }
+
+const storeGetCourseProperty = (key: string, fallback: unknown) => stateService.dispatch(getCoursePropertyOp(key, fallback));
+const storeSetCourseProperty = (key: string, value: unknown) => stateService.dispatch(setCoursePropertyOp(key, value));
+
+export class InsertBlockPanel extends Component<InsertBlockPanelProps, InsertBlockPanelState> {
+  static defaultProps: Partial<InsertBlockPanelProps> = {
+    title: 'Add a content block',
+    dialogMode: false,
+    groupByCategory: true,
+    showBackButton: false,
+    backButtonIcon: <ArrowBackIcon />,
+    backButtonLabel: 'Back',
+    showPopulateButton: true,
+    populateSampleData: false,
+  };
+
+  private mounted = false;
+
+  constructor(props: InsertBlockPanelProps) {
+    super(props);
+    // Read once: a panel that stays open does not follow later changes of the build settings.
+    this.state = { insertBlocks, groupedInsertBlocks, populateSampleData: false };
+  }
+
+  override async componentDidMount(): Promise<void> {
+    this.mounted = true;
+    let value = Boolean(this.props.populateSampleData);
+    if (!this.props.dialogMode) {
+      const get = this.props.getCourseProperty ?? storeGetCourseProperty;
+      value = Boolean(await get('populateNewBlocks', value));
+    }
+    if (this.mounted) this.setState({ populateSampleData: value });
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  get showsPopulateSwitch(): boolean {
+    return !!this.props.showPopulateButton && !!getActiveAppConfig().features?.mockSampleData;
+  }
+
+  handlePopulateToggled = (checked: boolean): void => {
+    this.setState({ populateSampleData: checked });
+    if (!this.props.dialogMode) void (this.props.setCourseProperty ?? storeSetCourseProperty)('populateNewBlocks', checked);
+  };
+
+  handleCardClicked = (entry: InsertEntry): void => {
+    const result: InsertBlockResult = { blockType: (entry.key ?? null) as string, populateSampleData: this.state.populateSampleData };
+    emitAction(this.props, result);
+  };
+
+  private renderCards(items: readonly InsertEntry[], spread = false): ReactNode {
+    if (!items.length) return null;
+    return (
+      <div className={classes('app-cards block-type-previews', { 'spread-cards-evenly': spread })}>
+        {items.map((entry, i) => (
+          <button key={`${entry.key ?? 'none'}-${i}`} type="button" className="app-card clickable" onClick={() => this.handleCardClicked(entry)}>
+            <BlockTypeIcon type={entry.key ?? null} />
+            <span className="name">{entry.title}</span>
+            <span className="details">{entry.description}</span>
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  override render(): ReactNode {
+    const { className, title, titleClassName, titleProps, groupByCategory, showBackButton, backButtonIcon, backButtonLabel } = this.props;
+    const withSwitch = this.showsPopulateSwitch;
+    return (
+      <div className={classes('kt-insert-block-panel dialog-panel', className)}>
+        <div className={classes('action-bar', { 'has-options': withSwitch })}>
+          {showBackButton ? (
+            <Button className="app-button nav-button back-button" startIcon={backButtonIcon} onClick={() => emitCancel(this.props)}>
+              {backButtonLabel}
+            </Button>
+          ) : null}
+          <div {...(titleProps ?? {})} className={classes('action-title view-title', titleClassName)}>
+            {title}
+          </div>
+          {withSwitch ? (
+            <FormControlLabel
+              className="populate-switch"
+              label="Populate"
+              control={<Switch checked={this.state.populateSampleData} onChange={(_event, checked) => this.handlePopulateToggled(checked)} />}
+            />
+          ) : null}
+        </div>
+        {groupByCategory ? (
+          <div className="grouped-categories">
+            {this.state.groupedInsertBlocks.map((group, i) => (
+              <div key={`${group.key}-${i}`} className="group-category">
+                <div className="group-category-title">{group.label}</div>
+                {this.renderCards(group.items)}
+              </div>
+            ))}
+          </div>
+        ) : (
+          this.renderCards(this.state.insertBlocks, true)
+        )}
+      </div>
+    );
+  }
+}
+
+export default InsertBlockPanel;

@@ -30,6 +30,8 @@ export interface ColorPickerProps {
   icon?: ReactElement | null;
   label?: ReactNode;
   tooltip?: ReactNode;
+  /** The button's accessible name where it shows no label and no tooltip. */
+  ariaLabel?: string | null;
   showNoneColor?: boolean;
   showNoneColorSelection?: boolean;
   noneColorValue?: unknown;
@@ -201,7 +203,7 @@ export class ColorPicker extends Component<ColorPickerProps, ColorPickerState> {
         disabled={p.disabled}
         aria-haspopup="true"
         aria-expanded={open}
-        aria-label={accessibleName(p.tooltip, p.label)}
+        aria-label={p.ariaLabel || accessibleName(p.tooltip, p.label)}
         onClick={this.toggleMenu}
       >
         <span className="CP-icon-area">

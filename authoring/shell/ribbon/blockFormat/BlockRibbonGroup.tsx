@@ -18,7 +18,7 @@ import { findCourseBlockById, findCourseSectionById } from '../../../state/cours
 import { clearAllSectionPreviewBlocks, clearBlockPreview, convertBlockToType, previewAsBlockType } from '../../../state/course/courseSectionOperations';
 import { MoveDownLabel, MoveUpLabel, NoSelectionLabel } from '../ribbonLabels';
 import type { BlockGroupProps } from './blockGroupProps';
-import { BlockTypeIcon } from './BlockTypeIcon';
+import { BlockTypeIcon } from '../../../editor/blocks/BlockTypeIcon';
 
 /** The insertable types of the block's first category, in the category's order; the block's own type among them. */
 export function targetBlockTypes(type: string | null | undefined, insertable: readonly string[] = insertBlockTypeKeys): string[] {

@@ -1,0 +1,141 @@
+/**
+ * Edit components of the link, button and question blocks. A button opens the
+ * navigation-action editor through the host services with the block and the
+ * button's index; a plain button on a double click, the others on a click.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import { HostServices } from '@utils/HostServices';
+import { LinkButton, type LinkSourceItem } from '@player/views/blocks/LinkButton';
+import { NavActionButton, type NavAction, type NavSourceItem } from '@player/views/blocks/NavActionButton';
+import { SanitizedHtml } from '@player/views/richText/SanitizedHtml';
+import { CFE_FCRichTextEditor } from '../richText/CFE_FCRichTextEditor';
+import { BaseEditBlock } from './BaseEditBlock';
+
+/** Button places of a button group, whether the block holds that many buttons or not. */
+export const ButtonGroupSlots = 12;
+
+function openNavActionEditor(block: unknown, navAction: NavAction, index: number): void {
+  HostServices.getInstance().triggerNavAction(navAction, { block, sourceType: 'nav', sourceIdx: index });
+}
+
+export class NavButtonEditBlock extends BaseEditBlock {
+  handleAction(_navAction: NavAction, _index: number): void {}
+
+  handleDoubleAction(navAction: NavAction, index: number): void {
+    openNavActionEditor(this.block, navAction, index);
+  }
+
+  renderEditNavButtonSourceContent(index = 0): ReactNode {
+    const item = (this.getSourceItem('nav', index) as NavSourceItem | null) ?? {};
+    const width = item.columnWidth;
+    const style: CSSProperties | undefined = typeof width === 'number' && Number.isFinite(width) ? { width: `${100 * width}%` } : undefined;
+    return (
+      <div className="fc-source fc-source-nav" style={style}>
+        <NavActionButton
+          data={item}
+          editMode
+          buttonStyle={NavActionButton.createButtonStyle(item, true)}
+          onAction={(navAction) => this.handleAction(navAction, index)}
+          onDoubleAction={(navAction) => this.handleDoubleAction(navAction, index)}
+        />
+      </div>
+    );
+  }
+
+  override renderBlockContent(): ReactNode {
+    return this.renderEditNavButtonSourceContent(0);
+  }
+}
+
+export class CaptionButtonEditBlock extends BaseEditBlock {
+  handleAction(navAction: NavAction, index: number): void {
+    openNavActionEditor(this.block, navAction, index);
+  }
+
+  renderNavButtonSourceContent(index = 0): ReactNode {
+    return (
+      <div className="fc-source fc-source-nav">
+        <NavActionButton data={(this.getSourceItem('nav', index) as NavSourceItem | null) ?? {}} editMode onAction={(navAction) => this.handleAction(navAction, index)} />
+      </div>
+    );
+  }
+
+  override renderBlockContent(): ReactNode {
+    const position = this.getSourceAttr<string>('nav', 0, 'columnPosition', 'right');
+    return this.renderFlowRow(this.renderNavButtonSourceContent(0), this.renderEditRichTextSourceContent(0), position === 'right');
+  }
+}
+
+export class ButtonGroupEditBlock extends BaseEditBlock {
+  handleAction(navAction: NavAction, index: number): void {
+    openNavActionEditor(this.block, navAction, index);
+  }
+
+  renderEditNavButtonSourceContent(index = 0): ReactNode {
+    return (
+      <div key={index} className="group-item fc-source fc-source-nav">
+        <NavActionButton data={(this.getSourceItem('nav', index) as NavSourceItem | null) ?? {}} editMode onAction={(navAction) => this.handleAction(navAction, index)} />
+      </div>
+    );
+  }
+
+  override renderBlockContent(): ReactNode {
+    return <div className="group-area">{Array.from({ length: ButtonGroupSlots }, (_, index) => this.renderEditNavButtonSourceContent(index))}</div>;
+  }
+}
+
+/** The link button in edit mode; the ribbon's Link group edits its address, label and target. */
+export class LinkEditBlock extends BaseEditBlock {
+  override renderBlockContent(): ReactNode {
+    return (
+      <div className="fc-source fc-source-link">
+        <LinkButton
+          data={(this.getSourceItem('link', 0) as LinkSourceItem | null) ?? {}}
+          editMode
+          localMediaProtocol={this.props.localMediaProtocol ?? null}
+          rootAssetsUrl={this.props.rootAssetsUrl ?? null}
+        />
+      </div>
+    );
+  }
+}
+
+interface QuestionRecord {
+  question?: { text?: unknown } | null;
+  [key: string]: unknown;
+}
+
+/** The six question types: the question's text in a rich-text editor, written back into the question record. */
+export class QuestionEditBlock extends BaseEditBlock {
+  private questionText(): string {
+    const record = this.getSourceValue<QuestionRecord>('question', 0);
+    const text = record && typeof record === 'object' ? record.question?.text : null;
+    return typeof text === 'string' ? text : '';
+  }
+
+  handleQuestionTextChange(html: string): void {
+    const record = this.getSourceValue<QuestionRecord>('question', 0);
+    if (!record || typeof record !== 'object') return;
+    record.question = { ...(record.question ?? {}), text: html === '' ? null : html };
+  }
+
+  override renderBlockContent(): ReactNode {
+    const record = this.getSourceValue<QuestionRecord>('question', 0);
+    if (!record || typeof record !== 'object') {
+      return <SanitizedHtml className="fc-source fc-source-question fc-text fc-richtext">{''}</SanitizedHtml>;
+    }
+    return (
+      <div className="fc-source fc-source-question richtext" onDoubleClick={this.ignoreDoubleClick}>
+        <CFE_FCRichTextEditor
+          className="adjust-rte-margins"
+          key={this.buildRteKey('question', 0)}
+          placeholder="Enter Question"
+          defaultValue={this.questionText()}
+          autoFocus={this.autoFocusFor(0)}
+          onChange={(html: string) => this.handleQuestionTextChange(html)}
+          onBlur={() => this.commitSourceValue('question', 0)}
+        />
+      </div>
+    );
+  }
+}

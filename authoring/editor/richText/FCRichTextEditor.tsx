@@ -1,0 +1,260 @@
+/**
+ * The rich-text field of the course editor: the editor component in its bubble
+ * theme with the field's own floating toolbar, an input-like face (value,
+ * selection, focus) and its own cut, copy and paste for the clipboard service.
+ */
+import { Component, createRef, type ReactNode, type RefObject } from 'react';
+import ReactQuill, { Quill } from 'react-quill-new';
+import 'react-quill-new/dist/quill.bubble.css';
+import { classes } from '@utils/componentUtils';
+import { addClipboardReadItem, type ClipboardFormat, type ClipboardOpRecord } from '../../clipboard/clipboardTypes';
+import type { CustomClipboardElement } from '../../clipboard/clipboardElements';
+import { RichTextToolbar } from './RichTextToolbar';
+import './richText.css';
+
+type QuillEditor = InstanceType<typeof Quill>;
+
+export interface FCRichTextEditorProps {
+  className?: string | null;
+  inputRef?: RefObject<unknown> | null;
+  defaultValue?: string | null;
+  placeholder?: string;
+  selected?: boolean;
+  disabled?: boolean;
+  readonly?: boolean;
+  autoFocus?: boolean;
+  disablePortal?: boolean;
+  error?: boolean;
+  onChange?: ((html: string) => void) | null;
+  onFocus?: (() => void) | null;
+  onBlur?: (() => void) | null;
+  children?: ReactNode;
+}
+
+/** Shared by every field of the window and never reset, so that toolbar ids stay unique. */
+let toolbarInstanceCounter = 0;
+
+/** The shell's content area keeps floating toolbars inside it; popups and tests fall back to the page. */
+function toolbarBounds(): HTMLElement | undefined {
+  const doc = (globalThis as { document?: Document }).document;
+  return (doc?.querySelector('.app-content') as HTMLElement | null) ?? doc?.body ?? undefined;
+}
+
+/** Quill's empty document is one empty paragraph: the field reports that as no text. */
+function htmlOf(editor: QuillEditor | null, html: string): string {
+  if (!editor) return html;
+  const empty = editor.getLength() <= 1 && !/<(img|iframe|video)\b/i.test(html);
+  return empty ? '' : html;
+}
+
+interface FCRichTextEditorState {
+  /** Set on the first focus: the toolbar's pickers are drawn from then on. */
+  used: boolean;
+}
+
+export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTextEditorState> implements CustomClipboardElement {
+  static defaultProps: Partial<FCRichTextEditorProps> = {
+    className: null,
+    inputRef: null,
+    placeholder: 'Enter Text',
+    selected: false,
+    disabled: false,
+    readonly: false,
+    autoFocus: false,
+    disablePortal: true,
+    onChange: null,
+    onFocus: null,
+    onBlur: null,
+  };
+
+  override state: FCRichTextEditorState = { used: false };
+  readonly fcToolbarInstanceId: number;
+  readonly quillRef = createRef<ReactQuill>();
+  private readonly modules: Record<string, unknown>;
+  private readonly bounds: HTMLElement | undefined;
+
+  constructor(props: FCRichTextEditorProps) {
+    super(props);
+    toolbarInstanceCounter += 1;
+    this.fcToolbarInstanceId = toolbarInstanceCounter;
+    this.modules = { toolbar: { container: `#${this.fcToolbarId}` } };
+    this.bounds = toolbarBounds();
+  }
+
+  get fcToolbarId(): string {
+    return `fc-rte-toolbar-${this.fcToolbarInstanceId}`;
+  }
+
+  get focusType(): string {
+    return 'FCRichTextEditor';
+  }
+
+  get editor(): QuillEditor | null {
+    return (this.quillRef.current?.getEditor?.() as QuillEditor | undefined) ?? null;
+  }
+
+  private readonly getEditorRef = (): QuillEditor | null => {
+    try {
+      return this.editor;
+    } catch {
+      return null;
+    }
+  };
+
+  override componentDidMount(): void {
+    const ref = this.props.inputRef;
+    if (ref && !ref.current) (ref as { current: unknown }).current = this;
+    if (this.props.autoFocus) this.focus();
+  }
+
+  override componentDidUpdate(prev: FCRichTextEditorProps): void {
+    const ref = this.props.inputRef;
+    if (ref && ref !== prev.inputRef) (ref as { current: unknown }).current = this;
+  }
+
+  override componentWillUnmount(): void {
+    const ref = this.props.inputRef;
+    if (ref && ref.current === this) (ref as { current: unknown }).current = null;
+  }
+
+  focus(): void {
+    this.getEditorRef()?.focus();
+  }
+
+  blur(): void {
+    this.getEditorRef()?.blur();
+  }
+
+  select(): void {
+    const editor = this.getEditorRef();
+    editor?.setSelection(0, editor.getLength(), 'user');
+  }
+
+  get value(): string | undefined {
+    const editor = this.getEditorRef();
+    return editor ? editor.getText().replace(/\n$/, '') : undefined;
+  }
+
+  set value(text: string | undefined) {
+    this.getEditorRef()?.setText(text ?? '', 'user');
+  }
+
+  get selectionStart(): number | null {
+    const range = this.getEditorRef()?.getSelection();
+    return range ? range.index : null;
+  }
+
+  set selectionStart(n: number | null) {
+    if (n === null) return;
+    this.getEditorRef()?.setSelection(n, 0, 'user');
+  }
+
+  get selectionEnd(): number | null {
+    const range = this.getEditorRef()?.getSelection();
+    return range ? range.index + range.length : null;
+  }
+
+  set selectionEnd(n: number | null) {
+    const editor = this.getEditorRef();
+    if (!editor || n === null) return;
+    const start = editor.getSelection()?.index ?? 0;
+    editor.setSelection(start, Math.max(0, n - start), 'user');
+  }
+
+  setSelectionRange(start: number | null = null, end: number | null = null): void {
+    const editor = this.getEditorRef();
+    if (!editor) return;
+    let from = start ?? 0;
+    let to = end ?? from;
+    if (to < from) [from, to] = [to, from];
+    editor.setSelection(from, to - from, 'user');
+  }
+
+  /** The selected text into the record; the range when there was one. */
+  private readSelection(record: ClipboardOpRecord): { index: number; length: number } | null {
+    const editor = this.getEditorRef();
+    const range = editor?.getSelection();
+    const index = range?.index ?? 0;
+    const length = range?.length;
+    if (!editor || !length || length <= 0) return null;
+    const text = editor.getText(index, length);
+    addClipboardReadItem(record, 'text', text, 'text/plain');
+    record.value = text;
+    record.valueFormats = ['text', 'html'];
+    record.element.read = true;
+    return { index, length };
+  }
+
+  async cut(_request: unknown, record: ClipboardOpRecord): Promise<boolean> {
+    const editor = this.getEditorRef();
+    if (!editor) return false;
+    const range = this.readSelection(record);
+    if (!range) return false;
+    editor.deleteText(range.index, range.length, 'user');
+    record.element.write = true;
+    return true;
+  }
+
+  async copy(_request: unknown, record: ClipboardOpRecord): Promise<boolean> {
+    if (!this.getEditorRef()) return false;
+    return this.readSelection(record) !== null;
+  }
+
+  async pasteContents(data: string, format: ClipboardFormat | string, record: ClipboardOpRecord): Promise<boolean> {
+    const editor = this.getEditorRef();
+    if (!editor) return false;
+    if (format === 'rtf') return false;
+    const range = editor.getSelection();
+    const start = range?.index ?? 0;
+    const length = range?.length ?? 0;
+    if (length > 0) editor.deleteText(start, length, 'user');
+    if (format === 'html') {
+      editor.clipboard.dangerouslyPasteHTML(start, data, 'user');
+    } else if (format === 'image') {
+      editor.insertEmbed(start, 'image', data, 'user');
+      editor.setSelection(start + 1, 0, 'user');
+    } else {
+      editor.insertText(start, data, 'user');
+      editor.setSelection(start + data.length, 0, 'user');
+    }
+    record.element.write = true;
+    return true;
+  }
+
+  private readonly handleChange = (html: string): void => {
+    this.props.onChange?.(htmlOf(this.getEditorRef(), html));
+  };
+
+  private readonly handleFocus = (): void => {
+    if (!this.state.used) this.setState({ used: true });
+    this.props.onFocus?.();
+  };
+
+  private readonly handleBlur = (): void => {
+    this.props.onBlur?.();
+  };
+
+  override render(): ReactNode {
+    const { className, selected, disabled, readonly, placeholder, defaultValue, disablePortal, children } = this.props;
+    return (
+      <div className={classes('fc-rte', className, { selected, disabled, readonly })}>
+        <RichTextToolbar toolbarId={this.fcToolbarId} onGetEditorRef={this.getEditorRef} disablePortal={disablePortal} showPickers={this.state.used} />
+        <ReactQuill
+          ref={this.quillRef}
+          className="fc-richtext"
+          theme="bubble"
+          modules={this.modules}
+          bounds={this.bounds}
+          placeholder={placeholder}
+          defaultValue={defaultValue ?? ''}
+          onChange={this.handleChange}
+          onFocus={this.handleFocus}
+          onBlur={this.handleBlur}
+        />
+        {children}
+      </div>
+    );
+  }
+}
+
+export default FCRichTextEditor;
