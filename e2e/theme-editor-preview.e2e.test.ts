@@ -7,6 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { FrameHeading, makeProject, makeTestHostRoot, startPreviewHost, type PreviewHost } from './previewHost';
 import { waitUntil } from './hostProcess';
+import { withEnv } from './playerPages';
 
 const Hooks = 'window.__kestrineTestHooks';
 const FrameHeaderBackground = `getComputedStyle(document.querySelector('.theme-mainHeader')).backgroundColor`;
@@ -129,11 +130,83 @@ describe('theme editor preview in the host', () => {
     expect(await host.inApp(`${Hooks}.store.getState().playerSettings.features.intro.enabled`)).toBe(true);
   }, 60000);
 
+  it('with the administrator tools off, their commands answer false and nothing is captured', async () => {
+    await openView('presets');
+    const commands: Array<[string, unknown[]]> = [
+      ['PlayerSettingsView.captureAndSavePreviewPlayerPngThumbnailImage', []],
+      ['PlayerSettingsView.printPreviewPlayerThemeConfigJson', [true]],
+      ['PlayerSettingsView.setPreviewPlayerCaptureSize', [true]],
+    ];
+    for (const [name, args] of commands) {
+      expect(await host.inApp(`${Hooks}.appcom.invoke(${JSON.stringify(name)}, ...${JSON.stringify(args)})`)).toBe(false);
+    }
+    expect(await host.inApp(`document.querySelectorAll('.player-settings-view .player-preview-stage.force-ar').length`)).toBe(0);
+  }, 60000);
+
   it('sends everything again when the player reloads in the frame', async () => {
     await openView('presets');
     await host.inFrame('location.reload()').catch(() => null);
     // The reloaded player starts with no theme and no course: only a new send shows both.
     await host.frameUntil(`${FrameHeaderBackground} === 'rgb(0, 255, 0)' && !!document.querySelector('.bv-app.bvTheme-custom')`, 'the theme after the reload', 30000);
     await host.frameUntil(`!!document.querySelector('.intro-view') || ${FrameHeading} !== ''`, 'the course after the reload', 30000);
+  }, 60000);
+});
+
+/** The width in a PNG file's header. */
+const pngWidth = (file: string): number => readFileSync(file).readUInt32BE(16);
+
+describe('theme editor administrator tools in the host', () => {
+  let host: PreviewHost;
+  let project: { file: string; remove(): Promise<void> };
+  let testRoot: { root: string; entry: string; remove(): Promise<void> };
+  let captures: string;
+  const stageRatio = `(() => { const r = document.querySelector('.player-settings-view .player-preview-stage').getBoundingClientRect(); return r.width / r.height; })()`;
+
+  beforeAll(async () => {
+    // A test build with the administrator tools on; its resource folder is the test root's own copy.
+    testRoot = await withEnv({ KESTRINE_APP_CONFIG: JSON.stringify({ adminFeatures: true }) }, () => makeTestHostRoot('host-theme-editor-admin-test'));
+    project = await makeProject();
+    host = await startPreviewHost(project.file, { entry: testRoot.entry });
+    captures = String(await host.inApp(`${Hooks}.platform.getResourceDir('theme_presets/captures')`));
+    if (!captures.startsWith(`${testRoot.root}${path.sep}`)) throw new Error(`the captures folder ${captures} is not in the test's copy of the resources`);
+  }, 240000);
+
+  afterAll(async () => {
+    await host?.dispose();
+    await Promise.all([project?.remove(), testRoot?.remove()]);
+  });
+
+  it('captures the frame into 1200 and 200 pixel thumbnails named by the preset, then by the preset and the time', async () => {
+    await host.goTo('/player/presets');
+    await host.frameUntil(`${FrameHeading} !== ''`, 'a section in the preview frame', 30000);
+    await host.inApp(click(presetCard('Ochin')));
+    await host.frameUntil(`!!document.querySelector('.bv-app.bvTheme-ochin')`, 'the Ochin theme in the frame');
+    expect(await host.inApp(`${Hooks}.appcom.invoke('PlayerSettingsView.captureAndSavePreviewPlayerPngThumbnailImage')`)).toEqual([true, true]);
+    expect(pngWidth(path.join(captures, '1200', 'ochin.png'))).toBe(1200);
+    expect(pngWidth(path.join(captures, '200', 'ochin.png'))).toBe(200);
+
+    // A committed colour makes the theme "custom": the name is the preset's and the time's.
+    await host.goTo('/player/colors');
+    await host.appUntil(`!!document.querySelector('.color-headerBgColor .CP-ColorPickerButton')`, 'the colours panel');
+    await host.inApp(click(`document.querySelector('.color-headerBgColor .CP-ColorPickerButton')`));
+    await host.appUntil(`!!document.querySelector('input[aria-label="Hex color"]')`, 'the open colour picker');
+    await host.inApp(typeHex('336699'));
+    await host.inApp(click(pickerButton('Ok')));
+    await host.frameUntil(`!!document.querySelector('.bv-app.bvTheme-custom')`, 'the custom theme in the frame');
+    expect(await host.inApp(`${Hooks}.appcom.invoke('PlayerSettingsView.captureAndSavePreviewPlayerPngThumbnailImage')`)).toEqual([true, true]);
+    const timed = readdirSync(path.join(captures, '200')).filter((name) => name !== 'ochin.png');
+    expect(timed).toHaveLength(1);
+    expect(timed[0]).toMatch(/^ochin-\d{14}\.png$/);
+    expect(pngWidth(path.join(captures, '1200', timed[0]))).toBe(1200);
+  }, 90000);
+
+  it('forces the preview to 16:9 and back', async () => {
+    await host.goTo('/player/presets');
+    await host.appUntil(`!!document.querySelector('.player-settings-view .player-presets-panel')`, 'the presets panel');
+    expect(await host.inApp(`${Hooks}.appcom.invoke('PlayerSettingsView.setPreviewPlayerCaptureSize', true)`)).toBe(true);
+    await host.appUntil(`!!document.querySelector('.player-settings-view .player-preview-stage.ar-16-9.force-ar')`, 'the forced capture size');
+    expect(Number(await host.inApp(stageRatio))).toBeCloseTo(16 / 9, 1);
+    expect(await host.inApp(`${Hooks}.appcom.invoke('PlayerSettingsView.setPreviewPlayerCaptureSize', false)`)).toBe(true);
+    await host.appUntil(`!document.querySelector('.player-settings-view .player-preview-stage.force-ar')`, 'the free preview size');
   }, 60000);
 });
