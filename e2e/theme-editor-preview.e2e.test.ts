@@ -48,9 +48,37 @@ describe('theme editor preview in the host', () => {
   let project: { file: string; remove(): Promise<void> };
   let testRoot: { entry: string; remove(): Promise<void> };
   let docFolder: string;
-  /** Every file of the document's "doc" folder with its text: its theme, theme sheet, settings and course. */
-  const docFiles = () => Object.fromEntries(readdirSync(docFolder).map((name) => [name, readFileSync(path.join(docFolder, name), 'utf8')]));
-  const themeFile = () => JSON.parse(readFileSync(path.join(docFolder, 'player-theme.json'), 'utf8')) as { key: string | null; colors: Record<string, string> };
+  /** Every file of the document's "doc" folder with its text (a file gone while listed, as a temporary one, is left out). */
+  const docFiles = (): Record<string, string> => {
+    const files: Record<string, string> = {};
+    for (const name of readdirSync(docFolder)) {
+      try {
+        files[name] = readFileSync(path.join(docFolder, name), 'utf8');
+      } catch {
+        // renamed or removed between listing and reading
+      }
+    }
+    return files;
+  };
+  /** The files once the document has stopped writing: the same twice, longer than its write delay apart. */
+  const settledDocFiles = async () => {
+    let before = docFiles();
+    for (let round = 0; round < 10; round += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      const now = docFiles();
+      if (JSON.stringify(now) === JSON.stringify(before)) return now;
+      before = now;
+    }
+    throw new Error('the document kept writing its files');
+  };
+  /** The document's theme; null while a write of it is only half done. */
+  const themeFile = (): { key: string | null; colors: Record<string, string> } | null => {
+    try {
+      return JSON.parse(readFileSync(path.join(docFolder, 'player-theme.json'), 'utf8')) as { key: string | null; colors: Record<string, string> };
+    } catch {
+      return null;
+    }
+  };
   const frameHeader = (rgb: string, what: string) => host.frameUntil(`${FrameHeaderBackground} === ${JSON.stringify(rgb)}`, what);
   /** Waits for the route's panel and for the player to show a section in the frame. */
   const openView = async (view: string) => {
@@ -85,8 +113,8 @@ describe('theme editor preview in the host', () => {
     await openView('presets');
     await host.inApp(click(presetCard('Terminal')));
     await frameHeader(TerminalHeader, 'the Terminal header in the frame');
-    await waitUntil(() => themeFile().key === 'terminal', 'the document theme "terminal"');
-    expect(themeFile().colors.headerBgColor).toBe('#1a2b23');
+    await waitUntil(() => themeFile()?.key === 'terminal', 'the document theme "terminal"');
+    expect(themeFile()?.colors.headerBgColor).toBe('#1a2b23');
     await waitUntil(() => docFiles()['player-styles.css'].includes('.bv-app.bvTheme-terminal .theme-mainHeader'), 'the Terminal sheet in the document');
     expect(await host.inFrame(`!!document.querySelector('.bv-app.bvTheme-terminal')`)).toBe(true);
   }, 60000);
@@ -94,20 +122,19 @@ describe('theme editor preview in the host', () => {
   it('a tried colour changes only the frame, Cancel undoes it there, OK writes "custom"', async () => {
     await openView('colors');
     await frameHeader(TerminalHeader, 'the committed theme in the frame');
-    const written = docFiles();
+    const written = await settledDocFiles();
     await host.inApp(click(`document.querySelector('.color-headerBgColor .CP-ColorPickerButton')`));
     await host.appUntil(`!!document.querySelector('input[aria-label="Hex color"]')`, 'the open colour picker');
     await host.inApp(typeHex('ff0000'));
     await frameHeader('rgb(255, 0, 0)', 'the tried colour in the frame');
     expect(await host.inApp(`${Hooks}.store.getState().playerSettings.theme`)).toMatchObject({ key: 'terminal', colors: { headerBgColor: '#1a2b23' } });
-    // Longer than the document's write delay: a write of the trial would have landed by now.
-    await new Promise((resolve) => setTimeout(resolve, 1200));
-    expect(docFiles()).toEqual(written);
+    // Settled means longer than the document's write delay: a write of the trial would have landed by now.
+    expect(await settledDocFiles()).toEqual(written);
 
     await host.inApp(click(pickerButton('Cancel')));
     await frameHeader(TerminalHeader, 'the committed colour back in the frame');
     expect(await host.inFrame(`!!document.querySelector('.bv-app.bvTheme-pending')`)).toBe(true);
-    expect(docFiles()).toEqual(written);
+    expect(await settledDocFiles()).toEqual(written);
 
     await host.inApp(click(`document.querySelector('.color-headerBgColor .CP-ColorPickerButton')`));
     await host.appUntil(`!!document.querySelector('input[aria-label="Hex color"]')`, 'the colour picker again');
@@ -115,8 +142,7 @@ describe('theme editor preview in the host', () => {
     await frameHeader('rgb(0, 255, 0)', 'the second tried colour in the frame');
     await host.inApp(click(pickerButton('Ok')));
     await host.frameUntil(`!!document.querySelector('.bv-app.bvTheme-custom') && ${FrameHeaderBackground} === 'rgb(0, 255, 0)'`, 'the committed custom theme in the frame');
-    await waitUntil(() => themeFile().key === 'custom', 'the document theme "custom"');
-    expect(themeFile().colors.headerBgColor).toBe('#00ff00');
+    await waitUntil(() => themeFile()?.key === 'custom' && themeFile()?.colors.headerBgColor === '#00ff00', 'the document theme "custom" with the new colour');
     await waitUntil(() => docFiles()['player-styles.css'].includes('.bv-app.bvTheme-custom .theme-mainHeader'), 'the custom sheet in the document');
     expect(await host.inApp(`${Hooks}.store.getState().playerSettings.presetKey`)).toBe('terminal');
   }, 60000);
