@@ -14,8 +14,7 @@ import { getNavigationPresetSettings } from '@common/lib/content/playerSettings'
 import { fsPathUtils } from '@utils/fsPathUtils';
 import type { FileDialogOptions } from '@utils/fileDialogs';
 import type { AppCommandBus, CommandHandler } from '../../services/AppCommandBus';
-import { createPublishData } from '../../publishing/PublishData';
-import { CourseContentConfigGenerator } from '../../publishing/CourseContentConfigGenerator';
+import { buildPreviewContent } from '../../preview/previewContent';
 import {
   loadPlayerSettingsThemeDataFromDoc,
   setPlayerSettingsFeaturesValue,
@@ -92,6 +91,8 @@ export interface PlayerSettingsControllerDeps {
   onCaptureSizeChange?(forced: boolean): void;
   /** Builds the preview's course content; by default the publishing converter in preview mode. */
   buildPreviewContent?(doc: ThemeEditorDoc): Promise<Record<string, unknown> | null>;
+  /** What goes before a local file's path to reach it from the preview frame; none without a preview. */
+  previewMediaPrefix?(): string | null;
   now?(): Date;
 }
 
@@ -104,26 +105,13 @@ const navIdOf = (id: unknown): string | number | null => (typeof id === 'string'
 const isEmptyRecord = (value: unknown): boolean => !isPlainRecord(value) || Object.keys(value).length === 0;
 const colorValue = (value: unknown): string => (value === undefined || value === null || value === '' ? NoneColorValue : String(value));
 
-/** The course content of the preview: the whole course, no saved attempt, at least one section and item. */
-export async function buildCoursePreviewContent(doc: ThemeEditorDoc): Promise<Record<string, unknown> | null> {
-  const generator = new CourseContentConfigGenerator(
-    doc as CourseDoc,
-    {
-      previewMode: true,
-      previewRandomize: false,
-      previewType: 'course',
-      previewData: {
-        clearAttempts: true,
-        filters: { sectionGroupIds: false, sectionIds: false },
-        minNumSections: 1,
-        minNumContentItems: 1,
-        previewAssetsPath: doc.getWorkDir(),
-      },
-    },
-    createPublishData(),
-    null,
-  );
-  return generator.generateCourseConfig();
+/**
+ * The course content of the preview: the whole course, no saved attempt, not
+ * randomised, with the document's media addressed through `mediaPrefix` (the
+ * preview origin's own file address), built as the course preview page builds it.
+ */
+export function buildCoursePreviewContent(doc: ThemeEditorDoc, mediaPrefix: string | null = null): Promise<Record<string, unknown> | null> {
+  return buildPreviewContent(null, false, mediaPrefix, doc as CourseDoc);
 }
 
 export class PlayerSettingsController {
@@ -238,7 +226,8 @@ export class PlayerSettingsController {
   async sendPreviewContent(): Promise<void> {
     const doc = this.deps.getDoc();
     if (!doc || !this.getStage()) return;
-    const content = await (this.deps.buildPreviewContent ?? buildCoursePreviewContent)(doc);
+    const build = this.deps.buildPreviewContent ?? ((d: ThemeEditorDoc) => buildCoursePreviewContent(d, this.deps.previewMediaPrefix?.() ?? null));
+    const content = await build(doc);
     await this.getStage()?.setPreviewContentData(content);
   }
 

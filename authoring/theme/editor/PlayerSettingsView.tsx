@@ -21,8 +21,10 @@ import { FeaturesPanel } from './panels/FeaturesPanel';
 import { LayoutPanel } from './panels/LayoutPanel';
 import { PresetsPanel } from './panels/PresetsPanel';
 import type { SettingsPanelActions } from './panels/settingsControls';
+import { PlayerPreviewStage } from '../../preview/PlayerPreviewStage';
+import { fetchPlayerPreviewBaseUrl, knownPlayerPreviewBaseUrl } from '../../preview/playerPreviewBase';
+import { previewMediaPrefix } from '../../preview/previewAddress';
 import { themeEditorPalette } from './themeEditorPalettes';
-import { ThemePreviewFrame } from './ThemePreviewFrame';
 import './themeEditor.css';
 
 export type PlayerSettingsViewName = 'presets' | 'colors' | 'layout' | 'features';
@@ -41,6 +43,8 @@ interface State {
   initDone: boolean;
   themePresets: ThemePresetInfo[] | null;
   forcePreviewCaptureSize: boolean;
+  /** Where the preview copy of the player lives; undefined until the platform has said, null when it has none. */
+  previewBaseUrl: string | null | undefined;
 }
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -60,8 +64,8 @@ const FailureTexts: Readonly<Record<string, string>> = {
 };
 
 export class PlayerSettingsPage extends Component<Props, State> {
-  override state: State = { initDone: false, themePresets: null, forcePreviewCaptureSize: false };
-  private readonly stageRef = createRef<ThemePreviewFrame>();
+  override state: State = { initDone: false, themePresets: null, forcePreviewCaptureSize: false, previewBaseUrl: knownPlayerPreviewBaseUrl() };
+  private readonly stageRef = createRef<PlayerPreviewStage>();
   private controller: PlayerSettingsController | null = null;
   private mounted = false;
 
@@ -81,12 +85,14 @@ export class PlayerSettingsPage extends Component<Props, State> {
       // The desktop platform object carries the image and file writers; where the platform lacks one, the tool answers false.
       getPlatform: () => AuthoringServices.xpc as unknown as ThemeEditorPlatform | null,
       getDoc: () => activeDocHolder.activeDoc,
-      getStage: () => this.stageRef.current,
+      getStage: () => this.linkedStage,
+      previewMediaPrefix: () => (this.state.previewBaseUrl ? previewMediaPrefix(this.state.previewBaseUrl) : null),
       adminFeatures: () => !!getActiveAppConfig().adminFeatures,
       onFailure: (what, error) => reportFailure(FailureTexts[what] ?? `run ${what}`)(error),
       onCaptureSizeChange: (forced) => this.mounted && this.setState({ forcePreviewCaptureSize: forced }),
     });
     this.controller = controller;
+    if (this.state.previewBaseUrl === undefined) this.askPreviewBaseUrl();
     void controller
       .open()
       .then((presets) => {
@@ -99,6 +105,27 @@ export class PlayerSettingsPage extends Component<Props, State> {
     this.mounted = false;
     this.controller?.close();
     this.controller = null;
+  }
+
+  /**
+   * The stage places its frame only once it knows the preview's address, so
+   * the page waits for that before placing the stage; until then, and where
+   * the platform has no preview, the settings still work without one.
+   */
+  private askPreviewBaseUrl(): void {
+    fetchPlayerPreviewBaseUrl().then(
+      (base) => this.mounted && this.setState({ previewBaseUrl: base }),
+      (error: unknown) => {
+        reportFailure('find the player preview')(error);
+        if (this.mounted) this.setState({ previewBaseUrl: null });
+      },
+    );
+  }
+
+  /** The stage while it has a link to its player; without one its requests could only fail. */
+  private get linkedStage(): PlayerPreviewStage | null {
+    const stage = this.stageRef.current;
+    return stage?.link ? stage : null;
   }
 
   private withController(work: (controller: PlayerSettingsController) => Promise<void>): Promise<void> {
@@ -162,12 +189,15 @@ export class PlayerSettingsPage extends Component<Props, State> {
         <div className="preview-area flexc">
           <div className="area-title">Preview</div>
           <div className="preview-stage-box">
-            <ThemePreviewFrame
-              ref={this.stageRef}
-              className={this.state.forcePreviewCaptureSize ? 'ar-16-9 force-ar' : null}
-              onLoad={this.handlePreviewLoad}
-              onReload={null}
-            />
+            {this.state.previewBaseUrl === undefined ? null : (
+              <PlayerPreviewStage
+                ref={this.stageRef}
+                previewBaseUrl={this.state.previewBaseUrl}
+                className={this.state.forcePreviewCaptureSize ? 'ar-16-9 force-ar' : undefined}
+                // The stage calls onLoad on every load, reloads included: one handler sends everything once.
+                onLoad={this.handlePreviewLoad}
+              />
+            )}
           </div>
         </div>
       </div>
