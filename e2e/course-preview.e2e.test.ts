@@ -220,6 +220,8 @@ describe('course preview in the host', () => {
     expect(await host.inApp(`${Hooks}.appcom.call('PreviewView.restartPreview')`)).toBe(false);
     await host.goTo('/preview/course');
     await heading('the course in a new stage', 'Welcome');
+    // A page this large takes the capture seconds, so leaving always comes first, however fast the machine.
+    await host.inFrame(`(() => { const box = document.createElement('div'); for (let i = 0; i < 2000; i++) box.appendChild(document.createElement('span')).textContent = 'x' + i; document.getElementById('root').appendChild(box); return true; })()`);
     const pending = await host.inApp(`(() => {
       const waiting = ${Stage}.capturePngImage();
       location.hash = location.hash.replace(/\\/preview\\/course$/, '/edit/course');
