@@ -112,16 +112,9 @@ describe('ribbon and sidebar over real projects in the host', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await inApp('location.hash')).toBe(sectionHash);
 
-    // Select the image block as the section editor does.
-    await inApp(`(() => {
-      const store = window.__ribbonTestStore;
-      const state = store.getState();
-      const navBlock = state.nav.blocks[0];
-      const block = state.course.editSection.blocks.find((b) => String(b.id) === String(navBlock.id));
-      store.dispatch({ type: 'SET_NAV_SELECTED_BLOCK_AND_IDS', selectedBlock: navBlock, selectedBlockIds: [navBlock.id] });
-      store.dispatch({ type: 'SET_COURSE_EDIT_BLOCK', editBlock: block, editBlockSourceType: null, editBlockSourceIdx: -1 });
-      return true;
-    })()`);
+    // Select the image block in the section editor.
+    await until(`!!document.querySelector('.edit-section-view .block-area[data-block-idx="0"]')`, 'the first block in the editor');
+    await inApp(`document.querySelector('.edit-section-view .block-area[data-block-idx="0"]').click()`);
     await until(`!!document.querySelector('.image-group')`, 'the image group');
     expect(await inApp(`[...document.querySelectorAll('${visiblePanel} .ribbon-group-title')].map((e) => e.textContent)`)).toEqual([
       'Clipboard',
