@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { FileDialogOptions } from '../src/shell/dialogTypes';
@@ -252,8 +253,8 @@ describe('the publish page in the running application', () => {
     await tabContents().locator('.SB-MainButton').click();
     await waitUntil(() => run.reports.slice(from).some((r) => r.hook === 'opener'), 'the opener call');
     const openers = () => run.reports.slice(from).flatMap((r) => (r.hook === 'opener' ? [r.call] : []));
-    // The system opener takes no file address: the launch page is shown in its folder.
-    expect(openers()).toEqual([{ method: 'showItemInFolder', target: path.join(out('web'), 'index.html') }]);
+    // The launch page opens in the system's browser.
+    expect(openers()).toEqual([{ method: 'openExternal', target: pathToFileURL(path.join(out('web'), 'index.html')).href, options: null }]);
     from = run.reports.length;
     await chooseResultAction('Open Folder');
     await waitUntil(() => openers().length > 0, 'the folder opener call');

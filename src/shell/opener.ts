@@ -1,7 +1,9 @@
-// The system opener: web and mail addresses, files and folders, handed to the
+// The system opener: web and mail addresses, local web pages, files and folders, handed to the
 // desktop's own program with the address as one argument, never through a shell.
 import { spawn } from 'node:child_process';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export interface OpenerCall {
   method: 'openExternal' | 'openPath' | 'showItemInFolder';
@@ -13,6 +15,21 @@ export interface OpenerCall {
 export type OpenerInterceptor = (call: OpenerCall) => Promise<boolean>;
 
 const AllowedSchemes = ['http:', 'https:', 'mailto:'];
+const PageExtensions = ['.html', '.htm'];
+
+/** A local web page (an existing .html file, such as a published course): the browser opens it, nothing runs it. */
+async function isLocalPage(parsed: URL): Promise<boolean> {
+  if (parsed.protocol !== 'file:' || parsed.search || parsed.hash) return false;
+  let file: string;
+  try {
+    file = fileURLToPath(parsed);
+  } catch {
+    return false;
+  }
+  if (!PageExtensions.includes(path.extname(file).toLowerCase())) return false;
+  const info = await stat(file).catch(() => null);
+  return !!info?.isFile();
+}
 
 function systemOpenCommand(platform: string): { command: string; args: string[] } {
   if (platform === 'darwin') return { command: 'open', args: [] };
@@ -44,7 +61,7 @@ export class ShellOpener {
   interceptor: OpenerInterceptor | null = null;
   platform: string = process.platform;
 
-  /** Only web and mail addresses; anything else answers false without opening. */
+  /** Only web and mail addresses and local web pages; anything else answers false without opening. */
   async openExternal(url: string, options?: unknown): Promise<boolean> {
     let parsed: URL;
     try {
@@ -52,7 +69,7 @@ export class ShellOpener {
     } catch {
       return false;
     }
-    if (!AllowedSchemes.includes(parsed.protocol)) return false;
+    if (!AllowedSchemes.includes(parsed.protocol) && !(await isLocalPage(parsed))) return false;
     if (this.interceptor) return this.interceptor({ method: 'openExternal', target: parsed.href, options });
     return launch(parsed.href, this.platform);
   }

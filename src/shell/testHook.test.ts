@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import EventEmitter from 'eventemitter3';
 import { ShellApp } from './app';
 import { installTestHook, testHookEnabled, type HookChannel, type HookReport } from './testHook';
@@ -49,10 +53,21 @@ describe('test hook', () => {
     expect(await shell.opener.openExternal('mailto:someone@example.invalid')).toBe(true);
     expect(await shell.opener.openExternal('file:///etc/passwd')).toBe(false);
     expect(await shell.opener.openExternal('javascript:alert(1)')).toBe(false);
+    // A local web page that exists opens in the browser; a missing one, another file type or one with a query does not.
+    const folder = await mkdtemp(path.join(tmpdir(), 'kestrine-opener-'));
+    const page = path.join(folder, 'index.html');
+    await writeFile(page, '<!doctype html>');
+    await writeFile(path.join(folder, 'run.sh'), 'echo');
+    expect(await shell.opener.openExternal(pathToFileURL(page).href)).toBe(true);
+    expect(await shell.opener.openExternal(pathToFileURL(path.join(folder, 'missing.html')).href)).toBe(false);
+    expect(await shell.opener.openExternal(pathToFileURL(path.join(folder, 'run.sh')).href)).toBe(false);
+    expect(await shell.opener.openExternal(`${pathToFileURL(page).href}?x=1`)).toBe(false);
+    await rm(folder, { recursive: true, force: true });
     expect(await shell.opener.showItemInFolder('/work/course.kvprj')).toBe(true);
     expect(parent.reports.slice(1)).toEqual([
       { hook: 'opener', call: { method: 'openExternal', target: 'https://example.invalid/a%20b', options: { activate: true } } },
       { hook: 'opener', call: { method: 'openExternal', target: 'mailto:someone@example.invalid', options: undefined } },
+      { hook: 'opener', call: { method: 'openExternal', target: pathToFileURL(page).href, options: undefined } },
       { hook: 'opener', call: { method: 'showItemInFolder', target: '/work/course.kvprj' } },
     ]);
   });
