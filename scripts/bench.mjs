@@ -16,7 +16,7 @@ let failed = 0;
 for (const f of files) {
   if (only.length && !only.some((o) => f.includes(o))) continue;
   console.log(`\n=== ${f}`);
-  const r = spawnSync('npx', ['tsx', path.join(dir, f)], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync('npx', ['tsx', '--import', './scripts/node-only-paths.mjs', path.join(dir, f)], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) failed++;
 }
 if (!files.length) console.log('no benchmarks yet');
