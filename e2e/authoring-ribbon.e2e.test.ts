@@ -99,6 +99,8 @@ describe('ribbon, file menu and sidebar of the running application', () => {
     // The outline selects its first section; leaving it for another page clears the selection.
     await page.evaluate((to) => (location.hash = to), `#${docPrefix(page)}/summary`);
     await page.waitForFunction(() => /\/summary$/.test(location.hash));
+    // The page follows the address a moment later; until then the outline and its selection are still there.
+    await page.locator('.course-summary-view').waitFor();
     await page.getByRole('tab', { name: 'View' }).click();
     const before = new URL(page.url()).hash;
     const edit = ribbonButton(page, 'Edit Section');

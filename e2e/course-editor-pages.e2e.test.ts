@@ -187,6 +187,9 @@ describe('course editor pages in the browser', () => {
     expect(await rows(page).locator('td.section-number').allTextContents()).toEqual(['1', '2', '3']);
     await rows(page).nth(1).getByRole('button', { name: 'Edit' }).click();
     await page.waitForFunction((id) => location.hash.endsWith(`/edit/section/${id}`), ids[1]);
+    // A route change is rendered after the address changes: until the section
+    // page is shown, the outline has not been left and its rows are the old ones.
+    await page.locator('.edit-section-view').waitFor();
     expect(await selectedId(page)).toBe(ids[1]);
     await page.evaluate(() => (location.hash = location.hash.replace(/\/edit\/section\/\w+$/, '/edit/course')));
     await rows(page).first().waitFor();

@@ -54,6 +54,24 @@ describe('outline commands on the command bus', () => {
     expect(kit.store.getState().nav.selectionItem).toBeNull();
   });
 
+  it('Edit keeps the selection only when the outline goes away onto the section it opened', async () => {
+    await kit.newCourse(Titles);
+    const editB = async () => {
+      const view = await mount();
+      await selectByTitle('B');
+      await call(ManageSectionsCommands.edit);
+      return view;
+    };
+    // The outline goes away onto the section editor: B stays selected.
+    (await editB()).unmount();
+    expect(selectedTitle()).toBe('B');
+    // The author is already elsewhere when the outline goes away: that leaving clears it.
+    const view = await editB();
+    kit.history.push('/kestrine/summary');
+    view.unmount();
+    expect(kit.store.getState().nav.selectionItem).toBeNull();
+  });
+
   it('insert, duplicate and edit act on the selected section', async () => {
     await kit.newCourse(Titles);
     await mount();

@@ -30,7 +30,7 @@ import { AuthoringServices } from '../../services/AuthoringServices';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
 import { showBrowserConfirmDialog } from '../../state/browserDialogs/browserDialogsState';
 import { deleteSectionById, duplicateSection, insertNewSection, moveSectionById, moveSectionToIndexByIndex } from '../../state/course/courseSectionOperations';
-import { navTo, updateNavSelection } from '../../state/nav/navOperations';
+import { getRoutePath, navTo, updateNavSelection } from '../../state/nav/navOperations';
 import { clearNavSelection, type NavSelectionItem, type NavSelectionType } from '../../state/nav/navState';
 import type { NavStats } from '../../state/nav/navStats';
 import './outline.css';
@@ -90,7 +90,13 @@ export class ManageSections extends Component<ManageSectionsProps, ManageSection
   static _tmpId = 1;
 
   mounted = false;
-  preserveSelection = false;
+  /**
+   * The section editor route Edit moved to. The selection is kept only when
+   * the outline goes away onto that route: a page change is rendered later
+   * than it is asked for, so the author may already have come back or gone
+   * elsewhere by then, and that leaving clears it like any other.
+   */
+  editRoute: string | null = null;
   sensorAPIRef: SensorAPI | null = null;
   readonly missingSectionText = <span className="missing-text">Untitled</span>;
 
@@ -116,17 +122,18 @@ export class ManageSections extends Component<ManageSectionsProps, ManageSection
     this.mounted = false;
     const { appcom } = AuthoringServices;
     for (const name of Object.values(ManageSectionsCommands)) appcom.off(name);
-    if (!this.preserveSelection) this.props.dispatch(clearNavSelection());
-    this.preserveSelection = false;
+    const leftByEdit = this.editRoute !== null && AuthoringServices.history.pathname === this.editRoute;
+    if (!leftByEdit) this.props.dispatch(clearNavSelection());
+    this.editRoute = null;
   }
 
   getSelectedSection(): CourseSection | null {
     return this.props.navSelectionType === 'section' ? ((this.props.navSelectionItem as CourseSection | null) ?? null) : null;
   }
 
-  private select(section: CourseSection | null, keepPreserveSelection = false): void {
+  private select(section: CourseSection | null, keepEditRoute = false): void {
     this.props.dispatch(updateNavSelection('section', section));
-    if (!keepPreserveSelection) this.preserveSelection = false;
+    if (!keepEditRoute) this.editRoute = null;
   }
 
   private readonly commandMoveUp = () => this.handleMoveSectionUpClicked(this.getSelectedSection());
@@ -161,8 +168,9 @@ export class ManageSections extends Component<ManageSectionsProps, ManageSection
 
   readonly handleEditSectionClicked = (section: CourseSection | null): void => {
     if (!section) return;
-    this.preserveSelection = true;
-    this.props.dispatch(navTo('/edit/section', section.id as string));
+    const route = ['/edit/section', section.id as string];
+    this.editRoute = this.props.dispatch(getRoutePath(...route));
+    this.props.dispatch(navTo(...route));
   };
 
   readonly handleMoveSectionUpClicked = (section: CourseSection | null) => this._doMoveSection(section, -1);
