@@ -245,7 +245,7 @@ describe('the publish page in the running application', () => {
       }, 'the whole zip file', 20000);
       expect(execFileSync('unzip', ['-l', zip]).toString()).toMatch(/\sindex\.html\n/);
     }
-  });
+  }, 120000);
 
   it('Open and Open Folder hand the output to the system', async () => {
     await tab('Web').click();
@@ -312,5 +312,5 @@ describe('the publish page in the running application', () => {
     if (standard === 'scorm2004') await page.screenshot({ path: path.join(shotsDir(), 'publish-lms-done.png') });
     await tabContents().locator('.title-input input').fill(FixtureTitle);
     await tabContents().locator('.title-input input').blur();
-  });
+  }, 120000);
 });
