@@ -88,9 +88,25 @@ async function publishAndWait(how: 'publish' | 'republish' = 'publish'): Promise
   return (await split.count()) > 0 ? 'succeeded' : 'aborted';
 }
 
+/**
+ * Opens the result menu and picks an action. The panel settles its result a
+ * moment after a run ends, which can close a menu opened in that moment; the
+ * menu is then opened again.
+ */
 async function chooseResultAction(label: string): Promise<void> {
-  await tabContents().locator('.SB-MenuButton').click();
-  await page.locator('.SB-MenuItem', { hasText: label }).click();
+  const item = page.locator('.SB-MenuItem', { hasText: label });
+  await expect
+    .poll(
+      async () => {
+        if (!(await item.isVisible())) await tabContents().locator('.SB-MenuButton').click();
+        return item.click({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        );
+      },
+      { timeout: 30000, interval: 100 },
+    )
+    .toBe(true);
 }
 
 beforeAll(async () => {
