@@ -63,13 +63,16 @@ describe('course preview in the host', () => {
     await host.frameUntil(`getComputedStyle(document.querySelector('.theme-mainHeader')).backgroundColor === 'rgb(45, 95, 139)'`, 'the theme of the document');
     const frameSrc = String(await host.inApp(`document.querySelector('.course-preview-view .player-iframe').src`));
     expect(frameSrc).not.toContain(String(await host.inApp('location.origin')));
-    // The document's picture comes from the preview origin too: no address of the authoring pages reaches the frame.
+    // The document's pictures come from the preview origin too: no address of the authoring pages reaches the frame.
     const picture = await host.frameUntil<{ src: string; width: number }>(
-      `(() => { const img = document.querySelector('.content-stage img'); return img && img.complete && img.naturalWidth > 0 ? { src: img.src, width: img.naturalWidth } : null; })()`,
-      'the picture of the first section',
+      `(() => { const img = [...document.querySelectorAll('.content-stage img')].find((i) => i.src.endsWith(${JSON.stringify(`/${ProjectPicturePath}`)})); return img && img.complete && img.naturalWidth > 0 ? { src: img.src, width: img.naturalWidth } : null; })()`,
+      'the added picture of the first section',
     );
     expect(picture.src.startsWith(`${new URL(frameSrc).origin}/`)).toBe(true);
-    expect(picture.src.endsWith(`/${ProjectPicturePath}`)).toBe(true);
+    const sources = (await host.inFrame(`[...document.querySelectorAll('.content-stage img')].map((i) => i.src)`)) as string[];
+    // The template's own picture and the added one.
+    expect(sources.length).toBe(2);
+    for (const src of sources) expect(src.startsWith(`${new URL(frameSrc).origin}/`)).toBe(true);
     expect(await host.inFrame(`document.documentElement.outerHTML.includes(${JSON.stringify(String(await host.inApp('location.pathname')).split('/')[1])})`)).toBe(false);
     await host.inFrame(clickFrameButton('Next'));
     await heading('the second section', 'Your First Section');

@@ -92,13 +92,16 @@ export async function makeProject(changes: ProjectChanges = {}): Promise<{ file:
     entries.set(ProjectPicturePath, await readFile(changes.picture));
     const manifest = JSON.parse(entries.get('manifest.json')!.toString('utf8')) as { items: Data[]; count: number; end: number; lastId: number };
     const now = new Date().toISOString();
-    manifest.items.push({ id: '18', rev: 1, key: null, mver: '1.0', name: 'preview-picture.jpg', path: ProjectPicturePath, contentType: 'image/jpeg', preserve: true, size: false, addedAt: now, updatedAt: now });
+    // Ids past the template's own, which its sections, blocks and pictures use.
+    const blockId = String(manifest.lastId + 1);
+    const pictureId = String(manifest.lastId + 2);
+    manifest.items.push({ id: pictureId, rev: 1, key: null, mver: '1.0', name: 'preview-picture.jpg', path: ProjectPicturePath, contentType: 'image/jpeg', preserve: true, size: false, addedAt: now, updatedAt: now });
     manifest.count = manifest.items.length;
     manifest.end = manifest.items.length - 1;
-    manifest.lastId = Math.max(manifest.lastId, 18);
+    manifest.lastId += 2;
     entries.set('manifest.json', Buffer.from(JSON.stringify(manifest)));
     const sections = course.sections as Array<{ blocks: Data[] }>;
-    sections[0].blocks.push({ id: '17', type: 'imageCentered', images: [{ $ref: '18', value: ProjectPicturePath, alt: 'A preview picture' }] });
+    sections[0].blocks.push({ id: blockId, type: 'imageCentered', images: [{ $ref: pictureId, value: ProjectPicturePath, alt: 'A preview picture' }] });
     entries.set('doc/course-data.json', Buffer.from(JSON.stringify(course)));
   }
   const file = path.join(dir, 'Preview Test.kvprj');

@@ -1,7 +1,8 @@
 /**
  * Writes the start screen's three template projects into
  * res/templates/courses through the document layer, and their preview
- * pictures into res/templates/images.
+ * pictures into res/templates/images. Each section holds a few blocks, and
+ * the pictures the blocks show are drawn here and imported like any file.
  *
  *   npx tsx authoring/shell/tools/makeTemplateProjects.ts
  */
@@ -13,6 +14,7 @@ import '../../../common/lib/KVDocs/StorageIO.node.js';
 import { CourseDoc } from '../../../common/lib/KVDocs/CourseDoc';
 import { ProjectResourceDir } from '../../theme/tools/resourceFolderPlatform.node.js';
 import { version as appVersion } from '../../../package.json';
+import { TemplatePictures, TemplateSections, type PictureKey, type TemplateBlock } from './templateContent';
 
 interface TemplateProject {
   file: string;
@@ -68,6 +70,35 @@ function previewSvg(project: TemplateProject): string {
   </svg>`;
 }
 
+type ImportedPicture = { $ref: string | null; value: string | undefined };
+
+/** Draws the pictures the project's blocks show and imports each once. */
+async function importPictures(doc: CourseDoc, project: TemplateProject, pictureDir: string): Promise<Map<PictureKey, ImportedPicture>> {
+  const keys = new Set<PictureKey>();
+  for (const section of TemplateSections[project.file] ?? []) {
+    for (const block of section.blocks) if (block.picture) keys.add(block.picture.key);
+  }
+  const imported = new Map<PictureKey, ImportedPicture>();
+  for (const key of keys) {
+    const picture = TemplatePictures[key];
+    const file = join(pictureDir, picture.file);
+    await sharp(Buffer.from(picture.svg)).jpeg({ quality: 72 }).toFile(file);
+    const item = await doc.importFilePathResource(file);
+    imported.set(key, { $ref: item.id, value: item.path });
+  }
+  return imported;
+}
+
+/** A block record of the document: texts, its picture as an imported file, questions with ids of the document. */
+function blockRecord(doc: CourseDoc, block: TemplateBlock, pictures: Map<PictureKey, ImportedPicture>): Record<string, unknown> {
+  const { type, texts, picture, questions, ...sources } = block;
+  const record: Record<string, unknown> = { type, ...sources };
+  if (texts) record.texts = texts.map((value) => ({ value }));
+  if (picture) record.images = [{ ...pictures.get(picture.key), alt: picture.alt }];
+  if (questions) record.questions = questions.map((question) => ({ value: { ...question, id: Number(doc.obtainNextId()) } }));
+  return record;
+}
+
 async function writeProject(project: TemplateProject, coursesDir: string, workRoot: string): Promise<void> {
   const doc = new CourseDoc();
   const filePath = join(coursesDir, project.file);
@@ -80,7 +111,17 @@ async function writeProject(project: TemplateProject, coursesDir: string, workRo
   doc.markCourseChanged();
   // A new document starts with one empty section; a template holds only its own.
   for (const section of [...(course?.sections ?? [])]) doc.deleteSectionById(section.id);
-  for (const title of project.sections) doc.addNewSection({ title: { text: title }, description: { text: '' } });
+  const content = TemplateSections[project.file] ?? [];
+  if (content.length !== project.sections.length) throw new Error(`template content does not match its sections: ${project.file}`);
+  // Sections take their ids first, so that they stay the same when blocks change.
+  const sections = project.sections.map((title) => doc.addNewSection({ title: { text: title }, description: { text: '' } }));
+  const pictureDir = join(workRoot, `${project.preview}-pictures`);
+  await mkdir(pictureDir, { recursive: true });
+  const pictures = await importPictures(doc, project, pictureDir);
+  sections.forEach((section, index) => {
+    const blocks = content[index].blocks.map((block) => doc.ensureValidId(blockRecord(doc, block, pictures)));
+    doc.updateSection({ id: section.id, blocks });
+  });
   await doc.flush();
   if (!(await doc.save())) throw new Error(`template not written: ${project.file}`);
   await doc.close();
