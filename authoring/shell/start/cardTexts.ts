@@ -1,25 +1,6 @@
 /** Texts and colours of the start screen's cards. */
 import SparkMD5 from 'spark-md5';
-import {
-  amber,
-  blue,
-  brown,
-  cyan,
-  deepOrange,
-  deepPurple,
-  green,
-  grey,
-  indigo,
-  lightBlue,
-  lightGreen,
-  lime,
-  orange,
-  pink,
-  purple,
-  red,
-  teal,
-  yellow,
-} from '@mui/material/colors';
+import { materialColors } from '../../editor/palettes/materialColors';
 import { dayjsWithPlugins } from '@utils/dayjs';
 
 /** "1 section", "0 sections", "2 sections". */
@@ -50,11 +31,13 @@ export function HashString(text: string | null | undefined): string {
   return text ? SparkMD5.hash(text) : '';
 }
 
-export const CardPalette: readonly string[] = [
-  red, pink, purple, deepPurple, indigo, blue, lightBlue, cyan, teal, green, lightGreen, lime, yellow, amber, orange, deepOrange, brown,
-].map((c) => c[200]);
+/** The 200 shades of the colourful hues (all but the two greys), in the table's order. */
+const GreyHues = new Set(['Grey', 'Blue Grey']);
+export const CardPalette: readonly string[] = Object.entries(materialColors[200])
+  .filter(([hue]) => !GreyHues.has(hue))
+  .map(([, colour]) => colour);
 
-export const BlankPreviewColor = grey[200];
+export const BlankPreviewColor = materialColors[200].Grey;
 
 export function GetColorFromNumber(n: number): string {
   return CardPalette[Number.isFinite(n) ? ((Math.trunc(n) % CardPalette.length) + CardPalette.length) % CardPalette.length : 0];
