@@ -6,10 +6,10 @@
 // "media/", the previewed documents' own files, so that the course's pictures
 // and videos never carry the authoring pages' secret into the frame. Nothing
 // else: no built-in pages, no bridge.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-import { contentTypeOf, mediaPathToFile, notFound, sendFileInside } from '../shell/server';
+import { closeServer, contentTypeOf, listenOnLoopback, mediaPathToFile, notFound, sendFileInside } from '../shell/server';
 import { PREVIEW_MEDIA_FOLDER, PREVIEW_PLAYER_FOLDER } from '@common/lib/previewLink';
 import type { HostState } from './hostState';
 
@@ -53,20 +53,9 @@ export class PlayerPreviewServer {
 
   async listen(): Promise<string> {
     if (this._server) return this._origin;
-    const server = createServer((req, res) => {
-      this._answer(req, res).catch(() => {
-        if (!res.headersSent) res.writeHead(500);
-        res.end();
-      });
-    });
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(0, '127.0.0.1', () => resolve());
-    });
-    const address = server.address();
-    if (!address || typeof address === 'string') throw new Error('the preview listener has no port');
+    const { server, origin } = await listenOnLoopback((req, res) => this._answer(req, res), 'the preview listener');
     this._server = server;
-    this._origin = `http://127.0.0.1:${address.port}`;
+    this._origin = origin;
     return this._origin;
   }
 
@@ -74,9 +63,7 @@ export class PlayerPreviewServer {
     const server = this._server;
     this._server = null;
     this._origin = '';
-    if (!server) return;
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    if (server) await closeServer(server);
   }
 
   /** Only the authoring page may show the preview in a frame. */

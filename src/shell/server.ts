@@ -136,29 +136,16 @@ export class ShellServer {
 
   async listen(): Promise<string> {
     if (this._server) return this._origin;
-    const server = createServer((req, res) => {
-      this._answer(req, res).catch(() => {
-        if (!res.headersSent) res.writeHead(500);
-        res.end();
-      });
-    });
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(0, '127.0.0.1', () => resolve());
-    });
-    const address = server.address();
-    if (!address || typeof address === 'string') throw new Error('loopback server has no port');
+    const { server, origin } = await listenOnLoopback((req, res) => this._answer(req, res), 'loopback server');
     this._server = server;
-    this._origin = `http://127.0.0.1:${address.port}`;
+    this._origin = origin;
     return this._origin;
   }
 
   async close(): Promise<void> {
     const server = this._server;
     this._server = null;
-    if (!server) return;
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    if (server) await closeServer(server);
   }
 
   private _notFound(res: ServerResponse): void {
@@ -196,6 +183,29 @@ export class ShellServer {
     }
     return sendFileInside(req, res, path.join(this._pagesDir, relative), [this._pagesDir]);
   }
+}
+
+/** Starts an HTTP server on a free port of 127.0.0.1; a failing answer ends with 500. */
+export async function listenOnLoopback(answer: (req: IncomingMessage, res: ServerResponse) => Promise<void>, what: string): Promise<{ server: Server; origin: string }> {
+  const server = createServer((req, res) => {
+    answer(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error(`${what} has no port`);
+  return { server, origin: `http://127.0.0.1:${address.port}` };
+}
+
+/** Closes a server with its open connections. */
+export async function closeServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
 }
 
 /** Media answers: a document among them opens in an opaque origin without scripts. */
