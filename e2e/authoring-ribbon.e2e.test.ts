@@ -3,10 +3,9 @@
 // platform, with an empty course opened from the start screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
-import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { authoringConfig } from '../vite.authoring.config';
-import { launchBrowser, startServer, tempDir, withEnv, type TestServer } from './playerPages';
+import { type TestServer } from './playerPages';
+import { serveAuthoringTestBuild } from './authoringTestBuild';
 
 const shots = () => process.env.KESTRINE_SHOTS_DIR ?? null;
 
@@ -16,11 +15,7 @@ describe('ribbon, file menu and sidebar of the running application', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    work = await tempDir('kestrine-ribbon-');
-    const outDir = path.join(work.dir, 'authoring');
-    await withEnv({ KESTRINE_TEST_BUILD: '1' }, () => build({ ...authoringConfig(outDir), configFile: false, logLevel: 'silent' }));
-    server = await startServer(outDir);
-    browser = await launchBrowser();
+    ({ work, server, browser } = await serveAuthoringTestBuild('kestrine-ribbon-'));
   }, 180000);
 
   afterAll(async () => {

@@ -3,10 +3,9 @@
 // course, the save question over a changed course, and the message-box popup.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
-import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { authoringConfig } from '../vite.authoring.config';
-import { launchBrowser, startServer, tempDir, withEnv, type TestServer } from './playerPages';
+import { type TestServer } from './playerPages';
+import { serveAuthoringTestBuild } from './authoringTestBuild';
 
 const docInfo = (n: number) => ({
   docId: `doc${n}`,
@@ -28,11 +27,7 @@ describe('authoring application in the browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    work = await tempDir('kestrine-authoring-');
-    const outDir = path.join(work.dir, 'authoring');
-    await withEnv({ KESTRINE_TEST_BUILD: '1' }, () => build({ ...authoringConfig(outDir), configFile: false, logLevel: 'silent' }));
-    server = await startServer(outDir);
-    browser = await launchBrowser();
+    ({ work, server, browser } = await serveAuthoringTestBuild('kestrine-authoring-'));
   }, 180000);
 
   afterAll(async () => {

@@ -4,10 +4,9 @@
 // and its drop zone messages, and the Save As popup's tabs and answers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
-import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { authoringConfig } from '../vite.authoring.config';
-import { launchBrowser, startServer, tempDir, withEnv, type TestServer } from './playerPages';
+import { type TestServer } from './playerPages';
+import { serveAuthoringTestBuild } from './authoringTestBuild';
 
 interface HookedWindow {
   __kestrineTestHooks: {
@@ -23,11 +22,7 @@ describe('course editor pages in the browser', () => {
   const shots = () => process.env.KESTRINE_SHOTS_DIR ?? work.dir;
 
   beforeAll(async () => {
-    work = await tempDir('kestrine-editor-pages-');
-    const outDir = path.join(work.dir, 'authoring');
-    await withEnv({ KESTRINE_TEST_BUILD: '1' }, () => build({ ...authoringConfig(outDir), configFile: false, logLevel: 'silent' }));
-    server = await startServer(outDir);
-    browser = await launchBrowser();
+    ({ work, server, browser } = await serveAuthoringTestBuild('kestrine-editor-pages-'));
   }, 180000);
 
   afterAll(async () => {

@@ -4,10 +4,9 @@
 // block edit components and the insert-block popup route.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
-import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { authoringConfig } from '../vite.authoring.config';
-import { launchBrowser, startServer, tempDir, withEnv, type TestServer } from './playerPages';
+import { type TestServer } from './playerPages';
+import { serveAuthoringTestBuild } from './authoringTestBuild';
 
 const hooks = '(window as any).__kestrineTestHooks';
 void hooks;
@@ -36,11 +35,7 @@ describe('section editor page in the browser', () => {
   const shots = () => process.env.KESTRINE_SHOTS_DIR ?? work.dir;
 
   beforeAll(async () => {
-    work = await tempDir('kestrine-section-page-');
-    const outDir = path.join(work.dir, 'authoring');
-    await withEnv({ KESTRINE_TEST_BUILD: '1' }, () => build({ ...authoringConfig(outDir), configFile: false, logLevel: 'silent' }));
-    server = await startServer(outDir);
-    browser = await launchBrowser();
+    ({ work, server, browser } = await serveAuthoringTestBuild('kestrine-section-page-'));
   }, 180000);
 
   afterAll(async () => {

@@ -3,10 +3,9 @@
 // layout and features, read back through the test build's store hook.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
-import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { authoringConfig } from '../vite.authoring.config';
-import { launchBrowser, startServer, tempDir, withEnv, type TestServer } from './playerPages';
+import { type TestServer } from './playerPages';
+import { serveAuthoringTestBuild } from './authoringTestBuild';
 
 interface PlayerSettingsSlice {
   presetKey: string | null;
@@ -24,11 +23,7 @@ describe('theme editor page in the browser', () => {
   const shots = () => process.env.KESTRINE_SHOTS_DIR ?? work.dir;
 
   beforeAll(async () => {
-    work = await tempDir('kestrine-theme-editor-');
-    const outDir = path.join(work.dir, 'authoring');
-    await withEnv({ KESTRINE_TEST_BUILD: '1' }, () => build({ ...authoringConfig(outDir), configFile: false, logLevel: 'silent' }));
-    server = await startServer(outDir);
-    browser = await launchBrowser();
+    ({ work, server, browser } = await serveAuthoringTestBuild('kestrine-theme-editor-'));
   }, 180000);
 
   afterAll(async () => {
