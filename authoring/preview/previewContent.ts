@@ -9,6 +9,7 @@ import { getActiveAppConfig } from '../config/AppConfigHolder';
 import { CourseContentConfigGenerator } from '../publishing/CourseContentConfigGenerator';
 import { createPublishData } from '../publishing/PublishData';
 import { PublishServices, type PublishAppConfig, type PublishPlatform } from '../publishing/publishPlatform';
+import { installAppPublishServices, type PublishHostPlatform } from '../publishing/desktopPublishPlatform';
 import type { ConverterInputData } from '../publishing/ContentPlayerConverter';
 import { buildPreviewConverterOptions, type PreviewViewState } from './previewAddress';
 
@@ -17,9 +18,9 @@ import { buildPreviewConverterOptions, type PreviewViewState } from './previewAd
  * the publishing services; where start-up has not given them, the page's own serve.
  */
 function ensurePreviewPublishServices(): void {
-  const services = PublishServices.getInstance();
-  if (!services.platform && AuthoringServices.xpc) services.platform = AuthoringServices.xpc as unknown as PublishPlatform;
-  if (services.readAppConfig() === null) services.readAppConfig = () => getActiveAppConfig() as PublishAppConfig;
+  const platform = AuthoringServices.xpc as unknown as PublishHostPlatform | null;
+  if (platform) installAppPublishServices(platform);
+  else if (PublishServices.getInstance().readAppConfig() === null) PublishServices.getInstance().readAppConfig = () => getActiveAppConfig() as PublishAppConfig;
 }
 
 /**
@@ -35,7 +36,8 @@ class PreviewContentGenerator extends CourseContentConfigGenerator {
   override get xpc(): PublishPlatform | null {
     const platform = super.xpc;
     if (!platform || this.mediaPrefix === null) return platform;
-    return Object.assign(Object.create(platform) as PublishPlatform, { localMediaProtocol: this.mediaPrefix });
+    // Defined, not assigned: the platform may give the prefix through a getter.
+    return Object.create(platform, { localMediaProtocol: { value: this.mediaPrefix } }) as PublishPlatform;
   }
 }
 

@@ -11,6 +11,8 @@ import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import type { FileDialogOptions } from '@utils/fileDialogs';
 import type { PublishFileUtils, PublishPlatform, PublishUploadOptions, PublishZipUtils, PublishAppConfig } from './publishPlatform';
 import { PublishServices } from './publishPlatform';
+import { getActiveAppConfig } from '../config/AppConfigHolder';
+import { ActiveDocHolder } from '../services/ActiveDocHolder';
 
 /** What publishing and the publish panel use of the page's platform object. */
 export interface PublishHostPlatform {
@@ -109,4 +111,16 @@ export function installPublishServices(sources: PublishServiceSources): PublishS
   if (!services.readActiveDoc()) services.readActiveDoc = sources.readActiveDoc;
   if (!services.readAppConfig()) services.readAppConfig = sources.readAppConfig;
   return services;
+}
+
+/** Publishing over the application's platform object, its open document and its active settings. */
+export function installAppPublishServices(platform: PublishHostPlatform): PublishServices {
+  return installPublishServices({
+    platform,
+    readActiveDoc: () => ActiveDocHolder.getInstance().activeDoc,
+    readAppConfig: () => {
+      const config = getActiveAppConfig();
+      return { ...config, appInfo: config.appInfo ? { ...config.appInfo } : undefined };
+    },
+  });
 }

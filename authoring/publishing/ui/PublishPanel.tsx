@@ -37,14 +37,13 @@ import type { AuthoringAppConfig } from '../../config/AppConfig';
 import { getActiveAppConfig } from '../../config/AppConfigHolder';
 import type { PublishTokenInfo } from '../../account/accountRecords';
 import { AuthStateKey, type AuthState } from '../../account/authState';
-import { ActiveDocHolder } from '../../services/ActiveDocHolder';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
 import { getCourseProperties, getCourseProperty, setCourseProperty } from '../../state/course/courseOperations';
 import { BrandLogo } from '../../shell/frame/BrandLogo';
 import { shellPlatform } from '../../shell/ShellPlatform';
 import { emitActionStarted, type ActionPanelProps } from '../../shell/dialogs/ActionPanel';
 import type { PublishInputData, PublishTarget } from '../CoursePublishWorker';
-import { installPublishServices, type PublishHostPlatform } from '../desktopPublishPlatform';
+import { installAppPublishServices, type PublishHostPlatform } from '../desktopPublishPlatform';
 import { PublishRun, type PublishRunState } from '../PublishRun';
 import {
   checkPublishFolder,
@@ -164,14 +163,7 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
   }
 
   private get publishPlatform() {
-    return installPublishServices({
-      platform: this.props.platform,
-      readActiveDoc: () => ActiveDocHolder.getInstance().activeDoc,
-      readAppConfig: () => {
-        const config = getActiveAppConfig();
-        return { ...config, appInfo: config.appInfo ? { ...config.appInfo } : undefined };
-      },
-    }).requirePlatform();
+    return installAppPublishServices(this.props.platform).requirePlatform();
   }
 
   get offeredTargets(): PublishTargetInfo[] {
