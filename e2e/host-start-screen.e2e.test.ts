@@ -176,8 +176,8 @@ describe('start screen in the host', { timeout: 90000 }, () => {
     const edited = (await app(`${HOOKS}.docs.activeDoc.docMeta.id`)) as string;
     await app(`location.hash = '#/kestrine/start'`);
     await waitForHash(run, /^#\/kestrine\/start$/, 'the start page');
-    await waitUntil(async () => (await cardNames(run, 'create-new')).length === 1, 'the blank card');
-    await click(run, '.create-new .item-card', 'app');
+    // On a loaded machine the start page can still be redrawing after the address change: the click is tried until a card takes it.
+    await waitUntil(() => click(run, '.create-new .item-card', 'app').then(() => true, () => false), 'a click on the blank card');
     await waitUntil(async () => (await messageBoxTitles(run)).includes('Save'), 'the question');
     await click(run, '.xpc-browser-dialog .close-button', 'app');
     await waitUntil(async () => (await messageBoxTitles(run)).length === 0, 'the question to go');

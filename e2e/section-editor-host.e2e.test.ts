@@ -334,6 +334,15 @@ describe('section editor in the host', () => {
     await waitUntil(async () => !!(await inApp(`!!window.__kestrineTestHooks?.store.getState().course.openTempDir`).catch(() => false)), 'the reloaded window', 30000);
     await openSection('94');
     expect(await inApp(`[...document.querySelectorAll('[id^="fc-rte-toolbar-"]')].map((e) => e.id)`)).toEqual(['fc-rte-toolbar-1', 'fc-rte-toolbar-2']);
+    // Each toolbar floats in its own field's tooltip, every button with its icon.
+    expect(
+      await inApp(
+        `[...document.querySelectorAll('[id^="fc-rte-toolbar-"]')].map((t) => [!!t.closest('.fc-rte .ql-container .ql-tooltip'), [...t.querySelectorAll('button')].every((b) => b.querySelector('svg'))])`,
+      ),
+    ).toEqual([
+      [true, true],
+      [true, true],
+    ]);
     await openSection('95');
     expect(await inApp(`[...document.querySelectorAll('[id^="fc-rte-toolbar-"]')].map((e) => e.id)`)).toEqual(['fc-rte-toolbar-3']);
   }, 60000);

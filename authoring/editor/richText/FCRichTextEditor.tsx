@@ -10,6 +10,7 @@ import { classes } from '@utils/componentUtils';
 import { addClipboardReadItem, type ClipboardFormat, type ClipboardOpRecord } from '../../clipboard/clipboardTypes';
 import type { CustomClipboardElement } from '../../clipboard/clipboardElements';
 import { RichTextToolbar } from './RichTextToolbar';
+import { FieldBubbleThemeName, registerFieldBubbleTheme } from './fieldBubbleTheme';
 import './richText.css';
 
 type QuillEditor = InstanceType<typeof Quill>;
@@ -75,6 +76,7 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
 
   constructor(props: FCRichTextEditorProps) {
     super(props);
+    registerFieldBubbleTheme();
     toolbarInstanceCounter += 1;
     this.fcToolbarInstanceId = toolbarInstanceCounter;
     this.modules = { toolbar: { container: `#${this.fcToolbarId}` } };
@@ -242,7 +244,7 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
         <ReactQuill
           ref={this.quillRef}
           className="fc-richtext"
-          theme="bubble"
+          theme={FieldBubbleThemeName}
           modules={this.modules}
           bounds={this.bounds}
           placeholder={placeholder}
