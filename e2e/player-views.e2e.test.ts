@@ -21,6 +21,14 @@ beforeAll(async () => {
   const straightIn = sectionCourseData({ id: 'views-course-2' });
   (straightIn.features as Record<string, unknown>).intro = { enabled: false };
   await makeCourseFolder(build, path.join(work.dir, 'straight-in'), straightIn);
+  const textSizes = sectionCourseData({ id: 'views-text-sizes', sections: 1 });
+  (textSizes.features as Record<string, unknown>).intro = { enabled: false };
+  (textSizes.course as { sections: Array<{ blocks: unknown[] }> }).sections[0].blocks = [
+    { id: '2001', type: 'textHeading', texts: [{ value: 'Headland' }] },
+    { id: '2002', type: 'textSubheading', texts: [{ value: '<p>Whales and birds</p>' }] },
+    { id: '2003', type: 'textParagraph', texts: [{ value: '<p>Body text</p>' }] },
+  ];
+  await makeCourseFolder(build, path.join(work.dir, 'text-sizes'), textSizes);
   await makeCourseFolder(build, path.join(work.dir, 'quiz'), quizData());
   await makeCourseFolder(build, path.join(work.dir, 'score'), threeQuestionQuizData({ attempts: 2 }));
   await makeCourseFolder(build, path.join(work.dir, 'once'), threeQuestionQuizData({ attempts: 1 }));
@@ -248,6 +256,24 @@ describe('player views in a browser', () => {
     await expect.poll(() => rome.getAttribute('class')).toContain('matched');
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('draws heading, subheading and paragraph blocks at 32, 24 and 14 pixels, their text as well as their frame', async () => {
+    const { page, close } = await open('text-sizes');
+    await page.locator('.btype-textHeading').waitFor();
+    const sizes = await page.evaluate(() =>
+      ['Headland', 'Whales and birds', 'Body text'].map((text) => {
+        const holder = [...document.querySelectorAll('.fc-block *')].find((el) => el.children.length === 0 && el.textContent === text) as HTMLElement;
+        const frame = holder.closest('.fc-block') as HTMLElement;
+        return [getComputedStyle(frame).fontSize, getComputedStyle(holder).fontSize];
+      }),
+    );
+    expect(sizes).toEqual([
+      ['32px', '32px'],
+      ['24px', '24px'],
+      ['14px', '14px'],
+    ]);
+    await close();
   });
 
   it('links one compiled sheet with each component sheet once, in order, after the base and button sheets', async () => {

@@ -120,6 +120,7 @@ export class XpcDesktop extends XpcWeb implements HostFileRequests {
     });
 
     main.on('resize', () => this.events.emit('resize'));
+    main.on('window.closeRequested', () => this.events.emit('closeRequested'));
     main.on('doc.change', () => undefined);
     await api.setCurrentWindowReady(true);
   }

@@ -18,6 +18,7 @@ import {
 } from '../state/course/courseDocOperations';
 import { getCourseProperties, setCourseProperties } from '../state/course/courseOperations';
 import { getActiveCourseDoc } from '../state/course/courseReads';
+import { commitPendingEdits } from '../state/editCommit';
 import { getRoutePath, invalidateNavDocMeta } from '../state/nav/navOperations';
 import type { AuthoringPlatform, DataStoreFindOptions, DocInfo } from './AuthoringPlatform';
 import { AuthoringServices } from './AuthoringServices';
@@ -66,9 +67,13 @@ export class CourseDocCommands {
     return stateService.get<T>(`course.${key}`);
   }
 
-  /** Runs a command; its error is shown to the author and the command resolves false. */
+  /**
+   * Runs a command after the editing fields have committed their typed text;
+   * its error is shown to the author and the command resolves false.
+   */
   private async guarded<R>(run: () => Promise<R>): Promise<R | false> {
     try {
+      await commitPendingEdits();
       return await run();
     } catch (error) {
       console.error('course document command failed', error);
@@ -120,8 +125,8 @@ export class CourseDocCommands {
    * unsaved changes; Yes saves first (a cancelled Save As stops the caller).
    */
   async promptToSaveOpenDocument(): Promise<boolean> {
-    const doc = getActiveCourseDoc();
-    const unsaved = this.isOpen() && (hasUnsavedChanges(doc) || !!this.course<boolean>('fileDirty'));
+    await commitPendingEdits();
+    const unsaved = this.isOpen() && hasUnsavedChanges(getActiveCourseDoc());
     if (!unsaved) return true;
     const answer = await showBrowserMessageBox(CourseDocTexts.savePromptTitle, CourseDocTexts.savePromptMessage, { buttons: 'yesNoCancel' });
     if (DialogResult.IsAffirmative(answer)) return this.save();

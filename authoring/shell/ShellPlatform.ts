@@ -7,7 +7,8 @@
  */
 import type { AuthoringPlatform, DialogResultRecord, DocInfo } from '../services/AuthoringPlatform';
 
-export type ShellPlatformEvent = 'resize';
+/** 'closeRequested': the main window was asked to close while its page held it (unsaved changes). */
+export type ShellPlatformEvent = 'resize' | 'closeRequested';
 
 export interface ShellPlatform extends AuthoringPlatform {
   /** The page runs inside the desktop host. */

@@ -175,10 +175,10 @@ export class WebStandInPlatform implements ShellPlatform {
   async isWindowMaximized(): Promise<boolean> {
     return false;
   }
-  on(_event: ShellPlatformEvent, handler: () => void): void {
-    this.listeners.add(handler);
+  on(event: ShellPlatformEvent, handler: () => void): void {
+    if (event === 'resize') this.listeners.add(handler);
   }
-  off(_event: ShellPlatformEvent, handler: () => void): void {
-    this.listeners.delete(handler);
+  off(event: ShellPlatformEvent, handler: () => void): void {
+    if (event === 'resize') this.listeners.delete(handler);
   }
 }

@@ -21,11 +21,18 @@ export function initIpcMessenger(host: HostState, win: AnyShellWindow, clientMod
   if (clientMode === 'main') registerMainRequests(host, messenger);
 
   const onResize = () => void messenger.message('resize');
-  if (win instanceof ShellWindow) win.on('resize', onResize);
+  const onCloseRequested = () => void messenger.message('window.closeRequested');
+  if (win instanceof ShellWindow) {
+    win.on('resize', onResize);
+    win.on('close-requested', onCloseRequested);
+  }
   const onClosed = () => {
     messenger.removeAllListeners();
     stopListening();
-    if (win instanceof ShellWindow) win.off('resize', onResize);
+    if (win instanceof ShellWindow) {
+      win.off('resize', onResize);
+      win.off('close-requested', onCloseRequested);
+    }
     // After the popup's own close handler has read the close result.
     setImmediate(() => {
       host.closeResults.delete(win.id);

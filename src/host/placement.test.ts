@@ -72,10 +72,13 @@ describe('popups', () => {
     });
   });
 
-  it('a 960 x 880 popup over a main window centred on a 1366 x 768 display keeps its height, top at the display top', () => {
+  it('a 960 x 880 popup over a main window on a 1366 x 768 display fits the screen, its buttons on it', () => {
     const main = { x: 0, y: -16, width: 1366, height: 800 };
     const placed = popup({ request: { width: 960, height: 880 }, mainBounds: main, displays: [laptop] });
-    expect(placed).toMatchObject({ width: 960, height: 880, y: 0, x: 203 });
+    expect(placed).toMatchObject({ width: 960, height: 768, y: 0, x: 203, minHeight: 400 });
+    // A panel along the bottom: the work area, not the whole display, is what the popup may take.
+    const withPanel: DisplayInfo = { ...laptop, workArea: { x: 0, y: 0, width: 1366, height: 728 } };
+    expect(popup({ request: { width: 960, height: 880, minHeight: 900 }, mainBounds: main, displays: [withPanel] })).toMatchObject({ height: 728, minHeight: 728 });
   });
 
   it('takes the caller sizes as given, without the scale adjustment', () => {

@@ -125,6 +125,7 @@ export function popupPlacement(input: PopupInput): PopupPlacement {
     maxHeight: pick(request.maxHeight, max.height),
   };
   const main = input.mainBounds;
+  fitSizeIntoWorkArea(placement, popupDisplay(input));
   if (isValidRect(main)) {
     placement.x = Math.round(main.x + main.width / 2 - placement.width / 2);
     placement.y = Math.round(main.y + main.height / 2 - placement.height / 2);
@@ -134,6 +135,26 @@ export function popupPlacement(input: PopupInput): PopupPlacement {
   }
   ensureBoundsInsideDisplayBounds(placement, input.displays);
   return placement;
+}
+
+/** The display the popup goes on: the one of the main window's centre, else the preferred one. */
+function popupDisplay(input: PopupInput): DisplayInfo | null {
+  const main = input.mainBounds;
+  if (isValidRect(main)) return displayNearestPoint({ x: Math.round(main.x + main.width / 2), y: Math.round(main.y + main.height / 2) }, input.displays);
+  return input.preferredDisplay ?? input.displays[0] ?? null;
+}
+
+/**
+ * A window no larger than the display's work area (1366 by 768 included),
+ * so that its buttons stay on the screen; its page scrolls what does not fit.
+ */
+export function fitSizeIntoWorkArea(placement: Size & { minWidth?: number; minHeight?: number }, display: DisplayInfo | null): void {
+  const area = display && isValidRect(display.workArea) ? display.workArea : display?.bounds;
+  if (!isValidRect(area)) return;
+  placement.width = Math.min(placement.width, area.width);
+  placement.height = Math.min(placement.height, area.height);
+  if (placement.minWidth !== undefined) placement.minWidth = Math.min(placement.minWidth, placement.width);
+  if (placement.minHeight !== undefined) placement.minHeight = Math.min(placement.minHeight, placement.height);
 }
 
 function distanceToRect(px: number, py: number, rect: Rect): number {

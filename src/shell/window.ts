@@ -38,6 +38,8 @@ export interface RenderProcessGoneDetails {
 
 interface WindowEvents {
   'ready-to-show': [];
+  /** The page holds its window on a close (its beforeunload asked to stay): it is told, and closes it itself when it may. */
+  'close-requested': [];
   show: [];
   resize: [];
   closed: [];
@@ -136,6 +138,11 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
   private async _attach(): Promise<void> {
     const page = this.page;
     page.once('close', () => this._onClosed());
+    page.on('dialog', (dialog) => {
+      // No page dialog is shown by the shell. A page that holds an unload stays; its window hears of the close.
+      void dialog.dismiss().catch(() => undefined);
+      if (dialog.type() === 'beforeunload') this.emit('close-requested');
+    });
     page.on('crash', () => {
       const error = new Error(`page of window "${this.name}" crashed`);
       this.emit('crashed', error);

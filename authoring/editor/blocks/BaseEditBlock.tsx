@@ -7,6 +7,7 @@
 import type { ComponentType, CSSProperties, MouseEvent, ReactNode } from 'react';
 import { HostServices } from '@utils/HostServices';
 import { stopDefaultAndEventPropagation } from '@utils/componentUtils';
+import { deepEqual } from '@utils/deepEqual';
 import type { SourceType } from '@common/lib/content/blockTypes';
 import { ContentBlock } from '@common/lib/content/ContentBlock';
 import { BaseDisplayBlock, type BaseDisplayBlockProps, type BlockStyleUse } from '@player/views/blocks/BaseDisplayBlock';
@@ -79,13 +80,14 @@ export class BaseEditBlock<P extends BaseEditBlockProps = BaseEditBlockProps, S 
     if (emit) this.emitChange();
   }
 
+  /** A value equal to the stored one leaves the block as it is: a field that was only visited changes nothing. */
   setSourceValue(kind: SourceType, index = 0, value: unknown = null, emit = true): void {
-    this.blockHelper.setSourceValue(this.block, kind, index, value);
+    if (!deepEqual(this.getSourceValue(kind, index) ?? null, value ?? null)) this.blockHelper.setSourceValue(this.block, kind, index, value);
     if (emit) this.emitChange();
   }
 
   setSourceAttr(kind: SourceType, index = 0, attr: AttrPath, value: unknown = null, emit = true): void {
-    this.blockHelper.setSourceAttr(this.block, kind, index, attr, value);
+    if (!deepEqual(this.getSourceAttr(kind, index, attr) ?? null, value ?? null)) this.blockHelper.setSourceAttr(this.block, kind, index, attr, value);
     if (emit) this.emitChange();
   }
 

@@ -21,6 +21,7 @@ import type { AuthoringDispatch, AuthoringState } from '../../services/stateServ
 import { getCourseProperties, setCourseProperty } from '../../state/course/courseOperations';
 import { importCoursePreviewImage, removeCoursePreviewImage } from '../../state/course/courseDocOperations';
 import { AssetTypes } from '../../state/course/courseSectionOperations';
+import { registerEditCommit } from '../../state/editCommit';
 import { rejectedFileMessage, tooManyFilesMessage } from './dropzoneMessages';
 import './courseInfo.css';
 
@@ -63,9 +64,15 @@ interface CourseInfoViewState {
 export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInfoViewState> {
   override state: CourseInfoViewState = { form: { title: '', description: '', intro: '', summary: '' } };
   private mounted = false;
+  /** The values as the document had them when last read or committed; only a field that differs is written. */
+  private committed: FormState | null = null;
+  /** The typed values, ahead of the form state, which React updates later. */
+  private typed: Partial<FormState> = {};
+  private removeEditCommit: (() => void) | null = null;
 
   override async componentDidMount(): Promise<void> {
     this.mounted = true;
+    this.removeEditCommit = registerEditCommit(() => this.commitTypedValues());
     const values = await this.props.dispatch(getCourseProperties(...FormKeys));
     if (!this.mounted) return;
     const form = { ...this.state.form };
@@ -73,11 +80,31 @@ export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInf
       const value = values[key];
       form[key] = value === null || value === undefined || value === '' ? '' : String(value);
     }
-    this.setState({ form });
+    this.committed = { ...form };
+    this.setState({ form: { ...form, ...this.typed } });
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.removeEditCommit?.();
+    this.removeEditCommit = null;
+    void this.commitTypedValues();
+  }
+
+  /** Every field whose typed text the document does not have yet. */
+  async commitTypedValues(): Promise<void> {
+    for (const key of FormKeys) {
+      const value = this.typed[key];
+      if (value !== undefined) await this.commitValue(key, value);
+    }
+  }
+
+  private async commitValue(key: FormKey, value: string): Promise<void> {
+    if (!this.committed) return;
+    delete this.typed[key];
+    if (this.committed[key] === value) return;
+    this.committed[key] = value;
+    await this.props.dispatch(setCourseProperty(key, value));
   }
 
   getFormStateValue(key: FormKey, fallback = ''): string {
@@ -86,8 +113,9 @@ export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInf
 
   setFormStateValue(key: FormKey, value: string, commit = true): void {
     if (!key) return;
+    this.typed[key] = value;
     this.setState((state) => ({ form: { ...state.form, [key]: value } }));
-    if (commit) void this.props.dispatch(setCourseProperty(key, value));
+    if (commit) void this.commitValue(key, value);
   }
 
   readonly handleDeletePreviewImage = (): void => {

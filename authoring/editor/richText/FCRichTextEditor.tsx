@@ -11,6 +11,8 @@ import { addClipboardReadItem, type ClipboardFormat, type ClipboardOpRecord } fr
 import type { CustomClipboardElement } from '../../clipboard/clipboardElements';
 import { RichTextToolbar } from './RichTextToolbar';
 import { FieldBubbleThemeName, registerFieldBubbleTheme } from './fieldBubbleTheme';
+import { plainSpacesHtml } from './plainSpaces';
+import { registerEditCommit } from '../../state/editCommit';
 import './richText.css';
 
 type QuillEditor = InstanceType<typeof Quill>;
@@ -41,11 +43,11 @@ function toolbarBounds(): HTMLElement | undefined {
   return (doc?.querySelector('.app-content') as HTMLElement | null) ?? doc?.body ?? undefined;
 }
 
-/** Quill's empty document is one empty paragraph: the field reports that as no text. */
+/** Quill's empty document is one empty paragraph: the field reports that as no text. Spaces are kept as typed. */
 function htmlOf(editor: QuillEditor | null, html: string): string {
-  if (!editor) return html;
+  if (!editor) return plainSpacesHtml(html);
   const empty = editor.getLength() <= 1 && !/<(img|iframe|video)\b/i.test(html);
-  return empty ? '' : html;
+  return empty ? '' : plainSpacesHtml(html);
 }
 
 interface FCRichTextEditorState {
@@ -73,6 +75,7 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
   readonly quillRef = createRef<ReactQuill>();
   private readonly modules: Record<string, unknown>;
   private readonly bounds: HTMLElement | undefined;
+  private removeEditCommit: (() => void) | null = null;
 
   constructor(props: FCRichTextEditorProps) {
     super(props);
@@ -115,6 +118,7 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
   }
 
   override componentWillUnmount(): void {
+    this.stopCommitting();
     const ref = this.props.inputRef;
     if (ref && ref.current === this) (ref as { current: unknown }).current = null;
   }
@@ -223,16 +227,35 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
     return true;
   }
 
-  private readonly handleChange = (html: string): void => {
+  /**
+   * Only the author's edits are reported: the editor's own reading of the
+   * stored value (its first contents) is no change, so opening a field and
+   * leaving it changes nothing.
+   */
+  private readonly handleChange = (html: string, _delta: unknown, source: string): void => {
+    if (source !== 'user') return;
     this.props.onChange?.(htmlOf(this.getEditorRef(), html));
   };
 
+  /** While focused, a document command first takes in what the editor has not reported yet. */
+  private readonly commitTypedText = (): void => {
+    this.getEditorRef()?.update('user');
+  };
+
+  private stopCommitting(): void {
+    this.removeEditCommit?.();
+    this.removeEditCommit = null;
+  }
+
   private readonly handleFocus = (): void => {
     if (!this.state.used) this.setState({ used: true });
+    this.stopCommitting();
+    this.removeEditCommit = registerEditCommit(this.commitTypedText);
     this.props.onFocus?.();
   };
 
   private readonly handleBlur = (): void => {
+    this.stopCommitting();
     this.props.onBlur?.();
   };
 

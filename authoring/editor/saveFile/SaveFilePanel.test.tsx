@@ -59,7 +59,7 @@ describe('Save As panel and popup', () => {
     expect((screen.getByPlaceholderText('Enter Description') as HTMLTextAreaElement).value).toBe('About it');
     expect(screen.getByText('Save to your computer')).toBeTruthy();
     await click('Save');
-    expect(platform.asked).toEqual([{ title: 'Save Course As', filters: [{ name: 'Course Files', extensions: ['kvprj'] }], defaultPath: '/home/me/Projects' }]);
+    expect(platform.asked).toEqual([{ title: 'Save Course As', filters: [{ name: 'Course Files', extensions: ['kvprj'] }], defaultPath: '/home/me/Projects/Course T.kvprj' }]);
     expect(platform.closedWith).toEqual([]);
     expect(screen.getByText('Save to your computer')).toBeTruthy();
     platform.answers.push('/home/me/Projects/T.kvprj');
@@ -71,9 +71,11 @@ describe('Save As panel and popup', () => {
     render(<SaveFileDialog />);
     const title = await screen.findByDisplayValue('Course T');
     fireEvent.change(title, { target: { value: '' } });
-    platform.answers.push('/tmp/x.kvprj');
+    platform.answers.push('/tmp/My Course');
     await click('Save');
-    expect(platform.closedWith).toEqual([{ result: 'yes', data: { action: 'save-to-computer', title: '', filepath: '/tmp/x.kvprj' } }]);
+    // Without a title the proposal is "Untitled Course.kvprj"; a name chosen without the extension gets it.
+    expect((platform.asked[0] as { defaultPath: string }).defaultPath).toBe('/home/me/Projects/Untitled Course.kvprj');
+    expect(platform.closedWith).toEqual([{ result: 'yes', data: { action: 'save-to-computer', title: '', filepath: '/tmp/My Course.kvprj' } }]);
     cleanup();
     render(<SaveFileDialog />);
     await screen.findByDisplayValue('Course T');

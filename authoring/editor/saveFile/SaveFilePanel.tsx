@@ -10,6 +10,7 @@ import CloudSyncIcon from '@mui/icons-material/CloudSync';
 import ComputerIcon from '@mui/icons-material/Computer';
 import InputAdornment from '@mui/material/InputAdornment';
 import { classes } from '@utils/componentUtils';
+import { fsPathUtils } from '@utils/fsPathUtils';
 import { ClipboardFocusTextField } from '../../clipboard/ClipboardFocusTextField';
 import { getActiveAppConfig } from '../../config/AppConfigHolder';
 import type { SaveDialogPlatform } from '../../platform/hostFileRequests';
@@ -44,6 +45,21 @@ interface SaveFilePanelState {
 }
 
 type TextKey = 'title' | 'description' | 'fileName';
+
+export const UntitledCourseName = 'Untitled Course';
+const ProjectExtension = `.${SaveCourseDialogOptions.extensions[0]}`;
+
+/** A chosen name that does not end in the project extension gets it, so that Open's filter finds the file. */
+export function withProjectExtension(path: string): string {
+  return path.toLowerCase().endsWith(ProjectExtension) ? path : `${path}${ProjectExtension}`;
+}
+
+/** "<course title>.kvprj" ("Untitled Course.kvprj" without a title), in the folder when one is given. */
+export function proposedProjectPath(folder: string | null | undefined, title: string | null | undefined): string {
+  const name = fsPathUtils.sanitize((title ?? '').trim()) || UntitledCourseName;
+  const file = `${name}${ProjectExtension}`;
+  return folder ? fsPathUtils.join(folder, file) : file;
+}
 
 /** The tabs of this platform and build, in their order. */
 export function buildSaveFileTabs(isBrowser: boolean, accountCloudSync: boolean): SaveFileTab[] {
@@ -86,14 +102,14 @@ export class SaveFilePanel extends Component<SaveFilePanelProps, SaveFilePanelSt
   readonly handleSaveToComputer = async (): Promise<void> => {
     const xpc = AuthoringServices.xpc as SaveDialogPlatform | null;
     if (!xpc?.showSaveFileDialog) return;
-    const filepath = await xpc.showSaveFileDialog({
+    const chosen = await xpc.showSaveFileDialog({
       title: SaveCourseDialogOptions.title,
       filters: [{ name: SaveCourseDialogOptions.filterName, extensions: [...SaveCourseDialogOptions.extensions] }],
-      ...(this.props.defaultPath ? { defaultPath: this.props.defaultPath } : {}),
+      defaultPath: proposedProjectPath(this.props.defaultPath, this.shown('title')),
     });
     // A cancelled dialog leaves the panel open with what was typed.
-    if (!filepath) return;
-    const result: SaveFileResult = { action: 'save-to-computer', ...this.texts(['title', 'description']), filepath };
+    if (!chosen) return;
+    const result: SaveFileResult = { action: 'save-to-computer', ...this.texts(['title', 'description']), filepath: withProjectExtension(chosen) };
     emitAction(this.props, result);
   };
 

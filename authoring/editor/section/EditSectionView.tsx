@@ -11,7 +11,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import { enqueueSnackbar } from 'notistack';
 import { classes } from '@utils/componentUtils';
+import { toMessage } from '@utils/errorUtils';
 import { debounce, type DebouncedFunction } from '@utils/debounce';
 import { HostServices } from '@utils/HostServices';
 import { DialogResult } from '@common/lib/DialogResult';
@@ -27,7 +29,8 @@ import { showBrowserConfirmDialog } from '../../state/browserDialogs/browserDial
 import { loadCourseInitState } from '../../state/course/courseDocOperations';
 import { getCourseSectionById, setCourseEditSection } from '../../state/course/courseOperations';
 import { ensureValidItemId, findCourseSectionById, getActiveCourseDoc } from '../../state/course/courseReads';
-import { updateCourseEditSection, type InsertBlockResult } from '../../state/course/courseSectionOperations';
+import { commitEditSection, updateCourseEditSection, type InsertBlockResult } from '../../state/course/courseSectionOperations';
+import { registerEditCommit } from '../../state/editCommit';
 import { setFocusTargetOptions } from '../../state/focus/focusOperations';
 import { findAndSetNavSelectedBlockIds, navTo } from '../../state/nav/navOperations';
 import { setNavEditSectionMode, setNavVisibleBlockIds } from '../../state/nav/navState';
@@ -47,6 +50,7 @@ export const AfterLastBlockId = '-98';
 export const DeleteBlockTitle = 'Delete Confirmation';
 export const DeleteBlockMessage = "Are you sure you want to remove this block and all of it's content?";
 export const ErrorViewText = 'Snap! Something went wrong.  We have nothing to show here.';
+export const PopulateFailedText = 'Unable to add the sample content:';
 
 type BlockId = string;
 
@@ -137,6 +141,7 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
   private readonly pageRef = createRef<HTMLDivElement>();
   private readonly titleFieldRef = createRef<FocusableField>();
   private deviceDetector: DeviceDetector | null = null;
+  private removeEditCommit: (() => void) | null = null;
   readonly invalidateVisibleAndSelectedBlocks: DebouncedFunction<[], void> = debounce(() => this._invalidateVisibleAndSelectedBlocks(), 50, { maxWait: 150 });
 
   // ---- commands ----
@@ -161,6 +166,8 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
   override async componentDidMount(): Promise<void> {
     this.mounted = true;
     const id = this.props.sectionId;
+    // Typed text of every field of the page reaches the document through the section's commit.
+    this.removeEditCommit = registerEditCommit(() => this.props.dispatch(commitEditSection()));
     const appcom = AuthoringServices.appcom;
     for (const [name, handler] of this.commands) appcom.on(name, handler);
     document.addEventListener('scroll', this.onScrollOrResize, true);
@@ -190,6 +197,10 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
   override componentWillUnmount(): void {
     this.mounted = false;
     this.invalidateVisibleAndSelectedBlocks.cancel();
+    this.removeEditCommit?.();
+    this.removeEditCommit = null;
+    // Leaving the page keeps what was typed: the section is committed before the editor lets it go.
+    void this.props.dispatch(commitEditSection());
     this.props.dispatch(setNavEditSectionMode(false, null));
     this.props.dispatch(setCourseEditSection(null));
     const appcom = AuthoringServices.appcom;
@@ -318,7 +329,17 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
     let block: ContentBlock = section.insertBlockByType(result.blockType, index);
     if (result.populateSampleData) {
       const doc = getActiveCourseDoc();
-      const filled = doc ? await populateBlockWithSampleData(doc, block) : null;
+      let filled: ContentBlock | null | undefined;
+      try {
+        filled = doc ? await populateBlockWithSampleData(doc, block) : null;
+      } catch (error) {
+        // A sample that cannot be read leaves no half-filled block behind.
+        const at = (section.blocks ?? []).indexOf(block);
+        if (at >= 0) section.removeBlockByIndex(at);
+        console.error('unable to fill the new block with sample content', error);
+        enqueueSnackbar(`${PopulateFailedText} ${toMessage(error) || String(error)}`, { variant: 'error', preventDuplicate: true });
+        return;
+      }
       if (filled && filled !== block) section.replaceBlock(block, filled);
       block = filled ?? block;
       if (!this.mounted) return;
@@ -408,7 +429,9 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
     return doc.findSectionIdByIndex(target);
   }
 
-  private _gotoSectionById(id: string): void {
+  private async _gotoSectionById(id: string): Promise<void> {
+    await this.props.dispatch(commitEditSection());
+    if (!this.mounted) return;
     // One update for the store and the route, so that the page never shows the new section under the old route.
     stateService.batch(() => {
       this.props.dispatch(setNavEditSectionMode(true, id));
@@ -420,21 +443,24 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
 
   handleNavGoToPrevSection = (): void => {
     const id = this.neighbourSectionId(-1);
-    if (id !== null) this._gotoSectionById(id);
+    if (id !== null) void this._gotoSectionById(id);
   };
 
   handleNavGoToNextSection = (): void => {
     const id = this.neighbourSectionId(1);
-    if (id !== null) this._gotoSectionById(id);
+    if (id !== null) void this._gotoSectionById(id);
   };
 
   handleSectionTitleChange = (event: { target?: { value?: unknown } | null }, commit = false): void => {
     const section = this.props.editSection;
     if (!section) return;
     const text = typeof event?.target?.value === 'string' ? event.target.value : '';
-    // A title record of its own: after a commit the document's section may hold the same record.
-    if (section.title) section.title = Object.assign(Object.create(Object.getPrototypeOf(section.title) as object), section.title);
-    section.setTitleValue(text === '' ? null : text);
+    const title = text === '' ? null : text;
+    if ((section.getTitleValue() ?? null) !== title) {
+      // A title record of its own: the editor's section is a copy, but its records may have come from an earlier state.
+      if (section.title) section.title = Object.assign(Object.create(Object.getPrototypeOf(section.title) as object), section.title);
+      section.setTitleValue(title);
+    }
     this.emitChange(section, commit);
   };
 

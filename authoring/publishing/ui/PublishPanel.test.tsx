@@ -233,6 +233,39 @@ describe('the publish panel', () => {
     expect(existsSync(path.join(h.course['publish.lms.folder'] as string, 'imsmanifest.xml'))).toBe(true);
   });
 
+  it('after a run, a changed folder or title brings Publish back; Zip Folder refuses a zip inside the folder', async () => {
+    useLocalPublishing(resourceDir, doc);
+    const folder = outFolder('lms-reset');
+    const h = harness({}, { 'publish.lms.folder': folder, title: 'Course' });
+    renderPanel(<PublishPanelView {...h.props} />);
+    await openTab('LMS');
+    await waitFor(() => expect(input('folder-input').value).toBe(folder));
+    const publishOnce = async () => {
+      fireEvent.click(within(contents()).getByRole('button', { name: 'Publish' }));
+      await waitFor(() => expect(progressText()).toBe('Publish completed successfully'), { timeout: 10000 });
+    };
+    const backToPublish = async () => {
+      await waitFor(() => expect(contents().querySelector('.action-split-button')).toBeNull());
+      expect(progressText()).toBeNull();
+      expect(within(contents()).getByRole('button', { name: 'Publish' })).toBeTruthy();
+    };
+
+    await publishOnce();
+    // Zip Folder with a path inside the published folder: refused with the message, nothing written.
+    const inside = path.join(folder, 'static', 'course.zip');
+    h.answers.push(inside);
+    fireEvent.click(within(contents()).getByRole('button', { name: 'More actions' }));
+    fireEvent.click(await screen.findByText('Zip Folder'));
+    await waitFor(() => expect(h.snackbars).toContain('The zip file cannot be saved inside the folder it packs.  Please choose a place outside the published folder'));
+    expect(existsSync(inside)).toBe(false);
+
+    fireEvent.change(input('folder-input'), { target: { value: `${folder}-2` } });
+    await backToPublish();
+    await publishOnce();
+    fireEvent.change(input('title-input'), { target: { value: 'Another title' } });
+    await backToPublish();
+  });
+
   it('a typed relative folder is not used: Publish opens the chooser, whose choice is saved', async () => {
     useLocalPublishing(resourceDir, doc);
     const h = harness();

@@ -39,6 +39,7 @@ import type { PublishTokenInfo } from '../../account/accountRecords';
 import { AuthStateKey, type AuthState } from '../../account/authState';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
 import { getCourseProperties, getCourseProperty, setCourseProperty } from '../../state/course/courseOperations';
+import { commitPendingEdits } from '../../state/editCommit';
 import { BrandLogo } from '../../shell/frame/BrandLogo';
 import { shellPlatform } from '../../shell/ShellPlatform';
 import { emitActionStarted, type ActionPanelProps } from '../../shell/dialogs/ActionPanel';
@@ -59,6 +60,7 @@ import './publishPanel.css';
 export const PublishSnackbarTexts = {
   invalidPath: (folder: string) => `The path "${folder}" is invalid.  Please try again`,
   notEmpty: 'Unable to overwrite the existing folder.  It is not empty.  Please select a different folder',
+  zipInsideFolder: 'The zip file cannot be saved inside the folder it packs.  Please choose a place outside the published folder',
 } as const;
 
 export type PublishMenuAction = 'open-launch-file' | 'publish' | 'republish' | 'zip-folder' | 'open-folder' | 'open-portal-manage-course';
@@ -205,7 +207,12 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
 
   setFormStateValue(target: FormTarget, key: string, value: unknown, save = true): void {
     const stateKey = `form_${target}` as FormStateKey;
+    const changed = this.getFormStateValue(target, key, null) !== value;
     this.setState((state) => ({ [stateKey]: { ...state[stateKey], [key]: value } }) as unknown as PublishPanelState);
+    // A finished run's result is about the settings it ran with: a changed title, folder or standard offers Publish again.
+    if (changed && (key === 'title' || key === 'folder' || key === 'lmsStandard')) {
+      for (const shown of target === 'shared' ? PublishTargetKeys : [target]) this.resetFinishedRun(shown);
+    }
     if (key === 'folder' && target !== 'shared') this.updateFolderWarnings(target, asText(value));
     if (save && (key === 'title' || key === 'description' || key === 'folder')) {
       void this.props.setCourseProperty(target === 'shared' ? key : `publish.${target}.${key}`, value);
@@ -291,7 +298,11 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
 
   handlePublishToFormatClicked(target: PublishTarget): Promise<boolean> {
     // What fails before a worker starts (no file access in this window, a host that does not answer) is said, not swallowed.
-    return this.doPublish(this.buildPublishInputData(target)).catch((error: unknown) => {
+    // The run reads the document: typed text still held by a field goes in first.
+    return (async () => {
+      await commitPendingEdits();
+      return this.doPublish(this.buildPublishInputData(target));
+    })().catch((error: unknown) => {
       console.error('publish could not start:', error);
       this.snackbar(error instanceof Error ? error.message : String(error));
       return false;
@@ -434,6 +445,11 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
       defaultPath: defaultZipPath(folder, publishDir),
     });
     if (!chosen) return false;
+    // The zip would be written into the folder it packs: it would pack itself, and the folder could not be published over again.
+    if (fsPathUtils.isChildPath(folder, chosen) || fsPathUtils.arePathsEquivalent(folder, chosen)) {
+      this.snackbar(PublishSnackbarTexts.zipInsideFolder);
+      return false;
+    }
     try {
       // The compressor names entries relative to the folder as given: trailing separators would make them absolute.
       const source = folder.replace(/[\\/]+$/, '') || folder;
@@ -443,6 +459,13 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
       console.warn('zip folder failed:', error instanceof Error ? error.message : error);
       return false;
     }
+  }
+
+  /** Back to the Publish button, unless a run is going on. */
+  private resetFinishedRun(target: PublishTarget): void {
+    if (this.getPublishStateValue(target, 'publishing', false) === true) return;
+    if (this.getPublishStateValue(target, 'showPublishProgress', false) !== true && !this._succeeded(target)) return;
+    this.hideAndResetProgress(target);
   }
 
   hideAndResetProgress(target: PublishTarget): void {

@@ -40,6 +40,7 @@ import { FooterStats } from './FooterStats';
 import { LoadingView, ShowSpinnerDelayMS } from './LoadingView';
 import { loadStartupDoc } from './loadStartupDoc';
 import { PlaceholderView } from './PlaceholderView';
+import { installWindowCloseGuard } from './windowCloseGuard';
 import { EditSectionView } from '../../editor/section/EditSectionView';
 import { EditCourseView } from '../../editor/outline/EditCourseView';
 import { CourseInfoView } from '../../editor/courseInfo/CourseInfoView';
@@ -118,11 +119,13 @@ export class App extends Component<AppProps, AppState> {
   private spinnerTimer: ReturnType<typeof setTimeout> | null = null;
   private restartTimer: ReturnType<typeof setTimeout> | null = null;
   private mounted = false;
+  private stopCloseGuard: (() => void) | null = null;
 
   override state: AppState = { loaded: false, loadedParts: { authInit: false, startupDoc: false, courseModelInit: false }, showLoadingSpinner: false };
 
   override componentDidMount(): void {
     this.mounted = true;
+    this.stopCloseGuard = installWindowCloseGuard();
     this.startLoadTimeout();
     void this.initOnce();
     this.checkLoadGate();
@@ -140,6 +143,8 @@ export class App extends Component<AppProps, AppState> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.stopCloseGuard?.();
+    this.stopCloseGuard = null;
     if (this.spinnerTimer) clearTimeout(this.spinnerTimer);
     if (this.restartTimer) clearTimeout(this.restartTimer);
   }

@@ -34,9 +34,9 @@ export const EditThemeScopeClass = 'fc-edit-theme';
 const platform = (): AuthoringPlatform | null => AuthoringServices.xpc;
 const holder = () => ActiveDocHolder.getInstance();
 
-/** Unsaved changes: edits since the last save, or a document never saved (new or from a template). */
+/** Unsaved changes: content that differs from what was last opened or saved, or a document never saved (new or from a template). */
 export function hasUnsavedChanges(doc: CourseDoc | null | undefined): boolean {
-  return !!doc && doc.opened && (doc.new || doc.dirty);
+  return !!doc && doc.hasUnsavedContent;
 }
 
 // ---- dirtiness follows the document ----

@@ -7,6 +7,7 @@ import { DialogResult } from '@common/lib/DialogResult';
 import { ContentBlock } from '@common/lib/content/ContentBlock';
 import { CourseSection } from '@common/lib/content/CourseSection';
 import { hasId } from '@common/lib/content/ids';
+import { deepEqual } from '@utils/deepEqual';
 import { populateBlockWithSampleData } from '@common/lib/content/sampleContent';
 import type { PlainRecord } from '@common/lib/KVDocs/DataModel';
 import { AudioFileExtensions, ImageFileExtensions, VideoFileExtensions } from '@common/lib/KVDocs/mediaFileTypes';
@@ -88,6 +89,17 @@ export const deleteSectionById =
     return removed;
   };
 
+const plainCopy = (section: CourseSection): PlainRecord => JSON.parse(JSON.stringify(CourseSection.ToPlainObject(section))) as PlainRecord;
+
+/** Whether the section holds anything that the document's section of the same id does not. */
+function sectionDiffersFromDocument(section: CourseSection, doc: CourseDoc): boolean {
+  const stored = doc.findSectionById(section.id);
+  return !stored || !deepEqual(plainCopy(section), plainCopy(stored));
+}
+
+/** Commits the section editor's section into the document when it holds changes the document lacks. */
+export const commitEditSection = (): AuthoringThunk<Promise<void | false>> => (dispatch) => dispatch(updateCourseEditSection(null, true));
+
 const isEmptyChanges = (changes: unknown): boolean =>
   changes === null || changes === undefined || (typeof changes === 'object' && Object.keys(changes).length === 0);
 
@@ -109,11 +121,18 @@ export const updateCourseEditSection =
     }
     if (!doc) return false;
     if (!section) return;
-    await doc.validateTrackedResourceManifestIds();
-    doc.updateSection(section);
+    // Nothing typed: the document keeps its section as it is, and stays unchanged.
+    if (!sectionDiffersFromDocument(section, doc)) {
+      if (section !== held) dispatch(setCourseEditSectionState(section));
+      return;
+    }
+    // Synchronous to the end, so that a commit asked for on the way out of the editor is done when it returns.
+    doc.validateTrackedResourceManifestIds();
+    // The document takes a copy: later typing changes only the editor's section until the next commit.
+    doc.updateSection(plainCopy(section));
     const data = doc.getCourseData();
     stateService.batch(() => {
-      dispatch(setCourseEditSectionState(section));
+      if (editSectionOf() === held) dispatch(setCourseEditSectionState(section));
       dispatch(updateCourseSections(data?.sections ?? []));
       dispatch(updateNavState(buildNavUpdateRecord(data, doc)));
     });
@@ -170,7 +189,15 @@ export const insertBlockByType =
     const section = editSectionOf();
     if (!doc || !section) return null;
     let block = ensureValidItemId(section.insertBlockByType(blockType, index));
-    if (populateSampleData) block = (await populateBlockWithSampleData(doc, block)) ?? block;
+    if (populateSampleData) {
+      try {
+        block = (await populateBlockWithSampleData(doc, block)) ?? block;
+      } catch (error) {
+        // A sample that cannot be read leaves no half-filled block behind.
+        section.removeBlockById(block.id);
+        throw error;
+      }
+    }
     await dispatch(updateCourseEditSection(section, true));
     return block;
   };

@@ -132,6 +132,8 @@ export class KVDoc {
   private _writable = false;
   private readonly _cloudDoc: boolean;
   private _memoryStorage: boolean;
+  /** The content signature of what the project file holds (last opened or saved); null before either. */
+  private _savedContent: string | null = null;
   /** Counts change marks, so a container write can tell whether edits arrived while it ran. */
   private _changeSeq = 0;
   private readonly _directWrites = new Set<Promise<unknown>>();
@@ -217,6 +219,35 @@ export class KVDoc {
   get dirty(): boolean {
     return this._dirty;
   }
+  /**
+   * Whether the document differs from its project file: never saved, or its
+   * content is not what was last opened or saved. Change marks do not decide
+   * it, so a view that only looked, or a change made and undone, leaves it false.
+   */
+  get hasUnsavedContent(): boolean {
+    if (!this._opened) return false;
+    if (this._new || this._savedContent === null) return true;
+    return this.contentSignature() !== this._savedContent;
+  }
+
+  /** The content a save writes, without save stamps: every loaded tracked resource's data and the media files listed in the manifest. */
+  contentSignature(): string {
+    const tracked = new Set(this.trackedResources.map((res) => res.key));
+    const resources = this.trackedResources
+      .filter((res) => res.persistData && res.isLoaded)
+      .map((res) => {
+        const data = res.getData();
+        const plain = data !== null && typeof data === 'object' ? (Array.isArray(data) ? data : ResourceIO.ToPlainObject(data)) : data;
+        if (res.key === this.docMetaInfo.key && plain && typeof plain === 'object' && !Array.isArray(plain)) {
+          const { updatedAt: _stamp, ...rest } = plain as PlainRecord;
+          return [res.key, rest];
+        }
+        return [res.key, plain ?? null];
+      });
+    const media = (this.manifest?.items ?? []).filter((item) => !tracked.has(String(item.key))).map((item) => [item.id, item.key ?? null, item.path ?? null]);
+    return JSON.stringify([resources, media]);
+  }
+
   get new(): boolean {
     return this._new;
   }
@@ -430,6 +461,7 @@ export class KVDoc {
     this._saved = true;
     this._dirty = false;
     this._new = false;
+    this._savedContent = this.contentSignature();
     this.emit('opened');
     this.emitChangeNow();
   }
@@ -544,9 +576,12 @@ export class KVDoc {
       console.error('save failed.  unable to write document files: ', [...this._failedWrites]);
       return false;
     }
+    // The work folder holds this content now (the flush wrote it): it is what the file will hold.
+    const content = this.contentSignature();
     const written = await this.zip().compressFolder(workDir, filePath, { overwrite: true });
     // A storage that answers false did not write the file: the edits are not saved.
     if (written === false) return false;
+    this._savedContent = content;
     this._saved = true;
     this._new = false;
     // Edits made while the folder was being zipped may be missing from the file: stay dirty for them.
@@ -607,6 +642,7 @@ export class KVDoc {
     this._dirty = false;
     this._saved = false;
     this._new = false;
+    this._savedContent = null;
     this.emit('closed');
     this.emitChangeNow();
     return true;

@@ -19,7 +19,7 @@ import {
 const SAMPLES_DIR = fileURLToPath(new URL('../../../res/samples', import.meta.url));
 
 let tmp: string;
-let buildDir: string;
+let resourceDir: string;
 let doc: CourseDoc;
 const newHost = () => ({
   initCourseStartingState: vi.fn<() => void>(),
@@ -37,10 +37,10 @@ const items = (block: ContentBlock, key: string) => JSON.parse(JSON.stringify(bl
 
 beforeEach(async () => {
   tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'sample-content-'));
-  buildDir = path.join(tmp, 'build');
-  await fs.cp(SAMPLES_DIR, path.join(buildDir, 'images', 'samples'), { recursive: true });
+  resourceDir = path.join(tmp, 'res');
+  await fs.cp(SAMPLES_DIR, path.join(resourceDir, 'samples'), { recursive: true });
   host = newHost();
-  setSampleContentHost({ getBuildDir: (relative) => path.join(buildDir, relative), ...host });
+  setSampleContentHost({ getResourceDir: (relative) => path.join(resourceDir, relative), ...host });
   doc = await newCourseDoc();
 });
 
@@ -57,7 +57,7 @@ describe('sample material', () => {
     expect(material.pictures).toHaveLength(12);
     expect(material.videos).toHaveLength(2);
     for (const file of files) {
-      expect(file).toMatch(/^\/images\/samples\/[\w.-]+$/);
+      expect(file).toMatch(/^samples\/[\w.-]+$/);
       await expect(fs.stat(path.join(SAMPLES_DIR, path.basename(file)))).resolves.toBeTruthy();
     }
     const attachment = material.attachment as { value: string; meta: { name: string; size: number } };
@@ -193,7 +193,7 @@ describe('populateBlockWithSampleData', () => {
   });
 
   it('fails with the import error and keeps the items written before it', async () => {
-    await fs.rm(path.join(buildDir, 'images', 'samples', 'sample-image-10.jpg'));
+    await fs.rm(path.join(resourceDir, 'samples', 'sample-image-10.jpg'));
     const block = doc.getCourseData()!.sections[0].insertBlockByType('imageAndText');
     block.upsertContentSourceValue('text', 'kept', 0);
     await expect(populateBlockWithSampleData(doc, block)).rejects.toThrow(/sample-image-10\.jpg/);

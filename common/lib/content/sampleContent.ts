@@ -30,25 +30,26 @@ export interface SampleContentDoc {
 
 /** What the sample content needs of the authoring application around it. */
 export interface SampleContentHost {
-  /** The absolute location of a path inside the application's build folder. */
-  getBuildDir(relativePath: string): Promise<string> | string;
+  /** The absolute location of a path inside the application's resource folder (where the samples ship). */
+  getResourceDir(relativePath: string): Promise<string | null> | string | null;
   /** Reloads the course slice from the open document. */
   initCourseStartingState(): unknown;
   navTo(route: string | string[]): unknown;
 }
 
-interface PlatformWithBuildDir {
-  getBuildDir?: (relativePath: string) => Promise<string> | string;
+interface PlatformWithResourceDir {
+  getResourceDir?: (relativePath: string) => Promise<string | null> | string | null;
 }
 
-// Until the application installs its own, the build folder is asked of the platform object.
+// Until the application installs its own, the resource folder is asked of the platform object:
+// the shipped res/ of a built host, the project's res/ in a development run.
 const defaultHost: SampleContentHost = {
-  getBuildDir(relativePath) {
-    const platform = HostServices.getInstance().xpc as PlatformWithBuildDir | null;
-    if (typeof platform?.getBuildDir !== 'function') {
-      throw new Error('unable to import sample file. no build folder');
+  getResourceDir(relativePath) {
+    const platform = HostServices.getInstance().xpc as PlatformWithResourceDir | null;
+    if (typeof platform?.getResourceDir !== 'function') {
+      throw new Error('unable to import sample file. no resource folder');
     }
-    return platform.getBuildDir(relativePath);
+    return platform.getResourceDir(relativePath);
   },
   initCourseStartingState() {},
   navTo() {},
@@ -85,7 +86,7 @@ export interface SampleMaterial {
   questions: Record<string, SampleItem>;
 }
 
-const samplePath = (name: string): string => urlUtils.join('/images/samples', name) as string;
+const samplePath = (name: string): string => urlUtils.join('samples', name) as string;
 
 /** Size in bytes of the first sample picture, which the attachment stands for. */
 const ATTACHMENT_SIZE = 149031;
@@ -165,7 +166,8 @@ type ImportKind = 'audio' | 'video' | null;
 
 async function importSampleFile(doc: SampleContentDoc, path: string | null | undefined, kind: ImportKind): Promise<SampleItem> {
   if (!path) return { $ref: null, value: null };
-  const fullPath = await host.getBuildDir(path);
+  const fullPath = await host.getResourceDir(path);
+  if (!fullPath) throw new Error(`unable to import sample file. no resource folder for ${path}`);
   const item = await doc.importResource(fullPath);
   const imported: SampleItem = { $ref: item.id, value: item.path ?? null };
   if (kind === 'audio' || kind === 'video') {

@@ -1,0 +1,64 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import './StorageIO.node';
+import { CourseDoc } from './CourseDoc';
+
+const root = mkdtempSync(join(tmpdir(), 'kv-unsaved-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+let n = 0;
+async function savedCourse(): Promise<{ doc: CourseDoc; file: string; dir: string }> {
+  const dir = join(root, `case-${++n}`);
+  mkdirSync(dir);
+  const file = join(dir, 'course.kvprj');
+  const doc = new CourseDoc();
+  await doc.createNewEmptyDocument({ workDir: join(dir, 'work'), filePath: file, read: true, write: true });
+  expect(doc.hasUnsavedContent).toBe(true);
+  expect(await doc.save()).toBe(true);
+  return { doc, file, dir };
+}
+
+describe('unsaved content follows what the file holds', () => {
+  it('a change makes it true, the change undone makes it false again, and a save clears it', async () => {
+    const { doc } = await savedCourse();
+    expect(doc.hasUnsavedContent).toBe(false);
+    const section = doc.getCourseData()!.sections[0];
+    doc.updateSection({ id: section.id, title: { text: 'First' } });
+    expect(await doc.save()).toBe(true);
+    expect(doc.hasUnsavedContent).toBe(false);
+    doc.updateSection({ id: section.id, title: { text: 'Changed' } });
+    expect(doc.hasUnsavedContent).toBe(true);
+    doc.updateSection({ id: section.id, title: { text: 'First' } });
+    expect(doc.hasUnsavedContent).toBe(false);
+    doc.addNewSection({ title: { text: 'Another' } });
+    expect(doc.hasUnsavedContent).toBe(true);
+    expect(await doc.save()).toBe(true);
+    expect(doc.hasUnsavedContent).toBe(false);
+    await doc.close();
+  });
+
+  it('a change mark without a change, and the save stamp, leave it false', async () => {
+    const { doc } = await savedCourse();
+    doc.markChanged();
+    doc.markModified();
+    doc.setTrackedResourceValue('courseData', 'options.populateNewBlocks', doc.getTrackedResourceValue('courseData', 'options.populateNewBlocks'));
+    expect(doc.dirty).toBe(true);
+    expect(doc.hasUnsavedContent).toBe(false);
+    await doc.close();
+  });
+
+  it('an imported media file is a change; a reopened file has none', async () => {
+    const { doc, file, dir } = await savedCourse();
+    const picture = join(dir, 'picture.png');
+    writeFileSync(picture, Buffer.from('89504e470d0a1a0a', 'hex'));
+    await doc.importResource(picture);
+    expect(doc.hasUnsavedContent).toBe(true);
+    await doc.close();
+    const again = new CourseDoc();
+    await again.open({ filePath: file, workDir: join(dir, 'work2'), read: true, write: true });
+    expect(again.hasUnsavedContent).toBe(false);
+    await again.close();
+  });
+});
