@@ -137,8 +137,10 @@ describe('course projects in the host', () => {
     const { initState, dialog } = await saveThroughPopup(a());
     expect(initState).toMatchObject({ defaultPath: path.join(run.home, 'Documents', 'Kestrine') });
     expect(dialog).toMatchObject({ kind: 'save', options: { filters: [{ name: 'Course Files', extensions: ['kvprj'] }] } });
-    // The save dialog opens in the projects folder; the file name is the author's to give.
-    expect((dialog as { options: { defaultPath: string } }).options.defaultPath).toBe(path.join(run.home, 'Documents', 'Kestrine'));
+    // The save dialog opens in the projects folder and proposes the course title as the file name.
+    const given = (initState as { title?: unknown }).title;
+    const title = typeof given === 'string' && given.trim() ? given.trim() : 'Untitled Course';
+    expect((dialog as { options: { defaultPath: string } }).options.defaultPath).toBe(path.join(run.home, 'Documents', 'Kestrine', `${title}.kvprj`));
     expect(await settled('saveAs')).toBe(true);
 
     const saved = await courseState();

@@ -330,6 +330,8 @@ describe('section editor in the host', () => {
 
   it('toolbar ids of a fresh window end in 1 and 2, and a later editor takes 3', async () => {
     await inApp(`location.hash = '${docRoute}/edit/course'`);
+    // Saved first: a window whose course has unsaved changes holds its unload to ask.
+    await inApp(`${hooks}.services.courseDoc.doSave()`);
     await inApp('location.reload()').catch(() => undefined);
     await waitUntil(async () => !!(await inApp(`!!window.__kestrineTestHooks?.store.getState().course.openTempDir`).catch(() => false)), 'the reloaded window', 30000);
     await openSection('94');

@@ -6,13 +6,13 @@
 // card and the window's close; and pages that only look set nothing.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { copyFile, mkdir, readdir, stat } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, stat, symlink } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { FileDialogOptions } from '../src/shell/dialogTypes';
 import { chromiumWithDebugPort, connectToHostChromium, HOOKS, startHost, waitUntil, type HostRun } from './hostProcess';
-import { repoRoot, tempDir } from './playerPages';
+import { ensurePlayerBuild, repoRoot, tempDir } from './playerPages';
 import { writeFixtureProject, type SectionRecord } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
 
@@ -77,7 +77,8 @@ const popupPage = async (hash: RegExp): Promise<Page> => {
 };
 
 const fileMenu = async (item: 'save' | 'save-as' | 'close' | 'new' | 'open') => {
-  await page.locator('.ribbon-tab-strip [role="tab"]', { hasText: /^File$/ }).click();
+  // A command that was cancelled leaves the menu open; the File tab would close it.
+  if (!(await page.locator('.file-menu-view').isVisible())) await page.locator('.ribbon-tab-strip [role="tab"]', { hasText: /^File$/ }).click();
   await page.locator(`.file-menu-view .app-button.${item}`).click();
 };
 
@@ -92,18 +93,23 @@ async function saveAsThroughPopup(target: string): Promise<FileDialogOptions> {
   return report.options;
 }
 
-/** The in-window question, when it shows; its answer by the mouse. */
+/** The in-window question, when it shows; its answer by the mouse (Cancel is its close button). */
 const question = () => page.locator('.xpc-browser-dialog', { hasText: 'Would you like to save the current file?' });
 async function answer(button: 'Yes' | 'No' | 'Cancel'): Promise<void> {
   await question().waitFor({ timeout: 20000 });
-  await question().getByRole('button', { name: button, exact: true }).click();
+  await question().getByRole('button', { name: button === 'Cancel' ? 'Close' : button, exact: true }).click();
   await question().waitFor({ state: 'detached', timeout: 20000 });
 }
 
 /** Reopens the fixture from its file, through the page's own command (not what is under test). */
 async function reopen(file: string): Promise<void> {
-  await app(`${HOOKS}.services.courseDoc.doOpen(${JSON.stringify(file)}).then(() => undefined)`);
-  await waitUntil(async () => (await course()).filePath === file && !(await course()).updating, 'the project open');
+  await app(`void ${HOOKS}.services.courseDoc.doOpen(${JSON.stringify(file)})`);
+  // What an earlier step left unsaved (a new course, say) is not kept.
+  await waitUntil(async () => {
+    if (await question().count()) await answer('No');
+    const state = await course();
+    return state.filePath === file && state.fileOpen && !state.updating;
+  }, 'the project open');
   const id = await app<string>(`${HOOKS}.docs.activeDoc.docMeta.id`);
   docRoute = `#/kestrine/doc-${id}`;
   await show('/edit/course', '.app-content');
@@ -114,6 +120,10 @@ beforeAll(async () => {
   project = await writeFixtureProject(root.dir, 'Typed Course', Sections);
   other = path.join(root.dir, 'Other Course.kvprj');
   await copyFile(project, other);
+  // The preview frame runs the preview copy of the player, which the host serves from its project's build folder.
+  await ensurePlayerBuild();
+  const previewCopy = path.join(path.dirname(path.dirname(path.dirname(testHost.entry))), 'build', 'player-preview');
+  if (!existsSync(previewCopy)) await symlink(path.join(repoRoot, 'build', 'player-preview'), previewCopy, 'dir');
   run = await startHost({ entry: testHost.entry, args: [project], env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(root.dir) } });
   browser = await connectToHostChromium(run);
   await waitUntil(() => !!(page = browser.contexts().flatMap((c) => c.pages()).find((p) => /#\/kestrine\/doc-\w+\/edit\/course$/.test(p.url()))!), 'the course outline', 60000);
@@ -122,6 +132,14 @@ beforeAll(async () => {
   docRoute = new URL(page.url()).hash.replace(/\/edit\/course$/, '');
   await mkdir(path.join(run.home, 'Documents', 'Kestrine'), { recursive: true });
 }, 240000);
+
+// A failed step leaves a picture of the window behind, for the one who reads the failure.
+beforeEach((context) => {
+  onTestFailed(async () => {
+    const name = context.task.name.replace(/\W+/g, '-').slice(0, 60);
+    await page?.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? root.dir, `failed-${name}.png`) }).catch(() => undefined);
+  });
+});
 
 afterAll(async () => {
   await browser?.close().catch(() => undefined);
@@ -326,22 +344,33 @@ describe('the shipped templates and the samples', () => {
     const first = await popupOf();
     await first.setViewportSize({ width: 960, height: 768 });
     await first.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? root.dir, 'insert-block-1366x768.png') });
+    // The cards scroll inside the window; its close button and the switch stay on the screen.
+    expect(await first.locator('.kt-insert-block-dialog').evaluate((el) => el.scrollHeight > el.clientHeight && el.clientHeight <= innerHeight)).toBe(true);
+    for (const part of ['.populate-switch', '.kt-insert-block-dialog .app-card >> nth=-1']) {
+      if (part.includes('nth')) await first.locator(part).scrollIntoViewIfNeeded();
+      const box = await first.locator(part).boundingBox();
+      expect({ part, inside: !!box && box.y >= 0 && box.y + box.height <= 768 }).toEqual({ part, inside: true });
+    }
     await first.keyboard.press('Escape');
     await waitUntil(() => first.isClosed(), 'the popup to close');
     for (let i = 0; i < count; i++) {
       await cardCount();
       const popup = await popupOf();
-      const populate = popup.getByRole('checkbox', { name: 'Populate' });
+      const populate = popup.locator('.populate-switch input');
       if (!(await populate.isChecked())) await populate.click();
       const card = popup.locator('.kt-insert-block-dialog .app-card').nth(i);
       const title = (await card.locator('.name').textContent()) ?? '';
       await card.click();
       await waitUntil(() => popup.isClosed(), 'the popup to close');
-      await waitUntil(async () => (await app<number>(`${HOOKS}.store.getState().course.editSection.blocks.length`)) === i + 2, `the ${title} block`);
-      const block = await app<Record<string, unknown>>(`JSON.parse(JSON.stringify(${HOOKS}.store.getState().course.editSection.blocks[0]))`);
-      const items = Object.values(block).filter(Array.isArray).flat() as Array<Record<string, unknown> | null>;
-      const filled = items.filter((item) => item && (item.value !== null && item.value !== undefined || item.label || item.question));
-      expect({ title, filled: filled.length > 0 }).toEqual({ title, filled: true });
+      // The block is in the section at once; its sample follows when the media are imported.
+      const itemsOfNewBlock = async () => {
+        const block = await app<Record<string, unknown>>(`JSON.parse(JSON.stringify(${HOOKS}.store.getState().course.editSection.blocks[0]))`);
+        return Object.values(block).filter(Array.isArray).flat() as Array<Record<string, unknown> | null>;
+      };
+      const isFilled = (item: Record<string, unknown> | null) => !!item && ((item.value !== null && item.value !== undefined) || !!item.label || !!item.question);
+      await waitUntil(async () => (await app<number>(`${HOOKS}.store.getState().course.editSection.blocks.length`)) === i + 2 && (await itemsOfNewBlock()).some(isFilled), `the ${title} block with its sample`, 15000).catch(() => undefined);
+      const items = await itemsOfNewBlock();
+      expect({ title, filled: items.some(isFilled) }).toEqual({ title, filled: true });
       for (const item of items) {
         if (item && typeof item.$ref === 'string') expect({ title, file: existsSync(path.join(workDir, String(item.value))) }).toEqual({ title, file: true });
       }
