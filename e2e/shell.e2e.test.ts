@@ -225,8 +225,14 @@ describe('desktop shell (headless)', () => {
   });
 
   it('runs the worker window as a thread with a routing id of its own and routes peer messages to it', async () => {
+    // The background worker's first request to the host shows that its module loaded and it started.
+    const fromWorker: Array<{ senderId: number; name: unknown }> = [];
+    const off = shell.channels.on('api-toMain', (event, data) => fromWorker.push({ senderId: event.senderId, name: (data as { name?: unknown } | null)?.name }));
     const worker = shell.createWorkerWindow({ name: 'worker', width: 800, height: 400, initState: { flags: { isElectron: true } } });
     await new Promise<void>((resolve) => worker.once('ready-to-show', () => resolve()));
+    await waitFor(() => fromWorker.some((m) => m.name === 'app.getPaths'), "the background worker's request for the host's folders");
+    off();
+    expect(fromWorker.find((m) => m.name === 'app.getPaths')).toEqual({ senderId: worker.id, name: 'app.getPaths' });
     expect(worker.id).not.toBe(main.id);
     expect(shell.channels.endpoint(worker.id)).toBe(worker);
     const closed = new Promise<void>((resolve) => worker.once('closed', () => resolve()));
