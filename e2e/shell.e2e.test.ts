@@ -102,8 +102,11 @@ describe('desktop shell (headless)', () => {
 
   it('keeps the main frame on the app while a subframe may go anywhere', async () => {
     const appUrl = main.page.url();
-    await main.page.evaluate((url) => (location.href = url), `${other.url}/frame.html`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    const away = `${other.url}/frame.html`;
+    // The guard answers the top-level navigation itself: its answer is the proof that it ran.
+    const answered = main.page.waitForEvent('requestfinished', { predicate: (request) => request.url() === away && request.isNavigationRequest() });
+    await main.page.evaluate((url) => (location.href = url), away);
+    expect((await (await answered).response())?.status()).toBe(204);
     expect(main.page.url()).toBe(appUrl);
     expect(await main.page.locator('#hello').textContent()).toBe('app');
 
