@@ -215,7 +215,9 @@ describe('the publish page in the running application', () => {
     expect(chooser.kind).toBe('open');
     expect(chooser.options.title).toBe('Select Publish Folder');
     expect(chooser.options.defaultPath).toBe(path.join(run.home, 'Documents', 'Kestrine', 'Published', FixtureTitle));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The panel takes the next press, and asks again, only once it has dealt with the cancelled answer.
+    await tabContents().locator('.publish-button').click();
+    await waitUntil(() => dialogsSince(from).length === 2, 'the folder chooser asked again');
     expect(await tabContents().locator('.publish-progress').count()).toBe(0);
     expect(await page.locator('.app-snackbar').count()).toBe(0);
 

@@ -104,9 +104,9 @@ describe('desktop shell (headless)', () => {
     const appUrl = main.page.url();
     const away = `${other.url}/frame.html`;
     // The guard answers the top-level navigation itself: its answer is the proof that it ran.
-    const answered = main.page.waitForEvent('requestfinished', { predicate: (request) => request.url() === away && request.isNavigationRequest() });
+    const answered = main.page.waitForEvent('response', { predicate: (response) => response.url() === away && response.request().isNavigationRequest() });
     await main.page.evaluate((url) => (location.href = url), away);
-    expect((await (await answered).response())?.status()).toBe(204);
+    expect((await answered).status()).toBe(204);
     expect(main.page.url()).toBe(appUrl);
     expect(await main.page.locator('#hello').textContent()).toBe('app');
 
