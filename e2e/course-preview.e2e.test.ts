@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRecordingServer, type RecordingServer } from './previewPages';
 import path from 'node:path';
 import { repoRoot } from './playerPages';
+import { waitUntil } from './hostProcess';
 import { FrameHeading, makeProject, makeTestHostRoot, ProjectPicturePath, startPreviewHost, type PreviewHost } from './previewHost';
 
 // Scripts for the main window's page. The stage is found from its frame element.
@@ -63,7 +64,7 @@ describe('course preview in the host', () => {
       frame.src = src;
       document.body.appendChild(frame);
     })()`);
-    await host.run.waitFor(async () => {
+    await waitUntil(async () => {
       const outcome = (await host.run.request({ hook: 'evaluate', name: 'app', source: `!!document.querySelector('.bv-app .content-player')`, frame: PlainPlayerFrame })) as { ok: boolean; value?: unknown };
       return outcome?.ok === true && outcome.value === true;
     }, 'the player of the plain page started');

@@ -13,6 +13,12 @@ import { FormatService } from './FormatService';
 import { historyProvider, type HistoryProvider } from './historyProvider';
 import { stateService, type AuthoringStateService } from './stateService';
 
+/** What the services record offers of the player theme service (which the theme feature provides). */
+export interface AuthoringPlayerTheme {
+  /** The sheet of a theme key and its colours, or null; further arguments change nothing. */
+  compileThemeStyleSheet(key: string | null | undefined, colors: Readonly<Record<string, string | undefined>> | null | undefined, ...ignored: unknown[]): Promise<string | null>;
+}
+
 export interface AuthoringServicesRecord {
   appcom: AppCommandBus;
   format: FormatService;
@@ -20,8 +26,8 @@ export interface AuthoringServicesRecord {
   blockAction: BlockActionService;
   /** The document commands. */
   courseDoc: CourseDocCommands;
-  /** The player theme service; it joins the record with its own module. */
-  playerTheme: null;
+  /** The player theme service; it joins the record when it is made. */
+  playerTheme: AuthoringPlayerTheme | null;
   queryParams: QueryParams;
   history: HistoryProvider;
   state: AuthoringStateService;

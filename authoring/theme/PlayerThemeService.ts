@@ -7,6 +7,7 @@
  */
 import { ThemeDoc } from '@common/lib/KVDocs/ThemeDoc';
 import { clonePlain, isPlainRecord } from '@common/lib/KVDocs/DataModel';
+import { AuthoringServices } from '../services/AuthoringServices';
 import { ThemeBuilder } from './ThemeBuilder';
 import { isValidThemeKey, type ThemeColorMap } from './themeData';
 import { getThemePlatform, type ThemePlatform } from './themePlatform';
@@ -33,7 +34,10 @@ export class PlayerThemeService {
   private _onThemeChanged: ThemeChangedHandler | null = null;
 
   static getInstance(): PlayerThemeService {
-    if (!PlayerThemeService._instance) PlayerThemeService._instance = new PlayerThemeService();
+    if (!PlayerThemeService._instance) {
+      PlayerThemeService._instance = new PlayerThemeService();
+      AuthoringServices.playerTheme = PlayerThemeService._instance;
+    }
     return PlayerThemeService._instance;
   }
 

@@ -36,6 +36,7 @@ import { shellPlatform } from '../ShellPlatform';
 import { BoundStartView } from '../start/StartView';
 import { AccountHeaderWidget } from './AccountHeaderWidget';
 import { matchContentRoute } from './appRoutes';
+import { DebugSeedButton } from './DebugSeedButton';
 import { FooterStats } from './FooterStats';
 import { LoadingView, ShowSpinnerDelayMS } from './LoadingView';
 import { loadStartupDoc } from './loadStartupDoc';
@@ -348,6 +349,7 @@ export class App extends Component<AppProps, AppState> {
           <AppView.Footer>
             <div className="footer-stats">{showStats ? <FooterStats /> : null}</div>
             <div className="fillx" />
+            <DebugSeedButton />
             {this.renderFooterViews(config)}
           </AppView.Footer>
         </AppView>
