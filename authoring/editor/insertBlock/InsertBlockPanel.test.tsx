@@ -34,6 +34,13 @@ describe('panel answers', () => {
     expect(calls).toEqual(['started']);
   });
 
+  it('emitActionStarted hands on its one argument, and none when it is omitted', () => {
+    const onActionStarted = vi.fn();
+    emitActionStarted({ onActionStarted }, { format: 'web' });
+    emitActionStarted({ onActionStarted });
+    expect(onActionStarted.mock.calls).toEqual([[{ format: 'web' }], []]);
+  });
+
   it('emitCancel passes the reason (none when omitted) to the dialog, then to onCancel', () => {
     const onDialogCancelResult = vi.fn();
     const onCancel = vi.fn();

@@ -204,7 +204,8 @@ describe('the publish panel', () => {
       },
     });
     useLocalPublishing(resourceDir, doc, slowFiles);
-    const h = harness({}, { 'publish.web.folder': outFolder('web'), 'publish.lms.folder': outFolder('lms') });
+    const folders = { web: outFolder('web'), lms: outFolder('lms') };
+    const h = harness({}, { 'publish.web.folder': folders.web, 'publish.lms.folder': folders.lms });
     const started = vi.fn();
     renderPanel(<PublishPanelView {...h.props} onActionStarted={started} />);
 
@@ -218,7 +219,11 @@ describe('the publish panel', () => {
     expect(contents().querySelector('.publish-progress')).toBeNull();
     fireEvent.click(within(contents()).getByRole('button', { name: 'Publish' }));
     await waitFor(() => expect(progressText()).toBe('Copying course config assets'));
-    expect(started).toHaveBeenCalledTimes(2);
+    // Each start reports the run's input data.
+    expect(started.mock.calls.map(([data]) => [data?.format, data?.folder])).toEqual([
+      ['web', folders.web],
+      ['lms', folders.lms],
+    ]);
 
     await openTab('Web');
     fireEvent.click(within(contents()).getByRole('button', { name: 'Cancel' }));

@@ -346,7 +346,7 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
       return false;
     }
 
-    emitActionStarted(this.props);
+    emitActionStarted(this.props, inputData);
     const run = new PublishRun(inputData, {
       tempDirs,
       onState: (state) => this._onRunState(target, run, state),
