@@ -3,7 +3,7 @@
 // page's, and it reaches the system's files as the bridge context would.
 import EventEmitter from 'eventemitter3';
 import { Worker } from 'node:worker_threads';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -42,50 +42,22 @@ function threadEntry(): { file: string; typescript: boolean } {
   throw new Error(`the worker window's script was not found beside ${here}`);
 }
 
-/**
- * Resolves the shared folders' path aliases for a thread run from sources. tsx
- * maps most of them itself, but not a specifier that ends in `.node` (it takes
- * that for a native addon), which is how the Node-only utility modules are named.
- */
-const SourceAliasHook = `
-import { existsSync, statSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
-let aliases = [];
-export function initialize(data) { aliases = data.aliases; }
-const isFile = (file) => existsSync(file) && statSync(file).isFile();
-export async function resolve(specifier, context, next) {
-  for (const [prefix, folder] of aliases) {
-    if (!specifier.startsWith(prefix)) continue;
-    const base = folder + specifier.slice(prefix.length);
-    const file = [base, base + '.ts', base + '.tsx', base + '/index.ts'].find(isFile);
-    if (file) return next(pathToFileURL(file).href, context);
-  }
-  return next(specifier, context);
-}`;
-
-/** The project's path aliases (`@utils/` and the like) as prefixes and the folders they stand for. */
-function sourceAliases(tsconfigFile: string): Array<[string, string]> {
-  const config = JSON.parse(readFileSync(tsconfigFile, 'utf8')) as { compilerOptions?: { paths?: Record<string, string[]> } };
-  const root = path.dirname(tsconfigFile);
-  return Object.entries(config.compilerOptions?.paths ?? {})
-    .filter(([alias, [target]]) => alias.endsWith('/*') && target?.endsWith('/*'))
-    .map(([alias, [target]]) => [alias.slice(0, -1), path.join(root, target.slice(0, -1))]);
-}
-
 function startThread(workerData: ThreadStart): Worker {
   const entry = threadEntry();
   if (!entry.typescript) return new Worker(entry.file, { workerData });
   // The package's ES module entry (the require() entry cannot register the loader in a thread).
   const tsxDir = path.dirname(createRequire(import.meta.url).resolve('tsx/package.json'));
   const tsxApi = pathToFileURL(path.join(tsxDir, 'dist', 'esm', 'api', 'index.mjs')).href;
-  const tsconfig = path.join(path.dirname(entry.file), '..', '..', 'tsconfig.json');
-  const hook = `data:text/javascript,${encodeURIComponent(SourceAliasHook)}`;
-  // The alias hook is registered after tsx, so that it answers the aliases first.
+  const root = path.join(path.dirname(entry.file), '..', '..');
+  // tsx maps the path aliases by the project's settings, except a name that ends in ".node" (it takes that for
+  // a native addon), which is how the Node-only utility modules are named: the project's own hook maps those.
+  // Registered after tsx, the hook answers first.
+  const aliasHook = pathToFileURL(path.join(root, 'scripts', 'node-only-paths-hook.mjs')).href;
   const source = `(async () => {
     const tsx = await import(${JSON.stringify(tsxApi)});
-    tsx.register({ tsconfig: ${JSON.stringify(tsconfig)} });
+    tsx.register({ tsconfig: ${JSON.stringify(path.join(root, 'tsconfig.json'))} });
     const { register } = await import('node:module');
-    register(${JSON.stringify(hook)}, { data: { aliases: ${JSON.stringify(sourceAliases(tsconfig))} } });
+    register(${JSON.stringify(aliasHook)});
     await import(${JSON.stringify(pathToFileURL(entry.file).href)});
   })();`;
   return new Worker(source, { eval: true, workerData });
