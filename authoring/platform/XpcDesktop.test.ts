@@ -10,7 +10,7 @@ import { serveDataStores } from '../../src/data-store/serveDataStores';
 import { BackgroundWorker } from '../../src/worker/BackgroundWorker';
 import { StandInHost, type StandInWindow } from '../../src/worker/fixtures/standInHost';
 import { awaitWorkerReady } from './awaitWorkerReady';
-import type { BridgeApi } from './bridgeApi';
+import type { BridgeApi } from '@common/lib/hostBridge';
 import { XpcDesktop } from './XpcDesktop';
 import { XpcHolder } from './XpcHolder';
 import { XpcWeb } from './XpcWeb';
