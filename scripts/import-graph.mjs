@@ -1,6 +1,6 @@
 // `node scripts/import-graph.mjs`: the import graph of the host (src/) and the authoring application
-// (authoring/), read with the TypeScript compiler's own module resolution (path aliases included,
-// type-only imports too). It prints every import circle and every import that runs against the
+// (authoring/), read with the TypeScript compiler's own module resolution (path aliases included).
+// Type-only imports are left out: the compiler erases them, so they load nothing. It prints every import circle and every import that runs against the
 // layers, and exits with 1 when there is any. Inside authoring/ the core (config, platform, services,
 // state) is imported by the features (account, clipboard, cloud, editor, preview, publishing, theme)
 // and they by the shell, never the other way; the host and the authoring application never import
@@ -23,17 +23,30 @@ const inScope = (file) => {
 const files = parsed.fileNames.filter((file) => /\.tsx?$/.test(file) && inScope(file));
 const host = ts.createCompilerHost(parsed.options);
 
-/** The module specifiers a file imports or re-exports, dynamic imports included. */
+/** Whether an import or export declaration brings in types only (erased: it loads nothing). */
+function typeOnly(node) {
+  if (ts.isImportDeclaration(node)) {
+    const clause = node.importClause;
+    if (!clause) return false;
+    if (clause.isTypeOnly) return true;
+    if (clause.name) return false;
+    const bindings = clause.namedBindings;
+    return !!bindings && ts.isNamedImports(bindings) && bindings.elements.length > 0 && bindings.elements.every((e) => e.isTypeOnly);
+  }
+  if (node.isTypeOnly) return true;
+  const clause = node.exportClause;
+  return !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly);
+}
+
+/** The module specifiers a file loads: imports and re-exports that are not type-only, and dynamic imports. */
 function specifiersOf(file) {
   const source = ts.createSourceFile(file, ts.sys.readFile(file) ?? '', ts.ScriptTarget.Latest, true);
   const found = [];
   const visit = (node) => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      found.push(node.moduleSpecifier.text);
+      if (!typeOnly(node)) found.push(node.moduleSpecifier.text);
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) {
       found.push(node.arguments[0].text);
-    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
-      found.push(node.argument.literal.text);
     }
     ts.forEachChild(node, visit);
   };

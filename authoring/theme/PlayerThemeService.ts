@@ -7,7 +7,7 @@
  */
 import { ThemeDoc } from '@common/lib/KVDocs/ThemeDoc';
 import { clonePlain, isPlainRecord } from '@common/lib/KVDocs/DataModel';
-import { AuthoringServices } from '../services/AuthoringServices';
+import { setAuthoringPlayerTheme } from '../services/providedServices';
 import { ThemeBuilder } from './ThemeBuilder';
 import { isValidThemeKey, type ThemeColorMap } from './themeData';
 import { getThemePlatform, type ThemePlatform } from './themePlatform';
@@ -36,7 +36,7 @@ export class PlayerThemeService {
   static getInstance(): PlayerThemeService {
     if (!PlayerThemeService._instance) {
       PlayerThemeService._instance = new PlayerThemeService();
-      AuthoringServices.playerTheme = PlayerThemeService._instance;
+      setAuthoringPlayerTheme(PlayerThemeService._instance);
     }
     return PlayerThemeService._instance;
   }
