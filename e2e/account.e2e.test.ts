@@ -12,7 +12,7 @@ import { startStandInCloud, type StandInCloud } from './fixtures/cloud/standInCl
 import { launchBrowser, repoRoot, startServer, tempDir, withEnv, type TestServer } from './playerPages';
 import { buildTestPage } from './testPageBuild';
 import type { StandInAccountRecords, WebStandInOptions } from '../authoring/shell/WebStandInPlatform';
-import type { AuthState } from '../authoring/account/authState';
+import type { AuthState } from '../authoring/state/auth/authState';
 
 const Day = 24 * 3600 * 1000;
 const ada = { user: 'ada@example.test', pass: 'correct horse' };

@@ -15,7 +15,7 @@ import type { DataStoreWriteResult, DialogResultRecord, DocInfo, DocInfoQuery, M
 import { awaitWorkerReady, DefaultWorkerReadyTimeoutMS } from './awaitWorkerReady';
 import { getWindowBridgeApi, type BridgeApi, type RoutingId } from '@common/lib/hostBridge';
 import { joinSecrets, secretRecordType, splitSecrets, type AccountRecord } from './accountRecords';
-import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../account/accountRecords';
+import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../services/accountRecordTypes';
 import { bytesToBase64, type HostFileRequests } from './hostFileRequests';
 import { XpcWeb } from './XpcWeb';
 

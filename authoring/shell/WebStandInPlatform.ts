@@ -4,7 +4,7 @@
  * documents), there is no recent list, no resource folder and no window to
  * drive; popups and file dialogs answer "nothing chosen".
  */
-import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../account/accountRecords';
+import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../services/accountRecordTypes';
 import type { DataStoreWriteResult, DialogResultRecord, DocInfo, DocInfoQuery, UserDataStoreProxy } from '../services/AuthoringPlatform';
 import type { ShellPlatform, ShellPlatformEvent } from './ShellPlatform';
 

@@ -11,7 +11,7 @@ import { SetPreviewPlayerThemeStyleSheetCommand, setPlayerSettingsThemePresetKey
 import { AuthoringServices } from '../services/AuthoringServices';
 import { PaletteColor } from './PaletteColor';
 import { PlayerThemeService, type PlayerThemeData } from './PlayerThemeService';
-import { DefaultThemeColors } from './themeData';
+import { DefaultThemeColors } from '../state/playerSettings/themeData';
 import { setThemePlatformProvider } from './themePlatform';
 import { createResourceFolderPlatform, type ResourceFolderPlatform } from './tools/resourceFolderPlatform.node';
 

@@ -8,8 +8,8 @@ import { useEffect } from 'react';
 import { useSelector } from 'react-redux';
 import { classes } from '@utils/componentUtils';
 import type { AuthoringState } from '../../services/stateService';
-import type { PublishTokenInfo } from '../accountRecords';
-import type { AuthState } from '../authState';
+import type { PublishTokenInfo } from '../../services/accountRecordTypes';
+import type { AuthState } from '../../state/auth/authState';
 import { PublishIntegrationProfile } from './PublishIntegrationProfile';
 import './account.css';
 

@@ -20,7 +20,7 @@ import { showBrowserConfirmDialog, showBrowserMessageBox } from '../../state/bro
 import { setFileMenuOpen } from '../../state/ui/uiState';
 import { BrandLogo } from '../../shell/frame/BrandLogo';
 import { authLoadPublishTokenInfo } from '../authSession';
-import type { AuthState } from '../authState';
+import type { AuthState } from '../../state/auth/authState';
 import { formatMaskedToken } from '../publishToken';
 import { openAccountPage } from './accountPages';
 import { EditPublishTokenPanel, type EditPublishTokenResult } from './EditPublishTokenPanel';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppConfigHolder } from '../../config/AppConfigHolder';
 import { AppConfig } from '../../config/AppConfig';
-import { emitAction, emitActionStarted, emitCancel } from '../../shell/dialogs/ActionPanel';
+import { emitAction, emitActionStarted, emitCancel } from '../../services/ActionPanel';
 import { InsertBlockPanel } from './InsertBlockPanel';
 
 afterEach(() => {

@@ -8,7 +8,7 @@ import { fsUtils } from '@utils/fsUtils.node';
 import type { FileDialogOptions } from '@utils/fileDialogs';
 import { ensureContentPlayerTemplate, makeFixtureCourseDoc, tempRoot, useLocalPublishing } from '../../../e2e/fixtures/publish/publishFixture';
 import type { AuthoringAppConfig } from '../../config/AppConfig';
-import type { PublishTokenInfo } from '../../account/accountRecords';
+import type { PublishTokenInfo } from '../../services/accountRecordTypes';
 import type { PublishFileUtils } from '../publishPlatform';
 import { NoStorageMessage, type PublishHostPlatform } from '../desktopPublishPlatform';
 import { PublishServices } from '../publishPlatform';

@@ -35,13 +35,13 @@ import { ClipboardFocusTextField } from '../../clipboard/ClipboardFocusTextField
 import { portalApiClient, type PortalApiClient } from '../../cloud/cloudApi';
 import type { AuthoringAppConfig } from '../../config/AppConfig';
 import { getActiveAppConfig } from '../../config/AppConfigHolder';
-import type { PublishTokenInfo } from '../../account/accountRecords';
-import { AuthStateKey, type AuthState } from '../../account/authState';
+import type { PublishTokenInfo } from '../../services/accountRecordTypes';
+import { AuthStateKey, type AuthState } from '../../state/auth/authState';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
 import { getCourseProperties, getCourseProperty, setCourseProperty } from '../../state/course/courseOperations';
 import { BrandLogo } from '../../shell/frame/BrandLogo';
 import { shellPlatform } from '../../shell/ShellPlatform';
-import { emitActionStarted, type ActionPanelProps } from '../../shell/dialogs/ActionPanel';
+import { emitActionStarted, type ActionPanelProps } from '../../services/ActionPanel';
 import type { PublishInputData, PublishTarget } from '../CoursePublishWorker';
 import { installAppPublishServices, type PublishHostPlatform } from '../desktopPublishPlatform';
 import { PublishRun, type PublishRunState } from '../PublishRun';

@@ -16,7 +16,7 @@ import { classes } from '@utils/componentUtils';
 import { getActiveAppConfig } from '../../config/AppConfigHolder';
 import { AuthoringServices } from '../../services/AuthoringServices';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
-import type { AuthState } from '../../account/authState';
+import type { AuthState } from '../../state/auth/authState';
 import { createNewDocument, initCourseStartingState, openExistingDocument } from '../../state/course/courseDocOperations';
 import { setDocMeta } from '../../state/course/courseOperations';
 import { invalidateNavDocMeta, navTo } from '../../state/nav/navOperations';

@@ -5,7 +5,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DefaultPlayerSettings, NavigationPresets } from '@common/lib/content/playerSettings';
 import { ThemeDoc } from '@common/lib/KVDocs/ThemeDoc';
 import { setPlayerSettingsThemeState } from '../../state/playerSettings';
-import { DefaultThemeColors, createDefaultPlayerTheme } from '../themeData';
+import { DefaultThemeColors, createDefaultPlayerTheme } from '../../state/playerSettings/themeData';
 import { PlayerSettingsCommands, type ThemeEditorPlatform } from './PlayerSettingsController';
 import { captureBaseName, localTimeStamp } from './thumbnailNames';
 import { createThemeEditorRig, rigRoot } from './fixtures/themeEditorRig';

@@ -30,7 +30,7 @@ import {
   type PlayerSettingsState,
 } from '../../state/playerSettings';
 import type { PlayerThemeService } from '../PlayerThemeService';
-import type { ThemeColorMap } from '../themeData';
+import type { ThemeColorMap } from '../../state/playerSettings/themeData';
 import type { ThemePresetInfo } from '../themePresets';
 import type { ThemePreviewStage } from './themePreviewStage';
 import { CaptureConfigsResourceDir, CapturesResourceDir, ThumbnailWidths, captureBaseName } from './thumbnailNames';
