@@ -2,7 +2,7 @@
 // (authoring/), read with the TypeScript compiler's own module resolution (path aliases included).
 // Type-only imports are left out: the compiler erases them, so they load nothing. It prints every import circle and every import that runs against the
 // layers, and exits with 1 when there is any. Inside authoring/ the core (config, platform, services,
-// state) is imported by the features (account, clipboard, cloud, editor, preview, publishing, theme)
+// state, and views: the views that features and the shell both show) is imported by the features (account, clipboard, cloud, editor, preview, publishing, theme)
 // and they by the shell, never the other way; the host and the authoring application never import
 // each other: they share the host/page contract in common/lib/hostBridge.ts.
 // `--verbose` also prints the edges between folders.
@@ -95,7 +95,7 @@ for (const node of graph.keys()) if (!state.has(node)) connect(node);
 
 // Layers: a module may import its own layer and those below it.
 const AuthoringLayers = {
-  config: 0, platform: 0, services: 0, state: 0,
+  config: 0, platform: 0, services: 0, state: 0, views: 0,
   account: 1, clipboard: 1, cloud: 1, editor: 1, preview: 1, publishing: 1, theme: 1,
   shell: 2,
 };

@@ -6,7 +6,7 @@
  */
 import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../services/accountRecordTypes';
 import type { DataStoreWriteResult, DialogResultRecord, DocInfo, DocInfoQuery, UserDataStoreProxy } from '../services/AuthoringPlatform';
-import type { ShellPlatform, ShellPlatformEvent } from './ShellPlatform';
+import type { ShellPlatform, ShellPlatformEvent } from '../platform/ShellPlatform';
 
 export interface WebStandInOptions {
   /** Records the start screen lists (tests); none by default. */

@@ -26,7 +26,7 @@ import { ActiveDocHolder } from '../services/ActiveDocHolder';
 import { setThemePlatformProvider, type ThemePlatform } from '../theme/themePlatform';
 import { setUiDesktopMode } from '../state/ui/uiState';
 import { PlayerThemeService } from '../theme/PlayerThemeService';
-import { ShellPlatformHolder, type ShellPlatform } from './ShellPlatform';
+import { ShellPlatformHolder, type ShellPlatform } from '../platform/ShellPlatform';
 
 export const OutsideReportingOffMessage = 'Outside reporting is off in the authoring application';
 

@@ -18,7 +18,7 @@ import { AuthoringServices } from '../../services/AuthoringServices';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
 import { showBrowserConfirmDialog, showBrowserMessageBox } from '../../state/browserDialogs/browserDialogsState';
 import { setFileMenuOpen } from '../../state/ui/uiState';
-import { BrandLogo } from '../../shell/frame/BrandLogo';
+import { BrandLogo } from '../../views/BrandLogo';
 import { authLoadPublishTokenInfo } from '../authSession';
 import type { AuthState } from '../../state/auth/authState';
 import { formatMaskedToken } from '../publishToken';

@@ -17,7 +17,7 @@ import type { ReactElement } from 'react';
 import { SnackbarProvider } from 'notistack';
 import { DialogResult } from '@common/lib/DialogResult';
 import { createAuthoringStore } from '../../state/createAuthoringStore';
-import { ShellPlatformHolder } from '../../shell/ShellPlatform';
+import { ShellPlatformHolder } from '../../platform/ShellPlatform';
 import { WebStandInPlatform } from '../../shell/WebStandInPlatform';
 import { portalManageCourseUrl, PublishPanelView, type PublishPanelViewProps } from './PublishPanel';
 import { PublishDialog } from './PublishDialog';

@@ -24,7 +24,7 @@ import { LoginForm } from '../../account/ui/LoginForm';
 import { RegisterForm } from '../../account/ui/RegisterForm';
 import { UserAvatar } from '../../account/ui/UserAvatar';
 import { useSignInExchange } from '../../account/ui/useSignInExchange';
-import { BrandLogo } from '../frame/BrandLogo';
+import { BrandLogo } from '../../views/BrandLogo';
 import '../../account/ui/account.css';
 
 /** Duration of the menu's opening transition. */

@@ -31,8 +31,8 @@ import {
 } from '../../state/ui/uiState';
 import { AppView } from '../frame/AppView';
 import { AppViewConfig } from '../frame/AppViewConfig';
-import { BrandLogo } from '../frame/BrandLogo';
-import { shellPlatform } from '../ShellPlatform';
+import { BrandLogo } from '../../views/BrandLogo';
+import { shellPlatform } from '../../platform/ShellPlatform';
 import { BoundStartView } from '../start/StartView';
 import { AccountHeaderWidget } from './AccountHeaderWidget';
 import { matchContentRoute } from './appRoutes';
