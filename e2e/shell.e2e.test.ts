@@ -12,6 +12,7 @@ import { showOpenFileDialog, showSaveFileDialog } from '../src/host/fileDialogs'
 import { repoRoot, startServer, tempDir, type TestServer } from './playerPages';
 import { HostState } from '../src/host/hostState';
 import { showModalDialogPopupWindow } from '../src/host/windows/popupWindow';
+import { initIpcMessenger } from '../src/bridge/windowMessenger';
 import { loadHostSettings } from '../src/config/hostSettings';
 import { readPackageInfo } from '../src/config/packageInfo';
 import { parseSwitches } from '../src/host/switches';
@@ -204,7 +205,7 @@ describe('desktop shell (headless)', () => {
     const host = new HostState(shell, loadHostSettings('test', pkg), pkg, repoRoot, switches, computeDebugFlags(true, switches), detectCapabilities('linux', true, 'Kestrine', '5.3.78'), createHostLog(false));
     host.mainWindow = main;
     await main.setBounds({ x: 0, y: 0, width: 1366, height: 800 });
-    const result = showModalDialogPopupWindow(host, '/kestrine/dialog', { from: 'test' }, null);
+    const result = showModalDialogPopupWindow(host, '/kestrine/dialog', { from: 'test' }, null, initIpcMessenger);
     await waitFor(() => shell.getAllWindows().some((w) => w.name === 'popup' && w.isVisible()), 'the popup');
     const popup = shell.getAllWindows().find((w): w is ShellWindow => w.name === 'popup' && w instanceof ShellWindow)!;
     expect(await popup.getBounds()).toEqual({ x: 283, y: 150, width: 800, height: 500 });

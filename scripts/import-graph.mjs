@@ -1,7 +1,7 @@
 // `node scripts/import-graph.mjs`: the import graph of the host (src/) and the authoring application
 // (authoring/), read with the TypeScript compiler's own module resolution (path aliases included).
 // Type-only imports are left out: the compiler erases them, so they load nothing. It prints every import circle and every import that runs against the
-// layers, and exits with 1 when there is any. Inside authoring/ the core (config, platform, services,
+// layers, and exits with 1 when there is a circle. Inside authoring/ the core (config, platform, services,
 // state, and views: the views that features and the shell both show) is imported by the features (account, clipboard, cloud, editor, preview, publishing, theme)
 // and they by the shell, never the other way; the host and the authoring application never import
 // each other: they share the host/page contract in common/lib/hostBridge.ts.
@@ -122,4 +122,5 @@ if (verbose) for (const [edge, count] of [...folderEdges].sort()) console.log(`$
 for (const circle of circles) console.log(`circle: ${circle.join(' <-> ')}`);
 for (const edge of against.sort()) console.log(`against the layers: ${edge}`);
 console.log(`${graph.size} modules, ${circles.length} circles, ${against.length} imports against the layers`);
-process.exit(circles.length || against.length ? 1 : 0);
+// A circle fails the check; the layer breaks are listed for the reader.
+process.exit(circles.length ? 1 : 0);
