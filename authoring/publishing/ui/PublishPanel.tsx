@@ -5,7 +5,7 @@
  * Open, Republish, Zip Folder and Open Folder (Manage for the portal). Each
  * target runs its own publish worker; nothing of the panel goes to the store.
  */
-import { PortalPublishTab } from '../../account/ui/PortalPublishTab';
+import { hasPublishToken, PortalPublishTab } from '../../account/ui/PortalPublishTab';
 import { Component, useMemo, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useSnackbar, type OptionsObject, type SnackbarMessage } from 'notistack';
@@ -543,10 +543,7 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
     );
   }
 
-  /**
-   * The portal tab's own controls: the publish token profile, which the account
-   * views provide. Until they do, the tab shows where it will stand.
-   */
+  /** The portal tab's own controls: the publish token profile, from the account views. */
   private renderPortalControls(): ReactNode {
     return <PortalPublishTab className="mt-3" />;
   }
@@ -713,7 +710,7 @@ export function PublishPanel(props: PublishPanelProps) {
       {...props}
       {...commands}
       publishTokenInfo={publishTokenInfo}
-      hasPublishToken={!!publishTokenInfo?.token}
+      hasPublishToken={hasPublishToken(publishTokenInfo)}
       enqueueSnackbar={enqueueSnackbar}
       appConfig={getActiveAppConfig()}
       platform={shellPlatform() as unknown as PublishHostPlatform}
