@@ -5,7 +5,7 @@
 // state, and views: the views that features and the shell both show) is imported by the features (account, clipboard, cloud, editor, preview, publishing, theme)
 // and they by the shell, never the other way; the host and the authoring application never import
 // each other: they share the host/page contract in common/lib/hostBridge.ts.
-// `--verbose` also prints the edges between folders.
+// `--verbose` also prints the edges between folders; `--types` takes type-only imports in too.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
@@ -13,6 +13,8 @@ import ts from 'typescript';
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const Scanned = ['src', 'authoring'];
 const verbose = process.argv.includes('--verbose');
+// `--types` counts type-only imports as well.
+const withTypes = process.argv.includes('--types');
 
 const configFile = ts.readConfigFile(path.join(root, 'tsconfig.json'), ts.sys.readFile);
 const parsed = ts.parseJsonConfigFileContent(configFile.config, ts.sys, root);
@@ -44,9 +46,12 @@ function specifiersOf(file) {
   const found = [];
   const visit = (node) => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      if (!typeOnly(node)) found.push(node.moduleSpecifier.text);
+      if (withTypes || !typeOnly(node)) found.push(node.moduleSpecifier.text);
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) {
       found.push(node.arguments[0].text);
+    }
+    else if (withTypes && ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
+      found.push(node.argument.literal.text);
     }
     ts.forEachChild(node, visit);
   };
