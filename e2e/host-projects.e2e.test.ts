@@ -251,7 +251,7 @@ describe('course projects in the host', () => {
     const missing = path.join(projects, 'missing.kvprj');
     await startCommand('openMissing', `${commands}.doOpen(${JSON.stringify(missing)})`);
     await waitForMessageBox('Error');
-    expect((await messageBoxes())[0].text).toContain(`unable to open file without a valid input filePath set. filePath: ${missing}`);
+    expect((await messageBoxes())[0].text).toContain('“missing.kvprj” cannot be opened: it is not there any more. It may have been moved, renamed or deleted.');
     await clickMessageBoxButton('OK');
     expect(await settled('openMissing')).toBe(false);
     expect(await courseState()).toMatchObject({ fileOpen: false, active: false, updating: false, updatingFlag: null, mainAppLoading: false });

@@ -193,7 +193,7 @@ describe('failures', () => {
     const missing = join(kit.root, 'gone', 'missing.kvprj');
     expect(await commands().doOpen(missing)).toBe(false);
     const error = boxes.find((box) => box.title === 'Error');
-    expect(error?.message).toBe(`unable to open file without a valid input filePath set. filePath: ${missing}`);
+    expect(error?.message).toBe('“missing.kvprj” cannot be opened: it is not there any more. It may have been moved, renamed or deleted.');
     expect(error?.opts.buttons).toBe('ok');
     expect(course()).toMatchObject({ updating: false, updatingFlag: null, fileOpen: false, filePath: null, fileDirty: false });
     expect(kit.store.getState().ui.mainAppLoading).toBe(false);
