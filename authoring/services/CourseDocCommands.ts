@@ -194,6 +194,8 @@ export class CourseDocCommands {
           getActiveCourseDoc()?.overwriteChangedContainerOnce();
           return this.saveToFile(target, newPath, asNewDoc);
         }
+        // "No" is Save As; a closed box is a cancel, which also counts as negative.
+        if (DialogResult.IsCancelled(answer)) return false;
         return DialogResult.IsNegative(answer) ? this.saveAs(true) : false;
       }
       const answer = await showBrowserMessageBox(CourseDocTexts.errorTitle, fileErrorText(error, 'save', target), {
