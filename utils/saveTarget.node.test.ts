@@ -44,11 +44,16 @@ describe('temporary files of a save', () => {
     expect(fs.readdirSync(root).sort()).toEqual(['Course.kvprj', 'Course.kvprj.notes.tmp', 'Other.kvprj.0123456789ab.tmp']);
   });
 
-  it('a save removes the leftovers of a killed one and leaves nothing of its own', async () => {
+  it('a save removes the leftovers of a killed one, keeps one another save is still writing, and leaves nothing of its own', async () => {
     const target = nodePath.join(root, 'Course.kvprj');
-    fs.writeFileSync(`${target}.00000000beef.tmp`, 'half an archive');
+    const killed = `${target}.00000000beef.tmp`;
+    fs.writeFileSync(killed, 'half an archive');
+    const past = new Date(Date.now() - 60_000);
+    fs.utimesSync(killed, past, past);
+    const running = `${target}.00000000cafe.tmp`;
+    fs.writeFileSync(running, 'being written');
     await zipUtils.compressFolder(workFolder('a'), target, { overwrite: true });
-    expect(fs.readdirSync(root).filter((n) => n.startsWith('Course'))).toEqual(['Course.kvprj']);
+    expect(fs.readdirSync(root).filter((n) => n.startsWith('Course')).sort()).toEqual(['Course.kvprj', 'Course.kvprj.00000000cafe.tmp']);
     execFileSync('unzip', ['-tq', target]);
   });
 });

@@ -31,23 +31,30 @@ export function isSaveTempOf(targetName: string, entryName: string): boolean {
   return entryName.startsWith(targetName) && TempSuffix.test(entryName.slice(targetName.length));
 }
 
+/** A save in progress writes to its temporary file all the time: one untouched this long is no longer written. */
+export const StaleTempMs = 30_000;
+
 /**
  * Removes the temporary files of our save pattern beside `target` (a save that
- * was killed leaves its one behind); any other file stays. Resolves to the
- * number removed; a folder that cannot be listed removes nothing.
+ * was killed leaves its one behind); any other file stays. With `idleMs`, only
+ * those not written to for that long, so that a save running elsewhere at the
+ * same moment keeps its file. Resolves to the number removed; a folder that
+ * cannot be listed removes nothing.
  */
-export async function removeSaveTemps(target: string): Promise<number> {
+export async function removeSaveTemps(target: string, idleMs = 0): Promise<number> {
   const folder = nodePath.dirname(target);
   const name = nodePath.basename(target);
   const entries = await fsp.readdir(folder, { withFileTypes: true }).catch(() => []);
   let removed = 0;
   for (const entry of entries) {
     if (!entry.isFile() || !isSaveTempOf(name, entry.name)) continue;
+    const path = nodePath.join(folder, entry.name);
     try {
-      await fsp.unlink(nodePath.join(folder, entry.name));
+      if (idleMs > 0 && Date.now() - (await fsp.stat(path)).mtimeMs < idleMs) continue;
+      await fsp.unlink(path);
       removed++;
     } catch (error) {
-      console.warn('unable to remove a leftover save file: ', nodePath.join(folder, entry.name), error);
+      console.warn('unable to remove a leftover save file: ', path, error);
     }
   }
   return removed;

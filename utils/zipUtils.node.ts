@@ -7,7 +7,7 @@ import * as yazl from 'yazl';
 import prettyBytes from 'pretty-bytes';
 import defaultFsUtils, { type FsUtils } from './fsUtils.node.js';
 import { runLimited } from './runLimited.js';
-import { checkSaveTarget, readFileStamp, removeSaveTemps, tempPathBeside, type FileStamp } from './saveTarget.node.js';
+import { checkSaveTarget, readFileStamp, removeSaveTemps, StaleTempMs, tempPathBeside, type FileStamp } from './saveTarget.node.js';
 
 export interface ZipOptions {
   overwrite?: boolean;
@@ -203,7 +203,8 @@ class ZipUtils {
     if (outputExists) throw new Error(`unable to compress zip file.  output file already exists: ${outputPath}`);
     // Refused before anything is written: a file that may not be written, or one changed since it was last seen.
     const keptMode = opts.overwrite ? await checkSaveTarget(outputPath, opts.expect ?? null) : null;
-    await removeSaveTemps(outputPath);
+    // Another writer's save may be running on the same file: only files no longer written are leftovers.
+    await removeSaveTemps(outputPath, StaleTempMs);
 
     const files = fsu._listFilesRecursivelyOrFail
       ? await fsu._listFilesRecursivelyOrFail(input)

@@ -23,7 +23,7 @@ import { getRoutePath, invalidateNavDocMeta } from '../state/nav/navOperations';
 import type { AuthoringPlatform, DataStoreFindOptions, DocInfo } from './AuthoringPlatform';
 import { AuthoringServices } from './AuthoringServices';
 import { showBrowserMessageBox } from './browserMessageBox';
-import { fileErrorText, isFileChangedError } from './fileErrorTexts';
+import { fileErrorText, isFileChangedError, otherFileErrorText } from './fileErrorTexts';
 import { stateService } from './stateService';
 
 /** What the save-file popup closes with. */
@@ -79,7 +79,8 @@ export class CourseDocCommands {
       return await run();
     } catch (error) {
       console.error('course document command failed', error);
-      await showBrowserMessageBox(CourseDocTexts.errorTitle, toMessage(error) || String(error), { buttons: 'ok' });
+      const text = otherFileErrorText(error) ?? (toMessage(error) || String(error));
+      await showBrowserMessageBox(CourseDocTexts.errorTitle, text, { buttons: 'ok' });
       return false;
     }
   }

@@ -58,6 +58,19 @@ function publishText(code: string | null, folder: string): string {
   return `The course could not be published into ${place}. ${removed}; try again or choose another folder.`;
 }
 
+/**
+ * Words for a file error of any other document command (New, Close), which
+ * works only in the application's own folders: none are named. Null for an
+ * error that is not a file-system one.
+ */
+export function otherFileErrorText(error: unknown): string | null {
+  const code = fileErrorCode(error);
+  if (!code || !/^E[A-Z]+$/.test(code)) return null;
+  if (NoSpace.has(code)) return 'There is not enough free space on the disk. Nothing was changed; free some space and try again.';
+  if (NoPermission.has(code) || ReadOnlyDisk.has(code)) return 'You have no permission to write the files this needs. Nothing was changed.';
+  return 'A file this needs could not be read or written. Nothing was changed; try again.';
+}
+
 /** The author's words for `error` of file work on `subject` (the project file, or the publish folder). */
 export function fileErrorText(error: unknown, work: FileWork, subject: string): string {
   const code = fileErrorCode(error);
