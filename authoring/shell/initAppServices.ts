@@ -25,7 +25,6 @@ import { navTo } from '../state/nav/navOperations';
 import { ActiveDocHolder } from '../services/ActiveDocHolder';
 import { setThemePlatformProvider, type ThemePlatform } from '../theme/themePlatform';
 import { setUiDesktopMode } from '../state/ui/uiState';
-import { navTo } from '../state/nav/navOperations';
 import { PlayerThemeService } from '../theme/PlayerThemeService';
 import { ShellPlatformHolder, type ShellPlatform } from '../platform/ShellPlatform';
 
