@@ -375,6 +375,8 @@ export default defineConfig({
     outDir: PLAYER_OUT_DIR,
     emptyOutDir: true,
     modulePreload: false,
+    // Profiles of the player read its own function names from an unminified build.
+    minify: process.env.PLAYER_MINIFY !== 'false',
     sourcemap: false,
     reportCompressedSize: false,
     // One compiled style sheet, linked from the page, beside the one script.
