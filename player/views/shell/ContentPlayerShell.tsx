@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import classNames from 'classnames';
 import type { PlayerDispatch, PlayerState } from '@player/store/stateService';
@@ -83,11 +83,36 @@ const NavMenuItem = memo(function NavMenuItem({ item, index, selected, disabled,
   );
 });
 
+/**
+ * Menu entries drawn with the first screen: more than a screen holds. The rest
+ * are added after the first paint, a step at a time, so that a long course's
+ * menu does not hold up its first screen; once they are all in, the menu is
+ * the same list of buttons for keyboard and screen reader as if drawn at once.
+ */
+export const FIRST_MENU_ENTRIES = 60;
+const MENU_ENTRIES_PER_STEP = 500;
+
+function useMenuEntriesShown(total: number): number {
+  const [shown, setShown] = useState(FIRST_MENU_ENTRIES);
+  useEffect(() => {
+    if (shown >= total) return undefined;
+    const timer = setTimeout(() => setShown((count) => count + MENU_ENTRIES_PER_STEP), 0);
+    return () => clearTimeout(timer);
+  }, [shown, total]);
+  return shown;
+}
+
 function NavMenuItems({ nav, onSelect }: { nav: NavState; onSelect(item: NavItem, index: number): void }) {
+  const items = nav.navItems ?? [];
+  const listed = items.reduce((count, item) => (item && item.includeInMenu && !item.hidden ? count + 1 : count), 0);
+  const shown = useMenuEntriesShown(listed);
+  let drawn = 0;
   return (
     <div className="nav-items scroll-only-y" role="list">
-      {(nav.navItems ?? []).map((item, index) => {
+      {items.map((item, index) => {
         if (!item || !item.includeInMenu || item.hidden) return null;
+        drawn += 1;
+        if (drawn > shown) return null;
         return (
           <NavMenuItem
             key={`${String(item.type)}-${String(item.id)}-${index}`}
