@@ -6,6 +6,7 @@ import type { NavItem } from '@player/store/slices/NavItem';
 import { initialNavState, setNavMenuOpen, setNavPlaybackControlsPlaying, setNavVolume, toggleNavMenuOpen, type NavState } from '@player/store/slices/navSlice';
 import { gotoFinishNavItemIfCourseComplete, selectNavActiveItem, selectNavActiveItemByIndex } from '@player/store/slices/navActions';
 import { tweakClose } from '@player/store/slices/tweakSlice';
+import { afterNextPaint } from '@player/app/afterPaint';
 import { injectPlayerStyles } from '@player/styles/playerStyleSheets';
 import '@player/styles/playerComponentSheets';
 import { AppButton } from '@player/views/common/AppButton';
@@ -96,8 +97,7 @@ function useMenuEntriesShown(total: number): number {
   const [shown, setShown] = useState(FIRST_MENU_ENTRIES);
   useEffect(() => {
     if (shown >= total) return undefined;
-    const timer = setTimeout(() => setShown((count) => count + MENU_ENTRIES_PER_STEP), 0);
-    return () => clearTimeout(timer);
+    return afterNextPaint(() => setShown((count) => count + MENU_ENTRIES_PER_STEP));
   }, [shown, total]);
   return shown;
 }
