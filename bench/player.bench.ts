@@ -115,7 +115,7 @@ interface ProfileNode {
   children?: number[];
 }
 
-/** The functions with the most time of their own in one start of the course at `url`. */
+/** The functions with the most time of their own in one start of the course at `url`, up to its first section. */
 async function profileStart(browser: Browser, url: string, top: number): Promise<string[]> {
   const context = await browser.newContext();
   try {
@@ -125,8 +125,8 @@ async function profileStart(browser: Browser, url: string, top: number): Promise
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
     await page.goto(url, { waitUntil: 'load' });
+    // Up to the first section: what runs before the first paint, not the menu entries added after it.
     await page.locator(READY).first().waitFor({ state: 'attached' });
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
     };
