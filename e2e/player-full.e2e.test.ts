@@ -165,7 +165,7 @@ async function answerQuestions(course: Course): Promise<void> {
   const main = course.getByRole('main');
   for (const q of FullCourseQuestions) {
     const block = main.locator('.fc-source-question', { hasText: q.data.question.text });
-    const answers: readonly string[] = Array.isArray(q.answer) ? q.answer : [q.answer];
+    const answers: readonly string[] = typeof q.answer === 'string' ? [q.answer] : q.answer;
     if (q.data.answers.length === 0) await block.locator('input').pressSequentially(answers[0]);
     // A double click places a word-bank answer.
     else if (q.data.questionType === 'word-bank') await block.locator('.drag-item', { hasText: answers[0] }).dblclick();

@@ -737,7 +737,7 @@ export class CourseAttempt extends ContentModel {
     return Boolean(this.scoreEnabled) && (Number(this.totalPoints) || 0) > 0;
   }
 
-  /** Whether the score can no longer change: finalized, or every scored item has used up its submissions. */
+  /** Whether the score can no longer rise: finalized, or no scored item can gain points by another submission. */
   isScoreFinal(): boolean {
     if (this.isFinalized()) return true;
     const course = this._course;
@@ -749,9 +749,24 @@ export class CourseAttempt extends ContentModel {
       const item = course.findContentById(id) as SubmittableItem | null;
       if (!item || !(typeof item.getPoints === 'function' && item.getPoints() > 0)) continue;
       scored += 1;
-      if (this.hasSubmissionsLeft(id, item)) return false;
+      if (this.canStillGainPoints(id, item)) return false;
     }
     return scored > 0;
+  }
+
+  /**
+   * Whether another submission could still raise the item's score: it has
+   * submissions left and is not right already (for a section scored by its
+   * questions: one of its questions is).
+   */
+  canStillGainPoints(id: unknown, item: SubmittableItem): boolean {
+    const section = scoredQuestionSection(item);
+    const response = this.findResponseById(id);
+    if (!section) return this.hasSubmissionsLeft(id, item) && !(response?.done && response.correct);
+    return section.getQuestionBlocks().some((block) => {
+      const question = response?.questions?.[block.questionKey];
+      return !question?.correct && questionHasSubmissionsLeft(block._question, question);
+    });
   }
 
   // ---- scoring -------------------------------------------------------------------------------

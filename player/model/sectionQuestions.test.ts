@@ -79,6 +79,9 @@ describe('a section scored by its question blocks', () => {
     expect(wrong.attempt.hasSubmissionsLeft('3', wrong.section)).toBe(true);
     await answerAll(wrong.attempt, wrong.section, 'wrong');
     expect(wrong.attempt.hasSubmissionsLeft('3', wrong.section)).toBe(false);
+    // Nothing can gain points any more (the shown section is right already): the fail is final.
+    expect(wrong.attempt.isScoreFinal()).toBe(true);
+    expect(right.attempt.isScoreFinal()).toBe(true);
   });
 
   it('keeps the points of the questions answered so far while others are open', async () => {
