@@ -6,8 +6,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { buildPlayer, makeCourseFolder, startServer, type TestServer } from './playerPages';
-import { serveAuthoringTestBuild } from './authoringTestBuild';
+import { buildPlayer, makeCourseFolder, type TestServer } from './playerPages';
+import { openBlankCourseWith, serveAuthoringTestBuild } from './authoringTestBuild';
 import { questionSectionCourseData } from './fixtures/courses/questionSectionCourse';
 
 type Record_ = Record<string, unknown>;
@@ -60,16 +60,7 @@ describe('question blocks in the section editor', () => {
   });
 
   async function openSection(): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    await page.addInitScript({ content: 'window.__kestrineStandInOptions = {};' });
-    await page.goto(`${server.url}/index.html#/kestrine/start`);
-    await page.getByRole('button', { name: 'Blank Course' }).click();
-    await page.waitForFunction(() => /^#\/kestrine\/doc-\w+\/edit\/course$/.test(location.hash));
-    const route = new URL(page.url()).hash.replace(/\/edit\/course$/, '');
-    await page.evaluate((sections) => {
-      const doc = (window as unknown as { __kestrineTestHooks: { docs: { activeDoc: { insertNewSection(s: unknown): unknown } } } }).__kestrineTestHooks.docs.activeDoc;
-      for (const section of sections) doc.insertNewSection(section);
-    }, Sections);
+    const { page, route } = await openBlankCourseWith(browser, server, Sections);
     await page.evaluate((hash) => (location.hash = hash), `${route}/edit/section/540`);
     await page.locator('.edit-section-view:not(.loading) .ebid-5401').waitFor();
     return page;
