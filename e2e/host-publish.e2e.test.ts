@@ -4,14 +4,14 @@
 // on disk with find, unzip and xmllint. The test reaches the host's Chromium
 // over a loopback debugging port of its own to drive and photograph the page.
 import { execFileSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { FileDialogOptions } from '../src/shell/dialogTypes';
-import { findChromium } from '../src/shell/chromium';
 import { ensureHostBuild, startHost, waitUntil, type HostRun } from './hostProcess';
+import { chromiumWithDebugPort, connectToHostChromium as connectToHostChromiumOf, courseOutlinePage } from './hostChromium';
 import { ensureContentPlayerTemplate, makeFixtureCourseDoc, tempRoot } from './fixtures/publish/publishFixture';
 import { mountSmallDisk } from './fixtures/smallDisk';
 import { headLines, LmsFiles, manifestHrefs, publishedListing, readPublished, validateManifest, WebFiles } from './fixtures/publish/publishedOutput';
@@ -25,42 +25,8 @@ let page: Page;
 const shotsDir = () => process.env.KESTRINE_SHOTS_DIR ?? root.dir;
 const out = (name: string) => path.join(root.dir, 'out', name);
 
-/** A Chromium that also listens on a loopback debugging port, found through the profile's DevToolsActivePort file. */
-function chromiumWithDebugPort(dir: string): string {
-  const wrapper = path.join(dir, 'chromium-with-debug-port');
-  writeFileSync(wrapper, `#!/bin/sh\nexec '${findChromium()}' --remote-debugging-address=127.0.0.1 --remote-debugging-port=0 "$@"\n`);
-  chmodSync(wrapper, 0o755);
-  return wrapper;
-}
-
-function findFile(dir: string, name: string, depth = 0): string | null {
-  if (depth > 6 || !existsSync(dir)) return null;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isFile() && entry.name === name) return full;
-    if (entry.isDirectory()) {
-      const found = findFile(full, name, depth + 1);
-      if (found) return found;
-    }
-  }
-  return null;
-}
-
-async function connectToHostChromium(): Promise<Browser> {
-  let portFile: string | null = null;
-  await waitUntil(() => !!(portFile = findFile(run.home, 'DevToolsActivePort')), 'the debugging port file', 30000);
-  const port = readFileSync(portFile!, 'utf8').split('\n')[0];
-  return chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-}
-
-async function mainPage(): Promise<Page> {
-  let found: Page | undefined;
-  await waitUntil(() => {
-    found = browser.contexts().flatMap((c) => c.pages()).find((p) => /#\/kestrine\/doc-\w+\/edit\/course$/.test(p.url()));
-    return !!found;
-  }, 'the course outline in the main window', 30000);
-  return found!;
-}
+const connectToHostChromium = () => connectToHostChromiumOf(run);
+const mainPage = () => courseOutlinePage(browser);
 
 /** The dialogs the host was asked to show since `from`, with their options. */
 const dialogsSince = (from: number) =>
