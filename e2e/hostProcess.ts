@@ -2,12 +2,10 @@
 // own process with isolated home, settings and temp folders, the shell's test
 // hook over the IPC channel, and Xvfb with a window manager for headed runs.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { repoRoot, tempDir } from './playerPages';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../src/shell/chromium';
 import type { HookReport, HookRequest, HookWindowInfo } from '../src/shell/testHook';
 
 export const hostEntry = path.join(repoRoot, 'build', 'host', 'main.js');
@@ -30,6 +28,8 @@ export interface HostStartOptions {
   entry?: string;
   /** Runs on the fresh home folder before the host starts (files of an earlier run, say). */
   prepareHome?: (home: string) => Promise<void>;
+  /** The home (so the profile) of another run, shared instead of a fresh one; left in place by dispose. */
+  home?: string;
 }
 
 /** Each hook request without its reply id. */
@@ -59,8 +59,7 @@ export async function waitUntil(check: () => boolean | Promise<boolean>, what: s
 }
 
 export async function startHost(options: HostStartOptions = {}): Promise<HostRun> {
-  const folders = await tempDir('kestrine-host-');
-  const home = folders.dir;
+  const home = options.home ?? (await tempDir('kestrine-host-')).dir;
   await mkdir(path.join(home, 'tmp'), { recursive: true });
   await options.prepareHome?.(home);
   const env: NodeJS.ProcessEnv = {
@@ -116,7 +115,7 @@ export async function startHost(options: HostStartOptions = {}): Promise<HostRun
         await exited;
         clearTimeout(forced);
       }
-      await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      if (!options.home) await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     },
   };
   return run;
@@ -231,33 +230,4 @@ export async function startXvfb(): Promise<Xvfb> {
       await stopOne(server);
     },
   };
-}
-
-/** A Chromium that also listens on a loopback debugging port (found through the profile's DevToolsActivePort file), for KESTRINE_CHROMIUM. */
-export function chromiumWithDebugPort(dir: string): string {
-  const wrapper = path.join(dir, 'chromium-with-debug-port');
-  writeFileSync(wrapper, `#!/bin/sh\nexec '${findChromium()}' --remote-debugging-address=127.0.0.1 --remote-debugging-port=0 "$@"\n`);
-  chmodSync(wrapper, 0o755);
-  return wrapper;
-}
-
-function findFile(dir: string, name: string, depth = 0): string | null {
-  if (depth > 6 || !existsSync(dir)) return null;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isFile() && entry.name === name) return full;
-    if (entry.isDirectory()) {
-      const found = findFile(full, name, depth + 1);
-      if (found) return found;
-    }
-  }
-  return null;
-}
-
-/** A debugging connection to the Chromium of a host started with `chromiumWithDebugPort`: trusted mouse and keyboard on its windows. */
-export async function connectToHostChromium(run: HostRun): Promise<Browser> {
-  let portFile: string | null = null;
-  await waitUntil(() => !!(portFile = findFile(run.home, 'DevToolsActivePort')), 'the debugging port file', 30000);
-  const port = readFileSync(portFile!, 'utf8').split('\n')[0];
-  return chromium.connectOverCDP(`http://127.0.0.1:${port}`);
 }

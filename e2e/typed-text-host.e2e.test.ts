@@ -11,7 +11,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { FileDialogOptions } from '../src/shell/dialogTypes';
-import { chromiumWithDebugPort, connectToHostChromium, HOOKS, startHost, waitUntil, type HostRun } from './hostProcess';
+import { HOOKS, startHost, waitUntil, type HostRun } from './hostProcess';
+import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage } from './hostChromium';
 import { ensurePlayerBuild, repoRoot, tempDir } from './playerPages';
 import { writeFixtureProject, type SectionRecord } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
@@ -126,7 +127,7 @@ beforeAll(async () => {
   if (!existsSync(previewCopy)) await symlink(path.join(repoRoot, 'build', 'player-preview'), previewCopy, 'dir');
   run = await startHost({ entry: testHost.entry, args: [project], env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(root.dir) } });
   browser = await connectToHostChromium(run);
-  await waitUntil(() => !!(page = browser.contexts().flatMap((c) => c.pages()).find((p) => /#\/kestrine\/doc-\w+\/edit\/course$/.test(p.url()))!), 'the course outline', 60000);
+  page = await courseOutlinePage(browser);
   // The test answers no page dialog itself; the host does.
   page.on('dialog', () => undefined);
   docRoute = new URL(page.url()).hash.replace(/\/edit\/course$/, '');
@@ -209,14 +210,15 @@ describe('typed text reaches the file', () => {
 });
 
 describe('the question before the course goes', () => {
-  type Go = { name: string; go: () => Promise<void>; after: () => Promise<boolean> };
+  /** `goesOn`: the command will get past the question (a file dialog it opens then needs its answer queued). */
+  type Go = { name: string; go: (goesOn: boolean) => Promise<void>; after: () => Promise<boolean> };
   const flows: Go[] = [
     { name: 'File → Close', go: () => fileMenu('close'), after: async () => !(await course()).fileOpen },
     { name: 'File → New', go: () => fileMenu('new'), after: async () => (await course()).fileOpen && (await course()).filePath === null },
     {
       name: 'File → Open',
-      go: async () => {
-        run.send({ hook: 'answerDialog', result: { canceled: false, filePaths: [other] } });
+      go: async (goesOn) => {
+        if (goesOn) run.send({ hook: 'answerDialog', result: { canceled: false, filePaths: [other] } });
         await fileMenu('open');
       },
       after: async () => (await course()).filePath === other,
@@ -236,7 +238,7 @@ describe('the question before the course goes', () => {
     await reopen(project);
     const original = savedParagraph(project);
     await typeIntoParagraph(' kept');
-    await go();
+    await go(false);
     await answer('Cancel');
     expect((await course()).filePath).toBe(project);
     expect(await app(`${HOOKS}.docs.activeDoc.findSectionById('31').blocks[0].texts[0].value`)).toContain('kept');
@@ -245,7 +247,7 @@ describe('the question before the course goes', () => {
     expect(savedParagraph(project)).toBe(original);
 
     // No: the command goes on, the file is as it was.
-    await go();
+    await go(true);
     await answer('No');
     await waitUntil(after, 'the command after No');
     expect(savedParagraph(project)).toBe(original);
@@ -254,7 +256,7 @@ describe('the question before the course goes', () => {
     await reopen(project);
     const before = await mtime(project);
     await typeIntoParagraph(' saved');
-    await go();
+    await go(true);
     await answer('Yes');
     await waitUntil(after, 'the command after Yes');
     expect(await mtime(project)).toBeGreaterThan(before);
@@ -376,6 +378,23 @@ describe('the shipped templates and the samples', () => {
       }
     }
   }, 240000);
+});
+
+describe('in-window dialogs', () => {
+  it('a message longer than a 1366 x 768 window scrolls inside its dialog, whose buttons stay on the screen', async () => {
+    await page.setViewportSize({ width: 1366, height: 768 });
+    const lines = Array.from({ length: 120 }, (_v, i) => `Line ${i + 1} of a long message.`).join(' ');
+    await app(`${HOOKS}.store.dispatch({ type: 'SHOW_BROWSER_DIALOG', key: 'message-box', uid: 'tall', args: { initState: { title: 'Tall', message: ${JSON.stringify(lines)} } } })`);
+    const dialog = page.locator('.xpc-browser-dialog', { hasText: 'Line 120' });
+    await dialog.waitFor();
+    await page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? root.dir, 'message-box-1366x768.png') });
+    const yes = dialog.getByRole('button', { name: 'Yes', exact: true });
+    const box = await yes.boundingBox();
+    expect(!!box && box.y >= 0 && box.y + box.height <= 768).toBe(true);
+    expect(await dialog.locator('.app-dialog-message').evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await yes.click();
+    await dialog.waitFor({ state: 'detached' });
+  }, 30000);
 });
 
 describe('the window close button', () => {

@@ -13,9 +13,9 @@ import { initRemoteStorageIO, type KVStorageIOImplementation } from '@common/lib
 import { ImageFileExtensions } from '@common/lib/KVDocs/mediaFileTypes';
 import type { DataStoreWriteResult, DialogResultRecord, DocInfo, DocInfoQuery, ModalWindowOptions, UserDataStoreProxy } from '../services/AuthoringPlatform';
 import { awaitWorkerReady, DefaultWorkerReadyTimeoutMS } from './awaitWorkerReady';
-import { getWindowBridgeApi, type BridgeApi, type RoutingId } from './bridgeApi';
+import { getWindowBridgeApi, type BridgeApi, type RoutingId } from '@common/lib/hostBridge';
 import { joinSecrets, secretRecordType, splitSecrets, type AccountRecord } from './accountRecords';
-import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../account/accountRecords';
+import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../services/accountRecordTypes';
 import { bytesToBase64, type HostFileRequests } from './hostFileRequests';
 import { XpcWeb } from './XpcWeb';
 
@@ -121,6 +121,11 @@ export class XpcDesktop extends XpcWeb implements HostFileRequests {
 
     main.on('resize', () => this.events.emit('resize'));
     main.on('window.closeRequested', () => this.events.emit('closeRequested'));
+    // A later start of the application on this profile handed over the project it was given.
+    main.on('openProject', (data: unknown) => {
+      const path = (data as { path?: unknown } | null)?.path;
+      if (typeof path === 'string' && path !== '') this.events.emit('openProject', path);
+    });
     main.on('doc.change', () => undefined);
     await api.setCurrentWindowReady(true);
   }

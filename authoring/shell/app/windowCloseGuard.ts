@@ -8,7 +8,7 @@ import { AuthoringServices } from '../../services/AuthoringServices';
 import { hasUnsavedChanges } from '../../state/course/courseDocOperations';
 import { getActiveCourseDoc } from '../../state/course/courseReads';
 import { commitPendingEditsNow } from '../../state/editCommit';
-import { shellPlatform } from '../ShellPlatform';
+import { shellPlatform } from '../../platform/ShellPlatform';
 
 export function installWindowCloseGuard(): () => void {
   if (!AuthoringServices.xpc || AuthoringServices.xpc.isBrowser) return () => undefined;
