@@ -387,6 +387,13 @@ describe('in-window dialogs', () => {
     await app(`${HOOKS}.store.dispatch({ type: 'SHOW_BROWSER_DIALOG', key: 'message-box', uid: 'tall', args: { initState: { title: 'Tall', message: ${JSON.stringify(lines)} } } })`);
     const dialog = page.locator('.xpc-browser-dialog', { hasText: 'Line 120' });
     await dialog.waitFor();
+    // Photographed once its fade-in has ended.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.xpc-browser-dialog .MuiDialog-paper')].every((paper) => {
+        for (let el: Element | null = paper; el; el = el.parentElement) if (getComputedStyle(el).opacity !== '1') return false;
+        return true;
+      }),
+    );
     await page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? root.dir, 'message-box-1366x768.png') });
     const yes = dialog.getByRole('button', { name: 'Yes', exact: true });
     const box = await yes.boundingBox();

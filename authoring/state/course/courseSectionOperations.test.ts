@@ -4,11 +4,13 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentBlock } from '@common/lib/content/ContentBlock';
-import type { CourseSection } from '@common/lib/content/CourseSection';
+import { CourseSection } from '@common/lib/content/CourseSection';
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import { createStateKit, type StateKit } from '../stateTestKit';
 import { getCourseProperty, setCourseEditSection, setCourseProperty } from './courseOperations';
+import { commitPendingEdits, registerEditCommit } from '../editCommit';
 import {
+  commitEditSection,
   duplicateSection,
   insertBlockByType,
   moveSectionById,
@@ -17,6 +19,7 @@ import {
   showInsertBlockDialog,
   showLoadAssetAndInsertBlock,
   showLoadAssetAndUpdateBlock,
+  updateCourseEditSection,
   type InsertBlockResult,
 } from './courseSectionOperations';
 
@@ -42,6 +45,33 @@ async function editFirstSection(): Promise<CourseSection> {
 }
 
 const yes = (data: InsertBlockResult) => () => ({ result: 'yes', data });
+
+describe('the edited section and the document', () => {
+  it('typing changes only the editor\'s copy; a commit puts a copy of its own into the document', async () => {
+    // As the section editor opens it: a copy of the document's section.
+    kit.store.dispatch(setCourseEditSection(CourseSection.ToClassType(JSON.parse(JSON.stringify(CourseSection.ToPlainObject(sections()[0]))))));
+    const edited = editSection();
+    edited.setTitleValue('Typed');
+    await kit.store.dispatch(updateCourseEditSection(edited, false));
+    expect(titles()).toEqual(['One', 'Two']);
+    const remove = registerEditCommit(() => kit.store.dispatch(commitEditSection()));
+    await commitPendingEdits();
+    remove();
+    expect(titles()).toEqual(['Typed', 'Two']);
+    // Later typing stays in the editor until the next commit.
+    editSection().setTitleValue('Later');
+    expect(titles()).toEqual(['Typed', 'Two']);
+  });
+
+  it('a commit with nothing typed leaves the document as it was', async () => {
+    await editFirstSection();
+    const before = doc.getCourseData()!.sections[0];
+    const marks = vi.spyOn(doc, 'markChanged');
+    await kit.store.dispatch(commitEditSection());
+    expect(doc.getCourseData()!.sections[0]).toBe(before);
+    expect(marks).not.toHaveBeenCalled();
+  });
+});
 
 describe('sections', () => {
   it('a duplicate lands right after its section, titled "<title> Copy", or "Copy" without a title', async () => {

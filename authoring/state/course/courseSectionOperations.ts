@@ -98,17 +98,18 @@ function sectionDiffersFromDocument(section: CourseSection, doc: CourseDoc): boo
 }
 
 /** Commits the section editor's section into the document when it holds changes the document lacks. */
-export const commitEditSection = (): AuthoringThunk<Promise<void | false>> => (dispatch) => dispatch(updateCourseEditSection(null, true));
+export const commitEditSection = (): AuthoringThunk<Promise<void | false>> => (dispatch) => dispatch(updateCourseEditSection(null, true, true));
 
 const isEmptyChanges = (changes: unknown): boolean =>
   changes === null || changes === undefined || (typeof changes === 'object' && Object.keys(changes).length === 0);
 
 /**
  * Applies changes to the edited section: in the store only, or (commit) merged
- * into the document's section of the same id and then refreshed from it.
+ * into the document's section of the same id and then refreshed from it;
+ * `onlyWhenChanged` leaves a document whose section holds the same alone.
  */
 export const updateCourseEditSection =
-  (changes: SectionInput | null = null, commit = true): AuthoringThunk<Promise<void | false>> =>
+  (changes: SectionInput | null = null, commit = true, onlyWhenChanged = false): AuthoringThunk<Promise<void | false>> =>
   async (dispatch) => {
     const held = editSectionOf();
     const doc = getOpenCourseDoc();
@@ -121,8 +122,8 @@ export const updateCourseEditSection =
     }
     if (!doc) return false;
     if (!section) return;
-    // Nothing typed: the document keeps its section as it is, and stays unchanged.
-    if (!sectionDiffersFromDocument(section, doc)) {
+    // A commit on the way to a command, with nothing typed: the document keeps its section as it is.
+    if (onlyWhenChanged && !sectionDiffersFromDocument(section, doc)) {
       if (section !== held) dispatch(setCourseEditSectionState(section));
       return;
     }
