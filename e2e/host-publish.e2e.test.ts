@@ -208,7 +208,9 @@ describe('the publish page in the running application', () => {
       if (typed !== folder) {
         await typeFolder(typed);
         await expect.poll(() => folderMessage().textContent()).toBe('Warning: existing publish folder will be overwritten');
-        expect(await publishAndWait('republish')).toBe('succeeded');
+        // A changed folder brings the Publish button back in place of the last run's result.
+        await tabContents().locator('.action-split-button').waitFor({ state: 'detached' });
+        expect(await publishAndWait()).toBe('succeeded');
       }
       const zip = out(`web-${typed === folder ? 'plain' : 'trailing'}.zip`);
       from = run.reports.length;
