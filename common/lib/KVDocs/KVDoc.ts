@@ -563,6 +563,10 @@ export class KVDoc {
   async __doSave(): Promise<boolean> {
     this.doSave.cancel();
     this.doAutoSave.cancel();
+    // Data changed in place without a change mark is written too: the file gets what the document holds.
+    if (this._opened && this.hasUnsavedContent) {
+      for (const res of this.trackedResources) if (res.persistData && res.isLoaded && res.isJsonData) void res.$markChanged?.();
+    }
     await this.flush();
     if (!this.zipContainer) return false;
     // Only an open, writable document may replace its container file.

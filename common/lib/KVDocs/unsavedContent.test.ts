@@ -49,6 +49,19 @@ describe('unsaved content follows what the file holds', () => {
     await doc.close();
   });
 
+  it('a change made in place, without a change mark, counts and is written by the next save', async () => {
+    const { doc, file, dir } = await savedCourse();
+    doc.getCourseData()!.sections[0].setTitleValue('Changed in place');
+    expect(doc.hasUnsavedContent).toBe(true);
+    expect(await doc.save()).toBe(true);
+    expect(doc.hasUnsavedContent).toBe(false);
+    await doc.close();
+    const again = new CourseDoc();
+    await again.open({ filePath: file, workDir: join(dir, 'work3'), read: true, write: true });
+    expect(again.getCourseData()!.sections[0].getTitleValue()).toBe('Changed in place');
+    await again.close();
+  });
+
   it('an imported media file is a change; a reopened file has none', async () => {
     const { doc, file, dir } = await savedCourse();
     const picture = join(dir, 'picture.png');
