@@ -3,7 +3,9 @@ import { sameId } from '@common/lib/content/ids';
 import { getActiveAppConfig } from '../../config/AppConfigHolder';
 import { historyProvider } from '../../services/historyProvider';
 import { stateService, type AuthoringThunk } from '../../services/stateService';
-import { findCourseBlockById, getActiveCourseDoc, getSectionBlockNavItems } from '../course/courseReads';
+import type { ContentBlock } from '@common/lib/content/ContentBlock';
+import type { CourseSection } from '@common/lib/content/CourseSection';
+import { findCourseSectionById, getActiveCourseDoc, getSectionBlockNavItems } from '../course/courseReads';
 import { setCourseEditBlock } from '../course/courseState';
 import type { NavBlockItem, NavId, NavUpdateRecord } from './navStats';
 import { buildRoutePath, splitDocRoute, type RoutePart } from './navRoutes';
@@ -64,6 +66,18 @@ export const updateNavSelection =
     });
   };
 
+/** The section as the section editor holds it while it edits that one (its own copy), else the document's. */
+export function findEditedSectionById(sectionId: unknown): CourseSection | null {
+  const edited = stateService.get<CourseSection | null>('course.editSection', null);
+  if (edited && sameId(edited.id, sectionId)) return edited;
+  return findCourseSectionById(sectionId);
+}
+
+/** A block of that section, from the editor's copy while it is open: what the block panels change and commit. */
+export function findEditedBlockById(sectionId: unknown, blockId: unknown): ContentBlock | null {
+  return findEditedSectionById(sectionId)?.findBlockById(blockId) ?? null;
+}
+
 /**
  * Selects a block only for exactly one id above 0 (the editor's header and
  * footer areas, -99 and -98, select none); the selected ids are kept as given.
@@ -82,7 +96,7 @@ export const findAndSetNavSelectedBlockIds =
         flags = moveFlags(index, blocks.length);
       }
     }
-    const blockData = selected ? findCourseBlockById(nav?.editSectionId, selected.id) : null;
+    const blockData = selected ? findEditedBlockById(nav?.editSectionId, selected.id) : null;
     stateService.batch(() => {
       dispatch(setNavSelectedBlockAndIds(selected, ids));
       dispatch(setCourseEditBlock(blockData));

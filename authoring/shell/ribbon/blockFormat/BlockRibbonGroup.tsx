@@ -14,7 +14,7 @@ import { BlockCategoryTypes, BlockTypeDefs, findPrimaryBlockTypeCategoryByBlockT
 import { insertBlockTypeKeys } from '@common/lib/content/insertableBlockTypes';
 import { appcom } from '../../../services/AppCommandBus';
 import type { AuthoringState } from '../../../services/stateService';
-import { findCourseBlockById, findCourseSectionById } from '../../../state/course/courseReads';
+import { findEditedBlockById, findEditedSectionById } from '../../../state/nav/navOperations';
 import { clearAllSectionPreviewBlocks, clearBlockPreview, convertBlockToType, previewAsBlockType } from '../../../state/course/courseSectionOperations';
 import { MoveDownLabel, MoveUpLabel, NoSelectionLabel } from '../ribbonLabels';
 import type { BlockGroupProps } from './blockGroupProps';
@@ -51,8 +51,9 @@ export function BlockRibbonGroup({ sectionId, blockId, navBlock, block, blockDef
   const enabled = !!type && !!block;
   const lookUp = () => {
     if (sectionId === null || sectionId === undefined || blockId === null || blockId === undefined) return null;
-    const section = findCourseSectionById(sectionId);
-    const found = findCourseBlockById(sectionId, blockId);
+    // The section editor's own copy while it is open: the preview and the change show there, and commit from there.
+    const section = findEditedSectionById(sectionId);
+    const found = findEditedBlockById(sectionId, blockId);
     return section && found ? { section, block: found } : null;
   };
   const onHover = (entry?: RibbonMenuEntry | null) => {
@@ -63,7 +64,7 @@ export function BlockRibbonGroup({ sectionId, blockId, navBlock, block, blockDef
   };
   const onMenuOpen = (open: boolean) => {
     if (open) return;
-    const section = sectionId !== null && sectionId !== undefined ? findCourseSectionById(sectionId) : null;
+    const section = sectionId !== null && sectionId !== undefined ? findEditedSectionById(sectionId) : null;
     if (section) dispatch(clearAllSectionPreviewBlocks(section));
   };
   const onTypeClick = async (entry: RibbonMenuEntry) => {

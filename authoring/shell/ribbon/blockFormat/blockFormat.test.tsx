@@ -10,6 +10,7 @@ import { SnackbarProvider } from 'notistack';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ContentBlock } from '@common/lib/content/ContentBlock';
+import type { CourseSection } from '@common/lib/content/CourseSection';
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import { appcom } from '../../../services/AppCommandBus';
 import { createStateKit, type StateKit } from '../../../state/stateTestKit';
@@ -74,6 +75,8 @@ const renderHost = () =>
 
 const titles = () => Array.from(document.querySelectorAll('.ribbon-group-title')).map((e) => e.textContent);
 const savedBlock = (id: unknown) => doc.getCourseData()!.sections[0].blocks.find((b) => String(b.id) === String(id))!;
+/** The block as the section editor shows it: previews live there, never in the document. */
+const shownBlock = (id: unknown) => (kit.store.getState().course.editSection as CourseSection).blocks.find((b) => String(b.id) === String(id))!;
 
 describe('groups by block type', () => {
   it.each([
@@ -124,9 +127,10 @@ describe('groups by block type', () => {
     expect(items.map((i) => i.textContent)).toContain('Centered Image');
     const centered = items.find((i) => i.textContent === 'Centered Image')!;
     fireEvent.mouseEnter(centered);
-    await waitFor(() => expect(savedBlock(block.id)._previewBlock?.type).toBe('imageCentered'));
+    await waitFor(() => expect(shownBlock(block.id)._previewBlock?.type).toBe('imageCentered'));
+    expect(savedBlock(block.id)._previewBlock).toBeUndefined();
     fireEvent.mouseLeave(centered);
-    await waitFor(() => expect(savedBlock(block.id)._previewBlock).toBeUndefined());
+    await waitFor(() => expect(shownBlock(block.id)._previewBlock).toBeUndefined());
     fireEvent.click(centered);
     await waitFor(() => expect(selected).toHaveLength(1));
     expect(doc.getCourseData()!.sections[0].blocks.map((b) => b.type)).toEqual(['imageCentered']);
@@ -161,10 +165,10 @@ describe('what the groups write', () => {
     const picker = () => screen.getByRole('button', { name: 'Background Color' });
     fireEvent.click(picker());
     fireEvent.click(await screen.findByRole('button', { name: 'Light Red' }));
-    await waitFor(() => expect(savedBlock(block.id).layout._preview?.backgroundColor).toMatch(/^#/));
+    await waitFor(() => expect(shownBlock(block.id).layout._preview?.backgroundColor).toMatch(/^#/));
     expect(savedBlock(block.id).layout.backgroundColor).toBe('#123456');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(savedBlock(block.id).layout._preview).toBeUndefined());
+    await waitFor(() => expect(shownBlock(block.id).layout._preview).toBeUndefined());
     expect(savedBlock(block.id).layout.backgroundColor).toBe('#123456');
     fireEvent.click(picker());
     fireEvent.click(await screen.findByRole('button', { name: 'Clear Color' }));
