@@ -139,6 +139,7 @@ export class KVDoc {
   private readonly _failedWrites = new Set<string>();
   /** The container file as this document last opened or wrote it, so that a save never silently replaces another's change. */
   private _containerStamp: { path: string; stamp: Promise<ContainerStamp | null> } | null = null;
+  private _containerWrite: Promise<boolean> = Promise.resolve(true);
   private _overwriteChangedOnce = false;
 
   constructor(options: KVDocOptions = {}) {
@@ -550,11 +551,9 @@ export class KVDoc {
       console.error('save failed.  unable to write document files: ', [...this._failedWrites]);
       return false;
     }
-    const expect = await this.expectedContainerStamp(filePath);
-    const written = await this.zip().compressFolder(workDir, filePath, expect ? { overwrite: true, expect } : { overwrite: true });
+    const written = await this.writeContainer(workDir, filePath);
     // A storage that answers false did not write the file: the edits are not saved.
     if (written === false) return false;
-    this.takeContainerStamp(filePath);
     this._saved = true;
     this._new = false;
     // Edits made while the folder was being zipped may be missing from the file: stay dirty for them.
@@ -569,6 +568,22 @@ export class KVDoc {
    */
   overwriteChangedContainerOnce(): void {
     this._overwriteChangedOnce = true;
+  }
+
+  /**
+   * Writes of one document's container run one after another: a second write that
+   * read the file's stamp before the first replaced the file would take the first
+   * write for a change made elsewhere and refuse.
+   */
+  private writeContainer(workDir: string, filePath: string): Promise<boolean> {
+    const run = this._containerWrite.then(async () => {
+      const expect = await this.expectedContainerStamp(filePath);
+      const written = await this.zip().compressFolder(workDir, filePath, expect ? { overwrite: true, expect } : { overwrite: true });
+      if (written !== false) this.takeContainerStamp(filePath);
+      return written;
+    });
+    this._containerWrite = run.catch(() => false);
+    return run;
   }
 
   private takeContainerStamp(filePath: string): void {
