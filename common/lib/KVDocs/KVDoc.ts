@@ -551,9 +551,7 @@ export class KVDoc {
       console.error('save failed.  unable to write document files: ', [...this._failedWrites]);
       return false;
     }
-    const written = await this.writeContainer(workDir, filePath);
-    // A storage that answers false did not write the file: the edits are not saved.
-    if (written === false) return false;
+    if (!(await this.writeContainer(workDir, filePath))) return false;
     this._saved = true;
     this._new = false;
     // Edits made while the folder was being zipped may be missing from the file: stay dirty for them.
@@ -579,8 +577,10 @@ export class KVDoc {
     const run = this._containerWrite.then(async () => {
       const expect = await this.expectedContainerStamp(filePath);
       const written = await this.zip().compressFolder(workDir, filePath, expect ? { overwrite: true, expect } : { overwrite: true });
-      if (written !== false) this.takeContainerStamp(filePath);
-      return written;
+      // A storage that answers false did not write the file.
+      if (written === false) return false;
+      this.takeContainerStamp(filePath);
+      return true;
     });
     this._containerWrite = run.catch(() => false);
     return run;
