@@ -17,6 +17,7 @@ import { buildFolderTable, resolveAppNames } from './host/appNames';
 import { capabilitiesText, versionBlockLines } from './host/versionInfo';
 import { createHostLog } from './host/hostLog';
 import { HostState } from './host/hostState';
+import { getPlayerPreviewServer } from './host/playerPreviewServer';
 import { createAllWindows } from './host/createAllWindows';
 import { registerDirectChannels } from './bridge/directChannels';
 
@@ -65,6 +66,15 @@ function start(): void {
   registerDirectChannels(host);
   app.autoOpenDevTools = debug.autoShowDevTools;
   app.server.setPagesFolder(host.buildDir);
+  // The pages frame the preview copy of the player, on the preview listener's origin, and nothing else.
+  app.server.setFrameOrigins(() => {
+    const origin = getPlayerPreviewServer()?.origin;
+    return origin ? [origin] : [];
+  });
+  app.setFramePrefixes(() => {
+    const base = getPlayerPreviewServer()?.baseUrl;
+    return base ? [base] : [];
+  });
   if (host.devServerMode) app.addAppOrigin(host.devServerOrigin);
   // Asked to stop, the host closes its windows and Chromium first rather than leaving them behind.
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void app.quit(0));
