@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { SanitizedHtml } from '../richText/SanitizedHtml';
 import { BaseDisplayBlock } from './BaseDisplayBlock';
+import { readCourseText } from '../../model/courseDataReader';
 
 interface QuestionRecord {
   question?: { text?: unknown } | null;
@@ -15,7 +16,7 @@ export class QuestionDisplayBlock extends BaseDisplayBlock {
     const record = this.getSourceValue<QuestionRecord>('question', 0);
     const text = record && typeof record === 'object' ? record.question?.text : null;
     return (
-      <SanitizedHtml className="fc-source fc-source-question fc-text fc-richtext">{text == null ? '' : String(text)}</SanitizedHtml>
+      <SanitizedHtml className="fc-source fc-source-question fc-text fc-richtext">{readCourseText(text, 'a question text')}</SanitizedHtml>
     );
   }
 }
