@@ -216,9 +216,8 @@ describe('course editor pages in the host', () => {
     const before = await rowTitles();
     await goTo('/import/sections', '.course-import-sections-view');
     await typeInto('.course-import-sections-view input', file, true);
-    const shown = (await snackbars()).length;
     await clickButton('.course-import-sections-view', 'Import');
-    await waitUntil(async () => (await snackbars()).slice(shown).includes(notice) || (await snackbars()).filter((t) => t === notice).length > 0, notice);
+    await waitUntil(async () => (await snackbars()).includes(notice), notice);
     await goTo('/edit/course', '.sections-table');
     expect(await rowTitles()).toEqual(added ? [...before, added] : before);
   }, 60000);
