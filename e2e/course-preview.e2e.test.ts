@@ -33,7 +33,7 @@ describe('course preview in the host', () => {
     testRoot = await makeTestHostRoot('host-course-preview-test');
     project = await makeProject({
       features: { intro: { enabled: false } },
-      themeSheet: { key: 'custom', colors: { mainHeaderBg: '#2d5f8b' }, css: '.bv-app.bvTheme-custom .theme-mainHeader { background-color: #2d5f8b; }' },
+      themeSheet: { key: 'custom', colors: { headerBgColor: '#2d5f8b' }, css: '.bv-app.bvTheme-custom .theme-mainHeader { background-color: #2d5f8b; }' },
       picture: path.join(repoRoot, 'res', 'samples', 'sample-image-01.jpg'),
     });
     // A page of a third origin, where the preview frame is sent away to.
@@ -155,14 +155,14 @@ describe('course preview in the host', () => {
   it('finishes on the second of two quick route changes, though the first build is slower', async () => {
     await host.goTo('/preview/course');
     await heading('the course', 'Welcome');
-    // The first build after this reads the theme sheet slowly.
+    // The first build after this compiles the theme sheet slowly.
     await host.inApp(`(() => {
-      const fs = ${Hooks}.platform.storageIO.fsUtils;
-      const read = fs.tryReadFile.bind(fs);
+      const publish = ${Hooks}.publish;
+      const compile = publish.compileThemeStyleSheet;
       window.__slowReads = 0;
-      fs.tryReadFile = async (...args) => {
+      publish.compileThemeStyleSheet = async (...args) => {
         if (window.__slowReads++ === 0) await new Promise((r) => setTimeout(r, 1500));
-        return read(...args);
+        return compile(...args);
       };
     })()`);
     await host.goTo('/preview/section/13');
@@ -206,9 +206,11 @@ describe('course preview in the host', () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(await host.inApp(SelectedId)).toBe(selected);
     const loads = await host.inApp(`${Stage}.loadCount`);
+    // Sent to another site, the frame stays on the course: the page there is never loaded, so it posts nothing.
     await host.inApp(`document.querySelector('.player-preview-stage iframe').src = ${JSON.stringify(`${foreign.url}/away.html`)}`);
-    await host.run.waitFor(() => foreign.requests.includes('/away.html'), 'the frame going elsewhere');
+    await host.inApp(`document.querySelector('.player-preview-stage iframe').src = ${JSON.stringify(`${foreign.url}/away.html?again`)}`);
     await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(foreign.requests.filter((r) => r.startsWith('/away.html'))).toEqual([]);
     expect(await host.inApp(SelectedId)).toBe(selected);
     expect(await host.inApp(`${Stage}.loadCount`)).toBe(loads);
     await host.inApp(`document.getElementById('plain-player').remove()`);

@@ -4,14 +4,13 @@
 // on disk with find, unzip and xmllint. The test reaches the host's Chromium
 // over a loopback debugging port of its own to drive and photograph the page.
 import { execFileSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { FileDialogOptions } from '../src/shell/dialogTypes';
-import { findChromium } from '../src/shell/chromium';
-import { ensureHostBuild, startHost, waitUntil, type HostRun } from './hostProcess';
+import { chromiumWithDebugPort, connectToHostChromium, ensureHostBuild, startHost, waitUntil, type HostRun } from './hostProcess';
 import { ensureContentPlayerTemplate, makeFixtureCourseDoc, tempRoot } from './fixtures/publish/publishFixture';
 import { headLines, LmsFiles, manifestHrefs, publishedListing, readPublished, validateManifest, WebFiles } from './fixtures/publish/publishedOutput';
 
@@ -23,34 +22,6 @@ let browser: Browser;
 let page: Page;
 const shotsDir = () => process.env.KESTRINE_SHOTS_DIR ?? root.dir;
 const out = (name: string) => path.join(root.dir, 'out', name);
-
-/** A Chromium that also listens on a loopback debugging port, found through the profile's DevToolsActivePort file. */
-function chromiumWithDebugPort(dir: string): string {
-  const wrapper = path.join(dir, 'chromium-with-debug-port');
-  writeFileSync(wrapper, `#!/bin/sh\nexec '${findChromium()}' --remote-debugging-address=127.0.0.1 --remote-debugging-port=0 "$@"\n`);
-  chmodSync(wrapper, 0o755);
-  return wrapper;
-}
-
-function findFile(dir: string, name: string, depth = 0): string | null {
-  if (depth > 6 || !existsSync(dir)) return null;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isFile() && entry.name === name) return full;
-    if (entry.isDirectory()) {
-      const found = findFile(full, name, depth + 1);
-      if (found) return found;
-    }
-  }
-  return null;
-}
-
-async function connectToHostChromium(): Promise<Browser> {
-  let portFile: string | null = null;
-  await waitUntil(() => !!(portFile = findFile(run.home, 'DevToolsActivePort')), 'the debugging port file', 30000);
-  const port = readFileSync(portFile!, 'utf8').split('\n')[0];
-  return chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-}
 
 async function mainPage(): Promise<Page> {
   let found: Page | undefined;
@@ -119,7 +90,7 @@ beforeAll(async () => {
   await doc.close();
   mkdirSync(out(''), { recursive: true });
   run = await startHost({ args: [projectFile], env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(root.dir) } });
-  browser = await connectToHostChromium();
+  browser = await connectToHostChromium(run);
   page = await mainPage();
   await page.evaluate(() => (location.hash = location.hash.replace(/\/edit\/course$/, '/publish')));
   await page.locator('.course-publish-view .publish-panel').waitFor();
