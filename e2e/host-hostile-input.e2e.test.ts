@@ -93,18 +93,23 @@ describe('a hostile project in the host', () => {
     expect(foreign.requests).not.toContain('/away.html');
   }, 60000);
 
-  it('keeps the frame on the course when a script in it sends it to another site', async () => {
+  it('never shows another site in the frame when a script in it sends it there', async () => {
     for (const send of ['location.href = ', 'location.replace(', 'location.assign(']) {
-      const target = `${foreign.url}/sent-${foreign.requests.length}.html`;
+      const target = `${foreign.url}/sent-${send.length}.html`;
       await host.inFrame(`${send}${JSON.stringify(target)}${send.endsWith('(') ? ')' : ''}`).catch(() => null);
     }
-    // The frame still holds the player: a reload of it shows the course again.
-    await host.inFrame('location.reload()').catch(() => null);
-    await host.frameUntil(`${FrameHeading} === 'Welcome'`, 'the course after the reload');
+    // The page's frame policy ends such a navigation on the browser's error page; no request leaves for the site.
+    await waitUntil(() => page.frames().length === 2 && !page.frames()[1].url().includes('/player/'), 'the frame navigation to end');
+    expect(page.frames()[1].url()).toBe('chrome-error://chromewebdata/');
     expect(foreign.requests.filter((r) => r.endsWith('.html'))).toEqual([]);
+    // A new stage plays the course again.
+    await host.goTo('/edit/course');
+    await host.appUntil(`!document.querySelector('.course-preview-view')`, 'the preview page gone');
+    await host.goTo('/preview/course');
+    await host.frameUntil(`${FrameHeading} === 'Welcome'`, 'the course in a new stage');
   }, 60000);
 
-  it('refuses a window a frame or the page opens without a click, and opens one on a click', async () => {
+  it('refuses a window that the frame or the page opens without a click', async () => {
     const from = host.run.reports.length;
     const pagesBefore = browser.contexts().flatMap((c) => c.pages()).length;
     const noClick = `(async () => {
