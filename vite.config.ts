@@ -1,6 +1,6 @@
 // Builds the course player as a static page that runs from a web server and
 // from file://: relative base, classic (IIFE) scripts, no module scripts.
-import { defineConfig, minifySync, type Plugin } from 'vite';
+import { defineConfig, minifySync, type AliasOptions, type Plugin, type PluginOption, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -159,14 +159,8 @@ function playerLibrariesScript(): Plugin {
         const copied = item.moduleIds.filter((id) => libraryDirs.some((dir) => id.replaceAll('\\', '/').includes(dir)));
         if (copied.length) this.error(`startup libraries bundled into ${item.fileName}: ${copied.join(', ')}`);
       }
-      const { build } = await import('vite');
-      const result = await build({
-        configFile: false,
-        root: here('.'),
-        publicDir: false,
-        logLevel: 'warn',
-        resolve: { alias: [...PlayerRendererAliases] },
-        define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+      const chunk = await buildOneScript('startup libraries', {
+        alias: [...PlayerRendererAliases],
         plugins: [
           {
             name: 'player-libraries-entry',
@@ -174,18 +168,8 @@ function playerLibrariesScript(): Plugin {
             load: (id) => (id === LIBRARIES_ENTRY ? librariesEntrySource() : null),
           },
         ],
-        build: {
-          write: false,
-          minify: true,
-          sourcemap: false,
-          reportCompressedSize: false,
-          modulePreload: false,
-          rollupOptions: { input: LIBRARIES_ENTRY, output: { format: 'iife', entryFileNames: 'libraries.js' } },
-        },
+        rollupOptions: { input: LIBRARIES_ENTRY, output: { format: 'iife', entryFileNames: 'libraries.js' } },
       });
-      const outputs = (Array.isArray(result) ? result : [result]) as { output?: { type: string; code?: string }[] }[];
-      const chunk = outputs.flatMap((o) => o.output ?? []).find((o) => o.type === 'chunk');
-      if (!chunk?.code) this.error('the startup libraries script was not built');
       // The hint is read only on a script's first line.
       this.emitFile({ type: 'asset', fileName: LIBRARIES_FILE, source: `//# allFunctionsCalledOnLoad\n${chunk.code}` });
     },
@@ -288,6 +272,37 @@ const playerAliases = () => [
 
 const posix = (id: string) => id.replaceAll('\\', '/');
 
+type ScriptRollupOptions = NonNullable<NonNullable<UserConfig['build']>['rollupOptions']>;
+
+/** One classic script built apart from the player's own (nothing written): its code and modules. */
+async function buildOneScript(
+  what: string,
+  options: { alias: AliasOptions; rollupOptions: ScriptRollupOptions; define?: Record<string, string>; plugins?: PluginOption[]; minify?: boolean },
+): Promise<{ code: string; moduleIds: string[] }> {
+  const { build } = await import('vite');
+  const result = await build({
+    configFile: false,
+    root: here('.'),
+    publicDir: false,
+    logLevel: 'warn',
+    resolve: { alias: options.alias },
+    define: { 'process.env.NODE_ENV': JSON.stringify('production'), ...options.define },
+    plugins: options.plugins ?? [],
+    build: {
+      write: false,
+      minify: options.minify ?? true,
+      sourcemap: false,
+      reportCompressedSize: false,
+      modulePreload: false,
+      rollupOptions: options.rollupOptions,
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as { output?: { type: string; code?: string; moduleIds?: string[] }[] }[];
+  const chunk = outputs.flatMap((o) => o.output ?? []).find((o) => o.type === 'chunk');
+  if (!chunk?.code) throw new Error(`the ${what} script was not built`);
+  return { code: chunk.code, moduleIds: chunk.moduleIds ?? [] };
+}
+
 /**
  * The preview copy of the player (a folder beside the published build): the
  * published files, the live-preview runtime as a classic script of its own that
@@ -308,35 +323,19 @@ function playerPreviewCopy(): Plugin {
       }
     },
     async writeBundle() {
-      const { build } = await import('vite');
-      const result = await build({
-        configFile: false,
-        root: here('.'),
-        publicDir: false,
-        logLevel: 'warn',
-        resolve: { alias: playerAliases() },
-        define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-        build: {
-          write: false,
-          minify: true,
-          sourcemap: false,
-          reportCompressedSize: false,
-          modulePreload: false,
-          rollupOptions: {
-            input: PREVIEW_RUNTIME_ENTRY,
-            external: StartupLibraries.map((lib) => lib.id),
-            output: {
-              format: 'iife',
-              entryFileNames: 'runtime.js',
-              globals: Object.fromEntries(StartupLibraries.map((lib) => [lib.id, `${LIBRARIES_GLOBAL}.${lib.key}`])),
-            },
+      const chunk = await buildOneScript('preview runtime', {
+        alias: playerAliases(),
+        rollupOptions: {
+          input: PREVIEW_RUNTIME_ENTRY,
+          external: StartupLibraries.map((lib) => lib.id),
+          output: {
+            format: 'iife',
+            entryFileNames: 'runtime.js',
+            globals: Object.fromEntries(StartupLibraries.map((lib) => [lib.id, `${LIBRARIES_GLOBAL}.${lib.key}`])),
           },
         },
       });
-      const outputs = (Array.isArray(result) ? result : [result]) as { output?: { type: string; code?: string; moduleIds?: string[] }[] }[];
-      const chunk = outputs.flatMap((o) => o.output ?? []).find((o) => o.type === 'chunk');
-      if (!chunk?.code) throw new Error('the preview runtime script was not built');
-      const copied = (chunk.moduleIds ?? []).filter((id) => PlayerStateModules.some((dir) => posix(id).includes(dir)));
+      const copied = chunk.moduleIds.filter((id) => PlayerStateModules.some((dir) => posix(id).includes(dir)));
       if (copied.length) throw new Error(`player state modules bundled into the preview runtime: ${copied.join(', ')}`);
 
       rmSync(PLAYER_PREVIEW_OUT_DIR, { recursive: true, force: true });
@@ -355,6 +354,119 @@ function playerPreviewCopy(): Plugin {
   };
 }
 
+/** The late views' classic script, which the player adds to the page after its first paint. */
+const LATE_VIEWS_FILE = 'static/js/player-views.js';
+const LATE_VIEWS_MODULE = here('./player/app/lateViews.ts');
+const LATE_VIEWS_ENTRY = '\0player-late-views-entry';
+/** The global that the late script sets to the late views' module (read by lateLoader). */
+const LATE_VIEWS_GLOBAL = '__brivaneLateViews';
+const LATE_VIEWS_STAND_IN = '\0player-late-views-stand-in';
+const CORE_EXPORTS_ID = 'virtual:player-core-exports';
+const CORE_EXPORTS = '\0player-core-exports';
+/** The global through which the late script reaches the player's own modules. */
+const CORE_GLOBAL = '__brivaneCore';
+/**
+ * What goes into the late script: the late views and what only they use. Every
+ * other module of ours that they import stays in the player's script and is
+ * reached through its namespace on the core global, so that store, registries
+ * and model classes exist once.
+ */
+const LateModules = [
+  '/player/app/lateViews.ts',
+  '/player/views/questions/',
+  '/player/views/summary/',
+  '/player/views/presentation/',
+  '/player/views/media/',
+  '/player/views/controls/',
+  '/player/views/slideshow/',
+  '/player/views/blocks/QuestionDisplayBlock.tsx',
+];
+/** Late-folder modules that the first screen's blocks use as well. */
+const SharedInLateFolders = ['/player/views/media/mediaMeta.ts', '/player/views/media/mediaUrl.ts', '/player/views/media/mediaTextFormat.ts'];
+const repoDir = posix(here('.')).replace(/\/$/, '');
+const isLateModule = (id: string) => {
+  const rel = posix(id).startsWith(repoDir) ? posix(id).slice(repoDir.length) : null;
+  // Style sheets stay in the player's one compiled sheet.
+  return rel !== null && !rel.endsWith('.css') && LateModules.some((dir) => rel.startsWith(dir)) && !SharedInLateFolders.includes(rel);
+};
+const isOwnModule = (id: string) => posix(id).startsWith(repoDir + '/') && !posix(id).includes('/node_modules/');
+
+/**
+ * The views that the first screen seldom shows (questions, summary, converted
+ * content, audio, video, slideshows) as a classic script of their own, built
+ * before the player's script: the player's script gets a stand-in for them and
+ * exposes the modules of its own that they import, which the late script reads
+ * from the core global. A classic script, as the player's own, loads from file://.
+ */
+function playerLateViewsScript(): Plugin {
+  let lateCode = '';
+  let coreIds: string[] = [];
+  return {
+    name: 'player-late-views-script',
+    apply: 'build',
+    enforce: 'pre',
+    config: () => ({ define: { __PLAYER_LATE_VIEWS_FILE__: JSON.stringify(LATE_VIEWS_FILE) } }),
+    async buildStart() {
+      const libraryGlobals: Record<string, string> = Object.fromEntries(StartupLibraries.map((lib) => [lib.id, `${LIBRARIES_GLOBAL}.${lib.key}`]));
+      const used = new Set<string>();
+      const chunk = await buildOneScript('late views', {
+        alias: playerAliases(),
+        define: { __PLAYER_LATE_VIEWS_FILE__: JSON.stringify(LATE_VIEWS_FILE) },
+        minify: process.env.PLAYER_MINIFY !== 'false',
+        plugins: [
+          react(),
+          {
+            name: 'player-late-views-entry',
+            resolveId: (id) => (id === LATE_VIEWS_ENTRY ? id : null),
+            load: (id) => (id === LATE_VIEWS_ENTRY ? `import * as views from ${JSON.stringify(LATE_VIEWS_MODULE)};\nwindow.${LATE_VIEWS_GLOBAL} = views;\n` : null),
+          },
+        ],
+        rollupOptions: {
+          input: LATE_VIEWS_ENTRY,
+          transform: { define: { 'import.meta': '{}' } },
+          external: (id, _importer, resolved) => {
+            if (Object.hasOwn(libraryGlobals, id)) return true;
+            if (!resolved || !isOwnModule(id) || isLateModule(id)) return false;
+            used.add(posix(id));
+            return true;
+          },
+          output: {
+            format: 'iife',
+            entryFileNames: 'player-views.js',
+            globals: (id) => libraryGlobals[id] ?? `${CORE_GLOBAL}.m${[...used].sort().indexOf(posix(id))}`,
+          },
+        },
+      });
+      lateCode = chunk.code;
+      coreIds = [...used].sort();
+    },
+    resolveId(source, importer) {
+      if (source === CORE_EXPORTS_ID) return CORE_EXPORTS;
+      if (source === './lateViews' && importer && posix(importer).endsWith('/player/app/lateLoader.tsx')) return LATE_VIEWS_STAND_IN;
+      return null;
+    },
+    load(id) {
+      if (id === LATE_VIEWS_STAND_IN) return 'export const lateViewsBundled = false;\n';
+      if (id !== CORE_EXPORTS) return null;
+      const imports = coreIds.map((file, i) => `import * as m${i} from ${JSON.stringify(file)};`);
+      return `${imports.join('\n')}\nwindow.${CORE_GLOBAL} = Object.freeze({ ${coreIds.map((_f, i) => `m${i}`).join(', ')} });\n`;
+    },
+    transform(code, id) {
+      // The page's entry exposes the modules first, before anything of the player runs.
+      if (posix(id).endsWith('/player/app/bootstrap.tsx')) return { code: `import ${JSON.stringify(CORE_EXPORTS_ID)};\n${code}`, map: null };
+      return null;
+    },
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue;
+        const leaked = item.moduleIds.filter(isLateModule);
+        if (leaked.length) this.error(`late views bundled into ${item.fileName}: ${leaked.join(', ')}`);
+      }
+      this.emitFile({ type: 'asset', fileName: LATE_VIEWS_FILE, source: lateCode });
+    },
+  };
+}
+
 const settings = buildSettings();
 
 export default defineConfig({
@@ -362,7 +474,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   logLevel: 'warn',
-  plugins: [react(), classicScriptPage(), playerBaseSheets(), playerLibrariesScript(), playerStaticScripts(), playerPageTemplate(settings), playerPreviewCopy()],
+  plugins: [react(), playerLateViewsScript(), classicScriptPage(), playerBaseSheets(), playerLibrariesScript(), playerStaticScripts(), playerPageTemplate(settings), playerPreviewCopy()],
   resolve: {
     // The published player renders with preact's React layer: the same views at a
     // fraction of React's weight. Unit tests (vitest.config.ts) keep React itself.
@@ -375,6 +487,8 @@ export default defineConfig({
     outDir: PLAYER_OUT_DIR,
     emptyOutDir: true,
     modulePreload: false,
+    // Profiles of the player read its own function names from an unminified build.
+    minify: process.env.PLAYER_MINIFY !== 'false',
     sourcemap: false,
     reportCompressedSize: false,
     // One compiled style sheet, linked from the page, beside the one script.

@@ -5,11 +5,13 @@
 // before Open, templates, and a file that cannot be opened.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { chmod, copyFile, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import Datastore from '@seald-io/nedb';
 import sharp from 'sharp';
-import { HOOKS, hostFolders, hostWindowsReady, inWindow, platformReady, startHost, waitUntil, type HostRun } from './hostProcess';
+import { childProcesses, HOOKS, hostFolders, hostWindowsReady, inWindow, platformReady, startHost, waitUntil, type HostRun } from './hostProcess';
+import { mountSmallDisk } from './fixtures/smallDisk';
 import { useTestBuildHost } from './testBuildHost';
 import { repoRoot } from './playerPages';
 import type { HookReport } from '../src/shell/testHook';
@@ -251,7 +253,7 @@ describe('course projects in the host', () => {
     const missing = path.join(projects, 'missing.kvprj');
     await startCommand('openMissing', `${commands}.doOpen(${JSON.stringify(missing)})`);
     await waitForMessageBox('Error');
-    expect((await messageBoxes())[0].text).toContain(`unable to open file without a valid input filePath set. filePath: ${missing}`);
+    expect((await messageBoxes())[0].text).toContain('“missing.kvprj” cannot be opened: it is not there any more. It may have been moved, renamed or deleted.');
     await clickMessageBoxButton('OK');
     expect(await settled('openMissing')).toBe(false);
     expect(await courseState()).toMatchObject({ fileOpen: false, active: false, updating: false, updatingFlag: null, mainAppLoading: false });
@@ -274,4 +276,187 @@ describe('saving first, then cancelling the save-file popup', () => {
     expect(await settled('newAgain')).toBe(false);
     expect(await courseState()).toMatchObject({ fileOpen: true, fileDirty: true, filePath: null, docId: kept.docId });
   }, 90000);
+});
+
+describe('save safety: another writer, a file that may not be written, a full disk, a folder gone, a killed save', () => {
+  const projectData = (file: string) =>
+    JSON.parse(execFileSync('unzip', ['-p', file, 'doc/course-data.json'], { encoding: 'utf8' })) as { sections: Array<{ title?: { text?: string } | null }> };
+  const sectionTitles = (file: string) => projectData(file).sections.map((s) => s.title?.text);
+  const template = path.join(repoRoot, 'res', 'templates', 'courses', 'Getting Started.kvprj');
+  /** Runs `fn` with the helpers of this file pointed at another host. */
+  async function onHost<T>(other: HostRun, fn: () => Promise<T>): Promise<T> {
+    const own = run;
+    run = other;
+    try {
+      return await fn();
+    } finally {
+      run = own;
+    }
+  }
+  async function openProject(file: string): Promise<void> {
+    await startCommand('open', `${commands}.doOpen(${JSON.stringify(file)})`);
+    await waitUntil(async () => (await outcome('open')).done || (await messageBoxes()).some((b) => b.title === 'Save'), 'the open or its question', 60000);
+    // A document changed by an earlier test is dropped, not saved.
+    if ((await messageBoxes()).some((b) => b.title === 'Save')) await clickMessageBoxButton('No');
+    expect(await settled('open')).toBe(true);
+  }
+  async function edit(title: string): Promise<void> {
+    await app(`${HOOKS}.docs.activeDoc.addNewSection({ title: { text: ${JSON.stringify(title)} } })`);
+    await waitUntil(async () => (await courseState()).fileDirty, 'the edit to mark the document changed');
+  }
+  /** Starts Save and waits for the message box it shows; answers the box's text. */
+  async function saveAndWaitForBox(name: string, title: string): Promise<string> {
+    await startCommand(name, `${commands}.doSave()`);
+    await waitForMessageBox(title);
+    return (await messageBoxes()).find((b) => b.title === title)!.text;
+  }
+
+  it('two hosts on one project: the second save asks; Cancel keeps the first host’s save, Overwrite writes its own', async () => {
+    const shared = path.join(projects, 'shared.kvprj');
+    await copyFile(template, shared);
+    await openProject(shared);
+    const other = await startHost({ entry: testHost.entry });
+    try {
+      await hostWindowsReady(other);
+      await platformReady(other, 'app');
+      await onHost(other, () => openProject(shared));
+      await edit('From A');
+      expect(await withoutQuestion('saveA', `${commands}.doSave()`)).toBe(true);
+      expect(sectionTitles(shared)).toContain('From A');
+
+      await onHost(other, async () => {
+        await edit('From B');
+        const text = await saveAndWaitForBox('saveB', 'Save');
+        expect(text).toBe(
+          '“shared.kvprj” was changed on disk since you opened or last saved it, by another program or another Kestrine window. Overwrite it with your version, save yours elsewhere with Save As, or cancel?',
+        );
+        await app(`document.querySelector('.xpc-browser-dialog .close-button').click()`);
+        expect(await settled('saveB')).toBe(false);
+      });
+      expect(sectionTitles(shared)).toContain('From A');
+      expect(sectionTitles(shared)).not.toContain('From B');
+
+      await onHost(other, async () => {
+        await saveAndWaitForBox('saveB2', 'Save');
+        await clickMessageBoxButton('Overwrite');
+        expect(await settled('saveB2')).toBe(true);
+      });
+      expect(sectionTitles(shared)).toContain('From B');
+      expect(sectionTitles(shared)).not.toContain('From A');
+    } finally {
+      await other.dispose();
+    }
+  }, 180000);
+
+  it('a second start on the same profile says so in one line and hands its project to the running host, which opens it', async () => {
+    const handed = path.join(projects, 'handed.kvprj');
+    await copyFile(template, handed);
+    const second = await startHost({ entry: testHost.entry, home: run.home, args: [handed] });
+    const { code } = await second.exited;
+    expect(code).toBe(0);
+    expect((second.stdout() + second.stderr()).trim().split('\n')).toEqual(['Kestrine is already running with this profile']);
+    await waitUntil(async () => (await courseState()).filePath === handed || (await messageBoxes()).some((b) => b.title === 'Save'), 'the handed project', 60000);
+    if ((await messageBoxes()).some((b) => b.title === 'Save')) await clickMessageBoxButton('No');
+    await waitUntil(async () => (await courseState()).filePath === handed, 'the handed project to open', 60000);
+    expect((await run.windows()).find((w) => w.name === 'app')?.visible).toBe(true);
+  }, 120000);
+
+  it('a read-only project file is refused before any write, named, with Save As offered; a writable one keeps its mode', async () => {
+    const readOnly = path.join(projects, 'ro.kvprj');
+    await copyFile(template, readOnly);
+    await chmod(readOnly, 0o444);
+    const before = await readFile(readOnly);
+    await openProject(readOnly);
+    await edit('Not saved');
+    const text = await saveAndWaitForBox('saveRo', 'Error');
+    expect(text).toBe('“ro.kvprj” cannot be saved: the file is read-only or you have no permission to change it. Nothing was changed; save it elsewhere with Save As.');
+    expect(await app(`[...document.querySelectorAll('.xpc-browser-dialog button')].map((b) => b.textContent.trim()).filter(Boolean)`)).toEqual(expect.arrayContaining(['Save As', 'Cancel']));
+    await clickMessageBoxButton('Cancel');
+    expect(await settled('saveRo')).toBe(false);
+    expect((await readFile(readOnly)).equals(before)).toBe(true);
+    expect((await stat(readOnly)).mode & 0o777).toBe(0o444);
+
+    const own = path.join(projects, 'own.kvprj');
+    await copyFile(template, own);
+    await chmod(own, 0o640);
+    await openProject(own);
+    await edit('Saved');
+    expect(await withoutQuestion('saveOwn', `${commands}.doSave()`)).toBe(true);
+    expect(sectionTitles(own)).toContain('Saved');
+    expect((await stat(own)).mode & 0o777).toBe(0o640);
+  }, 120000);
+
+  it('Save on a full disk says so in words and leaves the old file whole and alone', async () => {
+    const disk = await mountSmallDisk(2048);
+    try {
+      const file = path.join(disk.dir, 'Course.kvprj');
+      await copyFile(template, file);
+      const before = await readFile(file);
+      await openProject(file);
+      await edit('Too big for the disk');
+      await disk.fill(4096);
+      const text = await saveAndWaitForBox('saveFull', 'Error');
+      expect(text).toBe('There is not enough free space on the disk to save “Course.kvprj”. Nothing was changed; free some space or save it elsewhere with Save As.');
+      await clickMessageBoxButton('Cancel');
+      expect(await settled('saveFull')).toBe(false);
+      expect((await readFile(file)).equals(before)).toBe(true);
+      execFileSync('unzip', ['-tq', file]);
+      expect((await readdir(disk.dir)).sort()).toEqual(['Course.kvprj', 'filler.bin']);
+      expect(await courseState()).toMatchObject({ fileDirty: true, filePath: file });
+    } finally {
+      await openProject(template).catch(() => undefined);
+      await disk.unmount();
+    }
+  }, 120000);
+
+  it('Save after the project’s folder was removed names the folder, never a temporary file', async () => {
+    const folder = path.join(projects, 'gone');
+    await mkdir(folder);
+    const file = path.join(folder, 'course.kvprj');
+    await copyFile(template, file);
+    await openProject(file);
+    await rm(folder, { recursive: true });
+    await edit('Nowhere to go');
+    const text = await saveAndWaitForBox('saveGone', 'Error');
+    expect(text).toBe(`“course.kvprj” cannot be saved: its folder “${folder}” no longer exists. Save the project elsewhere with Save As.`);
+    expect(text).not.toMatch(/\.tmp|ENOENT/);
+    await clickMessageBoxButton('Cancel');
+    expect(await settled('saveGone')).toBe(false);
+  }, 120000);
+
+  it('the temporary file of a save killed half way is gone once the project is opened again; other files stay', async () => {
+    const file = path.join(projects, 'big.kvprj');
+    await copyFile(template, file);
+    const other = await startHost({ entry: testHost.entry });
+    let killed = false;
+    try {
+      await hostWindowsReady(other);
+      await platformReady(other, 'app');
+      await onHost(other, async () => {
+        await openProject(file);
+        // A large file in the work folder makes the save take long enough to be killed half way.
+        const workDir = (await app(`${HOOKS}.store.getState().course.openTempDir`)) as string;
+        await writeFile(path.join(workDir, 'res', 'big-media.bin'), randomBytes(96 * 1024 * 1024));
+        await edit('Big');
+        await startCommand('bigSave', `${commands}.doSave()`);
+      });
+      const leftover = async () => (await readdir(projects)).filter((name) => /^big\.kvprj\.[0-9a-f]{12}\.tmp$/.test(name));
+      await waitUntil(async () => (await leftover()).length > 0, 'the save’s temporary file', 60000);
+      for (const child of childProcesses(other.child.pid!)) process.kill(child.pid, 'SIGKILL');
+      other.child.kill('SIGKILL');
+      killed = true;
+      await other.exited;
+      expect(await leftover()).toHaveLength(1);
+      const foreign = ['big.kvprj.notes.tmp', 'other.kvprj.0123456789ab.tmp'];
+      for (const name of foreign) await writeFile(path.join(projects, name), 'not ours');
+      execFileSync('unzip', ['-tq', file]);
+
+      await openProject(file);
+      await waitUntil(async () => (await leftover()).length === 0, 'the leftover to be removed', 30000);
+      for (const name of foreign) expect(await readFile(path.join(projects, name), 'utf8')).toBe('not ours');
+    } finally {
+      if (!killed) await other.dispose();
+      else await rm(other.home, { recursive: true, force: true });
+    }
+  }, 240000);
 });

@@ -12,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { FileDialogOptions } from '../src/shell/dialogTypes';
 import { chromiumWithDebugPort, connectToHostChromium, ensureHostBuild, startHost, waitUntil, type HostRun } from './hostProcess';
 import { ensureContentPlayerTemplate, makeFixtureCourseDoc, tempRoot } from './fixtures/publish/publishFixture';
+import { mountSmallDisk } from './fixtures/smallDisk';
 import { headLines, LmsFiles, manifestHrefs, publishedListing, readPublished, validateManifest, WebFiles } from './fixtures/publish/publishedOutput';
 
 const FixtureTitle = 'Published fixture';
@@ -299,5 +300,28 @@ describe('the publish page in the running application', () => {
     if (standard === 'scorm2004') await page.screenshot({ path: path.join(shotsDir(), 'publish-lms-done.png') });
     await tabContents().locator('.title-input input').fill(FixtureTitle);
     await tabContents().locator('.title-input input').blur();
+  }, 120000);
+
+  it('web into a disk that fills up: the panel names the full disk, and nothing of the run is left there', async () => {
+    const disk = await mountSmallDisk(1024);
+    try {
+      await tab('Web').click();
+      const folder = path.join(disk.dir, 'course');
+      await typeFolder(folder);
+      await disk.fill(200 * 1024);
+      const freeBefore = await disk.freeBytes();
+      // After the earlier web run the tab offers Republish in its result menu.
+      if (await tabContents().locator('.action-split-button').count()) await chooseResultAction('Republish');
+      else await tabContents().locator('.publish-button', { hasText: 'Publish' }).click();
+      const reason = `There is not enough free space on the disk to publish into “${folder}”. What this publish wrote there was removed; free some space or choose another folder.`;
+      await tabContents().locator('.progress-task').filter({ hasText: reason }).waitFor({ timeout: 30000 });
+      await tabContents().locator('.publish-button', { hasText: 'Publish' }).waitFor();
+      await page.screenshot({ path: path.join(shotsDir(), 'publish-disk-full.png') });
+      await waitUntil(() => !existsSync(folder), 'the run’s folder to be removed');
+      expect(readdirSync(disk.dir)).toEqual(['filler.bin']);
+      expect(await disk.freeBytes()).toBeGreaterThanOrEqual(freeBefore);
+    } finally {
+      await disk.unmount();
+    }
   }, 120000);
 });

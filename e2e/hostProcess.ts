@@ -30,6 +30,8 @@ export interface HostStartOptions {
   entry?: string;
   /** Runs on the fresh home folder before the host starts (files of an earlier run, say). */
   prepareHome?: (home: string) => Promise<void>;
+  /** The home (so the profile) of another run, shared instead of a fresh one; left in place by dispose. */
+  home?: string;
 }
 
 /** Each hook request without its reply id. */
@@ -59,8 +61,7 @@ export async function waitUntil(check: () => boolean | Promise<boolean>, what: s
 }
 
 export async function startHost(options: HostStartOptions = {}): Promise<HostRun> {
-  const folders = await tempDir('kestrine-host-');
-  const home = folders.dir;
+  const home = options.home ?? (await tempDir('kestrine-host-')).dir;
   await mkdir(path.join(home, 'tmp'), { recursive: true });
   await options.prepareHome?.(home);
   const env: NodeJS.ProcessEnv = {
@@ -116,7 +117,7 @@ export async function startHost(options: HostStartOptions = {}): Promise<HostRun
         await exited;
         clearTimeout(forced);
       }
-      await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      if (!options.home) await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     },
   };
   return run;

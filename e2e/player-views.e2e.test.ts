@@ -331,6 +331,42 @@ describe('player views in a browser', () => {
     await context.close();
   });
 
+  it('asks for the question, media and summary views only once the first section has been drawn', async () => {
+    const player = await readFile(path.join(work.dir, 'build', 'static', 'js', 'player.js'), 'utf8');
+    const views = await readFile(path.join(work.dir, 'build', 'static', 'js', 'player-views.js'), 'utf8');
+    // The slideshow's own message is in the late script only.
+    expect(views).toContain('Slide Show not found');
+    expect(player).not.toContain('Slide Show not found');
+
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    // The time of the first frame after the section is in the page.
+    await page.addInitScript(() => {
+      const w = window as unknown as { sectionDrawnAt?: number };
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('.cssection-view')) return;
+        seen.disconnect();
+        requestAnimationFrame(() => {
+          w.sectionDrawnAt = performance.now();
+        });
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    const lateRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/player-views.js')) lateRequests.push(request.url());
+    });
+    await page.goto(`${server.url}/straight-in/index.html`);
+    const asked = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').find((r) => r.name.endsWith('/static/js/player-views.js'))?.startTime ?? null);
+    await expect.poll(asked).not.toBeNull();
+    const drawnAt = await page.evaluate(() => (window as unknown as { sectionDrawnAt?: number }).sectionDrawnAt ?? null);
+    expect(drawnAt).not.toBeNull();
+    expect(await asked()).toBeGreaterThanOrEqual(drawnAt!);
+    expect(lateRequests).toEqual([`${server.url}/straight-in/static/js/player-views.js`]);
+    await context.close();
+  });
+
   it('shows the score texts on the summary and in the dialog, with Retake only when attempts allow', async () => {
     const { page, errors, close } = await open('score');
     await page.getByRole('button', { name: 'Start' }).click();

@@ -84,11 +84,26 @@ const LMS_PAGE = `<!doctype html>
     var setName = version === '2004' ? 'SetValue' : 'LMSSetValue';
     var realSet = api[setName].bind(api);
     api[setName] = function (element, value) {
-      var result = realSet(element, value);
+      var result = window.__lmsRefuse ? 'false' : realSet(element, value);
       window.__lmsCalls.push([element, String(value), String(result)]);
       if (String(result) === 'true') window.__lmsSets[element] = String(value);
       return result;
     };
+    // While window.__lmsRefuse is true the LMS refuses every write and commit.
+    window.__lmsRefuse = false;
+    var commitName = version === '2004' ? 'Commit' : 'LMSCommit';
+    var realCommit = api[commitName].bind(api);
+    api[commitName] = function (arg) {
+      return window.__lmsRefuse ? 'false' : realCommit(arg);
+    };
+    // With refuseTerminate the LMS refuses to end the session: it stays open, as after a course page that vanished.
+    if (params.get('refuseTerminate')) {
+      var terminateName = version === '2004' ? 'Terminate' : 'LMSFinish';
+      api[terminateName] = function () {
+        realCommit('');
+        return 'false';
+      };
+    }
     window[version === '2004' ? 'API_1484_11' : 'API'] = api;
     window.__lmsApi = api;
   })();

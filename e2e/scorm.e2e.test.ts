@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import path from 'node:path';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser, Frame, FrameLocator, Page } from 'playwright-core';
 import { ensurePlayerBuild, launchBrowser, makeCourseFolder, recordLmsApiCalls, startServer, tempDir, type TestServer } from './playerPages';
 import { fixtureCourseData } from './fixtureCourse';
 import { JsonCompressor } from '../player/lms/JsonCompressor';
@@ -25,6 +25,8 @@ const editions = [
     normalExit: 'normal',
     commit: 'Commit',
     terminate: 'Terminate',
+    initialize: 'Initialize',
+    api: 'API_1484_11',
     logPrefix: 'lms-sc2004: ',
   },
   {
@@ -42,6 +44,8 @@ const editions = [
     normalExit: '',
     commit: 'LMSCommit',
     terminate: 'LMSFinish',
+    initialize: 'LMSInitialize',
+    api: 'API',
     logPrefix: 'lms-sc12: ',
   },
 ];
@@ -62,21 +66,24 @@ afterAll(async () => {
   await work?.remove();
 });
 
-type LmsWindow = { __lmsSets: Record<string, string>; __lmsCalls: string[][]; __apiLog: string[][] };
+type LmsWindow = { __lmsSets: Record<string, string>; __lmsCalls: string[][]; __apiLog: string[][]; __lmsRefuse: boolean };
 
 async function openInLms(
   ed: (typeof editions)[number],
   stored?: Record<string, unknown>,
   firstTitle = 'First section',
-): Promise<{ page: Page; course: FrameLocator }> {
+  query = '',
+): Promise<{ page: Page; course: FrameLocator; pageErrors: string[] }> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
   await page.addInitScript(recordLmsApiCalls);
   if (stored) await page.addInitScript((cmi) => Object.assign(window, { __storedCmi: cmi }), stored);
-  await page.goto(`${server.url}/lms.html?v=${ed.v}&course=/${ed.standard}/index.html`);
+  await page.goto(`${server.url}/lms.html?v=${ed.v}&course=/${ed.standard}/index.html${query}`);
   const course = page.frameLocator('#course');
   await course.getByRole('heading', { level: 1, name: firstTitle, exact: true }).waitFor({ state: 'attached' });
-  return { page, course };
+  return { page, course, pageErrors };
 }
 
 async function lmsSets(page: Page): Promise<Record<string, string>> {
@@ -93,6 +100,12 @@ async function gotoNextSection(course: FrameLocator, title: string): Promise<voi
   await course.locator('.main-header').getByRole('button', { name: 'Next', exact: true }).click();
   await showSection(course, title);
 }
+
+const NoticeText = 'Your progress is not being saved to the learning system.';
+const apiLog = (page: Page) => page.evaluate(() => (window as unknown as LmsWindow).__apiLog.map((c) => [...c]));
+const setRefusing = (page: Page, refuse: boolean) => page.evaluate((r) => void ((window as unknown as LmsWindow).__lmsRefuse = r), refuse);
+const refusedCommits = async (page: Page, ed: (typeof editions)[number]) => (await apiLog(page)).filter(([m, , , r]) => m === ed.commit && r === 'false').length;
+const courseFrame = (page: Page): Frame => page.frames().find((f) => f.url().endsWith('/index.html'))!;
 
 function suspendedAttempt(text: string | undefined): Record<string, unknown> {
   const data = new JsonCompressor().decompress(text) as { attempt: Record<string, unknown> };
@@ -178,6 +191,75 @@ describe.each(editions)('course in a $name LMS (scorm-again)', (ed) => {
     // The next write is in the new form.
     await expect.poll(async () => (await lmsSets(relaunch.page))['cmi.suspend_data'], { timeout: 10000 }).toMatch(/^D/);
     await relaunch.page.context().close();
+  });
+});
+
+describe.each(editions)('a course in a $name LMS that meets faults (scorm-again)', (ed) => {
+  it('reloaded in its frame while the LMS holds the session open, resumes and ends with the result of a run without fault', async () => {
+    const { page, course, pageErrors } = await openInLms(ed, undefined, 'First section', '&refuseTerminate=1');
+    await gotoNextSection(course, 'Second section');
+    await expect.poll(async () => Object.keys((suspendedAttempt((await lmsSets(page))['cmi.suspend_data'])?.responses as object | undefined) ?? {}).sort(), { timeout: 10000 }).toEqual(['2', '3']);
+    const before = suspendedAttempt((await lmsSets(page))['cmi.suspend_data']);
+
+    await courseFrame(page).evaluate(() => location.reload());
+    await showSection(course, 'Second section');
+    expect(await course.locator('.nav-area .nav-item.completed').allTextContents()).toEqual(['First section', 'Second section']);
+    // The LMS answered the second Initialize as already initialized, and the course took it as connected.
+    const inits = (await apiLog(page)).filter(([m]) => m === ed.initialize).map(([, , , r]) => r);
+    expect(inits).toEqual(['true', 'false']);
+
+    await gotoNextSection(course, 'Third section');
+    await expect.poll(async () => (await lmsSets(page))[ed.completion], { timeout: 10000 }).toBe(ed.passedStatus);
+    await expect.poll(async () => (await lmsSets(page))[ed.raw], { timeout: 10000 }).toBe('100');
+    await expect.poll(async () => suspendedAttempt((await lmsSets(page))['cmi.suspend_data']).resumeCount, { timeout: 10000 }).toBe(1);
+    const after = suspendedAttempt((await lmsSets(page))['cmi.suspend_data']);
+    expect(after.uid).toBe(before.uid);
+    expect(Object.keys(after.responses as object).sort()).toEqual(['2', '3', '4']);
+    expect(await course.getByText(NoticeText).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('keeps what the LMS refuses, tells the learner once, and hands it all over when the LMS takes data again', async () => {
+    const { page, course, pageErrors } = await openInLms(ed);
+    const notice = course.getByRole('status').filter({ hasText: NoticeText });
+    await setRefusing(page, true);
+    await gotoNextSection(course, 'Second section');
+    await notice.waitFor({ state: 'visible', timeout: 20000 });
+    // Refusals go on: still the one notice.
+    const refused = await refusedCommits(page, ed);
+    await expect.poll(() => refusedCommits(page, ed), { timeout: 20000 }).toBeGreaterThan(refused);
+    expect(await notice.count()).toBe(1);
+    expect(await course.locator('.main-header').getByRole('button', { name: 'Next', exact: true }).isEnabled()).toBe(true);
+    await notice.getByRole('button', { name: 'Dismiss' }).click();
+    await notice.waitFor({ state: 'detached' });
+
+    await setRefusing(page, false);
+    // Nothing new happens in the course: the refused data go over at the next try of their own.
+    await expect.poll(async () => Object.keys((suspendedAttempt((await lmsSets(page))['cmi.suspend_data'])?.responses as object | undefined) ?? {}).sort(), { timeout: 20000 }).toEqual(['2', '3']);
+    await gotoNextSection(course, 'Third section');
+    await expect.poll(async () => (await lmsSets(page))[ed.completion], { timeout: 10000 }).toBe(ed.passedStatus);
+    await expect.poll(async () => (await lmsSets(page))[ed.raw], { timeout: 10000 }).toBe('100');
+
+    // Refused again later in the same session: the learner is not told a second time.
+    await setRefusing(page, true);
+    const later = await refusedCommits(page, ed);
+    await course.locator('.nav-area').getByRole('button', { name: 'First section' }).click();
+    await expect.poll(() => refusedCommits(page, ed), { timeout: 20000 }).toBeGreaterThanOrEqual(later + 2);
+    expect(await notice.count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('whose LMS API goes away mid-course shows the notice and plays on without an uncaught error', async () => {
+    const { page, course, pageErrors } = await openInLms(ed);
+    await page.evaluate((name) => delete (window as unknown as Record<string, unknown>)[name], ed.api);
+    await gotoNextSection(course, 'Second section');
+    await course.getByRole('status').filter({ hasText: NoticeText }).waitFor({ state: 'visible', timeout: 20000 });
+    await gotoNextSection(course, 'Third section');
+    await page.evaluate(() => document.getElementById('course')!.remove());
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
   });
 });
 

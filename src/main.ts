@@ -15,11 +15,28 @@ import { computeDebugFlags } from './host/debugFlags';
 import { detectCapabilities } from './host/capabilities';
 import { buildFolderTable, resolveAppNames } from './host/appNames';
 import { capabilitiesText, versionBlockLines } from './host/versionInfo';
-import { createHostLog } from './host/hostLog';
+import { createHostLog, type HostLog } from './host/hostLog';
 import { HostState } from './host/hostState';
 import { getPlayerPreviewServer } from './host/playerPreviewServer';
 import { createAllWindows } from './host/createAllWindows';
 import { registerDirectChannels } from './bridge/directChannels';
+import { absoluteArgs, AlreadyRunningText, claimProfile, instanceSocketPath, type HandOver } from './host/singleInstance';
+
+/** What a later start on this profile asked for: the project it names is opened here, and the window comes to the front. */
+function takeHandOver(host: HostState, message: HandOver): void {
+  const win = host.mainWindow;
+  if (!win || win.isDestroyed()) return;
+  const project = message.args.find((arg) => !arg.startsWith('-'));
+  if (project) void host.mainMessenger?.message('openProject', { path: project });
+  void win.show();
+}
+
+/** The shell's own failure in one line: the automation library adds its call log to the message. */
+function shellFailureLine(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  if (message.includes('ProcessSingleton')) return AlreadyRunningText;
+  return `The desktop shell could not start: ${message.split('\n')[0]}`;
+}
 
 function start(): void {
   const args = process.argv.slice(2);
@@ -63,8 +80,28 @@ function start(): void {
     console.log(capabilitiesText(flags));
   }
 
+  // Before anything else takes the profile: a second start hands over and ends.
+  const socketPath = instanceSocketPath(app.getPath('userData'));
+  claimProfile(socketPath, { args: absoluteArgs(args, process.cwd()) }, (message) => takeHandOver(host, message)).then(
+    (claim) => {
+      if (claim.first) {
+        startShell(host, log);
+        return;
+      }
+      console.error(AlreadyRunningText);
+      process.exit(claim.handedOver ? 0 : 1);
+    },
+    (error: unknown) => {
+      // Without the socket the host still runs; the browser profile's own lock remains.
+      log.error('unable to claim the profile for this start:', error instanceof Error ? error.message : error);
+      startShell(host, log);
+    },
+  );
+}
+
+function startShell(host: HostState, log: HostLog): void {
   registerDirectChannels(host);
-  app.autoOpenDevTools = debug.autoShowDevTools;
+  app.autoOpenDevTools = host.debug.autoShowDevTools;
   app.server.setPagesFolder(host.buildDir);
   // The pages frame the preview copy of the player, on the preview listener's origin, and nothing else.
   app.server.setFrameOrigins(() => {
@@ -88,7 +125,7 @@ function start(): void {
   app.whenReady().then(
     () => createAllWindows(host),
     (error: unknown) => {
-      log.error('The desktop shell could not start:', error instanceof Error ? error.message : error);
+      log.error(shellFailureLine(error));
       void app.quit(1);
     },
   );

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import * as fsp from 'node:fs/promises';
 import * as nodePath from 'node:path';
 import { Transform, type Readable, type TransformCallback, type Writable } from 'node:stream';
@@ -8,9 +7,12 @@ import * as yazl from 'yazl';
 import prettyBytes from 'pretty-bytes';
 import defaultFsUtils, { type FsUtils } from './fsUtils.node.js';
 import { runLimited } from './runLimited.js';
+import { checkSaveTarget, readFileStamp, removeSaveTemps, StaleTempMs, tempPathBeside, type FileStamp } from './saveTarget.node.js';
 
 export interface ZipOptions {
   overwrite?: boolean;
+  /** compressFolder: the stamp the output file must still have; a file changed since then is not replaced. */
+  expect?: FileStamp | null;
   [key: string]: unknown;
 }
 
@@ -199,6 +201,10 @@ class ZipUtils {
     ]);
     if (!inputExists) throw new Error(`unable to compress zip file.  input folder does not exist: ${input}`);
     if (outputExists) throw new Error(`unable to compress zip file.  output file already exists: ${outputPath}`);
+    // Refused before anything is written: a file that may not be written, or one changed since it was last seen.
+    const keptMode = opts.overwrite ? await checkSaveTarget(outputPath, opts.expect ?? null) : null;
+    // Another writer's save may be running on the same file: only files no longer written are leftovers.
+    await removeSaveTemps(outputPath, StaleTempMs);
 
     const files = fsu._listFilesRecursivelyOrFail
       ? await fsu._listFilesRecursivelyOrFail(input)
@@ -208,15 +214,27 @@ class ZipUtils {
 
     // The archive is written beside its destination and renamed over it only when
     // complete, so a failed write never damages an archive that was already there.
-    const tempPath = `${outputPath}.${randomBytes(6).toString('hex')}.tmp`;
+    const tempPath = tempPathBeside(outputPath);
     try {
       await this._writeArchive(files, stats, input, tempPath);
+      // The replacement keeps the permissions of the file it replaces.
+      if (keptMode !== null) await fsp.chmod(tempPath, keptMode);
       await fsp.rename(tempPath, outputPath);
     } catch (err) {
       await fsu.deleteFile(tempPath);
       throw err;
     }
     return true;
+  }
+
+  /** Size, modification time and content hash of a file; null when there is none. */
+  fileStamp(path: string): Promise<FileStamp | null> {
+    return readFileStamp(path);
+  }
+
+  /** Removes the temporary files that saves of `outputPath` left beside it; resolves to their number. */
+  removeLeftoverTemps(outputPath: string): Promise<number> {
+    return removeSaveTemps(outputPath);
   }
 
   // ---- internals ----

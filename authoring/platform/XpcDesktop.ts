@@ -120,6 +120,11 @@ export class XpcDesktop extends XpcWeb implements HostFileRequests {
     });
 
     main.on('resize', () => this.events.emit('resize'));
+    // A later start of the application on this profile handed over the project it was given.
+    main.on('openProject', (data: unknown) => {
+      const path = (data as { path?: unknown } | null)?.path;
+      if (typeof path === 'string' && path !== '') this.events.emit('openProject', path);
+    });
     main.on('doc.change', () => undefined);
     await api.setCurrentWindowReady(true);
   }

@@ -1,4 +1,4 @@
-import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
@@ -17,6 +17,7 @@ import { headLines, LmsFiles, publishedListing, readPublished, validateManifest,
 import { PublishRun } from './PublishRun';
 import { ThemeBuilder } from '../theme/ThemeBuilder';
 import { PublishServices, type PublishFileUtils } from './publishPlatform';
+import { mountSmallDisk } from '../../e2e/fixtures/smallDisk';
 
 let resourceDir: string;
 let root: { dir: string; remove(): Promise<void> };
@@ -259,5 +260,56 @@ describe('runs that must not go through', () => {
     expect(texts[0]).toBe('preparing');
     expect(read(folder, 'static/data/content-data.js')).toBe('window.ContentPlayerData = {};');
     expect(read(folder, 'index.html')).toContain('{IF PUBLISHED}');
+  });
+});
+
+describe('publishing onto a disk that fills up', () => {
+  it.each([
+    { name: 'a folder the run makes is removed', prepare: async (_folder: string) => undefined, after: (folder: string) => expect(existsSync(folder)).toBe(false) },
+    {
+      name: 'an earlier publish the run emptied is left empty',
+      prepare: async (folder: string) => {
+        for (const sub of ['static/css', 'static/data', 'static/js']) mkdirSync(path.join(folder, sub), { recursive: true });
+        writeFileSync(path.join(folder, 'index.html'), '<html></html>');
+      },
+      after: (folder: string) => expect(readdirSync(folder)).toEqual([]),
+    },
+  ])('names the full disk as the cause, and $name', async ({ prepare, after }) => {
+    useLocalPublishing(resourceDir, doc);
+    const disk = await mountSmallDisk(1024);
+    try {
+      const folder = path.join(disk.dir, 'course-out');
+      await prepare(folder);
+      await disk.fill(200 * 1024);
+      const freeBefore = await disk.freeBytes();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const run = new PublishRun({ format: 'web', folder, title: 'Fixture course' });
+      run.start();
+      const end = await run.done;
+      expect(end).toMatchObject({ publishing: false, publishSuccess: false });
+      expect(end.publishTask).toBe(
+        `There is not enough free space on the disk to publish into “${folder}”. What this publish wrote there was removed; free some space or choose another folder.`,
+      );
+      after(folder);
+      // What the run wrote is gone again: the disk has its space back.
+      expect(await disk.freeBytes()).toBeGreaterThanOrEqual(freeBefore);
+    } finally {
+      vi.restoreAllMocks();
+      await disk.unmount();
+    }
+  });
+
+  it('a folder holding other files is refused before anything is written, and left as it was', async () => {
+    useLocalPublishing(resourceDir, doc);
+    const folder = outDir('kept');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(path.join(folder, 'notes.txt'), 'mine');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const run = new PublishRun({ format: 'web', folder });
+    run.start();
+    const end = await run.done;
+    vi.restoreAllMocks();
+    expect(end.publishTask).toBe(`Publishing stopped while copying template files: publish folder is not empty and is not a published course: ${folder}`);
+    expect(listing(folder)).toEqual(['notes.txt']);
   });
 });

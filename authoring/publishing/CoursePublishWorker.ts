@@ -69,6 +69,8 @@ export interface PublishWorkerState {
   portalAuthToken?: string | null;
   /** The session start's answer while a session is open. */
   portalAuthState?: ApiSessionReply | null;
+  /** How this run made the output folder ready: it made it, or emptied it. Nothing else of the user's is touched. */
+  targetDirPrepared?: 'created' | 'emptied' | null;
   [key: string]: unknown;
 }
 
@@ -218,15 +220,47 @@ export class CoursePublishWorker extends TaskRunner<PublishInputData, PublishWor
       throw new Error(`publish folder is not empty and is not a published course: ${targetDir}`);
     }
     if (!this.canRun()) return false;
+    const existed = await files.folderExists(targetDir);
     if (!(await files.ensureEmptyFolderExists(targetDir))) throw new Error('unable to create publish folder');
+    this.setState({ targetDirPrepared: existed ? 'emptied' : 'created' });
     if (!this.canRun()) return false;
+    const exclude = [...copyExclusionFilters.underscorePrefixes, ...copyExclusionFilters.mapFiles];
+    let copied: boolean;
     try {
-      const exclude = [...copyExclusionFilters.underscorePrefixes, ...copyExclusionFilters.mapFiles];
-      return await files.copyFolderRecursively(templateDir, targetDir, { exclude }, false, false);
+      copied = await files.copyFolderRecursively(templateDir, targetDir, { exclude }, false, false);
     } catch (error) {
       console.error('copyTemplateFiles error', error);
       return false;
     }
+    if (!copied && this.canRun()) await this.throwCopyCause(templateDir, targetDir, exclude);
+    return copied;
+  }
+
+  /**
+   * A folder copy answers only that some file failed. Copying the files once
+   * more, one by one, gives the reason (a full disk, no permission) as the
+   * error of the step; a file cut short by a full disk may already be there.
+   */
+  private async throwCopyCause(source: string, target: string, exclude: string[]): Promise<void> {
+    const files = this.files;
+    for (const relative of await files.listFilesRecursively(source, true, { exclude })) {
+      if (!this.canRun()) return;
+      await files.copyFile(files.join(source, relative), files.join(target, relative));
+    }
+  }
+
+  /**
+   * After a failed run: takes out of the output folder what this run wrote, by
+   * removing a folder the run made and emptying one it emptied. A folder the
+   * run did not prepare is left as it is.
+   */
+  async removeRunOutput(): Promise<boolean> {
+    const { targetDir, targetDirPrepared } = this.state;
+    if (!targetDir || !targetDirPrepared) return false;
+    const files = this.files;
+    const removed = targetDirPrepared === 'created' ? await files.removeFolderAndContents(targetDir) : await files.ensureEmptyFolderExists(targetDir);
+    this.setState({ targetDirPrepared: null });
+    return removed;
   }
 
   async copyLMSTemplateFiles(): Promise<boolean> {

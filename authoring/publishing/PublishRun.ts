@@ -6,6 +6,7 @@
  */
 import { CourseContentPublishWorker, type CoursePublishWorker, type PublishInputData } from './CoursePublishWorker';
 import { PublishServices } from './publishPlatform';
+import { fileErrorCode, fileErrorText } from '../services/fileErrorTexts';
 
 export interface PublishRunState {
   showPublishProgress: boolean;
@@ -38,6 +39,7 @@ export class PublishRun {
   };
   private tempDirs: string[];
   private ended = false;
+  private cancelled = false;
 
   constructor(
     readonly inputData: PublishInputData,
@@ -59,7 +61,17 @@ export class PublishRun {
 
   /** Aborts the run; the abort raises "finished", which ends the run with the "aborted" outcome. */
   cancel(): void {
+    this.cancelled = true;
     this.worker.abort();
+  }
+
+  /** Why a run that was not cancelled stopped, in the author's words; the errors themselves go to the log. */
+  private failureText(): string {
+    const error = this.worker.errors[0];
+    if (fileErrorCode(error)) return fileErrorText(error, 'publish', this.inputData.folder ?? '');
+    const step = (this.state.publishTask ?? '').toLowerCase();
+    const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+    return `Publishing stopped while ${step || 'preparing'}${message ? `: ${message}` : '.'}`;
   }
 
   private _set(values: Partial<PublishRunState>): void {
@@ -72,15 +84,22 @@ export class PublishRun {
     this.ended = true;
     const worker = this.worker;
     const end: Partial<PublishRunState> = { publishing: false, publishSuccess: false, launchFile: null, launchFolder: null };
+    const failed = worker.aborted && !this.cancelled;
     if (worker.aborted) end.publishTask = 'aborted';
     else if (worker.success) {
       end.publishSuccess = true;
       end.launchFile = worker.state.targetFile ?? null;
       end.launchFolder = worker.state.targetDir ?? null;
     }
+    if (failed) {
+      for (const error of worker.errors) console.error('publish failed: ', error);
+      end.publishTask = this.failureText();
+    }
     this._set(end);
     // What the step in progress still writes must not race the removal of its folders.
     await worker.whenStepSettled();
+    // A failed run leaves nothing half-written (and no disk left full) in the folder it prepared.
+    if (failed) await worker.removeRunOutput().catch((error: unknown) => console.error('publish: unable to remove the output of the failed run', error));
     const temp = this.tempDirs;
     this.tempDirs = [];
     if (temp.length) await PublishServices.getInstance().requirePlatform().removeTempDirs(temp);

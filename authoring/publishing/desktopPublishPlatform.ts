@@ -46,6 +46,7 @@ function publishFileUtils(io: () => KVStorageIOImplementation): PublishFileUtils
     copyFile: remote('copyFile'),
     copyFolderRecursively: remote('copyFolderRecursively'),
     ensureEmptyFolderExists: remote('ensureEmptyFolderExists'),
+    removeFolderAndContents: remote('removeFolderAndContents'),
     ensureFolderExists: remote('ensureFolderExists'),
     folderExists: remote('folderExists'),
     fileExists: remote('fileExists'),

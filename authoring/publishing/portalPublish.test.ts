@@ -126,14 +126,14 @@ describe('portal publishing', () => {
   it('a mismatched course aborts before the upload and the session is closed', async () => {
     cloud.mismatchedCourse = true;
     const { state, worker } = await portalRun();
-    expect(state.publishTask).toBe('aborted');
+    expect(state.publishTask).toBe(`Publishing stopped while uploading course package: ${MismatchedPortalCourseMessage}`);
     expect(worker.errors.map((error) => (error instanceof Error ? error.message : error))).toContain(MismatchedPortalCourseMessage);
     expect(cloud.paths()).toEqual(['POST ambrial/auth/start-api-session', 'GET ambrial/integrations/courses', 'POST ambrial/auth/close-api-session']);
   });
 
   it('without a publish token nothing is built or sent', async () => {
     const { state, worker } = await portalRun({ publishTokenInfo: { token: '' } });
-    expect(state.publishTask).toBe('aborted');
+    expect(state.publishTask).toBe('Publishing stopped while checking publish token.');
     expect(worker.state.targetDir).toBeDefined();
     expect(cloud.log).toHaveLength(0);
   });

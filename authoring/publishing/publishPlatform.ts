@@ -22,6 +22,7 @@ export interface PublishFileUtils {
   copyFile(source: string, destination: string): Promise<boolean>;
   copyFolderRecursively(source: string, destination: string, filter?: FileListFilter, createDestination?: boolean, allowNonEmpty?: boolean): Promise<boolean>;
   ensureEmptyFolderExists(path: string): Promise<boolean>;
+  removeFolderAndContents(path: string): Promise<boolean>;
   ensureFolderExists(path: string): Promise<boolean>;
   folderExists(path: string): Promise<boolean>;
   fileExists(path: string): Promise<boolean>;

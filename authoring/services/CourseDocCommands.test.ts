@@ -2,7 +2,7 @@
 // over real project files, real temporary folders and a real user data store
 // file, with the platform object's dialogs answered by a recording stand-in.
 import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import Datastore from '@seald-io/nedb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -185,6 +185,53 @@ describe('templates', () => {
   });
 });
 
+describe('a project file changed on disk by another writer', () => {
+  it('Save asks; Cancel writes nothing, Save As saves elsewhere under a new identity, Overwrite replaces the file', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const file = join(kit.root, 'shared.kvprj');
+    await makeProject(file, 'Mine');
+    expect(await commands().doOpen(file)).toBe(true);
+    // Another writer saves its own project over the file.
+    const theirs = join(kit.root, 'theirs.kvprj');
+    await makeProject(theirs, 'Theirs');
+    await copyFile(theirs, file);
+    const onDisk = await readFile(file);
+    await editedDirty();
+
+    answers.push('cancel');
+    expect(await commands().doSave()).toBe(false);
+    expect(boxes.at(-1)).toMatchObject({
+      title: 'Save',
+      message:
+        '“shared.kvprj” was changed on disk since you opened or last saved it, by another program or another Kestrine window. Overwrite it with your version, save yours elsewhere with Save As, or cancel?',
+      opts: { buttons: 'yesNoCancel', yesText: 'Overwrite', noText: 'Save As' },
+    });
+    expect((await readFile(file)).equals(onDisk)).toBe(true);
+    expect(course()).toMatchObject({ fileDirty: true, filePath: file });
+
+    const elsewhere = join(kit.root, 'mine-too.kvprj');
+    const docId = String(activeDoc()?.docId);
+    answers.push('no');
+    kit.platform.modalAnswers.push(saveTo(elsewhere));
+    expect(await commands().doSave()).toBe(true);
+    expect((await readFile(file)).equals(onDisk)).toBe(true);
+    expect(course()).toMatchObject({ fileDirty: false, filePath: elsewhere });
+    expect(String(activeDoc()?.docId)).not.toBe(docId);
+
+    // Back on the shared file, changed once more: Overwrite replaces it with this version.
+    expect(await commands().doOpen(file)).toBe(true);
+    const third = join(kit.root, 'third.kvprj');
+    await makeProject(third, 'Third');
+    await copyFile(third, file);
+    await editedDirty();
+    answers.push('yes');
+    expect(await commands().doSave()).toBe(true);
+    expect(JSON.parse(execFileSync('unzip', ['-p', file, 'meta.json']).toString()).title).toBe('Theirs');
+    expect(execFileSync('unzip', ['-p', file, 'doc/course-data.json']).toString()).toContain('Added');
+    expect(boxes.filter((box) => box.title === 'Error')).toEqual([]);
+  });
+});
+
 describe('failures', () => {
   it('a missing file shows the document error and leaves no mark, no loading view and no active document', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -193,7 +240,7 @@ describe('failures', () => {
     const missing = join(kit.root, 'gone', 'missing.kvprj');
     expect(await commands().doOpen(missing)).toBe(false);
     const error = boxes.find((box) => box.title === 'Error');
-    expect(error?.message).toBe(`unable to open file without a valid input filePath set. filePath: ${missing}`);
+    expect(error?.message).toBe('“missing.kvprj” cannot be opened: it is not there any more. It may have been moved, renamed or deleted.');
     expect(error?.opts.buttons).toBe('ok');
     expect(course()).toMatchObject({ updating: false, updatingFlag: null, fileOpen: false, filePath: null, fileDirty: false });
     expect(kit.store.getState().ui.mainAppLoading).toBe(false);

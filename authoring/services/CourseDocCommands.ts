@@ -7,6 +7,7 @@
 import { DialogResult } from '@common/lib/DialogResult';
 import { toMessage } from '@utils/errorUtils';
 import type { FileDialogOptions } from '@utils/fileDialogs';
+import { fsPathUtils } from '@utils/fsPathUtils';
 import { CourseDocType, type PreviousDocInfo } from '../state/course/courseDocInfo';
 import {
   closeCurrentDocument,
@@ -22,6 +23,7 @@ import { getRoutePath, invalidateNavDocMeta } from '../state/nav/navOperations';
 import type { AuthoringPlatform, DataStoreFindOptions, DocInfo } from './AuthoringPlatform';
 import { AuthoringServices } from './AuthoringServices';
 import { showBrowserMessageBox } from './browserMessageBox';
+import { fileErrorText, isFileChangedError, otherFileErrorText } from './fileErrorTexts';
 import { stateService } from './stateService';
 
 /** What the save-file popup closes with. */
@@ -42,6 +44,11 @@ export const CourseDocTexts = Object.freeze({
   savePromptTitle: 'Save',
   savePromptMessage: 'Would you like to save the current file?',
   errorTitle: 'Error',
+  overwriteText: 'Overwrite',
+  saveAsText: 'Save As',
+  cancelText: 'Cancel',
+  changedOnDisk: (name: string) =>
+    `“${name}” was changed on disk since you opened or last saved it, by another program or another Kestrine window. Overwrite it with your version, save yours elsewhere with Save As, or cancel?`,
 });
 
 const CloudSaveActions: readonly string[] = ['save-to-cloud-account', 'sync-to-cloud-account'];
@@ -72,7 +79,8 @@ export class CourseDocCommands {
       return await run();
     } catch (error) {
       console.error('course document command failed', error);
-      await showBrowserMessageBox(CourseDocTexts.errorTitle, toMessage(error) || String(error), { buttons: 'ok' });
+      const text = otherFileErrorText(error) ?? (toMessage(error) || String(error));
+      await showBrowserMessageBox(CourseDocTexts.errorTitle, text, { buttons: 'ok' });
       return false;
     }
   }
@@ -143,9 +151,9 @@ export class CourseDocCommands {
   // ---- the steps ----
 
   private async save(): Promise<boolean> {
-    if (this.course<boolean>('cloudDoc') || this.course<string | null>('filePath')) {
-      return stateService.dispatch(saveDocument());
-    }
+    if (this.course<boolean>('cloudDoc')) return stateService.dispatch(saveDocument());
+    const filePath = this.course<string | null>('filePath');
+    if (filePath) return this.saveToFile(filePath, null, false);
     // A document never saved to a file gets a path and keeps its identity.
     return this.saveAs(false);
   }
@@ -163,7 +171,41 @@ export class CourseDocCommands {
     await stateService.dispatch(setCourseProperties(changes));
     if (data.action && CloudSaveActions.includes(data.action)) return stateService.dispatch(saveDocumentToAccount(asNewDoc));
     if (!data.filepath) return false;
-    return stateService.dispatch(saveDocument(data.filepath, asNewDoc));
+    return this.saveToFile(data.filepath, data.filepath, asNewDoc);
+  }
+
+  /**
+   * Saves the project file at `target` (`newPath` when it is a new one). A file
+   * changed on disk meanwhile is replaced only when the author says so; any
+   * other failure is told in words, with Save As offered.
+   */
+  private async saveToFile(target: string, newPath: string | null, asNewDoc: boolean): Promise<boolean> {
+    try {
+      return await stateService.dispatch(saveDocument(newPath, asNewDoc));
+    } catch (error) {
+      console.error('course document save failed', error);
+      const name = fsPathUtils.getBaseFilename(target) || target;
+      if (isFileChangedError(error)) {
+        const answer = await showBrowserMessageBox(CourseDocTexts.savePromptTitle, CourseDocTexts.changedOnDisk(name), {
+          buttons: 'yesNoCancel',
+          yesText: CourseDocTexts.overwriteText,
+          noText: CourseDocTexts.saveAsText,
+        });
+        if (DialogResult.IsAffirmative(answer)) {
+          getActiveCourseDoc()?.overwriteChangedContainerOnce();
+          return this.saveToFile(target, newPath, asNewDoc);
+        }
+        // "No" is Save As; a closed box is a cancel, which also counts as negative.
+        if (DialogResult.IsCancelled(answer)) return false;
+        return DialogResult.IsNegative(answer) ? this.saveAs(true) : false;
+      }
+      const answer = await showBrowserMessageBox(CourseDocTexts.errorTitle, fileErrorText(error, 'save', target), {
+        buttons: 'yesNoCancel',
+        yesText: CourseDocTexts.saveAsText,
+        noText: CourseDocTexts.cancelText,
+      });
+      return DialogResult.IsAffirmative(answer) ? this.saveAs(true) : false;
+    }
   }
 
   private async open(
@@ -186,7 +228,13 @@ export class CourseDocCommands {
       filePath = await xpc.showOpenFileDialog(opts);
       if (!filePath) return false;
     }
-    const result = await stateService.dispatch(openExistingDocument(filePath, previousDocInfo, asNew));
+    let result: boolean;
+    try {
+      result = await stateService.dispatch(openExistingDocument(filePath, previousDocInfo, asNew));
+    } catch (error) {
+      console.error('course document open failed', error);
+      throw new Error(fileErrorText(error, 'open', filePath), { cause: error });
+    }
     if (result) await stateService.dispatch(invalidateNavDocMeta());
     return result;
   }

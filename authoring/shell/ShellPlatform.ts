@@ -7,7 +7,8 @@
  */
 import type { AuthoringPlatform, DialogResultRecord, DocInfo } from '../services/AuthoringPlatform';
 
-export type ShellPlatformEvent = 'resize';
+/** `openProject` carries the path of a project that a later start of the application handed over. */
+export type ShellPlatformEvent = 'resize' | 'openProject';
 
 export interface ShellPlatform extends AuthoringPlatform {
   /** The page runs inside the desktop host. */
@@ -35,8 +36,8 @@ export interface ShellPlatform extends AuthoringPlatform {
   restoreWindow(): unknown;
   maxRestoreWindow(): unknown;
   isWindowMaximized(): Promise<boolean>;
-  on(event: ShellPlatformEvent, handler: () => void): unknown;
-  off(event: ShellPlatformEvent, handler: () => void): unknown;
+  on(event: ShellPlatformEvent, handler: (...args: unknown[]) => void): unknown;
+  off(event: ShellPlatformEvent, handler: (...args: unknown[]) => void): unknown;
   /** The native save-file dialog: the chosen path, or false when cancelled. */
   showSaveFileDialog?(opts?: { title?: string; defaultPath?: string; filters?: Array<{ name: string; extensions: string[] }> } | null): Promise<string | false>;
   /** Platform settings handed over by the bootstrap. */

@@ -11,7 +11,7 @@ import { ClipboardService } from '../clipboard/ClipboardService';
 import { registerClipboardFields } from '../clipboard/registerClipboardFields';
 import { AppConfigHolder } from '../config/AppConfigHolder';
 import type { AuthoringAppConfig } from '../config/AppConfig';
-import { appcom, setAuthoringServicesXpc } from '../services/AuthoringServices';
+import { appcom, AuthoringServices, setAuthoringServicesXpc } from '../services/AuthoringServices';
 import { blockActionService } from '../services/blockActionService';
 import { setBrowserMessageBoxHandler } from '../services/browserMessageBox';
 import { stateService, type AuthoringStore } from '../services/stateService';
@@ -23,6 +23,7 @@ import { loadCourseEditTheme } from '../state/course/courseDocOperations';
 import { ActiveDocHolder } from '../services/ActiveDocHolder';
 import { setThemePlatformProvider, type ThemePlatform } from '../theme/themePlatform';
 import { setUiDesktopMode } from '../state/ui/uiState';
+import { navTo } from '../state/nav/navOperations';
 import { PlayerThemeService } from '../theme/PlayerThemeService';
 import { ShellPlatformHolder, type ShellPlatform } from './ShellPlatform';
 
@@ -56,6 +57,11 @@ export function initAppServices(store: AuthoringStore, platform: ShellPlatform, 
   platform.setAppConfig?.(config);
   platform.setPrimaryDocType?.(PrimaryDocType);
   platform.setRouterBaseRoute?.(RouterBaseRoute);
+
+  // A later start on this profile hands over its project: it opens here, as Open would (asking to save first).
+  platform.on('openProject', (path: unknown) => {
+    void AuthoringServices.courseDoc.doOpen(String(path)).then((opened) => opened && store.dispatch(navTo('/edit/course')));
+  });
 
   platform.waitOnInitDone().then(
     () => store.dispatch(setUiDesktopMode(platform.isElectron)),

@@ -10,6 +10,8 @@ import type { DeviceCapabilities } from '../store/slices/uiSlice';
 import { DeviceDetector } from '@components/atoms/DeviceDetector';
 import { setUiDeviceCapabilities } from './deviceCapabilities';
 import { takePageGlobal } from './pageGlobals';
+import { afterNextPaint } from './afterPaint';
+import { loadLateViews } from './lateLoader';
 import { ContentPlayerShell } from '../views/shell/ContentPlayerShell';
 import { DialogHost as PlayerDialogHost } from '../views/dialogs/DialogHost';
 
@@ -120,6 +122,8 @@ export class PlayerAppView extends Component<PlayerAppProps, PlayerAppState> {
     }
     await this.props.initNavDataOnce();
     if (!this.disposed) this.setState({ loaded: true, showLoading: false });
+    // Views the first screen does not show come once it is drawn (at once if a screen asks sooner).
+    afterNextPaint(() => void loadLateViews());
   }
 
   override render(): ReactNode {

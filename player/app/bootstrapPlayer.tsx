@@ -7,7 +7,7 @@ import { stateService, type BatchingStore } from '../store/stateService';
 import { runNavAction, type NavAction } from '../store/slices/navActions';
 import { playerAppConfig } from '../config/playerAppConfig';
 import { startOutsideServices } from '../loaders/startOutsideServices';
-import { PPTHtmlPresStage } from '../views/presentation/PPTHtmlPresStage';
+import { getLateViews } from './lateLoader';
 import { AppErrorHandler } from './AppErrorHandler';
 import { PlayerApp } from './PlayerApp';
 import { runEffectsBeforePaint } from './rendererScheduling';
@@ -41,8 +41,10 @@ export function bootstrapPlayer(doc: Document = document): PlayerPage {
   }
 
   hostServices.setNavActionHandler((navAction) => stateService.dispatch(runNavAction(navAction as NavAction)));
-  // The slideshow player renders presentations through the registered stage.
-  hostServices.setPPTHtmlPresStage(PPTHtmlPresStage);
+  // The slideshow player renders presentations through the registered stage;
+  // where the late views load after the first paint, they register it on arrival.
+  const late = getLateViews();
+  if (late) hostServices.setPPTHtmlPresStage(late.PPTHtmlPresStage);
 
   const element = doc.getElementById(ROOT_ELEMENT_ID);
   if (!element) {

@@ -1,6 +1,7 @@
 import { EventEmitter } from 'eventemitter3';
 
-export type LmsAdapterEvent = 'initialized' | 'quit' | 'disposing' | 'disposed';
+/** `notSaving`: the learner's progress is not reaching the LMS (emitted once per session). */
+export type LmsAdapterEvent = 'initialized' | 'quit' | 'disposing' | 'disposed' | 'notSaving';
 type Listener = (...args: unknown[]) => void;
 
 // Number options held to the range their own setter accepts (the score range setter takes 0..100).

@@ -222,6 +222,34 @@ describe('LmsWatchState', () => {
     expect(adapter.connected).toBe(true);
   });
 
+  it('commits after a burst of writes, and while the LMS refuses keeps trying until it takes the data', () => {
+    const { lms, adapter, attempt } = setup();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const notSaving = vi.fn();
+    adapter.on('notSaving', notSaving);
+    vi.advanceTimersByTime(1000);
+    lms.refusing = true;
+    const commits = lms.commits;
+    attempt.state = { uid: 'att-1', responses: { '2': { done: true } } };
+    attempt.emit('change');
+    vi.advanceTimersByTime(1000);
+    expect(lms.commits).toBe(commits + 1);
+    expect(notSaving).not.toHaveBeenCalled();
+    // No further change: the watch tries again by itself, and the second refusal tells the learner.
+    vi.advanceTimersByTime(5000);
+    expect(lms.commits).toBe(commits + 2);
+    expect(notSaving).toHaveBeenCalledTimes(1);
+    lms.refusing = false;
+    vi.advanceTimersByTime(5000);
+    expect(lms.commits).toBe(commits + 3);
+    expect(suspendObject(lms.sets['cmi.suspend_data'])).toMatchObject({ attempt: { responses: { '2': { done: true } } } });
+    // Accepted: no more tries until the next change.
+    vi.advanceTimersByTime(20000);
+    expect(lms.commits).toBe(commits + 3);
+    expect(notSaving).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
+  });
+
   it('ignores visibility changes to visible', () => {
     const { lms, attempt, win } = setup();
     attempt.emit('change');

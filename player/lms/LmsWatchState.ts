@@ -31,6 +31,7 @@ export type WatchedAdapter = Pick<
   | 'setScore'
   | 'setLmsValue'
   | 'includeAttemptInSuspendData'
+  | 'connected'
 >;
 
 /** What the watch needs of the page's window. */
@@ -61,6 +62,9 @@ export class LmsWatchState {
   private readonly statusHandler: DebouncedFunction<[], void>;
   private readonly scoreHandler: DebouncedFunction<[], void>;
   private readonly changeHandler: DebouncedFunction<[], void>;
+  /** Commits after the writes of a burst, so that what the LMS refused is tried again soon. */
+  private readonly commitHandler: DebouncedFunction<[], void>;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   private readonly onStatus = () => void this.statusHandler();
   // A last wrong answer ends the score without a status change, and finalizing is a plain change:
@@ -85,6 +89,8 @@ export class LmsWatchState {
     // The page may never come back: hand the LMS everything it would otherwise miss, the session time included.
     this.flush();
     this.adapter?.writeSessionState();
+    this.commitHandler.cancel();
+    this.clearRetry();
     this.adapter?.commit();
   };
 
@@ -93,6 +99,21 @@ export class LmsWatchState {
     this.statusHandler = debounce(() => this.reportStatus(), LMS_WRITE_WAIT_MS, opts);
     this.scoreHandler = debounce(() => this.reportScore(), LMS_WRITE_WAIT_MS, opts);
     this.changeHandler = debounce(() => this.reportChange(), LMS_WRITE_WAIT_MS, opts);
+    this.commitHandler = debounce(() => this.commitNow(), LMS_WRITE_WAIT_MS, opts);
+  }
+
+  /** Commits; while the LMS refuses, tries again every few seconds without waiting for the next change. */
+  private commitNow(): void {
+    this.clearRetry();
+    const adapter = this.adapter;
+    if (this.disposed || !adapter) return;
+    if (adapter.commit() || !adapter.connected) return;
+    this.retryTimer = setTimeout(() => this.commitNow(), LMS_WRITE_MAX_WAIT_MS);
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 
   init(adapter: WatchedAdapter, attempt: WatchedAttempt | null, window: WatchedWindow | null): this {
@@ -134,6 +155,9 @@ export class LmsWatchState {
   quit(): void {
     if (this.disposed) return;
     this.flush();
+    // The adapter's quit writes again what was refused and commits on closing.
+    this.commitHandler.cancel();
+    this.clearRetry();
     // The adapter's "disposed" is still followed, so that its dispose also ends the watch.
     this.adapter?.off('quit', this.onAdapterQuit);
     this.stopListeningToAttempt();
@@ -146,7 +170,7 @@ export class LmsWatchState {
     this.quit();
     this.stopListeningToAdapter();
     this.disposed = true;
-    for (const handler of [this.changeHandler, this.scoreHandler, this.statusHandler]) handler.cancel();
+    for (const handler of [this.changeHandler, this.scoreHandler, this.statusHandler, this.commitHandler]) handler.cancel();
     const handler = this.disposedHandler;
     this.disposedHandler = null;
     handler?.(this);
@@ -169,16 +193,19 @@ export class LmsWatchState {
     }
     if (attempt.isCompleted()) adapter.completeCourse();
     adapter.setFinished(attempt.isFinalized());
+    this.commitHandler();
   }
 
   private reportScore(): void {
     if (this.disposed || !this.attempt || !this.adapter) return;
     this.adapter.setScore(this.attempt.getTotalScaledScore());
+    this.commitHandler();
   }
 
   private reportChange(): void {
     if (this.disposed || !this.attempt || !this.adapter) return;
     if (this.adapter.includeAttemptInSuspendData) this.adapter.setLmsValue('attempt', this.attempt.toStateObject());
+    this.commitHandler();
   }
 
   private listenToAttempt(attempt: WatchedAttempt | null): void {

@@ -84,6 +84,11 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
   protected _finished = false;
   /** The last value the LMS took per element, so that a repeated report writes nothing. */
   protected readonly _written = new Map<string, string>();
+  /** Values the LMS refused, latest per element: written again before each commit. */
+  protected readonly _refused = new Map<string, string>();
+  /** Commits in a row after which something was still not in the LMS. */
+  protected _failedCommits = 0;
+  protected _notSavingReported = false;
   /** Clock of the session time; tests give their own. */
   now: () => number = () => Date.now();
   /** Where the wrapper's global object lives: the page's window. */
@@ -128,6 +133,8 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
           this.log('initialize done: ', { connected: this._connected });
         } else {
           this.error('unable to connect to SCORM API');
+          // An LMS is there but takes nothing from this session: the learner's progress goes nowhere.
+          if (wrapper?.findAPI?.(this._wrapperHost, this.elements.version)) this.reportNotSaving('the LMS refused the connection');
         }
       }
     } catch (err) {
@@ -149,6 +156,7 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
   override quit(): void {
     // The "quit" event lets the watch write what is waiting; it may close the connection itself meanwhile.
     super.quit();
+    this.writeRefusedAgain();
     this.writeSessionState();
     try {
       this._scorm?.quit();
@@ -159,14 +167,49 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
     this._scorm = null;
   }
 
+  /**
+   * Writes again what the LMS refused, then commits. A commit the LMS refuses is
+   * tried again at the next one; when the next one fails as well, or the LMS's
+   * API is gone, the learner is told once that progress is not being saved.
+   */
   override commit(): boolean {
     if (!this._scorm || !this._connected) return false;
-    try {
-      return this._scorm.save() === true;
-    } catch (err) {
-      this.error('unable to commit SCORM data', err);
+    if (!this.apiReachable()) {
+      this.reportNotSaving('the LMS API is gone');
       return false;
     }
+    this.writeRefusedAgain();
+    let committed = false;
+    try {
+      committed = this._scorm.save() === true;
+    } catch (err) {
+      this.error('unable to commit SCORM data', err);
+    }
+    if (!committed) this.warn('commit refused by the LMS');
+    const ok = committed && this._refused.size === 0;
+    this._failedCommits = ok ? 0 : this._failedCommits + 1;
+    if (this._failedCommits >= 2) this.reportNotSaving(`the LMS keeps refusing: ${[...this._refused.keys()].join(', ') || 'commit'}`);
+    return ok;
+  }
+
+  /** Whether the connection still reaches the LMS's API object. */
+  protected apiReachable(): boolean {
+    try {
+      return this._scorm?.isReachable?.() ?? false;
+    } catch {
+      return false;
+    }
+  }
+
+  protected writeRefusedAgain(): void {
+    for (const [element, value] of [...this._refused]) this.setValue(element, value);
+  }
+
+  protected reportNotSaving(reason: string): void {
+    if (this._notSavingReported) return;
+    this._notSavingReported = true;
+    this.error(`progress is not being saved to the LMS: ${reason}`);
+    this.emit('notSaving');
   }
 
   override dispose(): void {
@@ -328,14 +371,19 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
 
   protected setValue(element: string, value: string): boolean {
     if (!this._scorm || !this._connected) return false;
+    let ok = false;
     try {
-      const ok = this._scorm.set(element, value) === true;
-      if (ok) this._written.set(element, value);
-      else this.warn(`write refused: ${element}`);
-      return ok;
+      ok = this._scorm.set(element, value) === true;
+      if (!ok) this.warn(`write refused: ${element}`);
     } catch (err) {
       this.error(`unable to write ${element}`, err);
-      return false;
     }
+    if (ok) {
+      this._written.set(element, value);
+      this._refused.delete(element);
+    } else {
+      this._refused.set(element, value);
+    }
+    return ok;
   }
 }

@@ -219,6 +219,68 @@ describe.each(editions)('$name adapter', (ed) => {
     expect(lms.commits).toBe(before + 1);
   });
 
+  it('joins a session the LMS still holds open after the course page went away, and reads what it wrote', () => {
+    const { lms, adapter } = connect();
+    adapter.setLmsValue('attempt', { uid: 'a1', responses: { '2': { done: true } } });
+    // The first page never closed its session (reloaded or killed): a second page of the same LMS window starts.
+    const again = new ed.Adapter(lms.newPage());
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    again.initializeOnce();
+    expect(again.connected).toBe(true);
+    expect(again.getLmsValue('attempt')).toMatchObject({ uid: 'a1', responses: { '2': { done: true } } });
+    expect(again.setScore(0.5)).toBe(true);
+    expect(lms.sets[ed.raw]).toBe('50');
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('keeps refused writes and a refused commit and hands them over at a later commit; tells the learner once', () => {
+    const { lms, adapter } = connect();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const notSaving = vi.fn();
+    adapter.on('notSaving', notSaving);
+    lms.refusing = true;
+    adapter.setLmsValue('attempt', { uid: 'a1', step: 1 });
+    expect(adapter.setScore(0.5)).toBe(false);
+    expect(adapter.commit()).toBe(false);
+    expect(notSaving).not.toHaveBeenCalled();
+    // Refused a second time in a row: the LMS keeps refusing.
+    adapter.setLmsValue('attempt', { uid: 'a1', step: 2 });
+    expect(adapter.commit()).toBe(false);
+    expect(adapter.commit()).toBe(false);
+    expect(notSaving).toHaveBeenCalledTimes(1);
+    expect(lms.sets[ed.raw]).toBeUndefined();
+
+    lms.refusing = false;
+    const commits = lms.commits;
+    expect(adapter.commit()).toBe(true);
+    expect(lms.commits).toBe(commits + 1);
+    expect(lms.sets[ed.raw]).toBe('50');
+    expect(new JsonCompressor().decompress(lms.sets['cmi.suspend_data'])).toMatchObject({
+      attempt: { step: 2 },
+      score: 0.5,
+    });
+    // The last value of each element is what went in, each once.
+    const afterRetry = lms.calls.filter(([element, , ok]) => ok && element === 'cmi.suspend_data');
+    expect(afterRetry).toHaveLength(1);
+    lms.refusing = true;
+    adapter.commit();
+    adapter.commit();
+    expect(notSaving).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('progress is not being saved to the LMS'));
+  });
+
+  it('tells the learner once when the LMS API object goes away, without throwing', () => {
+    const { lms, adapter } = connect();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const notSaving = vi.fn();
+    adapter.on('notSaving', notSaving);
+    delete lms.lmsWindow[ed.version === '2004' ? 'API_1484_11' : 'API'];
+    expect(adapter.commit()).toBe(false);
+    expect(() => adapter.commit()).not.toThrow();
+    expect(notSaving).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('the LMS API is gone'));
+  });
+
   it('disposes: quits when connected, emits in order and drops its listeners', () => {
     const { lms, adapter } = connect();
     const events: string[] = [];
@@ -237,6 +299,26 @@ describe.each(editions)('$name adapter', (ed) => {
     adapter.dispose();
     expect(lms.api.isTerminated()).toBe(false);
   });
+});
+
+// SCORM 2004 answers an Initialize after Terminate with its own code (104); SCORM 1.2 shares 101 for both.
+describe('SCORM 2004 session that the course closed', () => {
+  it('does not join a session the course closed, and tells the learner once that progress goes nowhere', () => {
+    const lms = createTestLms('2004');
+    const adapter = new Scorm2004LmsAdapter(lms.page);
+    adapter.initializeOnce();
+    adapter.quit();
+    const again = new Scorm2004LmsAdapter(lms.newPage());
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const notSaving = vi.fn();
+    again.on('notSaving', notSaving);
+    again.initializeOnce();
+    expect(again.connected).toBe(false);
+    expect(again.getLmsData()).toEqual({});
+    expect(notSaving).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('unable to connect to SCORM API'));
+  });
+
 });
 
 describe('SCORM 2004 LMS that refuses suspend data over its own limit', () => {

@@ -17,6 +17,12 @@ export interface TestLms {
   /** Every SetValue call, accepted or not, in order. */
   calls: Array<[string, string, boolean]>;
   commits: number;
+  /** While true the LMS refuses every write and commit. */
+  refusing: boolean;
+  /** The LMS's window, which holds the API object. */
+  lmsWindow: Record<string, unknown>;
+  /** A further course page in the same LMS window, as after the course frame reloads. */
+  newPage(): Record<string, unknown>;
 }
 
 export interface TestLmsOptions {
@@ -31,7 +37,13 @@ export function createTestLms(version: '1.2' | '2004', options: TestLmsOptions =
   if (options.stored) api.loadFromJSON(options.stored);
   const sets: Record<string, string> = {};
   const calls: Array<[string, string, boolean]> = [];
-  const lms: TestLms = { page: {}, api, sets, calls, commits: 0 };
+  const lmsWindow: Record<string, unknown> = {};
+  const newPage = (): Record<string, unknown> => {
+    const page: Record<string, unknown> = { parent: lmsWindow, top: lmsWindow };
+    new Function('window', wrapperSource)(page);
+    return page;
+  };
+  const lms: TestLms = { page: {}, api, sets, calls, commits: 0, refusing: false, lmsWindow, newPage };
   const setName = version === '2004' ? 'SetValue' : 'LMSSetValue';
   const commitName = version === '2004' ? 'Commit' : 'LMSCommit';
   const facade = new Proxy(api as object, {
@@ -40,7 +52,7 @@ export function createTestLms(version: '1.2' | '2004', options: TestLmsOptions =
       if (key === setName) {
         return (element: string, v: string) => {
           const limit = options.limits?.[element];
-          const allowed = limit === undefined || (limit > 0 && String(v).length <= limit);
+          const allowed = !lms.refusing && (limit === undefined || (limit > 0 && String(v).length <= limit));
           const result = allowed ? value.call(target, element, v) : 'false';
           const ok = result === 'true' || result === true;
           calls.push([element, String(v), ok]);
@@ -51,18 +63,15 @@ export function createTestLms(version: '1.2' | '2004', options: TestLmsOptions =
       if (key === commitName) {
         return (arg: string) => {
           lms.commits++;
-          return value.call(target, arg);
+          return lms.refusing ? 'false' : value.call(target, arg);
         };
       }
       return typeof value === 'function' ? value.bind(target) : value;
     },
   });
-  const lmsWindow: Record<string, unknown> = {};
   lmsWindow.parent = lmsWindow;
   lmsWindow[version === '2004' ? 'API_1484_11' : 'API'] = facade;
-  lms.page.parent = lmsWindow;
-  lms.page.top = lmsWindow;
-  new Function('window', wrapperSource)(lms.page);
+  lms.page = newPage();
   return lms;
 }
 

@@ -8,11 +8,15 @@ export interface ScormWrapperConnection {
   set(element: string, value: string): boolean;
   save(): boolean;
   quit(): boolean;
+  /** Whether the LMS's API object is still where the wrapper found it. */
+  isReachable(): boolean;
 }
 
 export interface ScormWrapperGlobal {
   SCORM: ScormWrapperConnection;
   debug: { isActive: boolean };
+  /** Finds the LMS's API object for a version from a window; null when there is none. */
+  findAPI?(win: unknown, version: string | null): unknown;
 }
 
 export const SCORM_WRAPPER_GLOBAL = 'KVScormApiWrapper';

@@ -1,6 +1,7 @@
 import { ContentModel, isTransientKey, toPlainValue } from './ContentModel';
 import { DocItem, PageItem, SlideItem } from './ContentItems';
 import { CourseContent, type ContentEntry } from './CourseContent';
+import { IdIndex } from './idIndex';
 import { clamp, fillDefaults, isEmptyValue, isPlainRecord, mergeDeep, toFiniteNumber, type PlainRecord } from './modelUtils';
 
 type ItemClass = typeof SlideItem | typeof DocItem;
@@ -119,7 +120,7 @@ export class PPTHtmlContent extends CourseContent {
 
   findSlideById(id: unknown): ContentEntry | null {
     if (id === undefined || id === null || id === '') return null;
-    return this.getActiveContentItems().find((slide) => slide?.id === id) ?? null;
+    return this._contentIndex.find(this.getActiveContentItems(), id);
   }
 
   override findContentById(id: unknown): ContentEntry | null {
@@ -146,6 +147,7 @@ export class WordHtmlContent extends CourseContent {
   declare courseTitle: unknown;
   declare docs: ContentEntry[];
   declare pages: ContentEntry[];
+  declare _pageIndex: IdIndex<ContentEntry>;
 
   static override get EmptyDefaults(): PlainRecord {
     return CourseContent.ExtendDefaults({
@@ -158,11 +160,17 @@ export class WordHtmlContent extends CourseContent {
     });
   }
 
+  override populate(data: unknown): void {
+    super.populate(data);
+    if (!this._pageIndex) this._pageIndex = new IdIndex();
+  }
+
   override validate(): void {
     super.validate();
     validateVolume(this);
     this.docs = toItems(this.docs, this.options.docDefaults, DocItem);
     this.pages = toItems(this.pages, this.options.pageDefaults, PageItem);
+    this._pageIndex.clear();
   }
 
   override getActiveContentItems(): ContentEntry[] {
@@ -179,12 +187,12 @@ export class WordHtmlContent extends CourseContent {
 
   findDocById(id: unknown): ContentEntry | null {
     if (id === undefined || id === null || id === '') return null;
-    return this.getActiveContentItems().find((doc) => doc?.id === id) ?? null;
+    return this._contentIndex.find(this.getActiveContentItems(), id);
   }
 
   findPageById(id: unknown): ContentEntry | null {
     if (id === undefined || id === null || id === '') return null;
-    return (Array.isArray(this.pages) ? this.pages : []).find((page) => page?.id === id) ?? null;
+    return this._pageIndex.find(Array.isArray(this.pages) ? this.pages : [], id);
   }
 
   override findContentById(id: unknown): ContentEntry | null {

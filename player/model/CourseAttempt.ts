@@ -4,6 +4,7 @@ import { AttemptResponse } from './AttemptResponse';
 import { ContentModel } from './ContentModel';
 import type { ContentEntry, CourseContent, QuizRandomState } from './CourseContent';
 import { deepEqual } from '@utils/deepEqual';
+import { IdIndex } from './idIndex';
 import { isPlainRecord, type PlainRecord } from './modelUtils';
 
 export const AttemptEventTypes = Object.freeze({
@@ -131,12 +132,16 @@ export function courseScoringOf(course: CourseContent): Pick<CourseAttemptState,
   };
 }
 
+/** The content items of each course by the text of their ids (responses are kept by that text). */
+const itemsByIdText = new WeakMap<CourseContent, IdIndex<ContentEntry>>();
+
 /** The content item of an id: by the course's own lookup, else by the id's text. */
 function findCourseItem(course: CourseContent, id: unknown): ContentEntry | null {
   const found = course.findContentById(id);
   if (found) return found;
-  const text = String(id);
-  return course.getActiveContentItems().find((item) => item && String(item.id) === text) ?? null;
+  let byText = itemsByIdText.get(course);
+  if (!byText) itemsByIdText.set(course, (byText = new IdIndex(String)));
+  return byText.find(course.getActiveContentItems(), id);
 }
 
 /** The points the course gives the item of a response id (0 for navigation and unknown ids). */
@@ -182,6 +187,8 @@ export class CourseAttempt extends ContentModel {
   declare _activeNavIds: string[] | undefined;
   declare _activeContentIds: string[] | undefined;
   declare _optionalContentIds: string[] | undefined;
+  /** The three id lists as sets, for the per-response questions asked of every id. */
+  declare _idSets: { nav: Set<string>; content: Set<string>; optional: Set<string> } | undefined;
   declare _expireSecs: number;
   declare _responseContentType: string | null;
   declare _finalizeAfterLastResponse: boolean;
@@ -290,6 +297,7 @@ export class CourseAttempt extends ContentModel {
     this._activeContentIds = content;
     this._activeNavIds = nav;
     this._optionalContentIds = optional;
+    this._idSets = { nav: new Set(nav), content: new Set(content), optional: new Set(optional) };
     const known = new Set([...content, ...nav, ...optional]);
     for (const [id, response] of Object.entries(this.responses)) {
       if (!known.has(id)) {
@@ -344,15 +352,15 @@ export class CourseAttempt extends ContentModel {
   }
 
   isActiveNavId(id: unknown): boolean {
-    return !isEmpty(id) && (this._activeNavIds ?? []).includes(String(id));
+    return !isEmpty(id) && Boolean(this._idSets?.nav.has(String(id)));
   }
 
   isActiveContentId(id: unknown): boolean {
-    return !isEmpty(id) && (this._activeContentIds ?? []).includes(String(id));
+    return !isEmpty(id) && Boolean(this._idSets?.content.has(String(id)));
   }
 
   isOptionalContentId(id: unknown): boolean {
-    return !isEmpty(id) && (this._optionalContentIds ?? []).includes(String(id));
+    return !isEmpty(id) && Boolean(this._idSets?.optional.has(String(id)));
   }
 
   determineResponseTypeById(id: unknown): string {

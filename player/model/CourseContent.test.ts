@@ -94,6 +94,22 @@ describe('SectionedCourseContent', () => {
     expect(course.findContentById('')).toBeNull();
     expect(course.getActiveNavAndContentIds()).toEqual(['2', '3', '4', '5', '6']);
   });
+
+  it('finds content after its list or an item id changes in place', () => {
+    const course = new SectionedCourseContent(threeSections());
+    expect(course.findContentById('4')).toBe(course.sections[0]);
+    const [first, second, third] = course.sections;
+    course.setActiveContentItems([third, first]);
+    expect(course.findContentById('5')).toBeNull();
+    expect(course.findContentById('6')).toBe(third);
+    first.id = 'renamed';
+    expect(course.findContentById('4')).toBeNull();
+    expect(course.findContentById('renamed')).toBe(first);
+    course.sections.push(second);
+    expect(course.findContentById('5')).toBe(second);
+    course.sections.reverse();
+    expect(course.findContentById('6')).toBe(third);
+  });
 });
 
 describe('CourseContent queries', () => {

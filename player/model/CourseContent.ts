@@ -1,4 +1,5 @@
 import { ContentModel } from './ContentModel';
+import { IdIndex } from './idIndex';
 import { MaxAttempts } from './ContentItems';
 import { clamp, isPlainRecord, mergeDeep, nonNegativeOrZero, toFiniteNumber, type PlainRecord } from './modelUtils';
 import { readCourseId } from './courseDataReader';
@@ -43,6 +44,8 @@ export class CourseContent extends ContentModel {
   declare options: PlainRecord;
   declare scoring: CourseScoring;
   declare _hasRandomState: boolean;
+  /** The content items by id (navigation looks every item up once per build and per move). */
+  declare _contentIndex: IdIndex<ContentEntry>;
 
   static override get EmptyDefaults(): PlainRecord {
     return {
@@ -64,6 +67,7 @@ export class CourseContent extends ContentModel {
   override populate(data: unknown): void {
     super.populate(data);
     if (this._hasRandomState === undefined) this._hasRandomState = false;
+    if (!this._contentIndex) this._contentIndex = new IdIndex();
     if (!isPlainRecord(this.options)) this.options = {};
     if (!isPlainRecord(this.scoring)) this.scoring = { ...(CourseContent.EmptyDefaults.scoring as PlainRecord) };
   }
@@ -76,6 +80,8 @@ export class CourseContent extends ContentModel {
     this.validateIds();
     this.validateIndexes();
     this.validateScoring();
+    // Ids may have been given or changed in place above.
+    this._contentIndex.clear();
   }
 
   /** Gives every tracked item without an id the next number above the highest numeric id. */
@@ -216,7 +222,7 @@ export class CourseContent extends ContentModel {
 
   findContentById(id: unknown): ContentEntry | null {
     if (id === undefined || id === null || id === '') return null;
-    return this.getActiveContentItems().find((item) => item?.id === id) ?? null;
+    return this._contentIndex.find(this.getActiveContentItems(), id);
   }
 
   getNumActiveContentItems(): number {

@@ -87,8 +87,13 @@ export const courseRules = {
   },
 
   getContentWaitTimeMSById(id: unknown, fallback: unknown = null): unknown {
-    const content = courseRules.findContentById(id) as ItemQueries | null;
-    return content && content.waitTimeMS !== undefined && content.waitTimeMS !== null ? content.waitTimeMS : fallback;
+    return courseRules.getContentWaitTimeMS(courseRules.findContentById(id), fallback);
+  },
+
+  /** The wait time of a content item already in hand (the navigation build walks the items themselves). */
+  getContentWaitTimeMS(content: ContentEntry | null | undefined, fallback: unknown = null): unknown {
+    const waitTimeMS = (content as ItemQueries | null | undefined)?.waitTimeMS;
+    return waitTimeMS !== undefined && waitTimeMS !== null ? waitTimeMS : fallback;
   },
 
   getSlideWaitTimeMSBySlideId(id: unknown, fallback: unknown = null): unknown {

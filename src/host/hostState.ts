@@ -11,6 +11,7 @@ import { isShellFolderName } from './appNames';
 import type { ShellApp, ShellWindow, ShellWorkerWindow } from '../shell';
 import type { HostDataStores } from '../data-store/initDataStores';
 import type { HostAppUpdater } from '../updater/HostAppUpdater';
+import type { IpcMessenger } from '@ipc-messenger/index';
 
 export interface NamedWindows {
   app?: ShellWindow;
@@ -29,6 +30,8 @@ export class HostState {
   dataStores: HostDataStores | null = null;
   updater: HostAppUpdater | null = null;
   mainWindow: ShellWindow | null = null;
+  /** The main window's messenger, for messages the host sends its page on its own. */
+  mainMessenger: IpcMessenger | null = null;
   workerWindow: ShellWorkerWindow | null = null;
   /** Has the background worker remove its temp folders; set while the worker window is open. */
   disposeWorker: (() => Promise<boolean>) | null = null;

@@ -12,7 +12,7 @@ import { KVTrackedResource, type TrackedResourceOptions } from './KVTrackedResou
 import { Manifest, ManifestItem, type ManifestId, type ManifestRef } from './Manifest';
 import { ResourceIO } from './ResourceIO';
 import { runAllLimited } from '@utils/runLimited';
-import { getActiveStorageIO, type DocStorageIO } from './storageAccess';
+import { getActiveStorageIO, type ContainerStamp, type DocStorageIO } from './storageAccess';
 import type { KeyPath } from './keyPath';
 import * as resourceImport from './resourceImport';
 import type { BrowserFileObject } from './resourceImport';
@@ -137,6 +137,9 @@ export class KVDoc {
   private readonly _directWrites = new Set<Promise<unknown>>();
   /** Keys of loaded tracked files whose latest write did not succeed: their edits are not in the work folder. */
   private readonly _failedWrites = new Set<string>();
+  /** The container file as this document last opened or wrote it, so that a save never silently replaces another's change. */
+  private _containerStamp: { path: string; stamp: Promise<ContainerStamp | null> } | null = null;
+  private _overwriteChangedOnce = false;
 
   constructor(options: KVDocOptions = {}) {
     const ctor = this.constructor as typeof KVDoc;
@@ -348,10 +351,13 @@ export class KVDoc {
       if (this.zipContainer) {
         const filePath = this.filePath;
         if (!filePath || !(await this.fs().fileExists(filePath))) {
-          throw new Error(`unable to open file without a valid input filePath set. filePath: ${filePath}`);
+          throw Object.assign(new Error(`unable to open file without a valid input filePath set. filePath: ${filePath}`), { code: 'ENOENT' });
         }
         if (!this.workDir) throw new Error('unable to open zipped file without a valid workDir set');
+        // Taken before the content is read: a change made meanwhile then shows at the next save.
+        this.takeContainerStamp(filePath);
         await this.zip().extractToFolder(filePath, this.workDir);
+        this.removeLeftoverSaveTemps(filePath);
       }
       this.initializeDocument(false);
       await this.verifyRequiredFiles();
@@ -544,15 +550,46 @@ export class KVDoc {
       console.error('save failed.  unable to write document files: ', [...this._failedWrites]);
       return false;
     }
-    const written = await this.zip().compressFolder(workDir, filePath, { overwrite: true });
+    const expect = await this.expectedContainerStamp(filePath);
+    const written = await this.zip().compressFolder(workDir, filePath, expect ? { overwrite: true, expect } : { overwrite: true });
     // A storage that answers false did not write the file: the edits are not saved.
     if (written === false) return false;
+    this.takeContainerStamp(filePath);
     this._saved = true;
     this._new = false;
     // Edits made while the folder was being zipped may be missing from the file: stay dirty for them.
     if (this._changeSeq === seqAtStart) this._dirty = false;
     if (this.dbgExtractAfterSave) void this.extractDebugCopy(filePath);
     return true;
+  }
+
+  /**
+   * The next container write replaces the file even when it was changed on
+   * disk since this document last opened or wrote it (the author chose so).
+   */
+  overwriteChangedContainerOnce(): void {
+    this._overwriteChangedOnce = true;
+  }
+
+  private takeContainerStamp(filePath: string): void {
+    const stamp = Promise.resolve(this.zip().fileStamp?.(filePath) ?? null).catch((error: unknown) => {
+      console.warn('kvdoc: unable to read the stamp of the container file', error);
+      return null;
+    });
+    this._containerStamp = { path: filePath, stamp };
+  }
+
+  /** The stamp the file at `filePath` must still have, or null when there is nothing to compare (a new path, or overwrite chosen). */
+  private async expectedContainerStamp(filePath: string): Promise<ContainerStamp | null> {
+    const held = this._containerStamp;
+    const overwrite = this._overwriteChangedOnce;
+    this._overwriteChangedOnce = false;
+    if (overwrite || !held || held.path !== filePath) return null;
+    return held.stamp;
+  }
+
+  private removeLeftoverSaveTemps(filePath: string): void {
+    Promise.resolve(this.zip().removeLeftoverTemps?.(filePath)).catch((error: unknown) => console.warn('kvdoc: unable to remove leftover save files', error));
   }
 
   private async extractDebugCopy(filePath: string): Promise<void> {

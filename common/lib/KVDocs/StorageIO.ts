@@ -139,7 +139,9 @@ export const FsUtilsOperationNames: readonly string[] = [
   'determineSharedCommonRootFolderPath', 'escapePathSpaces', 'sanitize', 'hasExtension', 'getExtension',
   'getDotExtension', 'replaceExtension', 'removeExtension', 'ensureExtension',
 ];
-export const ZipUtilsOperationNames: readonly string[] = ['setFsUtils', 'extractToFolder', 'extractBufferToFolder', 'compressFolder'];
+export const ZipUtilsOperationNames: readonly string[] = [
+  'setFsUtils', 'extractToFolder', 'extractBufferToFolder', 'compressFolder', 'fileStamp', 'removeLeftoverTemps',
+];
 
 export type IpcRoutingId = string | number;
 

@@ -19,9 +19,20 @@ export interface DocFsUtils {
   getS3BucketPath?(): Promise<unknown> | unknown;
 }
 
+/** Size, modification time and content hash of a container file. */
+export interface ContainerStamp {
+  size: number;
+  mtimeMs: number;
+  sha256: string;
+}
+
 export interface DocZipUtils {
   extractToFolder(zipPath: string, outputFolder: string, options?: Record<string, unknown> | null): Promise<unknown>;
   compressFolder(inputFolder: string, outputPath: string, options?: Record<string, unknown> | null): Promise<unknown>;
+  /** Offered by storages of local files. */
+  fileStamp?(path: string): Promise<ContainerStamp | null>;
+  /** Offered by storages of local files: removes temporary files that killed saves left beside `path`. */
+  removeLeftoverTemps?(path: string): Promise<unknown>;
 }
 
 export interface DocStorageIO {

@@ -86,6 +86,9 @@
     return null;
   }
 
+  /** The error each edition answers to an Initialize of a session that is already open. */
+  var ALREADY_INITIALIZED = { '1.2': '101', '2004': '103' };
+
   function isTrue(result) {
     return result === true || result === 'true';
   }
@@ -120,6 +123,14 @@
       }
     },
 
+    /** Forgets the API found; answers false for init. */
+    drop: function (message) {
+      log(message);
+      scorm.api = null;
+      scorm.apiVersion = null;
+      return false;
+    },
+
     init: function () {
       if (scorm.isActive) return true;
       var found = findAPI(root, scorm.version);
@@ -136,10 +147,22 @@
         ok = false;
       }
       if (!ok) {
-        log('initialize refused, error ' + scorm.lastError());
-        scorm.api = null;
-        scorm.apiVersion = null;
-        return false;
+        var code = scorm.lastError();
+        // The LMS still holds this session open (the course page was reloaded inside
+        // it): its data are there to read and write, so the course is connected.
+        if (code !== ALREADY_INITIALIZED[found.version]) return scorm.drop('initialize refused, error ' + code);
+        // SCORM 1.2 answers a session already closed with the same code. Only a read tells
+        // them apart: an open session always has a completion status, a closed one gives none.
+        var probe;
+        try {
+          probe = scorm.call('LMSGetValue', 'GetValue', [scorm.statusElement()]);
+        } catch (e) {
+          probe = null;
+        }
+        if (probe === null || probe === undefined || String(probe) === '') {
+          return scorm.drop('initialize refused, error ' + code + '; the session is closed');
+        }
+        log('session already initialized by the LMS, error ' + code + ': connected');
       }
       scorm.isActive = true;
       log('connected (SCORM ' + found.version + ')');
@@ -150,6 +173,13 @@
         }
       }
       return true;
+    },
+
+    /** Whether the API object this connection uses is still where the wrapper found it. */
+    isReachable: function () {
+      if (!scorm.isActive || !scorm.api) return false;
+      var found = findAPI(root, scorm.apiVersion);
+      return !!found && found.api === scorm.api;
     },
 
     get: function (element) {

@@ -221,7 +221,27 @@ describe('content load', () => {
     await load(courseData({ features: { resume: mode } }));
     expect(prompts).toHaveLength(0);
     expect(state().attempt.resumeCount).toBe(resumeCount);
-    if (attemptCountIfNew) expect(state().attempt.attemptCount).toBe(attemptCountIfNew);
+    if (attemptCountIfNew) await expect.poll(() => state().attempt.attemptCount).toBe(attemptCountIfNew);
+  });
+
+  it('with features.resume restart reads browser storage only after the first frame, and saves only after reading it', async () => {
+    // A course of its own: savers of earlier loads in this file may still write under the other key.
+    const key = 'KVPlayerAttempt-c9';
+    const stored = () => JSON.parse(localStorage.getItem(key)!);
+    localStorage.setItem(key, JSON.stringify(storedRecord({ courseId: 'c9', attemptCount: 4 })));
+    const data = courseData({ id: 'c9', features: { resume: 'restart' } });
+    (data.course as Record<string, unknown>).id = 'c9';
+    const reads = vi.spyOn(Storage.prototype, 'getItem');
+    const { load, state } = await freshPlayer();
+    await load(data);
+    expect(reads).not.toHaveBeenCalled();
+    const { attempt } = state();
+    attempt.visitResponse('2');
+    expect(stored().uid).toBe('old-attempt');
+    await expect.poll(() => attempt.attemptCount).toBe(5);
+    await expect.poll(() => stored()).toMatchObject({ uid: attempt.uid, attemptCount: 5 });
+    expect(stored().responses['2'].visited).toBe(true);
+    reads.mockRestore();
   });
 
   it('saves a course without id under KVPlayerAttempt-0', async () => {

@@ -54,7 +54,7 @@ describe('lms slice', () => {
   it('records a course without LMS as started and disabled, without loading anything', async () => {
     const { dispatch, store, slice } = await freshPage();
     expect(await dispatch(slice.initLmsDataOnce({ enabled: false, standard: 'scorm2004' }))).toBeNull();
-    expect(store.getState().lms).toEqual({ initDone: true, enabled: false, standard: null, lmsAdapter: null });
+    expect(store.getState().lms).toEqual({ initDone: true, enabled: false, standard: null, lmsAdapter: null, notSaving: false });
   });
 
   it.each([

@@ -13,9 +13,11 @@ export interface LmsState {
   lmsAdapter: Scorm2004LmsAdapter | null;
   enabled: boolean;
   standard: string | null;
+  /** The LMS has stopped taking the learner's progress (the learner is told once). */
+  notSaving: boolean;
 }
 
-export const lmsInitialState: LmsState = Object.freeze({ initDone: false, lmsAdapter: null, enabled: false, standard: null });
+export const lmsInitialState: LmsState = Object.freeze({ initDone: false, lmsAdapter: null, enabled: false, standard: null, notSaving: false });
 
 export function lmsReducer(state: LmsState = lmsInitialState, action: UnknownAction): LmsState {
   if (action.type === SET_LMS_STATE) return { ...state, ...(action.newState as Partial<LmsState>) };
@@ -102,6 +104,7 @@ export function initLmsDataOnce(settings: LmsSettings | null | undefined) {
         jsonz.plain = true;
       }
       adapter.setJsonCompressorOptions(jsonz);
+      adapter.once('notSaving', () => void dispatch({ type: SET_LMS_STATE, newState: { notSaving: true } }));
       adapter.initializeOnce();
       if (adapter.connected) dropBadStoredScore(adapter);
       if (adapter.connected && adapter.includeAttemptInSuspendData) {

@@ -58,25 +58,25 @@ function viewableContent(item: NavItem): boolean {
  *   so that landing on a used-up question shows it as completed, not its answers.
  * Attempt limits (`canAttemptContentId`) always hold.
  */
-export function applyNavItemRule(item: NavItem, items: NavItem[], activeIndex: number, flags: NavRuleFlags = readNavRuleFlags()): NavItem {
+export function applyNavItemRule(
+  item: NavItem,
+  items: NavItem[],
+  activeIndex: number,
+  flags: NavRuleFlags = readNavRuleFlags(),
+  marks: NavRuleMarks = findNavRuleMarks(items, activeIndex),
+): NavItem {
   const index = typeof item.idx === 'number' ? item.idx : items.indexOf(item);
   let disabled = false;
   if (index !== activeIndex) {
     if (activeIndex >= 0 && index < activeIndex) {
       if (flags.preventMoveBackwards) disabled = true;
-      else if (flags.preventSkipBackwards && items.slice(index + 1, activeIndex).some((other) => !other.hidden)) disabled = true;
+      else if (flags.preventSkipBackwards && marks.lastListedBeforeActive > index) disabled = true;
     } else if (index > activeIndex) {
       const active = activeIndex >= 0 ? items[activeIndex] : undefined;
       if (flags.preventMoveForwards && active && !active.completed) disabled = true;
-      if (
-        flags.preventSkipForwards &&
-        items.some((other, j) => j < index && j !== activeIndex && other.isContent && !other.hidden && !other.completed)
-      ) {
-        disabled = true;
-      }
+      if (flags.preventSkipForwards && marks.firstIncompleteContent < index) disabled = true;
       if (flags.preventNavForwardsUntilTimeElapsed) {
-        const between = items.slice(Math.max(0, activeIndex), index);
-        if (between.some((other) => !other.hidden && hasWait(other) && !other.completed)) disabled = true;
+        if (marks.firstWaitingFromActive < index) disabled = true;
         const previous = items[index - 1];
         if (item.locked && !item.visited && !item.completed && previous && hasWait(previous) && !previous.completed) disabled = true;
       }
@@ -89,9 +89,36 @@ export function applyNavItemRule(item: NavItem, items: NavItem[], activeIndex: n
   return item;
 }
 
+/**
+ * The places in the list that the rule measures every item against, found in
+ * one pass so that running the rule on all items stays linear:
+ * - the last listed (not hidden) item before the active one;
+ * - the first incomplete, listed content item other than the active one;
+ * - the first listed item from the active one on whose wait has not run out.
+ * A place that does not exist is -1 for the first and Infinity for the others.
+ */
+export interface NavRuleMarks {
+  lastListedBeforeActive: number;
+  firstIncompleteContent: number;
+  firstWaitingFromActive: number;
+}
+
+export function findNavRuleMarks(items: NavItem[], activeIndex: number): NavRuleMarks {
+  const marks: NavRuleMarks = { lastListedBeforeActive: -1, firstIncompleteContent: Infinity, firstWaitingFromActive: Infinity };
+  const waitFrom = Math.max(0, activeIndex);
+  items.forEach((other, j) => {
+    if (other.hidden) return;
+    if (j < activeIndex) marks.lastListedBeforeActive = j;
+    if (j !== activeIndex && other.isContent && !other.completed && marks.firstIncompleteContent === Infinity) marks.firstIncompleteContent = j;
+    if (j >= waitFrom && hasWait(other) && !other.completed && marks.firstWaitingFromActive === Infinity) marks.firstWaitingFromActive = j;
+  });
+  return marks;
+}
+
 function applyRuleToAll(items: NavItem[], activeIndex: number): void {
   const flags = readNavRuleFlags();
-  for (const item of items) applyNavItemRule(item, items, activeIndex, flags);
+  const marks = findNavRuleMarks(items, activeIndex);
+  for (const item of items) applyNavItemRule(item, items, activeIndex, flags, marks);
 }
 
 // ---- searches --------------------------------------------------------------------------------

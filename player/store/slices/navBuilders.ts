@@ -170,7 +170,7 @@ const buildCourseItems: Builder = () => {
   const sections = course ? (course.getActiveContentItems() as NavContentSource[]) : [];
   // A section's own wait time (from the course data) runs the clock on it, as a slide's does.
   const items = buildSequenceItems(CourseLabels, sections, (s) => ContentText.TextOf(s.title), false, (s) =>
-    courseRules.getContentWaitTimeMSById(s.id),
+    courseRules.getContentWaitTimeMS(s as ContentEntry),
   );
   let startIndex = startIndexOf(items);
   const last = getAttempt()?.getLastVisitedContentId();

@@ -10,6 +10,7 @@ import { showDialog, type DialogArgs } from './dialogsSlice';
 import { watchTweakAttempt } from './tweakSlice';
 import { startLmsWatch } from './lmsSlice';
 import { readStoredAttempt, watchAttemptLocalSave } from './attemptLocalSave';
+import { afterNextPaint } from '../../app/afterPaint';
 
 export const SET_CONTENT_RESUME_PROMPT_VISIBLE = 'SET_CONTENT_RESUME_PROMPT_VISIBLE';
 
@@ -94,15 +95,19 @@ export async function resumeOrCreateAttempt(
     isPreviewRecord = true;
     mode = 'resume';
   }
-  if (localSave && isEmptyValue(saved)) saved = readStoredAttempt(course.id);
+  if (localSave && isEmptyValue(saved)) {
+    // Without resuming, the stored record cannot change the first screen: it only
+    // gives the number of earlier attempts, so it is read once that screen is drawn.
+    if (mode === 'restart') return restartAfterFirstPaint(AttemptCls, course, publish, takeIds, preview);
+    saved = readStoredAttempt(course.id);
+  }
 
   let previousCount = 0;
   let resumed: CourseAttempt | null = null;
   const candidate = isEmptyValue(saved) ? null : savedAttempt(AttemptCls, course, saved);
   if (candidate) {
-    if (isEmptyValue(candidate.courseUid) || candidate.courseUid === course.uid) {
-      const count = candidate.attemptCount;
-      previousCount = typeof count === 'number' && Number.isFinite(count) && count >= 0 && count < MAX_ATTEMPT_COUNT ? count : 0;
+    if (isSameCourse(candidate, course)) {
+      previousCount = attemptCountOf(candidate);
       const resumable =
         (isPreviewRecord || candidate.hasDraftOrSubmittedResponses()) &&
         !candidate.isFinalized() &&
@@ -129,6 +134,43 @@ export async function resumeOrCreateAttempt(
   if (resumed) attempt.resumeCount = (Number(attempt.resumeCount) || 0) + 1;
   else attempt.attemptCount = previousCount + 1;
   return finishAttempt(attempt, localSave, preview);
+}
+
+const isSameCourse = (candidate: CourseAttempt, course: CourseContent) => isEmptyValue(candidate.courseUid) || candidate.courseUid === course.uid;
+
+/** The stored attempt count when it is a sane number, else 0. */
+function attemptCountOf(candidate: CourseAttempt): number {
+  const count = candidate.attemptCount;
+  return typeof count === 'number' && Number.isFinite(count) && count >= 0 && count < MAX_ATTEMPT_COUNT ? count : 0;
+}
+
+/**
+ * A new attempt whose count of earlier attempts comes from browser storage
+ * after the first paint; the saver starts only then, so that it cannot write
+ * over the stored record before it has been read.
+ */
+async function restartAfterFirstPaint(
+  AttemptCls: AttemptClass,
+  course: CourseContent,
+  publish: PublishInfo | null | undefined,
+  takeIds: boolean,
+  preview: boolean,
+): Promise<CourseAttempt> {
+  const attempt = new AttemptCls();
+  attempt.updateCourseAttempt(course, takeIds);
+  attempt.setPublishInfo(publish);
+  attempt.attemptCount = 1;
+  afterNextPaint(() => {
+    const saved = readStoredAttempt(course.id);
+    const candidate = isEmptyValue(saved) ? null : savedAttempt(AttemptCls, course, saved);
+    if (candidate) {
+      if (isSameCourse(candidate, course)) attempt.attemptCount = attemptCountOf(candidate) + 1;
+      candidate.dispose();
+    }
+    watchAttemptLocalSave(attempt);
+    attempt.emitChange();
+  });
+  return finishAttempt(attempt, false, preview);
 }
 
 /**

@@ -6,7 +6,7 @@ import { createNavItem, type NavItem } from '@player/store/slices/NavItem';
 import { selectNavActiveItemByIndex, updateNavItemState } from '@player/store/slices/navActions';
 import { loadedStore, renderWithStore } from '@player/views/stage/stageTestKit';
 import { quizData, sectionCourseData } from '../../../e2e/fixtures/courses/viewCourses';
-import { ContentPlayerShell, ContentPlayerShellView, type ShellOperations } from './ContentPlayerShell';
+import { ContentPlayerShell, ContentPlayerShellView, FIRST_MENU_ENTRIES, type ShellOperations } from './ContentPlayerShell';
 import { exitButtonParts, shellFlags, steppedVolume, volumePercent } from './shellFlags';
 import { progressFigures } from './ProgressWidget';
 
@@ -223,6 +223,17 @@ describe('ContentPlayerShellView movement and menu rules', () => {
     expect(blocked.prev.classList.contains('disabled')).toBe(true);
     fireEvent.click(blocked.prev);
     expect(blocked.ops.selectNavActiveItemByIndex).not.toHaveBeenCalled();
+  });
+
+  it('a long menu first draws a screenful of entries, then all of them in order, hidden ones left out', async () => {
+    const many = Array.from({ length: 1234 }, (_, i) =>
+      createNavItem({ id: String(i + 1), idx: i, title: `S${i + 1}`, type: 'course-section', isContent: true, hidden: i === 5 }),
+    );
+    const { container } = await renderShell(navWith({ activeIndex: 0 }, many));
+    const labels = () => [...container.querySelectorAll('.nav-item .nav-label')].map((e) => e.textContent);
+    expect(labels()).toHaveLength(FIRST_MENU_ENTRIES);
+    await waitFor(() => expect(labels()).toHaveLength(1233));
+    expect(labels()).toEqual(many.filter((item) => !item.hidden).map((item) => item.title));
   });
 
   it('a menu entry selects its item with its index; a disabled one does nothing', async () => {

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import classNames from 'classnames';
 import type { PlayerDispatch, PlayerState } from '@player/store/stateService';
@@ -6,6 +6,7 @@ import type { NavItem } from '@player/store/slices/NavItem';
 import { initialNavState, setNavMenuOpen, setNavPlaybackControlsPlaying, setNavVolume, toggleNavMenuOpen, type NavState } from '@player/store/slices/navSlice';
 import { gotoFinishNavItemIfCourseComplete, selectNavActiveItem, selectNavActiveItemByIndex } from '@player/store/slices/navActions';
 import { tweakClose } from '@player/store/slices/tweakSlice';
+import { afterNextPaint } from '@player/app/afterPaint';
 import { injectPlayerStyles } from '@player/styles/playerStyleSheets';
 import '@player/styles/playerComponentSheets';
 import { AppButton } from '@player/views/common/AppButton';
@@ -14,6 +15,7 @@ import { ExitIcon, PauseIcon, PlayIcon, VolumeDownIcon, VolumeUpIcon } from '@pl
 import { navButtonLayoutOf, textOf } from '@player/views/common/storeBindings';
 import { ContentStage } from '@player/views/stage/ContentStage';
 import { ScoreWidget } from '@player/views/score/ScoreWidget';
+import { LmsNotSavingNotice } from './LmsNotSavingNotice';
 import { ProgressWidget } from './ProgressWidget';
 import { WaitTimeWidget } from './WaitTimeWidget';
 import { exitButtonParts, shellFlags, steppedVolume, volumePercent } from './shellFlags';
@@ -83,11 +85,35 @@ const NavMenuItem = memo(function NavMenuItem({ item, index, selected, disabled,
   );
 });
 
+/**
+ * Menu entries drawn with the first screen: more than a screen holds. The rest
+ * are added after the first paint, a step at a time, so that a long course's
+ * menu does not hold up its first screen; once they are all in, the menu is
+ * the same list of buttons for keyboard and screen reader as if drawn at once.
+ */
+export const FIRST_MENU_ENTRIES = 60;
+const MENU_ENTRIES_PER_STEP = 500;
+
+function useMenuEntriesShown(total: number): number {
+  const [shown, setShown] = useState(FIRST_MENU_ENTRIES);
+  useEffect(() => {
+    if (shown >= total) return undefined;
+    return afterNextPaint(() => setShown((count) => count + MENU_ENTRIES_PER_STEP));
+  }, [shown, total]);
+  return shown;
+}
+
 function NavMenuItems({ nav, onSelect }: { nav: NavState; onSelect(item: NavItem, index: number): void }) {
+  const items = nav.navItems ?? [];
+  const listed = items.reduce((count, item) => (item && item.includeInMenu && !item.hidden ? count + 1 : count), 0);
+  const shown = useMenuEntriesShown(listed);
+  let drawn = 0;
   return (
     <div className="nav-items scroll-only-y" role="list">
-      {(nav.navItems ?? []).map((item, index) => {
+      {items.map((item, index) => {
         if (!item || !item.includeInMenu || item.hidden) return null;
+        drawn += 1;
+        if (drawn > shown) return null;
         return (
           <NavMenuItem
             key={`${String(item.type)}-${String(item.id)}-${index}`}
@@ -232,6 +258,7 @@ export function ContentPlayerShellView(props: ContentPlayerShellProps) {
         <main className="main-content">
           <ContentStage />
         </main>
+        <LmsNotSavingNotice />
       </div>
     </div>
   );

@@ -5,9 +5,7 @@ import { initialNavState, type NavState } from '@player/store/slices/navSlice';
 import { selectNavActiveItemByOffset } from '@player/store/slices/navActions';
 import { ConnectedCourseSectionView } from '@player/views/blocks/ConnectedCourseSectionView';
 import { IntroView } from '@player/views/intro/IntroView';
-import { SummaryView } from '@player/views/summary/SummaryView';
-import { QuestionView, QuestionViewsByType } from '@player/views/questions/QuestionViewsByType';
-import { ConnectedPPTHtmlPresView, ConnectedWordHtmlDocView } from '@player/views/presentation/ConnectedPresentationViews';
+import { lateQuestionView, lateView } from '@player/app/lateLoader';
 import { DebugContentView } from './DebugContentView';
 import type { ContentViewProps, NavRequest } from './contentViewProps';
 
@@ -28,13 +26,11 @@ const DocTypes = new Set(['wordhtml-doc', 'wordhtml-page', 'wordhtml-preloader']
 export function chooseContentView(type: string | null | undefined, questionType?: string | null): ViewChoice | null {
   if (typeof type !== 'string') return null;
   if (IntroTypes.has(type)) return { View: IntroView as ContentView };
-  if (SummaryTypes.has(type)) return { View: SummaryView as ContentView };
-  if (type === 'quiz-question') {
-    const own = typeof questionType === 'string' && Object.hasOwn(QuestionViewsByType, questionType) ? QuestionViewsByType[questionType] : null;
-    return { View: (own ?? QuestionView) as ContentView };
-  }
-  if (PresTypes.has(type)) return { View: ConnectedPPTHtmlPresView as unknown as ContentView, fixedKey: 'ppthtml-stageview' };
-  if (DocTypes.has(type)) return { View: ConnectedWordHtmlDocView as unknown as ContentView, fixedKey: 'wordhtml-stageview' };
+  // Views other than the intro and the section come with the late views (drawn as soon as they are in).
+  if (SummaryTypes.has(type)) return { View: lateView<ContentViewProps>('SummaryView') };
+  if (type === 'quiz-question') return { View: lateQuestionView<ContentViewProps>(questionType) };
+  if (PresTypes.has(type)) return { View: lateView<ContentViewProps>('ConnectedPPTHtmlPresView'), fixedKey: 'ppthtml-stageview' };
+  if (DocTypes.has(type)) return { View: lateView<ContentViewProps>('ConnectedWordHtmlDocView'), fixedKey: 'wordhtml-stageview' };
   if (type === 'course-section') return { View: ConnectedCourseSectionView as unknown as ContentView };
   return null;
 }

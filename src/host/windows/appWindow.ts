@@ -24,7 +24,7 @@ export async function createAppWindow(host: HostState): Promise<void> {
       host.mainWindow = created;
       host.namedWindows.app = created;
       host.initStates.set(created.id, {});
-      initIpcMessenger(host, created, 'main');
+      host.mainMessenger = initIpcMessenger(host, created, 'main');
     });
     win.on('crashed', (error) => log.error('appWindow crashed', error));
     win.on('render-process-gone', (error, details) => log.error('appWindow render-process-gone', error, details));
@@ -32,6 +32,7 @@ export async function createAppWindow(host: HostState): Promise<void> {
       delete host.namedWindows.app;
       host.initStates.delete(win.id);
       host.mainWindow = null;
+      host.mainMessenger = null;
       // The worker removes this run's temp folders before its window goes.
       const dispose = host.disposeWorker?.() ?? Promise.resolve(false);
       void dispose.finally(() => host.workerWindow?.close());

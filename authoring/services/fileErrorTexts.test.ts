@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { fileErrorText, otherFileErrorText } from './fileErrorTexts';
+
+// Errors as they arrive from the worker: the system's code, and a text naming the temporary file.
+const failure = (code: string) =>
+  Object.assign(new Error(`${code}: something, open '/home/a/Course.kvprj.9adff7021f77.tmp'`), { code, path: '/home/a/Course.kvprj.9adff7021f77.tmp' });
+
+describe('file errors in words', () => {
+  it.each([
+    ['ENOSPC', 'There is not enough free space on the disk to save “Course.kvprj”. Nothing was changed; free some space or save it elsewhere with Save As.'],
+    ['EACCES', '“Course.kvprj” cannot be saved: the file is read-only or you have no permission to change it. Nothing was changed; save it elsewhere with Save As.'],
+    ['EPERM', '“Course.kvprj” cannot be saved: the file is read-only or you have no permission to change it. Nothing was changed; save it elsewhere with Save As.'],
+    ['EROFS', '“Course.kvprj” cannot be saved: the disk it is on is read-only. Nothing was changed; save it elsewhere with Save As.'],
+    ['ENOENT', '“Course.kvprj” cannot be saved: its folder “/home/a” no longer exists. Save the project elsewhere with Save As.'],
+    ['EBUSY', '“Course.kvprj” cannot be saved: another program is using it. Nothing was changed; close that program and save again, or save elsewhere with Save As.'],
+    ['EIO', '“Course.kvprj” could not be saved. Nothing was changed; try again, or save it elsewhere with Save As.'],
+  ])('save, %s', (code, text) => {
+    const worded = fileErrorText(failure(code), 'save', '/home/a/Course.kvprj');
+    expect(worded).toBe(text);
+    expect(worded).not.toMatch(/\.tmp|E[A-Z]{3,}/);
+  });
+
+  it.each([
+    ['ENOSPC', 'There is not enough free space on the disk to publish into “/out/course”. What this publish wrote there was removed; free some space or choose another folder.'],
+    ['EACCES', 'The course cannot be published into “/out/course”: you have no permission to write there. Choose another folder.'],
+  ])('publish, %s', (code, text) => {
+    expect(fileErrorText(failure(code), 'publish', '/out/course')).toBe(text);
+  });
+
+  it('open of a file that is gone, and errors of other commands that carry no file-system code', () => {
+    expect(fileErrorText(failure('ENOENT'), 'open', '/home/a/Course.kvprj')).toBe('“Course.kvprj” cannot be opened: it is not there any more. It may have been moved, renamed or deleted.');
+    expect(otherFileErrorText(failure('ENOSPC'))).toBe('There is not enough free space on the disk. Nothing was changed; free some space and try again.');
+    expect(otherFileErrorText(new Error('unable to save unopened document'))).toBeNull();
+    expect(otherFileErrorText(Object.assign(new Error('x'), { code: 'ERR_INVALID_ARG_TYPE' }))).toBeNull();
+  });
+});

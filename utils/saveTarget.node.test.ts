@@ -1,0 +1,119 @@
+// The file a save replaces, on real files: its temporary siblings, the refusal
+// of a file that may not be written (also as a user without rights, through a
+// process run as "nobody"), and the refusal of a file changed since it was seen.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as nodePath from 'node:path';
+import zipUtils from './zipUtils.node.js';
+import { checkSaveTarget, isSaveTempOf, readFileStamp, removeSaveTemps, tempPathBeside } from './saveTarget.node.js';
+
+let root: string;
+beforeEach(() => {
+  root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'save-target-'));
+});
+afterEach(() => {
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+function workFolder(text: string): string {
+  const dir = fs.mkdtempSync(nodePath.join(root, 'work-'));
+  fs.writeFileSync(nodePath.join(dir, 'meta.json'), JSON.stringify({ text }));
+  return dir;
+}
+
+describe('temporary files of a save', () => {
+  it.each([
+    ['Course.kvprj.0123456789ab.tmp', true],
+    ['Course.kvprj.0123456789AB.tmp', false],
+    ['Course.kvprj.0123456789a.tmp', false],
+    ['Course.kvprj.notes.tmp', false],
+    ['Other.kvprj.0123456789ab.tmp', false],
+    ['Course.kvprj.0123456789ab.tmp.bak', false],
+  ])('%s is ours: %s', (name, ours) => {
+    expect(isSaveTempOf('Course.kvprj', name)).toBe(ours);
+  });
+
+  it('a new temporary path matches the pattern, and removal takes only those beside the project', async () => {
+    const target = nodePath.join(root, 'Course.kvprj');
+    expect(isSaveTempOf('Course.kvprj', nodePath.basename(tempPathBeside(target)))).toBe(true);
+    const names = ['Course.kvprj', 'Course.kvprj.0123456789ab.tmp', 'Course.kvprj.ffffffffffff.tmp', 'Course.kvprj.notes.tmp', 'Other.kvprj.0123456789ab.tmp'];
+    for (const name of names) fs.writeFileSync(nodePath.join(root, name), name);
+    expect(await removeSaveTemps(target)).toBe(2);
+    expect(fs.readdirSync(root).sort()).toEqual(['Course.kvprj', 'Course.kvprj.notes.tmp', 'Other.kvprj.0123456789ab.tmp']);
+  });
+
+  it('a save removes the leftovers of a killed one, keeps one another save is still writing, and leaves nothing of its own', async () => {
+    const target = nodePath.join(root, 'Course.kvprj');
+    const killed = `${target}.00000000beef.tmp`;
+    fs.writeFileSync(killed, 'half an archive');
+    const past = new Date(Date.now() - 60_000);
+    fs.utimesSync(killed, past, past);
+    const running = `${target}.00000000cafe.tmp`;
+    fs.writeFileSync(running, 'being written');
+    await zipUtils.compressFolder(workFolder('a'), target, { overwrite: true });
+    expect(fs.readdirSync(root).filter((n) => n.startsWith('Course')).sort()).toEqual(['Course.kvprj', 'Course.kvprj.00000000cafe.tmp']);
+    execFileSync('unzip', ['-tq', target]);
+  });
+});
+
+describe('the file a save replaces', () => {
+  it('a read-only file is refused before any write and keeps its content and mode; a writable one keeps its mode', async () => {
+    const target = nodePath.join(root, 'ro.kvprj');
+    await zipUtils.compressFolder(workFolder('old'), target);
+    const before = fs.readFileSync(target);
+    fs.chmodSync(target, 0o444);
+    await expect(zipUtils.compressFolder(workFolder('new'), target, { overwrite: true })).rejects.toMatchObject({ code: 'EACCES' });
+    expect(fs.readFileSync(target).equals(before)).toBe(true);
+    expect(fs.statSync(target).mode & 0o777).toBe(0o444);
+    expect(fs.readdirSync(root).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+
+    fs.chmodSync(target, 0o604);
+    await zipUtils.compressFolder(workFolder('new'), target, { overwrite: true });
+    expect(fs.statSync(target).mode & 0o777).toBe(0o604);
+    expect(execFileSync('unzip', ['-p', target, 'meta.json'], { encoding: 'utf8' })).toBe('{"text":"new"}');
+  });
+
+  it('run as a user without write permission on the file (in a folder anyone may write), the save is refused and the file stays', () => {
+    const shared = nodePath.join(root, 'shared');
+    fs.mkdirSync(shared, { mode: 0o777 });
+    fs.chmodSync(root, 0o755);
+    fs.chmodSync(shared, 0o777);
+    const target = nodePath.join(shared, 'theirs.kvprj');
+    fs.writeFileSync(target, 'someone else’s project');
+    fs.chmodSync(target, 0o644);
+    const work = workFolder('mine');
+    fs.chmodSync(work, 0o755);
+    fs.chmodSync(nodePath.join(work, 'meta.json'), 0o644);
+    const script = `import('./utils/zipUtils.node.ts').then((m) => m.default.compressFolder(${JSON.stringify(work)}, ${JSON.stringify(target)}, { overwrite: true }))
+      .then(() => console.log('written'), (e) => console.log('refused ' + e.code))`;
+    const nobody = ['--reuid=65534', '--regid=65534', '--clear-groups', 'env', `HOME=${os.tmpdir()}`, process.execPath, '--import', 'tsx', '-e', script];
+    const out = execFileSync('setpriv', nobody, { cwd: nodePath.resolve(__dirname, '..'), encoding: 'utf8' }).trim();
+    // Without the check the rename over the file succeeds in a folder anyone may write.
+    expect(out).toBe('refused EACCES');
+    expect(fs.readFileSync(target, 'utf8')).toBe('someone else’s project');
+    expect(fs.statSync(target).uid).toBe(0);
+    expect(fs.readdirSync(shared)).toEqual(['theirs.kvprj']);
+  });
+
+  it('a file changed since its stamp is refused; touched without a change of content, or missing, it is not', async () => {
+    const target = nodePath.join(root, 'c.kvprj');
+    await zipUtils.compressFolder(workFolder('a'), target);
+    const stamp = (await readFileStamp(target))!;
+    expect(stamp).toMatchObject({ size: fs.statSync(target).size, sha256: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(target, later, later);
+    expect(await checkSaveTarget(target, stamp)).not.toBeNull();
+
+    await zipUtils.compressFolder(workFolder('b'), nodePath.join(root, 'other.kvprj'));
+    fs.copyFileSync(nodePath.join(root, 'other.kvprj'), target);
+    const changed = fs.readFileSync(target);
+    await expect(zipUtils.compressFolder(workFolder('mine'), target, { overwrite: true, expect: stamp })).rejects.toMatchObject({ code: 'EFILECHANGED' });
+    expect(fs.readFileSync(target).equals(changed)).toBe(true);
+
+    fs.rmSync(target);
+    expect(await checkSaveTarget(target, stamp)).toBeNull();
+    expect(await readFileStamp(target)).toBeNull();
+  });
+});
