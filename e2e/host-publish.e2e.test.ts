@@ -4,7 +4,7 @@
 // on disk with find, unzip and xmllint. The test reaches the host's Chromium
 // over a loopback debugging port of its own to drive and photograph the page.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
