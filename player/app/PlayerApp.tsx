@@ -46,7 +46,6 @@ interface PlayerAppState {
   noCourseData?: boolean;
 }
 
-export { NoCourseDataText };
 
 function isOn(value: unknown): boolean {
   return value === true || (typeof value === 'string' && value !== '' && value !== 'false');
