@@ -12,7 +12,7 @@ import { startStandInCloud, type StandInCloud } from './fixtures/cloud/standInCl
 import { launchBrowser, repoRoot, startServer, tempDir, withEnv, type TestServer } from './playerPages';
 import { buildTestPage } from './testPageBuild';
 import type { StandInAccountRecords, WebStandInOptions } from '../authoring/shell/WebStandInPlatform';
-import type { AuthState } from '../authoring/account/authState';
+import type { AuthState } from '../authoring/state/auth/authState';
 
 const Day = 24 * 3600 * 1000;
 const ada = { user: 'ada@example.test', pass: 'correct horse' };
@@ -26,7 +26,8 @@ interface TestWindow {
     store: { getState(): { auth: AuthState; course: { fileOpen: boolean }; ui: { fileMenuOpen: boolean; fileMenuContext: unknown } } };
     platform: { accountRecords: Required<StandInAccountRecords>; openedUrls: string[] };
   };
-  __portalStates: Array<{ hasPublishToken: boolean; publishTokenInfo: { token: string } | null }>;
+  /** What the publish panel's Publish button follows: the stored token in the store. */
+  __portalToken(): { hasPublishToken: boolean; publishTokenInfo: { token: string } | null };
 }
 declare const window: TestWindow & Window;
 
@@ -49,7 +50,7 @@ import { BrowserDialogsHost } from ${src('authoring/shell/dialogs/BrowserDialogs
 import { createCloudApiClients } from ${src('authoring/cloud/cloudApi')};
 import { accountSessionContext, initReduxAuthState } from ${src('authoring/account/authSession')};
 import { AccountTab } from ${src('authoring/account/ui/AccountTab')};
-import { PortalPublishTab } from ${src('authoring/account/ui/PortalPublishTab')};
+import { hasPublishToken, PortalPublishTab } from ${src('authoring/account/ui/PortalPublishTab')};
 
 const w = window;
 const platform = new WebStandInPlatform(w.__standIn || {});
@@ -60,8 +61,10 @@ const root = { url: w.__apiUrl };
 const clients = createCloudApiClients({ api: root, portalApi: { ...root, defaults: false }, kvDocsApi: { ...root, defaults: false } });
 Object.assign(accountSessionContext, { clients: () => clients });
 w.__kestrineTestHooks = { store, platform };
-w.__portalStates = [];
-const onPortalState = (state) => w.__portalStates.push(state);
+w.__portalToken = () => {
+  const publishTokenInfo = store.getState().auth.publishTokenInfo;
+  return { hasPublishToken: hasPublishToken(publishTokenInfo), publishTokenInfo };
+};
 void store.dispatch(initReduxAuthState());
 const h = createElement;
 createRoot(document.getElementById('root')).render(
@@ -69,7 +72,7 @@ createRoot(document.getElementById('root')).render(
     h(ThemeProvider, { theme: createUiTheme() },
       h('div', { style: { display: 'flex', gap: 48, padding: 24 } },
         h('div', { className: 'account-column', style: { width: 520 } }, h(AccountTab, { productProfile: h('div', { className: 'product-profile' }, 'Velmora Kestrine') })),
-        h('div', { className: 'portal-column', style: { width: 360 } }, h('h2', null, 'Publish to Ambrial'), h(PortalPublishTab, { onStateChange: onPortalState })),
+        h('div', { className: 'portal-column', style: { width: 360 } }, h('h2', null, 'Publish to Ambrial'), h(PortalPublishTab)),
       ),
       h(BrowserDialogsHost),
     ),
@@ -352,13 +355,13 @@ describe('cloud account in the browser', () => {
     const portal = (page: Page) => page.locator('.portal-publish-tab');
     const account = (page: Page) => page.locator('.FMV-account-tab');
 
-    it('signed out with a stored token: the signed-out lines, and the portal tab reports the token', async () => {
+    it('signed out with a stored token: the signed-out lines, and the stored token opens the portal Publish', async () => {
       const page = await openAccountPage({ accountRecords: { publishTokenInfo: { userId: null, token: AdaToken, addedAt: '2026-12-01T10:00:00.000Z' } } });
       await account(page).getByText('Please sign in to continue').waitFor();
       expect(await account(page).locator('.publish-integrations .profile-section').innerText()).toBe('You are not logged in\nPlease sign in first');
       expect(await portal(page).locator('.profile-section').innerText()).toBe('You are not logged in\nPlease sign in first');
-      await page.waitForFunction(() => window.__portalStates.some((s) => s.hasPublishToken));
-      expect(await page.evaluate(() => window.__portalStates.at(-1))).toMatchObject({ hasPublishToken: true, publishTokenInfo: { token: AdaToken } });
+      await page.waitForFunction(() => window.__portalToken().hasPublishToken);
+      expect(await page.evaluate(() => window.__portalToken())).toMatchObject({ hasPublishToken: true, publishTokenInfo: { token: AdaToken } });
       await account(page).getByLabel('Email').fill(ada.user);
       await account(page).getByLabel('Password', { exact: true }).fill('wrong horse');
       await account(page).getByRole('button', { name: 'Sign In' }).click();
@@ -413,7 +416,7 @@ describe('cloud account in the browser', () => {
       expect(await tab.locator('.token').textContent()).toBe(masked);
       expect(await portal(page).locator('.token').textContent()).toBe(masked);
       expect(await page.locator('body').innerText()).not.toContain(AdaToken.slice(0, 12));
-      expect(await page.evaluate(() => window.__portalStates.at(-1)?.hasPublishToken)).toBe(true);
+      expect(await page.evaluate(() => window.__portalToken().hasPublishToken)).toBe(true);
       expect(await page.evaluate(() => window.__kestrineTestHooks.platform.accountRecords.publishTokenInfo)).toMatchObject({ userId: 'user-1', token: AdaToken });
       await page.screenshot({ path: path.join(shots, 'account-tab-token.png') });
 
@@ -434,7 +437,7 @@ describe('cloud account in the browser', () => {
       await tab.getByRole('button', { name: 'Remove publish token' }).click();
       await confirm.getByRole('button', { name: 'Yes' }).click();
       await portal(page).getByText('No token set').waitFor();
-      expect(await page.evaluate(() => window.__portalStates.at(-1)?.hasPublishToken)).toBe(false);
+      expect(await page.evaluate(() => window.__portalToken().hasPublishToken)).toBe(false);
       expect(await page.evaluate(() => window.__kestrineTestHooks.platform.accountRecords.publishTokenInfo)).toBeNull();
 
       await portal(page).getByRole('button', { name: 'Manage publish token' }).click();

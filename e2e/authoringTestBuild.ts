@@ -2,7 +2,7 @@
 // a loopback port, and a Chromium to open it in.
 import path from 'node:path';
 import { build } from 'vite';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { authoringConfig } from '../vite.authoring.config';
 import { launchBrowser, startServer, tempDir, withEnv, type TestServer } from './playerPages';
 
@@ -19,4 +19,19 @@ export async function serveAuthoringTestBuild(prefix: string): Promise<ServedAut
   const server = await startServer(outDir);
   const browser = await launchBrowser();
   return { work, server, browser };
+}
+
+/** A blank course opened from the start page, holding the given sections; answers the page and the document route. */
+export async function openBlankCourseWith(browser: Browser, server: TestServer, sections: readonly unknown[]): Promise<{ page: Page; route: string }> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.addInitScript({ content: 'window.__kestrineStandInOptions = {};' });
+  await page.goto(`${server.url}/index.html#/kestrine/start`);
+  await page.getByRole('button', { name: 'Blank Course' }).click();
+  await page.waitForFunction(() => /^#\/kestrine\/doc-\w+\/edit\/course$/.test(location.hash));
+  const route = new URL(page.url()).hash.replace(/\/edit\/course$/, '');
+  await page.evaluate((list) => {
+    const doc = (window as unknown as { __kestrineTestHooks: { docs: { activeDoc: { insertNewSection(s: unknown): unknown } } } }).__kestrineTestHooks.docs.activeDoc;
+    for (const section of list) doc.insertNewSection(section);
+  }, sections);
+  return { page, route };
 }

@@ -103,14 +103,27 @@ describe('course editor pages in the host', () => {
       await waitUntil(async () => !(await inApp(`!!document.querySelector('.MuiDialog-root')`)), 'the question closing');
     }
     expect(await rowTitles()).toEqual(FiveTitles);
+    // Each move's end, as the outline answers it once its animated drop is over.
+    await inApp(`(() => {
+      const el = document.querySelector('.sections-table');
+      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = el[key];
+      while (fiber && !(fiber.stateNode && typeof fiber.stateNode._doMoveSection === 'function')) fiber = fiber.return;
+      const view = fiber.stateNode;
+      const move = view._doMoveSection.bind(view);
+      window.__moves = [];
+      view._doMoveSection = (...args) => move(...args).then((moved) => (window.__moves.push(moved), moved));
+    })()`);
+    const moves = () => inApp('window.__moves') as Promise<boolean[]>;
     // The row's Move down runs the animated move through the drag-and-drop list.
     await inApp(`document.querySelector('.sections-table tbody tr.section-row button[aria-label="Move down"]').click()`);
-    await waitUntil(async () => (await rowTitles())[1] === FiveTitles[0], 'the animated move');
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await waitUntil(async () => (await moves()).length === 1, 'the animated move');
     const moved = [FiveTitles[1], FiveTitles[0], ...FiveTitles.slice(2)];
+    expect(await moves()).toEqual([true]);
     expect(await rowTitles()).toEqual(moved);
+    // The first row's Move up has nowhere to go: once its drop is over, the rows are as they were.
     await inApp(`document.querySelector('.sections-table tbody tr.section-row button[aria-label="Move up"]').click()`);
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await waitUntil(async () => (await moves()).length === 2, 'the move up to end');
     expect(await rowTitles()).toEqual(moved);
 
     // A keyboard drag of the first row two places down: space lifts, arrows move, space drops.
@@ -143,8 +156,9 @@ describe('course editor pages in the host', () => {
     await inWindow('popup', `document.querySelector('.save-file-panel .save-button').click()`);
     await waitUntil(() => dialogReports().length > before, 'the save dialog');
     expect(dialogReports().at(-1)).toMatchObject({ kind: 'save', options: { title: 'Save Course As', filters: [{ name: 'Course Files', extensions: ['kvprj'] }] } });
-    // Cancelled: the popup stays.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Cancelled: the popup stays, and takes the next press (which asks again) once it has dealt with the answer.
+    await inWindow('popup', `document.querySelector('.save-file-panel .save-button').click()`);
+    await waitUntil(() => dialogReports().length > before + 1, 'the save dialog asked again');
     expect((await run.windows()).some((w) => w.name === 'popup')).toBe(true);
 
     const target = path.join(files, 'Saved Course.kvprj');
@@ -194,7 +208,10 @@ describe('course editor pages in the host', () => {
     await waitUntil(async () => (await inApp(`document.querySelectorAll('.start-view .item-card').length`)) as number > 0, 'the start screen');
     await inApp(`[...document.querySelectorAll('.item-card')].find((e) => e.textContent.includes('Blank Course')).click()`);
     // Should the save question come (a late change), the old course is not needed any more.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await waitUntil(
+      async () => (await inApp(`!!document.querySelector('.MuiDialog-root .no-button') || /\\/edit\\/course$/.test(location.hash)`)) === true,
+      'the save question or the new course',
+    );
     await inApp(`document.querySelector('.MuiDialog-root .no-button')?.click()`);
     await waitUntil(async () => /\/edit\/course$/.test(String(await inApp('location.hash'))) && (await rowTitles()).length === 1, 'the new course');
     await goTo('/import/sections', '.course-import-sections-view');

@@ -11,7 +11,8 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { startRecordingServer, type RecordingServer } from './previewPages';
 import type { HookReport } from '../src/shell/testHook';
 import { repoRoot } from './playerPages';
-import { chromiumWithDebugPort, connectToHostChromium, hostFolders, waitUntil } from './hostProcess';
+import { hostFolders, waitUntil } from './hostProcess';
+import { chromiumWithDebugPort, connectToHostChromium } from './hostChromium';
 import { FrameHeading, makeProject, makeTestHostRoot, ProjectPicturePath, startPreviewHost, type PreviewHost } from './previewHost';
 
 type Data = Record<string, unknown>;

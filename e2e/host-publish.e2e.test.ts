@@ -10,7 +10,8 @@ import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { FileDialogOptions } from '../src/shell/dialogTypes';
-import { chromiumWithDebugPort, connectToHostChromium, ensureHostBuild, startHost, waitUntil, type HostRun } from './hostProcess';
+import { ensureHostBuild, startHost, waitUntil, type HostRun } from './hostProcess';
+import { chromiumWithDebugPort, connectToHostChromium as connectToHostChromiumOf, courseOutlinePage } from './hostChromium';
 import { ensureContentPlayerTemplate, makeFixtureCourseDoc, tempRoot } from './fixtures/publish/publishFixture';
 import { mountSmallDisk } from './fixtures/smallDisk';
 import { headLines, LmsFiles, manifestHrefs, publishedListing, readPublished, validateManifest, WebFiles } from './fixtures/publish/publishedOutput';
@@ -24,14 +25,8 @@ let page: Page;
 const shotsDir = () => process.env.KESTRINE_SHOTS_DIR ?? root.dir;
 const out = (name: string) => path.join(root.dir, 'out', name);
 
-async function mainPage(): Promise<Page> {
-  let found: Page | undefined;
-  await waitUntil(() => {
-    found = browser.contexts().flatMap((c) => c.pages()).find((p) => /#\/kestrine\/doc-\w+\/edit\/course$/.test(p.url()));
-    return !!found;
-  }, 'the course outline in the main window', 30000);
-  return found!;
-}
+const connectToHostChromium = () => connectToHostChromiumOf(run);
+const mainPage = () => courseOutlinePage(browser);
 
 /** The dialogs the host was asked to show since `from`, with their options. */
 const dialogsSince = (from: number) =>
@@ -91,7 +86,7 @@ beforeAll(async () => {
   await doc.close();
   mkdirSync(out(''), { recursive: true });
   run = await startHost({ args: [projectFile], env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(root.dir) } });
-  browser = await connectToHostChromium(run);
+  browser = await connectToHostChromium();
   page = await mainPage();
   await page.evaluate(() => (location.hash = location.hash.replace(/\/edit\/course$/, '/publish')));
   await page.locator('.course-publish-view .publish-panel').waitFor();
@@ -187,7 +182,9 @@ describe('the publish page in the running application', () => {
     expect(chooser.kind).toBe('open');
     expect(chooser.options.title).toBe('Select Publish Folder');
     expect(chooser.options.defaultPath).toBe(path.join(run.home, 'Documents', 'Kestrine', 'Published', FixtureTitle));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The panel takes the next press, and asks again, only once it has dealt with the cancelled answer.
+    await tabContents().locator('.publish-button').click();
+    await waitUntil(() => dialogsSince(from).length === 2, 'the folder chooser asked again');
     expect(await tabContents().locator('.publish-progress').count()).toBe(0);
     expect(await page.locator('.app-snackbar').count()).toBe(0);
 

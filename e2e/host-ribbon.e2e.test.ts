@@ -107,10 +107,25 @@ describe('ribbon and sidebar over real projects in the host', () => {
       ['below', '2', 'Untitled', ''],
     ]);
     expect(await inApp(`document.querySelector('.navigation-sidebar .section-item').className`)).toContain('selected');
-    // The edited section again: no navigation.
+    // The edited section again: no navigation. Every address the page goes to is recorded; a click on the
+    // other section then navigates, and the router takes navigations in order, so once that one is there
+    // the first click has had its turn.
+    await inApp(`(() => {
+      window.__navigations = [];
+      for (const method of ['pushState', 'replaceState']) {
+        const original = history[method].bind(history);
+        history[method] = (state, title, url) => (window.__navigations.push(String(url)), original(state, title, url));
+      }
+    })()`);
     await inApp(`document.querySelector('.navigation-sidebar .section-item').click()`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await inApp('location.hash')).toBe(sectionHash);
+    await inApp(`document.querySelector('.navigation-sidebar .section-item.below-item').click()`);
+    await until(`location.hash !== ${JSON.stringify(sectionHash)}`, 'the other section');
+    const navigations = (await inApp('window.__navigations')) as string[];
+    expect(navigations.length).toBeGreaterThan(0);
+    expect(navigations.filter((url) => url.endsWith(String(sectionHash)))).toEqual([]);
+    await inApp(`document.querySelector('.navigation-sidebar .section-item').click()`);
+    await until(`location.hash === ${JSON.stringify(sectionHash)}`, 'the first section again');
+    await until(`document.querySelectorAll('.navigation-sidebar .block-item').length === 4`, 'the block items of the edited section again');
 
     // Select the image block in the section editor.
     await until(`!!document.querySelector('.edit-section-view .block-area[data-block-idx="0"]')`, 'the first block in the editor');

@@ -2,13 +2,11 @@
 // own process with isolated home, settings and temp folders, the shell's test
 // hook over the IPC channel, and Xvfb with a window manager for headed runs.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { repoRoot, tempDir } from './playerPages';
 import type { HookReport, HookRequest, HookWindowInfo } from '../src/shell/testHook';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../src/shell/chromium';
 
 export const hostEntry = path.join(repoRoot, 'build', 'host', 'main.js');
 
@@ -232,33 +230,4 @@ export async function startXvfb(): Promise<Xvfb> {
       await stopOne(server);
     },
   };
-}
-
-/** A Chromium that also listens on a loopback debugging port, found through the profile's DevToolsActivePort file. */
-export function chromiumWithDebugPort(dir: string): string {
-  const wrapper = path.join(dir, 'chromium-with-debug-port');
-  writeFileSync(wrapper, `#!/bin/sh\nexec '${findChromium()}' --remote-debugging-address=127.0.0.1 --remote-debugging-port=0 "$@"\n`);
-  chmodSync(wrapper, 0o755);
-  return wrapper;
-}
-
-function findFile(dir: string, name: string, depth = 0): string | null {
-  if (depth > 6 || !existsSync(dir)) return null;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isFile() && entry.name === name) return full;
-    if (entry.isDirectory()) {
-      const found = findFile(full, name, depth + 1);
-      if (found) return found;
-    }
-  }
-  return null;
-}
-
-/** The host's Chromium over its debugging port (a run started with `chromiumWithDebugPort` as KESTRINE_CHROMIUM), to drive pages with trusted input. */
-export async function connectToHostChromium(run: HostRun): Promise<Browser> {
-  let portFile: string | null = null;
-  await waitUntil(() => !!(portFile = findFile(run.home, 'DevToolsActivePort')), 'the debugging port file', 30000);
-  const port = readFileSync(portFile!, 'utf8').split('\n')[0];
-  return chromium.connectOverCDP(`http://127.0.0.1:${port}`);
 }

@@ -160,6 +160,21 @@ async function checkQuestions(course: Course): Promise<void> {
   }
 }
 
+/** Answers every question of the questions section right; the section then counts as completed. */
+async function answerQuestions(course: Course): Promise<void> {
+  const main = course.getByRole('main');
+  for (const q of FullCourseQuestions) {
+    const block = main.locator('.fc-source-question', { hasText: q.data.question.text });
+    const answers: readonly string[] = typeof q.answer === 'string' ? [q.answer] : q.answer;
+    if (q.data.answers.length === 0) await block.locator('input').pressSequentially(answers[0]);
+    // A double click places a word-bank answer.
+    else if (q.data.questionType === 'word-bank') await block.locator('.drag-item', { hasText: answers[0] }).dblclick();
+    else for (const answer of answers) await block.locator('.answer-row', { hasText: new RegExp(`^${answer}$`) }).click();
+    await block.getByRole('button', { name: 'Submit' }).click();
+  }
+  await course.locator('.nav-area .nav-item.completed', { hasText: 'Questions' }).waitFor({ state: 'attached' });
+}
+
 async function checkSummary(course: Course): Promise<void> {
   await heading(course, 'Summary').waitFor();
   await course.getByText('You reached the end.').waitFor();
@@ -201,6 +216,7 @@ describe.each(origins)('the full course played to the end from $name', (origin) 
 
     await nextSection(page, 'Questions');
     await checkQuestions(page);
+    await answerQuestions(page);
     await headerNext(page).click();
     await checkSummary(page);
     // Browser storage holds the attempt with every item done.
@@ -275,6 +291,7 @@ describe.each(editions)('the full course in a $name LMS (scorm-again)', (ed) => 
     await nextSection(again.course, 'A timed section');
     await expect.poll(() => headerNext(again.course).isEnabled(), { timeout: 10000 }).toBe(true);
     await nextSection(again.course, 'Questions');
+    await answerQuestions(again.course);
     await headerNext(again.course).click();
     await checkSummary(again.course);
 

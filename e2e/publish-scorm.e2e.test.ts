@@ -1,6 +1,6 @@
 // Published SCORM packages of the fixture course, zipped, unzipped and framed
 // by an LMS page (scorm-again) on a loopback server: played to the end with
-// the quiz block, closed, and relaunched with the data the LMS kept.
+// every question answered, closed, and relaunched with the data the LMS kept.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +11,7 @@ import { zipUtils } from '@utils/zipUtils.node';
 import { JsonCompressor } from '../player/lms/JsonCompressor';
 import { ensureContentPlayerTemplate, makeFixtureCourseDoc, publishOnce, tempRoot, useLocalPublishing } from './fixtures/publish/publishFixture';
 import { launchBrowser, recordLmsApiCalls, startServer, type TestServer } from './playerPages';
+import { answerAll, SixQuestionAnswers } from './questionAnswers';
 
 const editions = [
   {
@@ -86,7 +87,7 @@ const apiLog = (page: Page) => page.evaluate(() => (window as unknown as LmsWind
 const attemptOf = (suspend: string) => (new JsonCompressor().decompress(suspend) as { attempt: Record<string, unknown> }).attempt;
 
 describe.each(editions)('the published $standard package in an LMS', (ed) => {
-  it('plays through both sections with the quiz block, reports status, score, exit and suspend data, closes, and resumes on relaunch', async () => {
+  it('plays through both sections answering every question, reports status, score, exit and suspend data, closes, and resumes on relaunch', async () => {
     const { page, course } = await openInLms(ed, 'Pictures and sound');
     const main = course.getByRole('main');
     await expect.poll(() => main.locator('img').count()).toBe(2);
@@ -100,8 +101,8 @@ describe.each(editions)('the published $standard package in an LMS', (ed) => {
     await course.locator('.main-header').getByRole('button', { name: 'Next', exact: true }).click();
     await heading(course, 'Handout and quiz').waitFor({ state: 'attached' });
     await main.getByText('handout.txt').first().waitFor();
-    // A course section shows its question blocks' texts; questions are answered in quiz courses.
-    await main.getByText('Which colour is the sky?').waitFor();
+    // Full score only once every question of the section is answered right.
+    await answerAll(course, SixQuestionAnswers, 'right');
 
     await expect.poll(async () => (await lmsSets(page))[ed.completion], { timeout: 10000 }).toMatch(/^(completed|passed)$/);
     await expect.poll(async () => (await lmsSets(page))[ed.raw], { timeout: 10000 }).toBe('100');

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { type TestServer } from './playerPages';
-import { serveAuthoringTestBuild } from './authoringTestBuild';
+import { openBlankCourseWith, serveAuthoringTestBuild } from './authoringTestBuild';
 
 const hooks = '(window as any).__kestrineTestHooks';
 void hooks;
@@ -45,19 +45,7 @@ describe('section editor page in the browser', () => {
   });
 
   /** A blank course holding the test's sections; answers the page and the document route. */
-  async function openCourse(): Promise<{ page: Page; route: string }> {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    await page.addInitScript({ content: 'window.__kestrineStandInOptions = {};' });
-    await page.goto(`${server.url}/index.html#/kestrine/start`);
-    await page.getByRole('button', { name: 'Blank Course' }).click();
-    await page.waitForFunction(() => /^#\/kestrine\/doc-\w+\/edit\/course$/.test(location.hash));
-    const route = new URL(page.url()).hash.replace(/\/edit\/course$/, '');
-    await page.evaluate((sections) => {
-      const doc = (window as unknown as { __kestrineTestHooks: { docs: { activeDoc: { insertNewSection(s: unknown): unknown } } } }).__kestrineTestHooks.docs.activeDoc;
-      for (const section of sections) doc.insertNewSection(section);
-    }, Sections);
-    return { page, route };
-  }
+  const openCourse = () => openBlankCourseWith(browser, server, Sections);
 
   // Through the outline, as the sidebar would: a route change alone keeps the section the page holds.
   async function openSection(page: Page, route: string, id: string | null): Promise<void> {

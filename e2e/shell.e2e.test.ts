@@ -12,6 +12,7 @@ import { showOpenFileDialog, showSaveFileDialog } from '../src/host/fileDialogs'
 import { repoRoot, startServer, tempDir, type TestServer } from './playerPages';
 import { HostState } from '../src/host/hostState';
 import { showModalDialogPopupWindow } from '../src/host/windows/popupWindow';
+import { initIpcMessenger } from '../src/bridge/windowMessenger';
 import { loadHostSettings } from '../src/config/hostSettings';
 import { readPackageInfo } from '../src/config/packageInfo';
 import { parseSwitches } from '../src/host/switches';
@@ -107,8 +108,11 @@ describe('desktop shell (headless)', () => {
 
   it('keeps the main frame on the app, and a subframe on the app and the addresses it may frame', async () => {
     const appUrl = main.page.url();
-    await main.page.evaluate((url) => (location.href = url), `${other.url}/frame.html`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    const away = `${other.url}/frame.html`;
+    // The guard answers the top-level navigation itself: its answer is the proof that it ran.
+    const answered = main.page.waitForEvent('response', { predicate: (response) => response.url() === away && response.request().isNavigationRequest() });
+    await main.page.evaluate((url) => (location.href = url), away);
+    expect((await answered).status()).toBe(204);
     expect(main.page.url()).toBe(appUrl);
     expect(await main.page.locator('#hello').textContent()).toBe('app');
 
@@ -211,7 +215,7 @@ describe('desktop shell (headless)', () => {
     const host = new HostState(shell, loadHostSettings('test', pkg), pkg, repoRoot, switches, computeDebugFlags(true, switches), detectCapabilities('linux', true, 'Kestrine', '5.3.78'), createHostLog(false));
     host.mainWindow = main;
     await main.setBounds({ x: 0, y: 0, width: 1366, height: 800 });
-    const result = showModalDialogPopupWindow(host, '/kestrine/dialog', { from: 'test' }, null);
+    const result = showModalDialogPopupWindow(host, '/kestrine/dialog', { from: 'test' }, null, initIpcMessenger);
     await waitFor(() => shell.getAllWindows().some((w) => w.name === 'popup' && w.isVisible()), 'the popup');
     const popup = shell.getAllWindows().find((w): w is ShellWindow => w.name === 'popup' && w instanceof ShellWindow)!;
     expect(await popup.getBounds()).toEqual({ x: 283, y: 150, width: 800, height: 500 });
@@ -235,8 +239,14 @@ describe('desktop shell (headless)', () => {
   });
 
   it('runs the worker window as a thread with a routing id of its own and routes peer messages to it', async () => {
+    // The background worker's first request to the host shows that its module loaded and it started.
+    const fromWorker: Array<{ senderId: number; name: unknown }> = [];
+    const off = shell.channels.on('api-toMain', (event, data) => fromWorker.push({ senderId: event.senderId, name: (data as { name?: unknown } | null)?.name }));
     const worker = shell.createWorkerWindow({ name: 'worker', width: 800, height: 400, initState: { flags: { isElectron: true } } });
     await new Promise<void>((resolve) => worker.once('ready-to-show', () => resolve()));
+    await waitFor(() => fromWorker.some((m) => m.name === 'app.getPaths'), "the background worker's request for the host's folders");
+    off();
+    expect(fromWorker.find((m) => m.name === 'app.getPaths')).toEqual({ senderId: worker.id, name: 'app.getPaths' });
     expect(worker.id).not.toBe(main.id);
     expect(shell.channels.endpoint(worker.id)).toBe(worker);
     const closed = new Promise<void>((resolve) => worker.once('closed', () => resolve()));

@@ -44,6 +44,9 @@ export async function buildContentPlayerTemplate(options: ContentPlayerBuildOpti
     filter: (source) => !WrapperScripts.includes(path.basename(source)),
   });
 
+  // The player's media folder: empty in the template, it is there for what a course adds to it.
+  await mkdir(path.join(target, 'static', 'media'), { recursive: true });
+
   const wrapperDir = path.join(target, '_includes', 'scorm', 'static', 'js');
   await mkdir(wrapperDir, { recursive: true });
   await writeFile(path.join(wrapperDir, 'scorm_api_wrapper.js'), await readFile(plainWrapper));

@@ -1,4 +1,4 @@
-// Resolve hook for scripts/node-only-paths.mjs.
+// Resolve hook for the Node-only modules ("*.node.ts") under the path aliases: used by scripts/node-only-paths.mjs and by the worker window's thread when the host runs from sources.
 const root = new URL('../', import.meta.url);
 const aliases = [
   ['@utils/', 'utils/'],

@@ -10,7 +10,7 @@ import { createCloudApiClients, type CloudApiClients } from '../cloud/cloudApi';
 import { ApiRequest } from '../cloud/ApiRequest';
 import { DefaultHttpClientSettings } from '../cloud/httpClient';
 import { createStateKit, type StateKit } from '../state/stateTestKit';
-import type { AuthInfo } from './accountRecords';
+import type { AuthInfo } from '../services/accountRecordTypes';
 import {
   accountSessionContext,
   authLoadPublishTokenInfo,
@@ -20,7 +20,7 @@ import {
   SignInRefusedMessage,
   signInWithPassword,
 } from './authSession';
-import { authReducer, defaultAuthState, type AuthState } from './authState';
+import { authReducer, defaultAuthState, type AuthState } from '../state/auth/authState';
 
 const Day = 24 * 3600 * 1000;
 const ada = { user: 'ada@example.test', pass: 'correct horse' };

@@ -16,8 +16,8 @@ import type { AuthoringPlatform } from '../services/AuthoringPlatform';
 import type { AuthoringThunk } from '../services/stateService';
 import { stateService } from '../services/stateService';
 import { navTo } from '../state/nav/navOperations';
-import type { AccountProfile, AuthInfo } from './accountRecords';
-import { SignedOutAuthValues, setAuthInit, setAuthState, setPublishTokenInfo } from './authState';
+import type { AccountProfile, AuthInfo } from '../services/accountRecordTypes';
+import { SignedOutAuthValues, setAuthInit, setAuthState, setPublishTokenInfo } from '../state/auth/authState';
 
 export const StoredSignInDays = 7;
 export const BrowserTokenKey = 'authToken';

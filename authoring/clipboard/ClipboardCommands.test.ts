@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addClipboardReadItem, createClipboardOpRecord, type ClipboardFormat, type ClipboardOpRecord } from './clipboardTypes';
+import { addClipboardReadItem, createClipboardOpRecord, type ClipboardFormat, type ClipboardOpRecord } from '../services/clipboardTypes';
 import type { CustomClipboardElement } from './clipboardElements';
 import { ClipboardCommands } from './ClipboardCommands';
 import { IpcClipboardOperations } from './IpcClipboardOperations';

@@ -10,7 +10,7 @@ import {
   isValidClipboardWriterMimeType,
   type ClipboardFormat,
   type ClipboardOpRecord,
-} from './clipboardTypes';
+} from '../services/clipboardTypes';
 import type { ClipboardTargetElement } from './clipboardElements';
 import type { ClipboardContents, ClipboardDescription, ClipboardWorkerRoute } from './ClipboardOperations';
 import { DocExecClipboardOperations } from './DocExecClipboardOperations';

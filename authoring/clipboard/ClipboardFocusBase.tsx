@@ -4,7 +4,7 @@
  * resolves nothing while there is none.
  */
 import { Component, createRef, type RefObject } from 'react';
-import type { ClipboardCaps, ClipboardFormat } from './clipboardTypes';
+import type { ClipboardCaps, ClipboardFormat } from '../services/clipboardTypes';
 import type { ClipboardFocusElement } from './ClipboardFocusElement';
 import type { ClipboardFocusTargetOptions } from './ClipboardService';
 

@@ -8,7 +8,7 @@ import { resetAllAppState } from '../state/nav/navActionTypes';
 import { focusServiceHooks, listenToDocumentSelection, setFocusTargetOptions } from '../state/focus/focusOperations';
 import type { FocusState } from '../state/focus/focusState';
 import type { AuthoringStore } from '../services/stateService';
-import { RichClipboardCaps, TextClipboardCaps, type ClipboardCaps } from './clipboardTypes';
+import { RichClipboardCaps, TextClipboardCaps, type ClipboardCaps } from '../services/clipboardTypes';
 import { ClipboardCommands } from './ClipboardCommands';
 import { ClipboardFocusElement } from './ClipboardFocusElement';
 import { ClipboardFocusTextareaAutosize } from './ClipboardFocusTextareaAutosize';

@@ -5,7 +5,7 @@
  * the command on it.
  */
 import { Component, createRef, type ReactNode, type RefObject } from 'react';
-import { TextClipboardCaps, type ClipboardCaps, type ClipboardFormat } from './clipboardTypes';
+import { TextClipboardCaps, type ClipboardCaps, type ClipboardFormat } from '../services/clipboardTypes';
 import type { ClipboardTargetElement } from './clipboardElements';
 import { ClipboardService, type ClipboardFocusTarget, type ClipboardFocusTargetOptions } from './ClipboardService';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RichClipboardCaps, TextClipboardCaps } from './clipboardTypes';
+import { RichClipboardCaps, TextClipboardCaps } from '../services/clipboardTypes';
 import { ClipboardCommands } from './ClipboardCommands';
 import { ClipboardService, type ClipboardServiceProxy } from './ClipboardService';
 

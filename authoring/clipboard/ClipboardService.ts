@@ -12,7 +12,7 @@ import {
   type CapOp,
   type ClipboardCaps,
   type ClipboardFormat,
-} from './clipboardTypes';
+} from '../services/clipboardTypes';
 import type { ClipboardTargetElement } from './clipboardElements';
 import type { ClipboardCommands } from './ClipboardCommands';
 import type { ClipboardContents, ClipboardDescription } from './ClipboardOperations';

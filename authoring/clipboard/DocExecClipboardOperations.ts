@@ -1,5 +1,5 @@
 /** The document back-end: the document's own cut, copy and paste commands on the focused element. */
-import type { ClipboardFormat, ClipboardOpRecord } from './clipboardTypes';
+import type { ClipboardFormat, ClipboardOpRecord } from '../services/clipboardTypes';
 import type { ClipboardTargetElement } from './clipboardElements';
 import { ClipboardOperations } from './ClipboardOperations';
 

@@ -6,7 +6,7 @@
  * written with the given writer, the record marked written, and only then is the
  * selection removed. A refused write leaves the text where it was.
  */
-import { addClipboardReadItem, type ClipboardFormat, type ClipboardOpRecord } from './clipboardTypes';
+import { addClipboardReadItem, type ClipboardFormat, type ClipboardOpRecord } from '../services/clipboardTypes';
 import { isTextInputElement, type ClipboardInputElement, type ClipboardTargetElement } from './clipboardElements';
 import { ClipboardOperations } from './ClipboardOperations';
 

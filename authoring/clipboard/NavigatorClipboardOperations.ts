@@ -4,7 +4,7 @@
  * and become false or nothing; only the contents write passes its failure on.
  */
 import { runLimited } from '@utils/runLimited';
-import type { ClipboardReadItem } from './clipboardTypes';
+import type { ClipboardReadItem } from '../services/clipboardTypes';
 import { ClipboardOperations, emptyClipboardDescription, type ClipboardContents, type ClipboardDescription } from './ClipboardOperations';
 import { dataUrlUtils } from './dataUrlUtils';
 

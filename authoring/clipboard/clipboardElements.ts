@@ -1,5 +1,5 @@
 /** What the clipboard code is handed as the focused field's input. */
-import type { ClipboardFormat, ClipboardOpRecord } from './clipboardTypes';
+import type { ClipboardFormat, ClipboardOpRecord } from '../services/clipboardTypes';
 
 /** A component that edits its own content (the rich-text editor) and offers its own clipboard operations. */
 export interface CustomClipboardElement {

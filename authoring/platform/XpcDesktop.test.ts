@@ -10,9 +10,8 @@ import { serveDataStores } from '../../src/data-store/serveDataStores';
 import { BackgroundWorker } from '../../src/worker/BackgroundWorker';
 import { StandInHost, type StandInWindow } from '../../src/worker/fixtures/standInHost';
 import { awaitWorkerReady } from './awaitWorkerReady';
-import type { BridgeApi } from './bridgeApi';
+import type { BridgeApi } from '@common/lib/hostBridge';
 import { XpcDesktop } from './XpcDesktop';
-import { XpcHolder } from './XpcHolder';
 import { XpcWeb } from './XpcWeb';
 
 let root: string;
@@ -273,16 +272,7 @@ describe('a worker that stopped', () => {
   });
 });
 
-describe('XpcHolder and XpcWeb', () => {
-  it('takes one platform object only', () => {
-    const holder = new XpcHolder();
-    const first = new XpcWeb({ flags: { isBrowser: true } });
-    holder.setXpcInstance(first);
-    expect(() => holder.setXpcInstance(new XpcWeb({ flags: {} }))).toThrow('you cannot set the xpc instance more than once');
-    expect(holder.xpc).toBe(first);
-    expect(XpcHolder.getInstance()).toBe(XpcHolder.getInstance());
-  });
-
+describe('XpcWeb', () => {
   it('the web base answers nothing for files and stores', async () => {
     const web = new XpcWeb({ flags: { isBrowser: true } });
     await web.waitOnInitDone();
@@ -291,21 +281,5 @@ describe('XpcHolder and XpcWeb', () => {
     expect(await web.showOpenFileDialog()).toBe(false);
     expect(await web.findAllDocInfosByQuery({})).toEqual([]);
     expect(await web.openExternalUrl('')).toBe(false);
-  });
-});
-
-describe('createPlatformObject', () => {
-  it('makes the desktop object inside the shell and registers it once', async () => {
-    const { createPlatformObject } = await import('./createPlatformObject');
-    const { HostServices } = await import('@utils/HostServices');
-    const rig = startHost();
-    (globalThis as { api?: BridgeApi }).api = rig.app.api;
-    const xpc = await createPlatformObject();
-    expect(xpc).toBeInstanceOf(XpcDesktop);
-    expect(XpcHolder.getInstance().xpc).toBe(xpc);
-    expect(HostServices.getInstance().xpc).toBe(xpc);
-    expect(xpc.primaryDocType).toBe('courseDoc');
-    expect(xpc.isMainAppWindow).toBe(true);
-    await expect(createPlatformObject()).rejects.toThrow('you cannot set the xpc instance more than once');
   });
 });

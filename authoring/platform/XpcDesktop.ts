@@ -14,9 +14,9 @@ import { initRemoteStorageIO, type KVStorageIOImplementation } from '@common/lib
 import { ImageFileExtensions } from '@common/lib/KVDocs/mediaFileTypes';
 import type { DataStoreWriteResult, DialogResultRecord, DocInfo, DocInfoQuery, ModalWindowOptions, UserDataStoreProxy } from '../services/AuthoringPlatform';
 import { awaitWorkerReady, DefaultWorkerReadyTimeoutMS } from './awaitWorkerReady';
-import { getWindowBridgeApi, type BridgeApi, type RoutingId } from './bridgeApi';
+import { getWindowBridgeApi, type BridgeApi, type RoutingId } from '@common/lib/hostBridge';
 import { joinSecrets, secretRecordType, splitSecrets, type AccountRecord } from './accountRecords';
-import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../account/accountRecords';
+import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../services/accountRecordTypes';
 import { bytesToBase64, type HostFileRequests } from './hostFileRequests';
 import { XpcWeb } from './XpcWeb';
 

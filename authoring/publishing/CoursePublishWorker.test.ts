@@ -14,6 +14,8 @@ import {
   useLocalPublishing,
 } from '../../e2e/fixtures/publish/publishFixture';
 import { headLines, LmsFiles, publishedListing, readPublished, validateManifest, WebFiles } from '../../e2e/fixtures/publish/publishedOutput';
+import { buildContentPlayerTemplate } from '../../scripts/buildContentPlayer';
+import { ensurePlayerBuild } from '../../e2e/playerPages';
 import { PublishRun } from './PublishRun';
 import { ThemeBuilder } from '../theme/ThemeBuilder';
 import { PublishServices, type PublishFileUtils } from './publishPlatform';
@@ -41,6 +43,17 @@ const read = readPublished;
 const webFiles = WebFiles;
 const lmsFiles = LmsFiles;
 const validate = (manifest: string, standard: 'scorm12' | 'scorm2004') => validateManifest(manifest, standard, root.dir);
+
+describe('the publish template', () => {
+  it('holds the player build, its static folders with "static/media", and the SCORM includes', async () => {
+    const built = await buildContentPlayerTemplate({ playerDir: await ensurePlayerBuild(), resourceDir: outDir('res') });
+    const entries = await fsUtils.listFilesAndFoldersRecursively(built, true, null, 1);
+    for (const entry of ['index.html', 'static/css', 'static/data', 'static/img', 'static/js', 'static/media', '_includes/scorm', '_includes/scorm12', '_includes/scorm2004']) {
+      expect(entries).toContain(entry);
+    }
+    expect(existsSync(path.join(built, 'static/data/content-data.js'))).toBe(true);
+  });
+});
 
 describe('publishing the two-section fixture', () => {
   it.each([

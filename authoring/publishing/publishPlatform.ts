@@ -7,7 +7,7 @@
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import type { FileListFilter } from '@utils/fsUtils.node';
 import { ThemeBuilder } from '../theme/ThemeBuilder';
-import type { ThemeColorMap } from '../theme/themeData';
+import type { ThemeColorMap } from '../state/playerSettings/themeData';
 
 /** Compiling a sheet needs no platform: the builder reads none for it. */
 const themeSheetBuilder = new ThemeBuilder(null);

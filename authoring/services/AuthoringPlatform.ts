@@ -5,7 +5,7 @@
 import type { KVStorageIOImplementation } from '@common/lib/KVDocs/StorageIO';
 import type { DialogResultType } from '@common/lib/DialogResult';
 import type { FileDialogOptions } from '@utils/fileDialogs';
-import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../account/accountRecords';
+import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from './accountRecordTypes';
 
 /** A popup's close result as it arrives from the other window. */
 export interface DialogResultRecord<D = unknown> {

@@ -7,6 +7,7 @@ import { QueryParams } from '@utils/queryParams';
 import { ActiveDocHolder } from './ActiveDocHolder';
 import { AppCommandBus } from './AppCommandBus';
 import type { AuthoringPlatform } from './AuthoringPlatform';
+import { getAuthoringPlatform, getAuthoringPlayerTheme, setAuthoringPlatform, type AuthoringPlayerTheme } from './providedServices';
 import { blockActionService, type BlockActionService } from './blockActionService';
 import { CourseDocCommands } from './CourseDocCommands';
 import { FormatService } from './FormatService';
@@ -20,13 +21,13 @@ export interface AuthoringServicesRecord {
   blockAction: BlockActionService;
   /** The document commands. */
   courseDoc: CourseDocCommands;
-  /** The player theme service; it joins the record with its own module. */
-  playerTheme: null;
+  /** The player theme service; it joins the record when it is made. */
+  readonly playerTheme: AuthoringPlayerTheme | null;
   queryParams: QueryParams;
   history: HistoryProvider;
   state: AuthoringStateService;
   /** The platform object; null until `setAuthoringServicesXpc`. */
-  xpc: AuthoringPlatform | null;
+  readonly xpc: AuthoringPlatform | null;
 }
 
 export const AuthoringServices: AuthoringServicesRecord = {
@@ -38,21 +39,26 @@ export const AuthoringServices: AuthoringServicesRecord = {
   get courseDoc(): CourseDocCommands {
     return CourseDocCommands.getInstance();
   },
-  playerTheme: null,
+  get playerTheme(): AuthoringPlayerTheme | null {
+    return getAuthoringPlayerTheme();
+  },
   queryParams: QueryParams.getInstance(),
   history: historyProvider,
   state: stateService,
-  xpc: null,
+  get xpc(): AuthoringPlatform | null {
+    return getAuthoringPlatform();
+  },
 };
 
-ActiveDocHolder.getInstance().usePlatform(() => AuthoringServices.xpc);
+ActiveDocHolder.getInstance().usePlatform(getAuthoringPlatform);
 
 /** Sets the platform object, at start-up (the same object the platform holder keeps). */
 export function setAuthoringServicesXpc(xpc: AuthoringPlatform | null): void {
-  AuthoringServices.xpc = xpc;
+  setAuthoringPlatform(xpc);
 }
 
 export const appcom = AuthoringServices.appcom;
+export type { AuthoringPlayerTheme } from './providedServices';
 export { ActiveDocHolder, activeDocHolder } from './ActiveDocHolder';
 export { AppCommandBus } from './AppCommandBus';
 export { blockActionService } from './blockActionService';

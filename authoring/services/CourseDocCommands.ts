@@ -21,7 +21,7 @@ import { getCourseProperties, setCourseProperties } from '../state/course/course
 import { getActiveCourseDoc } from '../state/course/courseReads';
 import { getRoutePath, invalidateNavDocMeta } from '../state/nav/navOperations';
 import type { AuthoringPlatform, DataStoreFindOptions, DocInfo } from './AuthoringPlatform';
-import { AuthoringServices } from './AuthoringServices';
+import { getAuthoringPlatform } from './providedServices';
 import { showBrowserMessageBox } from './browserMessageBox';
 import { fileErrorText, isFileChangedError, otherFileErrorText } from './fileErrorTexts';
 import { stateService } from './stateService';
@@ -64,7 +64,7 @@ export class CourseDocCommands {
   }
 
   private get xpc(): AuthoringPlatform {
-    const xpc = AuthoringServices.xpc;
+    const xpc = getAuthoringPlatform();
     if (!xpc) throw new Error('course document commands have no platform');
     return xpc;
   }

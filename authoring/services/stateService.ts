@@ -5,8 +5,8 @@ import type { PathLike } from '@utils/objectPath';
 import { createStoreAccessor, type BatchingStore, type StoreAccessor, type StoreThunk } from '@utils/storeAccessor';
 import type { CourseState } from '../state/course/courseState';
 import type { FocusState } from '../state/focus/focusState';
-import type { AuthoringNavState } from '../state/nav/navState';
-import type { UiState } from '../state/ui/uiState';
+import type { AuthoringNavState } from '../state/nav/navStateTypes';
+import type { UiState } from '../state/ui/uiStateTypes';
 
 /** The authoring state: one record per slice. */
 export interface AuthoringState {

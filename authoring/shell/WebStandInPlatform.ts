@@ -4,9 +4,9 @@
  * documents), there is no recent list, no resource folder and no window to
  * drive; popups and file dialogs answer "nothing chosen".
  */
-import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../account/accountRecords';
+import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../services/accountRecordTypes';
 import type { DataStoreWriteResult, DialogResultRecord, DocInfo, DocInfoQuery, UserDataStoreProxy } from '../services/AuthoringPlatform';
-import type { ShellPlatform, ShellPlatformEvent } from './ShellPlatform';
+import type { ShellPlatform, ShellPlatformEvent } from '../platform/ShellPlatform';
 
 export interface WebStandInOptions {
   /** Records the start screen lists (tests); none by default. */

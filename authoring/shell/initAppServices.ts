@@ -6,6 +6,7 @@
 import { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import { ThemeDoc } from '@common/lib/KVDocs/ThemeDoc';
 import type { ContentBlock } from '@common/lib/content/ContentBlock';
+import { setSampleContentHost } from '@common/lib/content/sampleContent';
 import { HostServices, type HostPlatformObject } from '@utils/HostServices';
 import { ClipboardService } from '../clipboard/ClipboardService';
 import { registerClipboardFields } from '../clipboard/registerClipboardFields';
@@ -19,13 +20,13 @@ import { showBrowserMessageBox } from '../state/browserDialogs/browserDialogsSta
 import { showLoadAssetAndUpdateBlock } from '../state/course/courseSectionOperations';
 import { focusServiceHooks } from '../state/focus/focusOperations';
 import { setPlayerSettingsEnvironment, setPlayerThemeStateHandlers } from '../state/playerSettings';
-import { loadCourseEditTheme } from '../state/course/courseDocOperations';
+import { initCourseStartingState, loadCourseEditTheme } from '../state/course/courseDocOperations';
+import { navTo } from '../state/nav/navOperations';
 import { ActiveDocHolder } from '../services/ActiveDocHolder';
 import { setThemePlatformProvider, type ThemePlatform } from '../theme/themePlatform';
 import { setUiDesktopMode } from '../state/ui/uiState';
-import { navTo } from '../state/nav/navOperations';
 import { PlayerThemeService } from '../theme/PlayerThemeService';
-import { ShellPlatformHolder, type ShellPlatform } from './ShellPlatform';
+import { ShellPlatformHolder, type ShellPlatform } from '../platform/ShellPlatform';
 
 export const OutsideReportingOffMessage = 'Outside reporting is off in the authoring application';
 
@@ -68,7 +69,14 @@ export function initAppServices(store: AuthoringStore, platform: ShellPlatform, 
     (error: unknown) => console.error('platform start-up failed: ', error),
   );
 
-  // This application has no cloud API client yet: nothing is handed to an API holder.
+  // The cloud API clients are made by their own module (cloud/cloudApi) and used from there by the account
+  // session and the publish panel; nothing would read them back from an API holder, so none is kept.
+
+  // The debug seed button's sample sections reload the course state and move to the new section.
+  setSampleContentHost({
+    initCourseStartingState: () => store.dispatch(initCourseStartingState()),
+    navTo: (route) => store.dispatch(navTo(...(Array.isArray(route) ? route : [route]))),
+  });
 
   // Player settings edit the open document first, then the store; the editing views' theme follows.
   setPlayerSettingsEnvironment({

@@ -5,9 +5,8 @@
  */
 import { PlatformCapabilities } from '@utils/platform';
 import { XpcDesktop } from '../platform/XpcDesktop';
-import { XpcHolder } from '../platform/XpcHolder';
 import { XpcWeb } from '../platform/XpcWeb';
-import type { ShellPlatform, ShellPlatformSource } from './ShellPlatform';
+import type { ShellPlatform, ShellPlatformSource } from '../platform/ShellPlatform';
 import { WebStandInPlatform, type WebStandInOptions } from './WebStandInPlatform';
 
 declare const __KESTRINE_TEST_BUILD__: boolean | undefined;
@@ -21,7 +20,5 @@ export const defaultPlatformSource: ShellPlatformSource = (): ShellPlatform => {
   const standIn = testBuildStandInOptions();
   if (standIn) return new WebStandInPlatform(standIn);
   const flags = { ...PlatformCapabilities.DetectCapabilities() };
-  const xpc = flags.isDesktopShell ? new XpcDesktop({ flags }) : new XpcWeb({ flags });
-  XpcHolder.getInstance().setXpcInstance(xpc);
-  return xpc;
+  return flags.isDesktopShell ? new XpcDesktop({ flags }) : new XpcWeb({ flags });
 };

@@ -28,7 +28,7 @@ import { AppRoot } from './app/AppRoot';
 import { initAppServices } from './initAppServices';
 import { exposeTestStoreHook } from './testStoreHook';
 import { createUiTheme } from './uiTheme';
-import type { ShellPlatformSource } from './ShellPlatform';
+import type { ShellPlatformSource } from '../platform/ShellPlatform';
 import { defaultPlatformSource } from './platformSource';
 
 const snackbarRef = createRef<SnackbarProvider>();

@@ -3,7 +3,7 @@ import { ActiveDocHolder } from '../services/ActiveDocHolder';
 import AuthoringServices, { type AuthoringServicesRecord } from '../services/AuthoringServices';
 import type { AppCommandBus } from '../services/AppCommandBus';
 import type { AuthoringStore } from '../services/stateService';
-import type { ShellPlatform } from './ShellPlatform';
+import type { ShellPlatform } from '../platform/ShellPlatform';
 import { PublishServices } from '../publishing/publishPlatform';
 
 declare const __KESTRINE_TEST_BUILD__: boolean | undefined;

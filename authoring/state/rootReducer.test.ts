@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createAuthoringStore } from './createAuthoringStore';
 import { resetAllAppState } from './nav/navActionTypes';
 import { setFocusTarget, releaseFocusTarget, listenToDocumentSelection } from './focus/focusOperations';
-import { setPreviewState } from '../preview/previewSlice';
+import { setPreviewState } from './preview/previewSlice';
 import { setNavSidebarVisible, setFileMenuOpen, setMainAppInit, setUiDesktopMode, toggleFileMenuOpen } from './ui/uiState';
-import { setAuthState } from '../account/authState';
+import { setAuthState } from './auth/authState';
 import { SET_COURSE_PUBLISH_DATA } from './coursePublish/coursePublishState';
 import { SET_PLAYER_SETTINGS_THEME_PRESET_KEY } from './playerSettings';
 import { showBrowserMessageBox } from './browserDialogs/browserDialogsState';
-import { TextClipboardCaps } from '../clipboard/clipboardTypes';
+import { TextClipboardCaps } from '../services/clipboardTypes';
 
 const fresh = () => createAuthoringStore({ logActions: false });
 

@@ -1,7 +1,7 @@
 /** The slices of the authoring store, by root state key; every action reaches them in this order. */
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
-import { previewReducer } from '../preview/previewSlice';
-import { AuthStateKey, authReducer } from '../account/authState';
+import { previewReducer } from './preview/previewSlice';
+import { AuthStateKey, authReducer } from './auth/authState';
 import { browserDialogsReducer } from './browserDialogs/browserDialogsState';
 import { courseReducer } from './course/courseState';
 import { coursePublishReducer } from './coursePublish/coursePublishState';

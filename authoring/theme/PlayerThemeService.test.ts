@@ -8,9 +8,10 @@ import { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import { ThemeDoc } from '@common/lib/KVDocs/ThemeDoc';
 import { createPlayerSettingsTestStore } from '../state/playerSettings/fixtures/playerSettingsTestStore';
 import { SetPreviewPlayerThemeStyleSheetCommand, setPlayerSettingsThemePresetKey, setPlayerThemeStateHandlers } from '../state/playerSettings';
+import { AuthoringServices } from '../services/AuthoringServices';
 import { PaletteColor } from './PaletteColor';
 import { PlayerThemeService, ThemeFileError, type PlayerThemeData } from './PlayerThemeService';
-import { DefaultThemeColors } from './themeData';
+import { DefaultThemeColors } from '../state/playerSettings/themeData';
 import { setThemePlatformProvider } from './themePlatform';
 import { createResourceFolderPlatform, type ResourceFolderPlatform } from './tools/resourceFolderPlatform.node';
 
@@ -56,6 +57,15 @@ async function savedUserTheme(options: { image?: boolean; theme?: PlayerThemeDat
 }
 
 const allTempDirsRemoved = () => vi.waitFor(() => expect(readdirSync(tempRoot)).toEqual([]));
+
+describe('PlayerThemeService in the services record', () => {
+  it('is the record\'s playerTheme, and compiles the sheets the record\'s users ask for', async () => {
+    const service = PlayerThemeService.getInstance();
+    expect(AuthoringServices.playerTheme).toBe(service);
+    const css = await AuthoringServices.playerTheme!.compileThemeStyleSheet('custom', { ...DefaultThemeColors, headerBgColor: '#101010' }, 'fc-edit-theme');
+    expect(css).toContain('.bv-app.bvTheme-custom .theme-mainHeader {\n  background-color: #101010;');
+  });
+});
 
 describe('PlayerThemeService theme files', () => {
   it('saves as "user" without an image: theme data and sheet, no preview picture; the temporary folder goes away', async () => {

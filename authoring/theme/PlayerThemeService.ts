@@ -7,8 +7,9 @@
  */
 import { ThemeDoc } from '@common/lib/KVDocs/ThemeDoc';
 import { clonePlain, isPlainRecord } from '@common/lib/KVDocs/DataModel';
+import { setAuthoringPlayerTheme } from '../services/providedServices';
 import { ThemeBuilder } from './ThemeBuilder';
-import { isValidThemeKey, type ThemeColorMap } from './themeData';
+import { isValidThemeKey, type ThemeColorMap } from '../state/playerSettings/themeData';
 import { getThemePlatform, type ThemePlatform } from './themePlatform';
 import { checkThemeColors } from './themeColorCheck';
 
@@ -44,7 +45,10 @@ export class PlayerThemeService {
   private _onThemeChanged: ThemeChangedHandler | null = null;
 
   static getInstance(): PlayerThemeService {
-    if (!PlayerThemeService._instance) PlayerThemeService._instance = new PlayerThemeService();
+    if (!PlayerThemeService._instance) {
+      PlayerThemeService._instance = new PlayerThemeService();
+      setAuthoringPlayerTheme(PlayerThemeService._instance);
+    }
     return PlayerThemeService._instance;
   }
 

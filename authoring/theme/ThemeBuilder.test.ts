@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PaletteColor } from './PaletteColor';
 import { ThemeBuilder } from './ThemeBuilder';
-import { DefaultThemeColors, ThemeColorKeys, defaultPlayerTheme } from './themeData';
+import { DefaultThemeColors, ThemeColorKeys, defaultPlayerTheme } from '../state/playerSettings/themeData';
 import { ThemePresetsResourceDir, themePresets } from './themePresets';
 import { ProjectResourceDir, createResourceFolderPlatform } from './tools/resourceFolderPlatform.node';
 

@@ -21,7 +21,7 @@ import {
   type ThemeColorMap,
   type ThemeColorValue,
   type ThemeObject,
-} from './themeData';
+} from '../state/playerSettings/themeData';
 import { DefaultThemePresetKey, ThemePresetsResourceDir, categoryFolder, themePresets, type ThemePresetInfo } from './themePresets';
 import type { ThemePlatform } from './themePlatform';
 import { themeStyleSheetTemplate } from './themeStyleSheetTemplate';

@@ -1,6 +1,6 @@
 /** The state colours and shades computed from a theme's thirteen colours. */
 import { PaletteColor, type PaletteColorSource } from './PaletteColor';
-import type { ThemeColorKey } from './themeData';
+import type { ThemeColorKey } from '../state/playerSettings/themeData';
 
 export interface ButtonStateColors {
   main: PaletteColor;

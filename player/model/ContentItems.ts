@@ -55,6 +55,15 @@ export class ContentItem extends ContentModel {
   }
 }
 
+/** What a section asks of the question of one of its question blocks. */
+export interface BlockQuestion {
+  questionType: string | null;
+  getPoints(): number;
+  isCorrectAnswer(answers?: unknown): boolean;
+  hasMaxNumAttempts(): boolean;
+  getMaxNumAttempts(): number;
+}
+
 /** One block of a section; keeps every key of the block data for the renderers. */
 export class SectionBlockItem extends ContentModel {
   declare id: string | number | null;
@@ -62,6 +71,15 @@ export class SectionBlockItem extends ContentModel {
   declare num: number | null;
   declare type: string | null;
   declare layout: unknown;
+  /** The question of a question block, set by the course as it loads. */
+  declare _question: BlockQuestion | null | undefined;
+  /** The section that holds the block. */
+  declare _section: SectionItem | null | undefined;
+
+  /** The key of the block's question among the section's questions. */
+  get questionKey(): string {
+    return String(this.id);
+  }
 
   static override get EmptyDefaults(): PlainRecord {
     return { id: null, idx: null, num: null, type: null, layout: null };
@@ -108,6 +126,33 @@ export class SectionItem extends ContentItem {
 
   override getSerializedPropertyKeys(): string[] {
     return allDataKeys(this, super.getSerializedPropertyKeys());
+  }
+
+  /** The question blocks of the section, each with its question. */
+  getQuestionBlocks(): (SectionBlockItem & { _question: BlockQuestion })[] {
+    return (this.blocks ?? []).filter((block): block is SectionBlockItem & { _question: BlockQuestion } => Boolean(block?._question));
+  }
+
+  findQuestionBlock(key: unknown): (SectionBlockItem & { _question: BlockQuestion }) | null {
+    const text = String(key);
+    return this.getQuestionBlocks().find((block) => block.questionKey === text) ?? null;
+  }
+
+  /**
+   * Whether the section is scored by its questions: it holds question blocks
+   * worth points. Such a section earns the points of the questions answered
+   * correctly; any other section earns its own points once it is shown.
+   */
+  hasScoredQuestions(): boolean {
+    return this.getQuestionPoints() > 0;
+  }
+
+  getQuestionPoints(): number {
+    return this.getQuestionBlocks().reduce((sum, block) => sum + block._question.getPoints(), 0);
+  }
+
+  override getPoints(): number {
+    return this.hasScoredQuestions() ? this.getQuestionPoints() : super.getPoints();
   }
 }
 

@@ -87,6 +87,17 @@ export interface ScoredResponse {
   done?: unknown;
   points?: unknown;
   correct?: unknown;
+  questions?: unknown;
+}
+
+/** The submitted questions of a section's response, when they are worth points; else null. */
+function scoredQuestionsOf(response: ScoredResponse): ScoredResponse[] | null {
+  const map = response.questions;
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return null;
+  const done = Object.values(map as Record<string, unknown>).filter(
+    (q): q is ScoredResponse => typeof q === 'object' && q !== null && Boolean((q as ScoredResponse).done),
+  );
+  return done.some((q) => (Number(q.points) || 0) > 0) ? done : null;
 }
 
 export interface ResponseScoreSums {
@@ -100,7 +111,24 @@ export interface ResponseScoreSums {
 export function sumResponseScores(responses: Record<string, ScoredResponse | null | undefined>): ResponseScoreSums & { counted: number } {
   const sums = { attemptedPoints: 0, correctPoints: 0, correctResponses: 0, wrongResponses: 0, counted: 0 };
   for (const response of Object.values(responses)) {
-    if (!response || response.inactive || !response.done) continue;
+    if (!response || response.inactive) continue;
+    // A section scored by its questions earns the points of each question answered
+    // correctly, and counts as one correct or wrong response once it is done.
+    const questions = scoredQuestionsOf(response);
+    if (questions) {
+      sums.counted += 1;
+      for (const question of questions) {
+        const points = Number(question.points) || 0;
+        sums.attemptedPoints += points;
+        if (question.correct) sums.correctPoints += points;
+      }
+      if (response.done) {
+        if (response.correct) sums.correctResponses += 1;
+        else sums.wrongResponses += 1;
+      }
+      continue;
+    }
+    if (!response.done) continue;
     const points = Number(response.points) || 0;
     sums.counted += 1;
     sums.attemptedPoints += points;
@@ -119,6 +147,31 @@ interface SubmittableItem {
   hasMaxNumAttempts?: () => boolean;
   getMaxNumAttempts?: () => number;
   getPoints?: () => number;
+}
+
+/** A question as the attempt judges it. */
+export interface JudgedQuestion extends SubmittableItem {
+  isCorrectAnswer?: (answers: unknown) => boolean;
+}
+
+/** What the attempt asks of a section that holds question blocks. */
+interface QuestionSection {
+  hasScoredQuestions(): boolean;
+  getQuestionBlocks(): { questionKey: string; _question: JudgedQuestion }[];
+  getPoints(): number;
+}
+
+/** The item as a section scored by its questions, or null. */
+function scoredQuestionSection(item: unknown): QuestionSection | null {
+  const section = item as Partial<QuestionSection> | null;
+  return section && typeof section.hasScoredQuestions === 'function' && section.hasScoredQuestions() ? (section as QuestionSection) : null;
+}
+
+/** Whether a question may be submitted again: unlimited, or fewer submissions than its limit. */
+function questionHasSubmissionsLeft(question: SubmittableItem, response: AttemptResponse | undefined): boolean {
+  if (typeof question.hasMaxNumAttempts !== 'function' || !question.hasMaxNumAttempts()) return true;
+  const max = typeof question.getMaxNumAttempts === 'function' ? question.getMaxNumAttempts() : 0;
+  return (Number(response?.attempts) || 0) < max;
 }
 
 /** What the course decides about scoring; an attempt takes it from the course, never from a saved record. */
@@ -278,6 +331,8 @@ export class CourseAttempt extends ContentModel {
       Object.assign(attempt, courseScoringOf(course));
       for (const [id, response] of Object.entries(attempt.responses)) {
         response.points = attempt.isActiveNavId(id) ? 0 : coursePointsOf(course, id);
+        const section = attempt.isActiveNavId(id) ? null : scoredQuestionSection(findCourseItem(course, id));
+        if (section) attempt._settleQuestionSection(response, section);
       }
       attempt.updateScoreFromResponses(false);
     }
@@ -463,6 +518,13 @@ export class CourseAttempt extends ContentModel {
   }
 
   _updateContentResponse(response: AttemptResponse, answers: unknown, item: unknown): void {
+    const section = scoredQuestionSection(item);
+    if (section) {
+      // Showing or submitting such a section never makes it correct: its questions decide.
+      this._settleQuestionSection(response, section);
+      delete response.inactive;
+      return;
+    }
     let list: unknown[] | undefined;
     if (answers === undefined) list = undefined;
     else if (Array.isArray(answers)) list = answers;
@@ -476,6 +538,77 @@ export class CourseAttempt extends ContentModel {
     response.attempts = (Number(response.attempts) || 0) + 1;
     delete response.draft;
     delete response.inactive;
+  }
+
+  // ---- questions of sections ------------------------------------------------------------------
+
+  /** The response of one question block of a section, created with the section's response when asked. */
+  getQuestionResponse(sectionId: unknown, key: unknown, create = false): AttemptResponse | undefined {
+    if (isEmpty(key)) return undefined;
+    const section = this.getResponse(sectionId, create);
+    if (!section) return undefined;
+    const name = String(key);
+    let response = section.questions?.[name];
+    if (!response && create) {
+      response = new AttemptResponse({ type: 'question' });
+      section.questions = { ...(section.questions ?? {}), [name]: response };
+    }
+    return response;
+  }
+
+  visitQuestionResponse(sectionId: unknown, key: unknown): AttemptResponse | null {
+    const response = this.getQuestionResponse(sectionId, key, true);
+    if (!response) return null;
+    response.visited = true;
+    (this.getResponse(sectionId) as AttemptResponse).visited = true;
+    this.emitChange();
+    return response;
+  }
+
+  draftQuestionResponse(sectionId: unknown, key: unknown, answers: unknown): AttemptResponse | null {
+    const response = this.getQuestionResponse(sectionId, key, true);
+    if (!response) return null;
+    response.draft = Array.isArray(answers) ? answers : answers === undefined || answers === null ? [] : [answers];
+    response.visited = true;
+    this.emitChange();
+    return response;
+  }
+
+  /**
+   * Judges the answers of one question of a section and settles the section:
+   * done once every question is answered, correct only when all are correct.
+   */
+  async submitQuestionResponse(sectionId: unknown, key: unknown, answers: unknown, question: JudgedQuestion): Promise<AttemptResponse | null> {
+    const response = this.getQuestionResponse(sectionId, key, true);
+    if (!response) return null;
+    this._updateContentResponse(response, answers, question);
+    const sectionResponse = this.getResponse(sectionId) as AttemptResponse;
+    const section = this.isActiveContentId(sectionId) ? scoredQuestionSection(this._findContentItem(sectionId, this._course)) : null;
+    if (section) this._settleQuestionSection(sectionResponse, section);
+    this.updateScoreFromResponses(true);
+    this.markUpdated();
+    this.emitChange();
+    return response;
+  }
+
+  hasQuestionSubmissionsLeft(sectionId: unknown, key: unknown, question: SubmittableItem): boolean {
+    return questionHasSubmissionsLeft(question, this.getQuestionResponse(sectionId, key));
+  }
+
+  /** A section response as its questions make it: its points, done and correct. */
+  _settleQuestionSection(response: AttemptResponse, section: QuestionSection): void {
+    const blocks = section.getQuestionBlocks();
+    const questions = response.questions ?? {};
+    for (const [key, question] of Object.entries(questions)) {
+      const block = blocks.find((b) => b.questionKey === key);
+      question.points = block && typeof block._question.getPoints === 'function' ? block._question.getPoints() : 0;
+    }
+    const done = blocks.length > 0 && blocks.every((block) => questions[block.questionKey]?.done === true);
+    response.points = section.getPoints();
+    if (done && !response.done) response.attempts = (Number(response.attempts) || 0) + 1;
+    response.done = done;
+    response.correct = done && blocks.every((block) => questions[block.questionKey]?.correct === true);
+    delete response.draft;
   }
 
   _updateNavResponse(response: AttemptResponse, answers: unknown): void {
@@ -596,6 +729,11 @@ export class CourseAttempt extends ContentModel {
   /** Whether the item may be submitted again within its attempt limit (finalizing is not looked at). */
   hasSubmissionsLeft(id: unknown, item: SubmittableItem | null | undefined): boolean {
     if (!item) return false;
+    const section = scoredQuestionSection(item);
+    if (section) {
+      const questions = this.findResponseById(id)?.questions;
+      return section.getQuestionBlocks().some((block) => questionHasSubmissionsLeft(block._question, questions?.[block.questionKey]));
+    }
     if (typeof item.hasMaxNumAttempts !== 'function' || !item.hasMaxNumAttempts()) return true;
     const used = Number(this.findResponseById(id)?.attempts) || 0;
     const max = typeof item.getMaxNumAttempts === 'function' ? item.getMaxNumAttempts() : 0;
@@ -607,7 +745,7 @@ export class CourseAttempt extends ContentModel {
     return Boolean(this.scoreEnabled) && (Number(this.totalPoints) || 0) > 0;
   }
 
-  /** Whether the score can no longer change: finalized, or every scored item has used up its submissions. */
+  /** Whether the score can no longer rise: finalized, or no scored item can gain points by another submission. */
   isScoreFinal(): boolean {
     if (this.isFinalized()) return true;
     const course = this._course;
@@ -619,9 +757,24 @@ export class CourseAttempt extends ContentModel {
       const item = course.findContentById(id) as SubmittableItem | null;
       if (!item || !(typeof item.getPoints === 'function' && item.getPoints() > 0)) continue;
       scored += 1;
-      if (this.hasSubmissionsLeft(id, item)) return false;
+      if (this.canStillGainPoints(id, item)) return false;
     }
     return scored > 0;
+  }
+
+  /**
+   * Whether another submission could still raise the item's score: it has
+   * submissions left and is not right already (for a section scored by its
+   * questions: one of its questions is).
+   */
+  canStillGainPoints(id: unknown, item: SubmittableItem): boolean {
+    const section = scoredQuestionSection(item);
+    const response = this.findResponseById(id);
+    if (!section) return this.hasSubmissionsLeft(id, item) && !(response?.done && response.correct);
+    return section.getQuestionBlocks().some((block) => {
+      const question = response?.questions?.[block.questionKey];
+      return !question?.correct && questionHasSubmissionsLeft(block._question, question);
+    });
   }
 
   // ---- scoring -------------------------------------------------------------------------------
@@ -709,7 +862,7 @@ export class CourseAttempt extends ContentModel {
   }
 
   hasDraftOrSubmittedResponses(): boolean {
-    return this.getRequiredResponses().some((response) => response.done || response.draft !== undefined);
+    return this.getRequiredResponses().some((response) => response.done || response.draft !== undefined || response.hasQuestionAnswers());
   }
 
   hasDraftResponses(): boolean {

@@ -3,6 +3,7 @@ import { QuestionGroupItem } from './ContentItems';
 import { CourseContent, type ContentEntry, type QuizRandomState } from './CourseContent';
 import { deepEqual } from '@utils/deepEqual';
 import { fillDefaults, isEmptyValue, isPlainRecord, shuffleInPlace, type PlainRecord } from './modelUtils';
+import { answerOrderEntries, answerOrderState, answersInOrder, shuffleAnswers, shufflesAnswers } from './answerOrder';
 import { QuestionFactory } from './QuestionFactory';
 import { QuizQuestion } from './QuizQuestion';
 import { toNavContentRecord, type NavContentRecord } from './SectionedCourseContent';
@@ -106,10 +107,8 @@ export class QuizContent extends CourseContent {
     }
     if (!restored) {
       for (const question of this.questions) {
-        const own = question.options?.randomizeAnswers;
-        const shuffleAnswers = typeof own === 'boolean' ? own : Boolean(this.options.randomizeAnswers);
-        if (shuffleAnswers) {
-          question.answers = shuffleInPlace(question.answers.slice());
+        if (shufflesAnswers(question, this.options.randomizeAnswers)) {
+          shuffleAnswers(question);
           random = true;
         }
       }
@@ -131,34 +130,22 @@ export class QuizContent extends CourseContent {
 
   override getRandomState(force = false): QuizRandomState | null {
     if (!force && !(this._hasRandomState && this.options.randomizeEnabled)) return null;
-    return {
-      questions: this.questions.map((question) => ({
-        id: question.id,
-        answers: (question.answers ?? []).map((answer) => answer.id),
-      })),
-    };
+    return answerOrderState(this.questions.map((question) => ({ id: question.id, question })));
   }
 
   override restoreRandomState(state: unknown): boolean {
-    const entries = isPlainRecord(state) ? state.questions : undefined;
-    if (isEmptyValue(state) || !Array.isArray(entries)) {
+    const entries = answerOrderEntries(state);
+    if (isEmptyValue(state) || !entries) {
       console.error('cannot restore random state.  invalid random state');
       return false;
     }
     try {
       // Stored ids come back from JSON as numbers or texts; compare both sides as text.
       const found = entries.map((entry) => {
-        const entryId = String((entry as PlainRecord)?.id);
+        const entryId = String(entry.id);
         const question = this.questions.find((q) => String(q.id) === entryId);
         if (!question) throw new Error('question not found for question id: ' + entryId);
-        const answerIds = (entry as PlainRecord)?.answers;
-        const answers = (Array.isArray(answerIds) ? answerIds : []).map((answerId) => {
-          const text = String(answerId);
-          const answer = question.answers.find((a) => String(a.id) === text);
-          if (!answer) throw new Error('answer not found for question: ' + entryId + ', answer: ' + text);
-          return answer;
-        });
-        return { question, answers };
+        return { question, answers: answersInOrder(question, entry.answers, entryId) };
       });
       this.questions = found.map(({ question, answers }) => {
         question.answers = answers;

@@ -52,6 +52,8 @@ export class QuizQuestion extends ContentItem {
   declare scoring: QuestionScoring;
   declare title: unknown;
   declare _dataAnswers: ContentText[];
+  /** Why the record cannot be judged (a malformed question block); such a question is never correct. */
+  declare _unanswerable: string | null | undefined;
 
   /** The question type key served by the class; none on the base. */
   static QuestionType: string | null = null;
@@ -107,6 +109,11 @@ export class QuizQuestion extends ContentItem {
   }
 
   override isCorrectAnswer(answers?: unknown): boolean {
+    return this._unanswerable ? false : this.judgeAnswer(answers);
+  }
+
+  /** The type's own answer rule: choice answers as positions, compared as a set with `scoring.correct`. */
+  protected judgeAnswer(answers?: unknown): boolean {
     const correct = this.scoring?.correct;
     if (correct === undefined || correct === null || answers === undefined || answers === null) return false;
     const given = new Set<unknown>();
@@ -179,7 +186,7 @@ function uniqueNonEmpty(texts: string[]): string[] {
 export class FillInTheBlankQuestion extends QuizQuestion {
   static override QuestionType = 'fill-in-the-blank';
 
-  override isCorrectAnswer(answers?: unknown): boolean {
+  protected override judgeAnswer(answers?: unknown): boolean {
     if (!this.hasCorrectEntries(answers)) return false;
     const ignoreCase = this.readScoringFlag('ignoreCase', true);
     const ignoreSymbols = this.readScoringFlag('ignoreSymbols', false);
@@ -238,7 +245,7 @@ export class NumericQuestion extends QuizQuestion {
     return String(roundDecimal(value, this.getRoundPrecision(), this.getRoundOp()));
   }
 
-  override isCorrectAnswer(answers?: unknown): boolean {
+  protected override judgeAnswer(answers?: unknown): boolean {
     if (!this.hasCorrectEntries(answers)) return false;
     const ignoreWhitespace = this.readScoringFlag('ignoreWhitespace', false);
     const trimWhitespace = this.readScoringFlag('trimWhitespace', true);

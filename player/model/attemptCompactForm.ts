@@ -88,7 +88,31 @@ function readExtraFields(into: PlainRecord, extra: unknown): void {
   }
 }
 
-const RESPONSE_KNOWN = new Set<string>(['type', ...RESPONSE_FLAGS.map(([field]) => field), ...RESPONSE_FIELDS.map(([field]) => field)]);
+/** The question responses of a section, by question key, under this short key. */
+const QUESTIONS_KEY = 'q';
+const QUESTION_TYPE = AttemptResponse.EmptyDefaults.type;
+
+const RESPONSE_KNOWN = new Set<string>(['type', 'questions', ...RESPONSE_FLAGS.map(([field]) => field), ...RESPONSE_FIELDS.map(([field]) => field)]);
+
+function writeQuestions(questions: unknown): unknown {
+  if (!isPlainRecord(questions)) return { [EXTRA_KEY]: { v: questions } };
+  const out: PlainRecord = {};
+  for (const [key, response] of Object.entries(questions)) {
+    if (!isUnsafeKey(key) && isPlainRecord(response)) out[key] = writeResponse(response, QUESTION_TYPE);
+  }
+  return out;
+}
+
+function readQuestions(compact: unknown): unknown {
+  if (!isPlainRecord(compact)) return {};
+  const wrapped = compact[EXTRA_KEY];
+  if (Object.keys(compact).length === 1 && isPlainRecord(wrapped) && 'v' in wrapped) return wrapped.v;
+  const out: PlainRecord = {};
+  for (const [key, response] of Object.entries(compact)) {
+    if (!isUnsafeKey(key)) out[key] = readResponse(response, QUESTION_TYPE);
+  }
+  return out;
+}
 
 function writeResponse(response: PlainRecord, commonType: unknown): PlainRecord {
   const defaults = AttemptResponse.EmptyDefaults;
@@ -107,6 +131,7 @@ function writeResponse(response: PlainRecord, commonType: unknown): PlainRecord 
     if (value === undefined || (field in defaults && deepEqual(value, defaults[field]))) continue;
     out[short] = value;
   }
+  if (response.questions !== undefined) out[QUESTIONS_KEY] = writeQuestions(response.questions);
   const extra = extraFields(response, RESPONSE_KNOWN);
   if (extra) out[EXTRA_KEY] = extra;
   return out;
@@ -122,6 +147,7 @@ function readResponse(compact: unknown, commonType: unknown): PlainRecord {
     if (short in record) out[field] = record[short];
     else if (field in defaults) out[field] = copyPlain(defaults[field]);
   }
+  if (QUESTIONS_KEY in record) out.questions = readQuestions(record[QUESTIONS_KEY]);
   readExtraFields(out, record[EXTRA_KEY]);
   return out;
 }

@@ -6,7 +6,6 @@ import type { IpcMessenger } from '@ipc-messenger/index';
 import { ShellWindow, type AnyShellWindow } from '../shell';
 import type { HostState } from '../host/hostState';
 import { showOpenFileDialog, showOpenFolderDialog, showSaveFileDialog, showSaveFolderDialog } from '../host/fileDialogs';
-import { showModalDialogPopupWindow } from '../host/windows/popupWindow';
 import type { PopupSizeRequest } from '../host/placement';
 import { serveDataStores } from '../data-store/serveDataStores';
 import { createUpdaterRequestHandlers } from '../updater/HostAppUpdater';
@@ -56,7 +55,10 @@ function folderRequests(host: HostState): Record<string, Handler> {
 }
 
 /** The window operations; the worker window has no page to size and answers with nothing. */
-function windowRequests(host: HostState, win: AnyShellWindow): Record<string, Handler> {
+/** Opens a modal popup on a dialog route; resolves with its close result. */
+export type PopupOpener = (routePath: string, initState: unknown, windowOpts: PopupSizeRequest | null) => Promise<unknown>;
+
+function windowRequests(host: HostState, win: AnyShellWindow, openPopup: PopupOpener): Record<string, Handler> {
   const page = win instanceof ShellWindow ? win : null;
   const maximizable = () => page?.options.maximizable !== false;
   const minimizable = () => page?.options.minimizable !== false;
@@ -90,7 +92,7 @@ function windowRequests(host: HostState, win: AnyShellWindow): Record<string, Ha
     showModalWindow: (data) => {
       const routePath = field(data, 'path');
       const windowOpts = field(data, 'windowOpts');
-      return showModalDialogPopupWindow(host, typeof routePath === 'string' ? routePath : '', field(data, 'initState'), isRecord(windowOpts) ? (windowOpts as PopupSizeRequest) : null);
+      return openPopup(typeof routePath === 'string' ? routePath : '', field(data, 'initState'), isRecord(windowOpts) ? (windowOpts as PopupSizeRequest) : null);
     },
   };
 }
@@ -129,8 +131,8 @@ function systemRequests(host: HostState, win: AnyShellWindow): Record<string, Ha
   };
 }
 
-export function registerWindowRequests(host: HostState, messenger: IpcMessenger, win: AnyShellWindow): void {
-  register(messenger, { ...folderRequests(host), ...windowRequests(host, win), ...systemRequests(host, win), ...fileRequests(() => host.getOverridePath('appTemp')) });
+export function registerWindowRequests(host: HostState, messenger: IpcMessenger, win: AnyShellWindow, openPopup: PopupOpener): void {
+  register(messenger, { ...folderRequests(host), ...windowRequests(host, win, openPopup), ...systemRequests(host, win), ...fileRequests(() => host.getOverridePath('appTemp')) });
 }
 
 /** What only the main window's messenger answers: the updater, the data stores and the shared utilities. */

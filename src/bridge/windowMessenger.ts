@@ -3,6 +3,7 @@
 import { IpcMessenger } from '@ipc-messenger/index';
 import { ShellWindow, ToMain, type AnyShellWindow } from '../shell';
 import type { HostState } from '../host/hostState';
+import { showModalDialogPopupWindow } from '../host/windows/popupWindow';
 import { registerMainRequests, registerWindowRequests } from './requestHandlers';
 
 export type ClientMode = 'main' | 'worker' | 'popup';
@@ -17,7 +18,7 @@ export function initIpcMessenger(host: HostState, win: AnyShellWindow, clientMod
     if (event.senderId !== win.id) return;
     messenger.receive(payload).catch((error: unknown) => messenger._reportReceiveFailure(error));
   });
-  registerWindowRequests(host, messenger, win);
+  registerWindowRequests(host, messenger, win, (routePath, initState, windowOpts) => showModalDialogPopupWindow(host, routePath, initState, windowOpts, initIpcMessenger));
   if (clientMode === 'main') registerMainRequests(host, messenger);
 
   const onResize = () => void messenger.message('resize');

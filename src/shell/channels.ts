@@ -3,6 +3,8 @@
 // routed here. No network port is involved: pages reach the host through the
 // session's binding, the worker window through its thread's port.
 
+import { DirectChannels, ToMain, ToPeer, ToRenderer, type DirectChannel } from '@common/lib/hostBridge';
+
 export interface ChannelEvent {
   /** Routing id of the sending page, as the shell knows it (never taken from the message). */
   senderId: number;
@@ -18,20 +20,7 @@ export interface ChannelEndpoint {
   deliver(channel: string, args: unknown[]): void;
 }
 
-export const ToMain = 'api-toMain';
-export const ToRenderer = 'api-toRenderer';
-export const ToPeer = 'api-toPeer';
-
-/** Requests a page's bridge asks the host directly, outside any messenger. */
-export const DirectChannels = [
-  'request-remote-sender-id',
-  'request-remote-routing-id-by-name',
-  'request-remote-window-name',
-  'request-remote-init-state',
-  'get-remote-window-ready',
-  'set-current-window-ready',
-] as const;
-export type DirectChannel = (typeof DirectChannels)[number];
+export { ToMain, ToRenderer, ToPeer, DirectChannels, type DirectChannel };
 
 /** Answers one direct request; the event names the asking window as the shell knows it. */
 export type DirectHandler = (event: ChannelEvent, arg: unknown) => unknown;

@@ -49,6 +49,9 @@ describe('loopback server', () => {
     await writeFile(path.join(appTemp, 'page.html'), '<script>top.api</script>');
     await writeFile(path.join(base, 'outside.txt'), 'secret');
     await symlink(path.join(base, 'outside.txt'), path.join(appTemp, 'link.txt'));
+    // A sibling whose name begins with the media folder's name is not inside it.
+    await mkdir(`${appTemp}2`, { recursive: true });
+    await writeFile(path.join(`${appTemp}2`, 'sibling.txt'), 'secret');
     await writeFile(path.join(pages, 'index.html'), '<!doctype html><title>app</title>');
     await mkdir(path.join(pages, 'res', 'templates'), { recursive: true });
     await writeFile(path.join(pages, 'res', 'templates', 'index.html'), '<script>parent.api</script>');
@@ -114,7 +117,7 @@ describe('loopback server', () => {
     }
   });
 
-  it('answers 404 outside the media folders, for escapes, folders, links out and requests without the secret', async () => {
+  it('answers 404 outside the media folders, for escapes, folders, links out, sibling folders of a similar name and requests without the secret', async () => {
     const secret = server.secret;
     const escaped = `/${secret}/media${appTemp.split('/').map(encodeURIComponent).join('/')}/%2e%2e/%2e%2e/%2e%2e/outside.txt`;
     const cases = [
@@ -122,6 +125,7 @@ describe('loopback server', () => {
       escaped,
       `/${secret}/media${appTemp}/folder`,
       `/${secret}/media${appTemp}/link.txt`,
+      `/${secret}/media${appTemp}2/sibling.txt`,
       `/media${appTemp}/a%20b.png`,
       `/wrong-secret/media${appTemp}/a%20b.png`,
       `/${secret}/%2e%2e/outside.txt`,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -53,15 +53,18 @@ describe('test hook', () => {
     expect(await shell.opener.openExternal('mailto:someone@example.invalid')).toBe(true);
     expect(await shell.opener.openExternal('file:///etc/passwd')).toBe(false);
     expect(await shell.opener.openExternal('javascript:alert(1)')).toBe(false);
-    // A local web page that exists opens in the browser; a missing one, another file type or one with a query does not.
+    // A local web page that exists opens in the browser; a missing one, another file type, a folder named like a page or one with a query or fragment does not.
     const folder = await mkdtemp(path.join(tmpdir(), 'kestrine-opener-'));
     const page = path.join(folder, 'index.html');
     await writeFile(page, '<!doctype html>');
     await writeFile(path.join(folder, 'run.sh'), 'echo');
+    await mkdir(path.join(folder, 'x.html'));
     expect(await shell.opener.openExternal(pathToFileURL(page).href)).toBe(true);
     expect(await shell.opener.openExternal(pathToFileURL(path.join(folder, 'missing.html')).href)).toBe(false);
     expect(await shell.opener.openExternal(pathToFileURL(path.join(folder, 'run.sh')).href)).toBe(false);
+    expect(await shell.opener.openExternal(pathToFileURL(path.join(folder, 'x.html')).href)).toBe(false);
     expect(await shell.opener.openExternal(`${pathToFileURL(page).href}?x=1`)).toBe(false);
+    expect(await shell.opener.openExternal(`${pathToFileURL(page).href}#part`)).toBe(false);
     await rm(folder, { recursive: true, force: true });
     expect(await shell.opener.showItemInFolder('/work/course.kvprj')).toBe(true);
     expect(parent.reports.slice(1)).toEqual([

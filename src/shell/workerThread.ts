@@ -4,6 +4,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { RemoteRouteKeys } from '@common/lib/hostBridge';
 import type { ShellToThreadMessage, ThreadMessage, ThreadStart } from './workerThreadProtocol';
 
 type Listener = (...args: unknown[]) => void;
@@ -36,7 +37,7 @@ function backgroundWorkerModule(): string | null {
 let BackgroundWorker: BackgroundWorkerClass | null = null;
 
 const api = Object.freeze({
-  remoteRouteKeys: Object.freeze(['app', 'worker']),
+  remoteRouteKeys: RemoteRouteKeys,
   localMediaProtocol: start.mediaPrefix,
   getInitState: () => direct('request-remote-init-state'),
   getRoutingId: () => direct('request-remote-sender-id'),

@@ -48,7 +48,18 @@ function startThread(workerData: ThreadStart): Worker {
   // The package's ES module entry (the require() entry cannot register the loader in a thread).
   const tsxDir = path.dirname(createRequire(import.meta.url).resolve('tsx/package.json'));
   const tsxApi = pathToFileURL(path.join(tsxDir, 'dist', 'esm', 'api', 'index.mjs')).href;
-  const source = `import(${JSON.stringify(tsxApi)}).then((m) => { m.register(); return import(${JSON.stringify(pathToFileURL(entry.file).href)}); });`;
+  const root = path.join(path.dirname(entry.file), '..', '..');
+  // tsx maps the path aliases by the project's settings, except a name that ends in ".node" (it takes that for
+  // a native addon), which is how the Node-only utility modules are named: the project's own hook maps those.
+  // Registered after tsx, the hook answers first.
+  const aliasHook = pathToFileURL(path.join(root, 'scripts', 'node-only-paths-hook.mjs')).href;
+  const source = `(async () => {
+    const tsx = await import(${JSON.stringify(tsxApi)});
+    tsx.register({ tsconfig: ${JSON.stringify(path.join(root, 'tsconfig.json'))} });
+    const { register } = await import('node:module');
+    register(${JSON.stringify(aliasHook)});
+    await import(${JSON.stringify(pathToFileURL(entry.file).href)});
+  })();`;
   return new Worker(source, { eval: true, workerData });
 }
 

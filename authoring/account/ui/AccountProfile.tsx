@@ -15,7 +15,7 @@ import { closeCurrentDocument } from '../../state/course/courseDocOperations';
 import { setFileMenuOpen } from '../../state/ui/uiState';
 import type { AvatarSize } from '../avatarColors';
 import { authLogout } from '../authSession';
-import type { AuthState } from '../authState';
+import type { AuthState } from '../../state/auth/authState';
 import { openAccountPage } from './accountPages';
 import { UserAvatar } from './UserAvatar';
 

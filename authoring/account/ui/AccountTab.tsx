@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import type { AuthoringState } from '../../services/stateService';
-import type { AuthState } from '../authState';
+import type { AuthState } from '../../state/auth/authState';
 import { AccountProfile } from './AccountProfile';
 import { LoginForm } from './LoginForm';
 import { PublishIntegrationProfile } from './PublishIntegrationProfile';

@@ -10,7 +10,7 @@ import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import { classes } from '@utils/componentUtils';
-import { emitAction, emitCancel, type ActionPanelProps } from '../../shell/dialogs/ActionPanel';
+import { emitAction, emitCancel, type ActionPanelProps } from '../../services/ActionPanel';
 import { validatePublishToken } from '../publishToken';
 import { openAccountPage } from './accountPages';
 

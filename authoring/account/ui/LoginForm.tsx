@@ -15,7 +15,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { classes } from '@utils/componentUtils';
 import { ClipboardFocusTextField } from '../../clipboard/ClipboardFocusTextField';
-import { emitAction, type ActionPanelProps } from '../../shell/dialogs/ActionPanel';
+import { emitAction, type ActionPanelProps } from '../../services/ActionPanel';
 import { openAccountPage } from './accountPages';
 import type { SignInRecord } from './useSignInExchange';
 

@@ -6,8 +6,8 @@
  */
 import { useSelector } from 'react-redux';
 import type { AuthoringState } from '../../services/stateService';
-import type { AccountProfile } from '../accountRecords';
-import type { AuthState } from '../authState';
+import type { AccountProfile } from '../../services/accountRecordTypes';
+import type { AuthState } from '../../state/auth/authState';
 import { Avatar, type AvatarProps } from '../Avatar';
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);

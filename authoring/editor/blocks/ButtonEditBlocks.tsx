@@ -1,5 +1,5 @@
 /**
- * Edit components of the link, button and question blocks. A button opens the
+ * Edit components of the link and button blocks. A button opens the
  * navigation-action editor through the host services with the block and the
  * button's index; a plain button on a double click, the others on a click.
  */
@@ -7,8 +7,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { HostServices } from '@utils/HostServices';
 import { LinkButton, type LinkSourceItem } from '@player/views/blocks/LinkButton';
 import { NavActionButton, type NavAction, type NavSourceItem } from '@player/views/blocks/NavActionButton';
-import { SanitizedHtml } from '@player/views/richText/SanitizedHtml';
-import { CFE_FCRichTextEditor } from '../richText/CFE_FCRichTextEditor';
 import { BaseEditBlock } from './BaseEditBlock';
 
 /** Button places of a button group, whether the block holds that many buttons or not. */
@@ -94,46 +92,6 @@ export class LinkEditBlock extends BaseEditBlock {
           editMode
           localMediaProtocol={this.props.localMediaProtocol ?? null}
           rootAssetsUrl={this.props.rootAssetsUrl ?? null}
-        />
-      </div>
-    );
-  }
-}
-
-interface QuestionRecord {
-  question?: { text?: unknown } | null;
-  [key: string]: unknown;
-}
-
-/** The six question types: the question's text in a rich-text editor, written back into the question record. */
-export class QuestionEditBlock extends BaseEditBlock {
-  private questionText(): string {
-    const record = this.getSourceValue<QuestionRecord>('question', 0);
-    const text = record && typeof record === 'object' ? record.question?.text : null;
-    return typeof text === 'string' ? text : '';
-  }
-
-  handleQuestionTextChange(html: string): void {
-    const record = this.getSourceValue<QuestionRecord>('question', 0);
-    if (!record || typeof record !== 'object') return;
-    record.question = { ...(record.question ?? {}), text: html === '' ? null : html };
-  }
-
-  override renderBlockContent(): ReactNode {
-    const record = this.getSourceValue<QuestionRecord>('question', 0);
-    if (!record || typeof record !== 'object') {
-      return <SanitizedHtml className="fc-source fc-source-question fc-text fc-richtext">{''}</SanitizedHtml>;
-    }
-    return (
-      <div className="fc-source fc-source-question richtext" onDoubleClick={this.ignoreDoubleClick}>
-        <CFE_FCRichTextEditor
-          className="adjust-rte-margins"
-          key={this.buildRteKey('question', 0)}
-          placeholder="Enter Question"
-          defaultValue={this.questionText()}
-          autoFocus={this.autoFocusFor(0)}
-          onChange={(html: string) => this.handleQuestionTextChange(html)}
-          onBlur={() => this.commitSourceValue('question', 0)}
         />
       </div>
     );

@@ -1,6 +1,7 @@
 /** Block type key to the edit component that edits it; "default" edits every other type with the fallback text. */
 import { BaseEditBlock } from './BaseEditBlock';
-import { ButtonGroupEditBlock, CaptionButtonEditBlock, LinkEditBlock, NavButtonEditBlock, QuestionEditBlock } from './ButtonEditBlocks';
+import { ButtonGroupEditBlock, CaptionButtonEditBlock, LinkEditBlock, NavButtonEditBlock } from './ButtonEditBlocks';
+import { QuestionEditBlock } from './QuestionEditBlock';
 import { CenteredImageEditBlock, ImageAndTextEditBlock, TextOverImageEditBlock, TextOverWideImageEditBlock, WideImageEditBlock } from './ImageEditBlocks';
 import { AttachmentEditBlock, AudioEditBlock, CenteredVideoEditBlock, WideVideoEditBlock } from './MediaEditBlocks';
 import { HeadingTextEditBlock, ParagraphTextEditBlock, SubheadingTextEditBlock, TwoColumnTextEditBlock } from './TextEditBlocks';

@@ -9,7 +9,7 @@ import { z } from 'zod';
 import Button from '@mui/material/Button';
 import { classes } from '@utils/componentUtils';
 import { ClipboardFocusTextField } from '../../clipboard/ClipboardFocusTextField';
-import { emitAction, emitCancel, type ActionPanelProps } from '../../shell/dialogs/ActionPanel';
+import { emitAction, emitCancel, type ActionPanelProps } from '../../services/ActionPanel';
 import { isValidOptionalLinkAddress } from '../linkAddress';
 import './editLink.css';
 

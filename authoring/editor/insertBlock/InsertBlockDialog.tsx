@@ -1,6 +1,6 @@
 /** The insert-block popup window: the chooser alone, answering its opener; Escape cancels. */
 import type { ReactNode } from 'react';
-import { ModalDialogWindowView, type ModalDialogWindowViewProps } from '../../shell/popups/ModalDialogWindowView';
+import { ModalDialogWindowView, type ModalDialogWindowViewProps } from '../../views/ModalDialogWindowView';
 import { InsertBlockPanel } from './InsertBlockPanel';
 
 export interface InsertBlockDialogProps extends ModalDialogWindowViewProps {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppConfigHolder } from '../../config/AppConfigHolder';
 import { AppConfig } from '../../config/AppConfig';
-import { emitAction, emitActionStarted, emitCancel } from '../../shell/dialogs/ActionPanel';
+import { emitAction, emitActionStarted, emitCancel } from '../../services/ActionPanel';
 import { InsertBlockPanel } from './InsertBlockPanel';
 
 afterEach(() => {
@@ -32,6 +32,13 @@ describe('panel answers', () => {
     calls.length = 0;
     emitActionStarted(props);
     expect(calls).toEqual(['started']);
+  });
+
+  it('emitActionStarted hands on its one argument, and none when it is omitted', () => {
+    const onActionStarted = vi.fn();
+    emitActionStarted({ onActionStarted }, { format: 'web' });
+    emitActionStarted({ onActionStarted });
+    expect(onActionStarted.mock.calls).toEqual([[{ format: 'web' }], []]);
   });
 
   it('emitCancel passes the reason (none when omitted) to the dialog, then to onCancel', () => {

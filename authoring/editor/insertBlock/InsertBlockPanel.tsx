@@ -13,7 +13,7 @@ import { groupedInsertBlocks, insertBlocks } from '@common/lib/content/insertabl
 import type { BlockTypeDef, InsertBlockGroup } from '@common/lib/content/blockTypes';
 import { getActiveAppConfig } from '../../config/AppConfigHolder';
 import { stateService } from '../../services/stateService';
-import { emitAction, emitCancel, type ActionPanelProps } from '../../shell/dialogs/ActionPanel';
+import { emitAction, emitCancel, type ActionPanelProps } from '../../services/ActionPanel';
 import { getCourseProperty as getCoursePropertyOp, setCourseProperty as setCoursePropertyOp } from '../../state/course/courseOperations';
 import type { InsertBlockResult } from '../../state/course/courseSectionOperations';
 import { BlockTypeIcon } from '../blocks/BlockTypeIcon';

@@ -10,7 +10,7 @@ import { z } from 'zod';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { classes } from '@utils/componentUtils';
-import { emitAction, emitCancel, type ActionPanelProps } from '../../shell/dialogs/ActionPanel';
+import { emitAction, emitCancel, type ActionPanelProps } from '../../services/ActionPanel';
 import { NavActionPicker } from './NavActionPicker';
 import type { SectionRef } from './NavActionOptions';
 import { SectionPicker } from './SectionPicker';

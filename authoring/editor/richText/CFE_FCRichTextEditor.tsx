@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { classes } from '@utils/componentUtils';
 import { ClipboardFocusBase, type ClipboardFocusBaseProps } from '../../clipboard/ClipboardFocusBase';
 import { ClipboardFocusElement } from '../../clipboard/ClipboardFocusElement';
-import { RichClipboardCaps } from '../../clipboard/clipboardTypes';
+import { RichClipboardCaps } from '../../services/clipboardTypes';
 import { FCRichTextEditor, type FCRichTextEditorProps } from './FCRichTextEditor';
 
 type Handler = (...args: never[]) => unknown;

@@ -7,7 +7,7 @@ import { Component, createRef, type ReactNode, type RefObject } from 'react';
 import ReactQuill, { Quill } from 'react-quill-new';
 import 'react-quill-new/dist/quill.bubble.css';
 import { classes } from '@utils/componentUtils';
-import { addClipboardReadItem, type ClipboardFormat, type ClipboardOpRecord } from '../../clipboard/clipboardTypes';
+import { addClipboardReadItem, type ClipboardFormat, type ClipboardOpRecord } from '../../services/clipboardTypes';
 import type { CustomClipboardElement } from '../../clipboard/clipboardElements';
 import { RichTextToolbar } from './RichTextToolbar';
 import { FieldBubbleThemeName, registerFieldBubbleTheme } from './fieldBubbleTheme';

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { FileDialogOptions } from '@utils/fileDialogs';
 import { setAuthoringServicesXpc } from '../../services/AuthoringServices';
 import { SaveFileDialog } from '../../shell/popups/SaveFileDialog';
-import { ShellPlatformHolder } from '../../shell/ShellPlatform';
+import { ShellPlatformHolder } from '../../platform/ShellPlatform';
 import { WebStandInPlatform, type WebStandInOptions } from '../../shell/WebStandInPlatform';
 import { buildSaveFileTabs, SaveFilePanel } from './SaveFilePanel';
 

@@ -15,7 +15,7 @@ import { getActiveAppConfig } from '../../config/AppConfigHolder';
 import type { SaveDialogPlatform } from '../../platform/hostFileRequests';
 import { AuthoringServices } from '../../services/AuthoringServices';
 import type { SaveFileResult } from '../../services/CourseDocCommands';
-import { emitAction, emitCancel, type ActionPanelProps } from '../../shell/dialogs/ActionPanel';
+import { emitAction, emitCancel, type ActionPanelProps } from '../../services/ActionPanel';
 import './saveFile.css';
 
 export type SaveFileTabKey = 'cloud-save' | 'browse' | 'cloud-sync';

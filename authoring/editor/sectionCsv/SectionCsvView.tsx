@@ -1,5 +1,5 @@
 /** The import and export pages of the shell: the section CSV page for the view "sections", else Page Not Found. */
-import { PageNotFoundWithPath } from '../../shell/app/PageNotFoundView';
+import { PageNotFoundWithPath } from '../../views/PageNotFoundView';
 import { SectionCsvModes, SectionCsvPage } from './SectionCsvPage';
 
 export const SectionCsvViewName = 'sections';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import Papa from 'papaparse';
 import { buildSectionsCsv, NoTitleColumnText, parseSectionTitlesCsv } from './sectionCsvFormat';
 
 describe('section CSV layout', () => {
@@ -13,8 +14,22 @@ describe('section CSV layout', () => {
     expect(text).toBe('\uFEFFNumber,Title,Blocks\r\n1,"\'=SUM(A1)",2\r\n2,,0\r\n3,"a, ""b""",1\r\n');
   });
 
-  it('reads back what it wrote, title for title', () => {
+  it.each([
+    ['=SUM(A1)', "'=SUM(A1)"],
+    ['+1', "'+1"],
+    ['-x', "'-x"],
+    ['@home', "'@home"],
+    ["'=kept", "''=kept"],
+    ['a-b', 'a-b'],
+  ])('writes the title %j as the cell %j', (title, cell) => {
+    const [, row] = Papa.parse<string[]>(buildSectionsCsv([{ title, numBlocks: 0 }]).slice(1), { skipEmptyLines: true }).data;
+    expect(row[1]).toBe(cell);
+  });
+
+  it('reads back what it wrote, title for title, with every formula start escaped in the file', () => {
     const text = buildSectionsCsv(titles.map((title) => ({ title, numBlocks: 0 })));
+    const cells = Papa.parse<string[]>(text.slice(1), { skipEmptyLines: true }).data.slice(1).map((row) => row[1]);
+    expect(cells.filter((cell) => /^[=+\-@]/.test(cell))).toEqual([]);
     expect(parseSectionTitlesCsv(text)).toEqual(titles);
   });
 

@@ -18,11 +18,11 @@ import type { NavSelectionItem } from '../../state/nav/navState';
 import { PlayerPreviewStage } from '../PlayerPreviewStage';
 import type { PlayerNavState } from '../PlayerNavHistory';
 import { PreviewContentPushes } from '../PreviewContentPushes';
-import { computePreviewFrame, previewScaleLabel } from '../previewDevices';
+import { computePreviewFrame, previewScaleLabel } from '../../state/preview/previewDevices';
 import { previewMediaPrefix, restoredRandomState, type PreviewViewState } from '../previewAddress';
 import { buildPreviewContent } from '../previewContent';
 import { fetchPlayerPreviewBaseUrl, knownPlayerPreviewBaseUrl } from '../playerPreviewBase';
-import { selectPreviewState, type PreviewState } from '../previewSlice';
+import { selectPreviewState, type PreviewState } from '../../state/preview/previewSlice';
 
 export const RestartPreviewCommand = 'PreviewView.restartPreview';
 const RESIZE_WAIT_MS = 10;

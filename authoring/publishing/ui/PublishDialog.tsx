@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { classes } from '@utils/componentUtils';
-import { ModalDialogWindowView } from '../../shell/popups/ModalDialogWindowView';
+import { ModalDialogWindowView } from '../../views/ModalDialogWindowView';
 import { PublishPanel } from './PublishPanel';
 
 export class PublishDialog extends ModalDialogWindowView {

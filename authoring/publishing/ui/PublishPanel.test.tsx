@@ -8,7 +8,7 @@ import { fsUtils } from '@utils/fsUtils.node';
 import type { FileDialogOptions } from '@utils/fileDialogs';
 import { ensureContentPlayerTemplate, makeFixtureCourseDoc, tempRoot, useLocalPublishing } from '../../../e2e/fixtures/publish/publishFixture';
 import type { AuthoringAppConfig } from '../../config/AppConfig';
-import type { PublishTokenInfo } from '../../account/accountRecords';
+import type { PublishTokenInfo } from '../../services/accountRecordTypes';
 import type { PublishFileUtils } from '../publishPlatform';
 import { NoStorageMessage, type PublishHostPlatform } from '../desktopPublishPlatform';
 import { PublishServices } from '../publishPlatform';
@@ -17,7 +17,7 @@ import type { ReactElement } from 'react';
 import { SnackbarProvider } from 'notistack';
 import { DialogResult } from '@common/lib/DialogResult';
 import { createAuthoringStore } from '../../state/createAuthoringStore';
-import { ShellPlatformHolder } from '../../shell/ShellPlatform';
+import { ShellPlatformHolder } from '../../platform/ShellPlatform';
 import { WebStandInPlatform } from '../../shell/WebStandInPlatform';
 import { portalManageCourseUrl, PublishPanelView, type PublishPanelViewProps } from './PublishPanel';
 import { PublishDialog } from './PublishDialog';
@@ -204,7 +204,8 @@ describe('the publish panel', () => {
       },
     });
     useLocalPublishing(resourceDir, doc, slowFiles);
-    const h = harness({}, { 'publish.web.folder': outFolder('web'), 'publish.lms.folder': outFolder('lms') });
+    const folders = { web: outFolder('web'), lms: outFolder('lms') };
+    const h = harness({}, { 'publish.web.folder': folders.web, 'publish.lms.folder': folders.lms });
     const started = vi.fn();
     renderPanel(<PublishPanelView {...h.props} onActionStarted={started} />);
 
@@ -218,7 +219,11 @@ describe('the publish panel', () => {
     expect(contents().querySelector('.publish-progress')).toBeNull();
     fireEvent.click(within(contents()).getByRole('button', { name: 'Publish' }));
     await waitFor(() => expect(progressText()).toBe('Copying course config assets'));
-    expect(started).toHaveBeenCalledTimes(2);
+    // Each start reports the run's input data.
+    expect(started.mock.calls.map(([data]) => [data?.format, data?.folder])).toEqual([
+      ['web', folders.web],
+      ['lms', folders.lms],
+    ]);
 
     await openTab('Web');
     fireEvent.click(within(contents()).getByRole('button', { name: 'Cancel' }));

@@ -5,7 +5,7 @@
  * Open, Republish, Zip Folder and Open Folder (Manage for the portal). Each
  * target runs its own publish worker; nothing of the panel goes to the store.
  */
-import { PortalPublishTab } from '../../account/ui/PortalPublishTab';
+import { hasPublishToken, PortalPublishTab } from '../../account/ui/PortalPublishTab';
 import { Component, useMemo, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useSnackbar, type OptionsObject, type SnackbarMessage } from 'notistack';
@@ -35,13 +35,13 @@ import { ClipboardFocusTextField } from '../../clipboard/ClipboardFocusTextField
 import { portalApiClient, type PortalApiClient } from '../../cloud/cloudApi';
 import type { AuthoringAppConfig } from '../../config/AppConfig';
 import { getActiveAppConfig } from '../../config/AppConfigHolder';
-import type { PublishTokenInfo } from '../../account/accountRecords';
-import { AuthStateKey, type AuthState } from '../../account/authState';
+import type { PublishTokenInfo } from '../../services/accountRecordTypes';
+import { AuthStateKey, type AuthState } from '../../state/auth/authState';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
 import { getCourseProperties, getCourseProperty, setCourseProperty } from '../../state/course/courseOperations';
-import { BrandLogo } from '../../shell/frame/BrandLogo';
-import { shellPlatform } from '../../shell/ShellPlatform';
-import { emitActionStarted, type ActionPanelProps } from '../../shell/dialogs/ActionPanel';
+import { BrandLogo } from '../../views/BrandLogo';
+import { shellPlatform } from '../../platform/ShellPlatform';
+import { emitActionStarted, type ActionPanelProps } from '../../services/ActionPanel';
 import type { PublishInputData, PublishTarget } from '../CoursePublishWorker';
 import { installAppPublishServices, type PublishHostPlatform } from '../desktopPublishPlatform';
 import { PublishRun, type PublishRunState } from '../PublishRun';
@@ -346,7 +346,7 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
       return false;
     }
 
-    emitActionStarted(this.props);
+    emitActionStarted(this.props, inputData);
     const run = new PublishRun(inputData, {
       tempDirs,
       onState: (state) => this._onRunState(target, run, state),
@@ -543,10 +543,7 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
     );
   }
 
-  /**
-   * The portal tab's own controls: the publish token profile, which the account
-   * views provide. Until they do, the tab shows where it will stand.
-   */
+  /** The portal tab's own controls: the publish token profile, from the account views. */
   private renderPortalControls(): ReactNode {
     return <PortalPublishTab className="mt-3" />;
   }
@@ -713,7 +710,7 @@ export function PublishPanel(props: PublishPanelProps) {
       {...props}
       {...commands}
       publishTokenInfo={publishTokenInfo}
-      hasPublishToken={!!publishTokenInfo?.token}
+      hasPublishToken={hasPublishToken(publishTokenInfo)}
       enqueueSnackbar={enqueueSnackbar}
       appConfig={getActiveAppConfig()}
       platform={shellPlatform() as unknown as PublishHostPlatform}

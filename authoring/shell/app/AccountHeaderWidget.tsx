@@ -18,13 +18,13 @@ import LoginIcon from '@mui/icons-material/Login';
 import { classes } from '@utils/componentUtils';
 import { AuthoringServices } from '../../services/AuthoringServices';
 import type { AuthoringState } from '../../services/stateService';
-import type { AuthState } from '../../account/authState';
+import type { AuthState } from '../../state/auth/authState';
 import { AccountProfile } from '../../account/ui/AccountProfile';
 import { LoginForm } from '../../account/ui/LoginForm';
 import { RegisterForm } from '../../account/ui/RegisterForm';
 import { UserAvatar } from '../../account/ui/UserAvatar';
 import { useSignInExchange } from '../../account/ui/useSignInExchange';
-import { BrandLogo } from '../frame/BrandLogo';
+import { BrandLogo } from '../../views/BrandLogo';
 import '../../account/ui/account.css';
 
 /** Duration of the menu's opening transition. */

@@ -16,7 +16,7 @@ import { classes } from '@utils/componentUtils';
 import { getActiveAppConfig } from '../../config/AppConfigHolder';
 import { AuthoringServices } from '../../services/AuthoringServices';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
-import type { AuthState } from '../../account/authState';
+import type { AuthState } from '../../state/auth/authState';
 import { createNewDocument, initCourseStartingState, openExistingDocument } from '../../state/course/courseDocOperations';
 import { setDocMeta } from '../../state/course/courseOperations';
 import { invalidateNavDocMeta, navTo } from '../../state/nav/navOperations';
@@ -31,11 +31,12 @@ import {
 } from '../../state/ui/uiState';
 import { AppView } from '../frame/AppView';
 import { AppViewConfig } from '../frame/AppViewConfig';
-import { BrandLogo } from '../frame/BrandLogo';
-import { shellPlatform } from '../ShellPlatform';
+import { BrandLogo } from '../../views/BrandLogo';
+import { shellPlatform } from '../../platform/ShellPlatform';
 import { BoundStartView } from '../start/StartView';
 import { AccountHeaderWidget } from './AccountHeaderWidget';
 import { matchContentRoute } from './appRoutes';
+import { DebugSeedButton } from './DebugSeedButton';
 import { FooterStats } from './FooterStats';
 import { LoadingView, ShowSpinnerDelayMS } from './LoadingView';
 import { loadStartupDoc } from './loadStartupDoc';
@@ -348,6 +349,7 @@ export class App extends Component<AppProps, AppState> {
           <AppView.Footer>
             <div className="footer-stats">{showStats ? <FooterStats /> : null}</div>
             <div className="fillx" />
+            <DebugSeedButton />
             {this.renderFooterViews(config)}
           </AppView.Footer>
         </AppView>

@@ -4,7 +4,7 @@ import { Navigate, useLocation } from 'react-router-dom';
 import { DialogApp } from '../popups/DialogApp';
 import { BoundApp } from './App';
 import { matchTopRoute } from './appRoutes';
-import { PageNotFoundWithPath } from './PageNotFoundView';
+import { PageNotFoundWithPath } from '../../views/PageNotFoundView';
 
 function NotFound() {
   useEffect(() => {

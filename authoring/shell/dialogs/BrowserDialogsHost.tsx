@@ -15,7 +15,7 @@ import { ln2br } from '@utils/lineBreaks';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
 import { hideBrowserDialog, type BrowserDialogEntry, type BrowserDialogsState, type DialogOptions } from '../../state/browserDialogs/browserDialogsState';
 import type { UiState } from '../../state/ui/uiState';
-import type { DialogActionCallbacks } from './ActionPanel';
+import type { DialogActionCallbacks } from '../../services/ActionPanel';
 import { InsertBlockPanel } from '../../editor/insertBlock/InsertBlockPanel';
 import { SaveFilePanel } from '../../editor/saveFile/SaveFilePanel';
 import { PublishPanel } from '../../publishing/ui/PublishPanel';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import { classes } from '@utils/componentUtils';
 import { ln2br } from '@utils/lineBreaks';
-import { emitAction, emitCancel, type ActionPanelProps } from './ActionPanel';
+import { emitAction, emitCancel, type ActionPanelProps } from '../../services/ActionPanel';
 
 export interface MessageBoxPanelProps extends ActionPanelProps {
   className?: string;

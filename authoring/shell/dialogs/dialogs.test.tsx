@@ -8,7 +8,7 @@ import { hideBrowserDialog, showBrowserConfirmDialog, showBrowserMessageBox, typ
 import { setUiDesktopMode } from '../../state/ui/uiState';
 import { LoadingView } from '../app/LoadingView';
 import { MessageBoxDialog } from '../popups/MessageBoxDialog';
-import { ShellPlatformHolder } from '../ShellPlatform';
+import { ShellPlatformHolder } from '../../platform/ShellPlatform';
 import { WebStandInPlatform } from '../WebStandInPlatform';
 import { BrowserDialogsHost } from './BrowserDialogsHost';
 import { MessageBoxPanel } from './MessageBoxPanel';

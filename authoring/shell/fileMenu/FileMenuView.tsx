@@ -25,7 +25,7 @@ import { AuthoringServices } from '../../services/AuthoringServices';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
 import { navTo } from '../../state/nav/navOperations';
 import { setFileMenuOpen, type FileMenuContext } from '../../state/ui/uiState';
-import { BrandLogo } from '../frame/BrandLogo';
+import { BrandLogo } from '../../views/BrandLogo';
 import { openExternalUrl } from '../frame/framePlatform';
 import { HelpLinks } from './helpLinks';
 import './fileMenu.css';

@@ -3,7 +3,7 @@ import Link from '@mui/material/Link';
 import { classes } from '@utils/componentUtils';
 import { getActiveAppConfig } from '../../config/AppConfigHolder';
 import { AuthoringServices } from '../../services/AuthoringServices';
-import { BrandLogo } from '../frame/BrandLogo';
+import { BrandLogo } from '../../views/BrandLogo';
 import { openExternalUrl } from '../frame/framePlatform';
 
 function ExternalLink({ url, children }: { url: string | null | undefined; children: string }) {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ShellPlatformHolder } from '../ShellPlatform';
+import { ShellPlatformHolder } from '../../platform/ShellPlatform';
 import { WebStandInPlatform } from '../WebStandInPlatform';
 import { AppView } from './AppView';
 import { AppViewConfig } from './AppViewConfig';

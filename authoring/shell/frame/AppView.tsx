@@ -14,7 +14,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { classes, getAttrs, getChildElementsByType, getClasses, omitChildElementsByType } from '@utils/componentUtils';
 import { debounce, type DebouncedFunction } from '@utils/debounce';
 import type { UiState } from '../../state/ui/uiState';
-import { shellPlatform } from '../ShellPlatform';
+import { shellPlatform } from '../../platform/ShellPlatform';
 import { AppViewConfig } from './AppViewConfig';
 
 interface SlotProps {

@@ -4,7 +4,7 @@
  * browser): each is called when the platform has it, and is a no-op otherwise.
  */
 import type { FileDialogOptions } from '@utils/fileDialogs';
-import { shellPlatform, type ShellPlatform } from '../ShellPlatform';
+import { shellPlatform, type ShellPlatform } from '../../platform/ShellPlatform';
 
 interface OptionalPlatformOps {
   openExternalUrl?(url: string, opts?: Record<string, unknown> | null): unknown;

@@ -4,13 +4,13 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
 import { setMainAppInit, type UiState } from '../../state/ui/uiState';
 import { LoadingView } from '../app/LoadingView';
-import { PageNotFoundWithPath } from '../app/PageNotFoundView';
+import { PageNotFoundWithPath } from '../../views/PageNotFoundView';
 import { InsertBlockDialog } from '../../editor/insertBlock/InsertBlockDialog';
 import { PublishDialog } from '../../publishing/ui/PublishDialog';
 import { AppView } from '../frame/AppView';
 import { AppViewConfig } from '../frame/AppViewConfig';
-import { BrandLogo } from '../frame/BrandLogo';
-import { shellPlatform } from '../ShellPlatform';
+import { BrandLogo } from '../../views/BrandLogo';
+import { shellPlatform } from '../../platform/ShellPlatform';
 import { MessageBoxDialog } from './MessageBoxDialog';
 import { SaveFileDialog } from './SaveFileDialog';
 

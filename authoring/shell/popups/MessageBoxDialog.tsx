@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { classes } from '@utils/componentUtils';
 import { MessageBoxPanel } from '../dialogs/MessageBoxPanel';
-import { ModalDialogWindowView } from './ModalDialogWindowView';
+import { ModalDialogWindowView } from '../../views/ModalDialogWindowView';
 
 export class MessageBoxDialog extends ModalDialogWindowView {
   override viewName = 'message-box';

@@ -7,7 +7,7 @@
 import type { ReactNode } from 'react';
 import { classes } from '@utils/componentUtils';
 import { SaveFilePanel } from '../../editor/saveFile/SaveFilePanel';
-import { ModalDialogWindowView, type ModalDialogWindowViewProps, type ModalDialogWindowViewState } from './ModalDialogWindowView';
+import { ModalDialogWindowView, type ModalDialogWindowViewProps, type ModalDialogWindowViewState } from '../../views/ModalDialogWindowView';
 
 interface SaveFileDialogState extends ModalDialogWindowViewState {
   title?: string;

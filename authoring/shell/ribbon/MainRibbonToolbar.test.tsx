@@ -11,7 +11,7 @@ import { appcom } from '../../services/AppCommandBus';
 import { createStateKit, type StateKit } from '../../state/stateTestKit';
 import { updateNavSelection } from '../../state/nav/navOperations';
 import { updateNavStateAction } from '../../state/nav/navState';
-import { ShellPlatformHolder } from '../ShellPlatform';
+import { ShellPlatformHolder } from '../../platform/ShellPlatform';
 import { WebStandInPlatform } from '../WebStandInPlatform';
 import { BoundMainRibbonToolbar } from './MainRibbonToolbar';
 import { ForceAspectLabel, MoveDownLabel, MoveUpLabel } from './ribbonLabels';

@@ -57,8 +57,8 @@ import { showInsertBlockDialog, showLoadAssetAndInsertBlock } from '../../state/
 import { navBack, navOrJumpTo, navTo } from '../../state/nav/navOperations';
 import { _getNavSelectedBlockInsertIndex, type AuthoringNavState, type NavSelectionItem } from '../../state/nav/navState';
 import { setContextSidebarVisible, setNavSidebarVisible, toggleFileMenuOpen, type UiState } from '../../state/ui/uiState';
-import { initialPreviewState, type PreviewState } from '../../preview/previewSlice';
-import { BrandLogo } from '../frame/BrandLogo';
+import { initialPreviewState, type PreviewState } from '../../state/preview/previewSlice';
+import { BrandLogo } from '../../views/BrandLogo';
 import { openExternalUrl, setWindowSize } from '../frame/framePlatform';
 import { HelpLinks } from '../fileMenu/helpLinks';
 import { BlockFormatRibbonHost } from './blockFormat/BlockFormatRibbonHost';

@@ -3,7 +3,7 @@
  * what the clipboard holds and what the focused field accepts, and running an
  * operation on the focus target.
  */
-import type { ClipboardCaps } from '../../clipboard/clipboardTypes';
+import type { ClipboardCaps } from '../../services/clipboardTypes';
 import { ClipboardService } from '../../clipboard/ClipboardService';
 import type { ClipboardDescription } from '../../clipboard/ClipboardOperations';
 

@@ -8,8 +8,8 @@ import { appcom } from '../../services/AppCommandBus';
 import type { AuthoringThunk } from '../../services/stateService';
 import { navOrJumpTo } from '../../state/nav/navOperations';
 import type { AuthoringNavState } from '../../state/nav/navState';
-import { PreviewDevices, type PreviewDeviceKey, type PreviewOrientation } from '../../preview/previewDevices';
-import { SET_PREVIEW_DEVICE_ORIENTATION, SET_PREVIEW_RANDOMIZE, SET_PREVIEW_STATE, type PreviewState } from '../../preview/previewSlice';
+import { PreviewDevices, type PreviewDeviceKey, type PreviewOrientation } from '../../state/preview/previewDevices';
+import { SET_PREVIEW_DEVICE_ORIENTATION, SET_PREVIEW_RANDOMIZE, SET_PREVIEW_STATE, type PreviewState } from '../../state/preview/previewSlice';
 import { matchContentRoute } from '../app/appRoutes';
 
 export const RestartPreviewCommand = 'PreviewView.restartPreview';

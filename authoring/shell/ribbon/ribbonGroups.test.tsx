@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
-import { RichClipboardCaps, TextClipboardCaps } from '../../clipboard/clipboardTypes';
+import { RichClipboardCaps, TextClipboardCaps } from '../../services/clipboardTypes';
 import { SET_FOCUS_STATE } from '../../state/focus/focusState';
 import { createStateKit, type StateKit } from '../../state/stateTestKit';
 import { BoundClipboardRibbonGroup } from './ClipboardRibbonGroup';

@@ -19,7 +19,7 @@ import { getActiveAppConfig } from '../../config/AppConfigHolder';
 import { AuthoringServices } from '../../services/AuthoringServices';
 import type { AuthoringDispatch } from '../../services/stateService';
 import { navTo } from '../../state/nav/navOperations';
-import { shellPlatform } from '../ShellPlatform';
+import { shellPlatform } from '../../platform/ShellPlatform';
 import { ItemCard, type ItemCardProps } from './ItemCard';
 import { BlankCard, courseDocInfoToCardInfo, StartTemplates, TemplatesResourceFolder, type ItemCardInfo } from './startTemplates';
 

@@ -14,7 +14,7 @@ interface TemplatePicture {
 interface TemplateQuestion {
   questionType: string;
   question: { text: string };
-  answers: { text: string }[];
+  answers: { id: number; text: string }[];
   scoring: { correct: (number | string)[]; unlimitedAttempts: boolean; attempts: number; points: number; numCorrect: number; numWrong: number };
 }
 
@@ -109,7 +109,7 @@ function question(blockType: string, questionType: string, text: string, answers
     questions: [{
       questionType,
       question: { text },
-      answers: answers.map((answer) => ({ text: answer })),
+      answers: answers.map((answer, index) => ({ id: index + 1, text: answer })),
       scoring: { correct, unlimitedAttempts: true, attempts: 1, points: 1, numCorrect: correct.length, numWrong: answers.length - correct.length },
     }],
   };

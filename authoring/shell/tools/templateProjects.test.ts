@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import '../../../common/lib/KVDocs/StorageIO.node.js';
 import { CourseDoc } from '../../../common/lib/KVDocs/CourseDoc';
 import { ProjectResourceDir } from '../../theme/tools/resourceFolderPlatform.node.js';
+import { buildBlockQuestion } from '../../../player/model/sectionQuestions';
 import { makeTemplateProjects, TemplateProjects } from './makeTemplateProjects';
 
 type Item = { $ref?: string | null; value?: unknown; alt?: string };
@@ -58,6 +59,14 @@ describe('the shipped template projects', () => {
           expect(question.scoring.points).toBeGreaterThan(0);
           expect(question.scoring.correct.length).toBeGreaterThan(0);
           for (const index of question.scoring.correct) expect(index).toBeLessThan(question.answers.length);
+          // As the player judges it: the right answers score the points, any other choice scores nothing.
+          const judged = buildBlockQuestion(block);
+          expect(judged?._unanswerable ?? null).toBeNull();
+          expect(judged?.isCorrectAnswer(question.scoring.correct)).toBe(true);
+          const wrong = question.answers.map((_, i) => i).filter((i) => !question.scoring.correct.includes(i));
+          expect(wrong.length).toBeGreaterThan(0);
+          for (const i of wrong) expect(judged?.isCorrectAnswer([i])).toBe(false);
+          expect(judged?.isCorrectAnswer([...question.scoring.correct, wrong[0]])).toBe(false);
         }
       }
     }

@@ -6,11 +6,9 @@
  */
 import { CoursePreviewImageKey, type CourseDoc, type ThemeData } from '@common/lib/KVDocs/CourseDoc';
 import { ActiveDocHolder } from '../../services/ActiveDocHolder';
-import { AuthoringServices } from '../../services/AuthoringServices';
+import { getAuthoringPlatform, getAuthoringPlayerTheme } from '../../services/providedServices';
 import type { AuthoringPlatform } from '../../services/AuthoringPlatform';
 import { stateService, type AuthoringDispatch, type AuthoringThunk } from '../../services/stateService';
-import { PlayerThemeService } from '../../theme/PlayerThemeService';
-import type { ThemeColorMap } from '../../theme/themeData';
 import { resetAllAppState } from '../nav/navActionTypes';
 import { updateNavSelection, updateNavState } from '../nav/navOperations';
 import { setMainAppLoading, setMainAppRestart } from '../ui/uiState';
@@ -32,7 +30,7 @@ import { checkThemeColors, themeColorsChanged } from '../../theme/themeColorChec
 /** The scope class of the editing views' block area. */
 export const EditThemeScopeClass = 'fc-edit-theme';
 
-const platform = (): AuthoringPlatform | null => AuthoringServices.xpc;
+const platform = (): AuthoringPlatform | null => getAuthoringPlatform();
 const holder = () => ActiveDocHolder.getInstance();
 
 /** Unsaved changes: edits since the last save, or a document never saved (new or from a template). */
@@ -79,9 +77,9 @@ function checkDocumentThemeColors(doc: CourseDoc, source: string): void {
 /** The edit theme's key and sheet; both null without a theme key and colours. */
 async function compileEditTheme(theme: ThemeData | null | undefined): Promise<{ key: string | null; css: string | null }> {
   const key = typeof theme?.key === 'string' && theme.key !== '' ? theme.key : null;
-  const colors = theme?.colors as ThemeColorMap | undefined;
+  const colors = theme?.colors as Readonly<Record<string, unknown>> | undefined;
   if (!key || !colors) return { key: null, css: null };
-  const css = await PlayerThemeService.getInstance().compileThemeStyleSheet(key, colors, EditThemeScopeClass);
+  const css = (await getAuthoringPlayerTheme()?.compileThemeStyleSheet(key, colors, EditThemeScopeClass)) ?? null;
   return { key, css };
 }
 

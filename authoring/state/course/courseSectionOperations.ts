@@ -11,7 +11,7 @@ import { populateBlockWithSampleData } from '@common/lib/content/sampleContent';
 import type { PlainRecord } from '@common/lib/KVDocs/DataModel';
 import { AudioFileExtensions, ImageFileExtensions, VideoFileExtensions } from '@common/lib/KVDocs/mediaFileTypes';
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
-import { AuthoringServices } from '../../services/AuthoringServices';
+import { getAuthoringPlatform } from '../../services/providedServices';
 import { stateService, type AuthoringDispatch, type AuthoringThunk } from '../../services/stateService';
 import { updateNavState } from '../nav/navOperations';
 import { getCourseProperty, setCourseProperty } from './courseOperations';
@@ -178,7 +178,7 @@ export const insertBlockByType =
 export const showInsertBlockDialog =
   (defaultTab = 'all', index = -1, callback: ((data: InsertBlockResult) => void) | null = null): AuthoringThunk<Promise<void>> =>
   async (dispatch) => {
-    const xpc = AuthoringServices.xpc;
+    const xpc = getAuthoringPlatform();
     if (!xpc) return;
     const populate = (await dispatch(getCourseProperty('populateNewBlocks', false))) === true;
     const result = await xpc.showModalWindow<InsertBlockResult>(
@@ -273,7 +273,7 @@ export interface AssetChoice {
 
 async function chooseAssetFile(assetType: string): Promise<AssetChoice | null> {
   const entry = Object.hasOwn(AssetTypes, assetType) ? AssetTypes[assetType] : null;
-  const xpc = AuthoringServices.xpc;
+  const xpc = getAuthoringPlatform();
   if (!entry || !xpc) return null;
   const filePath = await xpc.showOpenFileDialog({ title: entry.title, filters: [{ name: entry.filterName, extensions: [...entry.extensions] }] });
   if (!filePath) return null;

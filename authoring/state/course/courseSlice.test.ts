@@ -5,6 +5,8 @@ import { CourseSection } from '@common/lib/content/CourseSection';
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import { AppConfigHolder } from '../../config/AppConfigHolder';
 import { ActiveDocHolder } from '../../services/ActiveDocHolder';
+import { setAuthoringPlayerTheme } from '../../services/providedServices';
+import { loadCourseEditTheme } from './courseDocOperations';
 import { createStateKit, type StateKit } from '../stateTestKit';
 import { resetAllAppState } from '../nav/navActionTypes';
 import {
@@ -56,6 +58,22 @@ async function saved(doc: CourseDoc): Promise<string> {
 }
 
 describe('course state and reducer', () => {
+  it('loadCourseEditTheme compiles the document theme through the services record\'s player theme, and gives nothing without a theme', async () => {
+    const doc = await kit.newCourse(['One']);
+    const compile = vi.fn(async (key: string | null | undefined, colors: Readonly<Record<string, unknown>> | null | undefined) => `.${key}{color:${String(colors?.headerBgColor)}}`);
+    setAuthoringPlayerTheme({ compileThemeStyleSheet: compile });
+    try {
+      doc.setThemeData({ key: 'custom', name: null, skin: {}, colors: { headerBgColor: '#101010' } });
+      await kit.store.dispatch(loadCourseEditTheme());
+      expect([course().editThemeKey, course().editThemeCss]).toEqual(['custom', '.custom{color:#101010}']);
+      expect(compile).toHaveBeenCalledWith('custom', { headerBgColor: '#101010' }, 'fc-edit-theme');
+      await kit.store.dispatch(loadCourseEditTheme({ key: '', name: null, skin: {}, colors: {} }));
+      expect([course().editThemeKey, course().editThemeCss]).toEqual([null, null]);
+    } finally {
+      setAuthoringPlayerTheme(null);
+    }
+  });
+
   it('a reset empties the document part and keeps the file part', async () => {
     const doc = await kit.newCourse(['One']);
     const section = doc.getCourseData()!.sections[0];

@@ -1,6 +1,6 @@
 /** The focus slice's four operations and the document listener that keeps `hasSelection` current. */
 import type { ClipboardFocusTarget, ClipboardFocusTargetOptions, ClipboardServiceProxy } from '../../clipboard/ClipboardService';
-import { TextClipboardCaps } from '../../clipboard/clipboardTypes';
+import { TextClipboardCaps } from '../../services/clipboardTypes';
 import type { AuthoringDispatch, AuthoringState, AuthoringThunk } from '../../services/stateService';
 import { createInitialFocusState, documentHasTextSelection, FocusStateKey, SET_FOCUS_STATE, SET_FOCUS_TARGET_OPTIONS, type FocusState } from './focusState';
 

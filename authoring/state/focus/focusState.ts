@@ -4,7 +4,7 @@
  * options that the fields use.
  */
 import type { UnknownAction } from 'redux';
-import type { ClipboardCaps } from '../../clipboard/clipboardTypes';
+import type { ClipboardCaps } from '../../services/clipboardTypes';
 import type { ClipboardFocusTarget, ClipboardFocusTargetOptions } from '../../clipboard/ClipboardService';
 import { RESET_ALL_APP_STATE } from '../nav/navActionTypes';
 

@@ -7,44 +7,10 @@ import { sameId } from '@common/lib/content/ids';
 import { stateService } from '../../services/stateService';
 import { getSectionBlockNavItems } from '../course/courseReads';
 import * as T from './navActionTypes';
+import type { AuthoringNavState, NavSelectionItem, NavSelectionType } from './navStateTypes';
 import { defaultNavStats, type NavBlockItem, type NavId, type NavSectionGroupItem, type NavSectionItem, type NavStats } from './navStats';
 
-export type NavSelectionType = 'section' | 'sectionGroup';
-
-/** The selected section or group record. */
-export interface NavSelectionItem {
-  id?: NavId | null;
-  [key: string]: unknown;
-}
-
-export interface AuthoringNavState {
-  view: string | null;
-  page: string | null;
-  tab: string | null;
-  docId: string | null;
-  docUid: string | null;
-  showSectionNumbers: boolean;
-  editSectionMode: boolean;
-  editSectionId: NavId | null;
-  sectionGroups: NavSectionGroupItem[];
-  sections: NavSectionItem[];
-  blocks: NavBlockItem[] | null;
-  selectionType: NavSelectionType | null;
-  selectionItem: NavSelectionItem | null;
-  selectionCaps: null;
-  visibleBlockIds: NavId[];
-  selectedBlockIds: NavId[];
-  selectedBlock: NavBlockItem | null;
-  canMoveBlockUp: boolean;
-  canMoveBlockDown: boolean;
-  canMoveSectionUp: boolean;
-  canMoveSectionDown: boolean;
-  hasPrevSection: boolean;
-  hasNextSection: boolean;
-  navStats: NavStats;
-  /** Further route parameters merged in by SET_NAV_PARAMS (for instance `sectionId` or `esmode`). */
-  [param: string]: unknown;
-}
+export type { AuthoringNavState, NavSelectionItem, NavSelectionType } from './navStateTypes';
 
 /** Route parameters: kept when all state is reset. */
 export const NavRouteParamKeys: readonly string[] = Object.freeze(['view', 'page', 'tab', 'esmode']);

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import '@common/lib/KVDocs/StorageIO.node';
 import { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import { DefaultPlayerSettings } from '@common/lib/content/playerSettings';
-import { DefaultThemeColors, defaultPlayerTheme } from '../../theme/themeData';
+import { DefaultThemeColors, defaultPlayerTheme } from './themeData';
 import { createPlayerSettingsTestStore } from './fixtures/playerSettingsTestStore';
 import {
   RESET_ALL_APP_STATE,

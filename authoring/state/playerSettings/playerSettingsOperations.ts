@@ -8,7 +8,7 @@ import type { UnknownAction } from 'redux';
 import type { PlayerFeatureSettings, PlayerLayoutSettings } from '@common/lib/content/playerSettings';
 import { clonePlain, fillWithDefaults, isPlainRecord } from '@common/lib/KVDocs/DataModel';
 import { withValueAtPath } from '@utils/objectPath';
-import { isValidThemeKey, type ThemeColorMap } from '../../theme/themeData';
+import { isValidThemeKey, type ThemeColorMap } from './themeData';
 import type { PlayerThemeData } from '../../theme/PlayerThemeService';
 import {
   SET_PLAYER_SETTINGS_FEATURES_STATE,

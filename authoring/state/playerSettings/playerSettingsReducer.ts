@@ -4,7 +4,7 @@
  */
 import type { UnknownAction } from 'redux';
 import { DefaultPlayerSettings, type PlayerFeatureSettings, type PlayerLayoutSettings } from '@common/lib/content/playerSettings';
-import { createDefaultPlayerTheme, defaultPlayerTheme, type ThemeColorMap } from '../../theme/themeData';
+import { createDefaultPlayerTheme, defaultPlayerTheme, type ThemeColorMap } from './themeData';
 import type { PlayerThemeData } from '../../theme/PlayerThemeService';
 import {
   RESET_ALL_APP_STATE,

@@ -5,23 +5,9 @@
  */
 import type { UnknownAction } from 'redux';
 import type { AuthoringThunk } from '../../services/stateService';
+import type { FileMenuContext, UiState } from './uiStateTypes';
 
-/** What the file menu is opened with, e.g. {initialTab: "account"}. */
-export interface FileMenuContext {
-  initialTab?: string;
-  [key: string]: unknown;
-}
-
-export interface UiState {
-  mainAppInit: boolean;
-  mainAppLoading: boolean;
-  mainAppRestart: boolean;
-  desktopMode: boolean;
-  fileMenuOpen: boolean;
-  fileMenuContext: FileMenuContext | null;
-  navSidebarVisible: boolean;
-  contextSidebarVisible: boolean;
-}
+export type { FileMenuContext, UiState } from './uiStateTypes';
 
 export const SET_MAIN_APP_INIT = 'SET_MAIN_APP_INIT';
 export const SET_MAIN_APP_LOADING = 'SET_MAIN_APP_LOADING';

@@ -5,7 +5,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DefaultPlayerSettings, NavigationPresets } from '@common/lib/content/playerSettings';
 import { ThemeDoc } from '@common/lib/KVDocs/ThemeDoc';
 import { setPlayerSettingsThemeState } from '../../state/playerSettings';
-import { DefaultThemeColors, createDefaultPlayerTheme } from '../themeData';
+import { DefaultThemeColors, createDefaultPlayerTheme } from '../../state/playerSettings/themeData';
 import { PlayerSettingsCommands, type ThemeEditorPlatform } from './PlayerSettingsController';
 import { captureBaseName, localTimeStamp } from './thumbnailNames';
 import { createThemeEditorRig, rigRoot } from './fixtures/themeEditorRig';
@@ -52,13 +52,12 @@ describe('theme editor: presets and colours', () => {
     await rig.controller.tryColor('headerBgColor', '#ff0000', NoValue);
     expect(rig.stage.named('setThemeStyleSheet').at(-1)![2]).toContain('.bv-app.bvTheme-pending .theme-mainHeader {\n  background-color: #ff0000;');
     await rig.controller.tryColor('headerBgColor', '#00ff00', NoValue);
-    expect(rig.controller.pendingThemeColors).toEqual({ headerBgColor: '#00ff00' });
+    expect(rig.stage.named('setThemeStyleSheet').at(-1)![2]).toContain('.bv-app.bvTheme-pending .theme-mainHeader {\n  background-color: #00ff00;');
     await rig.controller.tryColor('headerBgColor', NoValue, NoValue);
 
     const [, key, css] = rig.stage.named('setThemeStyleSheet').at(-1)!;
     expect(key).toBe('pending');
     expect(css).toContain('.bv-app.bvTheme-pending .theme-mainHeader {\n  background-color: #1a2b23;');
-    expect(rig.controller.pendingThemeColors).toBeNull();
     expect(rig.store.slice().previewThemeKey).toBe('pending');
     expect(rig.store.slice().theme.colors).toMatchObject({ headerBgColor: '#1a2b23' });
     expect([setTheme, setValue, setSheet].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);

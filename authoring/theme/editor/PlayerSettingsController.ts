@@ -30,7 +30,7 @@ import {
   type PlayerSettingsState,
 } from '../../state/playerSettings';
 import { ThemeFileError, type PlayerThemeService } from '../PlayerThemeService';
-import type { ThemeColorMap } from '../themeData';
+import type { ThemeColorMap } from '../../state/playerSettings/themeData';
 import type { ThemePresetInfo } from '../themePresets';
 import type { ThemePreviewStage } from './themePreviewStage';
 import { CaptureConfigsResourceDir, CapturesResourceDir, ThumbnailWidths, captureBaseName } from './thumbnailNames';
@@ -119,7 +119,7 @@ export function buildCoursePreviewContent(doc: ThemeEditorDoc, mediaPrefix: stri
 
 export class PlayerSettingsController {
   /** The one colour being tried and not yet committed (at most one entry). */
-  pendingThemeColors: ThemeColorMap | null = null;
+  private _pendingThemeColors: ThemeColorMap | null = null;
   forcePreviewCaptureSize = false;
   private disposed = false;
   private readonly handlers = new Map<string, CommandHandler>();
@@ -284,7 +284,7 @@ export class PlayerSettingsController {
     this.dispatch(setPlayerSettingsThemePresetKey(theme.key));
     this.dispatch(setPlayerSettingsThemeState(clonePlain({ ...theme })));
     await this.compileAndSendSheet(theme.key, theme.colors);
-    this.pendingThemeColors = null;
+    this._pendingThemeColors = null;
   }
 
   /** A committed colour: the theme becomes "custom"; the preset key stays. */
@@ -297,8 +297,8 @@ export class PlayerSettingsController {
 
   /** A colour only being tried (or, with `noValue`, no longer tried): shown in the preview, never written. */
   async tryColor(colorKey: string, value: unknown, noValue: unknown): Promise<void> {
-    this.pendingThemeColors = value === noValue ? null : { [colorKey]: colorValue(value) };
-    await this.compileAndSendSheet(PendingThemeKey, { ...this.themeColors, ...(this.pendingThemeColors ?? {}) }, true);
+    this._pendingThemeColors = value === noValue ? null : { [colorKey]: colorValue(value) };
+    await this.compileAndSendSheet(PendingThemeKey, { ...this.themeColors, ...(this._pendingThemeColors ?? {}) }, true);
   }
 
   // ---- layout and features ----

@@ -13,7 +13,7 @@ import { AuthoringServices, activeDocHolder } from '../../services/AuthoringServ
 import type { AuthoringState } from '../../services/stateService';
 import { PlayerSettingsStateKey, type PlayerSettingsState } from '../../state/playerSettings';
 import { PlayerThemeService } from '../PlayerThemeService';
-import type { ThemeColorKey, ThemeColorMap } from '../themeData';
+import type { ThemeColorKey, ThemeColorMap } from '../../state/playerSettings/themeData';
 import type { ThemePresetInfo } from '../themePresets';
 import { LoadSettingsFailure, PlayerSettingsCommands, PlayerSettingsController, type PreviewPage, type ThemeEditorPlatform } from './PlayerSettingsController';
 import { ColorsPanel } from './panels/ColorsPanel';

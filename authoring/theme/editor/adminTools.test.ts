@@ -11,7 +11,7 @@ import { initDataStores, type HostDataStores } from '../../../src/data-store/ini
 import { serveDataStores } from '../../../src/data-store/serveDataStores';
 import { BackgroundWorker } from '../../../src/worker/BackgroundWorker';
 import { StandInHost } from '../../../src/worker/fixtures/standInHost';
-import type { BridgeApi } from '../../platform/bridgeApi';
+import type { BridgeApi } from '@common/lib/hostBridge';
 import { XpcDesktop } from '../../platform/XpcDesktop';
 import { ProjectResourceDir } from '../tools/resourceFolderPlatform.node';
 import { createThemeEditorRig } from './fixtures/themeEditorRig';

@@ -1,5 +1,5 @@
 /** Names of the administrator's preset captures: a theme's thumbnails and its preset file. */
-import { isValidThemeKey } from '../themeData';
+import { isValidThemeKey } from '../../state/playerSettings/themeData';
 
 export const CapturesResourceDir = 'theme_presets/captures';
 export const CaptureConfigsResourceDir = 'theme_presets/captures/configs';

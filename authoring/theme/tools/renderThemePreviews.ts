@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { PaletteColor } from '../PaletteColor';
 import { ThemeBuilder } from '../ThemeBuilder';
-import { ThemeColorKeys, type ThemeColorKey } from '../themeData';
+import { ThemeColorKeys, type ThemeColorKey } from '../../state/playerSettings/themeData';
 import { ThemePresetsResourceDir, themePresets } from '../themePresets';
 import { ProjectResourceDir, createResourceFolderPlatform } from './resourceFolderPlatform.node.js';
 

@@ -3,6 +3,7 @@ import { DataModel, fillWithDefaults, isPlainRecord, type PlainRecord } from '..
 import { BlockLayout } from './BlockLayout';
 import { SourceTypeRefKeys, SourceTypes, getBlockTypeDef, type BlockTypeDef } from './blockTypes';
 import { ContentSourceItem } from './ContentSourceItem';
+import { withAnswerIds } from './questionRecordEdits';
 import { toDeepPlain } from './toDeepPlain';
 
 /** Defaults filled into a block of a given type when it is built. */
@@ -77,6 +78,22 @@ export class ContentBlock extends DataModel {
       const list = this[refKey];
       if (Array.isArray(list)) this[refKey] = Array.from(list, toLoadedItem);
     }
+  }
+
+  /** A copied question block's question takes a new id of the document, and its answers ids of their own. */
+  override validateDocIds(doc: unknown): this {
+    const owner = doc as { obtainNextId?: () => string } | null;
+    const items = this.questions;
+    for (const item of Array.isArray(items) ? items : []) {
+      const value = (item as { value?: unknown } | null)?.value;
+      if (!isPlainRecord(value)) continue;
+      let record = withAnswerIds(value);
+      if ((record.id === null || record.id === undefined) && typeof owner?.obtainNextId === 'function') {
+        record = { ...record, id: Number(owner.obtainNextId()) };
+      }
+      (item as { value: unknown }).value = record;
+    }
+    return this;
   }
 
   markSourcesChanged(): void {}

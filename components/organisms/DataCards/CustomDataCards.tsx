@@ -12,7 +12,7 @@ import { DeviceDetector, type DeviceCapabilities } from '../../atoms/DeviceDetec
 import { UiSizes } from '../../atoms/UiSizes';
 import { classes } from '../../kitUtils';
 import { CustomDataCard, type CardSize, type CustomDataCardProps } from './CustomDataCard';
-import { DataAddButton, DataPagination, DataSearchField } from './HeaderParts';
+import { DataActions, DataAddButtonArea, DataPagingArea, DataSearchArea, DataTitle } from './HeaderParts';
 import { DefaultPageDisplayOffset, emptyPageData, pageField, pageIndexForChoice, withPageIdx, type PageData } from './pageData';
 import '../../kitStyles';
 import './CustomDataCards.css';
@@ -308,9 +308,7 @@ export class CustomDataCards<T = unknown> extends Component<CustomDataCardsProps
   }
 
   renderTitle(): ReactNode {
-    const { title, titleProps } = this.props;
-    if (title === null || title === undefined) return null;
-    return <div {...titleProps}>{title}</div>;
+    return <DataTitle title={this.props.title} titleProps={this.props.titleProps} />;
   }
 
   private renderChoiceArea(kind: 'sort' | 'filter'): ReactNode {
@@ -360,36 +358,28 @@ export class CustomDataCards<T = unknown> extends Component<CustomDataCardsProps
   renderSearchArea(): ReactNode {
     const p = this.props;
     return (
-      <div className="cdcs-search-area">
-        <DataSearchField
-          className="cdcs-search-input"
-          label={p.searchLabel ?? 'Search'}
-          placeholder={p.searchPlaceholder ?? 'Search'}
-          icon={p.searchIcon}
-          value={this.state.searchTextValue || null}
-          onChange={this._onSearchInputChanged}
-        />
-      </div>
+      <DataSearchArea
+        prefix="cdcs"
+        label={p.searchLabel}
+        placeholder={p.searchPlaceholder}
+        icon={p.searchIcon}
+        value={this.state.searchTextValue}
+        onChange={this._onSearchInputChanged}
+      />
     );
   }
 
   renderPrefixActionsArea(): ReactNode {
-    const a = this.props.prefixActions;
-    return a === null || a === undefined ? null : <div className="cdcs-prefix-actions">{a}</div>;
+    return <DataActions className="cdcs-prefix-actions" actions={this.props.prefixActions} />;
   }
 
   renderAddonActionsArea(): ReactNode {
-    const a = this.props.addonActions;
-    return a === null || a === undefined ? null : <div className="cdcs-addon-actions">{a}</div>;
+    return <DataActions className="cdcs-addon-actions" actions={this.props.addonActions} />;
   }
 
   renderAddButtonArea(): ReactNode {
     const p = this.props;
-    return (
-      <div className="cdcs-add-button-area">
-        <DataAddButton className="cdcs-button cdcs-add-button" icon={p.addButtonIcon} label={p.addButtonLabel} buttonProps={p.addButtonProps} onClick={this._onAddButtonClicked} />
-      </div>
-    );
+    return <DataAddButtonArea prefix="cdcs" icon={p.addButtonIcon} label={p.addButtonLabel} buttonProps={p.addButtonProps} onClick={this._onAddButtonClicked} />;
   }
 
   renderCardsArea(items: T[]): ReactNode {
@@ -420,16 +410,15 @@ export class CustomDataCards<T = unknown> extends Component<CustomDataCardsProps
   }
 
   renderPagingArea(): ReactNode {
-    if (!this.state.pageData) return null;
     const p = this.props;
     return (
-      <DataPagination
-        className="cdcs-paging-area"
+      <DataPagingArea
+        prefix="cdcs"
         page={this.state.pageData}
         defaults={this.defaults}
-        size={p.paginationSize ?? 'default'}
-        variant={p.paginationVariant ?? 'text'}
-        shape={p.paginationShape ?? 'rounded'}
+        size={p.paginationSize}
+        variant={p.paginationVariant}
+        shape={p.paginationShape}
         onChange={this._onCurrentPageChanged}
       />
     );

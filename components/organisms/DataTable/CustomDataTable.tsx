@@ -13,7 +13,7 @@ import { Component, type ReactNode } from 'react';
 import { deepEqual } from '@utils/deepEqual';
 import { deepCopy, getAtPath } from '@utils/objectPath';
 import { classes } from '../../kitUtils';
-import { DataAddButton, DataPagination, DataSearchField } from '../DataCards/HeaderParts';
+import { DataActions, DataAddButtonArea, DataPagingArea, DataSearchArea, DataTitle } from '../DataCards/HeaderParts';
 import { emptyPageData, pageField, pageIndexForChoice, withPageIdx, type PageData } from '../DataCards/pageData';
 import { DragStableTableCell } from './DragStableTableCell';
 import '../../kitStyles';
@@ -263,42 +263,33 @@ export class CustomDataTable extends Component<CustomDataTableProps, CustomDataT
   }
 
   renderTableTitle(): ReactNode {
-    const { title, titleProps } = this.props;
-    return title === null || title === undefined ? null : <div {...titleProps}>{title}</div>;
+    return <DataTitle title={this.props.title} titleProps={this.props.titleProps} />;
   }
 
   renderPrefixActionsArea(): ReactNode {
-    const a = this.props.prefixActions;
-    return a === null || a === undefined ? null : <div className="cdt-prefix-actions">{a}</div>;
+    return <DataActions className="cdt-prefix-actions" actions={this.props.prefixActions} />;
   }
 
   renderAddonActionsArea(): ReactNode {
-    const a = this.props.addonActions;
-    return a === null || a === undefined ? null : <div className="cdt-addon-actions">{a}</div>;
+    return <DataActions className="cdt-addon-actions" actions={this.props.addonActions} />;
   }
 
   renderAddButtonArea(): ReactNode {
     const p = this.props;
-    return (
-      <div className="cdt-add-button-area">
-        <DataAddButton className="cdt-button cdt-add-button" icon={p.addButtonIcon} label={p.addButtonLabel} buttonProps={p.addButtonProps} onClick={this._onAddButtonClicked} />
-      </div>
-    );
+    return <DataAddButtonArea prefix="cdt" icon={p.addButtonIcon} label={p.addButtonLabel} buttonProps={p.addButtonProps} onClick={this._onAddButtonClicked} />;
   }
 
   renderTableSearchArea(): ReactNode {
     const p = this.props;
     return (
-      <div className="cdt-search-area">
-        <DataSearchField
-          className="cdt-search-input"
-          label={p.searchLabel ?? 'Search'}
-          placeholder={p.searchPlaceholder ?? 'Search'}
-          icon={p.searchIcon}
-          value={this.state.searchTextValue || null}
-          onChange={this._onSearchInputChanged}
-        />
-      </div>
+      <DataSearchArea
+        prefix="cdt"
+        label={p.searchLabel}
+        placeholder={p.searchPlaceholder}
+        icon={p.searchIcon}
+        value={this.state.searchTextValue}
+        onChange={this._onSearchInputChanged}
+      />
     );
   }
 
@@ -308,16 +299,15 @@ export class CustomDataTable extends Component<CustomDataTableProps, CustomDataT
   }
 
   renderTablePagingArea(): ReactNode {
-    if (!this.state.pageData) return null;
     const p = this.props;
     return (
-      <DataPagination
-        className="cdt-paging-area"
+      <DataPagingArea
+        prefix="cdt"
         page={this.state.pageData}
         defaults={this.defaults}
-        size={p.paginationSize ?? 'default'}
-        variant={p.paginationVariant ?? 'text'}
-        shape={p.paginationShape ?? 'rounded'}
+        size={p.paginationSize}
+        variant={p.paginationVariant}
+        shape={p.paginationShape}
         onChange={this._onCurrentPageChanged}
       />
     );

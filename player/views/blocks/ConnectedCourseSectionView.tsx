@@ -1,9 +1,9 @@
 import { connect } from 'react-redux';
 import { getAtPath } from '@utils/objectPath';
 import type { PlayerDispatch, PlayerState } from '@player/store/stateService';
-import { navItemStateUpdater } from '@player/views/common/storeBindings';
+import { actionButtonLayoutOf, navItemStateUpdater } from '@player/views/common/storeBindings';
 import { getCourseAssetsUrl } from '@player/store/slices/navSlice';
-import { CourseSectionView, type SectionAttempt, type SectionCourse, type UpdateNavItemState } from './CourseSectionView';
+import { CourseSectionView, type CourseSectionViewProps, type SectionAttempt, type SectionCourse, type UpdateNavItemState } from './CourseSectionView';
 
 const read = (state: PlayerState, path: string) => getAtPath(state, path);
 
@@ -18,6 +18,8 @@ function mapStateToProps(state: PlayerState) {
     attempt: (read(state, 'content.attempt') as SectionAttempt | null | undefined) ?? null,
     timeCompleted: Boolean(read(state, 'time.timeCompleted')),
     getCourseAssetsUrl,
+    scoreInProgress: (read(state, 'settings.layout.score.inProgress') as CourseSectionViewProps['scoreInProgress']) ?? null,
+    actionButtonLayout: actionButtonLayoutOf(state),
   };
 }
 

@@ -1,12 +1,17 @@
 import { Component, type ReactNode } from 'react';
+import type { ScorePlace } from '@common/lib/content/playerSettings';
+import type { ButtonLayout } from '@player/views/common/AppButton';
 import type { DisplayBlockData } from './BaseDisplayBlock';
 import { DisplaySectionBlocks } from './DisplaySectionBlocks';
+import { SectionQuestionContext, type SectionQuestionAttempt, type SectionQuestionLink } from './SectionQuestionContext';
 
 /** The section record as the view reads it. */
 export interface SectionRecord {
   id?: unknown;
   blocks?: readonly (DisplayBlockData | null)[] | null;
   showNavActions?: boolean | null;
+  /** Whether the section is scored by its question blocks (then showing it completes nothing). */
+  hasScoredQuestions?: () => boolean;
   [key: string]: unknown;
 }
 
@@ -14,9 +19,10 @@ export interface SectionCourse {
   findContentById(id: unknown): unknown;
 }
 
-export interface SectionAttempt {
+export interface SectionAttempt extends Partial<SectionQuestionAttempt> {
   visitAndSubmitResponse(id: unknown, ...rest: unknown[]): unknown;
   visitResponse?(id: unknown, setLastVisited?: boolean): unknown;
+  findResponseById?(id: unknown): { done?: unknown; correct?: unknown } | null;
 }
 
 /** What the view reads of its navigation item. */
@@ -49,6 +55,9 @@ export interface CourseSectionViewProps {
   timeCompleted?: boolean;
   /** Where the course's assets lie; read once, before the blocks first draw. */
   getCourseAssetsUrl?: (() => string | null | undefined) | null;
+  /** The in-progress score place of the settings (feedback after a question's submission). */
+  scoreInProgress?: Partial<ScorePlace> | null;
+  actionButtonLayout?: ButtonLayout | null;
 }
 
 interface CourseSectionViewState {
@@ -103,9 +112,31 @@ export class CourseSectionView extends Component<CourseSectionViewProps, CourseS
     }
   }
 
+  /** Whether the shown section is scored by its questions: it completes when they are answered, not when shown. */
+  get scoredByQuestions(): boolean {
+    const section = this.section;
+    return typeof section?.hasScoredQuestions === 'function' && section.hasScoredQuestions();
+  }
+
+  /** The section's navigation item as its questions leave it: completed when all are answered, correct when all are right. */
+  private readonly syncNavWithQuestions = (): void => {
+    const { attempt, updateNavItemState, navId, navIndex } = this.props;
+    const response = attempt?.findResponseById?.(navId) ?? null;
+    try {
+      Promise.resolve(
+        updateNavItemState?.(navIndex, { completed: Boolean(response?.done), correct: Boolean(response?.correct) }, true, true),
+      ).catch(logNavUpdateError);
+    } catch (error) {
+      logNavUpdateError(error);
+    }
+  };
+
   /** Marks the section completed now, or only visited while its wait time runs. */
   private markShown(sectionId: unknown, navIndex: number | null | undefined): void {
-    if (this.mayComplete) this.markVisitedAndCompleted(sectionId, navIndex, false);
+    if (this.scoredByQuestions) {
+      this.markVisited(sectionId);
+      this.syncNavWithQuestions();
+    } else if (this.mayComplete) this.markVisitedAndCompleted(sectionId, navIndex, false);
     else this.markVisited(sectionId);
   }
 
@@ -136,15 +167,15 @@ export class CourseSectionView extends Component<CourseSectionViewProps, CourseS
   override componentDidUpdate(prev: CourseSectionViewProps): void {
     if (prev.navId !== this.props.navId || prev.navIndex !== this.props.navIndex) {
       this.markShown(this.props.navId, this.props.navIndex);
-    } else if (this.props.timeCompleted && !prev.timeCompleted && this.hasWaitTime) {
+    } else if (this.props.timeCompleted && !prev.timeCompleted && this.hasWaitTime && !this.scoredByQuestions) {
       // The wait has just run out: the section now counts as completed.
       this.markVisitedAndCompleted(this.props.navId, this.props.navIndex, false);
     }
   }
 
   override componentWillUnmount(): void {
-    // Leaving before the wait has run out does not complete the section.
-    if (this.mayComplete) this.markVisitedAndCompleted(this.props.navId, this.props.navIndex, true);
+    // Leaving before the wait has run out, or before the questions are answered, does not complete the section.
+    if (this.mayComplete && !this.scoredByQuestions) this.markVisitedAndCompleted(this.props.navId, this.props.navIndex, true);
   }
 
   get section(): SectionRecord | null {
@@ -153,19 +184,34 @@ export class CourseSectionView extends Component<CourseSectionViewProps, CourseS
     return (course.findContentById(navId) as SectionRecord | null) ?? null;
   }
 
+  private questionLink(): SectionQuestionLink {
+    const { attempt, navId, navCanAttempt = true, scoreInProgress = null, actionButtonLayout = null } = this.props;
+    const questionAttempt = attempt && typeof attempt.submitQuestionResponse === 'function' ? (attempt as SectionQuestionAttempt) : null;
+    return {
+      sectionId: navId,
+      attempt: questionAttempt,
+      canAttempt: navCanAttempt,
+      feedback: scoreInProgress,
+      actionButtonLayout,
+      onAnswered: this.syncNavWithQuestions,
+    };
+  }
+
   override render(): ReactNode {
     const section = this.section;
     const { navCanMovePrev = true, navCanMoveNext = false, navCanMoveFinish = false } = this.props;
     return (
       <div className="cssection-view content-view scroll-only-y">
-        <DisplaySectionBlocks
-          blocks={section?.blocks ?? []}
-          section={section}
-          rootAssetsUrl={this.state.rootAssetsUrl}
-          showFooterNavBlocks={section?.showNavActions ?? true}
-          canMovePrev={navCanMovePrev}
-          canMoveNext={Boolean(navCanMoveNext || navCanMoveFinish)}
-        />
+        <SectionQuestionContext.Provider value={this.questionLink()}>
+          <DisplaySectionBlocks
+            blocks={section?.blocks ?? []}
+            section={section}
+            rootAssetsUrl={this.state.rootAssetsUrl}
+            showFooterNavBlocks={section?.showNavActions ?? true}
+            canMovePrev={navCanMovePrev}
+            canMoveNext={Boolean(navCanMoveNext || navCanMoveFinish)}
+          />
+        </SectionQuestionContext.Provider>
       </div>
     );
   }

@@ -4,6 +4,7 @@ import type { NavItem } from '@player/store/slices/NavItem';
 import type { ContentViewProps } from '@player/views/stage/contentViewProps';
 import type { ButtonLayout } from '@player/views/common/AppButton';
 import { SubmitButton } from '@player/views/common/buttonWrappers';
+import { SanitizedHtml } from '@player/views/richText/SanitizedHtml';
 import { CheckboxControl, RadioControl } from './questionControls';
 import {
   answerPrefix,
@@ -60,6 +61,10 @@ export interface QuestionViewProps extends Partial<ContentViewProps> {
   actionButtonLayout?: ButtonLayout | null;
   updateNavItemState(index: number, fields: Partial<NavItem>, refresh?: boolean, refreshAll?: boolean): unknown;
   gotoNextIncompleteContentNavItem(index: number | undefined): unknown;
+  /** A question inside a course section: what follows a submission instead of completing an item and moving on. */
+  afterSubmit?: ((response: QuestionResponse | null) => unknown) | null;
+  /** The question text is rich text (a question block's stem), drawn through the sanitiser. */
+  richQuestionText?: boolean;
 }
 
 export interface QuestionViewState {
@@ -193,6 +198,10 @@ export class QuestionView<S extends QuestionViewState = QuestionViewState> exten
     this.setState({ submitting: true } as Pick<S, 'submitting'>);
     try {
       const response = await attempt.submitResponse(question.id, this.state.responseValues, question);
+      if (this.props.afterSubmit) {
+        await this.props.afterSubmit(response);
+        return;
+      }
       const fields: Partial<NavItem> = { completed: true };
       if (response && response.correct !== undefined) fields.correct = response.correct;
       await this.props.updateNavItemState(navIndex as number, fields, true, false);
@@ -297,9 +306,15 @@ export class QuestionView<S extends QuestionViewState = QuestionViewState> exten
     return (
       <div className={root}>
         <div className="question-area">
-          <div className="question-text fillxy" id={this.questionTextId}>
-            {questionPrefix(question, this.debugSwitches) + (question?.question?.text ?? '')}
-          </div>
+          {this.props.richQuestionText ? (
+            <SanitizedHtml className="question-text fillxy fc-richtext" id={this.questionTextId}>
+              {questionPrefix(question, this.debugSwitches) + (question?.question?.text ?? '')}
+            </SanitizedHtml>
+          ) : (
+            <div className="question-text fillxy" id={this.questionTextId}>
+              {questionPrefix(question, this.debugSwitches) + (question?.question?.text ?? '')}
+            </div>
+          )}
         </div>
         {this.renderAnswersArea()}
         <div className="vspacer action-vspacer" />

@@ -33,11 +33,16 @@ export const QuestionView = connect(
 // Class components of the family differ only in their own state type, which the binding never sees.
 const bind = (View: ComponentType<QuestionViewProps>) => connect(familyState, familyDispatch)(View as never) as unknown as BoundQuestionView;
 
-/** The question views that replace the choice view, by question type. */
-export const QuestionViewsByType: Readonly<Record<string, BoundQuestionView>> = Object.freeze({
-  'fill-in-the-blank': bind(FillInTheBlankQuestionView),
-  numeric: bind(NumericQuestionView),
-  'word-bank': bind(WordBankQuestionView),
-  'matching-drag-and-drop': bind(MatchingDragAndDropQuestionView),
-  'matching-drop-down': bind(MatchingDropDownQuestionView),
+/** The question view classes that replace the choice view, by question type. */
+export const QuestionViewClassesByType: Readonly<Record<string, ComponentType<QuestionViewProps>>> = Object.freeze({
+  'fill-in-the-blank': FillInTheBlankQuestionView,
+  numeric: NumericQuestionView,
+  'word-bank': WordBankQuestionView,
+  'matching-drag-and-drop': MatchingDragAndDropQuestionView,
+  'matching-drop-down': MatchingDropDownQuestionView,
 });
+
+/** The question views that replace the choice view, by question type. */
+export const QuestionViewsByType: Readonly<Record<string, BoundQuestionView>> = Object.freeze(
+  Object.fromEntries(Object.entries(QuestionViewClassesByType).map(([type, View]) => [type, bind(View)])),
+);

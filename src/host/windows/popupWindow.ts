@@ -2,9 +2,18 @@
 // resolving to the close result its page leaves.
 import type { HostState } from '../hostState';
 import { isValidRect, popupPlacement, preferredDisplay, type PopupSizeRequest } from '../placement';
-import { initIpcMessenger } from '../../bridge/windowMessenger';
+import type { AnyShellWindow } from '../../shell';
 
-export async function showModalDialogPopupWindow(host: HostState, routePath: string, initState: unknown, windowOpts: PopupSizeRequest | null): Promise<unknown> {
+/** Gives a new popup its messenger (the bridge's, handed in: the bridge's own requests open popups). */
+export type PopupMessengerStart = (host: HostState, win: AnyShellWindow, clientMode: 'popup') => unknown;
+
+export async function showModalDialogPopupWindow(
+  host: HostState,
+  routePath: string,
+  initState: unknown,
+  windowOpts: PopupSizeRequest | null,
+  startMessenger: PopupMessengerStart,
+): Promise<unknown> {
   const { shell, debug, log } = host;
   try {
     const main = host.mainWindow && !host.mainWindow.isDestroyed() ? host.mainWindow : null;
@@ -24,7 +33,7 @@ export async function showModalDialogPopupWindow(host: HostState, routePath: str
       undefined,
       (created) => {
         host.initStates.set(created.id, initState);
-        initIpcMessenger(host, created, 'popup');
+        startMessenger(host, created, 'popup');
       },
     );
     win.on('crashed', (error) => log.error('popupWindow crashed:', error));

@@ -16,7 +16,7 @@ import { createStateKit, type StateKit } from '../../../state/stateTestKit';
 import { setCourseEditSectionById } from '../../../state/course/courseOperations';
 import { findAndSetNavSelectedBlockIds } from '../../../state/nav/navOperations';
 import { setNavEditSectionMode } from '../../../state/nav/navState';
-import { ShellPlatformHolder } from '../../ShellPlatform';
+import { ShellPlatformHolder } from '../../../platform/ShellPlatform';
 import { WebStandInPlatform } from '../../WebStandInPlatform';
 import { NoSelectionLabel } from '../ribbonLabels';
 import { BrowserDialogsHost } from '../../dialogs/BrowserDialogsHost';

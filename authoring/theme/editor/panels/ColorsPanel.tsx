@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { ColorPicker } from '@components/molecules/ColorPicker/ColorPicker';
 import type { ColorPalette } from '@components/molecules/ColorPicker/ColorBox';
 import { isPlainRecord } from '@utils/objectPath';
-import type { ThemeColorKey, ThemeColorMap } from '../../themeData';
+import type { ThemeColorKey, ThemeColorMap } from '../../../state/playerSettings/themeData';
 import { NoneColorValue } from '../PlayerSettingsController';
 import { PanelTitle } from './settingsControls';
 

@@ -4,7 +4,7 @@
  */
 import { Component, createRef, type KeyboardEvent, type ReactNode } from 'react';
 import { DialogResult } from '@common/lib/DialogResult';
-import { shellPlatform } from '../ShellPlatform';
+import { shellPlatform } from '../platform/ShellPlatform';
 
 export interface ModalDialogWindowViewProps {
   className?: string;

@@ -1,7 +1,7 @@
 /** The authoring store's `preview` slice: the chosen device, its orientation and randomising. */
 import type { UnknownAction } from 'redux';
 import { deepCopy } from '@utils/objectPath';
-import type { AuthoringThunk } from '../services/stateService';
+import type { AuthoringThunk } from '../../services/stateService';
 import { PreviewDevices, type PreviewDevice, type PreviewOrientation } from './previewDevices';
 
 /** Root state key of the slice. */

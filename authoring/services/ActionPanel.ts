@@ -10,7 +10,8 @@ export interface DialogActionCallbacks {
 
 export interface ActionPanelProps {
   onAction?: (result?: unknown) => void;
-  onActionStarted?: () => void;
+  /** A panel's start report; what it carries is the panel's own (a publish passes its input data). */
+  onActionStarted?: (data?: unknown) => void;
   onCancel?: (result?: unknown) => void;
   dialogActions?: DialogActionCallbacks;
 }
@@ -25,6 +26,7 @@ export function emitCancel(props: ActionPanelProps, result?: unknown): void {
   props.onCancel?.(result);
 }
 
-export function emitActionStarted(props: ActionPanelProps): void {
-  props.onActionStarted?.();
+/** Reports a start with its one optional argument, and with none when it is omitted. */
+export function emitActionStarted(props: ActionPanelProps, ...data: [] | [unknown]): void {
+  props.onActionStarted?.(...data);
 }

@@ -5,7 +5,7 @@
  * a document) leaves the sign-in alone.
  */
 import type { UnknownAction } from 'redux';
-import type { AccountProfile, PublishTokenInfo } from './accountRecords';
+import type { AccountProfile, PublishTokenInfo } from '../../services/accountRecordTypes';
 
 export const AuthStateKey = 'auth';
 

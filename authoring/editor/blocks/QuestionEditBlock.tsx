@@ -1,0 +1,219 @@
+/**
+ * The edit component of the six question block types: the whole question
+ * record of question source 0. The stem is rich text; choice questions list
+ * their answers with which are right, and can add, remove and move them;
+ * typed questions list their accepted texts; points and attempts follow.
+ * Every change replaces the record in the block and reports the block, so
+ * that it reaches the document as every other edit does.
+ */
+import type { ChangeEvent, ReactNode } from 'react';
+import {
+  addAnswer,
+  answersOf,
+  correctOf,
+  moveAnswer,
+  removeAnswer,
+  scoringOf,
+  setAcceptedTexts,
+  setAnswerCorrect,
+  setAnswerText,
+  setAttempts,
+  setPoints,
+  setQuestionText,
+  setUnlimitedAttempts,
+  SingleAnswerQuestionTypes,
+  TypedAnswerQuestionTypes,
+  type QuestionRecordValue,
+} from '@common/lib/content/questionRecordEdits';
+import { isPlainRecord } from '@utils/objectPath';
+import { CFE_FCRichTextEditor } from '../richText/CFE_FCRichTextEditor';
+import { BaseEditBlock, type BaseEditBlockProps } from './BaseEditBlock';
+
+/** The question type a question block holds when its record names none. */
+const BlockQuestionTypes: Readonly<Record<string, string>> = Object.freeze({
+  questionTrueFalse: 'true-false',
+  questionMultipleChoice: 'multiple-choice',
+  questionMultipleResponse: 'multiple-response',
+  questionFillInTheBlank: 'fill-in-the-blank',
+  questionNumeric: 'numeric',
+  questionWordBank: 'word-bank',
+});
+
+interface QuestionEditState {
+  /** Number fields while the author types into them: shown as typed, stored when left. */
+  points?: string;
+  attempts?: string;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
+
+export class QuestionEditBlock extends BaseEditBlock<BaseEditBlockProps, QuestionEditState> {
+  override state: QuestionEditState = {};
+
+  get record(): QuestionRecordValue | null {
+    const record = this.getSourceValue<unknown>('question', 0);
+    return isPlainRecord(record) ? (record as QuestionRecordValue) : null;
+  }
+
+  get questionType(): string {
+    const own = this.record?.questionType;
+    return typeof own === 'string' && own !== '' ? own : (BlockQuestionTypes[this.blockType ?? ''] ?? 'multiple-choice');
+  }
+
+  /** Replaces the record and reports the block; `commit` false keeps a rich-text field's typing until it is left. */
+  updateRecord(record: QuestionRecordValue, commit = true): void {
+    this.setSourceValue('question', 0, record, false);
+    this.emitChange(this.block, commit);
+    this.forceUpdate();
+  }
+
+  private edit(change: (record: QuestionRecordValue) => QuestionRecordValue): void {
+    const record = this.record;
+    if (record) this.updateRecord(change(record));
+  }
+
+  handleQuestionTextChange(html: string): void {
+    const record = this.record;
+    if (record) this.setSourceValue('question', 0, setQuestionText(record, html), false);
+  }
+
+  private renderTextInput(value: string, label: string, onChange: (text: string) => void, placeholder: string): ReactNode {
+    const TextField = BaseEditBlock.ClipboardFocusTextField;
+    const change = (event: { target?: { value?: unknown } | null }) => onChange(textOf(event?.target?.value));
+    if (!TextField) {
+      return <input className="form-control question-field" type="text" aria-label={label} placeholder={placeholder} value={value} onChange={change} />;
+    }
+    return (
+      <TextField
+        className="form-control adjust-txt-margins question-field"
+        variant="outlined"
+        size="small"
+        rows={1}
+        placeholder={placeholder}
+        autoFocus={false}
+        value={value}
+        slotProps={{ htmlInput: { 'aria-label': label } }}
+        onChange={change}
+      />
+    );
+  }
+
+  private renderChoiceAnswers(record: QuestionRecordValue): ReactNode {
+    const answers = answersOf(record);
+    const correct = new Set(correctOf(record));
+    const single = SingleAnswerQuestionTypes.includes(this.questionType);
+    return (
+      <div className="question-answers" role="group" aria-label={this.questionType === 'word-bank' ? 'Words' : 'Answers'}>
+        {answers.map((answer, i) => (
+          <div className="question-answer-row" key={String(answer.id ?? `answer-${i}`)}>
+            <input
+              type={single ? 'radio' : 'checkbox'}
+              name={`correct-${String(this.blockId ?? '')}`}
+              className="question-correct"
+              aria-label={`Answer ${i + 1} is correct`}
+              checked={correct.has(i)}
+              onChange={(event: ChangeEvent<HTMLInputElement>) => this.edit((r) => setAnswerCorrect(r, i, event.target.checked))}
+            />
+            {this.renderTextInput(textOf(answer.text), `Answer ${i + 1}`, (text) => this.edit((r) => setAnswerText(r, i, text)), 'Enter Answer')}
+            <button type="button" aria-label={`Move answer ${i + 1} up`} disabled={i === 0} onClick={() => this.edit((r) => moveAnswer(r, i, i - 1))}>
+              ↑
+            </button>
+            <button
+              type="button"
+              aria-label={`Move answer ${i + 1} down`}
+              disabled={i === answers.length - 1}
+              onClick={() => this.edit((r) => moveAnswer(r, i, i + 1))}
+            >
+              ↓
+            </button>
+            <button type="button" aria-label={`Remove answer ${i + 1}`} onClick={() => this.edit((r) => removeAnswer(r, i))}>
+              ×
+            </button>
+          </div>
+        ))}
+        <button type="button" className="question-add" onClick={() => this.edit((r) => addAnswer(r))}>
+          Add Answer
+        </button>
+      </div>
+    );
+  }
+
+  private renderAcceptedTexts(record: QuestionRecordValue): ReactNode {
+    const texts = correctOf(record).map(textOf);
+    const setTexts = (next: string[]) => this.edit((r) => setAcceptedTexts(r, next));
+    return (
+      <div className="question-answers" role="group" aria-label="Accepted answers">
+        {texts.map((text, i) => (
+          <div className="question-answer-row" key={i}>
+            {this.renderTextInput(text, `Accepted answer ${i + 1}`, (value) => setTexts(texts.map((t, k) => (k === i ? value : t))), 'Enter Accepted Answer')}
+            <button type="button" aria-label={`Remove accepted answer ${i + 1}`} onClick={() => setTexts(texts.filter((_, k) => k !== i))}>
+              ×
+            </button>
+          </div>
+        ))}
+        <button type="button" className="question-add" onClick={() => setTexts([...texts, ''])}>
+          Add Accepted Answer
+        </button>
+      </div>
+    );
+  }
+
+  private renderScoring(record: QuestionRecordValue): ReactNode {
+    const scoring = scoringOf(record);
+    const unlimited = Boolean(scoring.unlimitedAttempts);
+    const number = (field: 'points' | 'attempts', apply: (r: QuestionRecordValue, n: number) => QuestionRecordValue) => ({
+      value: this.state[field] ?? textOf(scoring[field] ?? (field === 'points' ? 0 : 1)),
+      onChange: (event: ChangeEvent<HTMLInputElement>) => this.setState({ [field]: event.target.value }),
+      // The whole number typed is checked when the field is left; one out of range leaves the stored value.
+      onBlur: () => {
+        const text = this.state[field];
+        this.setState({ [field]: undefined });
+        if (text !== undefined && text.trim() !== '') this.edit((r) => apply(r, Number(text)));
+      },
+    });
+    return (
+      <div className="question-scoring">
+        <label>
+          Points <input type="number" min={0} max={1000} aria-label="Points" {...number('points', setPoints)} />
+        </label>
+        <label>
+          <input
+            type="checkbox"
+            aria-label="Unlimited attempts"
+            checked={unlimited}
+            onChange={(event: ChangeEvent<HTMLInputElement>) => this.edit((r) => setUnlimitedAttempts(r, event.target.checked))}
+          />{' '}
+          Unlimited attempts
+        </label>
+        <label>
+          Attempts <input type="number" min={1} max={10} aria-label="Attempts" disabled={unlimited} {...number('attempts', setAttempts)} />
+        </label>
+      </div>
+    );
+  }
+
+  override renderBlockContent(): ReactNode {
+    const record = this.record;
+    if (!record) return <div className="fc-source fc-source-question fc-text">{''}</div>;
+    const stem = isPlainRecord(record.question) ? textOf(record.question.text) : '';
+    return (
+      <div className="fc-source fc-source-question fc-question-editor" onDoubleClick={this.ignoreDoubleClick}>
+        <div className="richtext question-stem">
+          <CFE_FCRichTextEditor
+            className="adjust-rte-margins"
+            key={this.buildRteKey('question', 0)}
+            placeholder="Enter Question"
+            defaultValue={stem}
+            autoFocus={this.autoFocusFor(0)}
+            onChange={(html: string) => this.handleQuestionTextChange(html)}
+            onBlur={() => this.commitSourceValue('question', 0)}
+          />
+        </div>
+        {TypedAnswerQuestionTypes.includes(this.questionType) ? this.renderAcceptedTexts(record) : this.renderChoiceAnswers(record)}
+        {this.renderScoring(record)}
+      </div>
+    );
+  }
+}
+
+export default QuestionEditBlock;

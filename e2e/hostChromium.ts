@@ -1,0 +1,46 @@
+// Reaching the real host's Chromium from a test: a Chromium wrapper that also
+// listens on a loopback debugging port, the connection over it, and the main
+// window's page once it shows a course.
+import { chmodSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium } from '../src/shell/chromium';
+import { waitUntil, type HostRun } from './hostProcess';
+
+/** A Chromium that also listens on a loopback debugging port, found through the profile's DevToolsActivePort file. */
+export function chromiumWithDebugPort(dir: string): string {
+  const wrapper = path.join(dir, 'chromium-with-debug-port');
+  writeFileSync(wrapper, `#!/bin/sh\nexec '${findChromium()}' --remote-debugging-address=127.0.0.1 --remote-debugging-port=0 "$@"\n`);
+  chmodSync(wrapper, 0o755);
+  return wrapper;
+}
+
+function findFile(dir: string, name: string, depth = 0): string | null {
+  if (depth > 6 || !existsSync(dir)) return null;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isFile() && entry.name === name) return full;
+    if (entry.isDirectory()) {
+      const found = findFile(full, name, depth + 1);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+export async function connectToHostChromium(run: HostRun): Promise<Browser> {
+  let portFile: string | null = null;
+  await waitUntil(() => !!(portFile = findFile(run.home, 'DevToolsActivePort')), 'the debugging port file', 30000);
+  const port = readFileSync(portFile!, 'utf8').split('\n')[0];
+  return chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+}
+
+/** The main window's page, once it shows the course outline. */
+export async function courseOutlinePage(browser: Browser): Promise<Page> {
+  let found: Page | undefined;
+  await waitUntil(() => {
+    found = browser.contexts().flatMap((c) => c.pages()).find((p) => /#\/kestrine\/doc-\w+\/edit\/course$/.test(p.url()));
+    return !!found;
+  }, 'the course outline in the main window', 30000);
+  return found!;
+}
