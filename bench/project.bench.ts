@@ -1,25 +1,36 @@
 // Opening and saving a course project of 200 sections with about 200 MB of
-// imported media, against Info-ZIP unzip plus zip -r of the same work folder
-// in the same run.
+// imported media (the same bytes every run, from a fixed seed), against
+// Info-ZIP on the same files in the same run: the open against `unzip` of the
+// same project file, the save against `zip -r -n` of the same work folder
+// (media stored, as the project file stores it). Each archive written is
+// tested with `unzip -t`.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createCipheriv } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { performance } from 'node:perf_hooks';
 import '../common/lib/KVDocs/StorageIO.node.js';
 import { CourseDoc } from '../common/lib/KVDocs/CourseDoc';
+import { median } from './pageLoads';
 
 const Sections = 200;
 const BlocksPerSection = 8;
-const Target = 1.5;
-const Rounds = 3;
+const Rounds = 7;
+const SaveBudget = 1.0;
+const OpenBudget = 1.2;
+const StoredSuffixes = '.jpg:.png:.mp4';
 
 function haveTool(name: string): boolean {
   return spawnSync(name, ['-v'], { stdio: 'ignore' }).status === 0;
 }
 
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+/** Incompressible bytes, like photos and clips, the same for the same seed: a cipher's key stream. */
+function seededBytes(seed: number, size: number): Buffer {
+  const key = Buffer.alloc(32);
+  key.writeUInt32LE(seed);
+  return createCipheriv('aes-256-ctr', key, Buffer.alloc(16)).update(Buffer.alloc(size));
+}
 
 async function buildProject(root: string): Promise<{ file: string; bytes: number }> {
   const media = nodePath.join(root, 'media');
@@ -33,13 +44,13 @@ async function buildProject(root: string): Promise<{ file: string; bytes: number
     const clip = s % 10 === 0;
     const name = nodePath.join(media, clip ? `clip-${s}.mp4` : `photo-${s}.jpg`);
     const size = 1_000_000 + (s % 7) * 10_000;
-    fs.writeFileSync(name, randomBytes(size));
+    fs.writeFileSync(name, seededBytes(s, size));
     bytes += size;
     const item = await doc.importResource(name);
     const media0 = { $ref: item.id, value: item.path };
     const blocks = [];
     for (let b = 0; b < BlocksPerSection; b++) {
-      const text = { value: `<p>Section ${s}, block ${b}: ${randomBytes(40).toString('base64')}</p>` };
+      const text = { value: `<p>Section ${s}, block ${b}: ${seededBytes(s * 100 + b, 30).toString('base64')}</p>` };
       if (b === 0) blocks.push(clip ? { type: 'video', videos: [media0] } : { type: 'imageAndText', images: [media0], texts: [text] });
       else blocks.push({ type: 'textParagraph', texts: [text] });
     }
@@ -51,30 +62,38 @@ async function buildProject(root: string): Promise<{ file: string; bytes: number
   return { file, bytes };
 }
 
+const testArchive = (file: string): void => void execFileSync('unzip', ['-tq', file]);
+
+/** Opens the project, changes it, saves it in place; the archive written is tested. */
 async function timeOpenSave(file: string, work: string): Promise<{ open: number; save: number }> {
   const doc = new CourseDoc();
   const t0 = performance.now();
   await doc.open({ filePath: file, workDir: work, autoRemoveWorkDir: true });
   const t1 = performance.now();
-  const before = doc.getNumTotalSections();
-  if (before < Sections) throw new Error('project did not round trip');
+  if (doc.getNumTotalSections() < Sections) throw new Error('project did not round trip');
   doc.addNewSection({});
-  await doc.save();
   const t2 = performance.now();
+  await doc.save();
+  const t3 = performance.now();
   await doc.close();
-  return { open: t1 - t0, save: t2 - t1 };
+  testArchive(file);
+  return { open: t1 - t0, save: t3 - t2 };
 }
 
+/** unzip of the same project file, then zip -r -n of the folder it made. */
 function timeBaseline(file: string, work: string, out: string): { open: number; save: number } {
   const t0 = performance.now();
   execFileSync('unzip', ['-q', file, '-d', work]);
   const t1 = performance.now();
-  execFileSync('zip', ['-q', '-r', out, '.'], { cwd: work });
+  execFileSync('zip', ['-q', '-r', '-n', StoredSuffixes, out, '.'], { cwd: work });
   const t2 = performance.now();
+  testArchive(out);
   fs.rmSync(work, { recursive: true, force: true });
   fs.rmSync(out, { force: true });
   return { open: t1 - t0, save: t2 - t1 };
 }
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   if (!haveTool('zip') || !haveTool('unzip')) {
@@ -85,21 +104,28 @@ async function main(): Promise<void> {
   try {
     const { file, bytes } = await buildProject(root);
     console.log(`project: ${Sections} sections, ${(bytes / 1e6).toFixed(0)} MB of media, ${(fs.statSync(file).size / 1e6).toFixed(0)} MB file`);
-    const docRuns: Array<{ open: number; save: number }> = [];
-    const baseRuns: Array<{ open: number; save: number }> = [];
+    const ours: Array<{ open: number; save: number }> = [];
+    const base: Array<{ open: number; save: number }> = [];
+    // One of each first, so that neither pays for a cold page cache.
+    await timeOpenSave(file, nodePath.join(root, 'work-warm'));
+    timeBaseline(file, nodePath.join(root, 'base-warm'), nodePath.join(root, 'base-warm.zip'));
     for (let round = 0; round < Rounds; round++) {
       // Each round saves the project again, so both sides work on the same, latest file.
-      docRuns.push(await timeOpenSave(file, nodePath.join(root, `work-${round}`)));
-      baseRuns.push(timeBaseline(file, nodePath.join(root, `base-${round}`), nodePath.join(root, `base-${round}.zip`)));
+      ours.push(await timeOpenSave(file, nodePath.join(root, `work-${round}`)));
+      base.push(timeBaseline(file, nodePath.join(root, `base-${round}`), nodePath.join(root, `base-${round}.zip`)));
     }
-    const best = (runs: Array<{ open: number; save: number }>) => Math.min(...runs.map((r) => r.open + r.save));
-    const pick = (runs: Array<{ open: number; save: number }>) => runs.reduce((a, b) => (a.open + a.save <= b.open + b.save ? a : b));
-    const doc = pick(docRuns);
-    const base = pick(baseRuns);
-    const ratio = best(docRuns) / best(baseRuns);
-    console.log(`CourseDoc open ${seconds(doc.open)} + save ${seconds(doc.save)} = ${seconds(doc.open + doc.save)}`);
-    console.log(`unzip ${seconds(base.open)} + zip -r ${seconds(base.save)} = ${seconds(base.open + base.save)}`);
-    console.log(`ratio ${ratio.toFixed(2)}x (target within ${Target}x) ${ratio <= Target ? 'ok' : 'OVER TARGET'}`);
+    const report = (what: 'open' | 'save', baseline: string, budget: number): boolean => {
+      const o = median(ours.map((r) => r[what]));
+      const b = median(base.map((r) => r[what]));
+      const ratio = o / b;
+      const within = ratio <= budget;
+      console.log(`${what} CourseDoc median ${ms(o)}, ${baseline} median ${ms(b)} over ${Rounds}: ${ratio.toFixed(2)}x (budget ${budget}x) ${within ? 'ok' : 'OVER BUDGET'}`);
+      return within;
+    };
+    const saveOk = report('save', `zip -r -n ${StoredSuffixes}`, SaveBudget);
+    const openOk = report('open', 'unzip', OpenBudget);
+    console.log('every archive written passed unzip -t');
+    if (!saveOk || !openOk) process.exitCode = 1;
   } finally {
     fs.rmSync(root, { recursive: true, force: true });
   }

@@ -1,30 +1,30 @@
-// Opening a 100-block section in the course editor until every block is drawn
-// with its editors, beside the published player drawing the same section, in
-// the same run and the same browser. The editor's budget is 3x the player's.
-import { spawnSync } from 'node:child_process';
+// Opening a 100-block section in the course editor of the running host (its
+// main window, with the app frame, ribbon and sidebar around the editor) until
+// every block is drawn with its editors, beside the published player drawing
+// the same section in a fresh page of the same Chromium build (its own
+// browser: the host keeps its windows to itself), in the same run; both on
+// the page's clock. The editor's budget is 2x the player's.
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { buildPlayer, makeCourseFolder, repoRoot, tempDir } from '../e2e/playerPages';
+import type { Browser } from 'playwright-core';
+import { buildPlayer, launchBrowser, makeCourseFolder, startServer, tempDir } from '../e2e/playerPages';
 import { sectionCourseData } from '../e2e/fixtures/courses/viewCourses';
-import { median, runBench, spread, withServedBrowser } from './pageLoads';
+import { median, runBench, spread } from './pageLoads';
+import { BLOCKS, drawnAt, hundredBlocks, makeSectionProject, openSectionFromOutline, startHostOnProject } from './hostEditor';
 
 const RUNS = 15;
-const BLOCKS = 100;
-const BUDGET = 3;
+const BUDGET = 2;
 
-function hundredBlocks(): Array<Record<string, unknown>> {
-  const kinds = [
-    (n: number) => ({ type: 'textHeading', texts: [{ value: `<p>Heading ${n}</p>` }] }),
-    (n: number) => ({ type: 'textParagraph', texts: [{ value: `<p>Paragraph ${n} with <strong>bold</strong> and <em>italic</em> words.</p>` }] }),
-    (n: number) => ({ type: 'imageAndText', images: [{ value: null }], texts: [{ value: `<p>Beside image ${n}</p>` }] }),
-    (n: number) => ({ type: 'navBtn', navs: [{ label: `Next ${n}`, action: 'nav-next', actionTarget: null }] }),
-    (n: number) => ({ type: 'text2Column', texts: [{ value: `<p>Left ${n}</p>` }, { value: `<p>Right ${n}</p>` }] }),
-  ];
-  return Array.from({ length: BLOCKS }, (_, i) => ({ id: String(1000 + i), ...kinds[i % kinds.length](i) }));
+/** Navigation to the hundredth block drawn, on the page's clock, in a fresh context. */
+async function playerLoad(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    return await drawnAt(page, '.cssection-view .fc-block', BLOCKS);
+  } finally {
+    await context.close();
+  }
 }
-
-const countAtLeast = (page: Page, selector: string, n: number) =>
-  page.waitForFunction(({ s, c }) => document.querySelectorAll(s).length >= c, { s: selector, c: n }, { timeout: 60000, polling: 'raf' });
 
 async function main(): Promise<void> {
   const work = await tempDir('section-editor-bench-');
@@ -33,65 +33,33 @@ async function main(): Promise<void> {
     await buildPlayer(playerBuild);
     const data = sectionCourseData({ id: 'bench-section-100', sections: 1 });
     (data.features as Record<string, unknown>).intro = { enabled: false };
-    const sections = (data.course as { sections: Array<{ blocks: unknown[] }> }).sections;
-    sections[0].blocks = hundredBlocks();
+    (data.course as { sections: Array<{ blocks: unknown[] }> }).sections[0].blocks = hundredBlocks();
     await makeCourseFolder(playerBuild, path.join(work.dir, 'player'), data);
-    // A test build of the authoring application, whose window offers the open document to lay the section out.
-    const built = spawnSync('npx', ['vite', 'build', '--config', 'vite.authoring.config.ts', '--logLevel', 'error'], {
-      cwd: repoRoot,
-      env: { ...process.env, KESTRINE_TEST_BUILD: '1', AUTHORING_OUT_DIR: path.join(work.dir, 'authoring'), VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-      stdio: 'inherit',
-    });
-    if (built.status !== 0) throw new Error('the authoring build failed');
-
-    await withServedBrowser(work.dir, async (browser, serverUrl) => {
-      // The player: a fresh context per load, from navigation to its hundredth block.
-      const playerLoad = async (): Promise<number> => {
-        const context = await browser.newContext();
-        const page = await context.newPage();
-        const started = performance.now();
-        await page.goto(`${serverUrl}/player/index.html`, { waitUntil: 'commit' });
-        await countAtLeast(page, '.cssection-view .fc-block', BLOCKS);
-        const elapsed = performance.now() - started;
-        await context.close();
-        return elapsed;
-      };
-
-      // The editor: one page with the section in its open course; each run opens the section from the outline.
-      const page = await browser.newPage({ viewport: { width: 1366, height: 800 } });
-      await page.addInitScript({ content: 'window.__kestrineStandInOptions = {};' });
-      await page.goto(`${serverUrl}/authoring/index.html#/kestrine/start`);
-      await page.getByRole('button', { name: 'Blank Course' }).click();
-      await page.waitForFunction(() => /^#\/kestrine\/doc-\w+\/edit\/course$/.test(location.hash));
-      const route = new URL(page.url()).hash.replace(/\/edit\/course$/, '');
-      await page.evaluate((blocks) => {
-        const hooks = (window as unknown as { __kestrineTestHooks: { docs: { activeDoc: { insertNewSection(s: unknown): unknown } } } }).__kestrineTestHooks;
-        hooks.docs.activeDoc.insertNewSection({ id: '77', title: { text: 'Hundred blocks' }, blocks });
-      }, hundredBlocks());
-      const editorOpen = async (): Promise<number> => {
-        await page.evaluate((hash) => (location.hash = hash), `${route}/edit/course`);
-        await page.waitForFunction(() => !document.querySelector('.edit-section-view'));
-        const started = performance.now();
-        await page.evaluate((hash) => (location.hash = hash), `${route}/edit/section/77`);
-        await countAtLeast(page, '.fc-edit-blocks .fc-edit-block .ql-editor, .fc-edit-blocks .btype-navBtn', BLOCKS + BLOCKS / 5);
-        return performance.now() - started;
-      };
-
-      await playerLoad();
-      await editorOpen();
+    const server = await startServer(work.dir);
+    const { file, sectionId } = await makeSectionProject(work.dir);
+    const browser = await launchBrowser();
+    const editor = await startHostOnProject(file, work.dir);
+    try {
+      const playerUrl = `${server.url}/player/index.html`;
+      // One of each first, so that neither pays for the browser's own warm-up.
+      await playerLoad(browser, playerUrl);
+      await openSectionFromOutline(editor, sectionId);
       const player: number[] = [];
-      const editor: number[] = [];
+      const opened: number[] = [];
       for (let i = 0; i < RUNS; i += 1) {
-        player.push(await playerLoad());
-        editor.push(await editorOpen());
+        player.push(await playerLoad(browser, playerUrl));
+        opened.push(await openSectionFromOutline(editor, sectionId));
       }
       const p = median(player);
-      const e = median(editor);
-      console.log(`player, ${BLOCKS}-block section drawn from navigation  median ${p.toFixed(1)} ms over ${RUNS} (${spread(player)})`);
-      console.log(`editor, ${BLOCKS}-block section with its editors      median ${e.toFixed(1)} ms over ${RUNS} (${spread(editor)}), ${(e / p).toFixed(2)}x the player`);
+      const e = median(opened);
+      console.log(`player, ${BLOCKS}-block section drawn from navigation     median ${p.toFixed(1)} ms over ${RUNS} (${spread(player)})`);
+      console.log(`host editor, ${BLOCKS}-block section with its editors     median ${e.toFixed(1)} ms over ${RUNS} (${spread(opened)}), ${(e / p).toFixed(2)}x the player`);
       console.log(e / p <= BUDGET ? `within the budget of ${BUDGET}x` : `OVER the budget of ${BUDGET}x`);
-      await page.close();
-    });
+    } finally {
+      await editor.close();
+      await browser.close();
+      await server.close();
+    }
   } finally {
     await work.remove();
   }

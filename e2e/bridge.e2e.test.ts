@@ -240,19 +240,21 @@ describe('bridge and request table in the host', () => {
   });
 
   it('gives frames inside the page no bridge, of the app origin or another', async () => {
+    // The one other origin the page may frame is the preview listener's.
+    const preview = (await invoke(run, 'app', 'app.getPlayerPreviewBaseUrl')).data as string;
     await evaluate(
       run,
       'app',
       `new Promise((resolve) => {
         const add = (src) => new Promise((done) => { const f = document.createElement('iframe'); f.src = src; f.onload = done; document.body.appendChild(f); });
-        Promise.all([add(location.origin + location.pathname + '?frame=own'), add(${JSON.stringify(`${other.url}/frame.html`)})]).then(() => resolve(true));
+        Promise.all([add(location.origin + location.pathname + '?frame=own'), add(${JSON.stringify(`${preview}player/index.html?frame=other`)})]).then(() => resolve(true));
       })`,
     );
-    for (const frame of ['?frame=own', '/frame.html']) {
+    for (const frame of ['?frame=own', '?frame=other']) {
       expect(await evaluate(run, 'app', `({ api: typeof window.api, binding: typeof window.__kestrineShell })`, frame)).toEqual({ api: 'undefined', binding: 'undefined' });
     }
     // Another origin cannot reach the page's bridge through its parent either.
-    expect(await evaluate(run, 'app', `(() => { try { return typeof window.parent.api; } catch { return 'blocked'; } })()`, '/frame.html')).toBe('blocked');
+    expect(await evaluate(run, 'app', `(() => { try { return typeof window.parent.api; } catch { return 'blocked'; } })()`, '?frame=other')).toBe('blocked');
   });
 
   it('popups: own init state and name, no stores, forged senders heard as the popup, close results to the opener', async () => {

@@ -222,6 +222,23 @@ describe('course editor pages in the host', () => {
     expect((await rowTitles()).slice(1)).toEqual([FiveTitles[0], FiveTitles[2], FiveTitles[1], ...FiveTitles.slice(3)]);
   }, 90000);
 
+  it.each([
+    ['Latin-1 text is refused as not UTF-8', Buffer.from('Title\nCaf\xe9\n', 'latin1'), 'Unable to import sections: the file is not UTF-8 text', null],
+    ['a row too many is refused, naming the limit', Buffer.from(`Title\n${'x\n'.repeat(5001)}`), 'Unable to import sections: the file has 5001 rows; at most 5000 sections are imported at once', null],
+    ['UTF-16 with its byte order mark is imported as written', Buffer.from('\uFEFFTitle\r\nCafé crème\u0000\r\n', 'utf16le'), 'Imported 1 Section', 'Café crème'],
+  ])('CSV import through the worker: %s', async (_label, bytes, notice, added) => {
+    const file = path.join(files, 'encoded.csv');
+    writeFileSync(file, bytes);
+    await goTo('/edit/course', '.sections-table');
+    const before = await rowTitles();
+    await goTo('/import/sections', '.course-import-sections-view');
+    await typeInto('.course-import-sections-view input', file, true);
+    await clickButton('.course-import-sections-view', 'Import');
+    await waitUntil(async () => (await snackbars()).includes(notice), notice);
+    await goTo('/edit/course', '.sections-table');
+    expect(await rowTitles()).toEqual(added ? [...before, added] : before);
+  }, 60000);
+
   it('course information: dropped pictures are written into a temp folder and imported; removing asks first', async () => {
     await goTo('/summary', '.course-summary-view');
     const png = async (color: string) => (await sharp({ create: { width: 40, height: 30, channels: 3, background: color } }).png().toBuffer()).toString('base64');

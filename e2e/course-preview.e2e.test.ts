@@ -74,7 +74,7 @@ describe('course preview in the host', () => {
     testRoot = await makeTestHostRoot('host-course-preview-test');
     project = await makeProject({
       features: { intro: { enabled: false } },
-      themeSheet: { key: 'custom', colors: { mainHeaderBg: '#2d5f8b' }, css: '.bv-app.bvTheme-custom .theme-mainHeader { background-color: #2d5f8b; }' },
+      themeSheet: { key: 'custom', colors: { headerBgColor: '#2d5f8b' }, css: '.bv-app.bvTheme-custom .theme-mainHeader { background-color: #2d5f8b; }' },
       picture: path.join(repoRoot, 'res', 'samples', 'sample-image-01.jpg'),
     });
     // A page of a third origin, where the preview frame is sent away to.
@@ -211,14 +211,14 @@ describe('course preview in the host', () => {
       window.__pushesSent = [];
       pushes.push = (...args) => push(...args).then((sent) => (window.__pushesSent.push(sent), sent));
     })()`);
-    // The first build after this reads the theme sheet slowly.
+    // The first build after this compiles the theme sheet slowly.
     await host.inApp(`(() => {
-      const fs = ${Hooks}.platform.storageIO.fsUtils;
-      const read = fs.tryReadFile.bind(fs);
+      const publish = ${Hooks}.publish;
+      const compile = publish.compileThemeStyleSheet;
       window.__slowReads = 0;
-      fs.tryReadFile = async (...args) => {
+      publish.compileThemeStyleSheet = async (...args) => {
         if (window.__slowReads++ === 0) await new Promise((r) => setTimeout(r, 1500));
-        return read(...args);
+        return compile(...args);
       };
     })()`);
     await host.goTo('/preview/section/13');
@@ -257,10 +257,11 @@ describe('course preview in the host', () => {
     await host.appUntil(`window.__linkMessages.some((m) => !m.fromStage)`, 'the message of the other frame reaching the page');
     expect(await host.inApp(SelectedId)).toBe(selected);
     const loads = await host.inApp(`${Stage}.loadCount`);
-    await host.inApp(`document.querySelector('.player-preview-stage iframe').src = ${JSON.stringify(`${foreign.url}/away.html`)}`);
-    await host.run.waitFor(() => foreign.requests.includes('/away.html'), 'the frame going elsewhere');
-    // The page sent elsewhere posts twice, the second time after it settled.
-    await host.appUntil(`window.__linkMessages.filter((m) => m.origin === ${JSON.stringify(new URL(foreign.url).origin)}).length === 2`, 'both messages of the page elsewhere');
+    // Sent to another site, the frame never shows it: the navigation ends on the browser's error page (the
+    // page's frame policy), no request leaves for the site, and nothing there posts to the page.
+    await host.inApp(`new Promise((resolve) => { const f = document.querySelector('.player-preview-stage iframe'); f.onload = () => resolve(true); f.src = ${JSON.stringify(`${foreign.url}/away.html`)}; })`);
+    expect(foreign.requests.filter((r) => r.startsWith('/away.html'))).toEqual([]);
+    expect(await host.inApp(`window.__linkMessages.filter((m) => m.origin === ${JSON.stringify(new URL(foreign.url).origin)}).length`)).toBe(0);
     expect(await host.inApp(SelectedId)).toBe(selected);
     expect(await host.inApp(`${Stage}.loadCount`)).toBe(loads);
     await host.inApp(`document.getElementById('plain-player').remove()`);

@@ -37,13 +37,15 @@ describe('desktop shell (headless)', () => {
     other = await startServer(path.join(work.dir, 'other'));
     await mkdir(path.join(work.dir, 'other'), { recursive: true });
     await writeFile(path.join(work.dir, 'other', 'frame.html'), '<!doctype html><title>other</title><p>other origin</p>');
+    await mkdir(path.join(work.dir, 'other', 'allowed'), { recursive: true });
+    await writeFile(path.join(work.dir, 'other', 'allowed', 'frame.html'), '<!doctype html><title>allowed</title><p>allowed frame</p>');
     const pages = path.join(work.dir, 'pages');
     await mkdir(pages, { recursive: true });
     await writeFile(
       path.join(pages, 'index.html'),
       `<!doctype html><title>app</title><p id="hello">app</p>
        <iframe id="same" src="frame.html"></iframe>
-       <iframe id="other" src="${other.url}/frame.html"></iframe>
+       <iframe id="other" src="${other.url}/allowed/frame.html"></iframe>
        <button id="press" onclick="window.pressed = (window.pressed || 0) + 1">press</button>`,
     );
     await writeFile(path.join(pages, 'frame.html'), '<!doctype html><title>frame</title><p>same origin frame</p>');
@@ -54,6 +56,9 @@ describe('desktop shell (headless)', () => {
     shell.setName('Kestrine');
     shell.setPath('userData', path.join(work.dir, 'userData'));
     shell.server.setPagesFolder(pages);
+    // As the host does for its preview listener: one other origin the pages may frame, and the addresses there frames may show.
+    shell.server.setFrameOrigins(() => [other.url]);
+    shell.setFramePrefixes(() => [`${other.url}/allowed/`]);
     // Closing windows in a test must not end the test process.
     shell.on('window-all-closed', () => undefined);
     shell.opener.interceptor = async (call) => {
@@ -101,7 +106,7 @@ describe('desktop shell (headless)', () => {
     expect(await main.page.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual(['resize', 7]);
   });
 
-  it('keeps the main frame on the app while a subframe may go anywhere', async () => {
+  it('keeps the main frame on the app, and a subframe on the app and the addresses it may frame', async () => {
     const appUrl = main.page.url();
     const away = `${other.url}/frame.html`;
     // The guard answers the top-level navigation itself: its answer is the proof that it ran.
@@ -112,8 +117,13 @@ describe('desktop shell (headless)', () => {
     expect(await main.page.locator('#hello').textContent()).toBe('app');
 
     const same = main.page.frames().find((f) => f.url().endsWith('/frame.html') && f.url().startsWith(shell.server.origin));
+    // Elsewhere the frame keeps its page.
     await same!.evaluate((url) => (location.href = url), `${other.url}/frame.html?moved`);
-    await waitFor(() => main.page.frames().some((f) => f.url().endsWith('?moved')), 'the subframe navigation');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(main.page.frames().some((f) => f.url().endsWith('?moved'))).toBe(false);
+    expect(await same!.evaluate(() => document.title)).toBe('frame');
+    await same!.evaluate((url) => (location.href = url), `${other.url}/allowed/frame.html?moved`);
+    await waitFor(() => main.page.frames().some((f) => f.url() === `${other.url}/allowed/frame.html?moved`), 'the subframe navigation to an address it may show');
   });
 
   it('closes windows a page opens and hands web addresses to the system opener', async () => {

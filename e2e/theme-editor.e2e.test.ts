@@ -80,6 +80,8 @@ describe('theme editor page in the browser', () => {
     expect(await cards.first().locator('.name').textContent()).toBe('Light (Default)');
     expect(await cards.first().locator('.origin').textContent()).toBe('System');
     expect(await selectedCardNames(page)).toEqual(['Light (Default)']);
+    // Every card's picture loads (a slow machine may still be fetching them when the cards appear).
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.theme-preset-card img')].every((i) => i.complete), null, { timeout: 20000 });
     const loaded = await cards.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
     expect(loaded.every((w) => w > 0)).toBe(true);
     await page.screenshot({ path: path.join(shots(), 'theme-editor-presets.png') });

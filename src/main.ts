@@ -17,6 +17,7 @@ import { buildFolderTable, resolveAppNames } from './host/appNames';
 import { capabilitiesText, versionBlockLines } from './host/versionInfo';
 import { createHostLog, type HostLog } from './host/hostLog';
 import { HostState } from './host/hostState';
+import { getPlayerPreviewServer } from './host/playerPreviewServer';
 import { createAllWindows } from './host/createAllWindows';
 import { registerDirectChannels } from './bridge/directChannels';
 import { absoluteArgs, AlreadyRunningText, claimProfile, instanceSocketPath, type HandOver } from './host/singleInstance';
@@ -102,6 +103,15 @@ function startShell(host: HostState, log: HostLog): void {
   registerDirectChannels(host);
   app.autoOpenDevTools = host.debug.autoShowDevTools;
   app.server.setPagesFolder(host.buildDir);
+  // The pages frame the preview copy of the player, on the preview listener's origin, and nothing else.
+  app.server.setFrameOrigins(() => {
+    const origin = getPlayerPreviewServer()?.origin;
+    return origin ? [origin] : [];
+  });
+  app.setFramePrefixes(() => {
+    const base = getPlayerPreviewServer()?.baseUrl;
+    return base ? [base] : [];
+  });
   if (host.devServerMode) app.addAppOrigin(host.devServerOrigin);
   // Asked to stop, the host closes its windows and Chromium first rather than leaving them behind.
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void app.quit(0));

@@ -135,6 +135,29 @@ describe('compressFolder', () => {
     expect(fs.existsSync(nodePath.join(back, 'empty'))).toBe(false);
   });
 
+  it('files of several megabytes, stored and deflated, round trip and pass unzip -t; a damaged byte past the first megabyte is refused', async () => {
+    const noise = Buffer.alloc(3 * 1024 * 1024 + 123);
+    for (let i = 0; i < noise.length; i += 1) noise[i] = (i * 2654435761) >>> 24;
+    const work = nodePath.join(root, 'big');
+    write('big/res/clip.mp4', noise);
+    write('big/doc/long.json', JSON.stringify({ text: 'lorem ipsum '.repeat(400_000) }));
+    const out = nodePath.join(root, 'big.kvprj');
+    await zipUtils.compressFolder(work, out);
+    expect(execFileSync('unzip', ['-tq', out], { encoding: 'utf8' })).toMatch(/No errors detected/);
+    const back = nodePath.join(root, 'big-back');
+    await zipUtils.extractToFolder(out, back);
+    expect(snapshot(back)).toEqual(snapshot(work));
+
+    const bytes = fs.readFileSync(out);
+    const dataStart = bytes.indexOf(Buffer.from('res/clip.mp4')) + 'res/clip.mp4'.length;
+    bytes[dataStart + 2 * 1024 * 1024] ^= 0x01;
+    const damaged = write('damaged.kvprj', bytes);
+    await expect(zipUtils.extractToFolder(damaged, `${root}/damaged-out`)).rejects.toThrow(
+      'unable to extract zip file.  damaged entry data (checksum mismatch): res/clip.mp4',
+    );
+    expect(fs.existsSync(`${root}/damaged-out`)).toBe(false);
+  });
+
   it('keeps the file modification times', async () => {
     const work = makeProject();
     const when = new Date('2021-03-04T05:06:08Z');

@@ -1,6 +1,9 @@
+import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import * as nodePath from 'node:path';
-import { Transform, type Readable, type TransformCallback, type Writable } from 'node:stream';
+import { Readable, Transform, type TransformCallback, type Writable } from 'node:stream';
+import { promisify } from 'node:util';
 import * as zlib from 'node:zlib';
 import * as yauzl from 'yauzl';
 import * as yazl from 'yazl';
@@ -49,6 +52,19 @@ const StoredExtensions = new Set([
 ]);
 
 const ReadChunkBytes = 1024 * 1024;
+
+/**
+ * The writer checksums every byte it stores with a CRC-32 written in
+ * JavaScript, which takes longer than the rest of a save; it gets the same
+ * function from Node's zlib (the same values, native speed). The writer reads
+ * the function from its checksum module at each call, so it is replaced there.
+ */
+function useNativeCrc32ForWriter(): void {
+  const writerRequire = createRequire(createRequire(import.meta.url).resolve('yazl'));
+  const checksums = writerRequire('buffer-crc32') as { unsigned: (data: Buffer | string, previous?: number) => number };
+  checksums.unsigned = (data, previous = 0) => zlib.crc32(data, previous);
+}
+useNativeCrc32ForWriter();
 
 // What an archive may unpack to. Media does not compress, so no real project
 // declares many times its own size; past both bounds it is a bomb.
@@ -105,6 +121,72 @@ class EntryDataCheck extends Transform {
     if (this._bytes !== this._declaredBytes) done(new Error(`unable to extract zip file.  entry data is smaller than its declared size of ${showBytes(this._declaredBytes)}: ${this._name}`));
     else if (this._crc >>> 0 !== this._expectedCrc >>> 0) done(new Error(`unable to extract zip file.  damaged entry data (checksum mismatch): ${this._name}`));
     else done();
+  }
+}
+
+/**
+ * The bytes [start, end) of an open file, in megabyte reads. The descriptor
+ * stays open when the stream ends or is destroyed: it belongs to the archive.
+ */
+class FileRangeStream extends Readable {
+  constructor(
+    private readonly _fd: number,
+    private _position: number,
+    private readonly _end: number,
+  ) {
+    super({ highWaterMark: ReadChunkBytes });
+  }
+  override _read(): void {
+    const length = Math.min(ReadChunkBytes, this._end - this._position);
+    if (length <= 0) {
+      this.push(null);
+      return;
+    }
+    const buffer = Buffer.allocUnsafe(length);
+    fs.read(this._fd, buffer, 0, length, this._position, (err, bytesRead) => {
+      if (err) this.destroy(err);
+      else if (bytesRead === 0) this.destroy(new Error('unexpected EOF'));
+      else {
+        this._position += bytesRead;
+        this.push(bytesRead < length ? buffer.subarray(0, bytesRead) : buffer);
+      }
+    });
+  }
+}
+
+/**
+ * Reads an archive file by position. The reader's own file reader streams an
+ * entry in 16 KB pieces, each a trip through the thread pool and every stream
+ * of the chain; this one reads in megabyte pieces.
+ */
+class ArchiveFileReader extends yauzl.RandomAccessReader {
+  constructor(private readonly _fd: number) {
+    super();
+  }
+  override _readStreamForRange(start: number, end: number): Readable {
+    return new FileRangeStream(this._fd, start, end);
+  }
+  override read(buffer: Buffer, offset: number, length: number, position: number, callback: (err: Error | null) => void): void {
+    fs.read(this._fd, buffer, offset, length, position, (err, bytesRead) => {
+      if (err) callback(err);
+      else callback(bytesRead < length ? new Error('unexpected EOF') : null);
+    });
+  }
+  override close(callback: (err: Error | null) => void): void {
+    fs.close(this._fd, (err) => callback(err ?? null));
+  }
+}
+
+/** Opens an archive file for reading through the megabyte reader. */
+async function openArchiveFile(zipPath: string, options: yauzl.Options): Promise<yauzl.ZipFile> {
+  // A plain descriptor, not a file handle: the reader owns it and closes it with the archive.
+  const fd = await promisify(fs.open)(zipPath, 'r');
+  try {
+    const { size } = await promisify(fs.fstat)(fd);
+    return await yauzl.fromRandomAccessReaderPromise(new ArchiveFileReader(fd), size, options);
+  } catch (err) {
+    await promisify(fs.close)(fd);
+    throw err;
   }
 }
 
@@ -177,7 +259,7 @@ class ZipUtils {
     const [zipExists, outputFree] = await Promise.all([fsu.fileExists(zipPath), fsu.pathNotExistsOrIsEmptyFolder(outputFolder)]);
     if (!zipExists) throw new Error(`unable to extract zip file.  input zip file does not exist: ${zipPath}`);
     if (!outputFree) throw new Error(`unable to extract zip file.  output file path already exists or folder not empty: ${outputFolder}`);
-    const zipfile = await yauzl.openPromise(zipPath, this._readerOptions());
+    const zipfile = await openArchiveFile(zipPath, this._readerOptions());
     return this._extractAndClose(zipfile, outputFolder, zipPath);
   }
 

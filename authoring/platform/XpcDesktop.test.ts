@@ -188,6 +188,20 @@ describe('XpcDesktop in the host', () => {
     expect(await xpc.removePublishTokenInfo()).toBe(false);
     expect(await stores.user.findOneByType('publishTokenInfo.secrets')).toBeNull();
 
+    // Tokens nested in profiles and lists stay out of the shared store too, and come back in place.
+    const profile = { id: 'p', name: 'Ada', session: { accessToken: 'deep-secret', scopes: ['a'] }, keys: [{ refreshToken: 'list-secret', kind: 'r' }] };
+    await xpc.setAmbrialAccountInfo(profile, null);
+    await xpc.setAmbrialAuthInfo({ realm: 'portal', nested: { token: 'auth-secret' } });
+    const sharedText = fs.readFileSync(path.join(root, 'shared', 'user-data.db'), 'utf8');
+    expect(sharedText).not.toContain('secret');
+    expect(sharedText).toContain('Ada');
+    expect(await xpc.getAmbrialAccountInfo()).toMatchObject({ userProfile: profile, orgProfile: null });
+    expect(await xpc.getAmbrialAuthInfo()).toMatchObject({ realm: 'portal', nested: { token: 'auth-secret' } });
+
+    // A secrets record of the earlier form (top-level tokens) is still joined back.
+    await stores.user.upsert({ _type: 'authInfo.secrets' }, { _type: 'authInfo.secrets', authToken: 'old-form-secret' });
+    expect(await xpc.getAuthInfo()).toMatchObject({ realm: 'r2', authToken: 'old-form-secret' });
+
     const upsert = vi.spyOn(stores.sharedUser, 'upsert');
     expect(await xpc.setAuthInfo(null)).toBeNull();
     expect(await xpc.setAmbrialAccountInfo(null, null)).toBeNull();

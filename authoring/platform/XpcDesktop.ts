@@ -4,6 +4,7 @@
  * the storage IO, temp folders, resizing, clipboard, uploads), the host's data
  * stores, and the document-information and account records kept in them.
  */
+import { AppCacheFolderName } from '@common/lib/appCacheFolder';
 import { IpcMessenger, IpcProxyRouter, ipcProxyMethodName, type IpcRoutingId } from '@ipc-messenger/index';
 import { fsPathUtils } from '@utils/fsPathUtils';
 import { fileUtils } from '@utils/fileReading';
@@ -34,7 +35,6 @@ export type DataStoreProxy = Record<(typeof DataStoreMethodNames)[number], Store
 export type DataStoreProxies = Record<'app' | 'sharedApp' | 'sharedUser', DataStoreProxy> & { user: DataStoreProxy & UserDataStoreProxy };
 
 export const LocalMediaProtocol = 'media:///';
-export const AppCacheFolderName = 'app-cache';
 export const WorkerNotReadyMessage = 'background worker not ready';
 const SafeHashPart = /^[A-Za-z0-9_-]+$/;
 

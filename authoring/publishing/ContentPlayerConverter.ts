@@ -40,11 +40,8 @@ export interface ConverterInputData {
   [key: string]: unknown;
 }
 
-export interface ExpectedAsset {
-  op: 'copy';
-  srcFullPath: string;
-  dstRelPath: string;
-}
+/** A file of the published course: copied from the work folder, or written from a text the publish made. */
+export type ExpectedAsset = { op: 'copy'; srcFullPath: string; dstRelPath: string } | { op: 'write'; text: string; dstRelPath: string };
 
 export const PublishedDataDir = 'static/data';
 export const PublishedThemeCssPath = `${PublishedDataDir}/theme.css`;
@@ -257,19 +254,17 @@ export class ContentPlayerConverter {
     if (!data || isEmptyText(data.key)) return theme;
     theme.key = data.key;
     theme.colors = deepCopy(data.colors ?? {});
+    // The sheet is derived data: always compiled from the theme's colours, never a sheet text the project carries.
+    const colors = theme.colors as PlainRecord;
+    const css = isPlainRecord(colors) && Object.keys(colors).length > 0 ? await PublishServices.getInstance().compileThemeStyleSheet(String(theme.key), colors) : null;
     if (!this.previewMode) {
-      const sheet = this.courseDoc?.getThemeCssStyleSheetTempFilePath() ?? null;
-      if (sheet) {
+      if (css) {
         theme.cssPath = PublishedThemeCssPath;
-        this._addCopyFileAsset(sheet, PublishedThemeCssPath);
+        this.expectedAssets.push({ op: 'write', text: css, dstRelPath: PublishedThemeCssPath });
       }
       return theme;
     }
-    let css: string | null = (await this.courseDoc?.getThemeCssStyleSheetData()) ?? null;
-    const colors = theme.colors as PlainRecord;
-    const compile = PublishServices.getInstance().compileThemeStyleSheet;
-    if (!css && compile && isPlainRecord(colors) && Object.keys(colors).length > 0) css = await compile(String(theme.key), colors);
-    theme.css = css ?? null;
+    theme.css = css;
     return theme;
   }
 
@@ -362,7 +357,14 @@ export class ContentPlayerConverter {
     const queue = this.expectedAssets;
     this.expectedAssets = [];
     const files = PublishServices.getInstance().requirePlatform().storageIO.fsUtils;
-    return runLimited(queue, (asset) => files.copyFile(asset.srcFullPath, files.join(publishDir, asset.dstRelPath)), MaxParallelFileOps);
+    return runLimited(
+      queue,
+      (asset) =>
+        asset.op === 'copy'
+          ? files.copyFile(asset.srcFullPath, files.join(publishDir, asset.dstRelPath))
+          : files.writeFile(files.join(publishDir, asset.dstRelPath), asset.text, { autoCreateFolder: true }),
+      MaxParallelFileOps,
+    );
   }
 }
 

@@ -6,6 +6,7 @@ import { fsUtils } from '@utils/fsUtils.node';
 import {
   ensureContentPlayerTemplate,
   FixtureAppConfig,
+  FixtureThemeColors,
   FixtureThemeSheet,
   makeFixtureCourseDoc,
   publishOnce,
@@ -16,6 +17,7 @@ import { headLines, LmsFiles, publishedListing, readPublished, validateManifest,
 import { buildContentPlayerTemplate } from '../../scripts/buildContentPlayer';
 import { ensurePlayerBuild } from '../../e2e/playerPages';
 import { PublishRun } from './PublishRun';
+import { ThemeBuilder } from '../theme/ThemeBuilder';
 import { PublishServices, type PublishFileUtils } from './publishPlatform';
 import { mountSmallDisk } from '../../e2e/fixtures/smallDisk';
 
@@ -88,7 +90,11 @@ describe('publishing the two-section fixture', () => {
       '  </head>',
     ]);
     expect(html).not.toMatch(/\{IF|\{ENDIF|VELMORA_PLAYER_BUILD_INFO|%\w+%/);
-    expect(read(folder, 'static/data/theme.css')).toBe(FixtureThemeSheet);
+    // The sheet is compiled from the theme's checked colours, never the sheet text the project carries.
+    const sheet = read(folder, 'static/data/theme.css');
+    expect(sheet).toBe(await new ThemeBuilder(null).compileThemeStyleSheet('custom', { ...FixtureThemeColors }));
+    expect(sheet).toContain('.bv-app.bvTheme-custom .theme-mainHeader {\n  background-color: #2d5f8b;\n  fill: #ffffff;');
+    expect(sheet).not.toContain(FixtureThemeSheet.trim());
     const data = read(folder, 'static/data/content-data.js');
     expect(data.startsWith('window.ContentPlayerData = {')).toBe(true);
     const record = JSON.parse(data.slice('window.ContentPlayerData = '.length, -1));
@@ -259,7 +265,8 @@ describe('runs that must not go through', () => {
     releaseCopies();
     const end = await run.done;
     expect(order.slice(-1)).toEqual(['temp removed']);
-    expect(order.filter((o) => o.startsWith('copied'))).toHaveLength(5);
+    // Four media files; the theme sheet is written, not copied.
+    expect(order.filter((o) => o.startsWith('copied'))).toHaveLength(4);
     expect(existsSync(temp)).toBe(false);
     expect(run.worker.disposed).toBe(true);
     expect(end).toMatchObject({ publishing: false, publishSuccess: false, publishTask: 'aborted', launchFile: null });

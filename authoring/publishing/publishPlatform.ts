@@ -6,6 +6,11 @@
  */
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import type { FileListFilter } from '@utils/fsUtils.node';
+import { ThemeBuilder } from '../theme/ThemeBuilder';
+import type { ThemeColorMap } from '../state/playerSettings/themeData';
+
+/** Compiling a sheet needs no platform: the builder reads none for it. */
+const themeSheetBuilder = new ThemeBuilder(null);
 
 /** The file operations of the platform's storage access that publishing calls. */
 export interface PublishFileUtils {
@@ -74,7 +79,7 @@ export interface PublishAppConfig {
 }
 
 /** Compiles a theme style sheet from a key and colours (the theme engine's), for previews without a stored sheet. */
-export type ThemeSheetCompiler = (key: string, colors: Record<string, unknown>) => string | Promise<string>;
+export type ThemeSheetCompiler = (key: string, colors: Record<string, unknown>) => string | null | Promise<string | null>;
 
 /**
  * Where publishing finds the platform, the open course and the settings. The
@@ -87,7 +92,8 @@ export class PublishServices {
   platform: PublishPlatform | null = null;
   readActiveDoc: () => CourseDoc | null = () => null;
   readAppConfig: () => PublishAppConfig | null = () => null;
-  compileThemeStyleSheet: ThemeSheetCompiler | null = null;
+  /** The theme sheet of a key and colours; the theme builder's unless a caller put another here. */
+  compileThemeStyleSheet: ThemeSheetCompiler = (key, colors) => themeSheetBuilder.compileThemeStyleSheet(key, colors as ThemeColorMap);
 
   static getInstance(): PublishServices {
     PublishServices._instance ??= new PublishServices();

@@ -4,6 +4,7 @@ import AuthoringServices, { type AuthoringServicesRecord } from '../services/Aut
 import type { AppCommandBus } from '../services/AppCommandBus';
 import type { AuthoringStore } from '../services/stateService';
 import type { ShellPlatform } from '../platform/ShellPlatform';
+import { PublishServices } from '../publishing/publishPlatform';
 
 declare const __KESTRINE_TEST_BUILD__: boolean | undefined;
 
@@ -14,6 +15,8 @@ export interface KestrineTestHooks {
   appcom: AppCommandBus;
   services: AuthoringServicesRecord;
   docs: ActiveDocHolder;
+  /** What publishing and the preview's course data build use (its theme sheet compiler among it). */
+  publish: PublishServices;
 }
 
 export function exposeTestStoreHook(store: AuthoringStore, platform: ShellPlatform): void {
@@ -24,6 +27,7 @@ export function exposeTestStoreHook(store: AuthoringStore, platform: ShellPlatfo
       appcom: AuthoringServices.appcom,
       services: AuthoringServices,
       docs: ActiveDocHolder.getInstance(),
+      publish: PublishServices.getInstance(),
     };
   }
 }

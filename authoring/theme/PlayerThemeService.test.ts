@@ -10,7 +10,7 @@ import { createPlayerSettingsTestStore } from '../state/playerSettings/fixtures/
 import { SetPreviewPlayerThemeStyleSheetCommand, setPlayerSettingsThemePresetKey, setPlayerThemeStateHandlers } from '../state/playerSettings';
 import { AuthoringServices } from '../services/AuthoringServices';
 import { PaletteColor } from './PaletteColor';
-import { PlayerThemeService, type PlayerThemeData } from './PlayerThemeService';
+import { PlayerThemeService, ThemeFileError, type PlayerThemeData } from './PlayerThemeService';
 import { DefaultThemeColors } from '../state/playerSettings/themeData';
 import { setThemePlatformProvider } from './themePlatform';
 import { createResourceFolderPlatform, type ResourceFolderPlatform } from './tools/resourceFolderPlatform.node';
@@ -128,12 +128,36 @@ describe('PlayerThemeService theme files', () => {
     await allTempDirsRemoved();
   });
 
+  it('a theme file with colour texts that are no colours gets their defaults, with a warning; its good colours are kept', async () => {
+    const path = file();
+    const doc = new ThemeDoc();
+    await doc.createNewEmptyDocument({ filePath: path, workDir: join(root, `staging${++n}`), read: false, write: true });
+    await doc.flush();
+    doc.setThemeData({ key: 'user', colors: { accent1Color: 'red;}body{background:url(https://tracker.example/t)}', menuBgColor: { text: 1 }, headerBgColor: '#123456', foreign: 'x{}' } });
+    expect(await doc.save()).toBe(true);
+    await doc.close();
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { service, changes } = serviceWith({ key: 'kept', colors: {} });
+    await service.loadFileToCurrentPlayerTheme(path);
+    const [key, theme, css] = changes[0] as [string, PlayerThemeData, string];
+    expect(key).toBe('user');
+    expect(theme.colors).toEqual({ accent1Color: '#0277bd', menuBgColor: '#e9ecef', headerBgColor: '#123456' });
+    expect(css).not.toMatch(/tracker|body\{/);
+    expect(css).toContain('background-color: #123456;');
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(/^theme color accent1Color of .* is no color .*; its default #0277bd is used$/),
+      expect.stringMatching(/^theme color menuBgColor of .* is no color \(object\); its default #e9ecef is used$/),
+      expect.stringMatching(/^theme color foreign of .* is no color .*; left out$/),
+    ]);
+  });
+
   it.each([
-    ['no colours', { key: 'user', name: 'x' }],
-    ['empty colours', { key: 'user', colors: {} }],
-    ['no key', { colors: { accent1Color: '#000000' } }],
-    ['a key that breaks out of the selector', { key: 'x}body{color:red', colors: { accent1Color: '#000000' } }],
-  ])('a theme file with %s logs "invalid theme doc data" and changes nothing', async (_label, data) => {
+    ['no colours', { key: 'user', name: 'x' }, 'it holds no theme colours'],
+    ['empty colours', { key: 'user', colors: {} }, 'it holds no theme colours'],
+    ['no key', { colors: { accent1Color: '#000000' } }, 'its theme key is missing or not made of letters, digits, "_" and "-"'],
+    ['a key that breaks out of the selector', { key: 'x}body{color:red', colors: { accent1Color: '#000000' } }, 'its theme key is missing or not made of letters, digits, "_" and "-"'],
+  ])('a theme file with %s logs "invalid theme doc data", fails naming the file and the reason, and changes nothing', async (_label, data, reason) => {
     const path = file();
     const work = join(root, `staging${++n}`);
     const doc = new ThemeDoc();
@@ -145,7 +169,9 @@ describe('PlayerThemeService theme files', () => {
 
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { service, changes } = serviceWith({ key: 'kept', colors: {} });
-    await service.loadFileToCurrentPlayerTheme(path);
+    const failure = await service.loadFileToCurrentPlayerTheme(path).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ThemeFileError);
+    expect((failure as Error).message).toBe(`The theme file "${path}" cannot be used: ${reason}.`);
     expect(log).toHaveBeenCalledWith(`invalid theme doc data. file: ${path}`);
     expect(changes).toEqual([]);
     await allTempDirsRemoved();

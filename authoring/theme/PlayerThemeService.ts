@@ -11,6 +11,17 @@ import { setAuthoringPlayerTheme } from '../services/providedServices';
 import { ThemeBuilder } from './ThemeBuilder';
 import { isValidThemeKey, type ThemeColorMap } from '../state/playerSettings/themeData';
 import { getThemePlatform, type ThemePlatform } from './themePlatform';
+import { checkThemeColors } from './themeColorCheck';
+
+/** A theme file that cannot be used: names the file and the reason. */
+export class ThemeFileError extends Error {
+  constructor(
+    readonly filePath: string,
+    readonly reason: string,
+  ) {
+    super(`The theme file "${filePath}" cannot be used: ${reason}.`);
+  }
+}
 
 /** A theme object as the store and theme files carry it; members beyond the theme's own may ride along. */
 export type PlayerThemeData = Record<string, unknown> & { key?: unknown; colors?: unknown };
@@ -72,20 +83,31 @@ export class PlayerThemeService {
     return data;
   }
 
-  /** Makes the theme of a theme file the current theme; a file without usable theme data is logged and changes nothing. */
+  /**
+   * Makes the theme of a theme file the current theme, its colours checked
+   * (one that is no colour becomes its default). A file that cannot be opened
+   * or holds no usable theme fails with a `ThemeFileError` and changes nothing.
+   */
   async loadFileToCurrentPlayerTheme(filePath: string): Promise<void> {
     const onThemeChanged = this._onThemeChanged;
     if (!onThemeChanged) throw new Error('player theme state interface is not set');
-    const data = await this.withThemeDoc(async ({ doc, tempDir }) => {
-      await doc.open({ filePath, workDir: tempDir, autoRemoveWorkDir: false });
-      return doc.getThemeData() as PlayerThemeData | undefined;
-    });
-    if (!isUsableThemeData(data)) {
-      console.error(`invalid theme doc data. file: ${filePath}`);
-      return;
+    let data: PlayerThemeData | undefined;
+    try {
+      data = await this.withThemeDoc(async ({ doc, tempDir }) => {
+        await doc.open({ filePath, workDir: tempDir, autoRemoveWorkDir: false });
+        return doc.getThemeData() as PlayerThemeData | undefined;
+      });
+    } catch (error) {
+      throw new ThemeFileError(filePath, `it could not be opened (${error instanceof Error ? error.message : String(error)})`);
     }
-    const css = await this.compileThemeStyleSheet(data.key, data.colors);
-    await onThemeChanged(data.key, data, css, true);
+    const reason = unusableThemeReason(data);
+    if (reason || !isUsableThemeData(data)) {
+      console.error(`invalid theme doc data. file: ${filePath}`);
+      throw new ThemeFileError(filePath, reason ?? 'it holds no theme');
+    }
+    const theme: PlayerThemeData & { key: string; colors: ThemeColorMap } = { ...data, colors: checkThemeColors(data.colors, filePath) };
+    const css = await this.compileThemeStyleSheet(theme.key, theme.colors);
+    await onThemeChanged(theme.key, theme, css, true);
   }
 
   /** Writes a new theme file of the current theme under `key` with these colours; completes with the document's save result. */
@@ -137,6 +159,14 @@ export class PlayerThemeService {
 
 function isDesktop(platform: ThemePlatform | null): platform is ThemePlatform & Required<Pick<ThemePlatform, 'createNewTempDir'>> {
   return !!platform?.isElectron && typeof platform.createNewTempDir === 'function';
+}
+
+/** Why theme data cannot become the current theme, or null when it can. */
+function unusableThemeReason(data: PlayerThemeData | null | undefined): string | null {
+  if (!isPlainRecord(data) || Object.keys(data).length === 0) return 'it holds no theme data';
+  if (!isValidThemeKey(data.key)) return 'its theme key is missing or not made of letters, digits, "_" and "-"';
+  if (!isPlainRecord(data.colors) || Object.keys(data.colors).length === 0) return 'it holds no theme colours';
+  return null;
 }
 
 /** Theme data that can become the current theme: a valid key and a non-empty colour map. */

@@ -4,7 +4,7 @@ import classNames from 'classnames';
 import type { PlayerDispatch, PlayerState } from '../store/stateService';
 import { playerAppConfig } from '../config/playerAppConfig';
 import { clearTweakRestart, initTweakModeDataOnce } from '../store/slices/tweakSlice';
-import { initContentDataOnce } from '../store/slices/contentSlice';
+import { initContentDataOnce, NoCourseDataText } from '../store/slices/contentSlice';
 import { initNavDataOnce } from '../store/slices/navBuilders';
 import type { DeviceCapabilities } from '../store/slices/uiSlice';
 import { DeviceDetector } from '@components/atoms/DeviceDetector';
@@ -29,7 +29,8 @@ export interface PlayerAppProps {
   setUiDeviceCapabilities(caps: DeviceCapabilities): Promise<void>;
   initTweakModeDataOnce(previewData: unknown): Promise<void>;
   clearTweakRestart(): void;
-  initContentDataOnce(courseData: unknown): Promise<void>;
+  /** False when the page had no course data to read. */
+  initContentDataOnce(courseData: unknown): Promise<boolean | void>;
   initNavDataOnce(): Promise<void>;
   /** The views shown once loaded; the player shell and dialog host unless given. */
   Shell?: ComponentType;
@@ -41,7 +42,10 @@ interface PlayerAppState {
   showLoading: boolean;
   /** A start that failed; rethrown from render so the error boundary shows it instead of an endless "loading...". */
   startError?: { error: unknown };
+  /** The page had no course data to read (its data file failed to load or to parse). */
+  noCourseData?: boolean;
 }
+
 
 function isOn(value: unknown): boolean {
   return value === true || (typeof value === 'string' && value !== '' && value !== 'false');
@@ -111,7 +115,10 @@ export class PlayerAppView extends Component<PlayerAppProps, PlayerAppState> {
     this.detector = new DeviceDetector(null, this.onDeviceChange, { windowMode: 'auto', updateOnInit: false });
     await this.props.setUiDeviceCapabilities(this.detector.detectDeviceCapabilities());
     await this.props.initTweakModeDataOnce(previewData);
-    await this.props.initContentDataOnce(courseData);
+    if ((await this.props.initContentDataOnce(courseData)) === false) {
+      if (!this.disposed) this.setState({ noCourseData: true, showLoading: false });
+      return;
+    }
     await this.props.initNavDataOnce();
     if (!this.disposed) this.setState({ loaded: true, showLoading: false });
     // Views the first screen does not show come once it is drawn (at once if a screen asks sooner).
@@ -129,6 +136,7 @@ export class PlayerAppView extends Component<PlayerAppProps, PlayerAppState> {
     return (
       <div className={classNames('bv-app', 'fillxy', `bvDeviceSize-${uiBreakpoint ?? ''}`, `bvTheme-${theme}`)}>
         {!this.state.loaded && this.state.showLoading ? 'loading...' : null}
+        {this.state.noCourseData ? <div className="no-course-data-message">{NoCourseDataText}</div> : null}
         {this.state.loaded ? <Shell /> : null}
         <DialogHost />
         {Helmet ? (
@@ -162,7 +170,7 @@ export const PlayerApp = connect(
     setUiDeviceCapabilities: (caps: DeviceCapabilities) => dispatch(setUiDeviceCapabilities(caps)),
     initTweakModeDataOnce: (previewData: unknown) => dispatch(initTweakModeDataOnce(previewData)) as Promise<void>,
     clearTweakRestart: () => void dispatch(clearTweakRestart()),
-    initContentDataOnce: (courseData: unknown) => dispatch(initContentDataOnce(courseData)),
+    initContentDataOnce: (courseData: unknown) => dispatch(initContentDataOnce(courseData)) as Promise<boolean | void>,
     initNavDataOnce: () => dispatch(initNavDataOnce()) as Promise<void>,
   }),
 )(PlayerAppView);

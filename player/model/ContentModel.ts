@@ -1,6 +1,7 @@
 import { EventEmitter } from 'eventemitter3';
 import { debounce, type DebouncedFunction } from '@utils/debounce';
 import { fillDefaults, isPlainRecord, isUnsafeKey, type PlainRecord } from './modelUtils';
+import { readCourseTextOrNull } from './courseDataReader';
 
 export interface DebounceTimes {
   wait: number;
@@ -283,8 +284,7 @@ export class ContentText extends ContentModel {
   static TextOf(value: unknown): string | null {
     if (value === null || value === undefined) return null;
     if (typeof value === 'string') return value;
-    const text = (value as { text?: unknown }).text;
-    return typeof text === 'string' ? text : text === null || text === undefined ? null : String(text);
+    return readCourseTextOrNull((value as { text?: unknown }).text, 'a title or text');
   }
 }
 

@@ -2,6 +2,7 @@ import { ContentModel } from './ContentModel';
 import { IdIndex } from './idIndex';
 import { MaxAttempts } from './ContentItems';
 import { clamp, isPlainRecord, mergeDeep, nonNegativeOrZero, toFiniteNumber, type PlainRecord } from './modelUtils';
+import { readCourseId } from './courseDataReader';
 
 /** What the content lists hold: item objects or, before conversion, records. */
 export type ContentEntry = PlainRecord & {
@@ -86,6 +87,8 @@ export class CourseContent extends ContentModel {
   /** Gives every tracked item without an id the next number above the highest numeric id. */
   validateIds(): void {
     const items = this.getAllTrackedContentItems();
+    // An id that is no text or number counts as missing.
+    for (const item of items) if (item) item.id = readCourseId(item.id, 'the id of a section or block');
     let counter = 1;
     for (const item of items) {
       const n = toFiniteNumber(item?.id);

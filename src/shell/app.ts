@@ -55,6 +55,7 @@ export class ShellApp extends EventEmitter<AppEvents> {
   private _quitting: Promise<void> | null = null;
   private readonly _windows = new Set<AnyShellWindow>();
   private readonly _extraOrigins: string[] = [];
+  private _framePrefixes: () => readonly string[] = () => [];
   private readonly _quitHooks = new Set<() => Promise<unknown> | void>();
   /** Set by the test hook only: hears every page's console from the window's creation on. */
   private _pageConsole: ((name: string, type: string, text: string) => void) | null = null;
@@ -62,6 +63,7 @@ export class ShellApp extends EventEmitter<AppEvents> {
   constructor(private readonly _env: NodeJS.ProcessEnv = process.env) {
     super();
     this._folders = new ShellFolders(_env, () => this._name);
+    this.opener.isOwnOrigin = (url) => this._session?.isOwnOrigin(url) ?? this.server.ownsUrl(url);
     this.dialogs = new ShellDialogs(_env, () => !!this._session && !this._session.headless);
     this.dialogs.setChooser(
       chooserBackend(async (parent, onRequest) => {
@@ -107,6 +109,11 @@ export class ShellApp extends EventEmitter<AppEvents> {
     this._extraOrigins.push(origin.replace(/\/+$/, ''));
   }
 
+  /** Addresses besides the application's pages that frames in its windows may show (the preview listener's); set before ready. */
+  setFramePrefixes(prefixes: () => readonly string[]): void {
+    this._framePrefixes = prefixes;
+  }
+
   get isHeadless(): boolean {
     return this._session?.headless ?? !hasDisplay(this._env);
   }
@@ -130,6 +137,7 @@ export class ShellApp extends EventEmitter<AppEvents> {
       headless: !hasDisplay(this._env),
       server: this.server,
       extraOrigins: this._extraOrigins,
+      framePrefixes: () => this._framePrefixes(),
       autoOpenDevTools: this.autoOpenDevTools,
       requestPagePaths: [CHOOSER_PAGE],
       env: this._env,

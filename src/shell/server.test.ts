@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createHash } from 'node:crypto';
 import { mediaPathToFile, parseRangeHeader, ShellServer } from './server';
 
 describe('range header', () => {
@@ -52,7 +53,11 @@ describe('loopback server', () => {
     await mkdir(`${appTemp}2`, { recursive: true });
     await writeFile(path.join(`${appTemp}2`, 'sibling.txt'), 'secret');
     await writeFile(path.join(pages, 'index.html'), '<!doctype html><title>app</title>');
+    await mkdir(path.join(pages, 'res', 'templates'), { recursive: true });
+    await writeFile(path.join(pages, 'res', 'templates', 'index.html'), '<script>parent.api</script>');
     server.setPagesFolder(pages);
+    server.setFrameOrigins(() => ['http://127.0.0.1:9']);
+    server.addBuiltInPage('built-in.html', () => '<p>x</p><script>ask()</script>');
     server.enableMedia(() => [appTemp]);
     await server.listen();
   });
@@ -98,8 +103,18 @@ describe('loopback server', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-security-policy')).toBe('sandbox');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('gives the application pages a script and frame policy, and serves the resource folder\'s pages sandboxed', async () => {
+    const policy = (res: Response) => res.headers.get('content-security-policy');
     const app = await fetch(server.pageUrl('index.html', '/kestrine/start'));
-    expect(app.headers.get('content-security-policy')).toBeNull();
+    expect(policy(app)).toBe("script-src 'self'; object-src 'none'; base-uri 'self'; frame-src 'self' http://127.0.0.1:9; frame-ancestors 'self'");
+    const hash = createHash('sha256').update('ask()').digest('base64');
+    expect(policy(await fetch(server.pageUrl('built-in.html')))).toContain(`script-src 'self' 'sha256-${hash}';`);
+    for (const name of ['res/templates/index.html', 'res/../res/templates/index.html', 'res%2Ftemplates%2Findex.html']) {
+      const template = await fetch(server.pageUrl(name));
+      expect({ name, status: template.status, policy: policy(template) }).toEqual({ name, status: 200, policy: 'sandbox' });
+    }
   });
 
   it('answers 404 outside the media folders, for escapes, folders, links out, sibling folders of a similar name and requests without the secret', async () => {

@@ -4,11 +4,17 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { lookupMimeType } from '@common/lib/KVDocs/mimeTypes';
 
 export type MediaRootsProvider = () => readonly string[];
+
+/** Origins whose pages the application's pages may show in frames (the preview listener's). */
+export type FrameOriginsProvider = () => readonly string[];
+
+/** The resource folder inside the pages folder: its HTML (the publish template) is course material, not the application. */
+export const ResourceFolderName = 'res';
 
 /** A page the shell serves from memory (its blank start page, its file chooser). */
 export type BuiltInPage = () => string;
@@ -85,6 +91,7 @@ export class ShellServer {
   private _pagesDir: string | null = null;
   private _mediaRoots: MediaRootsProvider | null = null;
   private readonly _builtIn = new Map<string, BuiltInPage>();
+  private _frameOrigins: FrameOriginsProvider = () => [];
 
   get origin(): string {
     return this._origin;
@@ -97,6 +104,11 @@ export class ShellServer {
   /** Folder whose files are the pages (the application's build folder). */
   setPagesFolder(folder: string): void {
     this._pagesDir = path.resolve(folder);
+  }
+
+  /** The origins the pages may frame, read at each page answer. */
+  setFrameOrigins(origins: FrameOriginsProvider): void {
+    this._frameOrigins = origins;
   }
 
   /** Turns on media answers for files inside the folders `roots` names at each request. */
@@ -170,8 +182,14 @@ export class ShellServer {
     }
     const builtIn = this._builtIn.get(rest);
     if (builtIn) {
-      res.writeHead(200, { 'Content-Type': TextTypes['.html'], 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' });
-      res.end(req.method === 'HEAD' ? undefined : builtIn());
+      const html = builtIn();
+      res.writeHead(200, {
+        'Content-Type': TextTypes['.html'],
+        'Cache-Control': 'no-store',
+        'Referrer-Policy': 'no-referrer',
+        'Content-Security-Policy': appPagePolicy(this._frameOrigins(), inlineScriptsOf(html)),
+      });
+      res.end(req.method === 'HEAD' ? undefined : html);
       return;
     }
     if (!this._pagesDir) return this._notFound(res);
@@ -181,8 +199,33 @@ export class ShellServer {
     } catch {
       return this._notFound(res);
     }
-    return sendFileInside(req, res, path.join(this._pagesDir, relative), [this._pagesDir]);
+    // The resource folder's pages (the publish template's player) open sandboxed, never as the application.
+    const headers = isInsideResourceFolder(relative) ? MediaHeaders : { 'Content-Security-Policy': appPagePolicy(this._frameOrigins()) };
+    return sendFileInside(req, res, path.join(this._pagesDir, relative), [this._pagesDir], headers);
   }
+}
+
+const isInsideResourceFolder = (relative: string): boolean => path.normalize(relative).split(/[\\/]/).filter((part) => part !== '')[0] === ResourceFolderName;
+
+/** The texts of a page's inline scripts, for their hashes in its policy. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+}
+
+/**
+ * The policy of the application's pages: scripts only from their own origin
+ * (and the page's own inline scripts, by hash), no plugins, no other base, no
+ * framing by others, frames only from their own origin and the `frameOrigins`.
+ */
+export function appPagePolicy(frameOrigins: readonly string[], inlineScripts: readonly string[] = []): string {
+  const hashes = inlineScripts.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+  return [
+    `script-src 'self'${hashes.map((h) => ` ${h}`).join('')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    `frame-src 'self'${frameOrigins.map((o) => ` ${o}`).join('')}`,
+    "frame-ancestors 'self'",
+  ].join('; ');
 }
 
 /** Starts an HTTP server on a free port of 127.0.0.1; a failing answer ends with 500. */

@@ -30,6 +30,8 @@ export interface SessionOptions {
   extraOrigins?: string[];
   /** Opens developer tools beside every window. */
   autoOpenDevTools?: boolean;
+  /** Addresses (origin and path prefix) that frames inside the application's windows may show besides its own pages; read at each navigation. */
+  framePrefixes?: () => readonly string[];
   /** Paths of built-in pages allowed to send shell requests (see pageScript). */
   requestPagePaths?: string[];
   /** Chromium's environment (its display among it). */
@@ -56,6 +58,7 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
   readonly headless: boolean;
   private readonly _server: ShellServer;
   private readonly _ownPrefixes: string[];
+  private readonly _framePrefixes: () => readonly string[];
   private readonly _owners = new Map<Page, PageOwner>();
   private _spare: Page | null;
   /** First requests (no fragment) of popups being opened. */
@@ -72,6 +75,7 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
     this.headless = options.headless;
     this._server = options.server;
     this._ownPrefixes = [`${options.server.origin}/${options.server.secret}/`, ...(options.extraOrigins ?? []).map((o) => `${o}/`)];
+    this._framePrefixes = options.framePrefixes ?? (() => []);
     this._spare = spare;
   }
 
@@ -88,6 +92,8 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
       headless: options.headless,
       viewport: null,
       args,
+      // Chromium's popup blocker stays on: a window that a page opens without the user's click is refused.
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
       env: options.env,
       // The shell quits Chromium itself, after its own windows have closed.
       handleSIGINT: false,
@@ -231,8 +237,13 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
     let page: Page | null = null;
     try {
       const frame = request.frame();
-      // Frames inside a page (the preview player, any origin) load what they load.
-      if (frame.parentFrame()) return route.continue();
+      if (frame.parentFrame()) {
+        // A frame inside an application window shows the application's pages and the preview player only:
+        // a course link or script never loads another site there (links reach the system browser by the
+        // player's click handling instead). 204 keeps the frame's current document.
+        if (!this._owners.has(frame.page()) || this._isFrameUrl(url)) return route.continue();
+        return route.fulfill({ status: 204 });
+      }
       page = frame.page();
     } catch {
       // A new window's first request has no frame yet: it counts as top-level.
@@ -245,7 +256,36 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
     if (this._pendingPopups.includes(url) && this.isOwnUrl(url)) return route.continue();
     if (page && page === this._spare && this.isOwnUrl(url)) return route.continue();
     await route.fulfill({ status: 204 });
-    if (isWebAddress(url)) this.emit('external-url', url);
+    // The application's own addresses (its secret among them) never go to the system browser.
+    if (isWebAddress(url) && !this.isOwnOrigin(url)) this.emit('external-url', url);
     if (page) await page.close().catch(() => undefined);
   }
+
+  private _isFrameUrl(url: string): boolean {
+    return this.isOwnUrl(url) || this._framePrefixes().some((prefix) => prefix !== '' && url.startsWith(prefix));
+  }
+
+  /** Whether `url` is on an origin of the application: its server, an extra origin or a frame origin, by any loopback name. */
+  isOwnOrigin(url: string): boolean {
+    const origins = [this._server.origin, ...this._ownPrefixes, ...this._framePrefixes()];
+    return origins.some((own) => sameLoopbackOrigin(url, own));
+  }
+}
+
+const LoopbackNames = new Set(['127.0.0.1', 'localhost', '[::1]', '0.0.0.0']);
+
+const isLoopbackName = (hostname: string): boolean => LoopbackNames.has(hostname) || /^127\./.test(hostname) || hostname.endsWith('.localhost');
+
+/** The same origin, counting every loopback host name on the same port as one. */
+export function sameLoopbackOrigin(url: string, own: string): boolean {
+  let a: URL;
+  let b: URL;
+  try {
+    a = new URL(url);
+    b = new URL(own);
+  } catch {
+    return false;
+  }
+  if (a.origin === b.origin) return true;
+  return a.protocol === b.protocol && a.port === b.port && isLoopbackName(a.hostname) && isLoopbackName(b.hostname);
 }

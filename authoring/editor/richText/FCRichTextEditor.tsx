@@ -50,6 +50,33 @@ function htmlOf(editor: QuillEditor | null, html: string): string {
   return empty ? '' : plainSpacesHtml(html);
 }
 
+/** Whether the document's selection starts or ends inside the element. */
+function selectionTouches(root: HTMLElement): boolean {
+  const selection = root.ownerDocument.getSelection();
+  if (!selection || selection.rangeCount === 0) return false;
+  return root.contains(selection.anchorNode) || root.contains(selection.focusNode);
+}
+
+const quietedEditors = new WeakSet<QuillEditor>();
+
+/**
+ * Every editor of the page hears every selection change of the document and
+ * answers each with a timer that reads the selection: with a hundred fields in
+ * a section, each key press queues a hundred timers before its frame. An
+ * editor that holds no selection, and that the new selection does not touch,
+ * has nothing to update, so it is not told.
+ */
+function hearOwnSelectionChangesOnly(editor: QuillEditor): void {
+  if (quietedEditors.has(editor)) return;
+  quietedEditors.add(editor);
+  const { emitter } = editor;
+  const handleDOM = emitter.handleDOM.bind(emitter);
+  emitter.handleDOM = (event: Event, ...args: unknown[]): void => {
+    if (event.type === 'selectionchange' && editor.selection.lastRange === null && !selectionTouches(editor.root)) return;
+    handleDOM(event, ...args);
+  };
+}
+
 interface FCRichTextEditorState {
   /** Set on the first focus: the toolbar's pickers are drawn from then on. */
   used: boolean;
@@ -107,12 +134,17 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
   };
 
   override componentDidMount(): void {
+    const editor = this.getEditorRef();
+    if (editor) hearOwnSelectionChangesOnly(editor);
     const ref = this.props.inputRef;
     if (ref && !ref.current) (ref as { current: unknown }).current = this;
     if (this.props.autoFocus) this.focus();
   }
 
   override componentDidUpdate(prev: FCRichTextEditorProps): void {
+    // The editor component makes a new editor when some of its settings change.
+    const editor = this.getEditorRef();
+    if (editor) hearOwnSelectionChangesOnly(editor);
     const ref = this.props.inputRef;
     if (ref && ref !== prev.inputRef) (ref as { current: unknown }).current = this;
   }

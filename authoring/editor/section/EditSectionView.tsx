@@ -113,6 +113,8 @@ interface EditSectionViewState {
   localMediaProtocol: string | null;
   rootAssetsUrl: string | null;
   refresh: number;
+  /** The block layout whose blocks were all laid out, so that off-screen ones may skip drawing. */
+  skipOffscreenKey: string | null;
 }
 
 interface FocusableField {
@@ -135,9 +137,12 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
     localMediaProtocol: null,
     rootAssetsUrl: null,
     refresh: 0,
+    skipOffscreenKey: null,
   };
 
   private mounted = false;
+  private skipFrame = 0;
+  private armedLayoutKey: string | null = null;
   private readonly pageRef = createRef<HTMLDivElement>();
   private readonly titleFieldRef = createRef<FocusableField>();
   private deviceDetector: DeviceDetector | null = null;
@@ -163,6 +168,35 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
     this.invalidateVisibleAndSelectedBlocks();
   };
 
+  private readonly onResize = (): void => {
+    this.onScrollOrResize();
+    // Other widths, other heights: every block is laid out again before skipping resumes.
+    if (this.state.skipOffscreenKey !== null) this.setState({ skipOffscreenKey: null });
+    this.skipOffscreenAfterLayout(this.currentBlockLayoutKey());
+  };
+
+  /** Another value means the blocks may have other heights: blocks added, moved or removed, another breakpoint or theme. */
+  private currentBlockLayoutKey(): string {
+    const section = this.props.editSection;
+    const ids = section ? `${String(section.id)}:${(section.blocks ?? []).map((b) => String(b.id)).join(',')}` : '';
+    return `${this.state.breakpoint ?? ''}|${this.props.editThemeKey ?? ''}|${this.state.refresh}|${ids}`;
+  }
+
+  /**
+   * Off-screen blocks skip drawing only for the layout that was drawn whole
+   * once, so that each block remembers its height: a drawing for another
+   * layout draws every block, and the frame after it may skip them.
+   */
+  private skipOffscreenAfterLayout(key: string): void {
+    this.armedLayoutKey = key;
+    cancelAnimationFrame(this.skipFrame);
+    this.skipFrame = requestAnimationFrame(() => {
+      this.skipFrame = requestAnimationFrame(() => {
+        if (this.mounted && this.armedLayoutKey === key) this.setState({ skipOffscreenKey: key });
+      });
+    });
+  }
+
   override async componentDidMount(): Promise<void> {
     this.mounted = true;
     const id = this.props.sectionId;
@@ -171,7 +205,7 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
     const appcom = AuthoringServices.appcom;
     for (const [name, handler] of this.commands) appcom.on(name, handler);
     document.addEventListener('scroll', this.onScrollOrResize, true);
-    window.addEventListener('resize', this.onScrollOrResize);
+    window.addEventListener('resize', this.onResize);
     await this.invalidateLoadedSection(id);
     if (!this.mounted) return;
     const section = this.props.dispatch(getCourseSectionById(id));
@@ -186,6 +220,8 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
   }
 
   override async componentDidUpdate(prev: EditSectionViewProps): Promise<void> {
+    const layoutKey = this.currentBlockLayoutKey();
+    if (this.state.loaded && layoutKey !== this.armedLayoutKey) this.skipOffscreenAfterLayout(layoutKey);
     const id = this.props.sectionId;
     if (!this.mounted || !id || id === prev.sectionId) return;
     await this.invalidateLoadedSection(id);
@@ -206,7 +242,8 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
     const appcom = AuthoringServices.appcom;
     for (const [name, handler] of this.commands) appcom.off(name, handler);
     document.removeEventListener('scroll', this.onScrollOrResize, true);
-    window.removeEventListener('resize', this.onScrollOrResize);
+    window.removeEventListener('resize', this.onResize);
+    cancelAnimationFrame(this.skipFrame);
     this.deviceDetector?.dispose();
     this.deviceDetector = null;
   }
@@ -549,11 +586,16 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
   }
 
   private renderBlocksArea(section: CourseSection): ReactNode {
-    const { hoverBlockId, breakpoint } = this.state;
+    const { hoverBlockId, breakpoint, skipOffscreenKey } = this.state;
+    const skipOffscreen = skipOffscreenKey !== null && skipOffscreenKey === this.currentBlockLayoutKey();
     const blocks = section.blocks ?? [];
     const themeKey = this.props.editThemeKey || 'default';
     return (
-      <div className={classes('blocks-area bv-app fc-blocks fc-edit-blocks fc-edit-theme fillx', `fcbp-${breakpoint ?? 'default'}`, `bvTheme-${themeKey}`)}>
+      <div
+        className={classes('blocks-area bv-app fc-blocks fc-edit-blocks fc-edit-theme fillx', `fcbp-${breakpoint ?? 'default'}`, `bvTheme-${themeKey}`, {
+          'skip-offscreen': skipOffscreen,
+        })}
+      >
         {blocks.length > 0 ? (
           <div
             className={classes('block-area pre-block nohover-block', { hover: hoverBlockId === SectionTitleBlockId })}

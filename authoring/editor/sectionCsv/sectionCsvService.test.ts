@@ -13,7 +13,7 @@ describe('section CSV service on real files', () => {
     kit = await createStateKit();
     notices = [];
     options = {
-      files: { readText: (p) => readFile(p, 'utf8'), replaceText: (p, text) => replaceFileWhole(p, text) },
+      files: { readBytes: (p) => readFile(p), replaceText: (p, text) => replaceFileWhole(p, text) },
       notify: (message, variant) => notices.push([message, variant]),
     };
   });
@@ -54,6 +54,45 @@ describe('section CSV service on real files', () => {
     expect(notices[0][1]).toBe('error');
     expect(storeTitles()).toEqual(['Kept']);
   });
+
+  const latin1 = Buffer.from('Title\nCaf\xe9 cr\xe8me\n', 'latin1');
+  const utf16 = (text: string, order: 'le' | 'be') => {
+    const le = Buffer.from(`\uFEFF${text}`, 'utf16le');
+    return order === 'le' ? le : Buffer.from(le.map((_b, i) => le[i % 2 === 0 ? i + 1 : i - 1]));
+  };
+  it.each([
+    ['UTF-8 with accents, no BOM', Buffer.from('Title\nCafé crème\nÜbung\n'), ['Café crème', 'Übung']],
+    ['UTF-8 with a BOM', Buffer.from('\uFEFFTitle\r\nCafé\r\n'), ['Café']],
+    ['UTF-16 little-endian with its BOM', utf16('Title\r\nCafé\r\nŁódź\r\n', 'le'), ['Café', 'Łódź']],
+    ['UTF-16 big-endian with its BOM', utf16('Title\nCafé\n', 'be'), ['Café']],
+    ['NUL and control characters in a title', Buffer.from('Title\nA\u0000B\u0007C\u001bD\t\n'), ['ABCD']],
+  ])('imports %s as written', async (_label, bytes, titles) => {
+    const doc = await kit.newCourse(['Kept']);
+    const file = path.join(kit.root, 'in.csv');
+    await writeFile(file, bytes);
+    expect(await importSectionsFromCsv(file, doc, options)).toBe(titles.length);
+    expect(storeTitles()).toEqual(['Kept', ...titles]);
+  });
+
+  it.each([
+    ['Latin-1 text', latin1, 'Unable to import sections: the file is not UTF-8 text'],
+    ['5,001 rows', Buffer.from(`Title\n${Array.from({ length: 5001 }, (_v, i) => `S${i}`).join('\n')}\n`), 'Unable to import sections: the file has 5001 rows; at most 5000 sections are imported at once'],
+    ['a title of 1,001 characters', Buffer.from(`Title\nshort\n${'x'.repeat(1001)}\n`), 'Unable to import sections: the title in row 3 has 1001 characters; a title has at most 1000'],
+  ])('refuses %s with its reason and adds nothing', async (_label, bytes, message) => {
+    const doc = await kit.newCourse(['Kept']);
+    const file = path.join(kit.root, 'in.csv');
+    await writeFile(file, bytes);
+    expect(await importSectionsFromCsv(file, doc, options)).toBe(false);
+    expect(notices).toEqual([[message, 'error']]);
+    expect(storeTitles()).toEqual(['Kept']);
+  });
+
+  it('takes 5,000 rows, the limit itself', async () => {
+    const doc = await kit.newCourse([]);
+    const file = path.join(kit.root, 'in.csv');
+    await writeFile(file, `Title\n${Array.from({ length: 5000 }, (_v, i) => `S${i}`).join('\n')}\n`);
+    expect(await importSectionsFromCsv(file, doc, options)).toBe(5000);
+  }, 30000);
 
   it('without an open course nothing is read or written', async () => {
     expect(await exportSectionsToCsv(path.join(kit.root, 'x.csv'), null, options)).toBe(false);

@@ -10,11 +10,12 @@ import type { HostFilePlatform } from '../../platform/hostFileRequests';
 import { AuthoringServices } from '../../services/AuthoringServices';
 import { stateService } from '../../services/stateService';
 import { loadCourseInitState } from '../../state/course/courseDocOperations';
-import { buildSectionsCsv, parseSectionTitlesCsv } from './sectionCsvFormat';
+import { buildSectionsCsv, decodeSectionsCsv, parseSectionTitlesCsv } from './sectionCsvFormat';
 
 /** Where the service reads and writes its files. */
 export interface SectionCsvFiles {
-  readText(path: string): Promise<string>;
+  /** The file's bytes: its encoding is the reader's to find. */
+  readBytes(path: string): Promise<Uint8Array>;
   /** Replaces the file only whole: a failure leaves the old file as it was. */
   replaceText(path: string, text: string): Promise<unknown>;
 }
@@ -29,9 +30,11 @@ function platformFiles(): SectionCsvFiles {
   const xpc = AuthoringServices.xpc as HostFilePlatform | null;
   const fsUtils = xpc?.storageIO?.fsUtils;
   return {
-    readText: async (path) => {
+    readBytes: async (path) => {
       if (!fsUtils) throw new Error('files cannot be read here');
-      return String(await fsUtils.readFile(path));
+      // Bytes cross the worker link as Base64 text.
+      const base64 = String(await fsUtils.readFile(path, { encoding: 'base64' }));
+      return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
     },
     replaceText: async (path, text) => {
       if (!xpc?.replaceTextFile) throw new Error('files cannot be written here');
@@ -49,8 +52,8 @@ export async function importSectionsFromCsv(path: string, courseDoc: CourseDoc |
   const notify = options?.notify ?? defaultNotify;
   try {
     if (!courseDoc?.opened) throw new Error('no course is open');
-    const text = await (options?.files ?? platformFiles()).readText(path);
-    const titles = parseSectionTitlesCsv(text);
+    const bytes = await (options?.files ?? platformFiles()).readBytes(path);
+    const titles = parseSectionTitlesCsv(decodeSectionsCsv(bytes));
     for (const title of titles) courseDoc.insertNewSection(title === null ? null : { title: { text: title } }, -1);
     await stateService.dispatch(loadCourseInitState(null, false));
     notify(`Imported ${sectionsText(titles.length)}`, 'success');

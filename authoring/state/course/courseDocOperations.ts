@@ -25,6 +25,7 @@ import {
   type CourseState,
   type CourseUpdateFlag,
 } from './courseState';
+import { checkThemeColors, themeColorsChanged } from '../../theme/themeColorCheck';
 
 /** The scope class of the editing views' block area. */
 export const EditThemeScopeClass = 'fc-edit-theme';
@@ -63,6 +64,14 @@ export function coursePreviewImageUrl(doc: CourseDoc | null): string | null {
   const path = doc?.getManifestItemByKey(CoursePreviewImageKey) ? doc.getPreviewImageResourcePath() : null;
   if (!path) return null;
   return (platform()?.localMediaProtocol || 'file:///') + path;
+}
+
+/** The theme colours of a project read from a file, each checked; the checked ones replace them where any failed. */
+function checkDocumentThemeColors(doc: CourseDoc, source: string): void {
+  const colors = doc.getThemeData()?.colors;
+  if (colors === undefined) return;
+  const checked = checkThemeColors(colors, source);
+  if (themeColorsChanged(colors, checked)) doc.setThemeValue('colors', checked);
 }
 
 /** The edit theme's key and sheet; both null without a theme key and colours. */
@@ -217,6 +226,7 @@ export const openExistingDocument =
         console.error(message);
         throw new Error(message);
       }
+      checkDocumentThemeColors(doc, String(path));
       if (asNew) {
         // A template opens as a new document of its own, never written back to the template file.
         doc.resetToNewDocMeta();

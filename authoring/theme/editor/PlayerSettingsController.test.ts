@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DefaultPlayerSettings, NavigationPresets } from '@common/lib/content/playerSettings';
@@ -280,6 +280,38 @@ describe('theme editor: theme files', () => {
     const [, key, css] = loader.stage.named('setThemeStyleSheet').at(-1)!;
     expect(key).toBe('user');
     expect(css).toContain('.bv-app.bvTheme-user .theme-mainHeader {\n  background-color: #1a2b23;');
+  });
+
+  it.each([
+    ['fails its checks', async (dir: string) => {
+      const path = join(dir, 'no-colours.kvthm');
+      const doc = new ThemeDoc();
+      await doc.createNewEmptyDocument({ filePath: path, workDir: join(dir, 'staging'), read: false, write: true });
+      await doc.flush();
+      doc.setThemeData({ key: 'user', name: 'No colours' });
+      await doc.save();
+      await doc.close();
+      return { path, reason: 'it holds no theme colours' };
+    }],
+    ['is no theme document', async (dir: string) => {
+      const path = join(dir, 'broken.kvthm');
+      writeFileSync(path, 'not a zip');
+      return { path, reason: 'it could not be opened' };
+    }],
+  ])('a theme file that %s shows an error message naming it and why; the command answers false and nothing is applied', async (_label, make) => {
+    const shown: Array<[string, string]> = [];
+    const probe = await createThemeEditorRig();
+    const { path, reason } = await make(probe.dir);
+    const rig = await createThemeEditorRig({ platform: dialogPlatform({ open: path }).platform, deps: { showErrorMessage: async (title, message) => void shown.push([title, message]) } });
+    await rig.controller.open();
+    await rig.controller.applyPreset('ochin');
+    const before = rig.store.slice();
+    expect(await rig.appcom.invoke(PlayerSettingsCommands.loadThemeSettings)).toBe(false);
+    expect(shown).toHaveLength(1);
+    expect(shown[0][0]).toBe('Error');
+    expect(shown[0][1]).toContain(`The theme file "${path}" cannot be used: ${reason}`);
+    expect(rig.store.slice().theme).toEqual(before.theme);
+    expect(rig.store.slice().presetKey).toBe('ochin');
   });
 
   it('a cancelled dialog answers false and changes nothing; a file that cannot be read keeps theme and preset', async () => {

@@ -29,7 +29,7 @@ import {
   type LoadedPlayerSettings,
   type PlayerSettingsState,
 } from '../../state/playerSettings';
-import type { PlayerThemeService } from '../PlayerThemeService';
+import { ThemeFileError, type PlayerThemeService } from '../PlayerThemeService';
 import type { ThemeColorMap } from '../../state/playerSettings/themeData';
 import type { ThemePresetInfo } from '../themePresets';
 import type { ThemePreviewStage } from './themePreviewStage';
@@ -57,6 +57,7 @@ export const PlayerSettingsCommands = {
 export const LoadSettingsFailure = 'loadAndSendSettings';
 
 const ThemeFileDialogTitles = { open: 'Open Player Theme', save: 'Save Player Theme' } as const;
+export const ThemeFileErrorTitle = 'Error';
 const themeFileFilters = () => [{ name: 'Theme Files', extensions: [ThemeDoc.DefaultExtension] }];
 
 /** What the page uses of the platform object. */
@@ -87,6 +88,8 @@ export interface PlayerSettingsControllerDeps {
   adminFeatures(): boolean;
   /** Told of a failure the page's caller may not see: a command (whose caller still gets it) or the first load. */
   onFailure?(what: string, error: unknown): void;
+  /** Shows the author an error message box; resolves once it is answered. */
+  showErrorMessage?(title: string, message: string): Promise<unknown>;
   /** Told when the forced capture size changes. */
   onCaptureSizeChange?(forced: boolean): void;
   /** Builds the preview's course content; by default the publishing converter in preview mode. */
@@ -336,7 +339,9 @@ export class PlayerSettingsController {
     } catch (error) {
       // The theme stayed as it was; so does the preset it came from.
       this.dispatch(setPlayerSettingsThemePresetKey(presetKey));
-      throw error;
+      if (!(error instanceof ThemeFileError) || !this.deps.showErrorMessage) throw error;
+      await this.deps.showErrorMessage(ThemeFileErrorTitle, error.message);
+      return false;
     }
     return true;
   }

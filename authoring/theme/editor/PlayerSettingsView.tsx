@@ -26,6 +26,7 @@ import { fetchPlayerPreviewBaseUrl, knownPlayerPreviewBaseUrl } from '../../prev
 import { previewMediaPrefix } from '../../preview/previewAddress';
 import { themeEditorPalette } from './themeEditorPalettes';
 import './themeEditor.css';
+import { showBrowserMessageBox } from '../../services/browserMessageBox';
 
 export type PlayerSettingsViewName = 'presets' | 'colors' | 'layout' | 'features';
 
@@ -89,6 +90,7 @@ export class PlayerSettingsPage extends Component<Props, State> {
       previewMediaPrefix: () => (this.state.previewBaseUrl ? previewMediaPrefix(this.state.previewBaseUrl) : null),
       adminFeatures: () => !!getActiveAppConfig().adminFeatures,
       onFailure: (what, error) => reportFailure(FailureTexts[what] ?? `run ${what}`)(error),
+      showErrorMessage: (title, message) => showBrowserMessageBox(title, message, { buttons: 'ok' }),
       onCaptureSizeChange: (forced) => this.mounted && this.setState({ forcePreviewCaptureSize: forced }),
     });
     this.controller = controller;

@@ -141,6 +141,7 @@ export class KVDoc {
   private readonly _failedWrites = new Set<string>();
   /** The container file as this document last opened or wrote it, so that a save never silently replaces another's change. */
   private _containerStamp: { path: string; stamp: Promise<ContainerStamp | null> } | null = null;
+  private _containerWrite: Promise<boolean> = Promise.resolve(true);
   private _overwriteChangedOnce = false;
 
   constructor(options: KVDocOptions = {}) {
@@ -588,12 +589,8 @@ export class KVDoc {
     }
     // The work folder holds this content now (the flush wrote it): it is what the file will hold.
     const content = this.contentSignature();
-    const expect = await this.expectedContainerStamp(filePath);
-    const written = await this.zip().compressFolder(workDir, filePath, expect ? { overwrite: true, expect } : { overwrite: true });
-    // A storage that answers false did not write the file: the edits are not saved.
-    if (written === false) return false;
+    if (!(await this.writeContainer(workDir, filePath))) return false;
     this._savedContent = content;
-    this.takeContainerStamp(filePath);
     this._saved = true;
     this._new = false;
     // Edits made while the folder was being zipped may be missing from the file: stay dirty for them.
@@ -608,6 +605,24 @@ export class KVDoc {
    */
   overwriteChangedContainerOnce(): void {
     this._overwriteChangedOnce = true;
+  }
+
+  /**
+   * Writes of one document's container run one after another: a second write that
+   * read the file's stamp before the first replaced the file would take the first
+   * write for a change made elsewhere and refuse.
+   */
+  private writeContainer(workDir: string, filePath: string): Promise<boolean> {
+    const run = this._containerWrite.then(async () => {
+      const expect = await this.expectedContainerStamp(filePath);
+      const written = await this.zip().compressFolder(workDir, filePath, expect ? { overwrite: true, expect } : { overwrite: true });
+      // A storage that answers false did not write the file.
+      if (written === false) return false;
+      this.takeContainerStamp(filePath);
+      return true;
+    });
+    this._containerWrite = run.catch(() => false);
+    return run;
   }
 
   private takeContainerStamp(filePath: string): void {

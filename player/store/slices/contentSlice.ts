@@ -22,6 +22,7 @@ import { watchAttemptTime } from './timeSlice';
 import { initLmsDataOnce } from './lmsSlice';
 import { watchAttemptScore } from './scoreSlice';
 import { SET_CONTENT_RESUME_PROMPT_VISIBLE, createFreshAttempt, isEmptyValue, resumeOrCreateAttempt, type AttemptClass } from './resumeAttempt';
+import { cutCourseDataDepth, readCourseText, readCourseTextOrNull } from '../../model/courseDataReader';
 
 export { SET_CONTENT_RESUME_PROMPT_VISIBLE, isContentInitDone };
 export const SET_CONTENT_DATA = 'SET_CONTENT_DATA';
@@ -152,7 +153,7 @@ export const loadContentData =
   (courseData: unknown, overrideData: unknown = keptOverrideData, reinit = false, randomState: unknown = null, fresh = false) =>
   async (dispatch: PlayerDispatch): Promise<void> => {
     const defaults = getDefaultPlayerSettings() as unknown as PlainRecord;
-    let record = fillDeep(isPlainRecord(courseData) ? courseData : {}, defaults);
+    let record = fillDeep(isPlainRecord(courseData) ? cutCourseDataDepth(courseData) : {}, defaults);
 
     let main = typeof record.main === 'string' && record.main !== '' ? record.main : '';
     if (!main) main = typeof record.dataType === 'string' && MAIN_KEYS.has(record.dataType) ? record.dataType : 'course';
@@ -168,9 +169,10 @@ export const loadContentData =
     const menu = isPlainRecord(features.menu) ? features.menu : {};
     const theme = isPlainRecord(record.theme) ? record.theme : {};
     stateService.batch(() => {
-      if (!isEmptyValue(record.title)) dispatch(setDocTitle(record.title));
-      if (!isEmptyValue(theme.key)) {
-        dispatch(setThemeCss(String(theme.key), (theme.css as string | null) ?? null, (theme.cssPath as string | null) ?? null));
+      if (!isEmptyValue(record.title)) dispatch(setDocTitle(readCourseText(record.title, 'the course title')));
+      const themeKey = readCourseText(theme.key, 'the theme key');
+      if (themeKey !== '') {
+        dispatch(setThemeCss(themeKey, readCourseTextOrNull(theme.css, 'the theme sheet'), readCourseTextOrNull(theme.cssPath, 'the theme sheet path')));
       }
       if (record.layout !== undefined && record.layout !== null) dispatch(setSettingsLayoutState(record.layout));
       dispatch(setSettingsFeaturesState(record.features));
@@ -228,11 +230,22 @@ export const loadContentData =
     await navUpdate;
   };
 
-/** The first call per page keeps the course data and loads it; later calls do nothing. */
+/** What a learner sees when the course's data file could not be read. */
+export const NoCourseDataText = 'The course data could not be read: the data file is missing, damaged or nested too deeply.';
+
+/**
+ * The first call per page keeps the course data and loads it; later calls do
+ * nothing. A published page always defines its data (the live preview gets it
+ * over its link instead): without it, nothing loads and the answer is false.
+ */
 export const initContentDataOnce =
   (courseData: unknown) =>
-  async (dispatch: PlayerDispatch): Promise<void> => {
+  async (dispatch: PlayerDispatch): Promise<boolean | void> => {
     if (isContentInitDone()) return;
+    if (courseData === undefined && !stateService.get('tweak.active', false)) {
+      console.error('course data: the page has no course data;', NoCourseDataText);
+      return false;
+    }
     keptCourseData = courseData;
     markContentInitDone();
     await dispatch(loadContentData(courseData, undefined, true));

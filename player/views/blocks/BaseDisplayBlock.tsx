@@ -6,6 +6,7 @@ import { BlockLayoutTypes, DefaultBlockLayout, DefaultBlockLayoutStyle } from '@
 import type { SourceType } from '@common/lib/content/blockTypes';
 import { SanitizedHtml } from '../richText/SanitizedHtml';
 import { BlockDocumentContext, type BlockDocument, type BlockDocumentContextValue } from './BlockDocumentContext';
+import { readCourseText } from '../../model/courseDataReader';
 
 /** A block record as the display blocks read it: plain or a content block object. */
 export interface DisplayBlockData {
@@ -197,7 +198,7 @@ export class BaseDisplayBlock<P extends BaseDisplayBlockProps = BaseDisplayBlock
     const text = this.getSourceValue<unknown>('text', index);
     return (
       <div className="fc-source fc-source-text fc-text" style={(style ?? this.buildBlockStyle('text')) ?? undefined}>
-        {text == null ? '' : String(text)}
+        {readCourseText(text, 'a block text')}
       </div>
     );
   }
@@ -206,7 +207,7 @@ export class BaseDisplayBlock<P extends BaseDisplayBlockProps = BaseDisplayBlock
     const html = this.getSourceValue<unknown>('text', index);
     return (
       <SanitizedHtml className="fc-source fc-source-text fc-text fc-richtext" style={(style ?? this.buildBlockStyle('text')) ?? undefined}>
-        {html == null ? '' : String(html)}
+        {readCourseText(html, 'a rich text')}
       </SanitizedHtml>
     );
   }
@@ -216,7 +217,7 @@ export class BaseDisplayBlock<P extends BaseDisplayBlockProps = BaseDisplayBlock
     const alt = this.getSourceAttr<unknown>('image', index, 'alt', '');
     return (
       <div className="fc-source fc-source-image" style={(style ?? this.buildBlockStyle('image')) ?? undefined}>
-        <img className="fc-asset-image" src={url ?? undefined} alt={alt == null ? '' : String(alt)} />
+        <img className="fc-asset-image" src={url ?? undefined} alt={readCourseText(alt, 'a picture description')} />
         {overlay}
       </div>
     );

@@ -39,11 +39,18 @@ describe('LinkButton', () => {
     expect(openSpy).toHaveBeenCalledWith('https://elsewhere.example/a', { target: '_blank', noopener: true });
   });
 
-  it('uses the label and target of the item', () => {
-    const { container } = render(<LinkButton data={{ value: 'page2.html', label: 'Next page', target: 'lesson' }} />);
+  it.each([
+    ['_self', '_self'],
+    ['_blank', '_blank'],
+    // Neither the page around the course nor a named window.
+    ['_top', '_blank'],
+    ['_parent', '_blank'],
+    ['lesson', '_blank'],
+  ])('uses the label of the item and its target %s as %s', (target, used) => {
+    const { container } = render(<LinkButton data={{ value: 'page2.html', label: 'Next page', target }} />);
     expect(container.querySelector('.link-label')!.textContent).toBe('Next page');
     fireEvent.click(container.querySelector('a')!);
-    expect(openSpy).toHaveBeenCalledWith('page2.html', { target: 'lesson' });
+    expect(openSpy).toHaveBeenCalledWith('page2.html', { target: used });
   });
 
   it.each([

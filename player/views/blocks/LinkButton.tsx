@@ -3,6 +3,7 @@ import { classes } from '@utils/componentUtils';
 import { HostServices } from '@utils/HostServices';
 import { isOtherSiteUrl, isSafeLinkUrl } from '../richText/safeUrls';
 import { LinkIcon } from './blockIcons';
+import { readCourseLinkTarget, readCourseText } from '../../model/courseDataReader';
 
 export interface LinkSourceItem {
   value?: unknown;
@@ -42,7 +43,7 @@ export class LinkButton extends Component<LinkButtonProps> {
     const { data, disabled, readonly } = this.props;
     if (disabled || readonly) return;
     const url = data?.value;
-    const target = typeof data?.target === 'string' && data.target !== '' ? data.target : '_blank';
+    const target = readCourseLinkTarget(data?.target) ?? '_blank';
     void this.openLink(url, { target })?.catch?.((error: unknown) => console.error('LinkButton open error: ', error));
   };
 
@@ -51,7 +52,7 @@ export class LinkButton extends Component<LinkButtonProps> {
     const value = data?.value;
     const url = typeof value === 'string' && value !== '' ? value : null;
     const safe = url !== null && isSafeLinkUrl(url);
-    const label = data?.label != null && data.label !== '' ? String(data.label) : (url ?? '');
+    const label = readCourseText(data?.label, 'a link label') || (url ?? '');
     return (
       <div
         className={classes('fc-link flex-fill', className, {

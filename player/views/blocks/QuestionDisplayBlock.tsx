@@ -4,6 +4,7 @@ import { QuestionViewClassesByType } from '@player/views/questions/QuestionViews
 import { SanitizedHtml } from '../richText/SanitizedHtml';
 import { BaseDisplayBlock, type DisplayBlockData } from './BaseDisplayBlock';
 import { SectionQuestionContext, type SectionQuestion, type SectionQuestionResponse } from './SectionQuestionContext';
+import { readCourseText } from '../../model/courseDataReader';
 
 interface QuestionRecord {
   question?: { text?: unknown } | null;
@@ -125,7 +126,7 @@ export class QuestionDisplayBlock extends BaseDisplayBlock {
     const record = this.getSourceValue<QuestionRecord>('question', 0);
     const text = record && typeof record === 'object' ? record.question?.text : null;
     return (
-      <SanitizedHtml className="fc-source fc-source-question fc-text fc-richtext">{typeof text === 'string' ? text : ''}</SanitizedHtml>
+      <SanitizedHtml className="fc-source fc-source-question fc-text fc-richtext">{readCourseText(text, 'a question text')}</SanitizedHtml>
     );
   }
 }

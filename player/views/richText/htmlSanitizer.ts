@@ -2,6 +2,7 @@ import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { isOtherSiteUrl } from './safeUrls';
 import { filterInlineStyle } from './inlineStyleFilter';
 import { htmlToPlainText, richTextLimitExceeded } from './richTextLimits';
+import { readCourseLinkTarget, readCourseText } from '../../model/courseDataReader';
 
 // The one place where author-written HTML is cleaned before it reaches a page.
 // Course files may come from anyone: no scripts, no event handlers, no
@@ -45,6 +46,8 @@ function installHooks(purifier: DOMPurify): void {
     }
     if (element.tagName === 'A') {
       const href = element.getAttribute('href');
+      // A link never reaches the page around the course ("_top", "_parent") or a window of its own name.
+      if (element.hasAttribute('target') && readCourseLinkTarget(element.getAttribute('target')) === null) element.removeAttribute('target');
       const target = element.getAttribute('target');
       if ((href && isOtherSiteUrl(href)) || (target && target !== '_self')) {
         element.setAttribute('rel', 'noopener noreferrer');
@@ -98,7 +101,7 @@ function escapeHtml(text: string): string {
  */
 export function sanitizeHtml(html: unknown): string {
   if (html == null || html === false) return '';
-  const text = typeof html === 'string' ? html : String(html);
+  const text = readCourseText(html, 'a rich text');
   if (text === '') return '';
   const exceeded = richTextLimitExceeded(text);
   if (exceeded) {

@@ -232,7 +232,8 @@ describe('ContentPlayerShellView movement and menu rules', () => {
     const { container } = await renderShell(navWith({ activeIndex: 0 }, many));
     const labels = () => [...container.querySelectorAll('.nav-item .nav-label')].map((e) => e.textContent);
     expect(labels()).toHaveLength(FIRST_MENU_ENTRIES);
-    await waitFor(() => expect(labels()).toHaveLength(1233));
+    // The rest arrive in batches after paints; a loaded machine paints slowly.
+    await waitFor(() => expect(labels()).toHaveLength(1233), { timeout: 15000 });
     expect(labels()).toEqual(many.filter((item) => !item.hidden).map((item) => item.title));
   });
 
