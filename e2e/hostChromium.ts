@@ -29,9 +29,13 @@ function findFile(dir: string, name: string, depth = 0): string | null {
 }
 
 export async function connectToHostChromium(run: HostRun): Promise<Browser> {
-  let portFile: string | null = null;
-  await waitUntil(() => !!(portFile = findFile(run.home, 'DevToolsActivePort')), 'the debugging port file', 30000);
-  const port = readFileSync(portFile!, 'utf8').split('\n')[0];
+  let port = '';
+  // Chromium makes the file before it writes the port into it.
+  await waitUntil(() => {
+    const portFile = findFile(run.home, 'DevToolsActivePort');
+    port = portFile ? (readFileSync(portFile, 'utf8').split('\n')[0] ?? '').trim() : '';
+    return /^\d+$/.test(port);
+  }, 'the debugging port file', 30000);
   return chromium.connectOverCDP(`http://127.0.0.1:${port}`);
 }
 
