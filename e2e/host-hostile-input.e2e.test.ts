@@ -27,10 +27,11 @@ describe('a hostile project in the host', () => {
   let foreign: RecordingServer;
 
   const openedSince = (from: number) => host.run.reports.slice(from).filter((r): r is OpenerReport => r.hook === 'opener').map((r) => r.call.target);
-  const frame = (): Frame => {
-    const found = page.frames().find((f) => f.url().includes('/player/index.html'));
-    if (!found) throw new Error('no preview frame');
-    return found;
+  // A stage that was replaced (as after a frame sent away) brings its frame back a moment later.
+  const frame = async (): Promise<Frame> => {
+    let found: Frame | undefined;
+    await waitUntil(() => !!(found = page.frames().find((f) => f.url().includes('/player/index.html'))), 'the preview frame', 30000);
+    return found!;
   };
 
   beforeAll(async () => {
@@ -87,7 +88,7 @@ describe('a hostile project in the host', () => {
     ['a link with target "_top" to a web page', 'A web page', () => 'https://example.org/web'],
   ])('%s opens in the system browser on a click, and the frame stays on the course', async (_label, text, address) => {
     const from = host.run.reports.length;
-    await frame().getByText(text, { exact: true }).click();
+    await (await frame()).getByText(text, { exact: true }).click();
     await host.run.waitFor(() => openedSince(from).length > 0, 'the address reaching the system opener');
     expect(openedSince(from)).toEqual([address()]);
     expect(await host.inFrame(FrameHeading)).toBe('Welcome');
@@ -118,7 +119,7 @@ describe('a hostile project in the host', () => {
       while (navigator.userActivation.isActive) await new Promise((r) => setTimeout(r, 100));
       return window.open(${JSON.stringify(`${foreign.url}/popup.html`)}) === null;
     })()`;
-    expect(await frame().evaluate(noClick)).toBe(true);
+    expect(await (await frame()).evaluate(noClick)).toBe(true);
     expect(await page.evaluate(noClick)).toBe(true);
     expect(foreign.requests).not.toContain('/popup.html');
     expect(openedSince(from)).toEqual([]);

@@ -201,7 +201,11 @@ describe.each(editions)('a course in a $name LMS that meets faults (scorm-again)
     await expect.poll(async () => Object.keys((suspendedAttempt((await lmsSets(page))['cmi.suspend_data'])?.responses as object | undefined) ?? {}).sort(), { timeout: 10000 }).toEqual(['2', '3']);
     const before = suspendedAttempt((await lmsSets(page))['cmi.suspend_data']);
 
-    await courseFrame(page).evaluate(() => location.reload());
+    const frame = courseFrame(page);
+    // The old page stays on screen until the reload replaces it: wait for the new document first.
+    const reloaded = frame.waitForNavigation();
+    await frame.evaluate(() => location.reload());
+    await reloaded;
     await showSection(course, 'Second section');
     expect(await course.locator('.nav-area .nav-item.completed').allTextContents()).toEqual(['First section', 'Second section']);
     // The LMS answered the second Initialize as already initialized, and the course took it as connected.
