@@ -9,7 +9,7 @@ import { ThemeDoc } from '@common/lib/KVDocs/ThemeDoc';
 import { createPlayerSettingsTestStore } from '../state/playerSettings/fixtures/playerSettingsTestStore';
 import { SetPreviewPlayerThemeStyleSheetCommand, setPlayerSettingsThemePresetKey, setPlayerThemeStateHandlers } from '../state/playerSettings';
 import { AuthoringServices } from '../services/AuthoringServices';
-import { PaletteColor } from './PaletteColor';
+import { PaletteColor } from '../state/playerSettings/PaletteColor';
 import { PlayerThemeService, ThemeFileError, type PlayerThemeData } from './PlayerThemeService';
 import { DefaultThemeColors } from '../state/playerSettings/themeData';
 import { setThemePlatformProvider } from './themePlatform';

@@ -11,7 +11,7 @@ import { setAuthoringPlayerTheme } from '../services/providedServices';
 import { ThemeBuilder } from './ThemeBuilder';
 import { isValidThemeKey, type ThemeColorMap } from '../state/playerSettings/themeData';
 import { getThemePlatform, type ThemePlatform } from './themePlatform';
-import { checkThemeColors } from './themeColorCheck';
+import { checkThemeColors } from '../state/playerSettings/themeColorCheck';
 
 /** A theme file that cannot be used: names the file and the reason. */
 export class ThemeFileError extends Error {

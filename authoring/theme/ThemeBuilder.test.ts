@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PaletteColor } from './PaletteColor';
+import { PaletteColor } from '../state/playerSettings/PaletteColor';
 import { ThemeBuilder } from './ThemeBuilder';
 import { DefaultThemeColors, ThemeColorKeys, defaultPlayerTheme } from '../state/playerSettings/themeData';
 import { ThemePresetsResourceDir, themePresets } from './themePresets';

@@ -3,7 +3,7 @@
  * theme, loaded from preset files and compiled into a style sheet.
  */
 import { clonePlain, isPlainRecord } from '@common/lib/KVDocs/DataModel';
-import { PaletteColor } from './PaletteColor';
+import { PaletteColor } from '../state/playerSettings/PaletteColor';
 import {
   calculateButtonStateStyleColorsAlpha,
   calculateButtonStateStyleColorsMix,

@@ -1,5 +1,5 @@
 /** The state colours and shades computed from a theme's thirteen colours. */
-import { PaletteColor, type PaletteColorSource } from './PaletteColor';
+import { PaletteColor, type PaletteColorSource } from '../state/playerSettings/PaletteColor';
 import type { ThemeColorKey } from '../state/playerSettings/themeData';
 
 export interface ButtonStateColors {

@@ -3,7 +3,7 @@
  * ".bv-app.bvTheme-<key>" that colour the player's "theme-" classes. The same
  * text serves the live preview, the course editor and the published course.
  */
-import type { PaletteColor } from './PaletteColor';
+import type { PaletteColor } from '../state/playerSettings/PaletteColor';
 import type { ExtendedStyleColors } from './derivedColors';
 
 type ColorOf = (c: ExtendedStyleColors) => PaletteColor;

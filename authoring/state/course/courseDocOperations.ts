@@ -25,7 +25,7 @@ import {
   type CourseState,
   type CourseUpdateFlag,
 } from './courseState';
-import { checkThemeColors, themeColorsChanged } from '../../theme/themeColorCheck';
+import { checkThemeColors, themeColorsChanged } from '../playerSettings/themeColorCheck';
 
 /** The scope class of the editing views' block area. */
 export const EditThemeScopeClass = 'fc-edit-theme';

@@ -2,7 +2,7 @@
  * The theme as a course and a theme file keep it, its thirteen colour keys and
  * the built-in default theme.
  */
-import type { PaletteColor } from '../../theme/PaletteColor';
+import type { PaletteColor } from './PaletteColor';
 
 /** The thirteen theme colour keys, in their stored order. */
 export const ThemeColorKeys = [

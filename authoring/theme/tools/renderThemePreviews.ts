@@ -7,7 +7,7 @@
  */
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { PaletteColor } from '../PaletteColor';
+import { PaletteColor } from '../../state/playerSettings/PaletteColor';
 import { ThemeBuilder } from '../ThemeBuilder';
 import { ThemeColorKeys, type ThemeColorKey } from '../../state/playerSettings/themeData';
 import { ThemePresetsResourceDir, themePresets } from '../themePresets';

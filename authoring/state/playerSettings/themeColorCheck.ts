@@ -6,7 +6,7 @@
  */
 import { isPlainRecord } from '@common/lib/KVDocs/DataModel';
 import { PaletteColor } from './PaletteColor';
-import { DefaultThemeColors, isMetaColorKey, isThemeColorKey, type ThemeColorMap } from '../state/playerSettings/themeData';
+import { DefaultThemeColors, isMetaColorKey, isThemeColorKey, type ThemeColorMap } from './themeData';
 
 /** Whether a text is a colour of the theme's grammar (hex, rgb(), rgba(), "transparent", "inherit"). */
 export function isThemeColorText(value: unknown): value is string {
