@@ -4,23 +4,13 @@
  * that a malformed record is shown as far as it goes and is never judged
  * correct.
  */
-import { QuestionTypes } from '@common/lib/content/questionTypes';
+import { QuestionTypeByBlockType, QuestionTypes } from '@common/lib/content/questionTypes';
 import { isPlainRecord, type PlainRecord } from './modelUtils';
 import { QuestionFactory } from './QuestionFactory';
 import type { QuizQuestion } from './QuizQuestion';
 
-/** The block types that show one question each, with the question type each expects. */
-export const QuestionBlockTypes: Readonly<Record<string, string>> = Object.freeze({
-  questionTrueFalse: QuestionTypes.TrueFalse,
-  questionMultipleChoice: QuestionTypes.MultipleChoice,
-  questionMultipleResponse: QuestionTypes.MultipleResponse,
-  questionFillInTheBlank: QuestionTypes.FillInTheBlank,
-  questionNumeric: QuestionTypes.Numeric,
-  questionWordBank: QuestionTypes.WordBank,
-});
-
 export function isQuestionBlockType(type: unknown): boolean {
-  return typeof type === 'string' && Object.hasOwn(QuestionBlockTypes, type);
+  return typeof type === 'string' && Object.hasOwn(QuestionTypeByBlockType, type);
 }
 
 /** Question types whose learner types the answer; the others choose among answers. */
@@ -91,7 +81,7 @@ export function buildBlockQuestion(block: { type?: unknown; id?: unknown; questi
     return null;
   }
   const questionType =
-    typeof record.questionType === 'string' && record.questionType !== '' ? record.questionType : QuestionBlockTypes[block.type as string];
+    typeof record.questionType === 'string' && record.questionType !== '' ? record.questionType : QuestionTypeByBlockType[block.type as string];
   const fault = questionRecordFault(record, questionType);
   const question = QuestionFactory.Create({ ...(fault ? showableRecord(record) : record), questionType });
   if (fault) {

@@ -164,6 +164,16 @@ export const QuestionTypes = freezeDeep({
 
 export type QuestionTypeKey = (typeof QuestionTypes)[keyof typeof QuestionTypes];
 
+/** The block types that show one question each, with the question type each holds. */
+export const QuestionTypeByBlockType: Readonly<Record<string, QuestionTypeKey>> = Object.freeze({
+  questionTrueFalse: QuestionTypes.TrueFalse,
+  questionMultipleChoice: QuestionTypes.MultipleChoice,
+  questionMultipleResponse: QuestionTypes.MultipleResponse,
+  questionFillInTheBlank: QuestionTypes.FillInTheBlank,
+  questionNumeric: QuestionTypes.Numeric,
+  questionWordBank: QuestionTypes.WordBank,
+});
+
 /** Question type key to its record. */
 export const QuestionTypeDefs: Readonly<Record<string, QuestionTypeDef>> = freezeDeep(
   Object.fromEntries(QuestionTypeList.map((def) => [def.key, def])),

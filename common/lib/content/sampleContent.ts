@@ -7,7 +7,7 @@ import type { ContentBlock } from './ContentBlock';
 import type { CourseSection } from './CourseSection';
 import { insertBlocks } from './insertableBlockTypes';
 import { QuestionData } from './QuestionData';
-import { QuestionTypes } from './questionTypes';
+import { QuestionTypeByBlockType, QuestionTypes } from './questionTypes';
 import { toDeepPlain } from './toDeepPlain';
 
 /** The manifest item an import answers, as far as sample content reads it. */
@@ -187,15 +187,6 @@ async function importedPicture(doc: SampleContentDoc, material: SampleMaterial, 
   return overlay ? { ...item, ...copyItem(material.overlay) } : item;
 }
 
-const QUESTION_TYPE_BY_BLOCK_TYPE: Readonly<Record<string, string>> = Object.freeze({
-  questionTrueFalse: QuestionTypes.TrueFalse,
-  questionMultipleChoice: QuestionTypes.MultipleChoice,
-  questionMultipleResponse: QuestionTypes.MultipleResponse,
-  questionFillInTheBlank: QuestionTypes.FillInTheBlank,
-  questionNumeric: QuestionTypes.Numeric,
-  questionWordBank: QuestionTypes.WordBank,
-});
-
 /** Fills a block of the open document with sample items for its type; other blocks come back unchanged. */
 export async function populateBlockWithSampleData(doc: SampleContentDoc, block: ContentBlock | null | undefined): Promise<ContentBlock | null | undefined> {
   const material = sampleMaterial;
@@ -257,7 +248,7 @@ export async function populateBlockWithSampleData(doc: SampleContentDoc, block: 
     case 'questionFillInTheBlank':
     case 'questionNumeric':
     case 'questionWordBank': {
-      const question = material.questions[QUESTION_TYPE_BY_BLOCK_TYPE[block.type]];
+      const question = material.questions[QuestionTypeByBlockType[block.type]];
       put('question', copyItem(question));
       break;
     }
