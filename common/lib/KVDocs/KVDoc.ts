@@ -55,6 +55,9 @@ type DocEvent =
   | 'workDirRemoved'
   | 'workDirReleased';
 
+/** The signature key of the manifest's media list: no tracked resource has an empty key. */
+const MediaSignatureKey = '';
+
 const CLOUD_INFO_FIELDS = ['id', 'uid', 'ownerType', 'ownerId', 'organizationId', 'previewAssetId', 'resourceDirAssetId'];
 
 const hasId = (item: unknown): boolean => {
@@ -132,8 +135,8 @@ export class KVDoc {
   private _writable = false;
   private readonly _cloudDoc: boolean;
   private _memoryStorage: boolean;
-  /** The content signature of what the project file holds (last opened or saved); null before either. */
-  private _savedContent: string | null = null;
+  /** The content signatures of what the project file holds (last opened or saved), by resource key; null before either. */
+  private _savedContent: Map<string, string> | null = null;
   /** Counts change marks, so a container write can tell whether edits arrived while it ran. */
   private _changeSeq = 0;
   private readonly _directWrites = new Set<Promise<unknown>>();
@@ -231,25 +234,39 @@ export class KVDoc {
   get hasUnsavedContent(): boolean {
     if (!this._opened) return false;
     if (this._new || this._savedContent === null) return true;
-    return this.contentSignature() !== this._savedContent;
+    return this.changedContentKeys(this.contentSignature()).size > 0;
   }
 
-  /** The content a save writes, without save stamps: every loaded tracked resource's data and the media files listed in the manifest. */
-  contentSignature(): string {
+  /**
+   * The content a save writes, without save stamps, one signature a part: every
+   * loaded tracked resource's data by its key, and the media files listed in the
+   * manifest under a key no resource can have.
+   */
+  contentSignature(): Map<string, string> {
     const tracked = new Set(this.trackedResources.map((res) => res.key));
-    const resources = this.trackedResources
-      .filter((res) => res.persistData && res.isLoaded)
-      .map((res) => {
-        const data = res.getData();
-        const plain = data !== null && typeof data === 'object' ? (Array.isArray(data) ? data : ResourceIO.ToPlainObject(data)) : data;
-        if (res.key === this.docMetaInfo.key && plain && typeof plain === 'object' && !Array.isArray(plain)) {
-          const { updatedAt: _stamp, ...rest } = plain as PlainRecord;
-          return [res.key, rest];
-        }
-        return [res.key, plain ?? null];
-      });
+    const signatures = new Map<string, string>();
+    for (const res of this.trackedResources) {
+      if (!res.persistData || !res.isLoaded) continue;
+      const data = res.getData();
+      let plain = data !== null && typeof data === 'object' ? (Array.isArray(data) ? data : ResourceIO.ToPlainObject(data)) : data;
+      if (res.key === this.docMetaInfo.key && plain && typeof plain === 'object' && !Array.isArray(plain)) {
+        const { updatedAt: _stamp, ...rest } = plain as PlainRecord;
+        plain = rest;
+      }
+      signatures.set(res.key, JSON.stringify(plain ?? null));
+    }
     const media = (this.manifest?.items ?? []).filter((item) => !tracked.has(String(item.key))).map((item) => [item.id, item.key ?? null, item.path ?? null]);
-    return JSON.stringify([resources, media]);
+    signatures.set(MediaSignatureKey, JSON.stringify(media));
+    return signatures;
+  }
+
+  /** Keys whose signature differs from what the project file holds (parts added or gone included). */
+  private changedContentKeys(current: Map<string, string>): Set<string> {
+    const saved = this._savedContent;
+    const changed = new Set<string>();
+    for (const [key, signature] of current) if (saved?.get(key) !== signature) changed.add(key);
+    if (saved) for (const key of saved.keys()) if (!current.has(key)) changed.add(key);
+    return changed;
   }
 
   get new(): boolean {
@@ -565,8 +582,13 @@ export class KVDoc {
     this.doSave.cancel();
     this.doAutoSave.cancel();
     // Data changed in place without a change mark is written too: the file gets what the document holds.
-    if (this._opened && this.hasUnsavedContent) {
-      for (const res of this.trackedResources) if (res.persistData && res.isLoaded && res.isJsonData) void res.$markChanged?.();
+    // Only the resources that differ are rewritten; the rest are in the work folder as they are.
+    if (this._opened) {
+      const everything = this._new || this._savedContent === null;
+      const changed = everything ? null : this.changedContentKeys(this.contentSignature());
+      for (const res of this.trackedResources) {
+        if ((everything || changed!.has(res.key)) && res.persistData && res.isLoaded && res.isJsonData) void res.$markChanged?.();
+      }
     }
     await this.flush();
     if (!this.zipContainer) return false;

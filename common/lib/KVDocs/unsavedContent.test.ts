@@ -49,6 +49,20 @@ describe('unsaved content follows what the file holds', () => {
     await doc.close();
   });
 
+  it('a save rewrites only the parts that were changed in place', async () => {
+    const { doc } = await savedCourse();
+    const marked: string[] = [];
+    for (const res of doc.trackedResources) {
+      const mark = res.$markChanged;
+      if (mark) res.$markChanged = () => (marked.push(res.key), mark.call(res));
+    }
+    doc.getCourseData()!.sections[0].setTitleValue('Changed in place');
+    expect(await doc.save()).toBe(true);
+    // The meta is always written: it carries the save's time stamp.
+    expect(marked.sort()).toEqual(['courseData', 'docMeta']);
+    await doc.close();
+  });
+
   it('a change made in place, without a change mark, counts and is written by the next save', async () => {
     const { doc, file, dir } = await savedCourse();
     doc.getCourseData()!.sections[0].setTitleValue('Changed in place');
