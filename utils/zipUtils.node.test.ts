@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
@@ -195,6 +196,17 @@ describe('compressFolder', () => {
     expect(await zipUtils.compressFolder(work, out, { overwrite: true })).toBe(true);
     expect(zipListing(out)).toEqual(['doc/course-data.json', 'manifest.json', 'meta.json']);
     expect(fs.readdirSync(root).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it('the stamp of an archive it wrote holds the hash of the bytes on disk, and of the new bytes once another writer replaced them', async () => {
+    const work = makeProject();
+    const out = nodePath.join(root, 'course.kvprj');
+    await zipUtils.compressFolder(work, out);
+    const sha = (file: string) => createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+    const stamp = await zipUtils.fileStamp(out);
+    expect(stamp).toMatchObject({ size: fs.statSync(out).size, sha256: sha(out) });
+    fs.writeFileSync(out, 'replaced by another program');
+    expect((await zipUtils.fileStamp(out))?.sha256).toBe(sha(out));
   });
 
   it('overwriting while an input file cannot be read fails and leaves the old archive whole', async () => {

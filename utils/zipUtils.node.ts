@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -244,6 +245,8 @@ class ZipUtils {
   defaultExtractOpts: ZipOptions = { overwrite: false };
   defaultCompressOpts: ZipOptions = { overwrite: false };
   private _fsUtils: ZipFsUtils = defaultFsUtils;
+  /** Stamps of the archives this process wrote, hashed while written, so that stamping one needs no second read. */
+  private readonly _writtenStamps = new Map<string, FileStamp>();
 
   get fsUtils(): ZipFsUtils {
     return this._fsUtils;
@@ -297,11 +300,14 @@ class ZipUtils {
     // The archive is written beside its destination and renamed over it only when
     // complete, so a failed write never damages an archive that was already there.
     const tempPath = tempPathBeside(outputPath);
+    this._writtenStamps.delete(outputPath);
     try {
-      await this._writeArchive(files, stats, input, tempPath);
+      const sha256 = await this._writeArchive(files, stats, input, tempPath);
       // The replacement keeps the permissions of the file it replaces.
       if (keptMode !== null) await fsp.chmod(tempPath, keptMode);
       await fsp.rename(tempPath, outputPath);
+      const written = await fsp.stat(outputPath);
+      this._writtenStamps.set(outputPath, { size: written.size, mtimeMs: written.mtimeMs, sha256 });
     } catch (err) {
       await fsu.deleteFile(tempPath);
       throw err;
@@ -310,7 +316,14 @@ class ZipUtils {
   }
 
   /** Size, modification time and content hash of a file; null when there is none. */
-  fileStamp(path: string): Promise<FileStamp | null> {
+  async fileStamp(path: string): Promise<FileStamp | null> {
+    const written = this._writtenStamps.get(path);
+    if (written) {
+      const stat = await fsp.stat(path).catch(() => null);
+      // Still the file this process wrote: its hash is known.
+      if (stat && stat.isFile() && stat.size === written.size && stat.mtimeMs === written.mtimeMs) return { ...written };
+      this._writtenStamps.delete(path);
+    }
     return readFileStamp(path);
   }
 
@@ -327,11 +340,13 @@ class ZipUtils {
     return { lazyEntries: true, autoClose: false, decodeStrings: false, validateEntrySizes: false };
   }
 
-  private _writeArchive(files: string[], stats: { mtime: Date; mode: number; size: number }[], input: string, tempPath: string): Promise<void> {
+  /** Writes the archive to `tempPath`; resolves to the SHA-256 of its bytes, hex. */
+  private _writeArchive(files: string[], stats: { mtime: Date; mode: number; size: number }[], input: string, tempPath: string): Promise<string> {
     const fsu = this._fsUtils;
-    return new Promise<void>((resolve, reject) => {
+    return new Promise<string>((resolve, reject) => {
       const zip = new yazl.ZipFile();
       const out = fsu.createWriteStream(tempPath, { flags: 'wx' });
+      const hash = createHash('sha256');
       let settled = false;
       const fail = (err: unknown): void => {
         if (settled) return;
@@ -346,8 +361,9 @@ class ZipUtils {
       out.on('close', () => {
         if (settled) return;
         settled = true;
-        resolve();
+        resolve(hash.digest('hex'));
       });
+      zip.outputStream.on('data', (chunk: Buffer) => hash.update(chunk));
       zip.outputStream.pipe(out);
       files.forEach((file, index) => {
         const stat = stats[index];
