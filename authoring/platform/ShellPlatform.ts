@@ -9,9 +9,10 @@ import type { AuthoringPlatform, DialogResultRecord, DocInfo } from '../services
 
 /**
  * `openProject` carries the path of a project that a later start of the application handed over;
- * `closeRequested`: the main window was asked to close while its page held it (unsaved changes).
+ * `closeRequested`: the main window was asked to close while its page held it (unsaved changes);
+ * `workerRestarted`: the background worker stopped and the host started a new one.
  */
-export type ShellPlatformEvent = 'resize' | 'openProject' | 'closeRequested';
+export type ShellPlatformEvent = 'resize' | 'openProject' | 'closeRequested' | 'workerRestarted';
 
 export interface ShellPlatform extends AuthoringPlatform {
   /** The page runs inside the desktop host. */

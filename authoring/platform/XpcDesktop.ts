@@ -36,6 +36,10 @@ export type DataStoreProxies = Record<'app' | 'sharedApp' | 'sharedUser', DataSt
 
 export const LocalMediaProtocol = 'media:///';
 export const WorkerNotReadyMessage = 'background worker not ready';
+/** The error of a worker request that was still waiting when the worker's thread stopped. */
+export const WorkerRestartedMessage = 'the background worker stopped before it answered; it was restarted, try again';
+/** The host's news that the worker's thread stopped and a new worker is starting. */
+const WorkerRestartedNews = 'worker.restarted';
 const SafeHashPart = /^[A-Za-z0-9_-]+$/;
 
 const AccountTypes = {
@@ -56,7 +60,9 @@ export class XpcDesktop extends XpcWeb implements HostFileRequests {
   /** Set once the wait for the worker has ended: whether worker requests may be sent. */
   private _workerRoutingId: RoutingId | null = null;
   private _settleWorkerUsable!: (usable: boolean) => void;
-  private readonly _workerUsable = new Promise<boolean>((resolve) => (this._settleWorkerUsable = resolve));
+  private _workerUsable = new Promise<boolean>((resolve) => (this._settleWorkerUsable = resolve));
+  /** How to fail each worker request that still waits for its answer. */
+  private readonly _workerRequestsWaiting = new Set<(error: Error) => void>();
 
   // ---- 1. start-up, events, routing ----
 
@@ -126,20 +132,42 @@ export class XpcDesktop extends XpcWeb implements HostFileRequests {
       const path = (data as { path?: unknown } | null)?.path;
       if (typeof path === 'string' && path !== '') this.events.emit('openProject', path);
     });
+    main.on(WorkerRestartedNews, () => this._workerRestarted());
     main.on('doc.change', () => undefined);
     await api.setCurrentWindowReady(true);
   }
 
-  /** Worker requests wait for the end of the ready wait; a worker that never became ready refuses them clearly. */
+  /**
+   * Worker requests wait for the end of the ready wait; a worker that never
+   * became ready refuses them clearly, and one whose thread stops fails those
+   * still waiting for an answer at once.
+   */
+  private async _toWorker<T>(send: () => Promise<T>): Promise<T> {
+    if (!(await this._workerUsable)) throw new Error(WorkerNotReadyMessage);
+    let fail!: (error: Error) => void;
+    const stopped = new Promise<never>((_resolve, reject) => (fail = reject));
+    this._workerRequestsWaiting.add(fail);
+    try {
+      return await Promise.race([send(), stopped]);
+    } finally {
+      this._workerRequestsWaiting.delete(fail);
+    }
+  }
+
   private _guardWorkerRoute(route: WindowRoute): WindowRoute {
-    const guard = async <T>(send: () => Promise<T>): Promise<T> => {
-      if (!(await this._workerUsable)) throw new Error(WorkerNotReadyMessage);
-      return send();
-    };
     return {
-      message: (name, data) => guard(() => route.message(name, data)),
-      invoke: (name, data) => guard(() => route.invoke(name, data)),
+      message: (name, data) => this._toWorker(() => route.message(name, data)),
+      invoke: (name, data) => this._toWorker(() => route.invoke(name, data)),
     };
+  }
+
+  /** The host started a new worker under the same routing id: what waited fails, later requests wait for it to be ready. */
+  private _workerRestarted(): void {
+    const waiting = [...this._workerRequestsWaiting];
+    this._workerRequestsWaiting.clear();
+    for (const fail of waiting) fail(new Error(WorkerRestartedMessage));
+    this._workerUsable = this.awaitWorkerReady();
+    this.events.emit('workerRestarted');
   }
 
   async initRemoteStorageIO(): Promise<void> {
@@ -147,10 +175,7 @@ export class XpcDesktop extends XpcWeb implements HostFileRequests {
     const { api } = this;
     await initRemoteStorageIO(this, {
       getWorkerRoutingId: async () => (await api.getWorkerRoutingId()) as RoutingId,
-      routeInvoke: async (to, name, data) => {
-        if (!(await this._workerUsable)) throw new Error(WorkerNotReadyMessage);
-        return this.ipcPeer!.routeInvoke(to, name, data);
-      },
+      routeInvoke: (to, name, data) => this._toWorker(() => this.ipcPeer!.routeInvoke(to, name, data)),
     });
   }
 

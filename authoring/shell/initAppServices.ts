@@ -8,6 +8,7 @@ import { ThemeDoc } from '@common/lib/KVDocs/ThemeDoc';
 import type { ContentBlock } from '@common/lib/content/ContentBlock';
 import { setSampleContentHost } from '@common/lib/content/sampleContent';
 import { HostServices, type HostPlatformObject } from '@utils/HostServices';
+import { enqueueSnackbar } from 'notistack';
 import { ClipboardService } from '../clipboard/ClipboardService';
 import { registerClipboardFields } from '../clipboard/registerClipboardFields';
 import { AppConfigHolder } from '../config/AppConfigHolder';
@@ -29,6 +30,8 @@ import { PlayerThemeService } from '../theme/PlayerThemeService';
 import { ShellPlatformHolder, type ShellPlatform } from '../platform/ShellPlatform';
 
 export const OutsideReportingOffMessage = 'Outside reporting is off in the authoring application';
+
+export const WorkerRestartedText = 'The background worker stopped and was restarted. Please try your last step again.';
 
 export const PrimaryDocType = 'courseDoc';
 export const RouterBaseRoute = '/kestrine';
@@ -62,6 +65,11 @@ export function initAppServices(store: AuthoringStore, platform: ShellPlatform, 
   // A later start on this profile hands over its project: it opens here, as Open would (asking to save first).
   platform.on('openProject', (path: unknown) => {
     void AuthoringServices.courseDoc.doOpen(String(path)).then((opened) => opened && store.dispatch(navTo('/edit/course')));
+  });
+
+  // The open document's work folder is on disk, so nothing is lost; what the worker was doing is not done.
+  platform.on('workerRestarted', () => {
+    if (platform.isMainAppWindow) enqueueSnackbar(WorkerRestartedText, { variant: 'warning', persist: true });
   });
 
   platform.waitOnInitDone().then(

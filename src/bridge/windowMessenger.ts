@@ -20,6 +20,7 @@ export function initIpcMessenger(host: HostState, win: AnyShellWindow, clientMod
   });
   registerWindowRequests(host, messenger, win, (routePath, initState, windowOpts) => showModalDialogPopupWindow(host, routePath, initState, windowOpts, initIpcMessenger));
   if (clientMode === 'main') registerMainRequests(host, messenger);
+  if (clientMode !== 'worker') host.pageMessengers.add(messenger);
 
   const onResize = () => void messenger.message('resize');
   const onCloseRequested = () => void messenger.message('window.closeRequested');
@@ -28,6 +29,7 @@ export function initIpcMessenger(host: HostState, win: AnyShellWindow, clientMod
     win.on('close-requested', onCloseRequested);
   }
   const onClosed = () => {
+    host.pageMessengers.delete(messenger);
     messenger.removeAllListeners();
     stopListening();
     if (win instanceof ShellWindow) {

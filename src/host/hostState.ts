@@ -32,7 +32,11 @@ export class HostState {
   mainWindow: ShellWindow | null = null;
   /** The main window's messenger, for messages the host sends its page on its own. */
   mainMessenger: IpcMessenger | null = null;
+  /** The messengers of every open app page (the main window and popups), for news all of them hear. */
+  readonly pageMessengers = new Set<IpcMessenger>();
   workerWindow: ShellWorkerWindow | null = null;
+  /** The temp folders the background worker last said it tracks. */
+  workerTempDirs: string[] = [];
   /** Has the background worker remove its temp folders; set while the worker window is open. */
   disposeWorker: (() => Promise<boolean>) | null = null;
   mediaRegistered = false;

@@ -288,6 +288,10 @@ export class ShellApp extends EventEmitter<AppEvents> {
       },
       crashWindow: async (name) => {
         const w = byName(name);
+        if (w instanceof ShellWorkerWindow) {
+          await w.endThread();
+          return true;
+        }
         if (!(w instanceof ShellWindow) || !w.cdp) return false;
         // The page never answers a crash.
         void w.cdp.send('Page.crash').catch(() => undefined);

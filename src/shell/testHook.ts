@@ -2,9 +2,9 @@
 // KESTRINE_TEST_HOOK=1, and only over the IPC channel of the process that
 // started the host (no page can reach it). It answers dialogs and opener calls
 // from queued answers and reports every call with its options; it also lets the
-// test read window bounds, crash a page, close a window, hear when one is shown
-// hear each page's console lines and run a script in a window's page as a
-// page script of its own would.
+// test read window bounds, crash a page or end the worker window's thread,
+// close a window, hear when one is shown, hear each page's console lines and
+// run a script in a window's page as a page script of its own would.
 import type { DialogKind, FileDialogOptions, FileDialogResult } from './dialogTypes';
 import type { OpenerCall } from './opener';
 

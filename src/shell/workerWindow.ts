@@ -20,6 +20,8 @@ export interface WorkerWindowOptions {
   initState: unknown;
   /** Prefix of local media addresses (set by the application). */
   mediaPrefix?: string;
+  /** The routing id of a worker window this one replaces, so that pages keep reaching it where they did. */
+  routingId?: number;
 }
 
 interface WorkerWindowEvents {
@@ -64,16 +66,18 @@ function startThread(workerData: ThreadStart): Worker {
 }
 
 export class ShellWorkerWindow extends EventEmitter<WorkerWindowEvents> {
-  readonly id = nextRoutingId();
+  readonly id: number;
   readonly name: string;
   private readonly _thread: Worker;
   private readonly _bounds: Bounds;
   private readonly _onMessage: WorkerMessageHandler;
   private _destroyed = false;
   private _visible = false;
+  private _closeAsked = false;
 
   constructor(options: WorkerWindowOptions, onMessage: WorkerMessageHandler) {
     super();
+    this.id = options.routingId ?? nextRoutingId();
     this.name = options.name;
     this._onMessage = onMessage;
     this._bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width, height: options.height };
@@ -126,8 +130,19 @@ export class ShellWorkerWindow extends EventEmitter<WorkerWindowEvents> {
     return { ...this._bounds };
   }
 
+  /** The thread ended without `close` (an uncaught error in it, or its own exit). */
+  endedUnasked(): boolean {
+    return this._destroyed && !this._closeAsked;
+  }
+
   async close(): Promise<void> {
     if (this._destroyed) return;
+    this._closeAsked = true;
     await this._thread.terminate();
+  }
+
+  /** Ends the thread as a crash would, without asking the window to close (the test hook's crash). */
+  async endThread(): Promise<void> {
+    if (!this._destroyed) await this._thread.terminate();
   }
 }

@@ -60,11 +60,11 @@ interface Rig {
   clipboard: MemoryClipboard;
 }
 
-function startRig(opts: { isDev?: boolean; holdPaths?: Promise<void>; paths?: Record<string, string> } = {}): Rig {
+function startRig(opts: { isDev?: boolean; holdPaths?: Promise<void>; paths?: Record<string, string>; tempDirs?: string[] } = {}): Rig {
   const host = new StandInHost(opts.paths ?? { appTemp, userData: path.join(root, 'userData'), sharedData: path.join(root, 'shared') });
   if (opts.holdPaths) host.pathsGate = opts.holdPaths;
   const app = host.open('app');
-  const workerWindow = host.open('worker', { flags: { isDev: !!opts.isDev } });
+  const workerWindow = host.open('worker', { flags: { isDev: !!opts.isDev }, ...(opts.tempDirs ? { tempDirs: opts.tempDirs } : {}) });
   const clipboard = new MemoryClipboard();
   const worker = new BackgroundWorker(workerWindow.api, { clipboard });
   const peer = new IpcMessenger();
@@ -106,6 +106,31 @@ describe('temp folders', () => {
     expect(log).toHaveBeenCalledWith(`removing appTempDir contents: ${appTemp}`);
     expect(await fsp.readdir(appTemp)).toEqual([]);
     expect(path.basename((await rig.invoke('createNewTempDir')) as string)).toBe('dbg-0000');
+  });
+
+  it("a worker that replaces a stopped one takes over the folders its predecessor reported, and only those in appTemp", async () => {
+    const first = startRig({ isDev: true });
+    const made = [(await first.invoke('createNewTempDir')) as string, (await first.invoke('createNewTempDir')) as string];
+    await vi.waitFor(() => expect(first.host.trackedTempDirs).toEqual(made));
+    await fsp.writeFile(path.join(made[1], 'course-data.json'), 'typed');
+    // A dated folder older than the start-up clean-up's limit, still in use by an open document.
+    const old = path.join(appTemp, '20200101-abc123');
+    await fsp.mkdir(old);
+    const outside = path.join(root, 'elsewhere');
+    await fsp.mkdir(outside);
+
+    const next = startRig({ isDev: true, tempDirs: [...first.host.trackedTempDirs, old, outside] });
+    await next.worker.ready;
+    expect(next.worker.allTempDirs).toEqual([...made, old]);
+    expect(fs.existsSync(old)).toBe(true);
+    // Numbered after the folders it took over: the open document's folder is not emptied.
+    expect(path.basename((await next.invoke('createNewTempDir')) as string)).toBe('dbg-0002');
+    expect(await fsp.readFile(path.join(made[1], 'course-data.json'), 'utf8')).toBe('typed');
+    expect(await next.invoke('removeTempDirs', [made[0], old])).toEqual([true, true]);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await next.invoke('removeTempDir', outside)).toBe(false);
+    expect(fs.existsSync(outside)).toBe(true);
+    await vi.waitFor(() => expect(next.host.trackedTempDirs.map((f) => path.basename(f))).toEqual(['dbg-0001', 'dbg-0002']));
   });
 
   it('answers a request sent during start-up once start-up has ended', async () => {

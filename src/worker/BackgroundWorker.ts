@@ -12,8 +12,8 @@ import { zipUtils } from '@utils/zipUtils.node';
 import { runLimited } from '@utils/runLimited';
 import { HttpFileUploader, type UploadOptions, type UploadParams } from '../http-file-uploader/HttpFileUploader';
 import { HostClipboardBackend, type ClipboardBackend, type ClipboardWriteRecord } from './clipboardBackend';
-import { localDateStamp, removeStaleTempFolders } from './tempFolders';
-import type { RoutingId, WorkerBridgeApi, WorkerInitState } from './workerApi';
+import { localDateStamp, nextDevSequence, removeStaleTempFolders } from './tempFolders';
+import { TrackedTempDirsNews, type RoutingId, type WorkerBridgeApi, type WorkerInitState } from './workerApi';
 import type { ClipboardContents, ClipboardDescription } from '@common/lib/clipboardRecords';
 
 export interface ResizeImageRequest {
@@ -85,7 +85,8 @@ export class BackgroundWorker {
   }
 
   async _init(): Promise<void> {
-    this.flags = (await this.api.getInitState())?.flags ?? {};
+    const initState = await this.api.getInitState();
+    this.flags = initState?.flags ?? {};
     await this._initPreloadApiListeners();
     this.appTimestamp = localDateStamp();
     this.allTempDirs = [];
@@ -93,7 +94,8 @@ export class BackgroundWorker {
     this.appTempDir = paths?.appTemp ?? '';
     this.appDataDir = paths?.userData ?? '';
     this.sharedDataDir = paths?.sharedData ?? '';
-    if (this.appTempDir) await removeStaleTempFolders(this.appTempDir);
+    this._takeOverTempDirs(initState?.tempDirs);
+    if (this.appTempDir) await removeStaleTempFolders(this.appTempDir, new Date(), this.allTempDirs);
     this._initDone = true;
     this._releaseInit();
     await this.api.setCurrentWindowReady(true);
@@ -162,6 +164,26 @@ export class BackgroundWorker {
     return handlers;
   }
 
+  /**
+   * A worker that replaces one whose thread stopped tracks the folders that
+   * one made (the open documents' work folders), so that they are removed when
+   * their documents close and a development build does not number over them.
+   */
+  private _takeOverTempDirs(folders: unknown): void {
+    if (!Array.isArray(folders) || !this.appTempDir) return;
+    const base = fsUtils.normalizePath(this.appTempDir, true);
+    for (const folder of folders) {
+      if (typeof folder !== 'string') continue;
+      const normalized = fsUtils.normalizePath(folder);
+      if (fsUtils.getParentFolder(normalized) === base && !this.allTempDirs.includes(normalized)) this.allTempDirs.push(normalized);
+    }
+    this._devSequence = nextDevSequence(this.allTempDirs);
+  }
+
+  private _reportTrackedTempDirs(): void {
+    void this.ipcMsg.message(TrackedTempDirsNews, [...this.allTempDirs]);
+  }
+
   // ---- lifecycle ----
 
   async dispose(): Promise<boolean[]> {
@@ -182,6 +204,7 @@ export class BackgroundWorker {
     }
     const normalized = fsUtils.normalizePath(folder);
     this.allTempDirs.push(normalized);
+    this._reportTrackedTempDirs();
     return normalized;
   }
 
@@ -215,6 +238,7 @@ export class BackgroundWorker {
       return false;
     }
     this.allTempDirs.splice(at, 1);
+    this._reportTrackedTempDirs();
     return fsUtils.removeFolderAndContents(normalized);
   }
 
@@ -223,6 +247,7 @@ export class BackgroundWorker {
     const results = await runLimited(tracked, (dir) => this._removeTempDir(dir), RemovalConcurrency);
     this.allTempDirs = [];
     this._devSequence = 0;
+    this._reportTrackedTempDirs();
     return results;
   }
 

@@ -8,6 +8,19 @@ export function localDateStamp(date: Date = new Date()): string {
   return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
 }
 
+/** The development build's sequence folders: "dbg-" and four digits. */
+const DevTempFolder = /^dbg-(\d{4})$/;
+
+/** The sequence number after the highest development folder among `folders` (0 without one). */
+export function nextDevSequence(folders: readonly string[]): number {
+  let next = 0;
+  for (const folder of folders) {
+    const match = DevTempFolder.exec(folder.split(/[\\/]/).pop() ?? '');
+    if (match) next = Math.max(next, Number(match[1]) + 1);
+  }
+  return next;
+}
+
 /** Folders made by `fsUtils.makeTempDir` with a dated prefix: "YYYYMMDD-" and six characters. */
 const DatedTempFolder = /^(\d{4})(\d{2})(\d{2})-[A-Za-z0-9]{6}$/;
 export const StaleTempFolderDays = 3;
@@ -21,10 +34,11 @@ function folderDate(name: string): Date | null {
 
 /**
  * Removes the dated temp folders of earlier runs that are older than three
- * days; anything else in appTemp (other names, files) is left alone.
+ * days; anything else in appTemp (other names, files) and the folders in
+ * `keep` (normalized paths still in use) are left alone.
  * Resolves with the removed paths.
  */
-export async function removeStaleTempFolders(appTempDir: string, now: Date = new Date()): Promise<string[]> {
+export async function removeStaleTempFolders(appTempDir: string, now: Date = new Date(), keep: readonly string[] = []): Promise<string[]> {
   const entries = await fsp.readdir(appTempDir, { withFileTypes: true }).catch(() => []);
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const cutoff = new Date(today.getFullYear(), today.getMonth(), today.getDate() - StaleTempFolderDays);
@@ -34,6 +48,7 @@ export async function removeStaleTempFolders(appTempDir: string, now: Date = new
     const date = folderDate(entry.name);
     if (!date || date >= cutoff) continue;
     const folder = fsUtils.join(appTempDir, entry.name);
+    if (keep.includes(fsUtils.normalizePath(folder))) continue;
     if (await fsUtils.removeFolderAndContents(folder)) removed.push(folder);
   }
   return removed;
