@@ -2,8 +2,9 @@
 // the main and worker windows, local media through the loopback server, a
 // crashed page, and ending when the main window or Chromium goes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chmod, mkdir, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { childProcesses, ensureHostBuild, hostWindowsReady, processWithArgument, startHost, startXvfb, waitUntil, type HostRun, type Xvfb } from './hostProcess';
@@ -50,6 +51,50 @@ describe('version block', () => {
       await run.dispose();
     }
   });
+});
+
+describe('the hand-over socket of one host per profile', () => {
+  const uid = process.getuid!();
+  const folderOf = (run: HostRun) => path.join(run.home, 'tmp', `kestrine-${uid}`);
+  // Without a runtime folder the socket's folder is made in the run's own temp folder.
+  const env = { XDG_RUNTIME_DIR: undefined };
+
+  it("sits in the user's own folder; an idle connection is closed and a later start still hands over", async () => {
+    const run = await startHost({ env });
+    try {
+      await hostWindowsReady(run);
+      const folder = folderOf(run);
+      expect((await stat(folder)).mode & 0o777).toBe(0o700);
+      const [name] = await readdir(folder);
+      expect(name).toMatch(/^kestrine-[0-9a-f]{16}\.sock$/);
+      const idle = net.connect(path.join(folder, name));
+      idle.on('error', () => undefined);
+      await new Promise((resolve) => idle.once('close', resolve));
+      const second = await startHost({ home: run.home, env });
+      expect(await second.exited).toEqual({ code: 0, signal: null });
+      expect(second.stderr().trim()).toBe('Kestrine is already running with this profile');
+    } finally {
+      await run.dispose();
+    }
+  }, 90000);
+
+  it('a folder at that place that others may reach is not used; the host still starts', async () => {
+    const run = await startHost({
+      env,
+      prepareHome: async (home) => {
+        const folder = path.join(home, 'tmp', `kestrine-${uid}`);
+        await mkdir(folder, { recursive: true });
+        await chmod(folder, 0o777);
+      },
+    });
+    try {
+      await hostWindowsReady(run);
+      expect(run.stderr()).toContain(`unable to claim the profile for this start: the hand-over folder ${folderOf(run)} is not used: others may reach it (mode 777)`);
+      expect(await readdir(folderOf(run))).toEqual([]);
+    } finally {
+      await run.dispose();
+    }
+  }, 90000);
 });
 
 describe('headless start', () => {

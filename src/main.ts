@@ -81,8 +81,9 @@ function start(): void {
   }
 
   // Before anything else takes the profile: a second start hands over and ends.
-  const socketPath = instanceSocketPath(app.getPath('userData'));
-  claimProfile(socketPath, { args: absoluteArgs(args, process.cwd()) }, (message) => takeHandOver(host, message)).then(
+  instanceSocketPath(app.getPath('userData'))
+    .then((socketPath) => claimProfile(socketPath, { args: absoluteArgs(args, process.cwd()) }, (message) => takeHandOver(host, message)))
+    .then(
     (claim) => {
       if (claim.first) {
         startShell(host, log);

@@ -1,33 +1,57 @@
 // One host per profile over a real local socket: the first claim keeps it, a
 // later one hands its arguments over, and a socket left by a killed host is
-// taken over instead of blocking every later start.
+// taken over instead of blocking every later start. The socket lives only in
+// a folder of the user's own, and what arrives on it is bounded.
 import { afterEach, describe, expect, it } from 'vitest';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { absoluteArgs, claimProfile, instanceSocketPath, type HandOver, type ProfileClaim } from './singleInstance';
+import { absoluteArgs, claimProfile, instanceSocketPath, MaxHandOverBytes, type HandOver, type ProfileClaim } from './singleInstance';
 
+const uid = process.getuid!();
 const claims: ProfileClaim[] = [];
+const servers: net.Server[] = [];
 let dir: string | null = null;
 afterEach(async () => {
   for (const claim of claims.splice(0)) if (claim.first) await claim.release();
+  for (const server of servers.splice(0)) await new Promise((resolve) => server.close(resolve));
   if (dir) rmSync(dir, { recursive: true, force: true });
   dir = null;
 });
 
-function socketIn(): string {
+function tempFolder(): string {
   dir = mkdtempSync(path.join(os.tmpdir(), 'instance-'));
-  return path.join(dir, 'host.sock');
+  return dir;
+}
+const socketIn = () => path.join(tempFolder(), 'host.sock');
+
+/** The first start, hearing later ones. */
+async function firstStart(socket: string): Promise<HandOver[]> {
+  const heard: HandOver[] = [];
+  const claim = await claimProfile(socket, { args: [] }, (message) => heard.push(message));
+  claims.push(claim);
+  expect(claim.first).toBe(true);
+  return heard;
+}
+
+/** A raw connection to the socket that writes `data` and resolves with what it got back once the host closed it. */
+function rawConnection(socket: string, data: Buffer | null): Promise<string> {
+  return new Promise((resolve) => {
+    const client = net.connect(socket);
+    let got = '';
+    client.on('data', (chunk) => (got += chunk.toString()));
+    client.on('error', () => undefined);
+    client.once('close', () => resolve(got));
+    if (data) client.once('connect', () => client.write(data));
+  });
 }
 
 describe('claiming the profile', () => {
   it('the first start keeps it; a later one hands over its arguments and learns they were taken', async () => {
     const socket = socketIn();
-    const heard: HandOver[] = [];
-    const first = await claimProfile(socket, { args: [] }, (message) => heard.push(message));
-    claims.push(first);
-    expect(first.first).toBe(true);
+    const heard = await firstStart(socket);
     const second = await claimProfile(socket, { args: absoluteArgs(['course.kvprj', '--verbose'], '/work/projects') }, () => undefined);
     expect(second).toEqual({ first: false, handedOver: true });
     expect(heard).toEqual([{ args: ['/work/projects/course.kvprj', '--verbose'] }]);
@@ -40,14 +64,70 @@ describe('claiming the profile', () => {
     holder.kill('SIGKILL');
     await new Promise((resolve) => holder.once('exit', resolve));
     expect(existsSync(socket)).toBe(true);
-    const claim = await claimProfile(socket, { args: [] }, () => undefined);
-    claims.push(claim);
-    expect(claim.first).toBe(true);
+    await firstStart(socket);
   });
 
-  it('names one socket per profile folder', () => {
-    expect(instanceSocketPath('/home/a/.config/Kestrine', 'linux')).toBe(instanceSocketPath('/home/a/.config/Kestrine/', 'linux'));
-    expect(instanceSocketPath('/home/a/.config/Kestrine', 'linux')).not.toBe(instanceSocketPath('/home/b/.config/Kestrine', 'linux'));
-    expect(instanceSocketPath('C:/Users/a/AppData', 'win32')).toMatch(/^\\\\\.\\pipe\\kestrine-[0-9a-f]{16}$/);
+  it('an oversize line and idle connections are closed unanswered; a later start still hands over', async () => {
+    const socket = socketIn();
+    const heard = await firstStart(socket);
+    // A line end after the limit comes too late: the host has closed the connection by then.
+    const oversize = Buffer.concat([Buffer.alloc(MaxHandOverBytes * 10, 'a'), Buffer.from('\n')]);
+    expect(await rawConnection(socket, oversize)).toBe('');
+    // More idle connections than the host keeps at once: the host ends every one without an answer.
+    expect(await Promise.all(Array.from({ length: 20 }, () => rawConnection(socket, null)))).toEqual(Array(20).fill(''));
+    const later = await claimProfile(socket, { args: ['/p/course.kvprj'] }, () => undefined);
+    expect(later).toEqual({ first: false, handedOver: true });
+    expect(heard).toEqual([{ args: ['/p/course.kvprj'] }]);
+  }, 30000);
+
+  it("another user's socket is neither spoken to nor removed", async () => {
+    const socket = socketIn();
+    let connections = 0;
+    const squatter = net.createServer(() => connections++);
+    servers.push(squatter);
+    await new Promise<void>((resolve) => squatter.listen(socket, resolve));
+    // The socket is this process's; claimed as another user would, it is someone else's.
+    await expect(claimProfile(socket, { args: ['/p/secret.kvprj'] }, () => undefined, uid + 1)).rejects.toThrow(`the hand-over socket ${socket} is not used: it belongs to user ${uid}`);
+    expect(connections).toBe(0);
+    expect(existsSync(socket)).toBe(true);
+  });
+});
+
+describe('where the socket lives', () => {
+  const profile = '/home/a/.config/Kestrine';
+
+  it("is one socket per profile folder, in the user's own folder made with mode 0700, or a named pipe on Windows", async () => {
+    const tmp = tempFolder();
+    const place = { platform: 'linux' as const, env: {}, tmpdir: tmp, uid };
+    const socket = await instanceSocketPath(profile, place);
+    expect(path.dirname(socket)).toBe(path.join(tmp, `kestrine-${uid}`));
+    expect(statSync(path.dirname(socket)).mode & 0o777).toBe(0o700);
+    expect(await instanceSocketPath(`${profile}/`, place)).toBe(socket);
+    expect(await instanceSocketPath('/home/b/.config/Kestrine', place)).not.toBe(socket);
+    expect(await instanceSocketPath('C:/Users/a/AppData', { ...place, platform: 'win32' })).toMatch(/^\\\\\.\\pipe\\kestrine-[0-9a-f]{16}$/);
+  });
+
+  it('is the runtime folder when the system gives one of the user\'s own, else the temp folder', async () => {
+    const tmp = tempFolder();
+    const runtime = path.join(tmp, 'run');
+    mkdirSync(runtime, { mode: 0o700 });
+    const place = { platform: 'linux' as const, env: { XDG_RUNTIME_DIR: runtime }, tmpdir: tmp, uid };
+    expect(path.dirname(await instanceSocketPath(profile, place))).toBe(runtime);
+    chmodSync(runtime, 0o777);
+    expect(path.dirname(await instanceSocketPath(profile, place))).toBe(path.join(tmp, `kestrine-${uid}`));
+  });
+
+  const refusals: Array<[string, (folder: string, tmp: string) => void, number, string]> = [
+    ['open to everyone (mode 0777)', (folder) => (mkdirSync(folder), chmodSync(folder, 0o777)), 0, 'others may reach it (mode 777)'],
+    ['a link to a private folder', (folder, tmp) => (mkdirSync(path.join(tmp, 'real'), { mode: 0o700 }), symlinkSync(path.join(tmp, 'real'), folder)), 0, 'it is a link'],
+    ['a file', (folder) => writeFileSync(folder, ''), 0, 'it is not a folder'],
+    ["another user's (its owner is not the one asking)", (folder) => mkdirSync(folder, { mode: 0o700 }), 1, `it belongs to user ${uid}`],
+  ];
+  it.each(refusals)('a temp folder that is %s is never used', async (_name, prepare, otherUser, fault) => {
+    const tmp = tempFolder();
+    const asking = uid + otherUser;
+    const folder = path.join(tmp, `kestrine-${asking}`);
+    prepare(folder, tmp);
+    await expect(instanceSocketPath(profile, { platform: 'linux', env: {}, tmpdir: tmp, uid: asking })).rejects.toThrow(`the hand-over folder ${folder} is not used: ${fault}`);
   });
 });

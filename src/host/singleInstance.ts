@@ -1,8 +1,11 @@
 // One host per profile: the first start listens on a local socket named after
 // its profile folder; a later start on the same profile hands its arguments
 // to it there and ends, instead of failing on the browser profile's lock.
+// The socket sits in a folder that only this user can reach, so no one else
+// can listen in its place or hear which projects the application is asked to
+// open; what arrives on it is bounded in size and time.
 import { createHash } from 'node:crypto';
-import { unlink } from 'node:fs/promises';
+import { lstat, mkdir, unlink } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +14,12 @@ export const AlreadyRunningText = 'Kestrine is already running with this profile
 
 /** How long a later start waits for the running host to take its arguments. */
 const HandOverWaitMs = 5000;
+/** The longest hand-over line the running host reads; a longer one closes the connection. */
+export const MaxHandOverBytes = 8 * 1024;
+/** How long the running host keeps a connection that has not handed over a whole line. */
+export const HandOverConnectionMs = 3000;
+/** Connections the running host keeps at once; more are refused until some close. */
+const MaxHandOverConnections = 8;
 
 export interface HandOver {
   /** The later start's arguments, project paths made absolute against its folder. */
@@ -19,10 +28,56 @@ export interface HandOver {
 
 export type ProfileClaim = { first: true; release(): Promise<void> } | { first: false; handedOver: boolean };
 
-/** The socket of the profile in `userDataDir` (a named pipe on Windows). */
-export function instanceSocketPath(userDataDir: string, platform: NodeJS.Platform = process.platform): string {
+/** Where the hand-over socket may go, as the system gives it; each part defaults to this process's. */
+export interface SocketPlace {
+  platform?: NodeJS.Platform;
+  env?: NodeJS.ProcessEnv;
+  tmpdir?: string;
+  /** The user the folder and the socket must belong to. */
+  uid?: number;
+}
+
+const currentUid = (): number => (typeof process.getuid === 'function' ? process.getuid() : -1);
+
+/**
+ * Why `folder` is not this user's own private folder, or null when it is: a
+ * real folder (not a link), owned by `uid`, that no one else may enter.
+ */
+async function privateFolderFault(folder: string, uid: number): Promise<string | null> {
+  const info = await lstat(folder).catch((error: NodeJS.ErrnoException) => error);
+  if (info instanceof Error) return info.code === 'ENOENT' ? 'it does not exist' : info.message;
+  if (info.isSymbolicLink()) return 'it is a link';
+  if (!info.isDirectory()) return 'it is not a folder';
+  if (info.uid !== uid) return `it belongs to user ${info.uid}`;
+  if ((info.mode & 0o077) !== 0) return `others may reach it (mode ${(info.mode & 0o777).toString(8)})`;
+  return null;
+}
+
+/**
+ * The folder of this user's hand-over sockets: the runtime folder when the
+ * system gives one that is the user's own, else "kestrine-" and the user id
+ * in the temp folder, made with mode 0700 when missing. A folder there that
+ * is not the user's own is refused, never used.
+ */
+export async function handOverFolder(place: SocketPlace = {}): Promise<string> {
+  const env = place.env ?? process.env;
+  const uid = place.uid ?? currentUid();
+  const runtime = env.XDG_RUNTIME_DIR;
+  if (runtime && path.isAbsolute(runtime) && !(await privateFolderFault(runtime, uid))) return runtime;
+  const folder = path.join(place.tmpdir ?? os.tmpdir(), `kestrine-${uid}`);
+  await mkdir(folder, { mode: 0o700 }).catch((error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EEXIST') throw error;
+  });
+  const fault = await privateFolderFault(folder, uid);
+  if (fault) throw new Error(`the hand-over folder ${folder} is not used: ${fault}`);
+  return folder;
+}
+
+/** The socket of the profile in `userDataDir`, in this user's own folder (a named pipe on Windows). */
+export async function instanceSocketPath(userDataDir: string, place: SocketPlace = {}): Promise<string> {
   const id = createHash('sha256').update(path.resolve(userDataDir)).digest('hex').slice(0, 16);
-  return platform === 'win32' ? `\\\\.\\pipe\\kestrine-${id}` : path.join(os.tmpdir(), `kestrine-${id}.sock`);
+  if ((place.platform ?? process.platform) === 'win32') return `\\\\.\\pipe\\kestrine-${id}`;
+  return path.join(await handOverFolder(place), `kestrine-${id}.sock`);
 }
 
 /** Switches stay as they are; anything else is a path, made absolute against `cwd`. */
@@ -61,33 +116,61 @@ function handOver(socketPath: string, message: HandOver): Promise<boolean | null
   });
 }
 
-/** Reads one hand-over from a later start, acknowledges it and passes it on. */
+/**
+ * Reads one hand-over line from a later start, acknowledges it and passes it
+ * on. A line longer than `MaxHandOverBytes`, or one that has not arrived
+ * whole within `HandOverConnectionMs`, closes the connection unanswered.
+ */
 function serve(socket: net.Socket, onHandOver: (message: HandOver) => void): void {
-  let text = '';
-  socket.setEncoding('utf8');
-  socket.on('data', (chunk: string) => {
-    text += chunk;
-    const end = text.indexOf('\n');
+  const chunks: Buffer[] = [];
+  let size = 0;
+  const timer = setTimeout(() => socket.destroy(), HandOverConnectionMs);
+  const onData = (chunk: Buffer) => {
+    // Only the new chunk is searched: what came before held no line end.
+    const end = chunk.indexOf(0x0a);
+    size += end < 0 ? chunk.length : end;
+    if (size > MaxHandOverBytes) {
+      socket.destroy();
+      return;
+    }
+    chunks.push(end < 0 ? chunk : chunk.subarray(0, end));
     if (end < 0) return;
+    socket.off('data', onData);
+    clearTimeout(timer);
     socket.end('ok\n');
     try {
-      const message = JSON.parse(text.slice(0, end)) as Partial<HandOver>;
+      const message = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Partial<HandOver>;
       onHandOver({ args: Array.isArray(message.args) ? message.args.filter((a): a is string => typeof a === 'string') : [] });
     } catch (error) {
       console.error('unreadable hand-over from a later start:', error instanceof Error ? error.message : error);
     }
-  });
+  };
+  socket.on('data', onData);
+  socket.once('close', () => clearTimeout(timer));
   socket.on('error', () => socket.destroy());
+}
+
+/** Why the socket at `socketPath` may not be trusted, or null when it is this user's own socket. */
+async function foreignSocketFault(socketPath: string, uid: number): Promise<string | null> {
+  const info = await lstat(socketPath).catch(() => null);
+  // Gone in the meantime: nothing to trust or to fear.
+  if (!info) return null;
+  if (!info.isSocket()) return 'it is no socket';
+  if (info.uid !== uid) return `it belongs to user ${info.uid}`;
+  return null;
 }
 
 /**
  * Claims the profile for this start. The first start keeps the socket and
  * hears later starts through `onHandOver`; a later one hands its arguments
- * over and learns whether the running host took them.
+ * over and learns whether the running host took them. A socket file that is
+ * not this user's own is neither spoken to nor removed: the claim fails.
  */
-export async function claimProfile(socketPath: string, message: HandOver, onHandOver: (message: HandOver) => void): Promise<ProfileClaim> {
+export async function claimProfile(socketPath: string, message: HandOver, onHandOver: (message: HandOver) => void, uid = currentUid()): Promise<ProfileClaim> {
+  const isPipe = socketPath.startsWith('\\\\.\\pipe\\');
   for (let tries = 0; tries < 3; tries++) {
     const server = net.createServer((socket) => serve(socket, onHandOver));
+    server.maxConnections = MaxHandOverConnections;
     const error = await listen(server, socketPath);
     if (!error) {
       // A socket file must not keep a later start from a profile whose host has ended.
@@ -95,6 +178,8 @@ export async function claimProfile(socketPath: string, message: HandOver, onHand
       return { first: true, release: () => new Promise<void>((resolve) => server.close(() => resolve())) };
     }
     if (error.code !== 'EADDRINUSE') throw error;
+    const fault = isPipe ? null : await foreignSocketFault(socketPath, uid);
+    if (fault) throw new Error(`the hand-over socket ${socketPath} is not used: ${fault}`);
     const taken = await handOver(socketPath, message);
     if (taken !== null) return { first: false, handedOver: taken };
     // Nobody listens: the socket was left by a host that was killed.
