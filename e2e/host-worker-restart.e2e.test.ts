@@ -28,6 +28,8 @@ let page: Page;
 /** Takes uploads and never answers them: a worker request that stays in flight. */
 let silentServer: http.Server;
 let silentConnections = 0;
+/** A temp folder made by the second worker, which later workers take over. */
+let madeAfterRestart = '';
 
 const app = <T = unknown>(source: string) => page.evaluate(source) as Promise<T>;
 const course = () => app<{ fileOpen: boolean; updating: boolean; filePath: string | null }>(`(() => { const c = ${HOOKS}.store.getState().course; return { fileOpen: c.fileOpen, updating: c.updating, filePath: c.filePath }; })()`);
@@ -108,11 +110,11 @@ describe('a background worker that stops', () => {
     await waitUntil(async () => (await app<{ done: boolean }>('window.__upload')).done, 'the waiting request to fail', 10000);
     expect(await app('window.__upload')).toEqual({ done: true, error: 'the background worker stopped before it answered; it was restarted, try again' });
     // The next request reaches the new worker.
-    const temp = await app<string>(`${HOOKS}.platform.createNewTempDir()`);
-    expect(existsSync(temp)).toBe(true);
+    madeAfterRestart = await app<string>(`${HOOKS}.platform.createNewTempDir()`);
+    expect(existsSync(madeAfterRestart)).toBe(true);
   }, 60000);
 
-  it('Close with its Yes saves after a restart, and Browse on the start screen opens the project', async () => {
+  it('Close with its Yes saves after a restart, Browse on the start screen opens the project, and the new worker removes a folder its predecessor made', async () => {
     await typeIntoParagraph(' once more');
     await endWorkerThread();
     await page.locator('.ribbon-tab-strip [role="tab"]', { hasText: /^File$/ }).click();
@@ -131,5 +133,8 @@ describe('a background worker that stops', () => {
       return state.fileOpen && state.filePath === project && !state.updating;
     }, 'the project to open again', 30000);
     await expect.poll(() => page.locator('.app-content').count(), { timeout: 20000 }).toBeGreaterThan(0);
+    // The worker of now took over the folder its predecessor made: it removes it as its own.
+    expect(await app(`${HOOKS}.platform.removeTempDir(${JSON.stringify(madeAfterRestart)})`)).toBe(true);
+    expect(existsSync(madeAfterRestart)).toBe(false);
   }, 120000);
 });

@@ -21,7 +21,7 @@ export function createBackgroundWorkerWindow(host: HostState, routingId?: number
   const display = preferredDisplay(shell.screen.getAllDisplays(), shell.screen.getPrimaryDisplay(), debug.useDevWindowPosition);
   const placement = workerWindowPlacement(host.scale, devPositioning, display);
   // A replacement takes over the temp folders its predecessor last reported.
-  const initState = { flags: host.flags, tempDirs: [...host.workerTempDirs] };
+  const initState = host.workerTempDirs.length > 0 ? { flags: host.flags, tempDirs: [...host.workerTempDirs] } : { flags: host.flags };
   const win = shell.createWorkerWindow({ name: 'worker', ...placement, initState, routingId });
   host.workerWindow = win;
   host.namedWindows.worker = win;
