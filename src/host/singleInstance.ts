@@ -135,8 +135,8 @@ function serve(socket: net.Socket, onHandOver: (message: HandOver) => void): voi
     }
     chunks.push(end < 0 ? chunk : chunk.subarray(0, end));
     if (end < 0) return;
+    // Anything after the line is not read; a peer that keeps the connection open loses it at the deadline.
     socket.off('data', onData);
-    clearTimeout(timer);
     socket.end('ok\n');
     try {
       const message = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Partial<HandOver>;
