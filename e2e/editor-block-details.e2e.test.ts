@@ -47,12 +47,21 @@ describe('section editor details in the browser', () => {
         { id: '6104', type: 'navBtn', navs: [{ label: 'Next', action: 'nav-next', actionTarget: null }] },
       ],
     },
+    // A short section: its button sits in the middle of the window, where a centred dialog would cover it.
+    {
+      id: '602',
+      title: { text: 'One button' },
+      blocks: [
+        { id: '6201', type: 'textParagraph', texts: [{ value: '<p>Press the button to go on.</p>' }] },
+        { id: '6202', type: 'navBtn', navs: [{ label: 'Next', action: 'nav-next', actionTarget: null }] },
+      ],
+    },
   ];
 
-  async function openSection(): Promise<Page> {
+  async function openSection(id = '601'): Promise<Page> {
     const { page, route } = await openBlankCourseWith(browser, server, sections());
     await page.setViewportSize(HostWindow);
-    await page.evaluate((hash) => (location.hash = hash), `${route}/edit/section/601`);
+    await page.evaluate((hash) => (location.hash = hash), `${route}/edit/section/${id}`);
     await page.locator('.edit-section-view:not(.loading)').waitFor();
     return page;
   }
@@ -113,11 +122,14 @@ describe('section editor details in the browser', () => {
     await page.close();
   });
 
-  it('a button stays drawn in its block while its "Edit Button" dialog is open', async () => {
-    const page = await openSection();
-    const button = page.locator('.ebid-6104 .fc-source-nav button');
-    await button.scrollIntoViewIfNeeded();
+  it('a button stays in view in its block while its "Edit Button" dialog is open', async () => {
+    const page = await openSection('602');
+    const button = page.locator('.ebid-6202 .fc-source-nav button');
+    await button.waitFor();
     const before = (await button.boundingBox())!;
+    // Inside the middle band that a centred dialog of this size (about 390 pixels high) would cover.
+    expect(before.y + before.height / 2).toBeGreaterThan(HostWindow.height / 2 - 150);
+    expect(before.y + before.height / 2).toBeLessThan(HostWindow.height / 2 + 150);
     await page.mouse.dblclick(before.x + before.width / 2, before.y + before.height / 2);
     const dialog = page.getByRole('dialog', { name: 'Edit Button' });
     await dialog.waitFor();
@@ -125,6 +137,7 @@ describe('section editor details in the browser', () => {
     await page.waitForFunction(() => getComputedStyle(document.querySelector('.MuiDialog-paper')!).opacity === '1');
     const paper = (await page.locator('.MuiDialog-paper').boundingBox())!;
     await page.mouse.move(paper.x + paper.width / 2, paper.y + 20, { steps: 4 });
+    await dialog.getByLabel('Label').waitFor();
     const shown = await button.evaluate((el) => ({
       visible: el.checkVisibility({ contentVisibilityAuto: true, opacityProperty: true, visibilityProperty: true }),
       label: el.textContent,
@@ -133,6 +146,11 @@ describe('section editor details in the browser', () => {
     expect(shown.visible).toBe(true);
     expect(shown.label).toBe('Next');
     expect(shown.rect).toMatchObject({ x: before.x, y: before.y, width: before.width, height: before.height });
+    // The dialog sits beside the button, not over it, and whole on the window.
+    const placed = (await page.locator('.MuiDialog-paper').boundingBox())!;
+    expect(placed.y + placed.height <= before.y || placed.y >= before.y + before.height).toBe(true);
+    expect(placed.y).toBeGreaterThanOrEqual(0);
+    expect(placed.y + placed.height).toBeLessThanOrEqual(HostWindow.height);
     await page.screenshot({ path: path.join(shots(), 'button-under-edit-dialog.png') });
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
