@@ -19,6 +19,7 @@ const ada = { user: 'ada@example.test', pass: 'correct horse' };
 const AdaToken = 'pt-ada-0123456789abcdef0123';
 const Refused = 'The password you entered is incorrect.';
 const Unreachable = 'Unable to reach the server, try again';
+const NotSetUp = 'The online service is not set up.';
 const ManageAccountUrl = 'https://account.example.test/manage';
 
 interface TestWindow {
@@ -337,13 +338,13 @@ describe('cloud account in the browser', () => {
   });
 
   describe('account tab and portal tab', () => {
-    async function openAccountPage(standIn: WebStandInOptions = {}, config: Record<string, unknown> = {}): Promise<Page> {
+    async function openAccountPage(standIn: WebStandInOptions = {}, config: Record<string, unknown> = {}, apiUrl = pageCloud.apiUrl): Promise<Page> {
       const page = await browser.newPage({ viewport: { width: 1100, height: 760 } });
       const lines: string[] = [];
       page.on('console', (m) => lines.push(m.text()));
       page.on('pageerror', (e) => lines.push(`page error: ${e.message}`));
       await page.addInitScript({
-        content: `window.__standIn = ${JSON.stringify({ isBrowser: false, ...standIn })}; window.__apiUrl = ${JSON.stringify(pageCloud.apiUrl)}; window.__config = ${JSON.stringify(config)};`,
+        content: `window.__standIn = ${JSON.stringify({ isBrowser: false, ...standIn })}; window.__apiUrl = ${JSON.stringify(apiUrl)}; window.__config = ${JSON.stringify(config)};`,
       });
       await page.goto(`${pageServer.url}/index.html`);
       await page.locator('.FMV-account-tab').waitFor({ timeout: 10000 }).catch(() => {
@@ -375,6 +376,36 @@ describe('cloud account in the browser', () => {
       expect(await account(page).locator('.account-profile .name').textContent()).toBe('Ada Author');
       expect(await account(page).locator('.publish-integrations .token').textContent()).toBe('**-***-****************0123');
       await page.close();
+    });
+
+    it('no service address, an address where nothing answers and a wrong password each say what happened', async () => {
+      const closed = await startServer(work.dir);
+      await closed.close();
+      const cases = [
+        { name: 'no-address', apiUrl: '', pass: ada.pass, text: NotSetUp, requests: 0 },
+        { name: 'unreachable', apiUrl: `${closed.url}/api`, pass: ada.pass, text: Unreachable, requests: 0 },
+        { name: 'wrong-password', apiUrl: pageCloud.apiUrl, pass: 'wrong horse', text: Refused, requests: 1 },
+      ];
+      const seen: string[] = [];
+      for (const { name, apiUrl, pass, text, requests } of cases) {
+        pageCloud.log.length = 0;
+        const page = await openAccountPage({}, {}, apiUrl);
+        await account(page).getByText('Please sign in to continue').waitFor();
+        await account(page).getByLabel('Email').click();
+        await page.keyboard.type(ada.user);
+        await account(page).getByLabel('Password', { exact: true }).click();
+        await page.keyboard.type(pass);
+        await page.keyboard.press('Enter');
+        const line = account(page).locator('.login-status-msg');
+        await line.waitFor();
+        expect(await line.textContent(), name).toBe(text);
+        expect(pageCloud.log, name).toHaveLength(requests);
+        expect((await auth(page)).isLoggedIn).toBe(false);
+        seen.push(text);
+        await page.screenshot({ path: path.join(shots, `account-tab-sign-in-${name}.png`) });
+        await page.close();
+      }
+      expect(new Set(seen).size).toBe(3);
     });
 
     it('adds, masks, replaces and removes the publish token; the portal tab follows and the token is never shown', async () => {

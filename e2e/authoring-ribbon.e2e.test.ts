@@ -68,7 +68,7 @@ describe('ribbon, file menu and sidebar of the running application', () => {
     await page.close();
   });
 
-  it('without an open file the file menu holds only Back, Start, New, Open, Account, Help', async () => {
+  it('without an open file the file menu holds only Back, Start, New, Open, Account, Help; the help tab has no card without an address', async () => {
     const page = await openApp('#/kestrine/start');
     await page.locator('.start-view .item-card').first().waitFor();
     await page.locator('.app-bar .menu-button').click();
@@ -77,13 +77,8 @@ describe('ribbon, file menu and sidebar of the running application', () => {
     expect(await menu.locator('.file-menu-column .app-button .button-label').allTextContents()).toEqual(['Back', 'Start', 'New', 'Open', 'Account', 'Help']);
     await menu.locator('.app-button.help').click();
     expect(await menu.locator('.FMV-help-tab .tab-title').textContent()).toBe('Kestrine help and support');
-    expect(await menu.locator('.FMV-help-tab .app-card').allTextContents()).toEqual([
-      'Online Documentation',
-      'View Training',
-      'Community Forums',
-      'Contact Support',
-      'Submit Feedback',
-    ]);
+    // The shipped settings leave every help address empty: no card is offered that would open nothing.
+    expect(await menu.locator('.FMV-help-tab .app-card').count()).toBe(0);
     await menu.locator('.app-button.back').click();
     await menu.waitFor({ state: 'detached' });
     await page.close();
@@ -132,13 +127,16 @@ describe('ribbon, file menu and sidebar of the running application', () => {
     await page.close();
   });
 
-  it('About: "View Account information" opens the file menu on the account tab; the family page has no such button', async () => {
+  it('About: "View Account information" opens the file menu on the account tab; the family page has no such button; links without an address are not offered', async () => {
     const page = await openEmptyCourse();
     await page.getByRole('tab', { name: 'Help' }).click();
     await ribbonButton(page, 'Kestrine').click();
     await page.locator('.about-view').waitFor();
     expect(await page.locator('.about-view h1').textContent()).toBe('About Kestrine');
     expect(await page.locator('.about-view .product-profile .version').textContent()).toBe('Version 5.3.78');
+    // Without addresses in the settings the Help bar offers no resource links and the profile no product page.
+    expect(await page.locator('.ribbon-tab-panel:not([hidden]) .help-ribbon .ribbon-group').allTextContents()).toEqual([expect.stringContaining('About')]);
+    expect(await page.getByRole('button', { name: 'Visit product page' }).count()).toBe(0);
     await shot(page, 'about-app');
     await page.getByRole('button', { name: 'View Account information' }).click();
     const menu = page.locator('.file-menu-view');
@@ -158,6 +156,7 @@ describe('ribbon, file menu and sidebar of the running application', () => {
     await page.locator('.product-tarnel-profile').waitFor();
     expect(await page.locator('.about-view h1').textContent()).toBe('About Velmora');
     expect(await page.getByRole('button', { name: 'View Account information' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: /^Visit / }).count()).toBe(0);
     expect(await ribbonButton(page, 'Velmora').getAttribute('class')).toContain('selected');
     await page.close();
   });

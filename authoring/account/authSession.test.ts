@@ -6,6 +6,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandInCloud, type StandInCloud } from '../../e2e/fixtures/cloud/standInCloud';
+import { startLoopbackServer, type LoopbackServer } from '../../e2e/fixtures/servers/loopbackServer';
 import { createCloudApiClients, type CloudApiClients } from '../cloud/cloudApi';
 import { ApiRequest } from '../cloud/ApiRequest';
 import { DefaultHttpClientSettings } from '../cloud/httpClient';
@@ -17,6 +18,7 @@ import {
   authLogout,
   initReduxAuthState,
   ServerUnreachableMessage,
+  ServiceNotSetUpMessage,
   SignInRefusedMessage,
   signInWithPassword,
 } from './authSession';
@@ -31,14 +33,27 @@ let clients: CloudApiClients;
 let now: Date;
 const originalContext = { ...accountSessionContext };
 
+/** An address on which nothing listens: the port of a server that was closed. */
+let unusedOrigin: string;
+/** A web server that is not the service, answering a POST as a static page server does. */
+let pageServer: LoopbackServer;
+
 beforeAll(async () => {
   cloud = await startStandInCloud();
+  const closed = await startLoopbackServer();
+  unusedOrigin = closed.origin;
+  await closed.close();
+  pageServer = await startLoopbackServer((_req, res) => {
+    res.writeHead(405, { 'content-type': 'text/html' });
+    res.end('<html><body>Method Not Allowed</body></html>');
+  });
   ApiRequest.setHttpClientDefaults({ retryDelayMS: 5 });
 });
 
 afterAll(async () => {
   ApiRequest.setHttpClientDefaults({ ...DefaultHttpClientSettings });
   await cloud.close();
+  await pageServer.close();
 });
 
 beforeEach(async () => {
@@ -115,6 +130,18 @@ describe('sign-in', () => {
     await expect(signIn(ada.user, pass)).resolves.toEqual({ ok: false, message });
     expect(auth().isLoggedIn).toBe(false);
     expect(cloud.log).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'no address in the settings', api: () => ({ url: '' }), message: ServiceNotSetUpMessage, requests: 0 },
+    { name: 'an address where no service answers', api: () => ({ url: unusedOrigin }), message: ServerUnreachableMessage, requests: 0 },
+    { name: 'an address whose server is not the service (405)', api: () => ({ url: pageServer.origin }), message: ServerUnreachableMessage, requests: 0 },
+    { name: 'an address where the service has no such route (404)', api: () => ({ url: `${cloud.origin}/elsewhere` }), message: ServerUnreachableMessage, requests: 1 },
+  ])('$name: "$message"', async ({ api, message, requests }) => {
+    clients = createCloudApiClients({ api: api(), portalApi: { url: cloud.apiUrl, defaults: false }, kvDocsApi: { url: cloud.apiUrl, defaults: false } });
+    await expect(signIn()).resolves.toEqual({ ok: false, message });
+    expect(auth().isLoggedIn).toBe(false);
+    expect(cloud.log).toHaveLength(requests);
   });
 });
 

@@ -9,7 +9,7 @@ import { getActiveAppConfig } from '../config/AppConfigHolder';
 import { getSessionExpiresSecs } from '../config/AppConfig';
 import { setApiAuthCookies, setApiAuthToken, type CloudApiClients } from '../cloud/cloudApi';
 import * as cloudApi from '../cloud/cloudApi';
-import { ApiRequestError } from '../cloud/ApiRequest';
+import { CloudServiceTexts, cloudServiceProblemText } from '../cloud/serviceProblems';
 import type { AuthReply } from '../cloud/services/accountServices';
 import { AuthoringServices } from '../services/AuthoringServices';
 import type { AuthoringPlatform } from '../services/AuthoringPlatform';
@@ -224,14 +224,12 @@ export const authLoadPublishTokenInfo = (): AuthoringThunk<Promise<void>> => asy
 };
 
 export const SignInRefusedMessage = 'The password you entered is incorrect.';
-export const ServerUnreachableMessage = 'Unable to reach the server, try again';
+export const ServerUnreachableMessage = CloudServiceTexts.unreachable;
+export const ServiceNotSetUpMessage = CloudServiceTexts.notSetUp;
 
-/** The message a failed sign-in shows: refused (401, or no success, token or profile) or the server could not be reached. */
+/** The message a failed sign-in shows: the service is not set up or could not be reached, else the service refused. */
 export function signInFailureMessage(error: unknown): string {
-  const failure = error instanceof ApiRequestError ? error : null;
-  if (failure?.kind === 'connection' || failure?.kind === 'timeout') return ServerUnreachableMessage;
-  if (failure?.kind === 'status' && (failure.status ?? 0) >= 500) return ServerUnreachableMessage;
-  return SignInRefusedMessage;
+  return cloudServiceProblemText(error) ?? SignInRefusedMessage;
 }
 
 /** The sign-in exchange of the forms: signs in and sets the session, or answers with the message to show. */
@@ -244,7 +242,9 @@ export const signInWithPassword =
     } catch (error) {
       return { ok: false, message: signInFailureMessage(error) };
     }
-    if (!reply?.success || !reply.authToken || !reply.profile) return { ok: false, message: SignInRefusedMessage };
+    // A reply that is no record did not come from the service (a web page at a wrong address).
+    if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return { ok: false, message: ServerUnreachableMessage };
+    if (!reply.success || !reply.authToken || !reply.profile) return { ok: false, message: SignInRefusedMessage };
     await dispatch(setAuthSessionState(reply, reply.authToken, reply.profile as AccountProfile, null, true));
     return { ok: true };
   };

@@ -40,13 +40,19 @@ export type ApiPath = string | ReadonlyArray<unknown> | null | undefined;
 /** Fields of a multipart request: texts, numbers, files (blobs) or ready form data. */
 export type ApiFormFields = Record<string, unknown> | FormData | null | undefined;
 
+/** Why a request failed before any reply envelope could be read; "unconfigured": the client has no API root, so nothing was sent. */
+export type ApiFailureKind = HttpFailureKind | 'unconfigured';
+
+/** The failure of a request sent by a client whose settings give no API root. */
+export const NoApiAddressMessage = 'no address is set for this API';
+
 /** A failed request as its callers see it. */
 export class ApiRequestError extends Error {
   data?: unknown;
   innerError?: unknown;
   url?: string;
-  /** Set when the request itself failed: lost connection, time-out, or an HTTP status that is no success. */
-  kind?: HttpFailureKind;
+  /** Set when the request itself failed: no API root, lost connection, time-out, or an HTTP status that is no success. */
+  kind?: ApiFailureKind;
   status?: number;
 
   constructor(message: string) {
@@ -241,8 +247,8 @@ export class ApiRequest {
     if (data !== undefined) shaped.data = data;
     if (inner !== undefined) shaped.innerError = inner;
     if (url) shaped.url = redactApiUrl(url);
-    if (error instanceof HttpRequestError) {
-      shaped.kind = error.kind;
+    if (error instanceof HttpRequestError || error instanceof ApiRequestError) {
+      if (error.kind) shaped.kind = error.kind;
       if (error.status !== undefined) shaped.status = error.status;
     }
     throw shaped;
@@ -309,7 +315,13 @@ export class ApiRequest {
     }
   }
 
-  private _send(method: HttpMethod, url: string, body: BodyInit | null, options: ApiRequestOptions | null | undefined, responseType: HttpResponseType) {
+  private async _send(method: HttpMethod, url: string, body: BodyInit | null, options: ApiRequestOptions | null | undefined, responseType: HttpResponseType) {
+    // Without a root the address would be relative, and the request would go to the page's own server instead of the service.
+    if (!this.baseUrl) {
+      const failure = new ApiRequestError(NoApiAddressMessage);
+      failure.kind = 'unconfigured';
+      throw failure;
+    }
     const settings = this.buildRequestConfig(options);
     if (typeof body === 'string') settings.headers[ContentTypeHeader] = 'application/json';
     const request: HttpRequest = { method, url, settings, body, responseType };

@@ -7,6 +7,7 @@
 import { CourseContentPublishWorker, type CoursePublishWorker, type PublishInputData } from './CoursePublishWorker';
 import { PublishServices } from './publishPlatform';
 import { fileErrorCode, fileErrorText } from '../services/fileErrorTexts';
+import { cloudServiceProblemText } from '../cloud/serviceProblems';
 
 export interface PublishRunState {
   showPublishProgress: boolean;
@@ -70,7 +71,8 @@ export class PublishRun {
     const error = this.worker.errors[0];
     if (fileErrorCode(error)) return fileErrorText(error, 'publish', this.inputData.folder ?? '');
     const step = (this.state.publishTask ?? '').toLowerCase();
-    const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+    // A request that never reached the online service says so, not the request's own error text.
+    const message = cloudServiceProblemText(error) ?? (error instanceof Error ? error.message : typeof error === 'string' ? error : '');
     return `Publishing stopped while ${step || 'preparing'}${message ? `: ${message}` : '.'}`;
   }
 

@@ -10,6 +10,7 @@ import { ensureContentPlayerTemplate, makeFixtureCourseDoc, tempRoot, useLocalPu
 import { createCloudApiClients, type CloudApiClients } from '../cloud/cloudApi';
 import { MismatchedPortalCourseMessage, type PublishInputData } from './CoursePublishWorker';
 import { PublishRun } from './PublishRun';
+import { CloudServiceTexts } from '../cloud/serviceProblems';
 
 const AdaToken = 'pt-ada-0123456789abcdef0123';
 const SoloToken = 'pt-solo-0123456789abcdef012';
@@ -136,6 +137,19 @@ describe('portal publishing', () => {
     expect(state.publishTask).toBe('Publishing stopped while checking publish token.');
     expect(worker.state.targetDir).toBeDefined();
     expect(cloud.log).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'no portal address in the settings', portalUrl: '', fault: null, requests: 0, reason: CloudServiceTexts.notSetUp },
+    { name: 'a dropped connection', portalUrl: null, fault: { kind: 'drop' as const }, requests: 1, reason: CloudServiceTexts.unreachable },
+    { name: 'a server failure', portalUrl: null, fault: { kind: 'status500' as const }, requests: 1, reason: CloudServiceTexts.unreachable },
+    { name: 'a refused publish token', portalUrl: null, fault: null, token: 'pt-unknown', requests: 1, reason: 'invalid api key' },
+  ])('$name stops the run at the session with "$reason"', async ({ portalUrl, fault, token, requests, reason }) => {
+    if (portalUrl !== null) clients = createCloudApiClients({ api: { url: cloud.apiUrl }, portalApi: { url: portalUrl, defaults: false }, kvDocsApi: { url: cloud.apiUrl, defaults: false } });
+    if (fault) cloud.faults.push({ ...fault, path: 'ambrial/auth/start-api-session' });
+    const { state } = await portalRun(token ? { publishTokenInfo: { token } } : {});
+    expect(state.publishTask).toBe(`Publishing stopped while initializing connection to server: ${reason}`);
+    expect(cloud.log).toHaveLength(requests);
   });
 
   it('a failed close still succeeds, with a warning, and is not sent again', async () => {

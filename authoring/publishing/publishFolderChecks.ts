@@ -3,6 +3,7 @@
  * the publish worker (which refuses to empty a folder that is neither empty nor
  * an earlier publish).
  */
+import { courseFileName } from '../services/courseFileName';
 import { debounce, type DebouncedFunction } from '@utils/debounce';
 import type { PublishFileUtils } from './publishPlatform';
 
@@ -81,10 +82,10 @@ export class FolderWarningsUpdater<T extends string = string> {
   }
 }
 
-/** Where Browse starts: the target's folder, else "<publish folder>/<title>" (the publish folder alone without a title). */
+/** Where Browse starts: the target's folder, else "<publish folder>/<title as a folder name>" (the publish folder alone without a title). */
 export function defaultBrowsePath(folder: string | null | undefined, publishDir: string, title: string | null | undefined): string {
   if (folder) return folder;
-  return title ? `${publishDir}/${title}` : publishDir;
+  return title?.trim() ? `${publishDir}/${courseFileName(title)}` : publishDir;
 }
 
 /** What Zip Folder proposes: the output folder without its trailing separators and ".zip"; the publish folder when nothing is left. */

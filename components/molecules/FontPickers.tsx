@@ -110,6 +110,8 @@ export interface FontSizePickerProps {
   defaultValue?: PickerOption | null;
   disabled?: boolean;
   inputProps?: AnyAutocompleteProps | null;
+  /** The field's accessible name: a caller that picks something other than a font size names what it picks. */
+  ariaLabel?: string;
   tooltip?: ReactNode;
   minFontSize?: number;
   maxFontSize?: number;
@@ -125,7 +127,7 @@ export class FontSizePicker extends Component<FontSizePickerProps, PickerState> 
   static get DefaultOptions(): readonly PickerOption[] {
     return FontSizeOptions;
   }
-  static defaultProps: Partial<FontSizePickerProps> = { size: 'medium', disabled: false, disablePortal: false, onChange: null };
+  static defaultProps: Partial<FontSizePickerProps> = { size: 'medium', ariaLabel: 'Font Size', disabled: false, disablePortal: false, onChange: null };
 
   constructor(props: FontSizePickerProps) {
     super(props);
@@ -142,7 +144,7 @@ export class FontSizePicker extends Component<FontSizePickerProps, PickerState> 
   };
 
   override render(): ReactNode {
-    const { className, size, options, disabled, inputProps } = this.props;
+    const { className, size, options, disabled, inputProps, ariaLabel } = this.props;
     return (
       <Autocomplete<PickerOption, false, true, false>
         className={classes('font-size-picker', 'form-control', className, `size-${size}`)}
@@ -154,7 +156,7 @@ export class FontSizePicker extends Component<FontSizePickerProps, PickerState> 
         handleHomeEndKeys={false}
         isOptionEqualToValue={(option, current) => option === current}
         getOptionLabel={(option) => (isOption(option) ? (option.title ?? '') : '')}
-        renderInput={(params) => <TextField {...params} variant="outlined" slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'aria-label': 'Font Size' } }} />}
+        renderInput={(params) => <TextField {...params} variant="outlined" slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'aria-label': ariaLabel } }} />}
         onChange={this.handleChange}
         {...inputProps}
       />

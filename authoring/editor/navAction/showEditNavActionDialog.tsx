@@ -12,10 +12,17 @@ import { showBrowserMessageBox } from '../../state/browserDialogs/browserDialogs
 import { updateCourseEditSectionBlock } from '../../state/course/courseSectionOperations';
 import { EditNavActionPanel, type NavActionEditResult } from './EditNavActionPanel';
 import type { SectionRef } from './NavActionOptions';
+import { windowBandOf } from '../../shell/dialogs/dialogPlacement';
 
 export const EditButtonDialogTitle = 'Edit Button';
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** The section editor's drawing of the block's button at the index: its button places in source order. */
+function editedButtonElement(block: ContentBlock, sourceIdx: number): Element | null {
+  if (typeof document === 'undefined' || block.id === null || block.id === undefined) return null;
+  return document.querySelectorAll(`.ebid-${CSS.escape(String(block.id))} .fc-source-nav`)[sourceIdx] ?? null;
+}
 
 export async function showEditNavActionDialog(block: ContentBlock, sourceIdx: number): Promise<boolean> {
   const helper = BlockHelper.getInstance();
@@ -29,7 +36,11 @@ export async function showEditNavActionDialog(block: ContentBlock, sourceIdx: nu
       dialogActions={{}}
     />
   );
-  const answer = await stateService.dispatch(showBrowserMessageBox(EditButtonDialogTitle, panel, { showYesAction: false, showNoAction: false, showActions: false }));
+  // The dialog leaves the button it edits in view, so that the author sees what is being changed.
+  const keepInView = windowBandOf(editedButtonElement(block, sourceIdx));
+  const answer = await stateService.dispatch(
+    showBrowserMessageBox(EditButtonDialogTitle, panel, { showYesAction: false, showNoAction: false, showActions: false, keepInView }),
+  );
   if (!DialogResult.IsAffirmative(answer) || !answer.data) return false;
   const result = answer.data as NavActionEditResult;
   helper.setSourceAttr(block, 'nav', sourceIdx, 'label', result.label);

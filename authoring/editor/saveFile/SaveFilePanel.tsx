@@ -3,6 +3,7 @@
  * account, a synchronised account file), each with the course's title and
  * description. It saves nothing: it answers where, and with which texts.
  */
+import { courseFileName } from '../../services/courseFileName';
 import { Component, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CloudQueueIcon from '@mui/icons-material/CloudQueue';
@@ -46,7 +47,6 @@ interface SaveFilePanelState {
 
 type TextKey = 'title' | 'description' | 'fileName';
 
-export const UntitledCourseName = 'Untitled Course';
 const ProjectExtension = `.${SaveCourseDialogOptions.extensions[0]}`;
 
 /** A chosen name that does not end in the project extension gets it, so that Open's filter finds the file. */
@@ -56,8 +56,7 @@ export function withProjectExtension(path: string): string {
 
 /** "<course title>.kvprj" ("Untitled Course.kvprj" without a title), in the folder when one is given. */
 export function proposedProjectPath(folder: string | null | undefined, title: string | null | undefined): string {
-  const name = fsPathUtils.sanitize((title ?? '').trim()) || UntitledCourseName;
-  const file = `${name}${ProjectExtension}`;
+  const file = `${courseFileName(title)}${ProjectExtension}`;
   return folder ? fsPathUtils.join(folder, file) : file;
 }
 

@@ -4,7 +4,7 @@
  * box, confirm dialog, the insert-block, save-file and publish panels, and
  * any other as "Unknown Dialog".
  */
-import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { cloneElement, isValidElement, useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -19,6 +19,7 @@ import type { DialogActionCallbacks } from '../../services/ActionPanel';
 import { InsertBlockPanel } from '../../editor/insertBlock/InsertBlockPanel';
 import { SaveFilePanel } from '../../editor/saveFile/SaveFilePanel';
 import { PublishPanel } from '../../publishing/ui/PublishPanel';
+import { dialogTopClearOf } from './dialogPlacement';
 
 interface HostOptions extends DialogOptions {
   square: boolean;
@@ -90,13 +91,27 @@ function BrowserDialog({ entry, desktopMode, hide }: { entry: BrowserDialogEntry
   const panel = panelOf(entry.key, yes, cancel);
   const message = panel ?? withDialogActions(options.message, { onDialogResult: close, onDialogYesResult: yes, onDialogNoResult: no, onDialogCancelResult: cancel });
   const titleId = `dialog-title-${entry.key}-${entry.uid}`;
+  const band = options.keepInView ?? null;
+  const bandTop = band?.top;
+  const bandBottom = band?.bottom;
+  // Measured once the paper is there, before it is painted: a dialog about an element of the page sits beside it, not over it.
+  const [paperTop, setPaperTop] = useState<number | null>(null);
+  const placePaper = useCallback(
+    (paper: HTMLDivElement | null) => {
+      if (paper && bandTop !== undefined && bandBottom !== undefined) setPaperTop(dialogTopClearOf({ top: bandTop, bottom: bandBottom }, paper.offsetHeight, window.innerHeight));
+    },
+    [bandTop, bandBottom],
+  );
+  const placed = band ? { sx: { '& .MuiDialog-container': { alignItems: 'flex-start' } } } : {};
+  const paperStyle = band ? { margin: 0, marginTop: paperTop ?? 0, visibility: paperTop === null ? ('hidden' as const) : undefined } : undefined;
   return (
     <Dialog
       open
       className={classes('app-dialog xpc-browser-dialog', entry.key, { 'desktop-app': desktopMode, 'hide-header-bg-color': options.hideHeaderBGColor })}
       onClose={() => cancel()}
       aria-labelledby={options.title ? titleId : undefined}
-      slotProps={{ paper: { square: options.square } }}
+      {...placed}
+      slotProps={{ paper: { square: options.square, ...(band ? { ref: placePaper, style: paperStyle } : {}) } }}
     >
       {options.title || options.showCloseButton ? (
         <div className="dialog-title-area">

@@ -7,6 +7,9 @@ import { Provider } from 'react-redux';
 import { CourseDocCommands } from '../../services/CourseDocCommands';
 import { createStateKit, type StateKit } from '../../state/stateTestKit';
 import { setFileMenuOpen } from '../../state/ui/uiState';
+import { ShellPlatformHolder } from '../../platform/ShellPlatform';
+import { WebStandInPlatform } from '../WebStandInPlatform';
+import { AppConfig } from '../../config/AppConfig';
 import { BoundAboutView } from './AboutView';
 import { DebugInfoPanel, DebugInfoRefreshMS } from './DebugInfoPanel';
 import { BoundFileMenuView } from './FileMenuView';
@@ -108,6 +111,45 @@ describe('AboutView', () => {
     expect(screen.getByRole('heading', { name: 'About Velmora' })).toBeTruthy();
     expect(document.querySelector('.product-tarnel-profile')).not.toBeNull();
     expect(screen.queryByRole('button', { name: 'View Account information' })).toBeNull();
+  });
+});
+
+describe('links to pages of the settings', () => {
+  const LinkKeys = ['supportDocsUrl', 'supportTrainingUrl', 'supportForumsUrl', 'contactUsUrl', 'feedbackUrl', 'productUrl', 'sharedProductUrl'] as const;
+  const saved = Object.fromEntries(LinkKeys.map((key) => [key, AppConfig[key]]));
+  afterEach(() => {
+    Object.assign(AppConfig, saved);
+    ShellPlatformHolder.resetForTests();
+  });
+
+  it.each([
+    { name: 'empty addresses', urls: {}, cards: [], product: false, family: false },
+    { name: 'blank addresses', urls: { supportDocsUrl: '  ', productUrl: ' ' }, cards: [], product: false, family: false },
+    {
+      name: 'some set',
+      urls: { supportTrainingUrl: 'https://help.example.org/training', contactUsUrl: 'https://help.example.org/contact', sharedProductUrl: 'https://velmora.example.org/' },
+      cards: ['View Training', 'Contact Support'],
+      product: false,
+      family: true,
+    },
+  ])('$name: the help tab and the About pages offer only the links that have one', ({ urls, cards, product, family }) => {
+    Object.assign(AppConfig, Object.fromEntries(LinkKeys.map((key) => [key, ''])), urls);
+    const opened = vi.fn(async () => true);
+    ShellPlatformHolder.setXpcInstance(Object.assign(new WebStandInPlatform(), { openExternalUrl: opened }));
+    const { unmount } = renderMenu(<BoundAboutView view="app" />);
+    expect(screen.queryByRole('button', { name: 'Visit product page' }) !== null).toBe(product);
+    open({ initialTab: 'help' });
+    const shown = Array.from(document.querySelectorAll('.FMV-help-tab .app-card')).map((card) => card.textContent);
+    expect(shown).toEqual(cards);
+    for (const card of document.querySelectorAll('.FMV-help-tab .app-card')) fireEvent.click(card);
+    expect(opened.mock.calls.map((call) => (call as unknown[])[0])).toEqual(cards.map((label) => (label === 'View Training' ? urls.supportTrainingUrl : urls.contactUsUrl)));
+    unmount();
+    render(
+      <Provider store={kit.store}>
+        <BoundAboutView view="tarnel" />
+      </Provider>,
+    );
+    expect(screen.queryByRole('button', { name: /^Visit / }) !== null).toBe(family);
   });
 });
 

@@ -23,8 +23,14 @@ const Rows: ReadonlyArray<readonly [string, UrlSettingKey, () => ReactNode]> = [
   ['Submit Feedback', 'feedbackUrl', () => <FeedbackIcon />],
 ];
 
-/** The rows with the link settings of the running build. */
+/** An address that something can be opened at: a setting left empty is none. */
+export const hasLinkAddress = (url: string | null | undefined): url is string => typeof url === 'string' && url.trim() !== '';
+
+/** The rows with the link settings of the running build; a row whose setting is empty is not enabled, so it is not offered. */
 export function HelpLinks(): HelpLink[] {
   const config = getActiveAppConfig();
-  return Rows.map(([label, key, icon]) => ({ label, icon: icon(), url: config[key] ?? '', enabled: true }));
+  return Rows.map(([label, key, icon]) => {
+    const url = config[key] ?? '';
+    return { label, icon: icon(), url, enabled: hasLinkAddress(url) };
+  });
 }

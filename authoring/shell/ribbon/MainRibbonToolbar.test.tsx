@@ -31,6 +31,15 @@ vi.mock('../app/appRoutes', async (importOriginal) => {
 const config = structuredClone(AppConfig) as AuthoringAppConfig & { features: Record<string, boolean> };
 AppConfigHolder.getInstance().setAppConfig(config);
 
+const AllHelpUrls = {
+  supportDocsUrl: 'https://help.example.org/docs',
+  supportTrainingUrl: 'https://help.example.org/training',
+  supportForumsUrl: 'https://help.example.org/forums',
+  contactUsUrl: 'https://help.example.org/contact',
+  feedbackUrl: 'https://help.example.org/feedback',
+};
+const NoHelpUrls = Object.fromEntries(Object.keys(AllHelpUrls).map((key) => [key, ''])) as Record<keyof typeof AllHelpUrls, string>;
+
 let kit: StateKit;
 let docPrefix = '';
 let sectionIds: string[] = [];
@@ -256,20 +265,28 @@ describe('what the bars send', () => {
     expect((await screen.findAllByRole('menuitem')).map((i) => i.textContent)).toEqual(['Entire Course']);
   });
 
-  it('the Help bar lists the help links in order and opens a set one in the system browser; an empty one opens nothing', () => {
-    Object.assign(config, { supportDocsUrl: 'https://docs.example.org/', feedbackUrl: '' });
+  it.each([
+    { name: 'two set', urls: { supportDocsUrl: 'https://docs.example.org/', feedbackUrl: 'https://feedback.example.org/' }, labels: ['Online Documentation', 'Submit Feedback'] },
+    { name: 'all five set', urls: AllHelpUrls, labels: ['Online Documentation', 'View Training', 'Community Forums', 'Contact Support', 'Submit Feedback'] },
+    { name: 'none set', urls: {}, labels: [] },
+  ])('the Help bar offers only the help links whose address is set ($name), in order, each opening its address', ({ urls, labels }) => {
+    Object.assign(config, NoHelpUrls, urls);
     renderRibbon('summary');
     selectTab('Help');
-    expect(Array.from(document.querySelectorAll('.ribbon-tab-panel:not([hidden]) .ribbon-group:first-child .main-label')).map((e) => e.textContent)).toEqual([
-      'Online Documentation',
-      'View Training',
-      'Community Forums',
-      'Contact Support',
-      'Submit Feedback',
-    ]);
-    fireEvent.click(button('Online Documentation'));
-    fireEvent.click(button('Submit Feedback'));
-    expect(openExternalUrl.mock.calls).toEqual([['https://docs.example.org/']]);
+    const groups = Array.from(document.querySelectorAll('.ribbon-tab-panel:not([hidden]) .help-ribbon .ribbon-group'));
+    const resources = groups.filter((group) => group.textContent?.includes('Resources'));
+    expect(resources).toHaveLength(labels.length ? 1 : 0);
+    const shown = resources.flatMap((group) => Array.from(group.querySelectorAll('.main-label')).map((e) => e.textContent));
+    expect(shown).toEqual(labels);
+    for (const label of labels) fireEvent.click(button(label));
+    const byLabel: Record<string, keyof typeof AllHelpUrls> = {
+      'Online Documentation': 'supportDocsUrl',
+      'View Training': 'supportTrainingUrl',
+      'Community Forums': 'supportForumsUrl',
+      'Contact Support': 'contactUsUrl',
+      'Submit Feedback': 'feedbackUrl',
+    };
+    expect(openExternalUrl.mock.calls).toEqual(labels.map((label) => [(urls as Record<string, string>)[byLabel[label]]]));
   });
 
   it('the randomize switch shows only with showRandomize; a change flips randomize first, then restarts the preview', async () => {

@@ -475,17 +475,18 @@ export class MainRibbonToolbar extends Component<MainRibbonToolbarProps, MainRib
 
   renderHelpBar(): ReactNode {
     const config = getActiveAppConfig();
+    const links = HelpLinks().filter((row) => row.enabled);
     return (
       <Ribbon className="help-ribbon">
-        <Ribbon.Group title="Resources">
-          {HelpLinks()
-            .filter((row) => row.enabled)
-            .map((row) => (
+        {links.length ? (
+          <Ribbon.Group title="Resources">
+            {links.map((row) => (
               <Ribbon.GroupItem key={row.label}>
                 <Ribbon.Button label={row.label} icon={row.icon} onClick={() => openExternalUrl(row.url)} />
               </Ribbon.GroupItem>
             ))}
-        </Ribbon.Group>
+          </Ribbon.Group>
+        ) : null}
         <Ribbon.Group title="About">
           <Ribbon.GroupItem>
             <Ribbon.Button

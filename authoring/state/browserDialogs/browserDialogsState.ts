@@ -22,6 +22,8 @@ export interface DialogOptions {
   showNoAction?: boolean;
   showCloseButton?: boolean;
   hideHeaderBGColor?: boolean;
+  /** A band of the window (viewport pixels) that the dialog leaves in view: the element it is about. */
+  keepInView?: { top: number; bottom: number } | null;
   [option: string]: unknown;
 }
 

@@ -181,7 +181,7 @@ describe('media import', () => {
     await editFirstSection();
     await kit.store.dispatch(showLoadAssetAndInsertBlock('video', 'video'));
     expect(kit.platform.callsOf('showOpenFileDialog')).toEqual([
-      [{ title: 'Import Video', filters: [{ name: 'Video', extensions: ['mp4', 'mkv', 'm4v', 'mov', 'avi', 'wmv', 'webm'] }] }],
+      [{ title: 'Import Video', filters: [{ name: 'Video', extensions: ['mp4', 'mkv', 'm4v', 'mov', 'avi', 'wmv', 'webm', 'ogv'] }] }],
     ]);
     expect(editBlocks()).toHaveLength(0);
 

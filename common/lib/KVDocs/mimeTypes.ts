@@ -84,3 +84,8 @@ export function extensionForMimeType(type: string | null | undefined): string | 
   const bare = type.split(';')[0].trim().toLowerCase();
   return BY_TYPE.get(bare) ?? null;
 }
+
+/** The media types of the table under one top-level type ("audio", "video"), in the table's order. */
+export function mediaTypesOf(kind: 'audio' | 'video' | 'image'): string[] {
+  return TYPES.map(([type]) => type).filter((type) => type.startsWith(`${kind}/`));
+}

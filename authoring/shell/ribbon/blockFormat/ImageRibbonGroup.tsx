@@ -124,6 +124,7 @@ export function ImageRibbonGroup(props: BlockGroupProps & { rootAssetsUrl: strin
           <Ribbon.GroupItem size="sm" label="Opacity">
             <FontSizePicker
               size="medium"
+              ariaLabel="Opacity"
               options={OverlayOpacityOptions}
               value={overlayOpacity === null ? null : optionByKey(OverlayOpacityOptions, overlayOpacity)}
               defaultValue={DefaultOverlayOpacityOption}

@@ -63,6 +63,7 @@ export function LayoutRibbonGroup(props: BlockGroupProps) {
       <Ribbon.GroupItem disabled={!block} layout="vertical" halign="center" label="Vertical Padding" labelProps={{ className: 'ribbon-button-label-wrap' }}>
         <FontSizePicker
           size="medium"
+          ariaLabel="Vertical Padding"
           options={PaddingOptions}
           value={layout?.paddingTop === undefined || layout?.paddingTop === null ? null : optionByKey(PaddingOptions, layout.paddingTop)}
           defaultValue={DefaultPaddingOption}
