@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultBuildDir = path.join(repoRoot, 'build', 'player');
@@ -242,4 +243,34 @@ export function recordLmsApiCalls(): void {
       },
     });
   }
+}
+
+export interface ServedCourses {
+  browser: Browser;
+  server: TestServer;
+  /** The temporary folder that holds the course folders. */
+  dir: string;
+}
+
+/**
+ * For one test file: the course folders `make` writes into a temporary folder,
+ * served with the LMS page, and a browser; all closed and removed after the file.
+ */
+export function serveCourseFolders(prefix: string, make: (build: string, dir: string) => Promise<void>): ServedCourses {
+  const served = {} as ServedCourses;
+  let work: { dir: string; remove(): Promise<void> } | undefined;
+  beforeAll(async () => {
+    const build = await ensurePlayerBuild();
+    work = await tempDir(prefix);
+    served.dir = work.dir;
+    await make(build, work.dir);
+    served.server = await startServer(work.dir);
+    served.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await served.browser?.close();
+    await served.server?.close();
+    await work?.remove();
+  });
+  return served;
 }

@@ -1,32 +1,18 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import path from 'node:path';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { ensurePlayerBuild, launchBrowser, makeCourseFolder, startServer, tempDir, type TestServer } from './playerPages';
+import type { FrameLocator, Page } from 'playwright-core';
+import { makeCourseFolder, serveCourseFolders } from './playerPages';
 import { fixtureCourseData } from './fixtureCourse';
 import { JsonCompressor } from '../player/lms/JsonCompressor';
-
-let browser: Browser;
-let server: TestServer;
-let work: { dir: string; remove(): Promise<void> };
 
 const BrowserNotSaving = 'Your progress is not being saved in this browser.';
 const Unreadable = 'Your saved progress could not be read, so the course starts from the beginning.';
 
-beforeAll(async () => {
-  const build = await ensurePlayerBuild();
-  work = await tempDir('player-progress-faults-e2e-');
-  await makeCourseFolder(build, path.join(work.dir, 'web'), fixtureCourseData({ id: 'web-course' }));
+const served = serveCourseFolders('player-progress-faults-e2e-', async (build, dir) => {
+  await makeCourseFolder(build, path.join(dir, 'web'), fixtureCourseData({ id: 'web-course' }));
   for (const standard of ['scorm2004', 'scorm12'] as const) {
-    await makeCourseFolder(build, path.join(work.dir, standard), fixtureCourseData({ id: `course-${standard}`, lms: standard }), { scorm: true });
+    await makeCourseFolder(build, path.join(dir, standard), fixtureCourseData({ id: `course-${standard}`, lms: standard }), { scorm: true });
   }
-  server = await startServer(work.dir);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await work?.remove();
 });
 
 type Root = Page | FrameLocator;
@@ -39,7 +25,7 @@ async function next(root: Root, title: string): Promise<void> {
 }
 
 async function newPage(): Promise<{ page: Page; pageErrors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1000, height: 700 } });
+  const context = await served.browser.newContext({ viewport: { width: 1000, height: 700 } });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
@@ -52,7 +38,7 @@ describe('a web-folder course whose browser storage is full', () => {
   it('shows one line that progress is not saved, keeps the site\'s other data, and stores progress again once there is room', async () => {
     const { page, pageErrors } = await newPage();
     const key = 'KVPlayerAttempt-web-course';
-    await page.goto(`${server.url}/web/index.html`);
+    await page.goto(`${served.server.url}/web/index.html`);
     await heading(page, 'First section').waitFor({ state: 'attached' });
     await expect.poll(async () => JSON.parse((await stored(page, key)) ?? 'null')?.responses?.['2']?.visited).toBe(true);
     // Another site's data on the same origin fill the storage to its last character; a record of another course is there too.
@@ -75,7 +61,7 @@ describe('a web-folder course whose browser storage is full', () => {
     await next(page, 'Second section');
     await line.waitFor({ state: 'visible' });
     expect(await line.count()).toBe(1);
-    await page.screenshot({ path: path.join(work.dir, 'storage-full.png') });
+    await page.screenshot({ path: path.join(served.dir, 'storage-full.png') });
     expect(JSON.parse((await stored(page, key))!).responses['3']).toBeUndefined();
     // The player gave up only its own record of the other course; the site's data are whole.
     expect(await stored(page, 'KVPlayerAttempt-other-course')).toBeNull();
@@ -97,9 +83,9 @@ describe('stored progress that cannot be read', () => {
     const { page, pageErrors } = await newPage();
     const key = 'KVPlayerAttempt-web-course';
     const damaged = '{"uid":"old-attempt","courseId":"web-course","responses":{"2":{"done":tr';
-    await page.goto(`${server.url}/blank.html`);
+    await page.goto(`${served.server.url}/blank.html`);
     await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, damaged]);
-    await page.goto(`${server.url}/web/index.html`);
+    await page.goto(`${served.server.url}/web/index.html`);
     await heading(page, 'First section').waitFor({ state: 'attached' });
     await notice(page, Unreadable).waitFor({ state: 'visible' });
     expect(await page.getByRole('dialog').count()).toBe(0);
@@ -120,7 +106,7 @@ describe('stored progress that cannot be read', () => {
       const { page, pageErrors } = await newPage();
       const whole = new JsonCompressor().compress({ attempt: { uid: 'old-attempt', responses: { '2': { done: true, visited: true } } }, score: 0.3333333 });
       await page.addInitScript((cmi) => Object.assign(window, { __storedCmi: cmi }), { suspend_data: whole.slice(0, Math.floor(whole.length / 2)) });
-      await page.goto(`${server.url}/lms.html?v=${v}&course=/${standard}/index.html`);
+      await page.goto(`${served.server.url}/lms.html?v=${v}&course=/${standard}/index.html`);
       const course = page.frameLocator('#course');
       await heading(course, 'First section').waitFor({ state: 'attached' });
       await notice(course, Unreadable).waitFor({ state: 'visible' });
