@@ -63,6 +63,7 @@ describe.each(editions)('$name adapter', (ed) => {
     expect(adapter.getScore()).toBe(0.25);
     expect(adapter.getLmsValue('attempt')).toMatchObject(stored.attempt);
     expect(adapter.getLmsValue('missing', 'fallback')).toBe('fallback');
+    expect(adapter.storedDataUnreadable).toBe(false);
     expect(lms.sets[ed.min]).toBe('0');
     expect(lms.sets[ed.max]).toBe('100');
     expect(lms.sets[ed.exit]).toBe('suspend');
@@ -96,12 +97,18 @@ describe.each(editions)('$name adapter', (ed) => {
   });
 
   it.each([['not JSON at all'], ['{"z":1,"v":[97,300]}'], ['{"z":0,"v":[1,2]}']])(
-    'treats unreadable suspend data %j as empty and replaces it on the first write',
+    'treats unreadable suspend data %j as empty, keeps it while held, and replaces it at the first write after',
     (suspend) => {
       const { lms, adapter } = connect({ stored: { suspend_data: suspend } });
       expect(adapter.getLmsData()).toEqual({});
+      expect(adapter.storedDataUnreadable).toBe(true);
+      // Held, the stored text stays in the LMS; released, what was held goes in at once.
+      adapter.holdSuspendData();
       adapter.setLmsValue('attempt', { uid: 'n' });
-      expect(new JsonCompressor().decompress(lms.sets['cmi.suspend_data'])).toMatchObject({ attempt: { uid: 'n' } });
+      adapter.setScore(0.5);
+      expect(lms.calls.filter(([el]) => el === 'cmi.suspend_data')).toEqual([]);
+      expect(adapter.releaseSuspendData()).toBe(true);
+      expect(new JsonCompressor().decompress(lms.sets['cmi.suspend_data'])).toMatchObject({ attempt: { uid: 'n' }, score: 0.5 });
     },
   );
 
