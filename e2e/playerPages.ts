@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultBuildDir = path.join(repoRoot, 'build', 'player');
@@ -81,20 +82,34 @@ const LMS_PAGE = `<!doctype html>
     if (window.__storedCmi) api.loadFromJSON(window.__storedCmi);
     window.__lmsSets = {};
     window.__lmsCalls = [];
+    // While window.__lmsRefuse is true the LMS refuses every write and commit; with
+    // window.__lmsRefuseRate (0..1) it refuses that share of them, drawn from a fixed
+    // pseudo-random sequence. A refusal leaves the edition's code of a general failure.
+    window.__lmsRefuse = false;
+    window.__lmsRefuseRate = window.__lmsRefuseRate || 0;
+    var seed = 12345;
+    function refusing() {
+      if (window.__lmsRefuse) return true;
+      if (!(window.__lmsRefuseRate > 0)) return false;
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648 < window.__lmsRefuseRate;
+    }
+    function refuse(code2004) {
+      api.lastErrorCode = version === '2004' ? code2004 : '101';
+      return 'false';
+    }
     var setName = version === '2004' ? 'SetValue' : 'LMSSetValue';
     var realSet = api[setName].bind(api);
     api[setName] = function (element, value) {
-      var result = window.__lmsRefuse ? 'false' : realSet(element, value);
+      var result = refusing() ? refuse('351') : realSet(element, value);
       window.__lmsCalls.push([element, String(value), String(result)]);
       if (String(result) === 'true') window.__lmsSets[element] = String(value);
       return result;
     };
-    // While window.__lmsRefuse is true the LMS refuses every write and commit.
-    window.__lmsRefuse = false;
     var commitName = version === '2004' ? 'Commit' : 'LMSCommit';
     var realCommit = api[commitName].bind(api);
     api[commitName] = function (arg) {
-      return window.__lmsRefuse ? 'false' : realCommit(arg);
+      return refusing() ? refuse('391') : realCommit(arg);
     };
     // With refuseTerminate the LMS refuses to end the session: it stays open, as after a course page that vanished.
     if (params.get('refuseTerminate')) {
@@ -228,4 +243,34 @@ export function recordLmsApiCalls(): void {
       },
     });
   }
+}
+
+export interface ServedCourses {
+  browser: Browser;
+  server: TestServer;
+  /** The temporary folder that holds the course folders. */
+  dir: string;
+}
+
+/**
+ * For one test file: the course folders `make` writes into a temporary folder,
+ * served with the LMS page, and a browser; all closed and removed after the file.
+ */
+export function serveCourseFolders(prefix: string, make: (build: string, dir: string) => Promise<void>): ServedCourses {
+  const served = {} as ServedCourses;
+  let work: { dir: string; remove(): Promise<void> } | undefined;
+  beforeAll(async () => {
+    const build = await ensurePlayerBuild();
+    work = await tempDir(prefix);
+    served.dir = work.dir;
+    await make(build, work.dir);
+    served.server = await startServer(work.dir);
+    served.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await served.browser?.close();
+    await served.server?.close();
+    await work?.remove();
+  });
+  return served;
 }

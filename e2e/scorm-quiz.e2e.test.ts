@@ -82,6 +82,8 @@ beforeAll(async () => {
     // 2 of 3 is 67 %, below the pass mark of 70 %; 2 of 4 reaches the pass mark of 50 % halfway.
     await makeCourseFolder(build, path.join(work.dir, `fail-${ed.standard}`), quizData(`fail-${ed.standard}`, 3, 0.7, ed.standard), { scorm: true });
     await makeCourseFolder(build, path.join(work.dir, `half-${ed.standard}`), quizData(`half-${ed.standard}`, 4, 0.5, ed.standard), { scorm: true });
+    // 5 of 6 (83 %) passes the pass mark of 80 %, 4 of 6 (67 %) does not.
+    await makeCourseFolder(build, path.join(work.dir, `six-${ed.standard}`), quizData(`six-${ed.standard}`, 6, 0.8, ed.standard), { scorm: true });
   }
   await makeCourseFolder(build, path.join(work.dir, 'plain'), quizData('plain', 2, 0.5));
   server = await startServer(work.dir);
@@ -94,7 +96,7 @@ afterAll(async () => {
   await work?.remove();
 });
 
-type LmsWindow = { __lmsSets: Record<string, string>; __apiLog: string[][] };
+type LmsWindow = { __lmsSets: Record<string, string>; __lmsCalls: string[][]; __apiLog: string[][]; __lmsRefuseRate: number };
 
 interface Session {
   page: Page;
@@ -103,11 +105,12 @@ interface Session {
   close(): Promise<{ sets: Record<string, string>; log: string[][] }>;
 }
 
-async function launch(ed: Edition, folder: string, stored: Record<string, unknown> | undefined, firstTitle: string): Promise<Session> {
+async function launch(ed: Edition, folder: string, stored: Record<string, unknown> | undefined, firstTitle: string, refuseRate = 0): Promise<Session> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.addInitScript(recordLmsApiCalls);
   if (stored) await page.addInitScript((cmi) => Object.assign(window, { __storedCmi: cmi }), stored);
+  if (refuseRate) await page.addInitScript((rate) => Object.assign(window, { __lmsRefuseRate: rate }), refuseRate);
   await page.goto(`${server.url}/lms.html?v=${ed.v}&course=/${folder}/index.html`);
   const course = page.frameLocator('#course');
   await heading(course, firstTitle).waitFor({ state: 'attached' });
@@ -195,6 +198,90 @@ describe.each(editions)('a quiz with a pass mark in a $name LMS (scorm-again)', 
     expectSessionClosed(ed, finished.sets, finished.log);
     expect(finished.log.filter(([, element, value]) => element === ed.success && value === 'failed')).toEqual([]);
     expect(nextLaunchData(ed, finished.sets)).toBeUndefined();
+  });
+});
+
+type Choice = 'Right' | 'Wrong';
+const PASSING: Choice[] = ['Right', 'Right', 'Right', 'Right', 'Wrong', 'Right'];
+const FAILING: Choice[] = ['Right', 'Wrong', 'Right', 'Right', 'Wrong', 'Right'];
+
+/** What the LMS holds of the learner's result: status, score, exit and the answers kept in the suspend data. */
+function lmsRecord(ed: Edition, sets: Record<string, string>): Record<string, unknown> {
+  const scoreElement = (name: string) => ed.raw.replace(/raw$/, name);
+  const attempt = (new JsonCompressor().decompress(sets['cmi.suspend_data']) as { attempt?: { responses?: Record<string, { done?: boolean; correct?: boolean }>; correctPoints?: unknown; finalizedAt?: unknown } } | null)?.attempt;
+  const answers = Object.entries(attempt?.responses ?? {})
+    .filter(([id, response]) => /^q\d+$/.test(id) && response.done)
+    .map(([id, response]) => `${id}:${response.correct ? 'right' : 'wrong'}`)
+    .sort();
+  return {
+    status: sets[ed.status],
+    success: sets[ed.success],
+    raw: sets[ed.raw],
+    scaled: sets['cmi.score.scaled'],
+    min: sets[scoreElement('min')],
+    max: sets[scoreElement('max')],
+    exit: sets[ed.exit],
+    answers,
+    correctPoints: attempt?.correctPoints,
+    finalized: typeof attempt?.finalizedAt === 'string',
+  };
+}
+
+const setRefuseRate = (page: Page, rate: number) => page.evaluate((r) => void ((window as unknown as LmsWindow).__lmsRefuseRate = r), rate);
+
+/** Answers the six questions and closes the course as soon as the summary shows; `refuseRate` holds from the launch on. */
+async function runSix(ed: Edition, choices: Choice[], refuseRate: number, refuseToTheEnd: boolean) {
+  const session = await launch(ed, `six-${ed.standard}`, undefined, 'Question 1', refuseRate);
+  const pageErrors: string[] = [];
+  session.page.on('pageerror', (error) => pageErrors.push(String(error)));
+  for (let i = 0; i < choices.length; i++) {
+    const last = i === choices.length - 1;
+    // The refusals end before the summary: the last answer is the first thing the LMS takes again.
+    if (last && !refuseToTheEnd) await setRefuseRate(session.page, 0);
+    await answer(session.course, choices[i], last ? null : `Question ${i + 2}`);
+  }
+  const calls = await session.page.evaluate(() => (window as unknown as LmsWindow).__lmsCalls.map((c) => [...c]));
+  const { sets, log } = await session.close();
+  const accepted = calls.filter(([, , result]) => result === 'true');
+  return { record: lmsRecord(ed, sets), sets, log, accepted, pageErrors };
+}
+
+describe.each(editions)('a six-question quiz in a $name LMS that refuses writes and commits (scorm-again)', (ed) => {
+  let control: Record<string, unknown>;
+
+  it('without faults: passed with 83.3, completed, the normal exit and every answer', async () => {
+    const run = await runSix(ed, PASSING, 0, false);
+    control = run.record;
+    expect(control).toMatchObject({ success: 'passed', raw: '83.3333333', min: '0', max: '100', exit: ed.normalExit, finalized: true, correctPoints: 5 });
+    expect(control.answers).toEqual(['q1:right', 'q2:right', 'q3:right', 'q4:right', 'q5:wrong', 'q6:right']);
+    if (ed.v === '2004') expect(control).toMatchObject({ status: 'completed', scaled: '0.8333333' });
+    expectSessionClosed(ed, run.sets, run.log);
+  });
+
+  it.each([
+    ['every write and commit', 1],
+    ['about half of the writes and commits, at random', 0.5],
+  ])('refusing %s until the last answer: the final record equals the run without faults', async (_label, rate) => {
+    const run = await runSix(ed, PASSING, rate, false);
+    expect(run.record).toEqual(control);
+    expectSessionClosed(ed, run.sets, run.log);
+    expect(run.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['passing', PASSING, 5],
+    ['failing', FAILING, 4],
+  ])('refusing about half to the very end with a %s score: the LMS never holds a better result than the truth', async (_label, choices, correct) => {
+    const run = await runSix(ed, choices, 0.5, true);
+    const earned = Math.round((correct / 6) * 1e9);
+    const passed = correct >= 5;
+    for (const [element, value] of run.accepted) {
+      if (element === ed.raw) expect(Math.round(Number(value) * 1e7)).toBeLessThanOrEqual(earned);
+      if (element === 'cmi.score.scaled') expect(Math.round(Number(value) * 1e9)).toBeLessThanOrEqual(earned);
+      if (!passed && element === ed.success) expect(value).not.toBe('passed');
+    }
+    if (!passed) expect(run.record.success).not.toBe('passed');
+    expect(run.pageErrors).toEqual([]);
   });
 });
 

@@ -269,7 +269,7 @@ describe.each(editions)('a course in a $name LMS that meets faults (scorm-again)
 
 // SCORM 2004 only: scorm-again holds no more than 4096 characters of SCORM 1.2 suspend data, too few for the fault.
 describe.each(editions.slice(0, 1))('a course in a $name LMS whose stored suspend data unpacks past the bound', (ed) => {
-  it('starts a fresh attempt at once, with a warning, instead of unpacking tens of megabytes', async () => {
+  it('starts a fresh attempt at once, with a warning and a line, instead of unpacking tens of megabytes', async () => {
     // Each code is the next one to be assigned: 9,000 codes (54,000 characters) would unpack to 40 million characters.
     const bomb = JSON.stringify({ z: 1, v: [97, ...Array.from({ length: 9000 }, (_, i) => 256 + i)] });
     expect(bomb.length).toBeLessThan(64000);
@@ -284,6 +284,10 @@ describe.each(editions.slice(0, 1))('a course in a $name LMS whose stored suspen
     const course = page.frameLocator('#course');
     await course.getByRole('heading', { level: 1, name: 'First section', exact: true }).waitFor({ state: 'attached' });
     expect(warnings.some((w) => w.includes('stored suspend data refused, suspend data unpacks to more than 1048576 characters'))).toBe(true);
+    await course.getByRole('status').filter({ hasText: 'Your saved progress could not be read, so the course starts from the beginning.' }).waitFor({ state: 'visible' });
+    // The stored suspend data stay in the LMS until the learner does something.
+    expect((await lmsSets(page))['cmi.suspend_data']).toBeUndefined();
+    await gotoNextSection(course, 'Second section');
     await expect.poll(async () => suspendedAttempt((await lmsSets(page))['cmi.suspend_data'])?.resumeCount, { timeout: 10000 }).toBe(0);
     await context.close();
   });

@@ -65,6 +65,8 @@ export class LmsWatchState {
   /** Commits after the writes of a burst, so that what the LMS refused is tried again soon. */
   private readonly commitHandler: DebouncedFunction<[], void>;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A score is reported from the attempt's first score change on, never before. */
+  private scoreReported = false;
 
   private readonly onStatus = () => void this.statusHandler();
   // A last wrong answer ends the score without a status change, and finalizing is a plain change:
@@ -107,6 +109,7 @@ export class LmsWatchState {
     this.clearRetry();
     const adapter = this.adapter;
     if (this.disposed || !adapter) return;
+    this.writeCurrentState();
     if (adapter.commit() || !adapter.connected) return;
     this.retryTimer = setTimeout(() => this.commitNow(), LMS_WRITE_MAX_WAIT_MS);
   }
@@ -155,6 +158,7 @@ export class LmsWatchState {
   quit(): void {
     if (this.disposed) return;
     this.flush();
+    this.writeCurrentState();
     // The adapter's quit writes again what was refused and commits on closing.
     this.commitHandler.cancel();
     this.clearRetry();
@@ -185,21 +189,40 @@ export class LmsWatchState {
    * has finished, which the exit at close follows.
    */
   private reportStatus(): void {
+    if (this.writeStatus()) this.commitHandler();
+  }
+
+  private reportScore(): void {
+    if (this.writeScore()) this.commitHandler();
+  }
+
+  private writeStatus(): boolean {
     const { attempt, adapter } = this;
-    if (this.disposed || !attempt || !adapter) return;
+    if (this.disposed || !attempt || !adapter) return false;
     if (attempt.hasPassMark()) {
       if (attempt.passed) adapter.setSuccess(true);
       else if (attempt.isScoreFinal()) adapter.setSuccess(false);
     }
     if (attempt.isCompleted()) adapter.completeCourse();
     adapter.setFinished(attempt.isFinalized());
-    this.commitHandler();
+    return true;
   }
 
-  private reportScore(): void {
-    if (this.disposed || !this.attempt || !this.adapter) return;
+  private writeScore(): boolean {
+    if (this.disposed || !this.attempt || !this.adapter) return false;
+    this.scoreReported = true;
     this.adapter.setScore(this.attempt.getTotalScaledScore());
-    this.commitHandler();
+    return true;
+  }
+
+  /**
+   * Status and score as the attempt has them now, before a commit: what the LMS
+   * holds after it is the attempt's state, not the last event's. Values the LMS
+   * already took are not written again.
+   */
+  private writeCurrentState(): void {
+    this.writeStatus();
+    if (this.scoreReported) this.writeScore();
   }
 
   private reportChange(): void {

@@ -15,6 +15,7 @@ const SCORM_12_ELEMENTS: ScormElements = {
   // SCORM 1.2 has no "normal" exit value; the empty value is its normal exit.
   exitNormal: '',
   version: '1.2',
+  refusedForGood: new Set(['401', '402', '403', '405']),
 };
 
 /** Reports to a SCORM 1.2 LMS. */

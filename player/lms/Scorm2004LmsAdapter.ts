@@ -22,6 +22,12 @@ export interface ScormElements {
   exitNormal: string;
   /** Wrapper version name ("2004" or "1.2"). */
   version: string;
+  /**
+   * The edition's error codes that say the LMS will never take the value as
+   * written: unknown, unimplemented or read-only element, wrong type, out of
+   * range or too long. A refusal with any other code may pass at a later try.
+   */
+  refusedForGood: ReadonlySet<string>;
 }
 
 const SCORM_2004_ELEMENTS: ScormElements = {
@@ -38,7 +44,11 @@ const SCORM_2004_ELEMENTS: ScormElements = {
   exitSuspend: 'suspend',
   exitNormal: 'normal',
   version: '2004',
+  refusedForGood: new Set(['401', '402', '404', '406', '407']),
 };
+
+/** How often the close writes and commits what the LMS has not taken before it ends the session. */
+export const CLOSE_TRIES = 3;
 
 type SuspendDataObject = Record<string, unknown>;
 
@@ -84,8 +94,16 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
   protected _finished = false;
   /** The last value the LMS took per element, so that a repeated report writes nothing. */
   protected readonly _written = new Map<string, string>();
-  /** Values the LMS refused, latest per element: written again before each commit. */
+  /** Values the LMS refused for now, latest per element: written again before each commit and at close. */
   protected readonly _refused = new Map<string, string>();
+  /** Elements whose last value the LMS refused for good: logged once, never written again. */
+  protected readonly _refusedForGood = new Set<string>();
+  /** Pass or fail as last reported, whether or not the LMS took it yet. */
+  protected _success: string | null = null;
+  /** The suspend data in the LMS could not be read: it is kept there until `releaseSuspendData`. */
+  protected _storedDataUnreadable = false;
+  protected _holdSuspendData = false;
+  protected _suspendDataHeld = false;
   /** Commits in a row after which something was still not in the LMS. */
   protected _failedCommits = 0;
   protected _notSavingReported = false;
@@ -156,8 +174,11 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
   override quit(): void {
     // The "quit" event lets the watch write what is waiting; it may close the connection itself meanwhile.
     super.quit();
-    this.writeRefusedAgain();
-    this.writeSessionState();
+    // What the LMS has not taken yet goes in before the session ends, or the LMS keeps an older record.
+    for (let tries = 0; tries < CLOSE_TRIES && this._scorm && this._connected; tries++) {
+      this.writeSessionState();
+      if (this.commit()) break;
+    }
     try {
       this._scorm?.quit();
     } catch (err) {
@@ -186,6 +207,7 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
       this.error('unable to commit SCORM data', err);
     }
     if (!committed) this.warn('commit refused by the LMS');
+    // Values refused for good are not progress the LMS could still get: they do not fail the commit.
     const ok = committed && this._refused.size === 0;
     this._failedCommits = ok ? 0 : this._failedCommits + 1;
     if (this._failedCommits >= 2) this.reportNotSaving(`the LMS keeps refusing: ${[...this._refused.keys()].join(', ') || 'commit'}`);
@@ -222,16 +244,37 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
   override completeCourse(): void {
     super.completeCourse();
     const { completion, success } = this.elements;
-    // In SCORM 1.2 pass or fail is the completion element's value: "completed" would undo it.
-    const judged = this._written.get(success);
-    if (success === completion && (judged === 'passed' || judged === 'failed')) return;
+    // In SCORM 1.2 pass or fail is the completion element's value: "completed" would undo it,
+    // also while the LMS has not taken the pass or fail yet.
+    if (success === completion && this._success !== null) return;
     this.setValueOnce(completion, 'completed');
   }
 
   /** Reports pass or fail against the course's pass mark. */
   setSuccess(passed: boolean): boolean {
     this.log('setSuccess', passed);
-    return this.setValueOnce(this.elements.success, passed ? 'passed' : 'failed');
+    this._success = passed ? 'passed' : 'failed';
+    return this.setValueOnce(this.elements.success, this._success);
+  }
+
+  /** Whether suspend data was stored in the LMS but could not be read (damaged or cut short). */
+  get storedDataUnreadable(): boolean {
+    this.getLmsData();
+    return this._storedDataUnreadable;
+  }
+
+  /** Keeps the suspend data in the LMS as it is: writes go to the cache only, until released. */
+  holdSuspendData(): void {
+    this._holdSuspendData = true;
+  }
+
+  /** Ends `holdSuspendData`; what was held back is written at once. */
+  releaseSuspendData(): boolean {
+    if (!this._holdSuspendData) return true;
+    this._holdSuspendData = false;
+    if (!this._suspendDataHeld) return true;
+    this._suspendDataHeld = false;
+    return this.writeLmsData();
   }
 
   /** Whether the learner has finished the course; the exit written at close follows it. */
@@ -274,11 +317,12 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
       const stored = this.getLmsData().score;
       if (typeof stored === 'number' && Number.isFinite(stored) && rounded < stored) return false;
     }
-    const dataOk = this.mergeLmsData({ score: rounded });
+    // The same score again (the watch reports the current one before every commit) writes nothing new.
+    const dataOk = this.getLmsData().score === rounded && !this._refused.has(this.elements.suspendData) ? true : this.mergeLmsData({ score: rounded });
     // Score elements are written even when the suspend data was refused.
-    let ok = this.setValue(this.elements.scoreRaw, this.formatNumber(raw));
+    let ok = this.setValueOnce(this.elements.scoreRaw, this.formatNumber(raw));
     const scaledElement = this.elements.scoreScaled;
-    if (scaledElement) ok = this.setValue(scaledElement, this.formatNumber(rounded)) && ok;
+    if (scaledElement) ok = this.setValueOnce(scaledElement, this.formatNumber(rounded)) && ok;
     return ok && dataOk;
   }
 
@@ -305,7 +349,9 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
     if (this._lmsData === undefined) {
       let data: unknown = null;
       if (this._scorm && this._connected && this._compressor) {
-        data = this._compressor.decompress(this.getValue(this.elements.suspendData));
+        const text = this.getValue(this.elements.suspendData);
+        data = this._compressor.decompress(text);
+        this._storedDataUnreadable = text !== '' && !isPlainRecord(data);
       }
       this._lmsData = isPlainRecord(data) ? data : {};
     }
@@ -326,14 +372,11 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
 
   protected writeLmsData(): boolean {
     if (!this._compressor || !this._lmsData) return false;
-    const text = this._compressor.compress(this._lmsData);
-    const element = this.elements.suspendData;
-    const ok = this.setValue(element, text);
-    if (!ok && this._scorm && this._connected) {
-      // The LMS keeps the previous value; say so instead of losing the write silently.
-      this.error(`suspend data write refused by the LMS: ${element}, ${text.length} characters`);
+    if (this._holdSuspendData) {
+      this._suspendDataHeld = true;
+      return true;
     }
-    return ok;
+    return this.setValue(this.elements.suspendData, this._compressor.compress(this._lmsData));
   }
 
   calcRawValue(scaled: number, min: number, max: number): number {
@@ -372,18 +415,34 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
   protected setValue(element: string, value: string): boolean {
     if (!this._scorm || !this._connected) return false;
     let ok = false;
+    let code = '';
     try {
       ok = this._scorm.set(element, value) === true;
-      if (!ok) this.warn(`write refused: ${element}`);
+      if (!ok) code = this.lastErrorCode();
     } catch (err) {
       this.error(`unable to write ${element}`, err);
     }
     if (ok) {
       this._written.set(element, value);
       this._refused.delete(element);
+      this._refusedForGood.delete(element);
+    } else if (this.elements.refusedForGood.has(code)) {
+      // Writing it again would be refused again, at every commit: the LMS keeps its previous value.
+      this._refused.delete(element);
+      if (!this._refusedForGood.has(element)) this.error(`write refused by the LMS, error ${code}, not tried again: ${element}, ${value.length} characters`);
+      this._refusedForGood.add(element);
     } else {
+      this.warn(`write refused: ${element}`);
       this._refused.set(element, value);
     }
     return ok;
+  }
+
+  protected lastErrorCode(): string {
+    try {
+      return String(this._scorm?.lastError?.() ?? '');
+    } catch {
+      return '';
+    }
   }
 }

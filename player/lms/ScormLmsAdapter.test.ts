@@ -63,6 +63,7 @@ describe.each(editions)('$name adapter', (ed) => {
     expect(adapter.getScore()).toBe(0.25);
     expect(adapter.getLmsValue('attempt')).toMatchObject(stored.attempt);
     expect(adapter.getLmsValue('missing', 'fallback')).toBe('fallback');
+    expect(adapter.storedDataUnreadable).toBe(false);
     expect(lms.sets[ed.min]).toBe('0');
     expect(lms.sets[ed.max]).toBe('100');
     expect(lms.sets[ed.exit]).toBe('suspend');
@@ -96,12 +97,18 @@ describe.each(editions)('$name adapter', (ed) => {
   });
 
   it.each([['not JSON at all'], ['{"z":1,"v":[97,300]}'], ['{"z":0,"v":[1,2]}']])(
-    'treats unreadable suspend data %j as empty and replaces it on the first write',
+    'treats unreadable suspend data %j as empty, keeps it while held, and replaces it at the first write after',
     (suspend) => {
       const { lms, adapter } = connect({ stored: { suspend_data: suspend } });
       expect(adapter.getLmsData()).toEqual({});
+      expect(adapter.storedDataUnreadable).toBe(true);
+      // Held, the stored text stays in the LMS; released, what was held goes in at once.
+      adapter.holdSuspendData();
       adapter.setLmsValue('attempt', { uid: 'n' });
-      expect(new JsonCompressor().decompress(lms.sets['cmi.suspend_data'])).toMatchObject({ attempt: { uid: 'n' } });
+      adapter.setScore(0.5);
+      expect(lms.calls.filter(([el]) => el === 'cmi.suspend_data')).toEqual([]);
+      expect(adapter.releaseSuspendData()).toBe(true);
+      expect(new JsonCompressor().decompress(lms.sets['cmi.suspend_data'])).toMatchObject({ attempt: { uid: 'n' }, score: 0.5 });
     },
   );
 
@@ -180,23 +187,32 @@ describe.each(editions)('$name adapter', (ed) => {
     }
   });
 
-  it('logs a refused suspend-data write with element and length, and still writes score and completion', () => {
+  it('writes a suspend data the LMS refuses as too long once, logs it once, and neither retries it nor tells the learner', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { lms, adapter } = connect({ limits: { 'cmi.suspend_data': 4096 } });
-    const big = noise(20000);
-    adapter.setLmsValue('attempt', { big });
-    const refused = lms.calls.filter(([el, , ok]) => el === 'cmi.suspend_data' && !ok);
-    expect(refused).toHaveLength(1);
-    const length = refused[0][1].length;
+    const notSaving = vi.fn();
+    adapter.on('notSaving', notSaving);
+    adapter.setLmsValue('attempt', { big: noise(20000) });
+    const refusedSuspend = () => lms.calls.filter(([el, , ok]) => el === 'cmi.suspend_data' && !ok);
+    expect(refusedSuspend()).toHaveLength(1);
+    const length = refusedSuspend()[0][1].length;
     expect(length).toBeGreaterThan(4096);
-    const line = error.mock.calls.map((c) => String(c[0])).find((l) => l.includes('refused'));
-    expect(line).toContain('cmi.suspend_data');
-    expect(line).toContain(String(length));
-    expect(line?.startsWith(adapter.logPrefix)).toBe(true);
+    for (let i = 0; i < 4; i++) expect(adapter.commit()).toBe(true);
+    adapter.setLmsValue('attempt', { big: noise(20001) });
+    adapter.commit();
+    // Only the course's own new value went out again, not the refused one at each commit.
+    expect(refusedSuspend()).toHaveLength(2);
+    const lines = error.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('refused'));
+    expect(lines).toEqual([`${adapter.logPrefix}write refused by the LMS, error ${ed.version === '2004' ? '406' : '405'}, not tried again: cmi.suspend_data, ${length} characters`]);
     expect(adapter.setScore(0.9)).toBe(false);
     expect(lms.sets[ed.raw]).toBe('90');
     adapter.completeCourse();
     expect(lms.sets[ed.completion]).toBe('completed');
+    // The score is part of the suspend data: a new value, tried once.
+    expect(refusedSuspend()).toHaveLength(3);
+    adapter.quit();
+    expect(refusedSuspend()).toHaveLength(3);
+    expect(notSaving).not.toHaveBeenCalled();
   });
 
   it('closes the connection once on quit and then only logs and emits', () => {
@@ -269,6 +285,30 @@ describe.each(editions)('$name adapter', (ed) => {
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('progress is not being saved to the LMS'));
   });
 
+  it('keeps a refused pass over a later completion and writes the kept values before the session ends, trying a few times', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { lms, adapter } = connect();
+    const success = ed.version === '2004' ? 'cmi.success_status' : ed.completion;
+    lms.refusing = true;
+    adapter.setSuccess(true);
+    adapter.completeCourse();
+    adapter.setScore(5 / 6);
+    adapter.setLmsValue('attempt', { uid: 'a1', step: 6 });
+    adapter.setFinished(true);
+    // The LMS refuses the first two tries of the close as well.
+    const closeStart = lms.commits;
+    Object.defineProperty(lms, 'refusing', { get: () => lms.commits < closeStart + 2 });
+    adapter.quit();
+    expect(lms.api.isTerminated()).toBe(true);
+    expect(lms.sets[success]).toBe('passed');
+    if (ed.version === '2004') expect(lms.sets[ed.completion]).toBe('completed');
+    expect(lms.sets[ed.raw]).toBe('83.3333333');
+    expect(lms.sets[ed.exit]).toBe(ed.normalExit);
+    expect(new JsonCompressor().decompress(lms.sets['cmi.suspend_data'])).toMatchObject({ attempt: { step: 6 } });
+    // In SCORM 1.2 the course never tried "completed" over its own pass.
+    if (ed.version === '1.2') expect(lms.calls.filter(([el, v]) => el === ed.completion && v === 'completed')).toEqual([]);
+  });
+
   it('tells the learner once when the LMS API object goes away, without throwing', () => {
     const { lms, adapter } = connect();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -336,9 +376,10 @@ describe('SCORM 2004 LMS that refuses suspend data over its own limit', () => {
     expect(refused).toHaveLength(1);
     expect(refused[0][1].length).toBeGreaterThan(64000);
     expect(lms.sets['cmi.suspend_data']).toBe(accepted);
-    expect(error).toHaveBeenCalledWith(`lms-sc2004: suspend data write refused by the LMS: cmi.suspend_data, ${refused[0][1].length} characters`);
+    expect(error).toHaveBeenCalledWith(`lms-sc2004: write refused by the LMS, error 406, not tried again: cmi.suspend_data, ${refused[0][1].length} characters`);
     expect(adapter.getLmsValue('attempt')).toEqual({ uid: 'big', note });
-    expect(refused[0][1].length).toBeGreaterThan(64000);
+    expect(adapter.commit()).toBe(true);
+    expect(lms.calls.filter(([el, , ok]) => el === 'cmi.suspend_data' && !ok)).toHaveLength(1);
     expect(adapter.setScore(0.4)).toBe(false);
     expect(lms.sets['cmi.score.raw']).toBe('40');
     expect(lms.sets['cmi.score.scaled']).toBe('0.4');

@@ -28,9 +28,16 @@ export interface TestLms {
 export interface TestLmsOptions {
   /** Values the LMS already holds, as scorm-again's JSON form. */
   stored?: Record<string, unknown>;
-  /** Elements whose writes the LMS refuses, with a length limit (a limit of 0 refuses all). */
+  /**
+   * Elements whose writes the LMS refuses, with a length limit (a limit of 0 refuses all),
+   * answering the edition's code for a value it can never take.
+   */
   limits?: Record<string, number>;
 }
+
+// The codes a refusal leaves for GetLastError: a general failure, which a later try may pass, and a value the element cannot hold.
+const GENERAL_FAILURE = { '2004': { set: '351', commit: '391' }, '1.2': { set: '101', commit: '101' } };
+const TOO_LONG = { '2004': '406', '1.2': '405' };
 
 export function createTestLms(version: '1.2' | '2004', options: TestLmsOptions = {}): TestLms {
   const api: ScormApi = version === '2004' ? new Scorm2004API({ logLevel: 5 }) : new Scorm12API({ logLevel: 5 });
@@ -46,14 +53,17 @@ export function createTestLms(version: '1.2' | '2004', options: TestLmsOptions =
   const lms: TestLms = { page: {}, api, sets, calls, commits: 0, refusing: false, lmsWindow, newPage };
   const setName = version === '2004' ? 'SetValue' : 'LMSSetValue';
   const commitName = version === '2004' ? 'Commit' : 'LMSCommit';
-  const facade = new Proxy(api as object, {
+  const facade = new Proxy(api, {
     get(target, key) {
       const value = Reflect.get(target, key);
       if (key === setName) {
         return (element: string, v: string) => {
           const limit = options.limits?.[element];
-          const allowed = !lms.refusing && (limit === undefined || (limit > 0 && String(v).length <= limit));
-          const result = allowed ? value.call(target, element, v) : 'false';
+          const overLimit = limit !== undefined && (limit === 0 || String(v).length > limit);
+          let result: unknown = 'false';
+          if (lms.refusing) target.lastErrorCode = GENERAL_FAILURE[version].set;
+          else if (overLimit) target.lastErrorCode = TOO_LONG[version];
+          else result = value.call(target, element, v);
           const ok = result === 'true' || result === true;
           calls.push([element, String(v), ok]);
           if (ok) sets[element] = String(v);
@@ -63,7 +73,9 @@ export function createTestLms(version: '1.2' | '2004', options: TestLmsOptions =
       if (key === commitName) {
         return (arg: string) => {
           lms.commits++;
-          return lms.refusing ? 'false' : value.call(target, arg);
+          if (!lms.refusing) return value.call(target, arg);
+          target.lastErrorCode = GENERAL_FAILURE[version].commit;
+          return 'false';
         };
       }
       return typeof value === 'function' ? value.bind(target) : value;

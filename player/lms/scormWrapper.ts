@@ -8,6 +8,8 @@ export interface ScormWrapperConnection {
   set(element: string, value: string): boolean;
   save(): boolean;
   quit(): boolean;
+  /** The LMS's error code of the last call, as text ("0" for none). */
+  lastError?(): string;
   /** Whether the LMS's API object is still where the wrapper found it. */
   isReachable(): boolean;
 }

@@ -1,4 +1,6 @@
 import { debounce, type DebouncedFunction } from '@utils/debounce';
+import { stateService } from '../stateService';
+import { setUiProgressNotice } from './uiSlice';
 
 export const ATTEMPT_STORAGE_KEY_PREFIX = 'KVPlayerAttempt-';
 export const LOCAL_SAVE_WAIT_MS = 50;
@@ -22,23 +24,66 @@ function storage(): Storage | null {
   return typeof localStorage === 'undefined' ? null : localStorage;
 }
 
-/** The parsed stored record of a course, or null; a failed read or parse is a warning. */
-export function readStoredAttempt(courseId: unknown): unknown {
+/** A course's stored record: the parsed value or null, and whether a record was there but could not be parsed. */
+export function readStoredAttemptRecord(courseId: unknown): { record: unknown; unreadable: boolean } {
   const key = attemptStorageKey(courseId);
   let text: string | null;
   try {
     text = storage()?.getItem(key) ?? null;
   } catch (err) {
     console.warn('browser storage read failed:', key, err);
-    return null;
+    return { record: null, unreadable: false };
   }
-  if (text === null) return null;
+  if (text === null) return { record: null, unreadable: false };
   try {
-    return JSON.parse(text);
+    return { record: JSON.parse(text), unreadable: false };
   } catch (err) {
     console.warn('browser storage parse failed:', key, err);
-    return null;
+    return { record: null, unreadable: true };
   }
+}
+
+/** The parsed stored record of a course, or null; a failed read or parse is a warning. */
+export function readStoredAttempt(courseId: unknown): unknown {
+  return readStoredAttemptRecord(courseId).record;
+}
+
+function isQuotaError(err: unknown): boolean {
+  return err instanceof DOMException && (err.name === 'QuotaExceededError' || err.name === 'NS_ERROR_DOM_QUOTA_REACHED' || err.code === 22);
+}
+
+/** When the record was last used, for giving up the oldest first ('' for one that does not say). */
+function recordUpdatedAt(store: Storage, key: string): string {
+  try {
+    const updated = (JSON.parse(store.getItem(key) ?? 'null') as { updatedAt?: unknown } | null)?.updatedAt;
+    return typeof updated === 'string' ? updated : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Storage is full: gives up the player's own records of other courses, the one
+ * used longest ago first, until `text` fits. Other keys of the site are never touched.
+ */
+function storeByMakingRoom(store: Storage, key: string, text: string): boolean {
+  const older: string[] = [];
+  for (let i = 0; i < store.length; i++) {
+    const other = store.key(i);
+    if (other !== null && other !== key && other.startsWith(ATTEMPT_STORAGE_KEY_PREFIX)) older.push(other);
+  }
+  const byAge = older.map((k) => ({ k, at: recordUpdatedAt(store, k) })).sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
+  for (const { k } of byAge) {
+    store.removeItem(k);
+    console.warn('browser storage full, an older attempt record was given up:', k);
+    try {
+      store.setItem(key, text);
+      return true;
+    } catch (err) {
+      if (!isQuotaError(err)) throw err;
+    }
+  }
+  return false;
 }
 
 export function writeStoredAttempt(attempt: SavedAttempt): boolean {
@@ -46,7 +91,12 @@ export function writeStoredAttempt(attempt: SavedAttempt): boolean {
   try {
     const store = storage();
     if (!store) return false;
-    store.setItem(key, JSON.stringify(attempt.toStateObject()));
+    const text = JSON.stringify(attempt.toStateObject());
+    try {
+      store.setItem(key, text);
+    } catch (err) {
+      if (!isQuotaError(err) || !storeByMakingRoom(store, key, text)) throw err;
+    }
     return true;
   } catch (err) {
     console.warn('browser storage write failed:', key, err);
@@ -67,10 +117,22 @@ export class AttemptLocalSaver {
   };
   private readonly flushNow = () => this.flush();
 
-  constructor(target: EventTarget | null = typeof window === 'undefined' ? null : window) {
-    this.save = debounce((attempt: SavedAttempt) => writeStoredAttempt(attempt), LOCAL_SAVE_WAIT_MS, {
-      maxWait: LOCAL_SAVE_MAX_WAIT_MS,
-    });
+  /**
+   * @param onSaved told after every write whether the attempt is stored
+   */
+  constructor(
+    target: EventTarget | null = typeof window === 'undefined' ? null : window,
+    private readonly onSaved: (stored: boolean) => void = () => {},
+  ) {
+    this.save = debounce(
+      (attempt: SavedAttempt) => {
+        const stored = writeStoredAttempt(attempt);
+        this.onSaved(stored);
+        return stored;
+      },
+      LOCAL_SAVE_WAIT_MS,
+      { maxWait: LOCAL_SAVE_MAX_WAIT_MS },
+    );
     target?.addEventListener('pagehide', this.flushNow);
     target?.addEventListener('beforeunload', this.flushNow);
     if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.flushOnHide);
@@ -95,6 +157,7 @@ let saver: AttemptLocalSaver | null = null;
 
 /** Attaches the page's saver (created on the first call) to the attempt's changes. */
 export function watchAttemptLocalSave(attempt: SavedAttempt): void {
-  if (!saver) saver = new AttemptLocalSaver();
+  // The learner sees a line while the attempt cannot be stored, and no longer once it can.
+  if (!saver) saver = new AttemptLocalSaver(undefined, (stored) => void stateService.dispatch(setUiProgressNotice('browserNotSaving', !stored)));
   saver.watch(attempt);
 }

@@ -97,9 +97,10 @@ describe('saved records where they enter', () => {
     ['a time that does not parse', { updatedAt: 'yesterday' }],
     ['a random state that is a list', { randomState: [1, 2] }],
     ['a prototype key among the responses', JSON.parse('{"responses":{"__proto__":{"done":true}}}') as Record<string, unknown>],
-  ])('starts a fresh attempt with a warning for %s, and keeps saving', async (_label, change) => {
-    localStorage.setItem('KVPlayerAttempt-c1', storedText(change));
-    const { load, state, prompts } = await freshPlayer('yes');
+  ])('starts a fresh attempt with a warning and a line for %s, keeps the record until the learner acts, then saves', async (_label, change) => {
+    const stored = storedText(change);
+    localStorage.setItem('KVPlayerAttempt-c1', stored);
+    const { load, state, prompts, store } = await freshPlayer('yes');
     await load(courseData({ features: { resume: 'resume' } }));
     expect(prompts).toHaveLength(0);
     const { attempt } = state();
@@ -108,6 +109,14 @@ describe('saved records where they enter', () => {
     expect(attempt.resumeCount).toBe(0);
     expect(Object.keys(attempt.responses)).toEqual([]);
     expect(refusedWarning()).toBe(true);
+    expect((store.getState().ui as { progressNotices: Record<string, boolean> }).progressNotices.progressUnreadable).toBe(true);
+    // The course's own changes at start are no act of the learner: the damaged record stays.
+    attempt.emitChange();
+    attempt.emitPendingNow();
+    // A page closing now writes what the saver holds: nothing.
+    window.dispatchEvent(new Event('pagehide'));
+    expect(localStorage.getItem('KVPlayerAttempt-c1')).toBe(stored);
+    window.dispatchEvent(new Event('pointerdown'));
     await attempt.visitAndSubmitResponse('3', ['done']);
     await expect.poll(() => JSON.parse(localStorage.getItem('KVPlayerAttempt-c1') ?? 'null')?.uid).toBe(attempt.uid);
     expect(JSON.parse(localStorage.getItem('KVPlayerAttempt-c1')!).responses['3'].done).toBe(true);

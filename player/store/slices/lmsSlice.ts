@@ -3,6 +3,8 @@ import { stateService, type PlayerDispatch } from '../stateService';
 import { playerAppConfig } from '../../config/playerAppConfig';
 import type { Scorm2004LmsAdapter } from '../../lms/Scorm2004LmsAdapter';
 import type { LmsWatchState, WatchedAttempt } from '../../lms/LmsWatchState';
+import { whenLearnerActs } from '../../app/learnerActs';
+import { setUiProgressNotice } from './uiSlice';
 
 type LmsRuntime = typeof import('../../lms/lmsRuntime');
 
@@ -107,6 +109,10 @@ export function initLmsDataOnce(settings: LmsSettings | null | undefined) {
       adapter.once('notSaving', () => void dispatch({ type: SET_LMS_STATE, newState: { notSaving: true } }));
       adapter.initializeOnce();
       if (adapter.connected) dropBadStoredScore(adapter);
+      if (adapter.connected && adapter.storedDataUnreadable) {
+        dispatch(setUiProgressNotice('progressUnreadable', true));
+        holdLmsSuspendDataUntilLearnerActs();
+      }
       if (adapter.connected && adapter.includeAttemptInSuspendData) {
         const saved = adapter.getLmsValue('attempt', null);
         if (isRecord(saved) && Object.keys(saved).length > 0) result = saved;
@@ -115,6 +121,14 @@ export function initLmsDataOnce(settings: LmsSettings | null | undefined) {
     dispatch({ type: SET_LMS_STATE, newState: { initDone: true, enabled, standard, lmsAdapter: adapter } });
     return result;
   };
+}
+
+/** Leaves the suspend data in the LMS as it is until the learner does something in the course. */
+export function holdLmsSuspendDataUntilLearnerActs(): void {
+  const held = adapter;
+  if (!held?.connected) return;
+  held.holdSuspendData();
+  whenLearnerActs(() => void held.releaseSuspendData());
 }
 
 /** Mirrors the attempt into the LMS: moves the running watch to it, or starts one. */

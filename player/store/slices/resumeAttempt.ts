@@ -8,9 +8,11 @@ import type { CourseContent } from '../../model/CourseContent';
 import type { DialogResult } from '../DialogResult';
 import { showDialog, type DialogArgs } from './dialogsSlice';
 import { watchTweakAttempt } from './tweakSlice';
-import { startLmsWatch } from './lmsSlice';
-import { readStoredAttempt, watchAttemptLocalSave } from './attemptLocalSave';
+import { holdLmsSuspendDataUntilLearnerActs, startLmsWatch } from './lmsSlice';
+import { readStoredAttempt, readStoredAttemptRecord, watchAttemptLocalSave } from './attemptLocalSave';
+import { setUiProgressNotice } from './uiSlice';
 import { afterNextPaint } from '../../app/afterPaint';
+import { whenLearnerActs } from '../../app/learnerActs';
 
 export const SET_CONTENT_RESUME_PROMPT_VISIBLE = 'SET_CONTENT_RESUME_PROMPT_VISIBLE';
 
@@ -64,9 +66,24 @@ function matchesPublish(candidate: CourseAttempt, publish: PublishInfo | null | 
   return isEmptyValue(candidate.publishUid) && isEmptyValue(candidate.publishedAt);
 }
 
-async function finishAttempt(attempt: CourseAttempt, localSave: boolean, preview: boolean): Promise<CourseAttempt> {
+/**
+ * Stored progress that could not be read: the learner is told, and the stored
+ * records stay as they are until the learner does something in the course.
+ */
+function keepUnreadableProgress(attempt: CourseAttempt, localSave: boolean): void {
+  stateService.dispatch(setUiProgressNotice('progressUnreadable', true));
+  holdLmsSuspendDataUntilLearnerActs();
+  if (!localSave) return;
+  whenLearnerActs(() => {
+    watchAttemptLocalSave(attempt);
+    attempt.emitChange();
+  });
+}
+
+async function finishAttempt(attempt: CourseAttempt, localSave: boolean, preview: boolean, unreadable = false): Promise<CourseAttempt> {
   attempt.markUpdated();
-  if (localSave) watchAttemptLocalSave(attempt);
+  if (unreadable) keepUnreadableProgress(attempt, localSave);
+  else if (localSave) watchAttemptLocalSave(attempt);
   if (preview) watchTweakAttempt(attempt);
   await startLmsWatch(attempt);
   attempt.emitChange();
@@ -95,16 +112,19 @@ export async function resumeOrCreateAttempt(
     isPreviewRecord = true;
     mode = 'resume';
   }
+  let unreadable = false;
   if (localSave && isEmptyValue(saved)) {
     // Without resuming, the stored record cannot change the first screen: it only
     // gives the number of earlier attempts, so it is read once that screen is drawn.
     if (mode === 'restart') return restartAfterFirstPaint(AttemptCls, course, publish, takeIds, preview);
-    saved = readStoredAttempt(course.id);
+    ({ record: saved, unreadable } = readStoredAttemptRecord(course.id));
   }
 
   let previousCount = 0;
   let resumed: CourseAttempt | null = null;
   const candidate = isEmptyValue(saved) ? null : savedAttempt(AttemptCls, course, saved);
+  // A record that fails its check is damaged progress too (preview records are not the learner's).
+  if (!candidate && !isEmptyValue(saved) && !isPreviewRecord) unreadable = true;
   if (candidate) {
     if (isSameCourse(candidate, course)) {
       previousCount = attemptCountOf(candidate);
@@ -133,7 +153,7 @@ export async function resumeOrCreateAttempt(
   attempt.setPublishInfo(publish);
   if (resumed) attempt.resumeCount = (Number(attempt.resumeCount) || 0) + 1;
   else attempt.attemptCount = previousCount + 1;
-  return finishAttempt(attempt, localSave, preview);
+  return finishAttempt(attempt, localSave, preview, unreadable);
 }
 
 const isSameCourse = (candidate: CourseAttempt, course: CourseContent) => isEmptyValue(candidate.courseUid) || candidate.courseUid === course.uid;

@@ -15,7 +15,7 @@ import { ExitIcon, PauseIcon, PlayIcon, VolumeDownIcon, VolumeUpIcon } from '@pl
 import { navButtonLayoutOf, textOf } from '@player/views/common/storeBindings';
 import { ContentStage } from '@player/views/stage/ContentStage';
 import { ScoreWidget } from '@player/views/score/ScoreWidget';
-import { LmsNotSavingNotice } from './LmsNotSavingNotice';
+import { ProgressNotices } from './ProgressNotices';
 import { ProgressWidget } from './ProgressWidget';
 import { WaitTimeWidget } from './WaitTimeWidget';
 import { exitButtonParts, shellFlags, steppedVolume, volumePercent } from './shellFlags';
@@ -258,7 +258,7 @@ export function ContentPlayerShellView(props: ContentPlayerShellProps) {
         <main className="main-content">
           <ContentStage />
         </main>
-        <LmsNotSavingNotice />
+        <ProgressNotices />
       </div>
     </div>
   );

@@ -1,0 +1,125 @@
+import { describe, it, expect } from 'vitest';
+import path from 'node:path';
+import type { FrameLocator, Page } from 'playwright-core';
+import { makeCourseFolder, serveCourseFolders } from './playerPages';
+import { fixtureCourseData } from './fixtureCourse';
+import { JsonCompressor } from '../player/lms/JsonCompressor';
+
+const BrowserNotSaving = 'Your progress is not being saved in this browser.';
+const Unreadable = 'Your saved progress could not be read, so the course starts from the beginning.';
+
+const served = serveCourseFolders('player-progress-faults-e2e-', async (build, dir) => {
+  await makeCourseFolder(build, path.join(dir, 'web'), fixtureCourseData({ id: 'web-course' }));
+  for (const standard of ['scorm2004', 'scorm12'] as const) {
+    await makeCourseFolder(build, path.join(dir, standard), fixtureCourseData({ id: `course-${standard}`, lms: standard }), { scorm: true });
+  }
+});
+
+type Root = Page | FrameLocator;
+const heading = (root: Root, title: string) => root.getByRole('heading', { level: 1, name: title, exact: true });
+const notice = (root: Root, text: string) => root.getByRole('status').filter({ hasText: text });
+
+async function next(root: Root, title: string): Promise<void> {
+  await root.locator('.main-header').getByRole('button', { name: 'Next', exact: true }).click();
+  await heading(root, title).waitFor({ state: 'attached' });
+}
+
+async function newPage(): Promise<{ page: Page; pageErrors: string[] }> {
+  const context = await served.browser.newContext({ viewport: { width: 1000, height: 700 } });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  return { page, pageErrors };
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+describe('a web-folder course whose browser storage is full', () => {
+  it('shows one line that progress is not saved, keeps the site\'s other data, and stores progress again once there is room', async () => {
+    const { page, pageErrors } = await newPage();
+    const key = 'KVPlayerAttempt-web-course';
+    await page.goto(`${served.server.url}/web/index.html`);
+    await heading(page, 'First section').waitFor({ state: 'attached' });
+    await expect.poll(async () => JSON.parse((await stored(page, key)) ?? 'null')?.responses?.['2']?.visited).toBe(true);
+    // Another site's data on the same origin fill the storage to its last character; a record of another course is there too.
+    const fillers = await page.evaluate(() => {
+      localStorage.setItem('KVPlayerAttempt-other-course', '{"updatedAt":"2020"}');
+      let size = 1 << 20;
+      let count = 0;
+      while (size >= 1) {
+        try {
+          localStorage.setItem(`other-data-${count}`, 'f'.repeat(size));
+          count++;
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+      return count;
+    });
+    expect(fillers).toBeGreaterThan(0);
+    const line = notice(page, BrowserNotSaving);
+    await next(page, 'Second section');
+    await line.waitFor({ state: 'visible' });
+    expect(await line.count()).toBe(1);
+    await page.screenshot({ path: path.join(served.dir, 'storage-full.png') });
+    expect(JSON.parse((await stored(page, key))!).responses['3']).toBeUndefined();
+    // The player gave up only its own record of the other course; the site's data are whole.
+    expect(await stored(page, 'KVPlayerAttempt-other-course')).toBeNull();
+    expect(await page.evaluate((n) => Array.from({ length: n }, (_, i) => localStorage.getItem(`other-data-${i}`) !== null).every(Boolean), fillers)).toBe(true);
+
+    await page.evaluate((n) => {
+      for (let i = 0; i < n; i++) localStorage.removeItem(`other-data-${i}`);
+    }, fillers);
+    await next(page, 'Third section');
+    await expect.poll(async () => JSON.parse((await stored(page, key)) ?? 'null')?.responses?.['4']?.done).toBe(true);
+    await line.waitFor({ state: 'detached' });
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('stored progress that cannot be read', () => {
+  it('in the browser: starts afresh with one line and keeps the record until the learner acts', async () => {
+    const { page, pageErrors } = await newPage();
+    const key = 'KVPlayerAttempt-web-course';
+    const damaged = '{"uid":"old-attempt","courseId":"web-course","responses":{"2":{"done":tr';
+    await page.goto(`${served.server.url}/blank.html`);
+    await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, damaged]);
+    await page.goto(`${served.server.url}/web/index.html`);
+    await heading(page, 'First section').waitFor({ state: 'attached' });
+    await notice(page, Unreadable).waitFor({ state: 'visible' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await stored(page, key)).toBe(damaged);
+
+    await next(page, 'Second section');
+    await expect.poll(async () => JSON.parse((await stored(page, key)) ?? 'null')?.responses?.['3']?.done).toBe(true);
+    expect(JSON.parse((await stored(page, key))!).uid).not.toBe('old-attempt');
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  describe.each([
+    ['SCORM 2004', 'scorm2004', '2004'],
+    ['SCORM 1.2', 'scorm12', '1.2'],
+  ])('in a %s LMS (scorm-again)', (_name, standard, v) => {
+    it('suspend data cut short: starts afresh with one line and writes no suspend data until the learner acts', async () => {
+      const { page, pageErrors } = await newPage();
+      const whole = new JsonCompressor().compress({ attempt: { uid: 'old-attempt', responses: { '2': { done: true, visited: true } } }, score: 0.3333333 });
+      await page.addInitScript((cmi) => Object.assign(window, { __storedCmi: cmi }), { suspend_data: whole.slice(0, Math.floor(whole.length / 2)) });
+      await page.goto(`${served.server.url}/lms.html?v=${v}&course=/${standard}/index.html`);
+      const course = page.frameLocator('#course');
+      await heading(course, 'First section').waitFor({ state: 'attached' });
+      await notice(course, Unreadable).waitFor({ state: 'visible' });
+      const suspendWrites = () => page.evaluate(() => (window as unknown as { __lmsCalls: string[][] }).__lmsCalls.filter(([element]) => element === 'cmi.suspend_data').length);
+      expect(await suspendWrites()).toBe(0);
+
+      await next(course, 'Second section');
+      const attempt = async () => (new JsonCompressor().decompress(await page.evaluate(() => (window as unknown as { __lmsSets: Record<string, string> }).__lmsSets['cmi.suspend_data'])) as { attempt?: Record<string, unknown> } | null)?.attempt;
+      await expect.poll(async () => ((await attempt())?.responses as Record<string, { done?: boolean }> | undefined)?.['3']?.done, { timeout: 10000 }).toBe(true);
+      expect((await attempt())?.uid).not.toBe('old-attempt');
+      expect((await attempt())?.resumeCount).toBe(0);
+      expect(pageErrors).toEqual([]);
+      await page.context().close();
+    });
+  });
+});
