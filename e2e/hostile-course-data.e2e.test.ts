@@ -96,6 +96,18 @@ const cases: Case[] = [
     warning: /course data: a button label is an object/,
   },
   {
+    name: 'objects as a block type, a layout type and a style value',
+    data: courseWith('bad-block-type', (_d, s) => {
+      (s[0].blocks as Data[]).push(
+        { id: '15', type: Hostile, texts: [{ value: '<p>Of no type</p>' }] },
+        { id: '16', type: 'textParagraph', options: { layoutType: Hostile }, texts: [{ value: '<p>Of no layout</p>' }] },
+        { id: '17', type: 'textParagraph', layout: { style: { backgroundColor: Hostile, paddingTop: 12 } }, texts: [{ value: '<p>Of no colour</p>' }] },
+      );
+    }),
+    menu: ['First section', 'Second section', 'Third section'],
+    warning: /course data: .*not a text/,
+  },
+  {
     name: 'an object as the theme key',
     data: courseWith('bad-theme', (d) => void (d.theme = { key: Hostile })),
     menu: ['First section', 'Second section', 'Third section'],
