@@ -76,6 +76,38 @@ const cases: Case[] = [
     warning: /course data: .*id/,
   },
   {
+    name: 'an object as the id of a question block without a question record',
+    data: courseWith('bad-question-block', (_d, s) => {
+      (s[0].blocks as Data[]).push({ id: Hostile, type: 'questionMultipleChoice', questions: [{ value: null }] });
+    }),
+    menu: ['First section', 'Second section', 'Third section'],
+    warning: /^question block \(an object\): question record is missing$/,
+  },
+  {
+    name: 'objects as a button label, an attachment name and caption and a media address',
+    data: courseWith('bad-block-texts', (_d, s) => {
+      (s[0].blocks as Data[]).push(
+        { id: '12', type: 'navBtn', navs: [{ label: Hostile, action: 'nav-next', actionTarget: null }] },
+        { id: '13', type: 'attachment', assets: [{ value: 'handout.txt', meta: { name: Hostile, size: 43 }, caption: Hostile }] },
+        { id: '14', type: 'audio', audios: [{ value: Hostile }] },
+      );
+    }),
+    menu: ['First section', 'Second section', 'Third section'],
+    warning: /course data: a button label is an object/,
+  },
+  {
+    name: 'objects as a block type, a layout type and a style value',
+    data: courseWith('bad-block-type', (_d, s) => {
+      (s[0].blocks as Data[]).push(
+        { id: '15', type: Hostile, texts: [{ value: '<p>Of no type</p>' }] },
+        { id: '16', type: 'textParagraph', options: { layoutType: Hostile }, texts: [{ value: '<p>Of no layout</p>' }] },
+        { id: '17', type: 'textParagraph', layout: { style: { backgroundColor: Hostile, paddingTop: 12 } }, texts: [{ value: '<p>Of no colour</p>' }] },
+      );
+    }),
+    menu: ['First section', 'Second section', 'Third section'],
+    warning: /course data: .*not a text/,
+  },
+  {
     name: 'an object as the theme key',
     data: courseWith('bad-theme', (d) => void (d.theme = { key: Hostile })),
     menu: ['First section', 'Second section', 'Third section'],

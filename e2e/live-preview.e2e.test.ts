@@ -19,7 +19,11 @@ let work: { dir: string; remove(): Promise<void> };
 
 const RUNTIME_SCRIPT = '/player/static/js/player-preview-runtime.js';
 
-const html = (body: string) => ({ type: 'text/html; charset=utf-8', body: `<!doctype html><html><head><meta charset="utf-8"><title>page</title></head><body>${body}</body></html>` });
+// An icon of its own, so that the browser asks the server for none.
+const html = (body: string) => ({
+  type: 'text/html; charset=utf-8',
+  body: `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><title>page</title></head><body>${body}</body></html>`,
+});
 
 /** Posts link messages to the given window, as a page that is not the peer would. */
 const hostileScript = (target: string, origin: string) => `<script>
@@ -83,6 +87,8 @@ afterAll(async () => {
 
 interface Opened {
   page: Page;
+  /** Warnings and errors on the console of the stand-in page and of its frames. */
+  console: string[];
   frame: () => Frame;
   events: () => Promise<{ type: string; [k: string]: unknown }[]>;
   fromFrame: () => Promise<string[]>;
@@ -97,13 +103,16 @@ async function openStandIn(content: Data | null = previewCourse(), url = buildPr
   const context = await browser.newContext({ viewport: { width: 1100, height: 760 } });
   const page = await context.newPage();
   const errors: string[] = [];
+  const console: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => (m.type() === 'warning' || m.type() === 'error') && console.push(`${m.type()}: ${m.text()}`));
   await page.goto(`${authoring.url}/stand-in.html`);
   await page.evaluate(([u, o, c]) => (window as never as { standIn: { start(...a: unknown[]): void } }).standIn.start(u, o, c), [url, preview.origin, content] as const);
   const frame = () => page.frames().find((f) => f.url().startsWith(`${preview.origin}/player/`))!;
   await expect.poll(() => Boolean(frame()), { timeout: 10000 }).toBe(true);
   return {
     page,
+    console,
     frame,
     events: () => page.evaluate(() => (window as never as { standIn: { events: { type: string }[] } }).standIn.events),
     fromFrame: () => page.evaluate(() => (window as never as { standIn: { fromFrame: string[] } }).standIn.fromFrame),
@@ -134,6 +143,35 @@ describe('live preview through the link', () => {
       await expect.poll(async () => (await s.events()).filter((e) => e.type === 'reload').length, patient).toBe(1);
       await sectionHeading(s.frame(), 'First section').waitFor({ state: 'attached' });
       expect((await s.events()).filter((e) => e.type === 'load')).toHaveLength(2);
+      // Content sent before the frame had loaded, and again after a reload: neither start logs a word.
+      expect(s.console).toEqual([]);
+      expect(s.errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('starts without a warning or an error on either console, before and after the content comes', async () => {
+    // As the theme editor does: theme and settings first, the content it builds later, then a section to show.
+    const s = await openStandIn(null);
+    const send = (method: string, ...args: unknown[]) =>
+      s.page.evaluate(([m, a]) => (window as never as { standIn: { send(m: string, ...a: unknown[]): Promise<unknown> } }).standIn.send(m, ...a), [method, args] as const);
+    try {
+      await expect.poll(async () => (await s.events()).filter((e) => e.type === 'load').length, patient).toBe(1);
+      const course = previewCourse();
+      await Promise.all([
+        send('setThemeStyleSheet', 'default', '.bv-app { color: #222; }'),
+        send('setSettingsLayoutData', { menu: { position: 'left' } }),
+        send('setSettingsFeaturesData', course.features),
+        send('setSettingsFeaturesValue', 'menu.open', true),
+      ]);
+      await s.page.evaluate((c) => (window as never as { standIn: { push(c: unknown): Promise<unknown> } }).standIn.push(c), course);
+      await send('setActiveNavId', 'course-section', '10', true);
+      await sectionHeading(s.frame(), 'First section').waitFor({ state: 'attached' });
+      await frameButton(s.frame(), 'Next').click();
+      await sectionHeading(s.frame(), 'Second section').waitFor({ state: 'attached' });
+      await expect.poll(async () => (await s.events()).filter((e) => e.type === 'nav').map((e) => e.id), patient).toContain('11');
+      expect(s.console).toEqual([]);
       expect(s.errors).toEqual([]);
     } finally {
       await s.close();

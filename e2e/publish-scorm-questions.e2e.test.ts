@@ -1,8 +1,9 @@
 // Scored question blocks in published SCORM packages: the shipped Point Reyes
 // template and the fixture with every question type, published to SCORM 2004
 // and 1.2, played in scorm-again over loopback. Seeing every section without
-// answering does not pass; all right passes with 100; all wrong fails; a
-// learner who leaves half way finds the answers and the score again.
+// answering does not pass; all right passes with 100; wrong answers until
+// no attempt is left fail; a learner who leaves half way finds the answers
+// and the score again.
 import { mkdtemp } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -29,7 +30,22 @@ interface CourseCase {
   summary: boolean;
   /** Submissions a question allows. */
   attempts: number;
+  /**
+   * What the learner gives at the second submission: Submit waits for a
+   * changed answer, so another wrong one, or for a true-false question, whose
+   * one wrong answer went in first, the right one.
+   */
+  secondAnswers?: readonly QuestionAnswers[];
 }
+
+const SecondWrong: Readonly<Record<string, string[]>> = {
+  'true-false': ['True'],
+  'multiple-choice': ['Atlantic'],
+  'multiple-response': ['Camels'],
+  'fill-in-the-blank': ['Drake'],
+  numeric: ['301'],
+  'word-bank': ['Pelican'],
+};
 
 const courses: CourseCase[] = [
   {
@@ -50,6 +66,7 @@ const courses: CourseCase[] = [
     questions: SixQuestionAnswers,
     summary: false,
     attempts: 2,
+    secondAnswers: SixQuestionAnswers.map((q) => ({ ...q, wrong: SecondWrong[q.questionType] })),
   },
 ];
 
@@ -151,10 +168,11 @@ describe.each(courses.map((c, i) => ({ ...c, folder: `c${i}` })))('$name, publis
       await page.context().close();
     });
 
-    it('fails when every answer is wrong', async () => {
+    it('fails when the answers are wrong until no attempt is left', async () => {
       const { page, course } = await openInLms(c.folder, ed);
       await visitAll(course, c);
-      for (let i = 0; i < c.attempts; i++) await answerAll(course, c.questions, 'wrong');
+      await answerAll(course, c.questions, 'wrong');
+      if (c.secondAnswers) await answerAll(course, c.secondAnswers, 'wrong');
       await finish(course, c);
       await expect.poll(async () => (await lmsSets(page))[ed.success], { timeout: 10000 }).toBe('failed');
       expect(Number((await lmsSets(page))[ed.raw])).toBeLessThan(100);

@@ -1,13 +1,23 @@
 // Question blocks inside a course section, in the built player in Chromium:
 // each of the six types drawn, answered wrong with the mouse and right with
-// the keyboard, judged, with feedback only where the settings turn it on and
-// the attempts left counted down to a read-only question.
+// the keyboard, judged, with right and wrong only where the settings turn
+// feedback on (else a plain line that the answer was taken), Submit waiting
+// for a changed answer, and the attempts left counted down to a read-only question.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { QuestionCases, type QuestionCase } from '../common/lib/content/testing/sixQuestionBlocks';
 import { buildPlayer, launchBrowser, makeCourseFolder, startServer, tempDir, type TestServer } from './playerPages';
 import { questionSectionCourseData } from './fixtures/courses/questionSectionCourse';
+
+/** The line a block shows after Submit where the settings show no feedback. */
+const SubmittedLine = 'Your answer has been submitted.';
+
+function unlimitedAttempts(data: Record<string, unknown>): Record<string, unknown> {
+  const sections = (data.course as { sections: { blocks: { questions?: { value: { scoring: Record<string, unknown> } }[] }[] }[] }).sections;
+  for (const block of sections[1].blocks) if (block.questions) block.questions[0].value.scoring.unlimitedAttempts = true;
+  return data;
+}
 
 let browser: Browser;
 let server: TestServer;
@@ -19,6 +29,7 @@ beforeAll(async () => {
   await buildPlayer(build);
   await makeCourseFolder(build, path.join(work.dir, 'feedback'), questionSectionCourseData({ feedback: { showFeedback: true, showPassFail: true } }));
   await makeCourseFolder(build, path.join(work.dir, 'quiet'), questionSectionCourseData({ id: 'quiet-course' }));
+  await makeCourseFolder(build, path.join(work.dir, 'unlimited'), unlimitedAttempts(questionSectionCourseData({ id: 'unlimited-course' })));
   server = await startServer(work.dir);
   browser = await launchBrowser();
 }, 180000);
@@ -138,15 +149,55 @@ describe('question blocks of each type inside a section', () => {
     await close();
   });
 
-  it('show no feedback when the settings leave it off, and complete the section once all are answered', async () => {
+  it('say only that the answer was taken when the settings leave feedback off, and complete the section once all are answered', async () => {
     const { page, errors, close } = await openQuestions('quiet');
     for (const [i, c] of QuestionCases.entries()) {
       const block = blockOf(page, i);
       await answerWithMouse(page, block, c, c.right);
       await expect.poll(() => (block.locator('.question-attempts-left')).textContent()).toBe('1 attempt left');
-      await expect.poll(() => (block.locator('.question-feedback')).count()).toBe(0);
+      // Taken, and nothing of right or wrong.
+      await expect.poll(() => (block.getByRole('status')).textContent()).toBe(SubmittedLine);
+      expect(await block.getByRole('status').getAttribute('class')).toBe('question-feedback');
+      await expect.poll(() => (submitOf(block)).getAttribute('class')).toMatch(/disabled/);
     }
     await page.locator('.nav-area .nav-item.completed', { hasText: 'Check Your Knowledge' }).waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('with unlimited attempts and feedback off, Submit says the answer was taken and waits for a changed answer', async () => {
+    const { page, errors, close } = await openQuestions('unlimited');
+    const submitOff = (block: Locator) => expect.poll(() => submitOf(block).getAttribute('class'));
+
+    const choice = blockOf(page, 1);
+    await rowOf(choice, 'Indian').click();
+    await submitOf(choice).click();
+    await expect.poll(() => choice.getByRole('status').textContent()).toBe(SubmittedLine);
+    await submitOff(choice).toMatch(/disabled/);
+    expect(await choice.locator('.question-attempts-left').count()).toBe(0);
+    // Choosing the submitted answer again is no change.
+    await rowOf(choice, 'Indian').click();
+    await submitOff(choice).toMatch(/disabled/);
+    await rowOf(choice, 'Pacific').click();
+    await submitOff(choice).not.toMatch(/disabled/);
+    await rowOf(choice, 'Indian').click();
+    await submitOff(choice).toMatch(/disabled/);
+    await rowOf(choice, 'Atlantic').click();
+    await submitOf(choice).click();
+    await submitOff(choice).toMatch(/disabled/);
+
+    const typed = blockOf(page, 3);
+    await typed.locator('input').click();
+    await page.keyboard.type('Loma');
+    await tabTo(page, submitOf(typed));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => typed.getByRole('status').textContent()).toBe(SubmittedLine);
+    await submitOff(typed).toMatch(/disabled/);
+    await typed.locator('input').click();
+    await page.keyboard.type('s');
+    await submitOff(typed).not.toMatch(/disabled/);
+    await page.keyboard.press('Backspace');
+    await submitOff(typed).toMatch(/disabled/);
     expect(errors).toEqual([]);
     await close();
   });

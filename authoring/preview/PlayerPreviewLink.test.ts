@@ -81,6 +81,23 @@ describe('the stage end of the preview link', () => {
     expect([onLoad.mock.calls.length, onReload.mock.calls.length]).toEqual([2, 1]);
   });
 
+  it('posts nothing to the frame before the player has signalled ready, then answers its "$ping" and sends what waited', async () => {
+    const { stage, player, frame } = fakeWindowPair(STAGE, PREVIEW, { silentPlayer: true });
+    const link = new PlayerPreviewLink({ frame, previewOrigin: PREVIEW, receiveWindow: stage });
+    link.initIpcListeners();
+    void link.setPreviewContentData({ title: 'Course' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(player.posted).toEqual([]);
+    const names = () => player.posted.map((p) => (p as { name: string }).name);
+    stage.deliver({ name: '$tweak-api.$ping', data: null, opts: { type: 'message', clientUid: 'player-preview' } }, player, PREVIEW);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(names()).toEqual(['$tweak-api.$ready']);
+    stage.deliver({ name: '$tweak-api.$ready', data: true, opts: { type: 'message', clientUid: 'player-preview' } }, player, PREVIEW);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(names()).toEqual(['$tweak-api.$ready', '$tweak-api.setPreviewContentData']);
+    link.releaseIpcListeners();
+  });
+
   it('sends "closing" when released, and a pending request then ends with null', async () => {
     const { stage, player, frame } = fakeWindowPair(STAGE, PREVIEW, { silentPlayer: true });
     const link = new PlayerPreviewLink({ frame, previewOrigin: PREVIEW, receiveWindow: stage });

@@ -94,9 +94,10 @@ export class PlayerPreviewLink {
       const { url, filename, opts } = record(data);
       relayDownloadExternalUrl(platform(), url, filename, opts);
     });
+    // The stage waits for the player to speak first: its "$ping" is answered with "$ready" and its
+    // "$ready" lets the queue go. A signal of the stage's own would reach the frame while it still
+    // holds the empty page of another origin, which the browser refuses with a console warning.
     ipc.awaitReadySignal().catch(() => {});
-    // A frame without a window yet misses the signal; the player's own "$ping" completes the handshake.
-    ipc.signalReady().catch(() => {});
     return true;
   }
 

@@ -1,5 +1,6 @@
 import { ContentModel, ContentText, isTransientKey } from './ContentModel';
 import { fillDefaults, isPlainRecord, isUnsafeKey, nonNegativeOrZero, type PlainRecord } from './modelUtils';
+import { readCourseTextOrNull } from './courseDataReader';
 
 export const MaxAttempts = Number.MAX_SAFE_INTEGER;
 
@@ -83,6 +84,23 @@ export class SectionBlockItem extends ContentModel {
 
   static override get EmptyDefaults(): PlainRecord {
     return { id: null, idx: null, num: null, type: null, layout: null };
+  }
+
+  override populate(data: unknown): void {
+    super.populate(data);
+    // The display blocks build class names and inline styles of these: a value of any other kind
+    // than a text (or a number, for a style) is dropped here, once, with its warning.
+    this.type = readCourseTextOrNull(this.type, 'a block type');
+    const options = (this as PlainRecord).options;
+    if (isPlainRecord(options) && options.layoutType !== undefined && options.layoutType !== null) {
+      options.layoutType = readCourseTextOrNull(options.layoutType, 'a block layout type');
+    }
+    const style = isPlainRecord(this.layout) ? this.layout.style : null;
+    if (isPlainRecord(style)) {
+      for (const [key, value] of Object.entries(style)) {
+        if (typeof value !== 'number' && value !== null && value !== undefined) style[key] = readCourseTextOrNull(value, 'a block style value');
+      }
+    }
   }
 
   override getSerializedPropertyKeys(): string[] {

@@ -50,6 +50,16 @@ export function readCourseId(value: unknown, where = 'an id'): string | number |
   return null;
 }
 
+/**
+ * A value from course data (an id, a type key) as a message shows it: a text
+ * or number as it is, anything else by its kind in parentheses, so that no
+ * value can fail on its way into a message.
+ */
+export function courseValueInMessage(value: unknown): string {
+  if (typeof value === 'string' || typeof value === 'number') return String(value);
+  return value === null || value === undefined ? '(none)' : `(${kindOf(value)})`;
+}
+
 /** A link's target when it is one a course may use; other values are dropped (null) with a warning. */
 export function readCourseLinkTarget(value: unknown): CourseLinkTarget | null {
   if (value === null || value === undefined || value === '') return null;

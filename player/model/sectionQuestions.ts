@@ -5,6 +5,7 @@
  * correct.
  */
 import { QuestionTypeByBlockType, QuestionTypes } from '@common/lib/content/questionTypes';
+import { courseValueInMessage } from './courseDataReader';
 import { isPlainRecord, type PlainRecord } from './modelUtils';
 import { QuestionFactory } from './QuestionFactory';
 import type { QuizQuestion } from './QuizQuestion';
@@ -77,7 +78,7 @@ export function buildBlockQuestion(block: { type?: unknown; id?: unknown; questi
   const item = Array.isArray(block.questions) ? block.questions[0] : undefined;
   const record = isPlainRecord(item) ? item.value : undefined;
   if (!isPlainRecord(record)) {
-    if (item !== undefined) console.warn(`question block ${String(block.id)}: question record is missing`);
+    if (item !== undefined) console.warn(`question block ${courseValueInMessage(block.id)}: question record is missing`);
     return null;
   }
   const questionType =
@@ -86,7 +87,7 @@ export function buildBlockQuestion(block: { type?: unknown; id?: unknown; questi
   const question = QuestionFactory.Create({ ...(fault ? showableRecord(record) : record), questionType });
   if (fault) {
     question._unanswerable = fault;
-    console.warn(`question block ${String(block.id)}: ${fault}; the question cannot be answered correctly`);
+    console.warn(`question block ${courseValueInMessage(block.id)}: ${fault}; the question cannot be answered correctly`);
   }
   return question;
 }

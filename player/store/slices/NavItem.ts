@@ -1,3 +1,5 @@
+import { readCourseText } from '../../model/courseDataReader';
+
 /** One entry of the navigation list; records are shared by the list and the active item. */
 export interface NavItem {
   id: string | number | null;
@@ -65,6 +67,6 @@ export const MaxNavTitleLength = 40;
 /** Menu and header title: control-character runs become one blank, at most 40 characters. */
 export function cutNavTitle(title: unknown): string | null | undefined {
   if (title === undefined || title === null) return title as null | undefined;
-  const text = String(title).replace(/[\b\f\n\r\t\v]+/g, ' ');
+  const text = readCourseText(title, 'a navigation title').replace(/[\b\f\n\r\t\v]+/g, ' ');
   return text.length > MaxNavTitleLength ? text.slice(0, MaxNavTitleLength - 1) + '\u2026' : text;
 }

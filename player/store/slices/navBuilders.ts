@@ -17,6 +17,7 @@ import {
   setNavVolume,
   setNavVolumeEnabled,
 } from './navSlice';
+import { courseValueInMessage } from '../../model/courseDataReader';
 
 interface BuiltList {
   items: NavItem[];
@@ -216,7 +217,9 @@ export const updateNavState = (): PlayerThunk<Promise<void>> => async (dispatch)
   const dataType = stateService.get<unknown>('content.dataType');
   const entry = typeof dataType === 'string' && Object.hasOwn(BuildersByDataType, dataType) ? BuildersByDataType[dataType] : null;
   if (!entry) {
-    if (isContentInitDone()) console.warn('updateNavState: no init handler for dataType: ' + String(dataType));
+    // Without a data type there is no content yet (a preview before its course comes): nothing to build, nothing to tell.
+    const present = dataType !== undefined && dataType !== null;
+    if (present && isContentInitDone()) console.warn('updateNavState: no init handler for dataType: ' + courseValueInMessage(dataType));
     await dispatch(selectNavActiveItem(undefined, -1));
     return;
   }

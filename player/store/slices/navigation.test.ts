@@ -573,6 +573,23 @@ describe('other data types and helpers', () => {
     expect(nav().activeIndex).toBe(-1);
   });
 
+  it.each([
+    ['no data type (a preview before its content comes)', undefined, null],
+    ['an object as the data type', { toString: 1, valueOf: 1 }, 'updateNavState: no init handler for dataType: (an object)'],
+  ])('with %s builds nothing and never fails', async (_case, dataType, warning) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await setup(new SectionedCourseContent({}), SectionedCourseAttempt);
+    stateService.dispatch({ type: 'SET_CONTENT_DATA', newState: { dataType } });
+    markContentInitDone();
+    try {
+      await stateService.dispatch(updateNavState());
+    } finally {
+      markContentInitDone(false);
+    }
+    expect(nav().activeIndex).toBe(-1);
+    expect(warn.mock.calls).toEqual(warning ? [[warning]] : []);
+  });
+
   it('builds the list once through initNavDataOnce', async () => {
     await setup(threeSectionCourse(), SectionedCourseAttempt);
     const list = items();

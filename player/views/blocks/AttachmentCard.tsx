@@ -6,6 +6,7 @@ import { resolveMediaUrl } from '../media/mediaUrl';
 import { isSafeAssetUrl } from '../richText/safeUrls';
 import { SanitizedHtml } from '../richText/SanitizedHtml';
 import { DownloadIcon } from './blockIcons';
+import { readCourseText } from '../../model/courseDataReader';
 
 export interface AssetSourceItem {
   value?: unknown;
@@ -89,10 +90,10 @@ export class AttachmentCard extends Component<AttachmentCardProps, AttachmentCar
       renderCaptionEditor = null,
     } = this.props;
     const rawName = data?.meta?.name;
-    const name = rawName != null && rawName !== '' ? String(rawName) : null;
+    const name = readCourseText(rawName, 'an attachment file name') || null;
     const size = data?.meta?.size;
     const rawCaption = data?.caption;
-    const caption = rawCaption != null && rawCaption !== '' ? String(rawCaption) : null;
+    const caption = readCourseText(rawCaption, 'an attachment caption') || null;
     const canDownload = Boolean(this.state.url) && isSafeAssetUrl(this.state.url) && !disabled && !readonly;
     const areaClicks = canDownload && !editMode;
     const iconClicks = canDownload && editMode;

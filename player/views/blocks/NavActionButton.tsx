@@ -2,6 +2,7 @@ import { Component, type CSSProperties, type ReactNode } from 'react';
 import { classes } from '@utils/componentUtils';
 import { AppButton, type ButtonLayout } from '../common/AppButton';
 import { resolveBlockIcon } from './blockIcons';
+import { readCourseText } from '../../model/courseDataReader';
 
 export interface NavSourceItem {
   label?: unknown;
@@ -98,7 +99,7 @@ export class NavActionButton extends Component<NavActionButtonProps> {
       onDoubleAction = null,
     } = this.props;
     const icon = resolveBlockIcon(data?.icon) ?? defaultIcon;
-    const label = data && present(data.label) ? String(data.label) : defaultLabel;
+    const label = data && present(data.label) ? readCourseText(data.label, 'a button label') : defaultLabel;
     const layout = data?.layout ?? defaultLayout;
     return (
       <div className={classes('fc-navbtn flex-fill', className, { 'edit-mode': editMode, disabled, readonly })}>

@@ -31,16 +31,33 @@ function feedbackTextOf(question: SectionQuestion, key: 'positive' | 'negative' 
   return typeof text === 'string' ? text : '';
 }
 
-/** The feedback after the last submission, as the settings' in-progress score place asks; null when none shows. */
+/** The line that tells the learner the answer was taken, where the settings show no feedback of their own. */
+export const SubmittedAnswerText = 'Your answer has been submitted.';
+
+export interface AnswerFeedback {
+  text: string;
+  /** Set only where the settings show right and wrong. */
+  correct: boolean;
+}
+
+/**
+ * What the block shows after a submission: right or wrong and its text where
+ * the settings' in-progress score place shows pass and fail, the question's
+ * neutral text where it shows feedback only, else the plain line that the
+ * answer was taken; null before any submission.
+ */
 export function answerFeedback(
   question: SectionQuestion,
   response: SectionQuestionResponse | undefined,
   place: { showFeedback?: boolean; showPassFail?: boolean } | null,
-): string | null {
-  if (!response?.done || !place?.showFeedback) return null;
-  if (!place.showPassFail) return feedbackTextOf(question, 'neutral') || null;
-  const key = response.correct ? 'positive' : 'negative';
-  return feedbackTextOf(question, key) || DefaultAnswerFeedback[key];
+): AnswerFeedback | null {
+  if (!response?.done) return null;
+  if (place?.showFeedback && place.showPassFail) {
+    const key = response.correct ? 'positive' : 'negative';
+    return { text: feedbackTextOf(question, key) || DefaultAnswerFeedback[key], correct: Boolean(response.correct) };
+  }
+  const neutral = place?.showFeedback ? feedbackTextOf(question, 'neutral') : '';
+  return { text: neutral || SubmittedAnswerText, correct: false };
 }
 
 /** "N attempts left" for a question with an attempt limit; null without one. */
@@ -97,13 +114,14 @@ function SectionQuestionBlock({ question, questionKey }: { question: SectionQues
         updateNavItemState={noop}
         gotoNextIncompleteContentNavItem={noop}
         afterSubmit={afterSubmit}
+        submittedAnswer={response?.done && Array.isArray(response.responses) ? response.responses : null}
         richQuestionText
       />
       {feedback !== null || attemptsLeft !== null ? (
         <div className="question-result">
           {feedback !== null ? (
-            <div className={response?.correct ? 'question-feedback correct' : 'question-feedback'} role="status">
-              {feedback}
+            <div className={feedback.correct ? 'question-feedback correct' : 'question-feedback'} role="status">
+              {feedback.text}
             </div>
           ) : null}
           {attemptsLeft !== null ? <div className="question-attempts-left">{attemptsLeft}</div> : null}

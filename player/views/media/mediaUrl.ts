@@ -1,4 +1,5 @@
 import { HostServices } from '@utils/HostServices';
+import { readCourseText } from '../../model/courseDataReader';
 
 export interface MediaUrlOptions {
   localMediaProtocol?: string | null;
@@ -11,8 +12,8 @@ export interface MediaUrlOptions {
  * value joined by "/".
  */
 export function resolveMediaUrl(value: unknown, { localMediaProtocol = null, rootAssetsUrl = null }: MediaUrlOptions = {}): string | null {
-  if (value == null || value === '') return null;
-  const text = String(value);
+  const text = readCourseText(value, 'a media address');
+  if (text === '') return null;
   const host = HostServices.getInstance();
   if (host.isAbsoluteUrl(text)) return text;
   const joined = host.urlJoin(rootAssetsUrl, text) ?? text;

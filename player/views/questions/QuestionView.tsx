@@ -12,6 +12,7 @@ import {
   makeRows,
   parseQuestionTypeProperties,
   questionPrefix,
+  sameAnswer,
   type AnswerRow,
   type DebugSwitches,
   type QuestionTypeProperties,
@@ -63,6 +64,12 @@ export interface QuestionViewProps extends Partial<ContentViewProps> {
   gotoNextIncompleteContentNavItem(index: number | undefined): unknown;
   /** A question inside a course section: what follows a submission instead of completing an item and moving on. */
   afterSubmit?: ((response: QuestionResponse | null) => unknown) | null;
+  /**
+   * The answer last submitted, for a question answered in place (a section's
+   * question): Submit waits until the answer differs from it, so the learner
+   * sees that the submission was taken and never spends an attempt twice on one answer.
+   */
+  submittedAnswer?: readonly unknown[] | null;
   /** The question text is rich text (a question block's stem), drawn through the sanitiser. */
   richQuestionText?: boolean;
 }
@@ -184,6 +191,8 @@ export class QuestionView<S extends QuestionViewState = QuestionViewState> exten
 
   getSubmitButtonEnabled(): boolean {
     if (!this.canAttempt || this.state.submitting) return false;
+    const submitted = this.props.submittedAnswer;
+    if (submitted && sameAnswer(this.state.responseValues, submitted)) return false;
     return !this.typeProperties.requireOneCorrectAnswer || this.hasAnyAnswer();
   }
 

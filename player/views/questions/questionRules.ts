@@ -21,6 +21,14 @@ export function filterToNumericString(text: unknown): string {
   return String(text ?? '').replace(/[^0-9 .+-]/g, '');
 }
 
+/**
+ * Whether two answers are one: the same values, in any order (a list of
+ * chosen answers is a set; a typed answer is a list of one text).
+ */
+export function sameAnswer(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value) => b.includes(value)) && b.every((value) => a.includes(value));
+}
+
 export interface PrefixSource {
   num?: unknown;
   idx?: unknown;

@@ -44,12 +44,21 @@ describe('view choice', () => {
     expect(chooseContentView(type)?.fixedKey).toBe(key);
   });
 
-  it.each([['wordhtml-intro'], ['wordhtml-summary'], [undefined]])('%s gets the fallback view and a warning', (type) => {
+  it.each([['wordhtml-intro'], ['wordhtml-summary'], [undefined]])('an item of type %s gets the fallback view and a warning', (type) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const nav = { activeId: 1, activeIndex: 0, activeItem: type ? { type, title: 'x' } : undefined } as unknown as NavState;
+    const nav = { activeId: 1, activeIndex: 0, activeItem: { type, title: 'x' } } as unknown as NavState;
     const { container } = render(<ContentStageView nav={nav} selectNavActiveItemByOffset={vi.fn()} />);
     expect(warn).toHaveBeenCalledWith('ContentStage unhandled navItemType: ' + String(type));
     expect(container.querySelector('.content-stage-area > .content-stage.theme-content > .content-view')!.innerHTML).toBe('');
+    warn.mockRestore();
+  });
+
+  it('shows an empty stage without a word while there is no item (a preview before its course comes)', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const nav = { activeId: null, activeIndex: -1, activeItem: undefined } as unknown as NavState;
+    const { container } = render(<ContentStageView nav={nav} selectNavActiveItemByOffset={vi.fn()} />);
+    expect(container.querySelector('.content-stage-area > .content-stage.theme-content > .content-view')!.innerHTML).toBe('');
+    expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
   });
 });

@@ -63,7 +63,8 @@ export class ContentStageView extends Component<ContentStageProps> {
     const type = item?.type;
     let choice = chooseContentView(type, item?.questionType);
     if (!choice) {
-      console.warn('ContentStage unhandled navItemType: ' + String(type));
+      // No active item is the stage before the content has come (a preview waiting for its course): nothing to tell.
+      if (item) console.warn('ContentStage unhandled navItemType: ' + String(type));
       choice = { View: DebugContentView as ContentView };
     }
     const { View, fixedKey } = choice;
