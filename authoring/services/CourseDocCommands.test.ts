@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import Datastore from '@seald-io/nedb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
+import fsUtils from '../../utils/fsUtils.node';
 import { DialogResult } from '@common/lib/DialogResult';
 import { createStateKit, type StateKit } from '../state/stateTestKit';
 import { whenDocInfoWritten } from '../state/course/courseDocInfo';
@@ -229,6 +230,65 @@ describe('a project file changed on disk by another writer', () => {
     expect(JSON.parse(execFileSync('unzip', ['-p', file, 'meta.json']).toString()).title).toBe('Theirs');
     expect(execFileSync('unzip', ['-p', file, 'doc/course-data.json']).toString()).toContain('Added');
     expect(boxes.filter((box) => box.title === 'Error')).toEqual([]);
+  });
+
+  it('Overwrite holds for its one save: a later outside change is asked about again, also after an Overwrite whose save stopped before the write', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const file = join(kit.root, 'shared.kvprj');
+    await makeProject(file, 'Mine');
+    expect(await commands().doOpen(file)).toBe(true);
+    const outsideChange = async (title: string): Promise<Buffer> => {
+      const theirs = join(kit.root, `${title}.kvprj`);
+      await makeProject(theirs, title);
+      await copyFile(theirs, file);
+      return readFile(file);
+    };
+    const changedQuestions = () => boxes.filter((box) => box.opts.yesText === 'Overwrite');
+
+    await outsideChange('Theirs');
+    await editedDirty();
+    answers.push('yes');
+    expect(await commands().doSave()).toBe(true);
+    expect(changedQuestions()).toHaveLength(1);
+
+    // Changed again by the other program: the Overwrite above does not reach this save.
+    let onDisk = await outsideChange('Again');
+    await editedDirty();
+    answers.push('cancel');
+    expect(await commands().doSave()).toBe(false);
+    expect(changedQuestions()).toHaveLength(2);
+    expect((await readFile(file)).equals(onDisk)).toBe(true);
+
+    // Overwrite chosen, but the retried save stops before the file is written (the work folder refuses a write).
+    const workDir = String(activeDoc()?.getWorkDir());
+    const write = fsUtils.writeFile.bind(fsUtils);
+    let refuse = false;
+    vi.spyOn(fsUtils, 'writeFile').mockImplementation(async (path, data, options) => {
+      if (refuse && path.startsWith(workDir)) throw Object.assign(new Error(`ENOSPC: no space left on device, open '${path}'`), { code: 'ENOSPC', path });
+      return write(path, data, options);
+    });
+    setBrowserMessageBoxHandler(async (title, message, opts) => {
+      boxes.push({ title, message, opts });
+      if (opts.yesText !== 'Overwrite') return new DialogResult('cancel');
+      refuse = true;
+      return new DialogResult('yes');
+    });
+    await editedDirty();
+    expect(await commands().doSave()).toBe(false);
+    expect(changedQuestions()).toHaveLength(3);
+    expect((await readFile(file)).equals(onDisk)).toBe(true);
+
+    // Writes work again; the file is still the other program's: asked again, not overwritten.
+    refuse = false;
+    onDisk = await readFile(file);
+    setBrowserMessageBoxHandler(async (title, message, opts) => {
+      boxes.push({ title, message, opts });
+      return new DialogResult('cancel');
+    });
+    expect(await commands().doSave()).toBe(false);
+    expect(changedQuestions()).toHaveLength(4);
+    expect((await readFile(file)).equals(onDisk)).toBe(true);
+    expect(course()).toMatchObject({ fileDirty: true, filePath: file });
   });
 });
 

@@ -181,12 +181,13 @@ export class CourseDocCommands {
 
   /**
    * Saves the project file at `target` (`newPath` when it is a new one). A file
-   * changed on disk meanwhile is replaced only when the author says so; any
-   * other failure is told in words, with Save As offered.
+   * changed on disk meanwhile is replaced only when the author says so, by the
+   * save that asked (`overwriteChanged`); any other failure is told in words,
+   * with Save As offered.
    */
-  private async saveToFile(target: string, newPath: string | null, asNewDoc: boolean): Promise<boolean> {
+  private async saveToFile(target: string, newPath: string | null, asNewDoc: boolean, overwriteChanged = false): Promise<boolean> {
     try {
-      return await stateService.dispatch(saveDocument(newPath, asNewDoc));
+      return await stateService.dispatch(saveDocument(newPath, asNewDoc, { overwriteChanged }));
     } catch (error) {
       console.error('course document save failed', error);
       const name = fsPathUtils.getBaseFilename(target) || target;
@@ -196,10 +197,8 @@ export class CourseDocCommands {
           yesText: CourseDocTexts.overwriteText,
           noText: CourseDocTexts.saveAsText,
         });
-        if (DialogResult.IsAffirmative(answer)) {
-          getActiveCourseDoc()?.overwriteChangedContainerOnce();
-          return this.saveToFile(target, newPath, asNewDoc);
-        }
+        // The choice holds for this one retried save only, never for a later one.
+        if (DialogResult.IsAffirmative(answer)) return this.saveToFile(target, newPath, asNewDoc, true);
         // "No" is Save As; a closed box is a cancel, which also counts as negative.
         if (DialogResult.IsCancelled(answer)) return false;
         return DialogResult.IsNegative(answer) ? this.saveAs(true) : false;

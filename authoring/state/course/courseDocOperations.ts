@@ -5,6 +5,7 @@
  * loading view and no half-open document behind.
  */
 import { CoursePreviewImageKey, type CourseDoc, type ThemeData } from '@common/lib/KVDocs/CourseDoc';
+import type { KVDocSaveOptions } from '@common/lib/KVDocs/KVDoc';
 import { ActiveDocHolder } from '../../services/ActiveDocHolder';
 import { getAuthoringPlatform, getAuthoringPlayerTheme } from '../../services/providedServices';
 import type { AuthoringPlatform } from '../../services/AuthoringPlatform';
@@ -266,7 +267,12 @@ export const closeCurrentDocument =
  * identity when asked. A save that fails, or writes nothing, keeps the
  * document's previous path and leaves it dirty.
  */
-async function runSave(dispatch: AuthoringDispatch, target: { filePath: string | null } | 'account', resetDocMeta: boolean): Promise<boolean> {
+async function runSave(
+  dispatch: AuthoringDispatch,
+  target: { filePath: string | null } | 'account',
+  resetDocMeta: boolean,
+  options: KVDocSaveOptions = {},
+): Promise<boolean> {
   dispatch(courseUpdateStarted('save'));
   try {
     const doc = getOpenCourseDoc();
@@ -283,7 +289,7 @@ async function runSave(dispatch: AuthoringDispatch, target: { filePath: string |
     if (resetDocMeta) doc.resetToNewDocMeta();
     let result: boolean;
     try {
-      result = await doc.save();
+      result = await doc.save(options);
       // A project file that was not written is a failed save, not a quiet one.
       if (!result && target !== 'account') throw new Error(`unable to save document - filePath: ${String(doc.filePath)}`);
     } catch (error) {
@@ -302,9 +308,9 @@ async function runSave(dispatch: AuthoringDispatch, target: { filePath: string |
 }
 
 export const saveDocument =
-  (filePath: string | null = null, resetDocMeta = false): AuthoringThunk<Promise<boolean>> =>
+  (filePath: string | null = null, resetDocMeta = false, options: KVDocSaveOptions = {}): AuthoringThunk<Promise<boolean>> =>
   (dispatch) =>
-    runSave(dispatch, { filePath }, resetDocMeta);
+    runSave(dispatch, { filePath }, resetDocMeta, options);
 
 export const saveDocumentToAccount =
   (resetDocMeta = false): AuthoringThunk<Promise<boolean>> =>

@@ -35,6 +35,15 @@ export interface KVDocOpenOptions {
   write?: boolean;
 }
 
+export interface KVDocSaveOptions {
+  /**
+   * This save replaces the file even when it was changed on disk since this
+   * document last opened or wrote it (the author chose so); it holds for this
+   * save only.
+   */
+  overwriteChanged?: boolean;
+}
+
 export interface KVDocCloudData {
   manifest?: unknown;
   docMeta?: unknown;
@@ -113,7 +122,7 @@ export class KVDoc {
   cloudInfo: PlainRecord = {};
 
   /** Container write. */
-  readonly doSave: DebouncedFunction<[], Promise<boolean>>;
+  readonly doSave: DebouncedFunction<[options?: KVDocSaveOptions], Promise<boolean>>;
   /** Auto-save: requests the container write and flushes it at once. */
   readonly doAutoSave: DebouncedFunction<[], Promise<boolean> | undefined>;
   /** Manifest write. */
@@ -145,7 +154,6 @@ export class KVDoc {
   /** The container file as this document last opened or wrote it, so that a save never silently replaces another's change. */
   private _containerStamp: { path: string; stamp: Promise<ContainerStamp | null> } | null = null;
   private _containerWrite: Promise<boolean> = Promise.resolve(true);
-  private _overwriteChangedOnce = false;
 
   constructor(options: KVDocOptions = {}) {
     const ctor = this.constructor as typeof KVDoc;
@@ -169,8 +177,8 @@ export class KVDoc {
 
     const trackedWait = this.trackedResourceDebounceOpts;
     this.doSave = debounce(
-      () => {
-        const pending = this.__doSave();
+      (options?: KVDocSaveOptions) => {
+        const pending = this.__doSave(options);
         pending.catch(logUnawaited('kvdoc container write failed'));
         return pending;
       },
@@ -547,7 +555,7 @@ export class KVDoc {
     }
   }
 
-  async save(): Promise<boolean> {
+  async save(options: KVDocSaveOptions = {}): Promise<boolean> {
     if (!this._opened) throw new Error('unable to save.  document is not open');
     if (!this._writable) throw new Error('unable to save.  document is not writable');
     this._saving = true;
@@ -555,7 +563,8 @@ export class KVDoc {
     try {
       this.markModified();
       await this.flush();
-      this.doSave();
+      // Run at once with this save's own options (a debounced write pending meanwhile is folded into it).
+      this.doSave(options);
       const written = await this.doSave.flush();
       if (written !== true) return false;
       this._saved = true;
@@ -568,9 +577,9 @@ export class KVDoc {
     }
   }
 
-  async saveAs(path: string | null): Promise<boolean> {
+  async saveAs(path: string | null, options: KVDocSaveOptions = {}): Promise<boolean> {
     this.setFilepath(path);
-    return this.save();
+    return this.save(options);
   }
 
   async saveAndClose(): Promise<true> {
@@ -578,7 +587,7 @@ export class KVDoc {
     return this.close();
   }
 
-  async __doSave(): Promise<boolean> {
+  async __doSave(options: KVDocSaveOptions = {}): Promise<boolean> {
     this.doSave.cancel();
     this.doAutoSave.cancel();
     // Data changed in place without a change mark is written too: the file gets what the document holds.
@@ -611,7 +620,7 @@ export class KVDoc {
     }
     // The work folder holds this content now (the flush wrote it): it is what the file will hold.
     const content = this.contentSignature();
-    if (!(await this.writeContainer(workDir, filePath))) return false;
+    if (!(await this.writeContainer(workDir, filePath, options.overwriteChanged === true))) return false;
     this._savedContent = content;
     this._saved = true;
     this._new = false;
@@ -622,21 +631,13 @@ export class KVDoc {
   }
 
   /**
-   * The next container write replaces the file even when it was changed on
-   * disk since this document last opened or wrote it (the author chose so).
-   */
-  overwriteChangedContainerOnce(): void {
-    this._overwriteChangedOnce = true;
-  }
-
-  /**
    * Writes of one document's container run one after another: a second write that
    * read the file's stamp before the first replaced the file would take the first
    * write for a change made elsewhere and refuse.
    */
-  private writeContainer(workDir: string, filePath: string): Promise<boolean> {
+  private writeContainer(workDir: string, filePath: string, overwriteChanged: boolean): Promise<boolean> {
     const run = this._containerWrite.then(async () => {
-      const expect = await this.expectedContainerStamp(filePath);
+      const expect = overwriteChanged ? null : await this.expectedContainerStamp(filePath);
       const written = await this.zip().compressFolder(workDir, filePath, expect ? { overwrite: true, expect } : { overwrite: true });
       // A storage that answers false did not write the file.
       if (written === false) return false;
@@ -655,12 +656,10 @@ export class KVDoc {
     this._containerStamp = { path: filePath, stamp };
   }
 
-  /** The stamp the file at `filePath` must still have, or null when there is nothing to compare (a new path, or overwrite chosen). */
+  /** The stamp the file at `filePath` must still have, or null when there is nothing to compare (a new path). */
   private async expectedContainerStamp(filePath: string): Promise<ContainerStamp | null> {
     const held = this._containerStamp;
-    const overwrite = this._overwriteChangedOnce;
-    this._overwriteChangedOnce = false;
-    if (overwrite || !held || held.path !== filePath) return null;
+    if (!held || held.path !== filePath) return null;
     return held.stamp;
   }
 
