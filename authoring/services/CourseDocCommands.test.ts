@@ -3,7 +3,7 @@
 // file, with the platform object's dialogs answered by a recording stand-in.
 import { execFileSync } from 'node:child_process';
 import { copyFile, mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import Datastore from '@seald-io/nedb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
@@ -321,6 +321,59 @@ describe('failures', () => {
     expect(course()).toMatchObject({ fileDirty: true, filePath: null, updating: false, updatingFlag: null });
     expect(activeDoc()?.filePath).toBeNull();
     expect(await storedRecords()).toEqual([]);
+  });
+
+  it('a full disk under the open projects: told once when an edit cannot be kept, in words naming the folder; Save and Save As name the same cause', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const file = join(kit.root, 'full.kvprj');
+    await makeProject(file, 'Full');
+    expect(await commands().doOpen(file)).toBe(true);
+    const onDisk = await readFile(file);
+    const workDir = String(activeDoc()?.getWorkDir());
+    const folder = dirname(workDir);
+    // The disk that holds the work folders is full: every write there fails as the system fails it.
+    const write = fsUtils.writeFile.bind(fsUtils);
+    let full = true;
+    let refused = 0;
+    vi.spyOn(fsUtils, 'writeFile').mockImplementation(async (path, data, options) => {
+      if (full && path.startsWith(workDir)) {
+        refused++;
+        throw Object.assign(new Error(`ENOSPC: no space left on device, write`), { code: 'ENOSPC', errno: -28, syscall: 'write', path });
+      }
+      return write(path, data, options);
+    });
+    const errors = () => boxes.filter((box) => box.title === 'Error');
+    const place = `there is no space left on the disk where open projects are kept (“${folder}”)`;
+
+    await editedDirty();
+    await vi.waitFor(() => expect(errors()).toHaveLength(1), { timeout: 10000 });
+    expect(errors()[0]).toMatchObject({
+      message: `Your latest changes cannot be kept for now: ${place}. Until then neither Save nor Save As can write them; free some space there, then save.`,
+      opts: { buttons: 'ok' },
+    });
+    // More edits that fail the same way are not told again.
+    const before = refused;
+    await editedDirty();
+    await kit.store.dispatch(insertNewSection({ title: { text: 'Added again' } }));
+    await vi.waitFor(() => expect(refused).toBeGreaterThan(before), { timeout: 10000 });
+    expect(errors()).toHaveLength(1);
+
+    expect(await commands().doSave()).toBe(false);
+    expect(errors().at(-1)).toMatchObject({ message: `“full.kvprj” could not be saved: ${place}. Nothing was changed; free some space there, then save again.`, opts: { buttons: 'ok' } });
+    kit.platform.modalAnswers.push(saveTo(join(kit.root, 'elsewhere.kvprj')));
+    expect(await commands().doSaveAs(false)).toBe(false);
+    expect(errors().at(-1)?.message).toBe(`“elsewhere.kvprj” could not be saved: ${place}. Nothing was changed; free some space there, then save again.`);
+    expect(errors()).toHaveLength(3);
+    expect((await readFile(file)).equals(onDisk)).toBe(true);
+    expect(course()).toMatchObject({ fileDirty: true, filePath: file });
+
+    // Space again: Save writes every edit, and a later failure is told anew.
+    full = false;
+    expect(await commands().doSave()).toBe(true);
+    expect(execFileSync('unzip', ['-p', file, 'doc/course-data.json']).toString()).toContain('Added again');
+    full = true;
+    await editedDirty();
+    await vi.waitFor(() => expect(errors()).toHaveLength(4), { timeout: 10000 });
   });
 
   it('a record write that fails does not fail the save', async () => {

@@ -24,7 +24,7 @@ import { getRoutePath, invalidateNavDocMeta } from '../state/nav/navOperations';
 import type { AuthoringPlatform, DataStoreFindOptions, DocInfo } from './AuthoringPlatform';
 import { getAuthoringPlatform } from './providedServices';
 import { showBrowserMessageBox } from './browserMessageBox';
-import { fileErrorText, isFileChangedError, otherFileErrorText } from './fileErrorTexts';
+import { FileErrorTitle, fileErrorText, isFileChangedError, isWorkFolderWriteError, otherFileErrorText } from './fileErrorTexts';
 import { stateService } from './stateService';
 
 /** What the save-file popup closes with. */
@@ -44,7 +44,7 @@ export const CourseDocTexts = Object.freeze({
   extensions: Object.freeze(['kvprj']),
   savePromptTitle: 'Save',
   savePromptMessage: 'Would you like to save the current file?',
-  errorTitle: 'Error',
+  errorTitle: FileErrorTitle,
   overwriteText: 'Overwrite',
   saveAsText: 'Save As',
   cancelText: 'Cancel',
@@ -203,7 +203,13 @@ export class CourseDocCommands {
         if (DialogResult.IsCancelled(answer)) return false;
         return DialogResult.IsNegative(answer) ? this.saveAs(true) : false;
       }
-      const answer = await showBrowserMessageBox(CourseDocTexts.errorTitle, fileErrorText(error, 'save', target), {
+      const text = fileErrorText(error, 'save', target);
+      // Save As goes through the same work folder: it is not offered when that folder is the cause.
+      if (isWorkFolderWriteError(error)) {
+        await showBrowserMessageBox(CourseDocTexts.errorTitle, text, { buttons: 'ok' });
+        return false;
+      }
+      const answer = await showBrowserMessageBox(CourseDocTexts.errorTitle, text, {
         buttons: 'yesNoCancel',
         yesText: CourseDocTexts.saveAsText,
         noText: CourseDocTexts.cancelText,

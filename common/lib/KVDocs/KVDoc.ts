@@ -62,7 +62,9 @@ type DocEvent =
   | 'disposing'
   | 'change'
   | 'workDirRemoved'
-  | 'workDirReleased';
+  | 'workDirReleased'
+  /** A write of the work folder failed while all its writes had succeeded so far (once, until they all succeed again); with the error. */
+  | 'writeFailed';
 
 /** The signature key of the manifest's media list: no tracked resource has an empty key. */
 const MediaSignatureKey = '';
@@ -151,6 +153,8 @@ export class KVDoc {
   private readonly _directWrites = new Set<Promise<unknown>>();
   /** Keys of loaded tracked files whose latest write did not succeed: their edits are not in the work folder. */
   private readonly _failedWrites = new Set<string>();
+  /** The error of the first of the failed writes, while there are any. */
+  private _writeFailure: unknown = null;
   /** The container file as this document last opened or wrote it, so that a save never silently replaces another's change. */
   private _containerStamp: { path: string; stamp: Promise<ContainerStamp | null> } | null = null;
   private _containerWrite: Promise<boolean> = Promise.resolve(true);
@@ -591,12 +595,14 @@ export class KVDoc {
     this.doSave.cancel();
     this.doAutoSave.cancel();
     // Data changed in place without a change mark is written too: the file gets what the document holds.
-    // Only the resources that differ are rewritten; the rest are in the work folder as they are.
+    // Only the resources that differ are rewritten, and those whose last write failed (a disk that
+    // was full may have room again); the rest are in the work folder as they are.
     if (this._opened) {
       const everything = this._new || this._savedContent === null;
       const changed = everything ? null : this.changedContentKeys(this.contentSignature());
       for (const res of this.trackedResources) {
-        if ((everything || changed!.has(res.key)) && res.persistData && res.isLoaded && res.isJsonData) void res.$markChanged?.();
+        const rewrite = everything || changed!.has(res.key) || this._failedWrites.has(res.key);
+        if (rewrite && res.persistData && res.isLoaded && res.isJsonData) void res.$markChanged?.();
       }
     }
     await this.flush();
@@ -705,6 +711,7 @@ export class KVDoc {
     this.cancelPendingSaveActions();
     this.doAutoSave.cancel();
     this._failedWrites.clear();
+    this._writeFailure = null;
     this.manifest = null;
     this.workDir = null;
     this.filePath = null;
@@ -928,13 +935,36 @@ export class KVDoc {
   private async saveTrackedResource(res: KVTrackedResource): Promise<unknown> {
     const holdsData = res.persistData && res.isLoaded;
     let written: unknown = false;
+    let failure: unknown = null;
+    const onError = (error: unknown) => void (failure ??= error);
+    res.on('error', onError);
     try {
       written = await res.save();
       return written;
     } finally {
-      if (written === true || !holdsData) this._failedWrites.delete(res.key);
-      else this._failedWrites.add(res.key);
+      res.off('error', onError);
+      if (written === true || !holdsData) this.forgetFailedWrite(res.key);
+      else this.noteFailedWrite(res.key, failure);
     }
+  }
+
+  private noteFailedWrite(key: string, error: unknown): void {
+    const first = this._failedWrites.size === 0;
+    this._failedWrites.add(key);
+    if (!first) return;
+    // Told once when the writes begin to fail, not at every edit that fails after.
+    this._writeFailure = error ?? new Error(`unable to write document file: ${key}`);
+    this.emit('writeFailed', this._writeFailure);
+  }
+
+  private forgetFailedWrite(key: string): void {
+    this._failedWrites.delete(key);
+    if (this._failedWrites.size === 0) this._writeFailure = null;
+  }
+
+  /** Why the work folder lacks edits (the error of its first failed write), or null while all its writes succeed. */
+  get workFolderWriteFailure(): unknown {
+    return this._failedWrites.size > 0 ? this._writeFailure : null;
   }
 
   private onTrackedResourceSaved(res: KVTrackedResource): void {
