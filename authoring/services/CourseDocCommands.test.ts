@@ -2,7 +2,7 @@
 // over real project files, real temporary folders and a real user data store
 // file, with the platform object's dialogs answered by a recording stand-in.
 import { execFileSync } from 'node:child_process';
-import { copyFile, mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, utimes, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import Datastore from '@seald-io/nedb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -230,6 +230,26 @@ describe('a project file changed on disk by another writer', () => {
     expect(JSON.parse(execFileSync('unzip', ['-p', file, 'meta.json']).toString()).title).toBe('Theirs');
     expect(execFileSync('unzip', ['-p', file, 'doc/course-data.json']).toString()).toContain('Added');
     expect(boxes.filter((box) => box.title === 'Error')).toEqual([]);
+  });
+
+  it('a rewrite in place that keeps the size and sets the modification time back is asked about, not overwritten', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const file = join(kit.root, 'same-size.kvprj');
+    await makeProject(file, 'Mine');
+    // Whole seconds, so that the other program can put the very same time back.
+    const when = new Date(Math.floor(Date.now() / 1000) * 1000 - 60_000);
+    await utimes(file, when, when);
+    expect(await commands().doOpen(file)).toBe(true);
+    const bytes = await readFile(file);
+    bytes[bytes.length >> 1] ^= 0xff;
+    await writeFile(file, bytes);
+    await utimes(file, when, when);
+    await editedDirty();
+
+    answers.push('cancel');
+    expect(await commands().doSave()).toBe(false);
+    expect(boxes.at(-1)?.opts.yesText).toBe('Overwrite');
+    expect((await readFile(file)).equals(bytes)).toBe(true);
   });
 
   it('Overwrite holds for its one save: a later outside change is asked about again, also after an Overwrite whose save stopped before the write', async () => {
