@@ -114,6 +114,7 @@ describe('closing the main window asks to save first', () => {
     await page.locator('.ribbon-tab-strip [role="tab"]', { hasText: /^File$/ }).click();
     await page.locator('.file-menu-view .app-button.close').click();
     await askedOverThePage();
+    await page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? root.dir, 'file-close-question.png') });
     await answer('Cancel');
     await expect.poll(() => page.locator('.file-menu-view').isVisible()).toBe(true);
     await page.locator('.file-menu-view .app-button.back').click();
