@@ -109,8 +109,9 @@ export async function startHost(options: HostStartOptions = {}): Promise<HostRun
     waitFor: (check, what, limitMs) => waitUntil(check, what, limitMs),
     dispose: async () => {
       if (child.exitCode === null && child.signalCode === null) {
-        // Asked first, so that the host closes its Chromium; forced when it does not end.
-        child.kill('SIGTERM');
+        // Interrupted as from its terminal, so that the host closes its Chromium and ends without
+        // asking to save (the system's SIGTERM would ask); forced when it does not end.
+        child.kill('SIGINT');
         const forced = setTimeout(() => child.kill('SIGKILL'), 10000);
         await exited;
         clearTimeout(forced);

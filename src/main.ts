@@ -19,6 +19,7 @@ import { createHostLog, type HostLog } from './host/hostLog';
 import { HostState } from './host/hostState';
 import { getPlayerPreviewServer } from './host/playerPreviewServer';
 import { createAllWindows } from './host/createAllWindows';
+import { installSystemQuit } from './host/systemQuit';
 import { registerDirectChannels } from './bridge/directChannels';
 import { absoluteArgs, AlreadyRunningText, claimProfile, instanceSocketPath, type HandOver } from './host/singleInstance';
 
@@ -115,7 +116,7 @@ function startShell(host: HostState, log: HostLog): void {
   });
   if (host.devServerMode) app.addAppOrigin(host.devServerOrigin);
   // Asked to stop, the host closes its windows and Chromium first rather than leaving them behind.
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void app.quit(0));
+  installSystemQuit(host, () => void app.quit(0));
   app.on('window-all-closed', () => {
     if (process.platform !== 'darwin') void app.quit();
   });

@@ -116,4 +116,29 @@ describe('the file a save replaces', () => {
     expect(await checkSaveTarget(target, stamp)).toBeNull();
     expect(await readFileStamp(target)).toBeNull();
   });
+
+  it('a rewrite in place that keeps the size and sets the modification time back is refused', async () => {
+    const target = nodePath.join(root, 'd.kvprj');
+    await zipUtils.compressFolder(workFolder('a'), target);
+    // Whole seconds, so that the other program can put the very same time back.
+    const when = new Date(Math.floor(Date.now() / 1000) * 1000 - 60_000);
+    fs.utimesSync(target, when, when);
+    const stamp = (await zipUtils.fileStamp(target))!;
+
+    const bytes = fs.readFileSync(target);
+    bytes[bytes.length - 1] ^= 0xff;
+    fs.writeFileSync(target, bytes);
+    fs.utimesSync(target, when, when);
+    const after = fs.statSync(target);
+    expect({ size: after.size, mtimeMs: after.mtimeMs, ino: after.ino }).toEqual({ size: stamp.size, mtimeMs: stamp.mtimeMs, ino: stamp.ino });
+
+    await expect(checkSaveTarget(target, stamp)).rejects.toMatchObject({ code: 'EFILECHANGED' });
+    await expect(zipUtils.compressFolder(workFolder('mine'), target, { overwrite: true, expect: stamp })).rejects.toMatchObject({ code: 'EFILECHANGED' });
+    expect(fs.readFileSync(target).equals(bytes)).toBe(true);
+
+    // The same bytes written back: the change time moved, the content did not.
+    bytes[bytes.length - 1] ^= 0xff;
+    fs.writeFileSync(target, bytes);
+    expect(await checkSaveTarget(target, stamp)).not.toBeNull();
+  });
 });

@@ -8,12 +8,29 @@ import { constants as fsConstants, createReadStream } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as nodePath from 'node:path';
 
-/** What identifies a file's content on disk between two saves. */
+/**
+ * What identifies a file's content on disk between two saves. A program can set
+ * a file's size and modification time back, but not its change time or inode.
+ */
 export interface FileStamp {
   size: number;
   mtimeMs: number;
+  ctimeMs: number;
+  ino: number;
   /** SHA-256 of the content, hex. */
   sha256: string;
+}
+
+type StatFields = Pick<FileStamp, 'size' | 'mtimeMs' | 'ctimeMs' | 'ino'>;
+
+/** The stamp's fields that a stat answers, without the hash. */
+export function statFields(stat: StatFields): StatFields {
+  return { size: stat.size, mtimeMs: stat.mtimeMs, ctimeMs: stat.ctimeMs, ino: stat.ino };
+}
+
+/** Whether a stat still shows the file of `stamp`, untouched since: every field the system keeps matches. */
+export function sameStatFields(stat: StatFields, stamp: StatFields): boolean {
+  return stat.size === stamp.size && stat.mtimeMs === stamp.mtimeMs && stat.ctimeMs === stamp.ctimeMs && stat.ino === stamp.ino;
 }
 
 /** Error codes of the refusals below (alongside the system's own codes). */
@@ -70,7 +87,7 @@ export async function hashFile(path: string): Promise<string> {
 export async function readFileStamp(path: string): Promise<FileStamp | null> {
   const stat = await fsp.stat(path).catch(() => null);
   if (!stat || !stat.isFile()) return null;
-  return { size: stat.size, mtimeMs: stat.mtimeMs, sha256: await hashFile(path) };
+  return { ...statFields(stat), sha256: await hashFile(path) };
 }
 
 function codedError(message: string, code: string, path: string): Error {
@@ -99,8 +116,8 @@ export async function checkSaveTarget(target: string, expected: FileStamp | null
   return stat.mode & 0o7777;
 }
 
-async function isStillExpected(target: string, stat: { size: number; mtimeMs: number }, expected: FileStamp): Promise<boolean> {
-  if (stat.size === expected.size && stat.mtimeMs === expected.mtimeMs) return true;
-  // Touched or copied back without a change of content: still the same file.
+async function isStillExpected(target: string, stat: StatFields, expected: FileStamp): Promise<boolean> {
+  if (sameStatFields(stat, expected)) return true;
+  // Touched, copied back or rewritten with the same bytes: still the same content.
   return stat.size === expected.size && (await hashFile(target)) === expected.sha256;
 }

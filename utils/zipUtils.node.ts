@@ -11,7 +11,7 @@ import * as yazl from 'yazl';
 import prettyBytes from 'pretty-bytes';
 import defaultFsUtils, { type FsUtils } from './fsUtils.node.js';
 import { runLimited } from './runLimited.js';
-import { checkSaveTarget, readFileStamp, removeSaveTemps, StaleTempMs, tempPathBeside, type FileStamp } from './saveTarget.node.js';
+import { checkSaveTarget, readFileStamp, removeSaveTemps, sameStatFields, StaleTempMs, statFields, tempPathBeside, type FileStamp } from './saveTarget.node.js';
 
 export interface ZipOptions {
   overwrite?: boolean;
@@ -307,7 +307,7 @@ class ZipUtils {
       if (keptMode !== null) await fsp.chmod(tempPath, keptMode);
       await fsp.rename(tempPath, outputPath);
       const written = await fsp.stat(outputPath);
-      this._writtenStamps.set(outputPath, { size: written.size, mtimeMs: written.mtimeMs, sha256 });
+      this._writtenStamps.set(outputPath, { ...statFields(written), sha256 });
     } catch (err) {
       await fsu.deleteFile(tempPath);
       throw err;
@@ -315,13 +315,13 @@ class ZipUtils {
     return true;
   }
 
-  /** Size, modification time and content hash of a file; null when there is none. */
+  /** Size, modification and change times, inode and content hash of a file; null when there is none. */
   async fileStamp(path: string): Promise<FileStamp | null> {
     const written = this._writtenStamps.get(path);
     if (written) {
       const stat = await fsp.stat(path).catch(() => null);
       // Still the file this process wrote: its hash is known.
-      if (stat && stat.isFile() && stat.size === written.size && stat.mtimeMs === written.mtimeMs) return { ...written };
+      if (stat && stat.isFile() && sameStatFields(stat, written)) return { ...written };
       this._writtenStamps.delete(path);
     }
     return readFileStamp(path);

@@ -2,11 +2,12 @@
 // over real project files, real temporary folders and a real user data store
 // file, with the platform object's dialogs answered by a recording stand-in.
 import { execFileSync } from 'node:child_process';
-import { copyFile, mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { copyFile, mkdir, mkdtemp, readFile, utimes, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import Datastore from '@seald-io/nedb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
+import fsUtils from '../../utils/fsUtils.node';
 import { DialogResult } from '@common/lib/DialogResult';
 import { createStateKit, type StateKit } from '../state/stateTestKit';
 import { whenDocInfoWritten } from '../state/course/courseDocInfo';
@@ -230,6 +231,85 @@ describe('a project file changed on disk by another writer', () => {
     expect(execFileSync('unzip', ['-p', file, 'doc/course-data.json']).toString()).toContain('Added');
     expect(boxes.filter((box) => box.title === 'Error')).toEqual([]);
   });
+
+  it('a rewrite in place that keeps the size and sets the modification time back is asked about, not overwritten', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const file = join(kit.root, 'same-size.kvprj');
+    await makeProject(file, 'Mine');
+    // Whole seconds, so that the other program can put the very same time back.
+    const when = new Date(Math.floor(Date.now() / 1000) * 1000 - 60_000);
+    await utimes(file, when, when);
+    expect(await commands().doOpen(file)).toBe(true);
+    const bytes = await readFile(file);
+    bytes[bytes.length >> 1] ^= 0xff;
+    await writeFile(file, bytes);
+    await utimes(file, when, when);
+    await editedDirty();
+
+    answers.push('cancel');
+    expect(await commands().doSave()).toBe(false);
+    expect(boxes.at(-1)?.opts.yesText).toBe('Overwrite');
+    expect((await readFile(file)).equals(bytes)).toBe(true);
+  });
+
+  it('Overwrite holds for its one save: a later outside change is asked about again, also after an Overwrite whose save stopped before the write', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const file = join(kit.root, 'shared.kvprj');
+    await makeProject(file, 'Mine');
+    expect(await commands().doOpen(file)).toBe(true);
+    const outsideChange = async (title: string): Promise<Buffer> => {
+      const theirs = join(kit.root, `${title}.kvprj`);
+      await makeProject(theirs, title);
+      await copyFile(theirs, file);
+      return readFile(file);
+    };
+    const changedQuestions = () => boxes.filter((box) => box.opts.yesText === 'Overwrite');
+
+    await outsideChange('Theirs');
+    await editedDirty();
+    answers.push('yes');
+    expect(await commands().doSave()).toBe(true);
+    expect(changedQuestions()).toHaveLength(1);
+
+    // Changed again by the other program: the Overwrite above does not reach this save.
+    let onDisk = await outsideChange('Again');
+    await editedDirty();
+    answers.push('cancel');
+    expect(await commands().doSave()).toBe(false);
+    expect(changedQuestions()).toHaveLength(2);
+    expect((await readFile(file)).equals(onDisk)).toBe(true);
+
+    // Overwrite chosen, but the retried save stops before the file is written (the work folder refuses a write).
+    const workDir = String(activeDoc()?.getWorkDir());
+    const write = fsUtils.writeFile.bind(fsUtils);
+    let refuse = false;
+    vi.spyOn(fsUtils, 'writeFile').mockImplementation(async (path, data, options) => {
+      if (refuse && path.startsWith(workDir)) throw Object.assign(new Error(`ENOSPC: no space left on device, open '${path}'`), { code: 'ENOSPC', path });
+      return write(path, data, options);
+    });
+    setBrowserMessageBoxHandler(async (title, message, opts) => {
+      boxes.push({ title, message, opts });
+      if (opts.yesText !== 'Overwrite') return new DialogResult('cancel');
+      refuse = true;
+      return new DialogResult('yes');
+    });
+    await editedDirty();
+    expect(await commands().doSave()).toBe(false);
+    expect(changedQuestions()).toHaveLength(3);
+    expect((await readFile(file)).equals(onDisk)).toBe(true);
+
+    // Writes work again; the file is still the other program's: asked again, not overwritten.
+    refuse = false;
+    onDisk = await readFile(file);
+    setBrowserMessageBoxHandler(async (title, message, opts) => {
+      boxes.push({ title, message, opts });
+      return new DialogResult('cancel');
+    });
+    expect(await commands().doSave()).toBe(false);
+    expect(changedQuestions()).toHaveLength(4);
+    expect((await readFile(file)).equals(onDisk)).toBe(true);
+    expect(course()).toMatchObject({ fileDirty: true, filePath: file });
+  });
 });
 
 describe('failures', () => {
@@ -261,6 +341,59 @@ describe('failures', () => {
     expect(course()).toMatchObject({ fileDirty: true, filePath: null, updating: false, updatingFlag: null });
     expect(activeDoc()?.filePath).toBeNull();
     expect(await storedRecords()).toEqual([]);
+  });
+
+  it('a full disk under the open projects: told once when an edit cannot be kept, in words naming the folder; Save and Save As name the same cause', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const file = join(kit.root, 'full.kvprj');
+    await makeProject(file, 'Full');
+    expect(await commands().doOpen(file)).toBe(true);
+    const onDisk = await readFile(file);
+    const workDir = String(activeDoc()?.getWorkDir());
+    const folder = dirname(workDir);
+    // The disk that holds the work folders is full: every write there fails as the system fails it.
+    const write = fsUtils.writeFile.bind(fsUtils);
+    let full = true;
+    let refused = 0;
+    vi.spyOn(fsUtils, 'writeFile').mockImplementation(async (path, data, options) => {
+      if (full && path.startsWith(workDir)) {
+        refused++;
+        throw Object.assign(new Error(`ENOSPC: no space left on device, write`), { code: 'ENOSPC', errno: -28, syscall: 'write', path });
+      }
+      return write(path, data, options);
+    });
+    const errors = () => boxes.filter((box) => box.title === 'Error');
+    const place = `there is no space left on the disk where open projects are kept (“${folder}”)`;
+
+    await editedDirty();
+    await vi.waitFor(() => expect(errors()).toHaveLength(1), { timeout: 10000 });
+    expect(errors()[0]).toMatchObject({
+      message: `Your latest changes cannot be kept for now: ${place}. Until then neither Save nor Save As can write them; free some space there, then save.`,
+      opts: { buttons: 'ok' },
+    });
+    // More edits that fail the same way are not told again.
+    const before = refused;
+    await editedDirty();
+    await kit.store.dispatch(insertNewSection({ title: { text: 'Added again' } }));
+    await vi.waitFor(() => expect(refused).toBeGreaterThan(before), { timeout: 10000 });
+    expect(errors()).toHaveLength(1);
+
+    expect(await commands().doSave()).toBe(false);
+    expect(errors().at(-1)).toMatchObject({ message: `“full.kvprj” could not be saved: ${place}. Nothing was changed; free some space there, then save again.`, opts: { buttons: 'ok' } });
+    kit.platform.modalAnswers.push(saveTo(join(kit.root, 'elsewhere.kvprj')));
+    expect(await commands().doSaveAs(false)).toBe(false);
+    expect(errors().at(-1)?.message).toBe(`“elsewhere.kvprj” could not be saved: ${place}. Nothing was changed; free some space there, then save again.`);
+    expect(errors()).toHaveLength(3);
+    expect((await readFile(file)).equals(onDisk)).toBe(true);
+    expect(course()).toMatchObject({ fileDirty: true, filePath: file });
+
+    // Space again: Save writes every edit, and a later failure is told anew.
+    full = false;
+    expect(await commands().doSave()).toBe(true);
+    expect(execFileSync('unzip', ['-p', file, 'doc/course-data.json']).toString()).toContain('Added again');
+    full = true;
+    await editedDirty();
+    await vi.waitFor(() => expect(errors()).toHaveLength(4), { timeout: 10000 });
   });
 
   it('a record write that fails does not fail the save', async () => {

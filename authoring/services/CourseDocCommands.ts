@@ -24,7 +24,7 @@ import { getRoutePath, invalidateNavDocMeta } from '../state/nav/navOperations';
 import type { AuthoringPlatform, DataStoreFindOptions, DocInfo } from './AuthoringPlatform';
 import { getAuthoringPlatform } from './providedServices';
 import { showBrowserMessageBox } from './browserMessageBox';
-import { fileErrorText, isFileChangedError, otherFileErrorText } from './fileErrorTexts';
+import { FileErrorTitle, fileErrorText, isFileChangedError, isWorkFolderWriteError, otherFileErrorText } from './fileErrorTexts';
 import { stateService } from './stateService';
 
 /** What the save-file popup closes with. */
@@ -44,7 +44,7 @@ export const CourseDocTexts = Object.freeze({
   extensions: Object.freeze(['kvprj']),
   savePromptTitle: 'Save',
   savePromptMessage: 'Would you like to save the current file?',
-  errorTitle: 'Error',
+  errorTitle: FileErrorTitle,
   overwriteText: 'Overwrite',
   saveAsText: 'Save As',
   cancelText: 'Cancel',
@@ -181,12 +181,13 @@ export class CourseDocCommands {
 
   /**
    * Saves the project file at `target` (`newPath` when it is a new one). A file
-   * changed on disk meanwhile is replaced only when the author says so; any
-   * other failure is told in words, with Save As offered.
+   * changed on disk meanwhile is replaced only when the author says so, by the
+   * save that asked (`overwriteChanged`); any other failure is told in words,
+   * with Save As offered.
    */
-  private async saveToFile(target: string, newPath: string | null, asNewDoc: boolean): Promise<boolean> {
+  private async saveToFile(target: string, newPath: string | null, asNewDoc: boolean, overwriteChanged = false): Promise<boolean> {
     try {
-      return await stateService.dispatch(saveDocument(newPath, asNewDoc));
+      return await stateService.dispatch(saveDocument(newPath, asNewDoc, { overwriteChanged }));
     } catch (error) {
       console.error('course document save failed', error);
       const name = fsPathUtils.getBaseFilename(target) || target;
@@ -196,15 +197,19 @@ export class CourseDocCommands {
           yesText: CourseDocTexts.overwriteText,
           noText: CourseDocTexts.saveAsText,
         });
-        if (DialogResult.IsAffirmative(answer)) {
-          getActiveCourseDoc()?.overwriteChangedContainerOnce();
-          return this.saveToFile(target, newPath, asNewDoc);
-        }
+        // The choice holds for this one retried save only, never for a later one.
+        if (DialogResult.IsAffirmative(answer)) return this.saveToFile(target, newPath, asNewDoc, true);
         // "No" is Save As; a closed box is a cancel, which also counts as negative.
         if (DialogResult.IsCancelled(answer)) return false;
         return DialogResult.IsNegative(answer) ? this.saveAs(true) : false;
       }
-      const answer = await showBrowserMessageBox(CourseDocTexts.errorTitle, fileErrorText(error, 'save', target), {
+      const text = fileErrorText(error, 'save', target);
+      // Save As goes through the same work folder: it is not offered when that folder is the cause.
+      if (isWorkFolderWriteError(error)) {
+        await showBrowserMessageBox(CourseDocTexts.errorTitle, text, { buttons: 'ok' });
+        return false;
+      }
+      const answer = await showBrowserMessageBox(CourseDocTexts.errorTitle, text, {
         buttons: 'yesNoCancel',
         yesText: CourseDocTexts.saveAsText,
         noText: CourseDocTexts.cancelText,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileErrorText, otherFileErrorText } from './fileErrorTexts';
+import { fileErrorText, otherFileErrorText, workFolderWriteError, workFolderWriteNotice } from './fileErrorTexts';
 
 // Errors as they arrive from the worker: the system's code, and a text naming the temporary file.
 const failure = (code: string) =>
@@ -18,6 +18,18 @@ describe('file errors in words', () => {
     const worded = fileErrorText(failure(code), 'save', '/home/a/Course.kvprj');
     expect(worded).toBe(text);
     expect(worded).not.toMatch(/\.tmp|E[A-Z]{3,}/);
+  });
+
+  it.each([
+    ['ENOSPC', 'there is no space left on the disk where open projects are kept (“/tmp/K”)', 'free some space there'],
+    ['EACCES', 'the folder where open projects are kept (“/tmp/K”) may not be written', 'make that folder writable'],
+    ['EIO', 'the folder where open projects are kept (“/tmp/K”) could not be written', 'check that folder'],
+  ])('edits that did not reach the work folder, %s: the notice and the save name the folder of the work folders, not the work folder', (code, cause, remedy) => {
+    const worded = fileErrorText(workFolderWriteError(failure(code), '/tmp/K/20270101-abc'), 'save', '/home/a/Course.kvprj');
+    expect(worded).toBe(`“Course.kvprj” could not be saved: ${cause}. Nothing was changed; ${remedy}, then save again.`);
+    expect(workFolderWriteNotice(failure(code), '/tmp/K/20270101-abc')).toBe(
+      `Your latest changes cannot be kept for now: ${cause}. Until then neither Save nor Save As can write them; ${remedy}, then save.`,
+    );
   });
 
   it.each([

@@ -1,16 +1,27 @@
 /**
  * What the author reads when file work fails: what happened, to which file or
  * folder, and what to do. The system's own code and text stay in the log, and
- * no internal path (a temporary file, a work folder) is named.
+ * no internal path (a temporary file, one project's work folder) is named; the
+ * folder that holds the open projects' work folders is, when it is the cause,
+ * since the author has to free space there.
  */
 import { fsPathUtils } from '@utils/fsPathUtils';
 
 export type FileWork = 'save' | 'open' | 'publish';
 
+/** The title of the boxes that tell of a failure. */
+export const FileErrorTitle = 'Error';
+
 /** The code of a file-system error (ENOSPC, EACCES …), also after the error crossed to another process. */
 export function fileErrorCode(error: unknown): string | null {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : null;
   return typeof code === 'string' && code !== '' ? code : null;
+}
+
+/** Whether `error` is a refusal of the file system (ENOSPC, EACCES …), not one of the program's own. */
+export function isFileSystemError(error: unknown): boolean {
+  const code = fileErrorCode(error);
+  return !!code && /^E[A-Z]+$/.test(code);
 }
 
 /** The error a save gives when the file was changed on disk since the document last opened or saved it. */
@@ -20,6 +31,50 @@ export function isFileChangedError(error: unknown): boolean {
 
 const quoted = (text: string): string => `“${text}”`;
 
+/** A write into an open project's work folder that failed: the system's code, and the folder that holds the work folders. */
+export interface WorkFolderWriteError extends Error {
+  code: string | null;
+  workFolders: string;
+}
+
+/** The error a save gives when edits did not reach the work folder of the project (`workDir`) because of `cause`. */
+export function workFolderWriteError(cause: unknown, workDir: string): WorkFolderWriteError {
+  const code = fileErrorCode(cause);
+  return Object.assign(new Error(`unable to save.  the work folder could not be written (${code ?? 'no code'}): ${workDir}`, { cause }), {
+    code,
+    workFolders: fsPathUtils.getParentFolder(workDir) ?? workDir,
+  });
+}
+
+/** Whether a save failed because edits did not reach the open project's work folder. */
+export function isWorkFolderWriteError(error: unknown): error is WorkFolderWriteError {
+  return asWorkFolderWriteError(error) !== null;
+}
+
+function asWorkFolderWriteError(error: unknown): WorkFolderWriteError | null {
+  const folders = typeof error === 'object' && error !== null ? (error as { workFolders?: unknown }).workFolders : null;
+  return typeof folders === 'string' ? (error as WorkFolderWriteError) : null;
+}
+
+/** What went wrong with the folder where open projects are kept, and what to do about it. */
+function workFolderCause(code: string | null, folder: string): { cause: string; remedy: string } {
+  const place = quoted(folder);
+  if (code && NoSpace.has(code)) return { cause: `there is no space left on the disk where open projects are kept (${place})`, remedy: 'free some space there' };
+  if (code && (NoPermission.has(code) || ReadOnlyDisk.has(code))) {
+    return { cause: `the folder where open projects are kept (${place}) may not be written`, remedy: 'make that folder writable' };
+  }
+  return { cause: `the folder where open projects are kept (${place}) could not be written`, remedy: 'check that folder' };
+}
+
+/**
+ * The notice, at the moment it happens, that an edit could not be kept: a write
+ * into the open project's work folder (`workDir`) failed with `error`.
+ */
+export function workFolderWriteNotice(error: unknown, workDir: string): string {
+  const { cause, remedy } = workFolderCause(fileErrorCode(error), fsPathUtils.getParentFolder(workDir) ?? workDir);
+  return `Your latest changes cannot be kept for now: ${cause}. Until then neither Save nor Save As can write them; ${remedy}, then save.`;
+}
+
 const NoSpace = new Set(['ENOSPC', 'EDQUOT']);
 const NoPermission = new Set(['EACCES', 'EPERM']);
 const ReadOnlyDisk = new Set(['EROFS']);
@@ -27,8 +82,13 @@ const Missing = new Set(['ENOENT', 'ENOTDIR']);
 const Busy = new Set(['EBUSY', 'ETXTBSY']);
 
 /** The words for a failed save of the project file at `filePath`. */
-function saveText(code: string | null, filePath: string): string {
+function saveText(code: string | null, filePath: string, workFolder: WorkFolderWriteError | null): string {
   const name = quoted(fsPathUtils.getBaseFilename(filePath) || filePath);
+  if (workFolder) {
+    // Save As writes through the same folder: offering it would fail the same way.
+    const { cause, remedy } = workFolderCause(code, workFolder.workFolders);
+    return `${name} could not be saved: ${cause}. Nothing was changed; ${remedy}, then save again.`;
+  }
   const folder = fsPathUtils.getParentFolder(filePath) ?? '';
   const elsewhere = 'Nothing was changed; save it elsewhere with Save As.';
   if (code && NoSpace.has(code)) {
@@ -65,7 +125,7 @@ function publishText(code: string | null, folder: string): string {
  */
 export function otherFileErrorText(error: unknown): string | null {
   const code = fileErrorCode(error);
-  if (!code || !/^E[A-Z]+$/.test(code)) return null;
+  if (!code || !isFileSystemError(error)) return null;
   if (NoSpace.has(code)) return 'There is not enough free space on the disk. Nothing was changed; free some space and try again.';
   if (NoPermission.has(code) || ReadOnlyDisk.has(code)) return 'You have no permission to write the files this needs. Nothing was changed.';
   return 'A file this needs could not be read or written. Nothing was changed; try again.';
@@ -74,7 +134,7 @@ export function otherFileErrorText(error: unknown): string | null {
 /** The author's words for `error` of file work on `subject` (the project file, or the publish folder). */
 export function fileErrorText(error: unknown, work: FileWork, subject: string): string {
   const code = fileErrorCode(error);
-  if (work === 'save') return saveText(code, subject);
+  if (work === 'save') return saveText(code, subject, asWorkFolderWriteError(error));
   if (work === 'open') return openText(code, subject);
   return publishText(code, subject);
 }

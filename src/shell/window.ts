@@ -325,6 +325,15 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
     await this.page.close({ runBeforeUnload: false }).catch(() => undefined);
   }
 
+  /**
+   * Closes the window as its frame's close button does: a page that holds its
+   * unload stays, and the window emits "close-requested" for it to ask.
+   */
+  async requestClose(): Promise<void> {
+    if (this._destroyed) return;
+    await this.page.close({ runBeforeUnload: true }).catch(() => undefined);
+  }
+
   /** The window's page, as the shell reaches it with its own calls (the CDP session). */
   get cdp(): CDPSession | null {
     return this._cdp;

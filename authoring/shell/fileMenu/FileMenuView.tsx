@@ -44,6 +44,8 @@ export interface FileMenuViewProps extends FileMenuStateProps {
 
 interface FileMenuViewState {
   selectedTab: FileMenuTab | null;
+  /** A document command is running: what it asks shows over the author's page, not over this panel. */
+  commandRunning: boolean;
 }
 
 function HelpTab() {
@@ -66,7 +68,7 @@ function HelpTab() {
 }
 
 export class FileMenuView extends Component<FileMenuViewProps, FileMenuViewState> {
-  override state: FileMenuViewState = { selectedTab: null };
+  override state: FileMenuViewState = { selectedTab: null, commandRunning: false };
   private readonly panelRef = createRef<HTMLDivElement>();
 
   get shownTab(): FileMenuTab {
@@ -79,7 +81,15 @@ export class FileMenuView extends Component<FileMenuViewProps, FileMenuViewState
 
   /** A document command: on success the route (if any) and closing; a cancel or failure leaves the menu open. */
   private command = (run: () => Promise<boolean>, route: string | null = null) => async () => {
-    const ok = await run();
+    // The panel stays open but out of sight while the command asks: a cancel shows it again as it was,
+    // a success lets it slide out unseen.
+    this.setState({ commandRunning: true });
+    let ok = false;
+    try {
+      ok = await run();
+    } finally {
+      if (!ok) this.setState({ commandRunning: false });
+    }
     if (!ok) return;
     if (route) this.props.dispatch(navTo(route));
     this.close();
@@ -131,9 +141,9 @@ export class FileMenuView extends Component<FileMenuViewProps, FileMenuViewState
         mountOnEnter
         unmountOnExit
         onEntered={() => this.panelRef.current?.focus()}
-        onExited={() => this.setState({ selectedTab: null })}
+        onExited={() => this.setState({ selectedTab: null, commandRunning: false })}
       >
-        <div ref={this.panelRef} className="file-menu-view" tabIndex={-1} role="dialog" aria-label="File" onKeyUp={this.handleKeyUp}>
+        <div ref={this.panelRef} className={classes('file-menu-view', { 'command-running': this.state.commandRunning })} tabIndex={-1} role="dialog" aria-label="File" onKeyUp={this.handleKeyUp}>
           <div className="file-menu-column">
             {this.columnButton('back', 'Back', <ArrowBackIcon />, this.close)}
             {this.columnButton('home', 'Start', <HomeIcon />, this.command(() => docs.doClose(), '/start'))}

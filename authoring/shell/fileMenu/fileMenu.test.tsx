@@ -93,6 +93,22 @@ describe('FileMenuView', () => {
     if (route) expect(kit.history.entries.at(-1)).toMatch(new RegExp(`${route}$`));
     else expect(kit.history.entries).toEqual(before);
   });
+
+  it('while a command asks, its question shows over the page, not the panel; a cancel shows the panel again on its tab', async () => {
+    await kit.newCourse(['One']);
+    let answer!: (ok: boolean) => void;
+    vi.spyOn(CourseDocCommands.getInstance(), 'doClose').mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    renderMenu();
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'Help' }));
+    const panel = () => document.querySelector('.file-menu-view')!;
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(panel().classList.contains('command-running')).toBe(true));
+    await act(async () => answer(false));
+    expect(panel().classList.contains('command-running')).toBe(false);
+    expect(kit.store.getState().ui.fileMenuOpen).toBe(true);
+    expect(document.querySelector('.FMV-help-tab')).not.toBeNull();
+  });
 });
 
 describe('AboutView', () => {

@@ -5,6 +5,7 @@ import { ShellPlatformHolder } from '../../platform/ShellPlatform';
 import { WebStandInPlatform } from '../WebStandInPlatform';
 import { AppView } from './AppView';
 import { AppViewConfig } from './AppViewConfig';
+import { setWindowCloser } from './framePlatform';
 
 afterEach(() => {
   cleanup();
@@ -28,6 +29,19 @@ describe('app frame', () => {
     usePlatform(isElectron);
     const { container } = render(<AppView config={new AppViewConfig({ modalDialogMode, appTitle: 'T' })} />);
     expect(buttons(container)).toEqual(expected);
+  });
+
+  it('Close goes through the window\'s asking close while it has one (the main window), else straight to the platform', () => {
+    const platform = usePlatform(true);
+    const close = vi.spyOn(platform, 'closeWindow');
+    const asked = vi.fn();
+    const removeCloser = setWindowCloser(asked);
+    render(<AppView config={new AppViewConfig({ appTitle: 'T' })} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect([asked.mock.calls.length, close.mock.calls.length]).toEqual([1, 0]);
+    removeCloser();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect([asked.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('the max-restore button asks the platform', () => {

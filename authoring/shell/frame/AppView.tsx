@@ -16,6 +16,7 @@ import { debounce, type DebouncedFunction } from '@utils/debounce';
 import type { UiState } from '../../state/ui/uiState';
 import { shellPlatform } from '../../platform/ShellPlatform';
 import { AppViewConfig } from './AppViewConfig';
+import { closeWindow } from './framePlatform';
 
 interface SlotProps {
   className?: string;
@@ -136,9 +137,9 @@ export class AppView extends Component<AppViewProps, AppViewState> {
 
   private windowOp(op: 'minimizeWindow' | 'maximizeWindow' | 'restoreWindow' | 'maxRestoreWindow' | 'closeWindow') {
     return () => {
-      const platform = shellPlatform();
-      if (op === 'closeWindow') platform.closeWindow();
-      else platform[op]();
+      // The main window asks to save first, whichever way it is closed.
+      if (op === 'closeWindow') closeWindow();
+      else shellPlatform()[op]();
       this.invalidateRender();
     };
   }

@@ -35,6 +35,23 @@ export function setWindowSize(width: number, height: number): void {
   platformOrNull()?.setWindowSize?.(width, height);
 }
 
+/** What closes this page's window when its owner may first have to ask (the main window's save question). */
+let windowCloser: (() => void) | null = null;
+
+/** Sets (or, with null, removes) the asking close of this page's window; answers its remover. */
+export function setWindowCloser(closer: (() => void) | null): () => void {
+  windowCloser = closer;
+  return () => {
+    if (windowCloser === closer) windowCloser = null;
+  };
+}
+
+/** The frame's Close button: the window's asking close when it has one, else the platform's close. */
+export function closeWindow(): void {
+  if (windowCloser) windowCloser();
+  else platformOrNull()?.closeWindow();
+}
+
 export function isDesktopPlatform(): boolean {
   return !!platformOrNull()?.isElectron;
 }

@@ -5,6 +5,7 @@
  * loading view and no half-open document behind.
  */
 import { CoursePreviewImageKey, type CourseDoc, type ThemeData } from '@common/lib/KVDocs/CourseDoc';
+import type { KVDocSaveOptions } from '@common/lib/KVDocs/KVDoc';
 import { ActiveDocHolder } from '../../services/ActiveDocHolder';
 import { getAuthoringPlatform, getAuthoringPlayerTheme } from '../../services/providedServices';
 import type { AuthoringPlatform } from '../../services/AuthoringPlatform';
@@ -26,6 +27,8 @@ import {
   type CourseUpdateFlag,
 } from './courseState';
 import { checkThemeColors, themeColorsChanged } from '../playerSettings/themeColorCheck';
+import { showBrowserMessageBox } from '../../services/browserMessageBox';
+import { FileErrorTitle, isFileSystemError, workFolderWriteError, workFolderWriteNotice } from '../../services/fileErrorTexts';
 
 /** The scope class of the editing views' block area. */
 export const EditThemeScopeClass = 'fc-edit-theme';
@@ -42,7 +45,11 @@ export function hasUnsavedChanges(doc: CourseDoc | null | undefined): boolean {
 
 let stopDirtyWatch: (() => void) | null = null;
 
-/** Keeps `course.fileDirty` equal to the document's own change state while it is the active one. */
+/**
+ * Keeps `course.fileDirty` equal to the document's own change state while it
+ * is the active one, and tells the author at once when its edits stop reaching
+ * its work folder (a full disk, say), rather than only at the next Save.
+ */
 function watchDirtiness(doc: CourseDoc, dispatch: AuthoringDispatch): void {
   stopDirtyWatch?.();
   const onChange = () => {
@@ -50,9 +57,17 @@ function watchDirtiness(doc: CourseDoc, dispatch: AuthoringDispatch): void {
     const dirty = hasUnsavedChanges(doc);
     if (stateService.get<boolean>('course.fileDirty') !== dirty) dispatch(setCourseInitState({ fileDirty: dirty }));
   };
+  const onWriteFailed = (error: unknown) => {
+    const workDir = doc.getWorkDir();
+    // Only the file system's own refusals are the folder's; others are the document's and are logged.
+    if (holder().activeDoc !== doc || !workDir || !isFileSystemError(error)) return;
+    void showBrowserMessageBox(FileErrorTitle, workFolderWriteNotice(error, workDir), { buttons: 'ok' });
+  };
   doc.on('change', onChange);
+  doc.on('writeFailed', onWriteFailed);
   stopDirtyWatch = () => {
     doc.off('change', onChange);
+    doc.off('writeFailed', onWriteFailed);
     stopDirtyWatch = null;
   };
 }
@@ -266,7 +281,12 @@ export const closeCurrentDocument =
  * identity when asked. A save that fails, or writes nothing, keeps the
  * document's previous path and leaves it dirty.
  */
-async function runSave(dispatch: AuthoringDispatch, target: { filePath: string | null } | 'account', resetDocMeta: boolean): Promise<boolean> {
+async function runSave(
+  dispatch: AuthoringDispatch,
+  target: { filePath: string | null } | 'account',
+  resetDocMeta: boolean,
+  options: KVDocSaveOptions = {},
+): Promise<boolean> {
   dispatch(courseUpdateStarted('save'));
   try {
     const doc = getOpenCourseDoc();
@@ -283,9 +303,15 @@ async function runSave(dispatch: AuthoringDispatch, target: { filePath: string |
     if (resetDocMeta) doc.resetToNewDocMeta();
     let result: boolean;
     try {
-      result = await doc.save();
-      // A project file that was not written is a failed save, not a quiet one.
-      if (!result && target !== 'account') throw new Error(`unable to save document - filePath: ${String(doc.filePath)}`);
+      result = await doc.save(options);
+      // A project file that was not written is a failed save, not a quiet one; edits that never
+      // reached the work folder are its cause, in the words of that folder's failure.
+      if (!result && target !== 'account') {
+        const cause = doc.workFolderWriteFailure;
+        const workDir = doc.getWorkDir();
+        if (cause && workDir) throw workFolderWriteError(cause, workDir);
+        throw new Error(`unable to save document - filePath: ${String(doc.filePath)}`);
+      }
     } catch (error) {
       doc.setFilepath(previousPath);
       throw error;
@@ -302,9 +328,9 @@ async function runSave(dispatch: AuthoringDispatch, target: { filePath: string |
 }
 
 export const saveDocument =
-  (filePath: string | null = null, resetDocMeta = false): AuthoringThunk<Promise<boolean>> =>
+  (filePath: string | null = null, resetDocMeta = false, options: KVDocSaveOptions = {}): AuthoringThunk<Promise<boolean>> =>
   (dispatch) =>
-    runSave(dispatch, { filePath }, resetDocMeta);
+    runSave(dispatch, { filePath }, resetDocMeta, options);
 
 export const saveDocumentToAccount =
   (resetDocMeta = false): AuthoringThunk<Promise<boolean>> =>

@@ -35,6 +35,15 @@ export interface KVDocOpenOptions {
   write?: boolean;
 }
 
+export interface KVDocSaveOptions {
+  /**
+   * This save replaces the file even when it was changed on disk since this
+   * document last opened or wrote it (the author chose so); it holds for this
+   * save only.
+   */
+  overwriteChanged?: boolean;
+}
+
 export interface KVDocCloudData {
   manifest?: unknown;
   docMeta?: unknown;
@@ -53,7 +62,9 @@ type DocEvent =
   | 'disposing'
   | 'change'
   | 'workDirRemoved'
-  | 'workDirReleased';
+  | 'workDirReleased'
+  /** A write of the work folder failed while all its writes had succeeded so far (once, until they all succeed again); with the error. */
+  | 'writeFailed';
 
 /** The signature key of the manifest's media list: no tracked resource has an empty key. */
 const MediaSignatureKey = '';
@@ -113,7 +124,7 @@ export class KVDoc {
   cloudInfo: PlainRecord = {};
 
   /** Container write. */
-  readonly doSave: DebouncedFunction<[], Promise<boolean>>;
+  readonly doSave: DebouncedFunction<[options?: KVDocSaveOptions], Promise<boolean>>;
   /** Auto-save: requests the container write and flushes it at once. */
   readonly doAutoSave: DebouncedFunction<[], Promise<boolean> | undefined>;
   /** Manifest write. */
@@ -142,10 +153,11 @@ export class KVDoc {
   private readonly _directWrites = new Set<Promise<unknown>>();
   /** Keys of loaded tracked files whose latest write did not succeed: their edits are not in the work folder. */
   private readonly _failedWrites = new Set<string>();
+  /** The error of the first of the failed writes, while there are any. */
+  private _writeFailure: unknown = null;
   /** The container file as this document last opened or wrote it, so that a save never silently replaces another's change. */
   private _containerStamp: { path: string; stamp: Promise<ContainerStamp | null> } | null = null;
   private _containerWrite: Promise<boolean> = Promise.resolve(true);
-  private _overwriteChangedOnce = false;
 
   constructor(options: KVDocOptions = {}) {
     const ctor = this.constructor as typeof KVDoc;
@@ -169,8 +181,8 @@ export class KVDoc {
 
     const trackedWait = this.trackedResourceDebounceOpts;
     this.doSave = debounce(
-      () => {
-        const pending = this.__doSave();
+      (options?: KVDocSaveOptions) => {
+        const pending = this.__doSave(options);
         pending.catch(logUnawaited('kvdoc container write failed'));
         return pending;
       },
@@ -547,7 +559,7 @@ export class KVDoc {
     }
   }
 
-  async save(): Promise<boolean> {
+  async save(options: KVDocSaveOptions = {}): Promise<boolean> {
     if (!this._opened) throw new Error('unable to save.  document is not open');
     if (!this._writable) throw new Error('unable to save.  document is not writable');
     this._saving = true;
@@ -555,7 +567,8 @@ export class KVDoc {
     try {
       this.markModified();
       await this.flush();
-      this.doSave();
+      // Run at once with this save's own options (a debounced write pending meanwhile is folded into it).
+      this.doSave(options);
       const written = await this.doSave.flush();
       if (written !== true) return false;
       this._saved = true;
@@ -568,9 +581,9 @@ export class KVDoc {
     }
   }
 
-  async saveAs(path: string | null): Promise<boolean> {
+  async saveAs(path: string | null, options: KVDocSaveOptions = {}): Promise<boolean> {
     this.setFilepath(path);
-    return this.save();
+    return this.save(options);
   }
 
   async saveAndClose(): Promise<true> {
@@ -578,16 +591,18 @@ export class KVDoc {
     return this.close();
   }
 
-  async __doSave(): Promise<boolean> {
+  async __doSave(options: KVDocSaveOptions = {}): Promise<boolean> {
     this.doSave.cancel();
     this.doAutoSave.cancel();
     // Data changed in place without a change mark is written too: the file gets what the document holds.
-    // Only the resources that differ are rewritten; the rest are in the work folder as they are.
+    // Only the resources that differ are rewritten, and those whose last write failed (a disk that
+    // was full may have room again); the rest are in the work folder as they are.
     if (this._opened) {
       const everything = this._new || this._savedContent === null;
       const changed = everything ? null : this.changedContentKeys(this.contentSignature());
       for (const res of this.trackedResources) {
-        if ((everything || changed!.has(res.key)) && res.persistData && res.isLoaded && res.isJsonData) void res.$markChanged?.();
+        const rewrite = everything || changed!.has(res.key) || this._failedWrites.has(res.key);
+        if (rewrite && res.persistData && res.isLoaded && res.isJsonData) void res.$markChanged?.();
       }
     }
     await this.flush();
@@ -611,7 +626,7 @@ export class KVDoc {
     }
     // The work folder holds this content now (the flush wrote it): it is what the file will hold.
     const content = this.contentSignature();
-    if (!(await this.writeContainer(workDir, filePath))) return false;
+    if (!(await this.writeContainer(workDir, filePath, options.overwriteChanged === true))) return false;
     this._savedContent = content;
     this._saved = true;
     this._new = false;
@@ -622,21 +637,13 @@ export class KVDoc {
   }
 
   /**
-   * The next container write replaces the file even when it was changed on
-   * disk since this document last opened or wrote it (the author chose so).
-   */
-  overwriteChangedContainerOnce(): void {
-    this._overwriteChangedOnce = true;
-  }
-
-  /**
    * Writes of one document's container run one after another: a second write that
    * read the file's stamp before the first replaced the file would take the first
    * write for a change made elsewhere and refuse.
    */
-  private writeContainer(workDir: string, filePath: string): Promise<boolean> {
+  private writeContainer(workDir: string, filePath: string, overwriteChanged: boolean): Promise<boolean> {
     const run = this._containerWrite.then(async () => {
-      const expect = await this.expectedContainerStamp(filePath);
+      const expect = overwriteChanged ? null : await this.expectedContainerStamp(filePath);
       const written = await this.zip().compressFolder(workDir, filePath, expect ? { overwrite: true, expect } : { overwrite: true });
       // A storage that answers false did not write the file.
       if (written === false) return false;
@@ -655,12 +662,10 @@ export class KVDoc {
     this._containerStamp = { path: filePath, stamp };
   }
 
-  /** The stamp the file at `filePath` must still have, or null when there is nothing to compare (a new path, or overwrite chosen). */
+  /** The stamp the file at `filePath` must still have, or null when there is nothing to compare (a new path). */
   private async expectedContainerStamp(filePath: string): Promise<ContainerStamp | null> {
     const held = this._containerStamp;
-    const overwrite = this._overwriteChangedOnce;
-    this._overwriteChangedOnce = false;
-    if (overwrite || !held || held.path !== filePath) return null;
+    if (!held || held.path !== filePath) return null;
     return held.stamp;
   }
 
@@ -706,6 +711,7 @@ export class KVDoc {
     this.cancelPendingSaveActions();
     this.doAutoSave.cancel();
     this._failedWrites.clear();
+    this._writeFailure = null;
     this.manifest = null;
     this.workDir = null;
     this.filePath = null;
@@ -929,13 +935,36 @@ export class KVDoc {
   private async saveTrackedResource(res: KVTrackedResource): Promise<unknown> {
     const holdsData = res.persistData && res.isLoaded;
     let written: unknown = false;
+    let failure: unknown = null;
+    const onError = (error: unknown) => void (failure ??= error);
+    res.on('error', onError);
     try {
       written = await res.save();
       return written;
     } finally {
-      if (written === true || !holdsData) this._failedWrites.delete(res.key);
-      else this._failedWrites.add(res.key);
+      res.off('error', onError);
+      if (written === true || !holdsData) this.forgetFailedWrite(res.key);
+      else this.noteFailedWrite(res.key, failure);
     }
+  }
+
+  private noteFailedWrite(key: string, error: unknown): void {
+    const first = this._failedWrites.size === 0;
+    this._failedWrites.add(key);
+    if (!first) return;
+    // Told once when the writes begin to fail, not at every edit that fails after.
+    this._writeFailure = error ?? new Error(`unable to write document file: ${key}`);
+    this.emit('writeFailed', this._writeFailure);
+  }
+
+  private forgetFailedWrite(key: string): void {
+    this._failedWrites.delete(key);
+    if (this._failedWrites.size === 0) this._writeFailure = null;
+  }
+
+  /** Why the work folder lacks edits (the error of its first failed write), or null while all its writes succeed. */
+  get workFolderWriteFailure(): unknown {
+    return this._failedWrites.size > 0 ? this._writeFailure : null;
   }
 
   private onTrackedResourceSaved(res: KVTrackedResource): void {

@@ -19,10 +19,12 @@ export interface DocFsUtils {
   getS3BucketPath?(): Promise<unknown> | unknown;
 }
 
-/** Size, modification time and content hash of a container file. */
+/** Size, modification and change times, inode and content hash of a container file. */
 export interface ContainerStamp {
   size: number;
   mtimeMs: number;
+  ctimeMs: number;
+  ino: number;
   sha256: string;
 }
 
