@@ -16,7 +16,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     globals: false,
-    include: ['{utils,ipc-messenger,common,player,authoring,components,src}/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs', 'e2e/**/*.e2e.test.ts'],
+    include: ['{utils,ipc-messenger,common,player,authoring,components,src,packages}/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs', 'e2e/**/*.e2e.test.ts'],
     exclude: ['node_modules/**', 'build/**'],
     testTimeout: 30000,
     hookTimeout: 60000,

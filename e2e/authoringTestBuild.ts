@@ -1,6 +1,7 @@
 // A test build of the authoring application (with its store hook), served on
 // a loopback port, and a Chromium to open it in.
 import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { authoringConfig } from '../vite.authoring.config';
@@ -19,6 +20,23 @@ export async function serveAuthoringTestBuild(prefix: string): Promise<ServedAut
   const server = await startServer(outDir);
   const browser = await launchBrowser();
   return { work, server, browser };
+}
+
+/** The served build for the tests of one file: built before the first, closed after the last. */
+export function useServedAuthoringTestBuild(prefix: string): () => ServedAuthoringBuild {
+  let served: ServedAuthoringBuild | null = null;
+  beforeAll(async () => {
+    served = await serveAuthoringTestBuild(prefix);
+  }, 180000);
+  afterAll(async () => {
+    await served?.browser.close();
+    await served?.server.close();
+    await served?.work.remove();
+  });
+  return () => {
+    if (!served) throw new Error('the authoring test build is not served');
+    return served;
+  };
 }
 
 /** A blank course opened from the start page, holding the given sections; answers the page and the document route. */

@@ -115,7 +115,7 @@ describe('theme editor preview in the host', () => {
     await frameHeader(TerminalHeader, 'the Terminal header in the frame');
     await waitUntil(() => themeFile()?.key === 'terminal', 'the document theme "terminal"');
     expect(themeFile()?.colors.headerBgColor).toBe('#1a2b23');
-    await waitUntil(() => docFiles()['player-styles.css'].includes('.bv-app.bvTheme-terminal .theme-mainHeader'), 'the Terminal sheet in the document');
+    expect(Object.keys(await settledDocFiles())).not.toContain('player-styles.css');
     expect(await host.inFrame(`!!document.querySelector('.bv-app.bvTheme-terminal')`)).toBe(true);
   }, 60000);
 
@@ -143,7 +143,7 @@ describe('theme editor preview in the host', () => {
     await host.inApp(click(pickerButton('Ok')));
     await host.frameUntil(`!!document.querySelector('.bv-app.bvTheme-custom') && ${FrameHeaderBackground} === 'rgb(0, 255, 0)'`, 'the committed custom theme in the frame');
     await waitUntil(() => themeFile()?.key === 'custom' && themeFile()?.colors.headerBgColor === '#00ff00', 'the document theme "custom" with the new colour');
-    await waitUntil(() => docFiles()['player-styles.css'].includes('.bv-app.bvTheme-custom .theme-mainHeader'), 'the custom sheet in the document');
+    expect(Object.keys(await settledDocFiles())).not.toContain('player-styles.css');
     expect(await host.inApp(`${Hooks}.store.getState().playerSettings.presetKey`)).toBe('terminal');
   }, 60000);
 

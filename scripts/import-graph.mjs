@@ -1,17 +1,20 @@
-// `node scripts/import-graph.mjs`: the import graph of the host (src/) and the authoring application
-// (authoring/), read with the TypeScript compiler's own module resolution (path aliases included).
-// Type-only imports are left out: the compiler erases them, so they load nothing. It prints every import circle and every import that runs against the
-// layers, and exits with 1 when there is a circle. Inside authoring/ the core (config, platform, services,
-// state, and views: the views that features and the shell both show) is imported by the features (account, clipboard, cloud, editor, preview, publishing, theme)
-// and they by the shell, never the other way; the host and the authoring application never import
-// each other: they share the host/page contract in common/lib/hostBridge.ts.
+// `node scripts/import-graph.mjs`: the import graph of every program folder, read with the TypeScript
+// compiler's own module resolution (path aliases included). Type-only imports are left out: the compiler
+// erases them, so they load nothing. It prints every import circle and every import that runs against the
+// layers, and exits with 1 when there is either.
+// The programs are layered, lowest first: utils, ipc-messenger, common, components, player, authoring,
+// src (the host); a module imports its own program and those below it. The host and the authoring
+// application never import each other: they share the host/page contract in common/lib/hostBridge.ts.
+// Inside authoring/ the core (config, platform, services, state, and views: the views that features and
+// the shell both show) is imported by the features (account, clipboard, cloud, editor, preview,
+// publishing, theme) and they by the shell, never the other way.
 // `--verbose` also prints the edges between folders; `--types` takes type-only imports in too.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-const Scanned = ['src', 'authoring'];
+const Scanned = ['utils', 'ipc-messenger', 'common', 'components', 'player', 'authoring', 'src'];
 const verbose = process.argv.includes('--verbose');
 // `--types` counts type-only imports as well.
 const withTypes = process.argv.includes('--types');
@@ -99,6 +102,9 @@ function connect(node) {
 for (const node of graph.keys()) if (!state.has(node)) connect(node);
 
 // Layers: a module may import its own layer and those below it.
+const ProgramLayers = { utils: 0, 'ipc-messenger': 1, common: 2, components: 3, player: 4, authoring: 5, src: 6 };
+/** Programs that sit side by side although one ranks above the other. */
+const Apart = new Set(['src authoring', 'authoring src']);
 const AuthoringLayers = {
   config: 0, platform: 0, services: 0, state: 0, views: 0,
   account: 1, clipboard: 1, cloud: 1, editor: 1, preview: 1, publishing: 1, theme: 1,
@@ -106,8 +112,9 @@ const AuthoringLayers = {
 };
 function layerOf(file) {
   const [top, second] = rel(file).split('/');
-  if (top === 'authoring') return { program: 'authoring', folder: second, rank: AuthoringLayers[second] ?? 3 };
-  return { program: top, folder: second, rank: 0 };
+  const program = ProgramLayers[top];
+  if (top === 'authoring') return { program: top, programRank: program, folder: second, rank: AuthoringLayers[second] ?? 3 };
+  return { program: top, programRank: program, folder: second, rank: 0 };
 }
 const against = [];
 const folderEdges = new Map();
@@ -117,9 +124,9 @@ for (const [from, targets] of graph) {
     const b = layerOf(to);
     const edge = `${a.program}/${a.folder} -> ${b.program}/${b.folder}`;
     if (a.program !== b.program || a.folder !== b.folder) folderEdges.set(edge, (folderEdges.get(edge) ?? 0) + 1);
-    const crossesPrograms = a.program !== b.program;
-    const upwards = a.program === 'authoring' && b.program === 'authoring' && b.rank > a.rank;
-    if (crossesPrograms || upwards) against.push(`${rel(from)} -> ${rel(to)}`);
+    const upPrograms = b.programRank > a.programRank || Apart.has(`${a.program} ${b.program}`);
+    const upInside = a.program === b.program && b.rank > a.rank;
+    if (upPrograms || upInside) against.push(`${rel(from)} -> ${rel(to)}`);
   }
 }
 
@@ -127,5 +134,4 @@ if (verbose) for (const [edge, count] of [...folderEdges].sort()) console.log(`$
 for (const circle of circles) console.log(`circle: ${circle.join(' <-> ')}`);
 for (const edge of against.sort()) console.log(`against the layers: ${edge}`);
 console.log(`${graph.size} modules, ${circles.length} circles, ${against.length} imports against the layers`);
-// A circle fails the check; the layer breaks are listed for the reader.
-process.exit(circles.length ? 1 : 0);
+process.exit(circles.length || against.length ? 1 : 0);

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { runInNewContext } from 'node:vm';
-import { errorReviver } from '@ipc-messenger/SerializedError';
+import { errorReviver } from './serializedError';
 import { errorUtils, errorJsonReplacer } from './errorUtils';
 
 class AppError extends Error {}

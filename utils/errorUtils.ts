@@ -3,7 +3,7 @@
  * and errors to and from JSON in the serialized-error form that also travels
  * over IPC ({type: "Error", ...own members}).
  */
-import { errorReplacer, isErrorValue } from '@ipc-messenger/SerializedError';
+import { errorReplacer, isErrorValue } from './serializedError';
 import { setOwnValue } from './objectPath';
 
 export type ErrorClass = new (message?: string) => Error;

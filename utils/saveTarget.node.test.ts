@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
+import { build } from 'vite';
 import zipUtils from './zipUtils.node.js';
 import { checkSaveTarget, isSaveTempOf, readFileStamp, removeSaveTemps, tempPathBeside } from './saveTarget.node.js';
 
@@ -58,6 +59,35 @@ describe('temporary files of a save', () => {
   });
 });
 
+/**
+ * The zip utilities with every package they use, as one script in a folder of
+ * its own that any user may read: a user without rights on the checkout (which
+ * may be readable by its owner only) runs it without reaching the sources,
+ * node_modules or tsx. Its arguments: work folder, target file.
+ */
+async function bundleSaveScriptForAnyUser(dir: string): Promise<string> {
+  fs.mkdirSync(dir, { mode: 0o755 });
+  const entry = nodePath.join(dir, 'entry.ts');
+  fs.writeFileSync(
+    entry,
+    `import zipUtils from ${JSON.stringify(nodePath.join(__dirname, 'zipUtils.node.ts'))};
+const [work, target] = process.argv.slice(2);
+zipUtils.compressFolder(work, target, { overwrite: true }).then(() => console.log('written'), (e) => console.log('refused ' + e.code));
+`,
+  );
+  await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: dir,
+    ssr: { target: 'node', noExternal: true },
+    build: { ssr: entry, target: 'node20', outDir: nodePath.join(dir, 'out'), emptyOutDir: true, minify: false, rollupOptions: { output: { format: 'es', entryFileNames: 'save.mjs' } } },
+  });
+  const script = nodePath.join(dir, 'out', 'save.mjs');
+  fs.chmodSync(nodePath.dirname(script), 0o755);
+  fs.chmodSync(script, 0o644);
+  return script;
+}
+
 describe('the file a save replaces', () => {
   it('a read-only file is refused before any write and keeps its content and mode; a writable one keeps its mode', async () => {
     const target = nodePath.join(root, 'ro.kvprj');
@@ -75,7 +105,7 @@ describe('the file a save replaces', () => {
     expect(execFileSync('unzip', ['-p', target, 'meta.json'], { encoding: 'utf8' })).toBe('{"text":"new"}');
   });
 
-  it('run as a user without write permission on the file (in a folder anyone may write), the save is refused and the file stays', () => {
+  it('run as a user without write permission on the file (in a folder anyone may write), the save is refused and the file stays', async () => {
     const shared = nodePath.join(root, 'shared');
     fs.mkdirSync(shared, { mode: 0o777 });
     fs.chmodSync(root, 0o755);
@@ -86,16 +116,15 @@ describe('the file a save replaces', () => {
     const work = workFolder('mine');
     fs.chmodSync(work, 0o755);
     fs.chmodSync(nodePath.join(work, 'meta.json'), 0o644);
-    const script = `import('./utils/zipUtils.node.ts').then((m) => m.default.compressFolder(${JSON.stringify(work)}, ${JSON.stringify(target)}, { overwrite: true }))
-      .then(() => console.log('written'), (e) => console.log('refused ' + e.code))`;
-    const nobody = ['--reuid=65534', '--regid=65534', '--clear-groups', 'env', `HOME=${os.tmpdir()}`, process.execPath, '--import', 'tsx', '-e', script];
-    const out = execFileSync('setpriv', nobody, { cwd: nodePath.resolve(__dirname, '..'), encoding: 'utf8' }).trim();
+    const script = await bundleSaveScriptForAnyUser(nodePath.join(root, 'run'));
+    const nobody = ['--reuid=65534', '--regid=65534', '--clear-groups', 'env', `HOME=${os.tmpdir()}`, process.execPath, script, work, target];
+    const out = execFileSync('setpriv', nobody, { cwd: nodePath.dirname(script), encoding: 'utf8' }).trim();
     // Without the check the rename over the file succeeds in a folder anyone may write.
     expect(out).toBe('refused EACCES');
     expect(fs.readFileSync(target, 'utf8')).toBe('someone else’s project');
     expect(fs.statSync(target).uid).toBe(0);
     expect(fs.readdirSync(shared)).toEqual(['theirs.kvprj']);
-  });
+  }, 60000);
 
   it('a file changed since its stamp is refused; touched without a change of content, or missing, it is not', async () => {
     const target = nodePath.join(root, 'c.kvprj');

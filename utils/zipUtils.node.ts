@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import * as nodePath from 'node:path';
 import { Readable, Transform, type TransformCallback, type Writable } from 'node:stream';
 import { promisify } from 'node:util';
@@ -53,19 +52,6 @@ const StoredExtensions = new Set([
 ]);
 
 const ReadChunkBytes = 1024 * 1024;
-
-/**
- * The writer checksums every byte it stores with a CRC-32 written in
- * JavaScript, which takes longer than the rest of a save; it gets the same
- * function from Node's zlib (the same values, native speed). The writer reads
- * the function from its checksum module at each call, so it is replaced there.
- */
-function useNativeCrc32ForWriter(): void {
-  const writerRequire = createRequire(createRequire(import.meta.url).resolve('yazl'));
-  const checksums = writerRequire('buffer-crc32') as { unsigned: (data: Buffer | string, previous?: number) => number };
-  checksums.unsigned = (data, previous = 0) => zlib.crc32(data, previous);
-}
-useNativeCrc32ForWriter();
 
 // What an archive may unpack to. Media does not compress, so no real project
 // declares many times its own size; past both bounds it is a bomb.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppConfig, asAppConfig, getSessionExpiresSecs } from './AppConfig';
 import { AppConfigHolder } from './AppConfigHolder';
 import { Deserialize, ExtendBuildtimeConfig, ExtendProcessEnv, LoadRuntimeConfig, Serialize, SettingsEntry, getBuildEnvironment } from './appConfigLoader';
-import { AppConfig as SharedFlags } from '@common/lib/AppConfig';
+import { AppConfig as SharedFlags } from './contentFeatureFlags';
 
 describe('Deserialize', () => {
   it.each([
@@ -63,7 +63,7 @@ describe('AppConfig', () => {
     expect(asAppConfig(LoadRuntimeConfig({ [SettingsEntry]: '{not json' }))).toEqual({});
   });
 
-  it('lends the shared content model the same feature flags', () => {
+  it('lends the content lists the same feature flags', () => {
     expect(SharedFlags.features).toEqual({
       mockSampleData: AppConfig.features?.mockSampleData,
       questionBlocks: AppConfig.features?.questionBlocks,

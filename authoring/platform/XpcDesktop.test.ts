@@ -11,6 +11,7 @@ import { BackgroundWorker } from '../../src/worker/BackgroundWorker';
 import { StandInHost, type StandInWindow } from '../../src/worker/fixtures/standInHost';
 import { awaitWorkerReady } from './awaitWorkerReady';
 import type { BridgeApi } from '@common/lib/hostBridge';
+import { ClipboardCommands } from '../clipboard/ClipboardCommands';
 import { XpcDesktop } from './XpcDesktop';
 import { XpcWeb } from './XpcWeb';
 
@@ -244,7 +245,7 @@ describe('the worker ready wait', () => {
     await Promise.all(Object.values(stores).map((store) => store.ready));
     vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const xpc = new XpcDesktop({ flags: { isDesktopShell: true } });
+    const xpc = new XpcDesktop({ flags: { isDesktopShell: true }, clipboardCommands: new ClipboardCommands() });
     (globalThis as { api?: BridgeApi }).api = rig.app.api;
     const done = xpc.waitOnInitDone();
     await vi.advanceTimersByTimeAsync(9_000);
@@ -256,7 +257,7 @@ describe('the worker ready wait', () => {
     vi.useRealTimers();
     await expect(xpc.createNewTempDir()).rejects.toThrow('background worker not ready');
     await expect(xpc.storageIO!.fsUtils.fileExists(root)).rejects.toThrow('background worker not ready');
-    await expect(xpc.clipboardCommands.readClipboardText()).rejects.toThrow('background worker not ready');
+    await expect(xpc.clipboardCommands!.readClipboardText()).rejects.toThrow('background worker not ready');
   });
 });
 

@@ -79,7 +79,7 @@ export class XpcDesktop extends XpcWeb implements HostFileRequests {
     await this.initRemoteDataStores();
     const ready = await this.awaitWorkerReady();
     this._settleWorkerUsable(!!ready);
-    if (this.routes.worker) this.clipboardCommands.enableAndSetIpcWorker(this.routes.worker);
+    if (this.routes.worker) this.clipboardCommands?.enableAndSetIpcWorker(this.routes.worker);
   }
 
   override async implDispose(): Promise<void> {}

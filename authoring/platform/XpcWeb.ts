@@ -11,7 +11,7 @@ import { browserFileDialogs, type FileDialogOptions } from '@utils/fileDialogs';
 import { HostServices, type ExternalUrlOptions } from '@utils/HostServices';
 import type { PlatformCapabilities } from '@utils/platform';
 import { setRemoteStorageIO, type KVStorageIOImplementation } from '@common/lib/KVDocs/StorageIO';
-import { ClipboardCommands } from '../clipboard/ClipboardCommands';
+import type { ClipboardCommands } from '../clipboard/ClipboardCommands';
 import type {
   AuthoringPlatform,
   DataStoreWriteResult,
@@ -45,7 +45,8 @@ export class XpcWeb implements AuthoringPlatform {
   }
 
   readonly events = new EventEmitter();
-  readonly clipboardCommands = new ClipboardCommands();
+  /** Given by the shell, which sits above the clipboard feature; none where the platform has no clipboard. */
+  readonly clipboardCommands: ClipboardCommands | null;
   readonly _implCache: Record<string, string | null | undefined> = {};
   storageIO: KVStorageIOImplementation | null = null;
   localMediaProtocol: string | null = null;
@@ -54,8 +55,9 @@ export class XpcWeb implements AuthoringPlatform {
   routerBaseRoute = '';
   private _initDone: Promise<void> | null = null;
 
-  constructor({ flags }: { flags: PlatformFlags }) {
+  constructor({ flags, clipboardCommands = null }: { flags: PlatformFlags; clipboardCommands?: ClipboardCommands | null }) {
     this.flags = flags ?? {};
+    this.clipboardCommands = clipboardCommands;
     this.isElectron = !!this.flags.isDesktopShell;
     this.isBrowser = !this.isElectron;
   }
@@ -76,7 +78,7 @@ export class XpcWeb implements AuthoringPlatform {
 
   async dispose(): Promise<void> {
     await this.implDispose();
-    this.clipboardCommands.dispose();
+    this.clipboardCommands?.dispose();
     this.events.removeAllListeners();
   }
 

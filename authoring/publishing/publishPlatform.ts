@@ -1,7 +1,7 @@
 /**
  * What publishing needs of the platform object and of the authoring state,
  * as one small typed interface. The desktop platform serves it through the
- * background worker; `localPublishPlatform.node.ts` serves it in this process
+ * background worker; the tests' and benchmarks' local platform (e2e/fixtures/publish) serves it in this process
  * over the file and zip utilities.
  */
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';

@@ -6,7 +6,7 @@
 import { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import { ThemeDoc } from '@common/lib/KVDocs/ThemeDoc';
 import type { ContentBlock } from '@common/lib/content/ContentBlock';
-import { setSampleContentHost } from '@common/lib/content/sampleContent';
+import { setSampleContentHost } from '../services/content/sampleContent';
 import { HostServices, type HostPlatformObject } from '@utils/HostServices';
 import { enqueueSnackbar } from 'notistack';
 import { ClipboardService } from '../clipboard/ClipboardService';

@@ -4,6 +4,7 @@
  * plain-web stand-in with records of its own before the page loads.
  */
 import { PlatformCapabilities } from '@utils/platform';
+import { ClipboardCommands } from '../clipboard/ClipboardCommands';
 import { XpcDesktop } from '../platform/XpcDesktop';
 import { XpcWeb } from '../platform/XpcWeb';
 import type { ShellPlatform, ShellPlatformSource } from '../platform/ShellPlatform';
@@ -20,5 +21,6 @@ export const defaultPlatformSource: ShellPlatformSource = (): ShellPlatform => {
   const standIn = testBuildStandInOptions();
   if (standIn) return new WebStandInPlatform(standIn);
   const flags = { ...PlatformCapabilities.DetectCapabilities() };
-  return flags.isDesktopShell ? new XpcDesktop({ flags }) : new XpcWeb({ flags });
+  const options = { flags, clipboardCommands: new ClipboardCommands() };
+  return flags.isDesktopShell ? new XpcDesktop(options) : new XpcWeb(options);
 };

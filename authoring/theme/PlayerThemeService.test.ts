@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -101,7 +101,7 @@ describe('PlayerThemeService theme files', () => {
     expect(platform.createdTempDirs).toEqual([]);
   });
 
-  it('loaded into another course: key "user", preset key null, theme and doc/player-styles.css in the document, preview told', async () => {
+  it('loaded into another course: key "user", preset key null, the theme in the document (no compiled sheet), preview told', async () => {
     const { path, css } = await savedUserTheme({ image: true });
     const work = join(root, `course${++n}`);
     const course = new CourseDoc();
@@ -121,7 +121,7 @@ describe('PlayerThemeService theme files', () => {
     expect([slice.previewThemeKey, slice.previewThemeCss]).toEqual(['user', css]);
     expect(course.getThemeData()).toMatchObject({ key: 'user', colors: userColors });
     await course.flush();
-    expect(readFileSync(join(work, 'doc/player-styles.css'), 'utf8')).toBe(css);
+    expect(existsSync(join(work, 'doc/player-styles.css'))).toBe(false);
     expect(appCommands).toEqual([[SetPreviewPlayerThemeStyleSheetCommand, 'user', css]]);
     expect(t.record.editThemeLoads).toBe(2);
     expect(t.record.notifications).toBe(2);

@@ -4,6 +4,7 @@ import classNames from 'classnames';
 import type { PlayerDispatch, PlayerState } from '../store/stateService';
 import { playerAppConfig } from '../config/playerAppConfig';
 import { clearTweakRestart, initTweakModeDataOnce } from '../store/slices/tweakSlice';
+import { createTweakRuntimeHost } from '../tweak/tweakRuntimeHost';
 import { initContentDataOnce, NoCourseDataText } from '../store/slices/contentSlice';
 import { initNavDataOnce } from '../store/slices/navBuilders';
 import type { DeviceCapabilities } from '../store/slices/uiSlice';
@@ -168,7 +169,7 @@ export const PlayerApp = connect(
   }),
   (dispatch: PlayerDispatch) => ({
     setUiDeviceCapabilities: (caps: DeviceCapabilities) => dispatch(setUiDeviceCapabilities(caps)),
-    initTweakModeDataOnce: (previewData: unknown) => dispatch(initTweakModeDataOnce(previewData)) as Promise<void>,
+    initTweakModeDataOnce: (previewData: unknown) => dispatch(initTweakModeDataOnce(previewData, createTweakRuntimeHost)) as Promise<void>,
     clearTweakRestart: () => void dispatch(clearTweakRestart()),
     initContentDataOnce: (courseData: unknown) => dispatch(initContentDataOnce(courseData)) as Promise<boolean | void>,
     initNavDataOnce: () => dispatch(initNavDataOnce()) as Promise<void>,

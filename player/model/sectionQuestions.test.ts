@@ -28,10 +28,14 @@ function answerValues(question: QuizQuestion, c: QuestionCase, texts: string[]):
   return texts.map((text) => question.answers.findIndex((a) => a.text === text));
 }
 
-async function answerAll(attempt: SectionedCourseAttempt, section: SectionItem, pick: 'right' | 'wrong') {
+type Pick = 'right' | 'wrong';
+
+/** Answers every question block of the section, each right or wrong as `pick` says for its place. */
+async function answerAll(attempt: SectionedCourseAttempt, section: SectionItem, pick: Pick | ((index: number) => Pick)) {
   for (const [i, block] of section.getQuestionBlocks().entries()) {
     const question = block._question as QuizQuestion;
-    await attempt.submitQuestionResponse(section.id, block.questionKey, answerValues(question, QuestionCases[i], QuestionCases[i][pick]), question);
+    const texts = QuestionCases[i][typeof pick === 'function' ? pick(i) : pick];
+    await attempt.submitQuestionResponse(section.id, block.questionKey, answerValues(question, QuestionCases[i], texts), question);
   }
 }
 
@@ -82,6 +86,17 @@ describe('a section scored by its question blocks', () => {
     // Nothing can gain points any more (the shown section is right already): the fail is final.
     expect(wrong.attempt.isScoreFinal()).toBe(true);
     expect(right.attempt.isScoreFinal()).toBe(true);
+  });
+
+  it.each([
+    ['the first right, the rest wrong', (i: number): Pick => (i === 0 ? 'right' : 'wrong')],
+    ['all right but the last', (i: number): Pick => (i === QuestionCases.length - 1 ? 'wrong' : 'right')],
+  ])('is done but not correct with %s', async (_name, pick) => {
+    const { attempt, section } = questionCourse();
+    await attempt.visitAndSubmitResponse('2', undefined);
+    await answerAll(attempt, section, pick);
+    expect(attempt.findResponseById('3')).toMatchObject({ done: true, correct: false });
+    expect(attempt).toMatchObject({ correctResponses: 1, wrongResponses: 1, passed: false });
   });
 
   it('keeps the points of the questions answered so far while others are open', async () => {
@@ -157,6 +172,8 @@ describe('a malformed question record', () => {
     ['an answer text that is a number', mc, (r: Record<string, unknown>) => ({ ...r, answers: [{ id: 1, text: 5 }, { id: 2, text: 'Pacific' }] })],
     ['a stem that is a list', mc, (r: Record<string, unknown>) => ({ ...r, question: { text: ['a'] } })],
     ['answers that are a text', mr, (r: Record<string, unknown>) => ({ ...r, answers: 'Seals, Murres' })],
+    ['two right answers of a multiple choice', mc, (r: Record<string, unknown>) => ({ ...r, scoring: { ...(r.scoring as object), correct: [0, 1] } })],
+    ['two answers sharing an id', mc, (r: Record<string, unknown>) => ({ ...r, answers: (r.answers as object[]).map((a) => ({ ...a, id: 4 })) })],
     ['no correct list', fib, (r: Record<string, unknown>) => ({ ...r, scoring: { points: 1 } })],
   ] as const)('with %s is shown, warned about and never correct', async (_name, c, change) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

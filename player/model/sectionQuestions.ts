@@ -4,7 +4,7 @@
  * that a malformed record is shown as far as it goes and is never judged
  * correct.
  */
-import { QuestionTypeByBlockType, QuestionTypes } from '@common/lib/content/questionTypes';
+import { QuestionTypeByBlockType, hasOneRightAnswer, isAnswerId, isTypedAnswerType } from '@common/lib/content/questionTypes';
 import { courseValueInMessage } from './courseDataReader';
 import { isPlainRecord, type PlainRecord } from './modelUtils';
 import { QuestionFactory } from './QuestionFactory';
@@ -14,11 +14,7 @@ export function isQuestionBlockType(type: unknown): boolean {
   return typeof type === 'string' && Object.hasOwn(QuestionTypeByBlockType, type);
 }
 
-/** Question types whose learner types the answer; the others choose among answers. */
-const TextEntryTypes = new Set<string>([QuestionTypes.FillInTheBlank, QuestionTypes.Numeric]);
-
 const isText = (value: unknown): boolean => typeof value === 'string';
-const isId = (value: unknown): boolean => (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 
 /** Why a question record cannot be judged, or null when it can. */
 export function questionRecordFault(record: PlainRecord, questionType: string): string | null {
@@ -32,7 +28,7 @@ export function questionRecordFault(record: PlainRecord, questionType: string): 
   const answers = record.answers;
   if (answers !== undefined && answers !== null && !Array.isArray(answers)) return 'answers are not a list';
   const list = Array.isArray(answers) ? answers : [];
-  if (TextEntryTypes.has(questionType)) {
+  if (isTypedAnswerType(questionType)) {
     if (correct.length === 0) return 'no accepted answers';
     if (!correct.every((entry) => isText(entry) || (typeof entry === 'number' && Number.isFinite(entry)))) return 'accepted answers are not texts';
     return null;
@@ -42,14 +38,14 @@ export function questionRecordFault(record: PlainRecord, questionType: string): 
   for (const answer of list) {
     if (!isPlainRecord(answer)) return 'an answer is not a record';
     if (answer.text !== undefined && answer.text !== null && !isText(answer.text)) return 'an answer text is not a text';
-    if (!isId(answer.id)) return 'an answer has no id';
+    if (!isAnswerId(answer.id)) return 'an answer has no id';
     if (ids.has(String(answer.id))) return 'two answers share an id';
     ids.add(String(answer.id));
   }
   if (!correct.every((entry) => Number.isInteger(entry) && (entry as number) >= 0 && (entry as number) < list.length)) {
     return 'a correct answer is outside the answers';
   }
-  if (questionType !== QuestionTypes.MultipleResponse && correct.length !== 1) return 'not exactly one correct answer';
+  if (hasOneRightAnswer(questionType) && correct.length !== 1) return 'not exactly one correct answer';
   return null;
 }
 
@@ -62,7 +58,7 @@ function showableRecord(record: PlainRecord): PlainRecord {
     question: { text: textOf(record.question) },
     answers: answers.map((answer, index) => ({
       text: textOf(answer),
-      id: isPlainRecord(answer) && isId(answer.id) ? answer.id : `answer-${index}`,
+      id: isPlainRecord(answer) && isAnswerId(answer.id) ? answer.id : `answer-${index}`,
     })),
     scoring: { ...(isPlainRecord(record.scoring) ? record.scoring : {}), correct: [] },
   };

@@ -24,7 +24,7 @@ import {
 } from '../store/slices/tweakSlice';
 import type { TweakRuntimeActions, TweakRuntimeHost } from './tweakRuntimeContract';
 
-/** Made on demand: this module and the tweak slice import each other. */
+/** The player operations the runtime may call, gathered when a runtime is made. */
 export const createTweakRuntimeActions = (): TweakRuntimeActions => ({
   setTweakData,
   setTweakHelmet,

@@ -8,17 +8,7 @@ import { startAppAutoUpdater } from '../updater/HostAppUpdater';
 import path from 'node:path';
 import { startHostPlayerPreview } from './playerPreviewServer';
 import { testHoldsWorkerBack } from '../shell/testHook';
-import { AppCacheFolderName } from '@common/lib/appCacheFolder';
-
-/**
- * The folders local media may come from: the temp folder (the open documents'
- * work folders are made in it), the application cache of project pictures, the
- * build and the resource folder. Never the rest of the user data folder, whose
- * stores hold tokens and whose browser profile holds cookies.
- */
-export function mediaRootsOf(host: HostState): string[] {
-  return [host.getOverridePath('appTemp'), path.join(host.getOverridePath('userData'), AppCacheFolderName), host.buildDir, host.resourceDir];
-}
+import { mediaRootsOf } from './mediaRoots';
 
 /** Local media answers only files inside the folders the application works in. */
 export function registerMediaProtocol(host: HostState): void {

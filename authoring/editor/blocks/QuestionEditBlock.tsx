@@ -21,11 +21,10 @@ import {
   setPoints,
   setQuestionText,
   setUnlimitedAttempts,
-  SingleAnswerQuestionTypes,
-  TypedAnswerQuestionTypes,
   type QuestionRecordValue,
 } from '@common/lib/content/questionRecordEdits';
 import { isPlainRecord } from '@utils/objectPath';
+import { hasOneRightAnswer, isTypedAnswerType } from '@common/lib/content/questionTypes';
 import { CFE_FCRichTextEditor } from '../richText/CFE_FCRichTextEditor';
 import { BaseEditBlock, type BaseEditBlockProps } from './BaseEditBlock';
 
@@ -101,7 +100,7 @@ export class QuestionEditBlock extends BaseEditBlock<BaseEditBlockProps, Questio
   private renderChoiceAnswers(record: QuestionRecordValue): ReactNode {
     const answers = answersOf(record);
     const correct = new Set(correctOf(record));
-    const single = SingleAnswerQuestionTypes.includes(this.questionType);
+    const single = hasOneRightAnswer(this.questionType);
     return (
       <div className="question-answers" role="group" aria-label={this.questionType === 'word-bank' ? 'Words' : 'Answers'}>
         {answers.map((answer, i) => (
@@ -209,7 +208,7 @@ export class QuestionEditBlock extends BaseEditBlock<BaseEditBlockProps, Questio
             onBlur={() => this.commitSourceValue('question', 0)}
           />
         </div>
-        {TypedAnswerQuestionTypes.includes(this.questionType) ? this.renderAcceptedTexts(record) : this.renderChoiceAnswers(record)}
+        {isTypedAnswerType(this.questionType) ? this.renderAcceptedTexts(record) : this.renderChoiceAnswers(record)}
         {this.renderScoring(record)}
       </div>
     );

@@ -9,7 +9,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { classes } from '@utils/componentUtils';
-import { groupedInsertBlocks, insertBlocks } from '@common/lib/content/insertableBlockTypes';
+import { groupedInsertBlocks, insertBlocks } from '../../services/content/insertableBlockTypes';
 import type { BlockTypeDef, InsertBlockGroup } from '@common/lib/content/blockTypes';
 import { getActiveAppConfig } from '../../config/AppConfigHolder';
 import { stateService } from '../../services/stateService';

@@ -12,7 +12,7 @@ import { showBrowserMessageBox } from '../../state/browserDialogs/browserDialogs
 import { updateCourseEditSectionBlock } from '../../state/course/courseSectionOperations';
 import { EditNavActionPanel, type NavActionEditResult } from './EditNavActionPanel';
 import type { SectionRef } from './NavActionOptions';
-import { windowBandOf } from '../../shell/dialogs/dialogPlacement';
+import { windowBandOf } from '../../views/dialogPlacement';
 
 export const EditButtonDialogTitle = 'Edit Button';
 

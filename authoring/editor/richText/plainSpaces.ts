@@ -10,20 +10,43 @@ const Nbsp = '&nbsp;';
 const BlockTags = 'p|h[1-6]|li|blockquote|pre|div|td|th';
 const InlineTags = 'strong|em|u|s|a|span|sub|sup|code|b|i';
 
-const LineStart = new RegExp(`(?:<(?:${BlockTags})\\b[^>]*>|<br\\s*/?>)(?:<(?:${InlineTags})\\b[^>]*>)*$`, 'i');
-const LineEnd = new RegExp(`^(?:</(?:${InlineTags})>)*(?:</(?:${BlockTags})>|<br\\s*/?>|$)`, 'i');
+const BlockOpen = new RegExp(`^(?:<(?:${BlockTags})\\b[^>]*>|<br\\s*/?>)$`, 'i');
+const InlineOpen = new RegExp(`^<(?:${InlineTags})\\b[^>]*>$`, 'i');
+/** What may follow a space at a line's end: closing inline tags, then a block's end, a break or the end. */
+const LineEnd = new RegExp(`(?:</(?:${InlineTags})>)*(?:</(?:${BlockTags})>|<br\\s*/?>|$)`, 'iy');
+/** The tags and the runs of spaces, in one pass over the text. */
+const TagOrRun = /<[^>]*>|(?:&nbsp;)+/g;
 
 function spacesOf(count: number, atStart: boolean, atEnd: boolean): string {
+  if (count === 1) return atStart || atEnd ? Nbsp : ' ';
   const parts: string[] = [];
   for (let i = 0; i < count; i++) parts.push(i % 2 === (atStart ? 0 : 1) ? Nbsp : ' ');
   if (atEnd && parts[count - 1] === ' ') parts[count - 1] = Nbsp;
   return parts.join('');
 }
 
+function isLineEnd(html: string, at: number): boolean {
+  LineEnd.lastIndex = at;
+  return LineEnd.test(html);
+}
+
+/**
+ * One pass: a line starts at the text's start or after a block's opening tag
+ * or a break, and goes on starting through opening inline tags; any text or
+ * other tag ends that.
+ */
 export function plainSpacesHtml(html: string): string {
-  return html.replace(/(?:&nbsp;)+/g, (run: string, offset: number) => {
-    const before = html.slice(0, offset);
-    const after = html.slice(offset + run.length);
-    return spacesOf(run.length / Nbsp.length, offset === 0 || LineStart.test(before), LineEnd.test(after));
+  let atLineStart = false;
+  let lastEnd = 0;
+  return html.replace(TagOrRun, (token: string, offset: number) => {
+    const afterText = offset > lastEnd;
+    lastEnd = offset + token.length;
+    if (token.startsWith('<')) {
+      atLineStart = BlockOpen.test(token) || (atLineStart && !afterText && InlineOpen.test(token));
+      return token;
+    }
+    const start = offset === 0 || (atLineStart && !afterText);
+    atLineStart = false;
+    return spacesOf(token.length / Nbsp.length, start, isLineEnd(html, lastEnd));
   });
 }

@@ -34,7 +34,7 @@ import { registerEditCommit } from '../../state/editCommit';
 import { setFocusTargetOptions } from '../../state/focus/focusOperations';
 import { findAndSetNavSelectedBlockIds, navTo } from '../../state/nav/navOperations';
 import { setNavEditSectionMode, setNavVisibleBlockIds } from '../../state/nav/navState';
-import { populateBlockWithSampleData } from '@common/lib/content/sampleContent';
+import { populateBlockWithSampleData } from '../../services/content/sampleContent';
 import { getEditBlockRenderer } from '../blocks/EditBlockRenderers';
 import { InsertBlockDividerButton } from '../blocks/InsertBlockDividerButton';
 import { InsertBlockPanel } from '../insertBlock/InsertBlockPanel';

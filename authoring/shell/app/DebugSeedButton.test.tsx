@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import path from 'node:path';
-import { setSampleContentHost } from '@common/lib/content/sampleContent';
+import { setSampleContentHost } from '../../services/content/sampleContent';
 import type { AuthoringAppConfig } from '../../config/AppConfig';
 import { createStateKit, type StateKit } from '../../state/stateTestKit';
 import { setNavEditSectionMode } from '../../state/nav/navState';

@@ -4,7 +4,7 @@
  */
 import { useSelector } from 'react-redux';
 import Button from '@mui/material/Button';
-import { addSampleSections } from '@common/lib/content/sampleContent';
+import { addSampleSections } from '../../services/content/sampleContent';
 import { getActiveAppConfig } from '../../config/AppConfigHolder';
 import type { AuthoringState } from '../../services/stateService';
 import { getActiveCourseDoc } from '../../state/course/courseReads';

@@ -19,7 +19,7 @@ import type { DialogActionCallbacks } from '../../services/ActionPanel';
 import { InsertBlockPanel } from '../../editor/insertBlock/InsertBlockPanel';
 import { SaveFilePanel } from '../../editor/saveFile/SaveFilePanel';
 import { PublishPanel } from '../../publishing/ui/PublishPanel';
-import { dialogTopClearOf } from './dialogPlacement';
+import { dialogTopClearOf } from '../../views/dialogPlacement';
 
 interface HostOptions extends DialogOptions {
   square: boolean;

@@ -8,7 +8,7 @@ import { ContentBlock } from '@common/lib/content/ContentBlock';
 import { CourseSection } from '@common/lib/content/CourseSection';
 import { hasId } from '@common/lib/content/ids';
 import { deepEqual } from '@utils/deepEqual';
-import { populateBlockWithSampleData } from '@common/lib/content/sampleContent';
+import { populateBlockWithSampleData } from '../../services/content/sampleContent';
 import type { PlainRecord } from '@common/lib/KVDocs/DataModel';
 import { AudioFileExtensions, ImageFileExtensions, VideoFileExtensions } from '@common/lib/KVDocs/mediaFileTypes';
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -102,7 +102,7 @@ describe('playerSettings slice', () => {
     expect(doc.getFeaturesSettings()).toMatchObject({ menu: { enabled: false }, extra: { deep: { flag: 1 } } });
   });
 
-  it('the preview sheet without saving changes only the two preview fields; with saving it reaches the document', async () => {
+  it('the preview sheet without saving changes only the two preview fields; with saving the editor\'s theme is read again, and the sheet is never written', async () => {
     const { doc, sheetPath } = await openCourse();
     const t = createPlayerSettingsTestStore(doc);
     const before = t.slice();
@@ -114,7 +114,7 @@ describe('playerSettings slice', () => {
 
     t.dispatch(setPlayerSettingsPreviewThemeCss('user', '.b{}'));
     await doc.flush();
-    expect(readFileSync(sheetPath, 'utf8')).toBe('.b{}');
+    expect(existsSync(sheetPath)).toBe(false);
     expect(t.record.editThemeLoads).toBe(1);
     expect(t.record.actions.at(-1)).toEqual({ type: SET_PLAYER_SETTINGS_PREVIEW_THEME_CSS, batched: false });
     t.dispatch(setPlayerSettingsPreviewThemeCss(null, null, false));

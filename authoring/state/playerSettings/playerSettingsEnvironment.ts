@@ -20,7 +20,6 @@ export type PlayerSettingsDoc = Pick<
   | 'setLayoutSettings'
   | 'getFeaturesSettings'
   | 'setFeaturesSettings'
-  | 'setThemeCssStyleSheetData'
 >;
 
 export interface PlayerSettingsEnvironment {

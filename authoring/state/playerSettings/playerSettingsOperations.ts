@@ -46,12 +46,8 @@ const refreshEditTheme = (): AuthoringThunk<void> => (dispatch) => {
 export const setPlayerSettingsPreviewThemeCss =
   (key: string | null, css: string | null, save = true): AuthoringThunk<void> =>
   (dispatch) => {
-    if (save) {
-      const doc = activeDoc();
-      // The document writes the file on its own time; a failure is reported, not waited for.
-      doc?.setThemeCssStyleSheetData(css ?? '').catch((error: unknown) => console.error('unable to write theme style sheet', error));
-      dispatch(refreshEditTheme());
-    }
+    // The sheet is not written into the document: the preview and the publisher compile it from the theme.
+    if (save) dispatch(refreshEditTheme());
     dispatch({ type: SET_PLAYER_SETTINGS_PREVIEW_THEME_CSS, previewThemeKey: key, previewThemeCss: css });
   };
 

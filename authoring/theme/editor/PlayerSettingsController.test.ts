@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DefaultPlayerSettings, NavigationPresets } from '@common/lib/content/playerSettings';
@@ -27,7 +27,7 @@ describe('theme editor: presets and colours', () => {
     const [, key, css] = rig.stage.named('setThemeStyleSheet').at(-1)!;
     expect(key).toBe('terminal');
     expect(css).toContain('.bv-app.bvTheme-terminal .theme-mainHeader {\n  background-color: #1a2b23;');
-    expect(readFileSync(join(rig.dir, 'work', 'doc', 'player-styles.css'), 'utf8')).toBe(css);
+    expect(existsSync(join(rig.dir, 'work', 'doc', 'player-styles.css'))).toBe(false);
     expect(rig.store.slice()).toMatchObject({ previewThemeKey: 'terminal', previewThemeCss: css });
   });
 
@@ -44,10 +44,8 @@ describe('theme editor: presets and colours', () => {
     const rig = await createThemeEditorRig();
     await rig.controller.applyPreset('terminal');
     await rig.doc.flush();
-    const sheetBefore = readFileSync(join(rig.dir, 'work', 'doc', 'player-styles.css'), 'utf8');
     const setTheme = vi.spyOn(rig.doc, 'setThemeData');
     const setValue = vi.spyOn(rig.doc, 'setThemeValue');
-    const setSheet = vi.spyOn(rig.doc, 'setThemeCssStyleSheetData');
 
     await rig.controller.tryColor('headerBgColor', '#ff0000', NoValue);
     expect(rig.stage.named('setThemeStyleSheet').at(-1)![2]).toContain('.bv-app.bvTheme-pending .theme-mainHeader {\n  background-color: #ff0000;');
@@ -60,9 +58,8 @@ describe('theme editor: presets and colours', () => {
     expect(css).toContain('.bv-app.bvTheme-pending .theme-mainHeader {\n  background-color: #1a2b23;');
     expect(rig.store.slice().previewThemeKey).toBe('pending');
     expect(rig.store.slice().theme.colors).toMatchObject({ headerBgColor: '#1a2b23' });
-    expect([setTheme, setValue, setSheet].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+    expect([setTheme, setValue].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
     await rig.doc.flush();
-    expect(readFileSync(join(rig.dir, 'work', 'doc', 'player-styles.css'), 'utf8')).toBe(sheetBefore);
     expect(docJson(rig.dir, 'player-theme.json').colors.headerBgColor).toBe('#1a2b23');
   });
 
@@ -79,7 +76,7 @@ describe('theme editor: presets and colours', () => {
     const [, key, css] = rig.stage.named('setThemeStyleSheet').at(-1)!;
     expect(key).toBe('custom');
     expect(css).toContain('.bv-app.bvTheme-custom .theme-mainHeader {\n  background-color: #ff0000;');
-    expect(readFileSync(join(rig.dir, 'work', 'doc', 'player-styles.css'), 'utf8')).toBe(css);
+    expect(existsSync(join(rig.dir, 'work', 'doc', 'player-styles.css'))).toBe(false);
 
     // The none colour, and an empty value, are stored as "transparent".
     await rig.controller.commitColor('menuBgColor', '');
@@ -174,13 +171,11 @@ describe('theme editor: commands, closing and the administrator tools', () => {
     await rig.appcom.invoke(PlayerSettingsCommands.setPreviewPlayerThemeStyleSheet, 'user', '.x{}');
     expect(rig.stage.calls.at(-1)).toEqual(['setThemeStyleSheet', 'user', '.x{}']);
     const themeBefore = rig.doc.getThemeData();
-    const setSheet = vi.spyOn(rig.doc, 'setThemeCssStyleSheetData');
     rig.controller.close();
     for (const name of Object.values(PlayerSettingsCommands)) expect(rig.appcom.listenerCount(name)).toBe(0);
     expect([rig.store.slice().previewThemeKey, rig.store.slice().previewThemeCss]).toEqual([null, null]);
     expect(rig.store.slice().theme.key).toBe('ochin');
     expect(rig.doc.getThemeData()).toEqual(themeBefore);
-    expect(setSheet).not.toHaveBeenCalled();
   });
 
   it('a first load that fails is reported and the preset list still comes', async () => {

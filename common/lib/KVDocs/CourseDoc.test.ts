@@ -84,18 +84,35 @@ describe('new course project', () => {
     await doc.close();
   });
 
-  it('has no container before its first save, and no stylesheet until one is set', async () => {
+  it('has no container before its first save, and never a compiled stylesheet', async () => {
     const { doc, at } = await newCourse();
     await doc.flush();
     expect(existsSync(at.file)).toBe(false);
     expect(existsSync(join(at.work, 'meta.json'))).toBe(true);
-    expect(existsSync(join(at.work, 'doc/player-styles.css'))).toBe(false);
-    await doc.setThemeCssStyleSheetData('body{color:red}');
-    expect(await doc.getThemeCssStyleSheetData()).toBe('body{color:red}');
+    doc.setThemeData({ key: 'custom', name: 'Custom', skin: {}, colors: { headerBgColor: '#123456' } });
     await doc.save();
-    expect(zipEntries(at.file)).toContain('doc/player-styles.css');
-    expect(doc.manifest?.findByKey('playerThemeStyles')).toBeNull();
+    expect(zipEntries(at.file)).not.toContain('doc/player-styles.css');
     await doc.close();
+  });
+
+  it('opens and saves a project of an earlier version that carries a compiled stylesheet, keeping the file as it was', async () => {
+    const { doc, at } = await savedCourse();
+    const sheet = '.bv-app.bvTheme-custom .theme-mainHeader { background-color: #123456; }\n';
+    writeFileSync(join(at.work, 'doc/player-styles.css'), sheet);
+    doc.setCourseOption('populateNewBlocks', false);
+    expect(await doc.save()).toBe(true);
+    await doc.close();
+    expect(zipText(at.file, 'doc/player-styles.css')).toBe(sheet);
+
+    const again = new CourseDoc();
+    const work = join(at.dir, 'again');
+    await again.open({ filePath: at.file, workDir: work });
+    expect(readFileSync(join(work, 'doc/player-styles.css'), 'utf8')).toBe(sheet);
+    expect(again.manifest?.findByKey('playerThemeStyles')).toBeNull();
+    again.setCourseOption('populateNewBlocks', true);
+    expect(await again.save()).toBe(true);
+    await again.close();
+    expect(zipText(at.file, 'doc/player-styles.css')).toBe(sheet);
   });
 
   it('the first writes wait for the debounce: 500 ms after creation, not before', async () => {

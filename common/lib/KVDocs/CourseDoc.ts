@@ -66,8 +66,6 @@ export class CourseDoc extends KVDoc {
     this.DefaultDocumentMetaProps.appVersion = version === undefined || version === null || version === '' ? null : String(version);
   }
 
-  private _sheetWrites: Promise<unknown> = Promise.resolve();
-
   constructor(options: KVDocOptions = {}) {
     super(options);
     this.addStateKeys('data');
@@ -80,6 +78,9 @@ export class CourseDoc extends KVDoc {
     this.addTrackedResourceDescription({ key: 'courseData', path: 'doc/course-data.json', required: true, modelClass: CourseData });
     this.addTrackedResourceDescription({ key: 'playerSettings', path: 'doc/player-settings.json', modelClass: PlayerSettingsModel });
     this.addTrackedResourceDescription({ key: 'playerTheme', path: 'doc/player-theme.json' });
+    // Projects of earlier versions carry a compiled player sheet here. Nothing reads or writes it now (the
+    // preview and the publisher compile the sheet from the theme), but it stays a declared resource so that
+    // such a project opens and saves as before and the resource's id stays spent.
     this.addTrackedResourceDescription({ key: 'playerThemeStyles', path: 'doc/player-styles.css', persistData: false, isJsonData: false });
   }
 
@@ -323,29 +324,6 @@ export class CourseDoc extends KVDoc {
 
   setThemeValue(path: KeyPath, value: unknown): void {
     this.setTrackedResourceValue('playerTheme', path, value);
-  }
-
-  getThemeCssStyleSheetTempFilePath(): string | null {
-    return this.getTrackedResourceFullTempFilePath('playerThemeStyles');
-  }
-
-  async getThemeCssStyleSheetData(): Promise<string | undefined> {
-    const path = this.getThemeCssStyleSheetTempFilePath();
-    if (!path) return undefined;
-    const text = await this.fs().tryReadFile(path, { encoding: 'utf8' });
-    return typeof text === 'string' ? text : undefined;
-  }
-
-  async setThemeCssStyleSheetData(css: string): Promise<void> {
-    if (!this.writable) return;
-    const path = this.getThemeCssStyleSheetTempFilePath();
-    if (!path) throw new Error('unable to write stylesheet.  document has no work folder');
-    // Writes of the one sheet file run one after another: two overlapping writes of the same file can leave it mixed.
-    const write = this._sheetWrites.then(() => this.fs().writeFile(path, String(css ?? ''), { autoCreateFolder: false }));
-    this._sheetWrites = write.catch(() => undefined);
-    await this.trackDirectWrite(write);
-    this.markTrackedResourceChanged('playerThemeStyles');
-    this.markChanged();
   }
 
   getPreviewImageResourcePath(): string | null {

@@ -15,9 +15,10 @@
  *   (`fillWithDefaults(record, Class.EmptyDefaultData)`) before calling
  *   `super.populate(record)`.
  */
+import { RecordModelBrand, UNSAFE_KEYS, fillWithDefaults, isPlainRecord, isRecordLike, type PlainRecord } from './plainRecords';
 import { ResourceIO } from './ResourceIO';
 
-export type PlainRecord = Record<string, unknown>;
+export { clonePlain, fillWithDefaults, isPlainRecord, type PlainRecord } from './plainRecords';
 
 /** A data-model class as a constructor of its instances. */
 export type DataModelClass<T extends DataModel = DataModel> = new (data?: unknown) => T;
@@ -35,62 +36,6 @@ export type MergeCustomizer = (
   source: PlainRecord | unknown[],
   depth: number,
 ) => unknown;
-
-/** Keys never copied onto an object from outside data. */
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-export function isPlainRecord(value: unknown): value is PlainRecord {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-/** A record in the sense of the record rules: a plain record or a data model. */
-function isRecordLike(value: unknown): value is PlainRecord {
-  return isPlainRecord(value) || value instanceof DataModel;
-}
-
-/** Deep copy of plain records and lists; objects of any class are shared. */
-export function clonePlain<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((item) => clonePlain(item)) as T;
-  if (isPlainRecord(value)) {
-    const copy: PlainRecord = {};
-    for (const key of Object.keys(value)) {
-      if (key === '__proto__') continue;
-      copy[key] = clonePlain(value[key]);
-    }
-    return copy as T;
-  }
-  return value;
-}
-
-/**
- * Completes `target` from `defaults` in place: a missing (undefined) value takes
- * a deep copy of the default (null stays), records and lists recurse, lists
- * position by position. Answers the target.
- */
-export function fillWithDefaults<T>(target: T, defaults: unknown): T {
-  if (Array.isArray(target) && Array.isArray(defaults)) {
-    defaults.forEach((def, index) => {
-      target[index] = fillValue(target[index], def);
-    });
-  } else if (isRecordLike(target) && isPlainRecord(defaults)) {
-    const record = target as PlainRecord;
-    for (const key of Object.keys(defaults)) {
-      if (UNSAFE_KEYS.has(key)) continue;
-      record[key] = fillValue(record[key], defaults[key]);
-    }
-  }
-  return target;
-}
-
-function fillValue(current: unknown, def: unknown): unknown {
-  if (current === undefined) return clonePlain(def);
-  if ((Array.isArray(current) && Array.isArray(def)) || (isRecordLike(current) && isPlainRecord(def))) {
-    fillWithDefaults(current, def);
-  }
-  return current;
-}
 
 /** Deep merge of `source` into `target` (in place) with a customising function. */
 export function deepMerge(
@@ -167,7 +112,7 @@ export class DataModel {
   declare _prettyJson?: boolean;
 
   /** Whether files of this class are written indented; a subclass may set its own. */
-  static PrettyJson = false;
+  static PrettyJson = ResourceIO.PrettyJson;
 
   static get ModelTypeName(): string {
     return this.name;
@@ -310,3 +255,6 @@ export class DataModel {
     return ResourceIO.ToPlainObject(data);
   }
 }
+
+// Marks every model, subclasses included, for the record rules and the resource IO, which sit below this class.
+Object.defineProperty(DataModel.prototype, RecordModelBrand, { value: true });

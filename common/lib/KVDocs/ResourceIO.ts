@@ -6,7 +6,8 @@
 import { v4 as uuidv4 } from 'uuid';
 import { TokenGenerator } from '@utils/TokenGenerator';
 import { fsPathUtils } from '@utils/fsPathUtils';
-import { DataModel, fillWithDefaults, isPlainRecord, type PlainRecord } from './DataModel';
+import type { DataModel } from './DataModel';
+import { fillWithDefaults, isPlainRecord, isRecordModel, type PlainRecord } from './plainRecords';
 import { getActiveStorageIO, type DocStorageIO } from './storageAccess';
 
 const tokenGenerator = new TokenGenerator({ uppercase: false, lowercase: true, newTokenLength: 8, groupSize: 8, groupDelim: '' });
@@ -44,9 +45,8 @@ export class ResourceIO {
     return getActiveStorageIO();
   }
 
-  static get PrettyJson(): boolean {
-    return DataModel.PrettyJson;
-  }
+  /** Whether JSON files are written indented when the writer does not say (the data models' default too). */
+  static readonly PrettyJson: boolean = false;
 
   // ---- ids, times and paths ----
 
@@ -136,7 +136,7 @@ export class ResourceIO {
     isJsonData = true,
     modelClass?: (new (data?: unknown) => unknown) | null,
   ): Promise<unknown> {
-    if (modelClass && modelClass.prototype instanceof DataModel) {
+    if (modelClass && isRecordModel(modelClass.prototype)) {
       return (modelClass as unknown as typeof DataModel).Load(path, defaultData);
     }
     const data = isJsonData ? await ResourceIO.LoadJsonFile(path, defaultData) : await ResourceIO.LoadFile(path, defaultData);
@@ -164,9 +164,10 @@ export class ResourceIO {
 
   static async LoadToInstance<T>(target: T, path: string, defaultData?: unknown): Promise<T | PlainRecord> {
     const record = await ResourceIO.LoadJsonFile(path, defaultData);
-    if (target instanceof DataModel) {
-      target.populate(record);
-      target.validate();
+    if (isRecordModel(target)) {
+      const model = target as unknown as DataModel;
+      model.populate(record);
+      model.validate();
       return target;
     }
     const into = (target && typeof target === 'object' ? target : {}) as PlainRecord;
@@ -195,7 +196,7 @@ export class ResourceIO {
   // ---- saving (fails with the storage error) ----
 
   static async SaveResourceData(path: string, data: unknown, isJsonData = true): Promise<unknown> {
-    if (data instanceof DataModel) return data.save(path);
+    if (isRecordModel(data)) return (data as DataModel).save(path);
     if (isJsonData) return ResourceIO.SaveJsonFile(path, data);
     return ResourceIO.SaveFile(path, data as string | Uint8Array);
   }

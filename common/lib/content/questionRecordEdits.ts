@@ -6,6 +6,7 @@
  * follows the answers it names through every move and removal.
  */
 import { isPlainRecord } from '@utils/objectPath';
+import { hasOneRightAnswer, isAnswerId, isTypedAnswerType } from './questionTypes';
 
 type PlainRecord = Record<string, unknown>;
 
@@ -31,11 +32,6 @@ export interface QuestionRecordValue extends PlainRecord {
   scoring?: unknown;
 }
 
-/** The question types whose learner types the answer: `scoring.correct` holds the accepted texts. */
-export const TypedAnswerQuestionTypes: readonly string[] = ['fill-in-the-blank', 'numeric'];
-/** The question types with exactly one right answer. */
-export const SingleAnswerQuestionTypes: readonly string[] = ['true-false', 'multiple-choice', 'word-bank'];
-
 export const answersOf = (record: QuestionRecordValue): AnswerRecord[] =>
   Array.isArray(record.answers) ? record.answers.filter(isPlainRecord) : [];
 export const scoringOf = (record: QuestionRecordValue): QuestionRecordScoring => (isPlainRecord(record.scoring) ? record.scoring : {});
@@ -44,8 +40,6 @@ export const correctOf = (record: QuestionRecordValue): unknown[] => {
   return Array.isArray(correct) ? correct : [];
 };
 
-const hasId = (id: unknown): boolean => (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-
 /** The next answer id: one above the highest numeric id of the answers. */
 export function nextAnswerId(answers: readonly AnswerRecord[]): number {
   return answers.reduce((max, answer) => Math.max(max, Number.isFinite(Number(answer.id)) ? Number(answer.id) : 0), 0) + 1;
@@ -53,7 +47,7 @@ export function nextAnswerId(answers: readonly AnswerRecord[]): number {
 
 /** The record with counts that follow its answers and correct list. */
 function withScoring(record: QuestionRecordValue, answers: AnswerRecord[], correct: unknown[], more: PlainRecord = {}): QuestionRecordValue {
-  const typed = TypedAnswerQuestionTypes.includes(String(record.questionType));
+  const typed = isTypedAnswerType(record.questionType);
   return {
     ...record,
     answers,
@@ -70,11 +64,11 @@ function withScoring(record: QuestionRecordValue, answers: AnswerRecord[], corre
 /** Gives every answer without an id (a copy's answers, an older record's) a new one; the record itself when all have one. */
 export function withAnswerIds(record: QuestionRecordValue): QuestionRecordValue {
   const answers = answersOf(record);
-  if (answers.every((answer) => hasId(answer.id))) return record;
+  if (answers.every((answer) => isAnswerId(answer.id))) return record;
   const seen = new Set<string>();
-  let next = nextAnswerId(answers.filter((answer) => hasId(answer.id)));
+  let next = nextAnswerId(answers.filter((answer) => isAnswerId(answer.id)));
   const fixed = answers.map((answer) => {
-    if (hasId(answer.id) && !seen.has(String(answer.id))) {
+    if (isAnswerId(answer.id) && !seen.has(String(answer.id))) {
       seen.add(String(answer.id));
       return answer;
     }
@@ -120,7 +114,7 @@ export function moveAnswer(record: QuestionRecordValue, from: number, to: number
 
 /** Marks an answer right or not: the only right one for single-answer types, one of any number otherwise. */
 export function setAnswerCorrect(record: QuestionRecordValue, index: number, correct: boolean): QuestionRecordValue {
-  const single = SingleAnswerQuestionTypes.includes(String(record.questionType));
+  const single = hasOneRightAnswer(record.questionType);
   const current = correctOf(record).filter((i) => typeof i === 'number' && i !== index);
   let next: unknown[];
   if (single) next = correct ? [index] : current;

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { getQuestionTypeDef, normalizeQuestionTypeAliases, QuestionTypeDefs, QuestionTypeList, QuestionTypes } from './questionTypes';
+import {
+  getQuestionTypeDef,
+  hasOneRightAnswer,
+  isAnswerId,
+  isTypedAnswerType,
+  normalizeQuestionTypeAliases,
+  QuestionTypeByBlockType,
+  QuestionTypeDefs,
+  QuestionTypeList,
+  QuestionTypes,
+} from './questionTypes';
 
 describe('question types', () => {
   it('has eighteen types, the entry map in table order', () => {
@@ -33,6 +43,28 @@ describe('question types', () => {
     const def = QuestionTypeDefs[key];
     expect(def).toMatchObject({ key, name, details, caps: { graded, survey } });
     expect(def.aliases).toEqual(aliases);
+  });
+
+  it('says how each question block type is answered: typed, one right answer, or any number right', () => {
+    const kinds = Object.fromEntries(
+      Object.values(QuestionTypeByBlockType).map((key) => [key, isTypedAnswerType(key) ? 'typed' : hasOneRightAnswer(key) ? 'one' : 'any']),
+    );
+    expect(kinds).toEqual({
+      'true-false': 'one',
+      'multiple-choice': 'one',
+      'multiple-response': 'any',
+      'fill-in-the-blank': 'typed',
+      numeric: 'typed',
+      'word-bank': 'one',
+    });
+    for (const def of QuestionTypeList) expect(def.caps.typedAnswer && def.caps.oneRightAnswer).toBe(false);
+    expect([isTypedAnswerType('no-such-type'), hasOneRightAnswer(undefined)]).toEqual([false, false]);
+  });
+
+  it.each([
+    [1, true], [0, true], ['a1', true], ['', false], [Number.NaN, false], [Infinity, false], [null, false], [undefined, false], [{}, false],
+  ] as const)('takes %s as an answer id: %s', (value, expected) => {
+    expect(isAnswerId(value)).toBe(expected);
   });
 
   it('carries the second descriptions, notes and keywords where written', () => {

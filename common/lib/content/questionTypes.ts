@@ -3,6 +3,10 @@ import { freezeDeep } from './freezeDeep';
 export interface QuestionTypeCaps {
   readonly graded: boolean;
   readonly survey: boolean;
+  /** The learner types the answer: `scoring.correct` holds the accepted texts, not answer places. */
+  readonly typedAnswer: boolean;
+  /** Exactly one of the answers is right (a record with another number of right answers cannot be judged). */
+  readonly oneRightAnswer: boolean;
 }
 
 export interface QuestionTypeDef {
@@ -27,19 +31,26 @@ const SHORT_ANSWER_DESC =
   'A question in which the user supplies a short answer (typically less than 80 characters). ' +
   'This question type cannot be automatically graded by the testing module.';
 
-const graded = (survey: boolean): QuestionTypeCaps => ({ graded: true, survey });
-const ungraded: QuestionTypeCaps = { graded: false, survey: true };
+/** How a graded type's answer is given: chosen among answers (any number right), chosen with one right, or typed. */
+type AnswerKind = 'choice' | 'one' | 'typed';
+const graded = (survey: boolean, answer: AnswerKind = 'choice'): QuestionTypeCaps => ({
+  graded: true,
+  survey,
+  typedAnswer: answer === 'typed',
+  oneRightAnswer: answer === 'one',
+});
+const ungraded: QuestionTypeCaps = { graded: false, survey: true, typedAnswer: false, oneRightAnswer: false };
 
 const WRITTEN_TYPES: WrittenQuestionType[] = [
   {
-    entry: 'TrueFalse', key: 'true-false', name: 'True/False', details: '2 Answers', caps: graded(true),
+    entry: 'TrueFalse', key: 'true-false', name: 'True/False', details: '2 Answers', caps: graded(true, 'one'),
     desc: 'A question with one correct answer out of two possibilities.',
     desc2: 'A subset of single answer with only 2 choices - T|F (ex: single checkbox)',
     notes: 'a subset of singleAnswer with only 2 choices - T|F (ex: single checkbox)',
     aliases: ['tf', 'bool', 'boolean', 'binary'],
   },
   {
-    entry: 'MultipleChoice', key: 'multiple-choice', name: 'Multiple Choice', details: '2+ Answers', caps: graded(true),
+    entry: 'MultipleChoice', key: 'multiple-choice', name: 'Multiple Choice', details: '2+ Answers', caps: graded(true, 'one'),
     desc: 'A question with one correct answer from multiple possibilities.',
     desc2: 'A single correct answer exists (ex: list of radio boxes)',
     notes: 'single answer. a single correct answer exists (ex: list of radioboxes)',
@@ -53,12 +64,12 @@ const WRITTEN_TYPES: WrittenQuestionType[] = [
     aliases: ['multipleAnswer', 'multiAnswer', 'mr'],
   },
   {
-    entry: 'FillInTheBlank', key: 'fill-in-the-blank', name: 'Fill in the Blank', details: '1 Answer', caps: graded(true),
+    entry: 'FillInTheBlank', key: 'fill-in-the-blank', name: 'Fill in the Blank', details: '1 Answer', caps: graded(true, 'typed'),
     desc: 'A question in which the user supplies a short answer that is compared to a list of known correct answers.',
     aliases: ['blank', 'fib', 'fb'],
   },
   {
-    entry: 'WordBank', key: 'word-bank', name: 'Word Bank Drag and Drop', details: '2+ Answers', caps: graded(true),
+    entry: 'WordBank', key: 'word-bank', name: 'Word Bank Drag and Drop', details: '2+ Answers', caps: graded(true, 'one'),
     desc: 'Word Bank',
     aliases: ['word', 'bank', 'wb'],
   },
@@ -87,7 +98,7 @@ const WRITTEN_TYPES: WrittenQuestionType[] = [
     aliases: ['ranking drop-down', 'rank drop-down', 'rdn', 'sdn'],
   },
   {
-    entry: 'Numeric', key: 'numeric', name: 'Numeric', details: '1 Answer', caps: graded(false),
+    entry: 'Numeric', key: 'numeric', name: 'Numeric', details: '1 Answer', caps: graded(false, 'typed'),
     desc: 'A question that requires that users specify a corresponding number to answer a question.',
     aliases: ['number', 'num'],
   },
@@ -183,4 +194,14 @@ export const QuestionTypeDefs: Readonly<Record<string, QuestionTypeDef>> = freez
 export function getQuestionTypeDef(key: unknown): QuestionTypeDef | undefined {
   return typeof key === 'string' && Object.hasOwn(QuestionTypeDefs, key) ? QuestionTypeDefs[key] : undefined;
 }
+
+/** Whether the learner of a question type types the answer (false for a type the table lacks). */
+export const isTypedAnswerType = (key: unknown): boolean => getQuestionTypeDef(key)?.caps.typedAnswer === true;
+
+/** Whether a question type has exactly one right answer (false for a type the table lacks). */
+export const hasOneRightAnswer = (key: unknown): boolean => getQuestionTypeDef(key)?.caps.oneRightAnswer === true;
+
+/** Whether a value can be an answer's id: a non-empty text or a finite number. */
+export const isAnswerId = (value: unknown): boolean =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 

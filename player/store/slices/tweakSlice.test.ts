@@ -4,6 +4,7 @@ import QueryParams from '@utils/queryParams';
 import { createPlayerStore } from '../createPlayerStore';
 import { stateService } from '../stateService';
 import type { TweakRuntimeInstance } from '@player/tweak/tweakRuntimeContract';
+import { createTweakRuntimeHost } from '@player/tweak/tweakRuntimeHost';
 import {
   clearTweakRestart,
   initTweakModeDataOnce,
@@ -71,7 +72,7 @@ describe('the tweak slice', () => {
     pageAddress('#json={"tweak":1}');
     const loader = vi.fn();
     setTweakRuntimeLoader(loader);
-    await stateService.dispatch(initTweakModeDataOnce({ preview: true }));
+    await stateService.dispatch(initTweakModeDataOnce({ preview: true }, createTweakRuntimeHost));
     expect(loader).not.toHaveBeenCalled();
     expect(document.querySelectorAll('script')).toHaveLength(0);
   });
@@ -82,7 +83,7 @@ describe('the tweak slice', () => {
     (window as unknown as Record<string, unknown>).PlayerPreviewConfig = { authoringOrigin: 'http://127.0.0.1:4100' };
     const loader = vi.fn();
     setTweakRuntimeLoader(loader);
-    await stateService.dispatch(initTweakModeDataOnce());
+    await stateService.dispatch(initTweakModeDataOnce(null, createTweakRuntimeHost));
     expect(loader).not.toHaveBeenCalled();
   });
 
@@ -97,7 +98,7 @@ describe('the tweak slice', () => {
     (window as unknown as Record<string, unknown>).PlayerPreviewConfig = { authoringOrigin: 'http://127.0.0.1:4100' };
     // The test page is not inside a frame; a stand-in parent makes it look so.
     vi.spyOn(window, 'parent', 'get').mockReturnValue({} as Window);
-    await Promise.all([stateService.dispatch(initTweakModeDataOnce()), stateService.dispatch(initTweakModeDataOnce())]);
+    await Promise.all([stateService.dispatch(initTweakModeDataOnce(null, createTweakRuntimeHost)), stateService.dispatch(initTweakModeDataOnce(null, createTweakRuntimeHost))]);
     expect(loader).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalledTimes(1);
     expect(error.mock.calls[0][0]).toBe('player tweak runtime load error: ');

@@ -3,9 +3,8 @@ import type { Middleware, UnknownAction } from 'redux';
 import { QueryParams } from '@utils/queryParams';
 import type { CourseAttemptState } from '@player/model/CourseAttempt';
 import { readTweakOptions, type TweakOptions } from '@player/tweak/tweakOptions';
-import type { TweakRuntimeInstance, TweakRuntimeModule } from '@player/tweak/tweakRuntimeContract';
+import type { TweakRuntimeHost, TweakRuntimeInstance, TweakRuntimeModule } from '@player/tweak/tweakRuntimeContract';
 import { loadTweakRuntimeScript, readPreviewPeerOrigin } from '@player/tweak/loadTweakRuntime';
-import { createTweakRuntimeHost } from '@player/tweak/tweakRuntimeHost';
 import { takePageGlobal } from '@player/app/pageGlobals';
 import { PREVIEW_CONFIG_GLOBAL } from '@player/tweak/tweakRuntimeContract';
 import { stateService, type PlayerThunk } from '../stateService';
@@ -149,9 +148,11 @@ export const tweakNavMiddleware: Middleware = () => (next) => (action) => {
  * the player (the one whose page names the authoring origin), loads the runtime
  * script and starts it. A published course names no origin, so it never requests
  * the script and stays a plain course page whatever its address says.
+ * `makeHost` gives the runtime the player's side of the contract; the app
+ * passes it in, as that side reaches into this slice's own operations.
  */
 export const initTweakModeDataOnce =
-  (startup: unknown = null): PlayerThunk<Promise<void>> =>
+  (startup: unknown, makeHost: (peerOrigin: string) => TweakRuntimeHost): PlayerThunk<Promise<void>> =>
   async () => {
     if (startBegun) return;
     startBegun = true;
@@ -162,7 +163,7 @@ export const initTweakModeDataOnce =
     let created: TweakRuntimeInstance | null = null;
     try {
       const module = await (runtimeLoader ?? (() => loadTweakRuntimeScript(document)))();
-      created = module.createTweakRuntime(createTweakRuntimeHost(peerOrigin));
+      created = module.createTweakRuntime(makeHost(peerOrigin));
       runtime = created;
       if ((await created.init(options)) !== true) throw new Error('the preview runtime did not start');
     } catch (error) {

@@ -11,7 +11,7 @@ import FileCopyIcon from '@mui/icons-material/FileCopy';
 import { Ribbon } from '@components/organisms/Ribbon/Ribbon';
 import type { RibbonMenuEntry } from '@components/organisms/Ribbon/RibbonButton';
 import { BlockCategoryTypes, BlockTypeDefs, findPrimaryBlockTypeCategoryByBlockType } from '@common/lib/content/blockTypes';
-import { insertBlockTypeKeys } from '@common/lib/content/insertableBlockTypes';
+import { insertBlockTypeKeys } from '../../../services/content/insertableBlockTypes';
 import { appcom } from '../../../services/AppCommandBus';
 import type { AuthoringState } from '../../../services/stateService';
 import { findEditedBlockById, findEditedSectionById } from '../../../state/nav/navOperations';

@@ -1,4 +1,4 @@
-import { AppConfig, type AppFeatureFlags } from '../AppConfig';
+import { AppConfig, type AppFeatureFlags } from '../../config/contentFeatureFlags';
 import {
   BlockCategoryTypes,
   BlockTypeDefs,
@@ -9,7 +9,7 @@ import {
   findPrimaryBlockTypeCategoryByBlockType,
   type BlockTypeDef,
   type InsertBlockGroup,
-} from './blockTypes';
+} from '@common/lib/content/blockTypes';
 
 export { BlockCategoryTypes, BlockTypeDefs, BlockTypes, SourceTypes, findPrimaryBlockTypeCategoryByBlockType };
 

@@ -2,12 +2,12 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../KVDocs/StorageIO.node';
-import { CourseDoc } from '../KVDocs/CourseDoc';
-import { ContentBlock } from './ContentBlock';
+import '@common/lib/KVDocs/StorageIO.node';
+import { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
+import { ContentBlock } from '@common/lib/content/ContentBlock';
 
 // A build whose settings carry no sample material and turn on the slideshow and webinar blocks.
-vi.mock('../AppConfig', () => ({
+vi.mock('../../config/contentFeatureFlags', () => ({
   AppConfig: {
     features: { mockSampleData: false, questionBlocks: false, docBlocks: false, slideshowBlocks: true, webinarBlocks: true },
   },

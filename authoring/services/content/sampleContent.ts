@@ -1,14 +1,14 @@
 import { HostServices } from '@utils/HostServices';
 import { ln2brStr } from '@utils/lineBreaks';
 import { urlUtils } from '@utils/urlUtils';
-import { AppConfig } from '../AppConfig';
-import type { PlainRecord } from '../KVDocs/DataModel';
-import type { ContentBlock } from './ContentBlock';
-import type { CourseSection } from './CourseSection';
+import { AppConfig } from '../../config/contentFeatureFlags';
+import type { PlainRecord } from '@common/lib/KVDocs/DataModel';
+import type { ContentBlock } from '@common/lib/content/ContentBlock';
+import type { CourseSection } from '@common/lib/content/CourseSection';
 import { insertBlocks } from './insertableBlockTypes';
-import { QuestionData } from './QuestionData';
-import { QuestionTypeByBlockType, QuestionTypes } from './questionTypes';
-import { toDeepPlain } from './toDeepPlain';
+import { QuestionData } from '@common/lib/content/QuestionData';
+import { QuestionTypeByBlockType, QuestionTypes } from '@common/lib/content/questionTypes';
+import { toDeepPlain } from '@common/lib/content/toDeepPlain';
 
 /** The manifest item an import answers, as far as sample content reads it. */
 export interface ImportedResource {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BlockCategoryTypes, InsertBlockGroups, InsertBlockTypes } from './blockTypes';
+import { BlockCategoryTypes, InsertBlockGroups, InsertBlockTypes } from '@common/lib/content/blockTypes';
 import { filterInsertLists, groupedInsertBlocks, insertBlocks, insertBlockTypeKeys } from './insertableBlockTypes';
 
 const OFF = { questionBlocks: false, docBlocks: false, slideshowBlocks: false, webinarBlocks: false };

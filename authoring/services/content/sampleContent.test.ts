@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../KVDocs/StorageIO.node';
-import { CourseDoc } from '../KVDocs/CourseDoc';
-import { ContentBlock } from './ContentBlock';
-import { CourseSection } from './CourseSection';
+import '@common/lib/KVDocs/StorageIO.node';
+import { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
+import { ContentBlock } from '@common/lib/content/ContentBlock';
+import { CourseSection } from '@common/lib/content/CourseSection';
 import { insertBlockTypeKeys } from './insertableBlockTypes';
 import {
   addSampleSections,

@@ -1,10 +1,9 @@
 /**
- * The authoring application's build-time settings, as far as the shared content model reads
- * them: the feature flags that decide which sample material exists and which blocks the insert
+ * The authoring application's build-time settings, as far as its content lists read them: the feature flags that decide which sample material exists and which blocks the insert
  * lists offer. They are the flags of the authoring settings record itself (a flag that the
  * record lacks is off). The units that read them do so once, when they load.
  */
-import { AppConfig as AuthoringSettings } from '../../authoring/config/AppConfig';
+import { AppConfig as AuthoringSettings } from './AppConfig';
 
 export interface AppFeatureFlags {
   /** Sample content for new blocks and the debug seed section exists. */
