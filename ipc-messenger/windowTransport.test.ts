@@ -152,12 +152,15 @@ async function serveModules(): Promise<Server> {
       response.writeHead(200, { 'content-type': type, 'access-control-allow-origin': '*' });
       response.end(body);
     };
-    if (url.pathname.startsWith('/lib/')) {
-      const name = url.pathname.slice('/lib/'.length).replace(/[^A-Za-z]/g, '');
+    // The messenger's modules and the shared utilities they import, each transpiled on its own;
+    // the utilities' alias becomes a path of this server.
+    const folder = url.pathname.startsWith('/lib/') ? './' : url.pathname.startsWith('/utils/') ? '../utils/' : null;
+    if (folder) {
+      const name = url.pathname.slice(url.pathname.indexOf('/', 1) + 1).replace(/[^A-Za-z]/g, '');
       try {
-        const source = await readFile(new URL(`./${name}.ts`, import.meta.url), 'utf8');
+        const source = await readFile(new URL(`${folder}${name}.ts`, import.meta.url), 'utf8');
         const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } });
-        send('text/javascript', outputText);
+        send('text/javascript', outputText.replace(/(from\s+['"])@utils\//g, '$1/utils/'));
       } catch {
         response.writeHead(404).end();
       }
