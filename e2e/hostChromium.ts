@@ -5,7 +5,6 @@ import { chmodSync, existsSync, readdirSync, readFileSync, writeFileSync } from 
 import { symlink } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { beforeEach, onTestFailed } from 'vitest';
 import { findChromium } from '../src/shell/chromium';
 import { waitUntil, type HostRun } from './hostProcess';
 import { ensurePlayerBuild, repoRoot } from './playerPages';
@@ -57,14 +56,4 @@ export async function linkPlayerPreviewBuild(hostEntry: string): Promise<void> {
   await ensurePlayerBuild();
   const previewCopy = path.join(path.dirname(path.dirname(path.dirname(hostEntry))), 'build', 'player-preview');
   if (!existsSync(previewCopy)) await symlink(path.join(repoRoot, 'build', 'player-preview'), previewCopy, 'dir');
-}
-
-/** A failed step of the file's tests leaves a picture of the window behind, for the one who reads the failure. */
-export function screenshotOnFailure(page: () => Page | undefined, dir: () => string): void {
-  beforeEach((context) => {
-    onTestFailed(async () => {
-      const name = context.task.name.replace(/\W+/g, '-').slice(0, 60);
-      await page()?.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? dir(), `failed-${name}.png`) }).catch(() => undefined);
-    });
-  });
 }
