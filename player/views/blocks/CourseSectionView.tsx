@@ -3,6 +3,7 @@ import type { ScorePlace } from '@common/lib/content/playerSettings';
 import type { ButtonLayout } from '@player/views/common/AppButton';
 import type { DisplayBlockData } from './BaseDisplayBlock';
 import { DisplaySectionBlocks } from './DisplaySectionBlocks';
+import { ContentHeadingId } from '@player/views/stage/contentHeading';
 import { SectionQuestionContext, type SectionQuestionAttempt, type SectionQuestionLink } from './SectionQuestionContext';
 
 /** The section record as the view reads it. */
@@ -201,7 +202,8 @@ export class CourseSectionView extends Component<CourseSectionViewProps, CourseS
     const section = this.section;
     const { navCanMovePrev = true, navCanMoveNext = false, navCanMoveFinish = false } = this.props;
     return (
-      <div className="cssection-view content-view scroll-only-y">
+      // The scrolling area takes the focus, so that a learner without a mouse scrolls it with the keys.
+      <div className="cssection-view content-view scroll-only-y" role="region" aria-labelledby={ContentHeadingId} tabIndex={0}>
         <SectionQuestionContext.Provider value={this.questionLink()}>
           <DisplaySectionBlocks
             blocks={section?.blocks ?? []}
