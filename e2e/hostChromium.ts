@@ -3,6 +3,7 @@
 // window's page once it shows a course.
 import { chmodSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { afterAll, beforeEach, onTestFailed } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../src/shell/chromium';
 import { waitUntil, type HostRun } from './hostProcess';
@@ -47,4 +48,26 @@ export async function courseOutlinePage(browser: Browser): Promise<Page> {
     return !!found;
   }, 'the course outline in the main window', 30000);
   return found!;
+}
+
+/**
+ * For a test file driving one host: a failed step leaves a picture of the
+ * window behind (in `KESTRINE_SHOTS_DIR`, else the file's folder), for the one
+ * who reads the failure; after the last test the connection, the host and the
+ * folder go.
+ */
+export function useHostWindowLifecycle(hold: () => { page?: Page; browser?: Browser; run?: HostRun; root?: { dir: string; remove(): Promise<void> } }): void {
+  beforeEach((context) => {
+    onTestFailed(async () => {
+      const { page, root } = hold();
+      const name = context.task.name.replace(/\W+/g, '-').slice(0, 60);
+      await page?.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? root?.dir ?? '.', `failed-${name}.png`) }).catch(() => undefined);
+    });
+  });
+  afterAll(async () => {
+    const { browser, run, root } = hold();
+    await browser?.close().catch(() => undefined);
+    await run?.dispose();
+    await root?.remove();
+  });
 }

@@ -8,11 +8,11 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { copyFile, mkdir, readdir, stat, symlink } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { FileDialogOptions } from '../src/shell/dialogTypes';
 import { HOOKS, startHost, waitUntil, type HostRun } from './hostProcess';
-import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage } from './hostChromium';
+import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage, useHostWindowLifecycle } from './hostChromium';
 import { ensurePlayerBuild, repoRoot, tempDir } from './playerPages';
 import { writeFixtureProject, type SectionRecord } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
@@ -134,19 +134,7 @@ beforeAll(async () => {
   await mkdir(path.join(run.home, 'Documents', 'Kestrine'), { recursive: true });
 }, 240000);
 
-// A failed step leaves a picture of the window behind, for the one who reads the failure.
-beforeEach((context) => {
-  onTestFailed(async () => {
-    const name = context.task.name.replace(/\W+/g, '-').slice(0, 60);
-    await page?.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? root.dir, `failed-${name}.png`) }).catch(() => undefined);
-  });
-});
-
-afterAll(async () => {
-  await browser?.close().catch(() => undefined);
-  await run?.dispose();
-  await root?.remove();
-});
+useHostWindowLifecycle(() => ({ page, browser, run, root }));
 
 describe('typed text reaches the file', () => {
   const ways: Array<[string, (n: number) => Promise<string>]> = [
