@@ -44,7 +44,14 @@ const PasteCases: PasteCase[] = [
 
 const pasteBlockId = (n: number) => `41${String(n + 1).padStart(2, '0')}`;
 const Sections: SectionRecord[] = [
-  { id: '41', title: 'Paste', blocks: PasteCases.map((_c, n): BlockRecord => ({ id: pasteBlockId(n), type: 'textParagraph', texts: [{ value: `<p>Block ${n + 1}</p>` }] })) },
+  {
+    id: '41',
+    title: 'Paste',
+    blocks: [
+      ...PasteCases.map((_c, n): BlockRecord => ({ id: pasteBlockId(n), type: 'textParagraph', texts: [{ value: `<p>Block ${n + 1}</p>` }] })),
+      { id: '4190', type: 'textParagraph', texts: [{ value: '<p>Ribbon block</p>' }] },
+    ],
+  },
   { id: '42', title: 'Overlays', blocks: [{ id: '4201', type: 'textParagraph', texts: [{ value: '<p>Below the new blocks</p>' }] }] },
 ];
 
@@ -124,6 +131,26 @@ describe('HTML pasted with Ctrl+V', () => {
     const secret = new URL(host).pathname.slice(1);
     expect({ address: file.includes(new URL(host).host), secret: file.includes(secret) }).toEqual({ address: false, secret: false });
   }, 120000);
+});
+
+describe("HTML pasted with the ribbon's Paste HTML", () => {
+  it('reaches the project file cleaned as well', async () => {
+    await openSection('41', pasteBlockId(0));
+    await putOnClipboard('<p>Ribbon<img src="x"><img src="https://example.com/sky.png"></p><script>window.pasted = 2</script>');
+    const field = page.locator('.ebid-4190 .ql-editor');
+    await field.click();
+    await page.keyboard.press('Control+A');
+    await page.locator('.ribbon-tab-strip [role="tab"]', { hasText: /^Home$/ }).click();
+    await page.getByRole('button', { name: 'Paste menu' }).click();
+    await page.locator('.ribbon-button-menu .menu-item', { hasText: /^Paste HTML$/ }).click();
+    await expect.poll(() => field.textContent()).not.toContain('Ribbon block');
+    const before = (await stat(project)).mtimeMs;
+    await page.locator('.save-button').click();
+    await waitUntil(async () => (await stat(project)).mtimeMs > before && !(await app<boolean>(`${HOOKS}.store.getState().course.updating`)), 'the save', 30000);
+    const block = savedCourse().sections.find((s) => s.id === '41')!.blocks.find((b) => b.id === '4190');
+    expect(block?.texts?.[0]?.value).toBe('<p>Ribbon<img src="https://example.com/sky.png"></p>');
+    expect(await app('window.pasted ?? null')).toBeNull();
+  }, 60000);
 });
 
 describe('a block inserted with its sample content', () => {
