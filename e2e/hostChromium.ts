@@ -4,8 +4,10 @@
 import { chmodSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { symlink } from 'node:fs/promises';
 import path from 'node:path';
+import { afterAll } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../src/shell/chromium';
+import { screenshotOnFailure } from './failureShots';
 import { waitUntil, type HostRun } from './hostProcess';
 import { ensurePlayerBuild, repoRoot } from './playerPages';
 
@@ -56,4 +58,20 @@ export async function linkPlayerPreviewBuild(hostEntry: string): Promise<void> {
   await ensurePlayerBuild();
   const previewCopy = path.join(path.dirname(path.dirname(path.dirname(hostEntry))), 'build', 'player-preview');
   if (!existsSync(previewCopy)) await symlink(path.join(repoRoot, 'build', 'player-preview'), previewCopy, 'dir');
+}
+
+/**
+ * For a test file driving one host: a failed step leaves a picture of the
+ * window behind (in `KESTRINE_SHOTS_DIR`, else the file's folder), for the one
+ * who reads the failure; after the last test the connection, the host and the
+ * folder go.
+ */
+export function useHostWindowLifecycle(hold: () => { page?: Page; browser?: Browser; run?: HostRun; root?: { dir: string; remove(): Promise<void> } }): void {
+  screenshotOnFailure(() => hold().page, () => hold().root?.dir ?? '.');
+  afterAll(async () => {
+    const { browser, run, root } = hold();
+    await browser?.close().catch(() => undefined);
+    await run?.dispose();
+    await root?.remove();
+  });
 }

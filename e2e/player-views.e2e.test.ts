@@ -111,7 +111,8 @@ describe('player views in a browser', () => {
     await heading(page, 'First section').waitFor({ state: 'attached' });
     expect(await page.locator('.page-title').textContent()).toBe('First section');
     expect(await page.locator('.nav-item .nav-label').allTextContents()).toEqual(['First section', 'Second section', 'Third section']);
-    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('First section');
+    // The section's scrolling area, named by its heading, has the focus.
+    await expect.poll(() => page.getByRole('region', { name: 'First section', exact: true }).evaluate((el) => el === document.activeElement)).toBe(true);
     await header(page, 'Next').click();
     await heading(page, 'Second section').waitFor({ state: 'attached' });
     await header(page, 'Prev').click();

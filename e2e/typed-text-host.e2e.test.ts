@@ -6,15 +6,14 @@
 // card and the window's close; and pages that only look set nothing.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { copyFile, mkdir, readdir, stat, symlink } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { FileDialogOptions } from '../src/shell/dialogTypes';
 import { HOOKS, startHost, waitUntil, type HostRun } from './hostProcess';
-import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage } from './hostChromium';
-import { screenshotOnFailure } from './failureShots';
-import { ensurePlayerBuild, repoRoot, tempDir } from './playerPages';
+import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage, linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
+import { repoRoot, tempDir } from './playerPages';
 import { writeFixtureProject, type SectionRecord } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
 
@@ -122,10 +121,8 @@ beforeAll(async () => {
   project = await writeFixtureProject(root.dir, 'Typed Course', Sections);
   other = path.join(root.dir, 'Other Course.kvprj');
   await copyFile(project, other);
-  // The preview frame runs the preview copy of the player, which the host serves from its project's build folder.
-  await ensurePlayerBuild();
-  const previewCopy = path.join(path.dirname(path.dirname(path.dirname(testHost.entry))), 'build', 'player-preview');
-  if (!existsSync(previewCopy)) await symlink(path.join(repoRoot, 'build', 'player-preview'), previewCopy, 'dir');
+  // The section editor frames the preview copy of the player, which the host serves from its project's build folder.
+  await linkPlayerPreviewBuild(testHost.entry);
   run = await startHost({ entry: testHost.entry, args: [project], env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(root.dir) } });
   browser = await connectToHostChromium(run);
   page = await courseOutlinePage(browser);
@@ -135,13 +132,7 @@ beforeAll(async () => {
   await mkdir(path.join(run.home, 'Documents', 'Kestrine'), { recursive: true });
 }, 240000);
 
-screenshotOnFailure(() => page, () => root.dir);
-
-afterAll(async () => {
-  await browser?.close().catch(() => undefined);
-  await run?.dispose();
-  await root?.remove();
-});
+useHostWindowLifecycle(() => ({ page, browser, run, root }));
 
 describe('typed text reaches the file', () => {
   const ways: Array<[string, (n: number) => Promise<string>]> = [

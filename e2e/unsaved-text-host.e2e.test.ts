@@ -7,16 +7,15 @@
 // it. A full disk under the folder of the open projects' work folders is told
 // at the first edit it refuses, and by Save, in words that name that folder.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdir, readFile, rm, symlink } from 'node:fs/promises';
+import { mkdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { HOOKS, hostFolders, startHost, type HostRun } from './hostProcess';
-import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage } from './hostChromium';
+import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage, linkPlayerPreviewBuild } from './hostChromium';
 import { screenshotOnFailure } from './failureShots';
 import { mountSmallDisk, type SmallDisk } from './fixtures/smallDisk';
-import { ensurePlayerBuild, repoRoot, tempDir } from './playerPages';
+import { tempDir } from './playerPages';
 import { writeFixtureProject, type SectionRecord } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
 
@@ -84,9 +83,7 @@ const sectionEditor = () => page.locator('.edit-section-view:not(.loading) .ebid
 beforeAll(async () => {
   root = await tempDir('kestrine-unsaved-text-');
   // The section editor frames the preview copy of the player, which the host serves from its project's build folder.
-  await ensurePlayerBuild();
-  const previewCopy = path.join(path.dirname(path.dirname(path.dirname(testHost.entry))), 'build', 'player-preview');
-  if (!existsSync(previewCopy)) await symlink(path.join(repoRoot, 'build', 'player-preview'), previewCopy, 'dir');
+  await linkPlayerPreviewBuild(testHost.entry);
 }, 240000);
 
 screenshotOnFailure(() => page, () => root.dir);

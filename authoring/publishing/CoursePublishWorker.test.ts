@@ -326,3 +326,52 @@ describe('publishing onto a disk that fills up', () => {
     expect(listing(folder)).toEqual(['notes.txt']);
   });
 });
+
+describe('a course that names the host address it was edited under', () => {
+  // What the desktop host's loopback server looks like to its pages: an address with the run's secret.
+  const secret = 'Qm9vdHN0cmFwU2VjcmV0LTAxMjM0NTY3';
+  const hostPrefix = `http://127.0.0.1:43127/${secret}/`;
+  let hostDoc: CourseDoc;
+
+  beforeAll(async () => {
+    hostDoc = await makeFixtureCourseDoc(path.join(root.dir, 'host-address-course'));
+  });
+  afterAll(async () => {
+    await hostDoc?.close();
+  });
+
+  const withParagraph = (html: string) => {
+    const first = hostDoc.findSectionByIndex(0)!;
+    const blocks = first.toPlainObject().blocks as Array<Record<string, unknown>>;
+    const paragraph = hostDoc.ensureValidId({ type: 'textParagraph', texts: [{ value: html }] });
+    hostDoc.updateSection({ ...first.toPlainObject(), blocks: [paragraph, ...blocks.filter((b) => b.type !== 'textParagraph')] });
+  };
+
+  it.each([
+    { name: 'a picture at the host address', html: `<p><img src="${hostPrefix}x"></p>`, refused: true },
+    { name: 'a link naming only the secret', html: `<p><a href="http://localhost:80/${secret}/page.html">notes</a></p>`, refused: true },
+    { name: 'a picture and a link on the web', html: '<p><img src="https://example.com/hills.png"> <a href="https://example.com/">site</a></p>', refused: false },
+  ])('$name: refused with a worded error before the data is written: $refused', async ({ html, refused }) => {
+    withParagraph(html);
+    const platform = useLocalPublishing(resourceDir, hostDoc);
+    Object.assign(platform, { localMediaProtocol: `${hostPrefix}media/` });
+    const folder = outDir('host-address');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const run = new PublishRun({ format: 'web', folder, title: 'Fixture course' });
+    run.start();
+    const end = await run.done;
+    vi.restoreAllMocks();
+    if (!refused) {
+      expect(end).toMatchObject({ publishSuccess: true });
+      expect(read(folder, 'static/data/content-data.js')).toContain('https://example.com/hills.png');
+      return;
+    }
+    expect(end).toMatchObject({ publishSuccess: false });
+    expect(end.publishTask).toBe(
+      'Publishing stopped while generating course config data: course content links to this computer\'s authoring address, which learners cannot open: remove that picture or link in the section "Pictures and sound"',
+    );
+    // The secret is never repeated in what the author is shown.
+    expect(end.publishTask).not.toContain(secret);
+    expect(existsSync(folder)).toBe(false);
+  });
+});

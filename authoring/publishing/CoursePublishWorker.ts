@@ -13,6 +13,7 @@ import { HtmlTemplateHelper, escapeMarkupText, formatContentDataScript } from '.
 import { PlayerBuildInfoFinder } from './PlayerBuildInfoFinder';
 import { createPublishData } from './PublishData';
 import { isFolderPublishedCourseLike } from './publishFolderChecks';
+import { assertNoHostAddress, knownHostAddresses } from './hostAddressCheck';
 import type { PortalApiClient } from '../cloud/cloudApi';
 import type { ApiSessionReply } from '../cloud/services/accountServices';
 import { PublishServices, type PublishAppConfig, type PublishFileUtils } from './publishPlatform';
@@ -300,6 +301,8 @@ export class CoursePublishWorker extends TaskRunner<PublishInputData, PublishWor
     if (!this.canRun()) return false;
     converter.setPlayerBuildInfo(info);
     const courseConfigData = await converter.generateCourseConfig();
+    // Refused before anything of the course is written into the publish folder.
+    assertNoHostAddress(courseConfigData, knownHostAddresses(PublishServices.getInstance().requirePlatform().localMediaProtocol));
     this.setState({ courseConfigData });
     return this.canRun();
   }

@@ -3,7 +3,7 @@
  * theme with the field's own floating toolbar, an input-like face (value,
  * selection, focus) and its own cut, copy and paste for the clipboard service.
  */
-import { Component, createRef, type ReactNode, type RefObject } from 'react';
+import { Component, createRef, type ClipboardEvent, type ReactNode, type RefObject } from 'react';
 import ReactQuill, { Quill } from 'react-quill-new';
 import 'react-quill-new/dist/quill.bubble.css';
 import { classes } from '@utils/componentUtils';
@@ -12,6 +12,7 @@ import type { CustomClipboardElement } from '../../clipboard/clipboardElements';
 import { RichTextToolbar } from './RichTextToolbar';
 import { FieldBubbleThemeName, registerFieldBubbleTheme } from './fieldBubbleTheme';
 import { plainSpacesHtml } from './plainSpaces';
+import { cleanPastedHtml, isSinglePictureHtml } from './pastedHtml';
 import { registerEditCommit } from '../../state/editCommit';
 import './richText.css';
 
@@ -247,7 +248,7 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
     const length = range?.length ?? 0;
     if (length > 0) editor.deleteText(start, length, 'user');
     if (format === 'html') {
-      editor.clipboard.dangerouslyPasteHTML(start, data, 'user');
+      editor.clipboard.dangerouslyPasteHTML(start, cleanPastedHtml(data), 'user');
     } else if (format === 'image') {
       editor.insertEmbed(start, 'image', data, 'user');
       editor.setSelection(start + 1, 0, 'user');
@@ -258,6 +259,23 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
     record.element.write = true;
     return true;
   }
+
+  /**
+   * A paste from the keyboard or the context menu: pasted HTML is cleaned
+   * before the editor's own paste takes it in. The field's listener hears the
+   * event before the editor inside it; plain text, and a single picture that
+   * the editor reads from the pasted file as picture data, stay the editor's.
+   */
+  private readonly handlePasteCapture = (event: ClipboardEvent<HTMLDivElement>): void => {
+    const editor = this.getEditorRef();
+    const data = event.clipboardData;
+    if (!editor || !data || event.defaultPrevented || !editor.isEnabled()) return;
+    const html = data.getData('text/html');
+    if (!html || (data.files.length > 0 && isSinglePictureHtml(html))) return;
+    event.preventDefault();
+    const range = editor.getSelection(true);
+    if (range) editor.clipboard.onPaste(range, { html: cleanPastedHtml(html), text: data.getData('text/plain') });
+  };
 
   /**
    * Only the author's edits are reported: the editor's own reading of the
@@ -294,7 +312,7 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
   override render(): ReactNode {
     const { className, selected, disabled, readonly, placeholder, defaultValue, disablePortal, children } = this.props;
     return (
-      <div className={classes('fc-rte', className, { selected, disabled, readonly })}>
+      <div className={classes('fc-rte', className, { selected, disabled, readonly })} onPasteCapture={this.handlePasteCapture}>
         <RichTextToolbar toolbarId={this.fcToolbarId} onGetEditorRef={this.getEditorRef} disablePortal={disablePortal} showPickers={this.state.used} />
         <ReactQuill
           ref={this.quillRef}

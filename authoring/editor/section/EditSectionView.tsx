@@ -29,12 +29,11 @@ import { showBrowserConfirmDialog } from '../../state/browserDialogs/browserDial
 import { loadCourseInitState } from '../../state/course/courseDocOperations';
 import { getCourseSectionById, setCourseEditSection } from '../../state/course/courseOperations';
 import { ensureValidItemId, findCourseSectionById, getActiveCourseDoc } from '../../state/course/courseReads';
-import { commitEditSection, updateCourseEditSection, type InsertBlockResult } from '../../state/course/courseSectionOperations';
+import { commitEditSection, newBlockOfType, updateCourseEditSection, type InsertBlockResult } from '../../state/course/courseSectionOperations';
 import { registerEditCommit } from '../../state/editCommit';
 import { setFocusTargetOptions } from '../../state/focus/focusOperations';
 import { findAndSetNavSelectedBlockIds, navTo } from '../../state/nav/navOperations';
 import { setNavEditSectionMode, setNavVisibleBlockIds } from '../../state/nav/navState';
-import { populateBlockWithSampleData } from '../../services/content/sampleContent';
 import { getEditBlockRenderer } from '../blocks/EditBlockRenderers';
 import { InsertBlockDividerButton } from '../blocks/InsertBlockDividerButton';
 import { InsertBlockPanel } from '../insertBlock/InsertBlockPanel';
@@ -363,25 +362,16 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
   async handleInsertBlockAction(result: InsertBlockResult | null | undefined, index = -1): Promise<void> {
     const section = this.props.editSection;
     if (!section || !result) return;
-    let block: ContentBlock = section.insertBlockByType(result.blockType, index);
-    if (result.populateSampleData) {
-      const doc = getActiveCourseDoc();
-      let filled: ContentBlock | null | undefined;
-      try {
-        filled = doc ? await populateBlockWithSampleData(doc, block) : null;
-      } catch (error) {
-        // A sample that cannot be read leaves no half-filled block behind.
-        const at = (section.blocks ?? []).indexOf(block);
-        if (at >= 0) section.removeBlockByIndex(at);
-        console.error('unable to fill the new block with sample content', error);
-        enqueueSnackbar(`${PopulateFailedText} ${toMessage(error) || String(error)}`, { variant: 'error', preventDuplicate: true });
-        return;
-      }
-      if (filled && filled !== block) section.replaceBlock(block, filled);
-      block = filled ?? block;
-      if (!this.mounted) return;
+    let block: ContentBlock;
+    try {
+      block = await newBlockOfType(result.blockType, result.populateSampleData ? getActiveCourseDoc() : null);
+    } catch (error) {
+      console.error('unable to fill the new block with sample content', error);
+      enqueueSnackbar(`${PopulateFailedText} ${toMessage(error) || String(error)}`, { variant: 'error', preventDuplicate: true });
+      return;
     }
-    ensureValidItemId(block);
+    if (!this.mounted) return;
+    ensureValidItemId(section.insertBlock(block, index));
     this.emitChange(section, true);
     zeroDelay(() => this.scrollToAndSelectBlock(block.id, false));
   }

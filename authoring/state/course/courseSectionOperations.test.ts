@@ -117,7 +117,7 @@ describe('the insert-block dialog', () => {
     const section = await editFirstSection();
     kit.platform.modalAnswers.push(yes({ blockType: 'textHeading', populateSampleData: false }));
     const settingWrite = vi.spyOn(doc, 'setTrackedResourceValue');
-    const insert = vi.spyOn(section, 'insertBlockByType');
+    const insert = vi.spyOn(section, 'insertBlock');
     await kit.store.dispatch(showInsertBlockDialog());
     expect(settingWrite).toHaveBeenCalledWith('courseData', 'options.populateNewBlocks', false);
     expect(settingWrite.mock.invocationCallOrder[0]).toBeLessThan(insert.mock.invocationCallOrder[0]);

@@ -182,6 +182,19 @@ export interface InsertBlockResult {
 export const InsertBlockDialogRoute = '/kestrine/dialog/insert-block/';
 export const InsertBlockWindowOpts = Object.freeze({ width: 960, height: 880 });
 
+/**
+ * A new block of the type, filled with its sample content (its media imported
+ * into the document) when a document is given. It enters a section only once
+ * it is whole: a section drawn while the media are imported would otherwise
+ * open the block's fields on their empty first state, and a field does not
+ * follow a later change of its stored text. A sample that cannot be read
+ * fails here, before any section holds the block.
+ */
+export async function newBlockOfType(blockType: string, sampleDoc: CourseDoc | null): Promise<ContentBlock> {
+  const block = new ContentBlock({ type: blockType });
+  return (sampleDoc ? await populateBlockWithSampleData(sampleDoc, block) : null) ?? block;
+}
+
 /** Inserts a new block of the type into the edited section, optionally filled with sample content. */
 export const insertBlockByType =
   (blockType: string, populateSampleData = false, index = -1): AuthoringThunk<Promise<ContentBlock | null>> =>
@@ -189,16 +202,7 @@ export const insertBlockByType =
     const doc = getOpenCourseDoc();
     const section = editSectionOf();
     if (!doc || !section) return null;
-    let block = ensureValidItemId(section.insertBlockByType(blockType, index));
-    if (populateSampleData) {
-      try {
-        block = (await populateBlockWithSampleData(doc, block)) ?? block;
-      } catch (error) {
-        // A sample that cannot be read leaves no half-filled block behind.
-        section.removeBlockById(block.id);
-        throw error;
-      }
-    }
+    const block = ensureValidItemId(section.insertBlock(await newBlockOfType(blockType, populateSampleData ? doc : null), index));
     await dispatch(updateCourseEditSection(section, true));
     return block;
   };

@@ -1,8 +1,9 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type MouseEvent, type ReactNode } from 'react';
 import type { ScorePlace } from '@common/lib/content/playerSettings';
 import type { ButtonLayout } from '@player/views/common/AppButton';
 import type { DisplayBlockData } from './BaseDisplayBlock';
 import { DisplaySectionBlocks } from './DisplaySectionBlocks';
+import { ContentHeadingId } from '@player/views/stage/contentHeading';
 import { SectionQuestionContext, type SectionQuestionAttempt, type SectionQuestionLink } from './SectionQuestionContext';
 
 /** The section record as the view reads it. */
@@ -65,6 +66,9 @@ interface CourseSectionViewState {
 }
 
 const COMPLETED = Object.freeze({ completed: true, correct: true });
+
+/** What takes the focus of a pointer press: the first of these around the pressed place. */
+const FocusableSelector = 'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable="true"]';
 
 function logSubmitError(error: unknown): void {
   console.error('CourseSectionView submit error: ', error);
@@ -197,11 +201,27 @@ export class CourseSectionView extends Component<CourseSectionViewProps, CourseS
     };
   }
 
+  /**
+   * The area takes the focus from the keyboard only. A press of the pointer on
+   * its text leaves the focus where the page would put it without the area,
+   * so that Tab after a click goes on from the place clicked, not from the
+   * area's first control: while the press is handled the area is no focus
+   * target, and it is one again right after.
+   */
+  private readonly handlePointerDown = (event: MouseEvent<HTMLDivElement>): void => {
+    const area = event.currentTarget;
+    const target = event.target as Element | null;
+    if (target?.closest?.(FocusableSelector) !== area) return;
+    area.removeAttribute('tabindex');
+    setTimeout(() => area.setAttribute('tabindex', '0'), 0);
+  };
+
   override render(): ReactNode {
     const section = this.section;
     const { navCanMovePrev = true, navCanMoveNext = false, navCanMoveFinish = false } = this.props;
     return (
-      <div className="cssection-view content-view scroll-only-y">
+      // The scrolling area takes the focus, so that a learner without a mouse scrolls it with the keys.
+      <div className="cssection-view content-view scroll-only-y" role="region" aria-labelledby={ContentHeadingId} tabIndex={0} onMouseDownCapture={this.handlePointerDown}>
         <SectionQuestionContext.Provider value={this.questionLink()}>
           <DisplaySectionBlocks
             blocks={section?.blocks ?? []}

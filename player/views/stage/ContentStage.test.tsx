@@ -76,20 +76,26 @@ describe('ContentStage', () => {
     expect(move.mock.calls).toEqual([[delta]]);
   });
 
-  it('remounts the section view per item and focuses the new heading', async () => {
+  it('remounts the section view per item and focuses its scrolling area, named by the new heading', async () => {
     const c = await loadedStore(sectionCourseData());
     const { container } = renderWithStore(c.store, <ContentStage />);
+    // The focused element and the text of the heading that names it.
+    const focused = () => {
+      const el = document.activeElement as HTMLElement | null;
+      const label = el?.getAttribute('aria-labelledby');
+      return { className: el?.className, name: label ? document.getElementById(label)?.textContent : null };
+    };
     await act(async () => {
       await c.store.dispatch(selectNavActiveItemByIndex(1));
     });
     const first = container.querySelector('.cssection-view');
-    expect(document.activeElement?.textContent).toBe('First section');
+    expect(focused()).toEqual({ className: 'cssection-view content-view scroll-only-y', name: 'First section' });
     await act(async () => {
       await c.store.dispatch(selectNavActiveItemByIndex(2));
     });
     expect(container.querySelector('.cssection-view')).not.toBe(first);
-    expect(document.activeElement?.tagName).toBe('H1');
-    expect(document.activeElement?.textContent).toBe('Second section');
+    expect(document.activeElement).toBe(container.querySelector('.cssection-view'));
+    expect(focused().name).toBe('Second section');
     // Leaving the first section ran its unmount step.
     expect(c.attempt().findResponseById('10')?.done).toBe(true);
   });

@@ -7,6 +7,7 @@ import { ConnectedCourseSectionView } from '@player/views/blocks/ConnectedCourse
 import { IntroView } from '@player/views/intro/IntroView';
 import { lateQuestionView, lateView } from '@player/app/lateLoader';
 import { DebugContentView } from './DebugContentView';
+import { ContentHeadingId } from './contentHeading';
 import type { ContentViewProps, NavRequest } from './contentViewProps';
 
 type ContentView = ComponentType<ContentViewProps>;
@@ -43,6 +44,7 @@ export interface ContentStageProps {
 /** Shows the active nav item's view and turns its move requests into moves of the active item. */
 export class ContentStageView extends Component<ContentStageProps> {
   private readonly headingRef = createRef<HTMLHeadingElement>();
+  private readonly stageRef = createRef<HTMLDivElement>();
 
   readonly onNavAction = (request?: NavRequest | null): void => {
     const action = request?.action;
@@ -51,9 +53,12 @@ export class ContentStageView extends Component<ContentStageProps> {
   };
 
   override componentDidUpdate(prev: ContentStageProps): void {
-    // Keyboard and screen-reader users land on the new item's heading.
+    // Keyboard and screen-reader users land on the new item's heading; a view
+    // that scrolls, named by that heading, then takes the focus, so that the
+    // scrolling keys move its content.
     if (prev.nav?.activeId !== this.props.nav?.activeId || prev.nav?.activeIndex !== this.props.nav?.activeIndex) {
       this.headingRef.current?.focus({ preventScroll: true });
+      this.stageRef.current?.querySelector<HTMLElement>(`[aria-labelledby="${ContentHeadingId}"]`)?.focus({ preventScroll: true });
     }
   }
 
@@ -71,8 +76,8 @@ export class ContentStageView extends Component<ContentStageProps> {
     const key = fixedKey ?? `${String(type)}-${String(nav.activeId)}-${nav.activeIndex}`;
     return (
       <div className="content-stage-area">
-        <div className="content-stage theme-content">
-          <h1 className="bv-sr-only content-heading" tabIndex={-1} ref={this.headingRef}>
+        <div className="content-stage theme-content" ref={this.stageRef}>
+          <h1 className="bv-sr-only content-heading" id={ContentHeadingId} tabIndex={-1} ref={this.headingRef}>
             {item?.title ?? ''}
           </h1>
           <View key={key} navId={nav.activeId as ContentViewProps['navId']} navItem={item} navIndex={nav.activeIndex} onNavAction={this.onNavAction} />
