@@ -295,6 +295,31 @@ describe('under Xvfb with a window manager', () => {
     }
   });
 
+  it('a popup closed while it is being shown ends its show quietly', async () => {
+    const work = await tempDir('kestrine-headed-close-');
+    await writeFile(path.join(work.dir, 'index.html'), '<!doctype html><title>app</title><p>app</p>');
+    const shell = new ShellApp({ ...process.env, DISPLAY: xvfb.display });
+    shell.setName('Kestrine');
+    shell.setPath('userData', path.join(work.dir, 'userData'));
+    shell.server.setPagesFolder(work.dir);
+    shell.on('window-all-closed', () => undefined);
+    try {
+      await shell.whenReady();
+      const main = await shell.createWindow({ name: 'app', width: 1000, height: 700, show: true }, shell.server.pageUrl('index.html'));
+      await main.whenReadyToShow();
+      for (let round = 0; round < 3; round++) {
+        const popup = await shell.createWindow({ name: `popup-${round}`, width: 600, height: 400, parent: main, modal: true, show: false }, shell.server.pageUrl('index.html'));
+        await popup.whenReadyToShow();
+        const shown = popup.show();
+        await popup.close();
+        await expect(shown).resolves.toBeUndefined();
+      }
+    } finally {
+      await shell.shutdown();
+      await work.remove();
+    }
+  });
+
   it('shows zenity with a display and ends it when the asking window closes', async () => {
     const dialogs = new ShellDialogs({ ...process.env, DISPLAY: xvfb.display, KESTRINE_DIALOGS: undefined }, () => true);
     expect(dialogs.backend().name).toBe('zenity');

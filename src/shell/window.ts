@@ -341,8 +341,12 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
 
   private async _state(): Promise<WindowState> {
     if (!this._cdp || this._destroyed) return 'normal';
-    const { bounds } = await this._cdp.send('Browser.getWindowBounds', { windowId: this._windowId });
-    return (bounds.windowState ?? 'normal') as WindowState;
+    const reply = await this._cdp.send('Browser.getWindowBounds', { windowId: this._windowId }).catch((error: unknown) => {
+      // A window that closed meanwhile is no longer in any state; any other failure is the caller's to hear.
+      if (this._destroyed) return null;
+      throw error;
+    });
+    return (reply?.bounds.windowState ?? 'normal') as WindowState;
   }
 
   private async _setState(windowState: WindowState): Promise<void> {
@@ -355,7 +359,11 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
     const started = Date.now();
     let last = '';
     while (Date.now() - started < SETTLE_LIMIT_MS) {
-      const { bounds } = await this._cdp!.send('Browser.getWindowBounds', { windowId: this._windowId });
+      // A window closed while it was being shown has nothing left to settle.
+      if (!this._cdp || this._destroyed) return;
+      const reply = await this._cdp.send('Browser.getWindowBounds', { windowId: this._windowId }).catch(() => null);
+      if (!reply) return;
+      const { bounds } = reply;
       const text = JSON.stringify(bounds);
       if (bounds.windowState === 'normal' && text === last) return;
       last = text;
