@@ -128,11 +128,13 @@ describe.each(editions)('course in a $name LMS (scorm-again)', (ed) => {
     if (ed.scaled) expect(sets['cmi.success_status']).toBe('passed');
     // The course has no summary, so the learner has not finished it: the LMS keeps the attempt to resume.
     expect(sets[ed.exit]).toBe('suspend');
-    const suspend = sets['cmi.suspend_data'];
-    expect(suspend).toMatch(/^D[A-Za-z0-9_-]+$/);
-    const attempt = suspendedAttempt(suspend);
-    expect(attempt.attemptCount).toBe(1);
-    expect(Object.keys(attempt.responses as object).sort()).toEqual(['2', '3', '4']);
+    // The last section's visit may reach the suspend data in a later write than the completion.
+    const answeredSections = async () => {
+      const suspend = (await lmsSets(page))['cmi.suspend_data'];
+      return suspend && /^D[A-Za-z0-9_-]+$/.test(suspend) ? Object.keys(suspendedAttempt(suspend).responses as object).sort() : [];
+    };
+    await expect.poll(answeredSections, { timeout: 10000 }).toEqual(['2', '3', '4']);
+    expect(suspendedAttempt((await lmsSets(page))['cmi.suspend_data']).attemptCount).toBe(1);
     await page.context().close();
   });
 
