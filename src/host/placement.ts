@@ -53,6 +53,8 @@ export interface MainWindowInput {
   dbgMode: boolean;
   devPositioning: boolean;
   preferredDisplay: DisplayInfo | null;
+  /** The screens, so that the window fits the work area of the one it opens on. */
+  displays: readonly DisplayInfo[];
 }
 
 export function mainWindowPlacement(input: MainWindowInput): MainWindowPlacement {
@@ -71,6 +73,12 @@ export function mainWindowPlacement(input: MainWindowInput): MainWindowPlacement
     placement.x = input.startPosition.x;
     placement.y = input.startPosition.y;
   }
+  // A start size larger than the screen (1366 by 800 on a 1366 by 768 laptop) would put the status bar and the lower buttons off it.
+  const display =
+    placement.x !== undefined && placement.y !== undefined
+      ? displayNearestPoint({ x: Math.round(placement.x + placement.width / 2), y: Math.round(placement.y + placement.height / 2) }, input.displays)
+      : (input.preferredDisplay ?? input.displays[0] ?? null);
+  fitSizeIntoWorkArea(placement, display);
   return placement;
 }
 

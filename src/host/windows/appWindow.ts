@@ -17,6 +17,7 @@ export async function createAppWindow(host: HostState): Promise<void> {
       dbgMode: debug.dbgMode,
       devPositioning: debug.useDevWindowPosition,
       preferredDisplay: preferredDisplay(displays, shell.screen.getPrimaryDisplay(), debug.useDevWindowPosition),
+      displays,
     });
     const url = host.formatUrl('index.html', host.settings.defaultAppRoutePath);
     // Named and answered before its page is heard: the page asks for its routing ids first.
