@@ -4,6 +4,7 @@ import {
   mainWindowPlacement,
   popupPlacement,
   preferredDisplay,
+  sizeInsideWorkArea,
   workerWindowPlacement,
   type DisplayInfo,
 } from './placement';
@@ -41,6 +42,14 @@ describe('main window', () => {
   it('fits the display its pos switch puts it on', () => {
     const placed = mainWindowPlacement({ scale: 1, startSize: null, startPosition: { x: 1366, y: 0 }, dbgMode: false, devPositioning: false, preferredDisplay: laptop, displays: [laptop, display(2, 1366, 0, 1920, 1080)] });
     expect(placed).toEqual({ width: 1366, height: 800, minWidth: 1200, minHeight: 400, x: 1366, y: 0 });
+  });
+
+  it.each([
+    ['below a title bar', { x: 1, y: 20, width: 1365, height: 767 }, { width: 1365, height: 748 }],
+    ['inside the screen', { x: 0, y: 0, width: 1366, height: 768 }, null],
+    ['past the right edge of the second screen', { x: 1400, y: 0, width: 1920, height: 1000 }, { width: 1886, height: 1000 }],
+  ])('a shown window %s is brought inside its work area', (_label, bounds, expected) => {
+    expect(sizeInsideWorkArea(bounds, [laptop, display(2, 1366, 0, 1920, 1080)])).toEqual(expected);
   });
 
   it('has no minimum size in debug mode, and takes the pos switch over the development place', () => {

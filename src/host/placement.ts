@@ -165,6 +165,22 @@ export function fitSizeIntoWorkArea(placement: Size & { minWidth?: number; minHe
   if (placement.minHeight !== undefined) placement.minHeight = Math.min(placement.minHeight, placement.height);
 }
 
+/**
+ * The size that brings a shown window's right and bottom edges back inside
+ * its display's work area, when the place it was given (below a window
+ * manager's title bar, say) pushes them out; null when it fits as it is.
+ */
+export function sizeInsideWorkArea(bounds: Rect, displays: readonly DisplayInfo[]): Size | null {
+  if (!isValidRect(bounds)) return null;
+  const display = displayNearestPoint({ x: Math.round(bounds.x + bounds.width / 2), y: Math.round(bounds.y + bounds.height / 2) }, displays);
+  const area = display && isValidRect(display.workArea) ? display.workArea : display?.bounds;
+  if (!isValidRect(area)) return null;
+  const width = Math.min(bounds.width, area.x + area.width - bounds.x);
+  const height = Math.min(bounds.height, area.y + area.height - bounds.y);
+  if (width <= 0 || height <= 0 || (width === bounds.width && height === bounds.height)) return null;
+  return { width, height };
+}
+
 function distanceToRect(px: number, py: number, rect: Rect): number {
   const dx = Math.max(rect.x - px, 0, px - (rect.x + rect.width));
   const dy = Math.max(rect.y - py, 0, py - (rect.y + rect.height));
