@@ -3,10 +3,10 @@
 // sections open on its course outline and then in its 100-block section, each
 // in a fresh host. Printed with the main window's script heap and element
 // count, and what each section adds. No budget: the figures say what grows.
-import { readFileSync, readdirSync } from 'node:fs';
 import { tempDir } from '../e2e/playerPages';
 import { ensureHostBuild, hostWindowsReady, inWindow, startHost, waitUntil, type HostRun } from '../e2e/hostProcess';
 import { SectionDrawn, makeSectionProject } from './hostEditor';
+import { processTree, rollupKb } from './processMemory';
 
 interface Footprint {
   rssMb: number;
@@ -14,36 +14,6 @@ interface Footprint {
   processes: number;
   heapMb: number;
   elements: number;
-}
-
-/** The process and all its descendants, from /proc. */
-function processTree(root: number): number[] {
-  const parents = new Map<number, number[]>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      parents.set(ppid, [...(parents.get(ppid) ?? []), Number(entry)]);
-    } catch {}
-  }
-  const found: number[] = [];
-  const visit = (pid: number) => {
-    found.push(pid);
-    for (const child of parents.get(pid) ?? []) visit(child);
-  };
-  visit(root);
-  return found;
-}
-
-/** Kilobytes of a field of /proc/<pid>/smaps_rollup (0 when the process is gone). */
-function rollupKb(pid: number, field: string): number {
-  try {
-    const match = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-    return match ? Number(match[1]) : 0;
-  } catch {
-    return 0;
-  }
 }
 
 async function footprint(run: HostRun): Promise<Footprint> {

@@ -49,9 +49,9 @@ describe('ribbon, file menu and sidebar of the running application', () => {
   const ribbonButton = (page: Page, name: string) => page.locator('.ribbon-tab-panel:not([hidden])').getByRole('button', { name, exact: true });
   const docPrefix = (page: Page) => /^#(\/kestrine\/doc-\w+)/.exec(new URL(page.url()).hash)![1];
 
-  it('shows the six tabs with Home selected; File opens the file menu and leaves Home selected; Escape closes it', async () => {
+  it('shows the six tabs and, on the course page, Scoring, with Home selected; File opens the file menu and leaves Home selected; Escape closes it', async () => {
     const page = await openEmptyCourse();
-    expect(await tabNames(page)).toEqual(['File', 'Home', 'Insert', 'View', 'Publish', 'Help']);
+    expect(await tabNames(page)).toEqual(['File', 'Home', 'Insert', 'View', 'Publish', 'Help', 'Scoring']);
     expect(await selectedTab(page)).toBe('Home');
     await shot(page, 'ribbon-home-empty-course');
     await page.getByRole('tab', { name: 'File' }).click();

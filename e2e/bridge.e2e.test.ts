@@ -215,7 +215,7 @@ describe('bridge and request table in the host', () => {
       ['open', { title: 'Select a destination folder', buttonLabel: 'Select Folder', properties: ['openDirectory', 'createDirectory'], defaultPath: `${repoRoot}/some/dir` }],
       ['open', { title: 'Pick', buttonLabel: 'Open File', properties: ['openFile', 'multiSelections'] }],
       ['open', { buttonLabel: 'Open Folder', properties: ['openDirectory', 'createDirectory'] }],
-      ['save', { buttonLabel: 'Select Folder', defaultPath: '/tmp/y.zip' }],
+      ['save', { buttonLabel: 'Save', defaultPath: '/tmp/y.zip' }],
     ]);
   });
 

@@ -203,9 +203,9 @@ export interface Xvfb {
   stop(): Promise<void>;
 }
 
-/** A virtual display with a window manager (window states need one). */
-export async function startXvfb(): Promise<Xvfb> {
-  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
+/** A virtual display with a window manager (window states need one), of the given screen size. */
+export async function startXvfb(screen = '1920x1080'): Promise<Xvfb> {
+  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${screen}x24`, '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
   const display = await new Promise<string>((resolve, reject) => {
     let text = '';
     server.once('error', reject);

@@ -74,6 +74,8 @@ describe('question blocks in the section editor', () => {
     });
   const savedQuestion = async (page: Page, index: number) => (await savedBlocks(page))[index].questions[0].value as typeof mc;
 
+  const focusedLabel = (page: Page) => () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
   async function retype(page: Page, field: Locator, text: string): Promise<void> {
     await field.click();
     await page.keyboard.press('Control+A');
@@ -103,8 +105,12 @@ describe('question blocks in the section editor', () => {
     await retype(page, block.getByLabel('Answer 3', { exact: true }), 'The Southern Ocean');
     await expect.poll(async () => (await savedQuestion(page, 0)).answers[2].text).toBe('The Southern Ocean');
 
+    // The answers' buttons are the kit's; a new answer takes the focus, so the author types straight into it.
+    expect(await block.locator('.question-answers button').count()).toBeGreaterThan(0);
+    expect(await block.locator('.question-answers button:not(.CircleButton)').count()).toBe(0);
     await block.getByRole('button', { name: 'Add Answer' }).click();
-    await retype(page, block.getByLabel('Answer 4', { exact: true }), 'The Arctic Ocean');
+    await expect.poll(focusedLabel(page)).toBe('Answer 4');
+    await page.keyboard.type('The Arctic Ocean');
     await block.getByRole('button', { name: 'Move answer 4 up' }).click();
     await block.getByRole('button', { name: 'Remove answer 1' }).click();
     await expect
@@ -130,8 +136,10 @@ describe('question blocks in the section editor', () => {
 
     const typed = page.locator('.ebid-5402');
     await retype(page, typed.getByLabel('Accepted answer 1', { exact: true }), 'Reyes Point');
+    expect(await typed.locator('.question-answers button:not(.CircleButton)').count()).toBe(0);
     await typed.getByRole('button', { name: 'Add Accepted Answer' }).click();
-    await retype(page, typed.getByLabel('Accepted answer 2', { exact: true }), 'Reyes');
+    await expect.poll(focusedLabel(page)).toBe('Accepted answer 2');
+    await page.keyboard.type('Reyes');
     await expect.poll(async () => (await savedQuestion(page, 1)).scoring.correct).toEqual(['Reyes Point', 'Reyes']);
 
     // The edited records, played: the new right answer scores, the old one does not.

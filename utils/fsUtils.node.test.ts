@@ -39,6 +39,17 @@ describe('reading and writing', () => {
     expect([...(data as Buffer)]).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    [0, 4, { encoding: 'utf-8' }, 'abcd'],
+    [6, 10, { encoding: 'utf-8' }, 'gh'],
+    [8, 4, { encoding: 'utf-8' }, ''],
+    [2, 3, { encoding: 'base64' }, Buffer.from('cde').toString('base64')],
+  ])('readFileSlice from %d for %d bytes with %j', async (position, length, options, expected) => {
+    const file = write('slice.txt', 'abcdefgh');
+    expect(await fsUtils.readFileSlice(file, position, length, options)).toBe(expected);
+    expect(Buffer.compare((await fsUtils.readFileSlice(file, 1, 2)) as Buffer, Buffer.from('bc'))).toBe(0);
+  });
+
   it('readFile fails with the platform error code, tryReadFile gives no value', async () => {
     await expect(fsUtils.readFile(nodePath.join(root, 'missing.txt'))).rejects.toMatchObject({ code: 'ENOENT' });
     await expect(fsUtils.readFile(root)).rejects.toMatchObject({ code: 'EISDIR' });

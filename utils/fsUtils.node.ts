@@ -106,6 +106,24 @@ class FsUtils extends FsPathUtils {
     }
   }
 
+  /**
+   * At most `length` bytes from `position` (fewer at the end of the file), as
+   * text in the given encoding or as raw bytes: a large file crosses an IPC
+   * link a slice at a time instead of whole.
+   */
+  async readFileSlice(path: string, position: number, length: number, options: ReadFileOptions | null = null): Promise<string | Buffer> {
+    const handle = await fsp.open(path, 'r');
+    try {
+      const buffer = Buffer.alloc(Math.max(0, Math.floor(length)));
+      const { bytesRead } = await handle.read(buffer, 0, buffer.length, Math.max(0, Math.floor(position)));
+      const bytes = buffer.subarray(0, bytesRead);
+      const encoding = toEncoding(options?.encoding);
+      return encoding ? bytes.toString(encoding) : bytes;
+    } finally {
+      await handle.close();
+    }
+  }
+
   async writeFile(path: string, data: FileData, options?: WriteFileOptions | null): Promise<boolean> {
     const opts: WriteFileOptions = { encoding: this.defaultEncoding, autoCreateFolder: false, ...(options ?? {}) };
     if (opts.autoCreateFolder) await this.ensureParentFolderExists(path);

@@ -8,7 +8,7 @@ type DialogName = 'showOpenFileDialog' | 'showOpenFolderDialog' | 'showSaveFileD
 const Defaults: Readonly<Record<DialogName, FileDialogOptions>> = {
   showOpenFileDialog: { buttonLabel: 'Open File', properties: ['openFile'] },
   showOpenFolderDialog: { buttonLabel: 'Open Folder', properties: ['openDirectory', 'createDirectory'] },
-  showSaveFileDialog: { buttonLabel: 'Select Folder' },
+  showSaveFileDialog: { buttonLabel: 'Save' },
   showSaveFolderDialog: { title: 'Select a destination folder', buttonLabel: 'Select Folder', properties: ['openDirectory', 'createDirectory'] },
 };
 

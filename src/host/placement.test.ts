@@ -4,6 +4,7 @@ import {
   mainWindowPlacement,
   popupPlacement,
   preferredDisplay,
+  sizeInsideWorkArea,
   workerWindowPlacement,
   type DisplayInfo,
 } from './placement';
@@ -27,11 +28,32 @@ describe('main window', () => {
     [1.25, null, { width: 1708, height: 1000, minWidth: 1500, minHeight: 500 }],
     [1, { width: 1200, height: 400 }, { width: 1200, height: 400, minWidth: 1200, minHeight: 400 }],
   ])('scale %s, size %j', (scale, startSize, expected) => {
-    expect(mainWindowPlacement({ scale, startSize, startPosition: null, dbgMode: false, devPositioning: false, preferredDisplay: null })).toEqual(expected);
+    expect(mainWindowPlacement({ scale, startSize, startPosition: null, dbgMode: false, devPositioning: false, preferredDisplay: null, displays: [wide] })).toEqual(expected);
+  });
+
+  it.each([
+    ['the laptop screen', laptop, { width: 1366, height: 768, minWidth: 1200, minHeight: 400 }],
+    ['a work area under a top panel', { ...laptop, workArea: { x: 0, y: 27, width: 1366, height: 741 } }, { width: 1366, height: 741, minWidth: 1200, minHeight: 400 }],
+    ['a screen smaller than the minimum size', display(1, 0, 0, 1024, 600), { width: 1024, height: 600, minWidth: 1024, minHeight: 400 }],
+  ])('fits the work area of %s', (_label, screen, expected) => {
+    expect(mainWindowPlacement({ scale: 1, startSize: null, startPosition: null, dbgMode: false, devPositioning: false, preferredDisplay: screen, displays: [screen] })).toEqual(expected);
+  });
+
+  it('fits the display its pos switch puts it on', () => {
+    const placed = mainWindowPlacement({ scale: 1, startSize: null, startPosition: { x: 1366, y: 0 }, dbgMode: false, devPositioning: false, preferredDisplay: laptop, displays: [laptop, display(2, 1366, 0, 1920, 1080)] });
+    expect(placed).toEqual({ width: 1366, height: 800, minWidth: 1200, minHeight: 400, x: 1366, y: 0 });
+  });
+
+  it.each([
+    ['below a title bar', { x: 1, y: 20, width: 1365, height: 767 }, { width: 1365, height: 748 }],
+    ['inside the screen', { x: 0, y: 0, width: 1366, height: 768 }, null],
+    ['past the right edge of the second screen', { x: 1400, y: 0, width: 1920, height: 1000 }, { width: 1886, height: 1000 }],
+  ])('a shown window %s is brought inside its work area', (_label, bounds, expected) => {
+    expect(sizeInsideWorkArea(bounds, [laptop, display(2, 1366, 0, 1920, 1080)])).toEqual(expected);
   });
 
   it('has no minimum size in debug mode, and takes the pos switch over the development place', () => {
-    const input = { scale: 1, startSize: null, dbgMode: true, devPositioning: true, preferredDisplay: second };
+    const input = { scale: 1, startSize: null, dbgMode: true, devPositioning: true, preferredDisplay: second, displays: [wide, second] };
     expect(mainWindowPlacement({ ...input, startPosition: null })).toEqual({ width: 1366, height: 800, x: 1930, y: 10 });
     expect(mainWindowPlacement({ ...input, startPosition: { x: -1920, y: 0 } })).toEqual({ width: 1366, height: 800, x: -1920, y: 0 });
   });
@@ -39,12 +61,12 @@ describe('main window', () => {
   it('development run: second display at 1920 puts main at (1930, 10) and the worker at (1930, 820); one display leaves main alone, worker at (10, 820)', () => {
     const two = preferredDisplay([wide, second], wide, true);
     expect(two?.id).toBe(2);
-    expect(mainWindowPlacement({ scale: 1, startSize: null, startPosition: null, dbgMode: true, devPositioning: true, preferredDisplay: two })).toMatchObject({ x: 1930, y: 10 });
+    expect(mainWindowPlacement({ scale: 1, startSize: null, startPosition: null, dbgMode: true, devPositioning: true, preferredDisplay: two, displays: [wide, second] })).toMatchObject({ x: 1930, y: 10 });
     expect(workerWindowPlacement(1, true, two)).toEqual({ width: 800, height: 400, x: 1930, y: 820 });
 
     const one = preferredDisplay([wide], wide, true);
     expect(one).toBeNull();
-    const main = mainWindowPlacement({ scale: 1, startSize: null, startPosition: null, dbgMode: true, devPositioning: true, preferredDisplay: one });
+    const main = mainWindowPlacement({ scale: 1, startSize: null, startPosition: null, dbgMode: true, devPositioning: true, preferredDisplay: one, displays: [wide] });
     expect(main.x).toBeUndefined();
     expect(main.y).toBeUndefined();
     expect(workerWindowPlacement(1, true, one)).toEqual({ width: 800, height: 400, x: 10, y: 820 });

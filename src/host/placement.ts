@@ -53,6 +53,8 @@ export interface MainWindowInput {
   dbgMode: boolean;
   devPositioning: boolean;
   preferredDisplay: DisplayInfo | null;
+  /** The screens, so that the window fits the work area of the one it opens on. */
+  displays: readonly DisplayInfo[];
 }
 
 export function mainWindowPlacement(input: MainWindowInput): MainWindowPlacement {
@@ -71,6 +73,12 @@ export function mainWindowPlacement(input: MainWindowInput): MainWindowPlacement
     placement.x = input.startPosition.x;
     placement.y = input.startPosition.y;
   }
+  // A start size larger than the screen (1366 by 800 on a 1366 by 768 laptop) would put the status bar and the lower buttons off it.
+  const display =
+    placement.x !== undefined && placement.y !== undefined
+      ? displayNearestPoint({ x: Math.round(placement.x + placement.width / 2), y: Math.round(placement.y + placement.height / 2) }, input.displays)
+      : (input.preferredDisplay ?? input.displays[0] ?? null);
+  fitSizeIntoWorkArea(placement, display);
   return placement;
 }
 
@@ -155,6 +163,22 @@ export function fitSizeIntoWorkArea(placement: Size & { minWidth?: number; minHe
   placement.height = Math.min(placement.height, area.height);
   if (placement.minWidth !== undefined) placement.minWidth = Math.min(placement.minWidth, placement.width);
   if (placement.minHeight !== undefined) placement.minHeight = Math.min(placement.minHeight, placement.height);
+}
+
+/**
+ * The size that brings a shown window's right and bottom edges back inside
+ * its display's work area, when the place it was given (below a window
+ * manager's title bar, say) pushes them out; null when it fits as it is.
+ */
+export function sizeInsideWorkArea(bounds: Rect, displays: readonly DisplayInfo[]): Size | null {
+  if (!isValidRect(bounds)) return null;
+  const display = displayNearestPoint({ x: Math.round(bounds.x + bounds.width / 2), y: Math.round(bounds.y + bounds.height / 2) }, displays);
+  const area = display && isValidRect(display.workArea) ? display.workArea : display?.bounds;
+  if (!isValidRect(area)) return null;
+  const width = Math.min(bounds.width, area.x + area.width - bounds.x);
+  const height = Math.min(bounds.height, area.y + area.height - bounds.y);
+  if (width <= 0 || height <= 0 || (width === bounds.width && height === bounds.height)) return null;
+  return { width, height };
 }
 
 function distanceToRect(px: number, py: number, rect: Rect): number {

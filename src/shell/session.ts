@@ -204,6 +204,20 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
   private _onPage(page: Page): void {
     // Developer tools windows are the browser's own.
     if (page.url().startsWith('devtools://')) return;
+    // A popup can be handed over before its address is known (another debugger client holding its start):
+    // while one is expected, its first navigation tells.
+    if (page.url() === 'about:blank' && this._expectedPopups.size > 0) {
+      void page
+        .waitForURL((url) => url.href !== 'about:blank', { timeout: POPUP_OPEN_LIMIT_MS })
+        .catch(() => undefined)
+        .finally(() => this._claimPage(page));
+      return;
+    }
+    this._claimPage(page);
+  }
+
+  private _claimPage(page: Page): void {
+    if (page.isClosed()) return;
     const expected = this._expectedPopups.get(page.url())?.shift();
     if (expected) {
       // Its scripts may run before its window exists: what they send waits for the window.

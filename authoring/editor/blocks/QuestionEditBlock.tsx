@@ -6,7 +6,12 @@
  * Every change replaces the record in the block and reports the block, so
  * that it reaches the document as every other edit does.
  */
-import type { ChangeEvent, ReactNode } from 'react';
+import { createRef, type ChangeEvent, type ReactNode } from 'react';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import CloseIcon from '@mui/icons-material/Close';
+import { CircleButton } from '@components/atoms/CircleButton';
 import {
   addAnswer,
   answersOf,
@@ -46,8 +51,44 @@ interface QuestionEditState {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
 
+/** A round icon button of the kit, named for assistive technology by its label. */
+function IconButton({ label, disabled = false, onClick, children }: { label: string; disabled?: boolean; onClick: () => void; children: ReactNode }) {
+  return (
+    <CircleButton className="question-icon-button" size="xsmall" aria-label={label} disabled={disabled} onClick={onClick}>
+      {children}
+    </CircleButton>
+  );
+}
+
+/** The kit's button with an add icon before its label. */
+function AddButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <CircleButton className="question-add" shape="rect" size={null} variant="outlined" color="primary" onClick={onClick}>
+      <AddIcon className="question-add-icon" />
+      {label}
+    </CircleButton>
+  );
+}
+
 export class QuestionEditBlock extends BaseEditBlock<BaseEditBlockProps, QuestionEditState> {
   override state: QuestionEditState = {};
+  private readonly editorRef = createRef<HTMLDivElement>();
+  /** The label of a field just added, to be focused once it is drawn. */
+  private focusFieldLabel: string | null = null;
+
+  override componentDidUpdate(): void {
+    const label = this.focusFieldLabel;
+    if (label === null) return;
+    this.focusFieldLabel = null;
+    const field = this.editorRef.current?.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`);
+    field?.focus();
+  }
+
+  /** Adds a field through `change` and puts the focus into it, so that the author types straight into it. */
+  private addAndFocus(label: string, change: () => void): void {
+    this.focusFieldLabel = label;
+    change();
+  }
 
   get record(): QuestionRecordValue | null {
     const record = this.getSourceValue<unknown>('question', 0);
@@ -114,25 +155,18 @@ export class QuestionEditBlock extends BaseEditBlock<BaseEditBlockProps, Questio
               onChange={(event: ChangeEvent<HTMLInputElement>) => this.edit((r) => setAnswerCorrect(r, i, event.target.checked))}
             />
             {this.renderTextInput(textOf(answer.text), `Answer ${i + 1}`, (text) => this.edit((r) => setAnswerText(r, i, text)), 'Enter Answer')}
-            <button type="button" aria-label={`Move answer ${i + 1} up`} disabled={i === 0} onClick={() => this.edit((r) => moveAnswer(r, i, i - 1))}>
-              ↑
-            </button>
-            <button
-              type="button"
-              aria-label={`Move answer ${i + 1} down`}
-              disabled={i === answers.length - 1}
-              onClick={() => this.edit((r) => moveAnswer(r, i, i + 1))}
-            >
-              ↓
-            </button>
-            <button type="button" aria-label={`Remove answer ${i + 1}`} onClick={() => this.edit((r) => removeAnswer(r, i))}>
-              ×
-            </button>
+            <IconButton label={`Move answer ${i + 1} up`} disabled={i === 0} onClick={() => this.edit((r) => moveAnswer(r, i, i - 1))}>
+              <ArrowUpwardIcon />
+            </IconButton>
+            <IconButton label={`Move answer ${i + 1} down`} disabled={i === answers.length - 1} onClick={() => this.edit((r) => moveAnswer(r, i, i + 1))}>
+              <ArrowDownwardIcon />
+            </IconButton>
+            <IconButton label={`Remove answer ${i + 1}`} onClick={() => this.edit((r) => removeAnswer(r, i))}>
+              <CloseIcon />
+            </IconButton>
           </div>
         ))}
-        <button type="button" className="question-add" onClick={() => this.edit((r) => addAnswer(r))}>
-          Add Answer
-        </button>
+        <AddButton label="Add Answer" onClick={() => this.addAndFocus(`Answer ${answers.length + 1}`, () => this.edit((r) => addAnswer(r)))} />
       </div>
     );
   }
@@ -145,14 +179,12 @@ export class QuestionEditBlock extends BaseEditBlock<BaseEditBlockProps, Questio
         {texts.map((text, i) => (
           <div className="question-answer-row" key={i}>
             {this.renderTextInput(text, `Accepted answer ${i + 1}`, (value) => setTexts(texts.map((t, k) => (k === i ? value : t))), 'Enter Accepted Answer')}
-            <button type="button" aria-label={`Remove accepted answer ${i + 1}`} onClick={() => setTexts(texts.filter((_, k) => k !== i))}>
-              ×
-            </button>
+            <IconButton label={`Remove accepted answer ${i + 1}`} onClick={() => setTexts(texts.filter((_, k) => k !== i))}>
+              <CloseIcon />
+            </IconButton>
           </div>
         ))}
-        <button type="button" className="question-add" onClick={() => setTexts([...texts, ''])}>
-          Add Accepted Answer
-        </button>
+        <AddButton label="Add Accepted Answer" onClick={() => this.addAndFocus(`Accepted answer ${texts.length + 1}`, () => setTexts([...texts, '']))} />
       </div>
     );
   }
@@ -196,7 +228,7 @@ export class QuestionEditBlock extends BaseEditBlock<BaseEditBlockProps, Questio
     if (!record) return <div className="fc-source fc-source-question fc-text">{''}</div>;
     const stem = isPlainRecord(record.question) ? textOf(record.question.text) : '';
     return (
-      <div className="fc-source fc-source-question fc-question-editor" onDoubleClick={this.ignoreDoubleClick}>
+      <div className="fc-source fc-source-question fc-question-editor" ref={this.editorRef} onDoubleClick={this.ignoreDoubleClick}>
         <div className="richtext question-stem">
           <CFE_FCRichTextEditor
             className="adjust-rte-margins"

@@ -1,9 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, stat, truncate, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { replaceFileWhole } from '../../../src/bridge/fileRequests';
 import { createStateKit, type StateKit } from '../../state/stateTestKit';
+import { MaxImportFileBytes } from './sectionCsvFormat';
 import { exportSectionsToCsv, importSectionsFromCsv, type SectionCsvOptions } from './sectionCsvService';
+
+const reads: Array<[number, number]> = [];
+async function readSlice(file: string, position: number, length: number): Promise<Uint8Array> {
+  reads.push([position, length]);
+  const handle = await open(file, 'r');
+  try {
+    const buffer = Buffer.alloc(length);
+    const { bytesRead } = await handle.read(buffer, 0, length, position);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
 
 describe('section CSV service on real files', () => {
   let kit: StateKit;
@@ -12,8 +26,9 @@ describe('section CSV service on real files', () => {
   beforeEach(async () => {
     kit = await createStateKit();
     notices = [];
+    reads.length = 0;
     options = {
-      files: { readBytes: (p) => readFile(p), replaceText: (p, text) => replaceFileWhole(p, text) },
+      files: { fileSize: async (p) => (await stat(p)).size, readBytes: readSlice, replaceText: (p, text) => replaceFileWhole(p, text) },
       notify: (message, variant) => notices.push([message, variant]),
     };
   });
@@ -86,6 +101,29 @@ describe('section CSV service on real files', () => {
     expect(notices).toEqual([[message, 'error']]);
     expect(storeTitles()).toEqual(['Kept']);
   });
+
+  it('refuses a file larger than the limits allow before reading any of it', async () => {
+    const doc = await kit.newCourse(['Kept']);
+    const file = path.join(kit.root, 'big.csv');
+    await writeFile(file, 'Title\n');
+    // A sparse file: its size is all that matters.
+    await truncate(file, 100 * 1024 * 1024);
+    expect(await importSectionsFromCsv(file, doc, options)).toBe(false);
+    expect(notices).toEqual([['Unable to import sections: the file is 105 MB; a file of 5000 sections with titles of up to 1000 characters is at most 15.3 MB', 'error']]);
+    expect(reads).toEqual([]);
+    expect(storeTitles()).toEqual(['Kept']);
+  });
+
+  it('reads a file of the largest allowed size a slice at a time', async () => {
+    const doc = await kit.newCourse([]);
+    const file = path.join(kit.root, 'full.csv');
+    const title = 'é'.repeat(1000);
+    await writeFile(file, `Title\n${Array.from({ length: 5000 }, () => title).join('\n')}\n`);
+    expect((await stat(file)).size).toBeLessThanOrEqual(MaxImportFileBytes);
+    expect(await importSectionsFromCsv(file, doc, options)).toBe(5000);
+    expect(reads.length).toBeGreaterThan(5);
+    expect(Math.max(...reads.map(([, length]) => length))).toBe(1024 * 1024);
+  }, 30000);
 
   it('takes 5,000 rows, the limit itself', async () => {
     const doc = await kit.newCourse([]);

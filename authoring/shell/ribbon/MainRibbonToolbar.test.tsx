@@ -109,7 +109,8 @@ const selectSection = (index: number) => kit.store.dispatch(updateNavSelection('
 
 describe('tab sets', () => {
   it.each([
-    ['edit', 'course', ['File', 'Home', 'Insert', 'View', 'Publish', 'Help']],
+    ['edit', 'course', ['File', 'Home', 'Insert', 'View', 'Publish', 'Help', 'Scoring']],
+    ['edit', 'section', ['File', 'Home', 'Insert', 'View', 'Publish', 'Help', 'Scoring']],
     ['summary', null, ['File', 'Home', 'Insert', 'View', 'Publish', 'Help']],
     ['preview', 'course', ['Preview']],
     ['player', 'presets', ['Player']],
@@ -131,6 +132,14 @@ describe('tab sets', () => {
     expect(tabs()).toEqual([['Preview', true]]);
     rerender('edit', 'course');
     expect(screen.getByRole('tab', { name: 'View' }).classList.contains('selected')).toBe(true);
+  });
+
+  it('Scoring shows the rules and scoring groups with the course options; a page without the tab shows Home', () => {
+    const { rerender } = renderRibbon('edit', 'section');
+    selectTab('Scoring');
+    expect(groupTitles()).toEqual(['Rules', 'Scoring']);
+    rerender('summary');
+    expect(tabs().filter(([, selected]) => selected).map(([name]) => name)).toEqual(['Home']);
   });
 });
 

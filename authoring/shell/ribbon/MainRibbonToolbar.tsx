@@ -1,7 +1,8 @@
 /**
  * The main window's tab strip and command bars: one tab set for the preview
  * page, one for the player settings page, and the six default tabs for every
- * other page. Commands move to a route, call a page's command on the command
+ * other page, with a seventh, the course's rules and scoring defaults, on the
+ * course and section editing pages. Commands move to a route, call a page's command on the command
  * bus, dispatch a store operation or call the platform object.
  */
 import { Component, type ReactNode } from 'react';
@@ -63,6 +64,8 @@ import { openExternalUrl, setWindowSize } from '../frame/framePlatform';
 import { HelpLinks } from '../fileMenu/helpLinks';
 import { BlockFormatRibbonHost } from './blockFormat/BlockFormatRibbonHost';
 import { BoundClipboardRibbonGroup } from './ClipboardRibbonGroup';
+import { BoundRulesRibbonGroup } from './RulesRibbonGroup';
+import { BoundScoringRibbonGroup } from './ScoringRibbonGroup';
 import {
   isRouteServed,
   previewByKey,
@@ -116,6 +119,9 @@ export interface MainRibbonToolbarProps extends StateProps {
   dispatch: AuthoringDispatch;
 }
 
+/** Home, in the default tab set. */
+const DefaultTabIndex = 1;
+
 export const CaptureSizeCommand = 'PlayerSettingsView.setPreviewPlayerCaptureSize';
 const CaptureWindowSize = { width: 2000, height: 1200 } as const;
 
@@ -123,7 +129,7 @@ const features = (): AuthoringFeatureFlags => getActiveAppConfig().features ?? {
 
 export class MainRibbonToolbar extends Component<MainRibbonToolbarProps, MainRibbonToolbarState> {
   override state: MainRibbonToolbarState = {
-    default: { selectedTabIndex: 1 },
+    default: { selectedTabIndex: DefaultTabIndex },
     preview: { selectedTabIndex: 0 },
     player: { selectedTabIndex: 0 },
     adminCaptureThemeSizeEnabled: false,
@@ -636,12 +642,23 @@ export class MainRibbonToolbar extends Component<MainRibbonToolbarProps, MainRib
     );
   }
 
-  private tabSet(key: TabSetKey, tabs: ReactNode): ReactNode {
+  /** The course-wide rules and the section scoring defaults. */
+  renderScoringBar(): ReactNode {
+    return (
+      <Ribbon className="scoring-ribbon">
+        <BoundRulesRibbonGroup key="rules" />
+        <BoundScoringRibbonGroup key="scoring" />
+      </Ribbon>
+    );
+  }
+
+  private tabSet(key: TabSetKey, tabs: ReactNode, defaultTabIndex = 0): ReactNode {
     return (
       <Ribbon.TabGroup
         key={key}
         className="kestrine-ribbon-toolbar"
         selectedTabIndex={this.state[key].selectedTabIndex}
+        defaultTabIndex={defaultTabIndex}
         onSelectedTabIndexChange={(selectedTabIndex) => this.setState({ [key]: { selectedTabIndex } } as Pick<MainRibbonToolbarState, TabSetKey>)}
       >
         {tabs}
@@ -672,7 +689,15 @@ export class MainRibbonToolbar extends Component<MainRibbonToolbarProps, MainRib
         <Ribbon.Tab key="help" tab="Help">
           {this.renderHelpBar()}
         </Ribbon.Tab>,
+        // Last, so that the other tabs keep their places on pages without it.
+        this.on('edit', 'course') || this.on('edit', 'section') ? (
+          <Ribbon.Tab key="scoring" tab="Scoring">
+            {this.renderScoringBar()}
+          </Ribbon.Tab>
+        ) : null,
       ],
+      // Left on the scoring tab for a page without it: Home.
+      DefaultTabIndex,
     );
   }
 }

@@ -1,4 +1,4 @@
-/** Course-wide rules: randomising sections and answers. No tab shows this group; it is kept ready for one. */
+/** Course-wide rules: randomising sections and answers. Shown in the main ribbon's Scoring tab. */
 import { connect } from 'react-redux';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';

@@ -1,4 +1,4 @@
-/** Course-wide scoring defaults, written to every section. No tab shows this group; it is kept ready for one. */
+/** Course-wide scoring defaults, written to every section. Shown in the main ribbon's Scoring tab. */
 import { connect } from 'react-redux';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';

@@ -1,7 +1,29 @@
 // The main window "app": the authoring application on its start route.
 import type { HostState } from '../hostState';
-import { mainWindowPlacement, preferredDisplay } from '../placement';
+import { mainWindowPlacement, preferredDisplay, sizeInsideWorkArea, type DisplayInfo } from '../placement';
+import type { ShellWindow } from '../../shell';
 import { initIpcMessenger } from '../../bridge/windowMessenger';
+
+/** How long after showing the window a window manager's placement of it is still followed. */
+const PlacementSettleMs = 5000;
+
+/**
+ * A window manager may put the shown window below its title bar, pushing
+ * the window's bottom (the status bar and the lower buttons) off the screen,
+ * and may do so a little later: its size is brought back inside the work area
+ * now and after each resize of its first seconds, never later, so that the
+ * author's own sizing is left alone.
+ */
+function keepInsideWorkAreaWhilePlaced(win: ShellWindow, displays: () => DisplayInfo[]): void {
+  const fit = async () => {
+    const fitted = sizeInsideWorkArea(await win.getBounds(), displays());
+    if (fitted) await win.setSize(fitted.width, fitted.height);
+  };
+  const onResize = () => void fit().catch(() => undefined);
+  win.on('resize', onResize);
+  setTimeout(() => win.off('resize', onResize), PlacementSettleMs).unref?.();
+  onResize();
+}
 
 export async function createAppWindow(host: HostState): Promise<void> {
   const { shell, debug, log } = host;
@@ -17,6 +39,7 @@ export async function createAppWindow(host: HostState): Promise<void> {
       dbgMode: debug.dbgMode,
       devPositioning: debug.useDevWindowPosition,
       preferredDisplay: preferredDisplay(displays, shell.screen.getPrimaryDisplay(), debug.useDevWindowPosition),
+      displays,
     });
     const url = host.formatUrl('index.html', host.settings.defaultAppRoutePath);
     // Named and answered before its page is heard: the page asks for its routing ids first.
@@ -39,6 +62,7 @@ export async function createAppWindow(host: HostState): Promise<void> {
     });
     await win.whenReadyToShow();
     await win.show();
+    keepInsideWorkAreaWhilePlaced(win, () => shell.screen.getAllDisplays());
   } catch (error) {
     log.error('createAppWindow failed:', error);
     await shell.quit(1);

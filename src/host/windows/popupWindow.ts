@@ -45,7 +45,11 @@ export async function showModalDialogPopupWindow(
         resolve(result);
       }),
     );
-    void win.whenReadyToShow().then(() => win.show());
+    // A popup closed before it could be shown is gone already: nothing to show, and the host goes on.
+    void win
+      .whenReadyToShow()
+      .then(() => win.show())
+      .catch((error: unknown) => log.error('popupWindow show failed:', error));
     return await closed;
   } catch (error) {
     log.error('showModalDialogPopupWindow failed:', error);
