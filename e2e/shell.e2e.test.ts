@@ -263,7 +263,8 @@ describe('under Xvfb with a window manager', () => {
   });
   afterAll(() => xvfb?.stop());
 
-  it('shows hidden windows in their place once ready, and maximizes and restores them', async () => {
+  /** A shell on the Xvfb display serving one small page from a folder of its own. */
+  async function headedShell(): Promise<{ shell: ShellApp; work: Awaited<ReturnType<typeof tempDir>> }> {
     const work = await tempDir('kestrine-headed-');
     await writeFile(path.join(work.dir, 'index.html'), '<!doctype html><title>app</title><p>app</p>');
     const shell = new ShellApp({ ...process.env, DISPLAY: xvfb.display });
@@ -271,6 +272,11 @@ describe('under Xvfb with a window manager', () => {
     shell.setPath('userData', path.join(work.dir, 'userData'));
     shell.server.setPagesFolder(work.dir);
     shell.on('window-all-closed', () => undefined);
+    return { shell, work };
+  }
+
+  it('shows hidden windows in their place once ready, and maximizes and restores them', async () => {
+    const { shell, work } = await headedShell();
     try {
       await shell.whenReady();
       expect(shell.isHeadless).toBe(false);
@@ -296,13 +302,7 @@ describe('under Xvfb with a window manager', () => {
   });
 
   it('a popup closed while it is being shown ends its show quietly', async () => {
-    const work = await tempDir('kestrine-headed-close-');
-    await writeFile(path.join(work.dir, 'index.html'), '<!doctype html><title>app</title><p>app</p>');
-    const shell = new ShellApp({ ...process.env, DISPLAY: xvfb.display });
-    shell.setName('Kestrine');
-    shell.setPath('userData', path.join(work.dir, 'userData'));
-    shell.server.setPagesFolder(work.dir);
-    shell.on('window-all-closed', () => undefined);
+    const { shell, work } = await headedShell();
     try {
       await shell.whenReady();
       const main = await shell.createWindow({ name: 'app', width: 1000, height: 700, show: true }, shell.server.pageUrl('index.html'));
