@@ -25,4 +25,7 @@ export function getActiveAppConfig(): Readonly<AuthoringAppConfig> {
   return AppConfigHolder.getInstance().appConfig ?? AppConfig;
 }
 
+/** An address that something can be opened at: a setting left empty is none. */
+export const hasLinkAddress = (url: string | null | undefined): url is string => typeof url === 'string' && url.trim() !== '';
+
 export default AppConfigHolder;

@@ -16,7 +16,7 @@ import { setFileMenuOpen } from '../../state/ui/uiState';
 import type { AvatarSize } from '../avatarColors';
 import { authLogout } from '../authSession';
 import type { AuthState } from '../../state/auth/authState';
-import { openAccountPage } from './accountPages';
+import { hasAccountPage, openAccountPage } from './accountPages';
 import { UserAvatar } from './UserAvatar';
 
 export const SignOutConfirmTitle = 'Sign Out Confirmation';
@@ -70,7 +70,7 @@ export function AccountProfile({ className, size = 'medium', showActionButton = 
         <div className="details">
           <div className="name">{AuthoringServices.format.fullName(userProfile?.firstName, userProfile?.lastName)}</div>
           <div className="email">{textOf(userProfile?.email)}</div>
-          <Link component="button" type="button" underline="hover" className="manage-account" onClick={() => openAccountPage('manageAccountUrl')}>
+          <Link component="button" type="button" underline="hover" className="manage-account" disabled={!hasAccountPage('manageAccountUrl')} onClick={() => openAccountPage('manageAccountUrl')}>
             Manage Account
           </Link>
         </div>

@@ -12,7 +12,7 @@ import TextField from '@mui/material/TextField';
 import { classes } from '@utils/componentUtils';
 import { emitAction, emitCancel, type ActionPanelProps } from '../../services/ActionPanel';
 import { validatePublishToken } from '../publishToken';
-import { openAccountPage } from './accountPages';
+import { hasAccountPage, openAccountPage } from './accountPages';
 
 export const EditPublishTokenTitle = 'Enter your Ambrial user access token';
 
@@ -70,7 +70,7 @@ export function EditPublishTokenPanel(props: EditPublishTokenPanelProps) {
           )}
         />
         <div className="form-actions">
-          <Link component="button" type="button" underline="hover" className="integrations-link" onClick={() => openAccountPage('portalIntegrationsUrl')}>
+          <Link component="button" type="button" underline="hover" className="integrations-link" disabled={!hasAccountPage('portalIntegrationsUrl')} onClick={() => openAccountPage('portalIntegrationsUrl')}>
             Manage account integrations
           </Link>
           <div className="buttons">

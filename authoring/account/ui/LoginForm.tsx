@@ -16,7 +16,7 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { classes } from '@utils/componentUtils';
 import { ClipboardFocusTextField } from '../../clipboard/ClipboardFocusTextField';
 import { emitAction, type ActionPanelProps } from '../../services/ActionPanel';
-import { openAccountPage } from './accountPages';
+import { hasAccountPage, openAccountPage } from './accountPages';
 import type { SignInRecord } from './useSignInExchange';
 
 export const MinUsernameLength = 3;
@@ -110,7 +110,7 @@ export function LoginForm(props: LoginFormProps) {
         )}
       />
       <div className="action-buttons">
-        <Link component="button" type="button" className="forgot-password-link" underline="hover" onClick={() => openAccountPage('resetPasswordUrl')}>
+        <Link component="button" type="button" className="forgot-password-link" underline="hover" disabled={!hasAccountPage('resetPasswordUrl')} onClick={() => openAccountPage('resetPasswordUrl')}>
           Forgot password?
         </Link>
         <Button type="submit" variant="contained" color="primary" disableElevation className="app-button submit-button" disabled={!formState.isValid}>

@@ -22,7 +22,7 @@ import { BrandLogo } from '../../views/BrandLogo';
 import { authLoadPublishTokenInfo } from '../authSession';
 import type { AuthState } from '../../state/auth/authState';
 import { formatMaskedToken } from '../publishToken';
-import { openAccountPage } from './accountPages';
+import { hasAccountPage, openAccountPage } from './accountPages';
 import { EditPublishTokenPanel, type EditPublishTokenResult } from './EditPublishTokenPanel';
 import { useMounted } from './useMounted';
 
@@ -141,7 +141,7 @@ export function PublishIntegrationProfile({
           </div>
         ) : null}
         {showLinks ? (
-          <Link component="button" type="button" underline="hover" className="integrations-link" onClick={() => openAccountPage('portalIntegrationsUrl')}>
+          <Link component="button" type="button" underline="hover" className="integrations-link" disabled={!hasAccountPage('portalIntegrationsUrl')} onClick={() => openAccountPage('portalIntegrationsUrl')}>
             Manage account integrations
           </Link>
         ) : null}

@@ -5,7 +5,7 @@ import { getActiveAppConfig } from '../../config/AppConfigHolder';
 import { AuthoringServices } from '../../services/AuthoringServices';
 import { BrandLogo } from '../../views/BrandLogo';
 import { openExternalUrl } from '../frame/framePlatform';
-import { hasLinkAddress } from './helpLinks';
+import { hasLinkAddress } from '../../config/AppConfigHolder';
 
 /** A link to a page of the settings; without an address there is nothing to open, so it is not shown. */
 function ExternalLink({ url, children }: { url: string | null | undefined; children: string }) {

@@ -6,7 +6,7 @@ import ForumIcon from '@mui/icons-material/Forum';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import OndemandVideoIcon from '@mui/icons-material/OndemandVideo';
 import type { UrlSettingKey } from '../../config/AppConfig';
-import { getActiveAppConfig } from '../../config/AppConfigHolder';
+import { getActiveAppConfig, hasLinkAddress } from '../../config/AppConfigHolder';
 
 export interface HelpLink {
   label: string;
@@ -22,9 +22,6 @@ const Rows: ReadonlyArray<readonly [string, UrlSettingKey, () => ReactNode]> = [
   ['Contact Support', 'contactUsUrl', () => <ContactSupportIcon />],
   ['Submit Feedback', 'feedbackUrl', () => <FeedbackIcon />],
 ];
-
-/** An address that something can be opened at: a setting left empty is none. */
-export const hasLinkAddress = (url: string | null | undefined): url is string => typeof url === 'string' && url.trim() !== '';
 
 /** The rows with the link settings of the running build; a row whose setting is empty is not enabled, so it is not offered. */
 export function HelpLinks(): HelpLink[] {
