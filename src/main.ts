@@ -85,20 +85,20 @@ function start(): void {
   instanceSocketPath(app.getPath('userData'))
     .then((socketPath) => claimProfile(socketPath, { args: absoluteArgs(args, process.cwd()) }, (message) => takeHandOver(host, message)))
     .then(
-    (claim) => {
-      if (claim.first) {
+      (claim) => {
+        if (claim.first) {
+          startShell(host, log);
+          return;
+        }
+        console.error(AlreadyRunningText);
+        process.exit(claim.handedOver ? 0 : 1);
+      },
+      (error: unknown) => {
+        // Without the socket the host still runs; the browser profile's own lock remains.
+        log.error('unable to claim the profile for this start:', error instanceof Error ? error.message : error);
         startShell(host, log);
-        return;
-      }
-      console.error(AlreadyRunningText);
-      process.exit(claim.handedOver ? 0 : 1);
-    },
-    (error: unknown) => {
-      // Without the socket the host still runs; the browser profile's own lock remains.
-      log.error('unable to claim the profile for this start:', error instanceof Error ? error.message : error);
-      startShell(host, log);
-    },
-  );
+      },
+    );
 }
 
 function startShell(host: HostState, log: HostLog): void {
