@@ -14,7 +14,7 @@ import { initRemoteStorageIO, type KVStorageIOImplementation } from '@common/lib
 import { ImageFileExtensions } from '@common/lib/KVDocs/mediaFileTypes';
 import type { DataStoreWriteResult, DialogResultRecord, DocInfo, DocInfoQuery, ModalWindowOptions, UserDataStoreProxy } from '../services/AuthoringPlatform';
 import { awaitWorkerReady, DefaultWorkerReadyTimeoutMS } from './awaitWorkerReady';
-import { getWindowBridgeApi, type BridgeApi, type RoutingId } from '@common/lib/hostBridge';
+import { getWindowBridgeApi, WorkerRestartedNews, type BridgeApi, type RoutingId } from '@common/lib/hostBridge';
 import { joinSecrets, secretRecordType, splitSecrets, type AccountRecord } from './accountRecords';
 import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../services/accountRecordTypes';
 import { bytesToBase64, type HostFileRequests } from './hostFileRequests';
@@ -38,8 +38,6 @@ export const LocalMediaProtocol = 'media:///';
 export const WorkerNotReadyMessage = 'background worker not ready';
 /** The error of a worker request that was still waiting when the worker's thread stopped. */
 export const WorkerRestartedMessage = 'the background worker stopped before it answered; it was restarted, try again';
-/** The host's news that the worker's thread stopped and a new worker is starting. */
-const WorkerRestartedNews = 'worker.restarted';
 const SafeHashPart = /^[A-Za-z0-9_-]+$/;
 
 const AccountTypes = {

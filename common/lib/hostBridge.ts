@@ -30,6 +30,9 @@ export type DirectChannel = (typeof DirectChannels)[number];
 /** The windows a page can find by name: the main window's page and the worker window. */
 export const RemoteRouteKeys = Object.freeze(['app', 'worker'] as const);
 
+/** The host's news to every app page that the worker's thread stopped and a new worker is starting under its routing id. */
+export const WorkerRestartedNews = 'worker.restarted';
+
 /** What the host keeps for each window and answers its "request-remote-init-state" with. */
 export interface BridgeInitState {
   flags?: { isDev?: boolean; [flag: string]: unknown } | null;

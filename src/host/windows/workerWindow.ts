@@ -6,9 +6,8 @@ import { serveClipboardBackend } from '../../worker/clipboardBackend';
 import { disposeBackgroundWorker } from '../../worker/disposeBackgroundWorker';
 import { PageClipboardBackend } from '../../worker/PageClipboardBackend';
 import { TrackedTempDirsNews } from '../../worker/workerApi';
+import { WorkerRestartedNews } from '@common/lib/hostBridge';
 
-/** What the host tells every app page when the worker's thread stopped and a new one is starting. */
-export const WorkerRestartedMessageName = 'worker.restarted';
 
 /**
  * Makes the worker window. `routingId` is that of a worker window whose thread
@@ -64,7 +63,7 @@ function restartBackgroundWorker(host: HostState, routingId: number, wasReady: b
     return;
   }
   log.error('workerWindow stopped; starting a new background worker');
-  for (const page of host.pageMessengers) void page.message(WorkerRestartedMessageName);
+  for (const page of host.pageMessengers) void page.message(WorkerRestartedNews);
   // After the old window's messenger has forgotten its ready flag, which it does on the next turn.
   setImmediate(() => {
     if (host.mainWindow && !host.mainWindow.isDestroyed() && !host.workerWindow) createBackgroundWorkerWindow(host, routingId);
