@@ -61,6 +61,13 @@ function selectionTouches(root: HTMLElement): boolean {
 const quietedEditors = new WeakSet<QuillEditor>();
 
 /**
+ * The editor's undo history records only the author's edits: a value the
+ * program sets (the stored text loaded when the field opens) is no step that
+ * Ctrl+Z could take away.
+ */
+const HistoryOptions = { userOnly: true } as const;
+
+/**
  * Every editor of the page hears every selection change of the document and
  * answers each with a timer that reads the selection: with a hundred fields in
  * a section, each key press queues a hundred timers before its frame. An
@@ -110,7 +117,7 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
     registerFieldBubbleTheme();
     toolbarInstanceCounter += 1;
     this.fcToolbarInstanceId = toolbarInstanceCounter;
-    this.modules = { toolbar: { container: `#${this.fcToolbarId}` } };
+    this.modules = { toolbar: { container: `#${this.fcToolbarId}` }, history: HistoryOptions };
     this.bounds = toolbarBounds();
   }
 
@@ -136,7 +143,12 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
 
   override componentDidMount(): void {
     const editor = this.getEditorRef();
-    if (editor) hearOwnSelectionChangesOnly(editor);
+    if (editor) {
+      // The editor component has just loaded the stored value (a reload is a new field, by its key): the
+      // undo history starts at that content, so no number of Ctrl+Z presses takes away text not typed here.
+      editor.history.clear();
+      hearOwnSelectionChangesOnly(editor);
+    }
     const ref = this.props.inputRef;
     if (ref && !ref.current) (ref as { current: unknown }).current = this;
     if (this.props.autoFocus) this.focus();
