@@ -18,17 +18,17 @@ import { debounce, type DebouncedFunction } from '@utils/debounce';
 import { HostServices } from '@utils/HostServices';
 import { DialogResult } from '@common/lib/DialogResult';
 import type { ContentBlock } from '@common/lib/content/ContentBlock';
-import { CourseSection } from '@common/lib/content/CourseSection';
+import type { CourseSection } from '@common/lib/content/CourseSection';
 import { BlockDocumentContext, type BlockDocument } from '@player/views/blocks/BlockDocumentContext';
 import { CircleButton } from '@components/atoms/CircleButton';
 import { DeviceDetector, type DeviceCapabilities } from '@components/atoms/DeviceDetector';
 import { getActiveAppConfig } from '../../config/AppConfigHolder';
 import { AuthoringServices } from '../../services/AuthoringServices';
-import { stateService, type AuthoringDispatch, type AuthoringState } from '../../services/stateService';
+import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
 import { showBrowserConfirmDialog } from '../../state/browserDialogs/browserDialogsState';
 import { loadCourseInitState } from '../../state/course/courseDocOperations';
-import { getCourseSectionById, setCourseEditSection } from '../../state/course/courseOperations';
-import { ensureValidItemId, findCourseSectionById, getActiveCourseDoc } from '../../state/course/courseReads';
+import { editableSectionCopy, getCourseSectionById, setCourseEditSection, setCourseEditSectionById } from '../../state/course/courseOperations';
+import { ensureValidItemId, getActiveCourseDoc } from '../../state/course/courseReads';
 import { commitEditSection, newBlockOfType, updateCourseEditSection, type InsertBlockResult } from '../../state/course/courseSectionOperations';
 import { registerEditCommit } from '../../state/editCommit';
 import { setFocusTargetOptions } from '../../state/focus/focusOperations';
@@ -122,11 +122,6 @@ interface FocusableField {
 
 const zeroDelay = (fn: () => void) => setTimeout(fn, 0);
 
-/** The page edits its own copy: typing changes the store's section, and only a commit writes the document's. */
-function editableCopy(section: CourseSection | null): CourseSection | null {
-  return section ? CourseSection.ToClassType(JSON.parse(JSON.stringify(CourseSection.ToPlainObject(section)))) : null;
-}
-
 class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionViewState> {
   override state: EditSectionViewState = {
     loaded: false,
@@ -210,7 +205,7 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
     const section = this.props.dispatch(getCourseSectionById(id));
     if (!this.mounted) return;
     this.props.dispatch(setNavEditSectionMode(true, id));
-    this.props.dispatch(setCourseEditSection(editableCopy(section)));
+    this.props.dispatch(setCourseEditSection(editableSectionCopy(section)));
     const localMediaProtocol = AuthoringServices.xpc?.localMediaProtocol ?? null;
     const rootAssetsUrl = this.props.rootAssetsUrl;
     this.deviceDetector = new DeviceDetector(this.pageRef.current ?? window, this.updateDeviceCapabilities);
@@ -457,14 +452,8 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
   }
 
   private async _gotoSectionById(id: string): Promise<void> {
-    await this.props.dispatch(commitEditSection());
-    if (!this.mounted) return;
-    // One update for the store and the route, so that the page never shows the new section under the old route.
-    stateService.batch(() => {
-      this.props.dispatch(setNavEditSectionMode(true, id));
-      this.props.dispatch(setCourseEditSection(editableCopy(findCourseSectionById(id)), true));
-      this.props.dispatch(navTo('/edit/section/', id));
-    });
+    // The switch commits this section's typed text first, as every way to another section does.
+    if (!(await this.props.dispatch(setCourseEditSectionById(id, true)))) return;
     zeroDelay(() => AuthoringServices.appcom.call('EditSectionView.scrollToTopAndSelectSectionTitle', false));
   }
 

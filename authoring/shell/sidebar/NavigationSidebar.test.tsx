@@ -3,13 +3,15 @@
 // one, its blocks, what a click sends, the links by feature flags, and the
 // scrollbar check.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router-dom';
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import { appcom } from '../../services/AppCommandBus';
 import { createStateKit, type StateKit } from '../../state/stateTestKit';
 import { updateNavStateAction } from '../../state/nav/navState';
+import { commitEditSection } from '../../state/course/courseSectionOperations';
+import { registerEditCommit } from '../../state/editCommit';
 import { BoundNavigationSidebar, hasScrollbarFor, ScrollToBlockCommand, ScrollToSectionTitleCommand } from './NavigationSidebar';
 import { BoundPropertiesSidebar } from './PropertiesSidebar';
 
@@ -60,12 +62,12 @@ describe('NavigationSidebar', () => {
     expect(screen.getByText('Untitled').classList.contains('missing-text')).toBe(true);
   });
 
-  it('a click opens the section (navigating, the editor jumping to its top), splits the list there and lists its blocks; a second click only scrolls, smoothly', () => {
+  it('a click opens the section (navigating, the editor jumping to its top), splits the list there and lists its blocks; a second click only scrolls, smoothly', async () => {
     renderSidebar();
     const sectionId = String(doc.getCourseData()!.sections[0].id);
     const before = kit.history.length;
     fireEvent.click(screen.getByText('Intro'));
-    expect(kit.history.entries.at(-1)).toBe(`/kestrine/doc-${String(doc.docMeta?.id)}/edit/section/${sectionId}`);
+    await waitFor(() => expect(kit.history.entries.at(-1)).toBe(`/kestrine/doc-${String(doc.docMeta?.id)}/edit/section/${sectionId}`));
     expect(items()).toEqual([
       'link:Course Information',
       'link:Manage Sections',
@@ -88,7 +90,26 @@ describe('NavigationSidebar', () => {
       [ScrollToBlockCommand, blockId],
     ]);
     fireEvent.click(screen.getByText('Third'));
-    expect(items().filter((i) => i.startsWith('above')).map((i) => i.replace('above-item:', ''))).toEqual(['1 Intro (4)', '2 Untitled', '3 Third*']);
+    await waitFor(() => expect(items().filter((i) => i.startsWith('above')).map((i) => i.replace('above-item:', ''))).toEqual(['1 Intro (4)', '2 Untitled', '3 Third*']));
+  });
+
+  it('a click on another section first commits what was typed in the edited one; the editor then holds a copy of the section clicked', async () => {
+    const [intro, , third] = doc.getCourseData()!.sections;
+    renderSidebar();
+    fireEvent.click(screen.getByText('Intro'));
+    await waitFor(() => expect(kit.store.getState().course.editSection?.id).toBe(intro.id));
+    // As the section editor holds it: typed into its copy, committed by its registered commit.
+    const remove = registerEditCommit(() => kit.store.dispatch(commitEditSection()));
+    try {
+      kit.store.getState().course.editSection!.setTitleValue('Intro typed');
+      fireEvent.click(screen.getByText('Third'));
+      await waitFor(() => expect(kit.store.getState().course.editSection?.id).toBe(third.id));
+      expect(doc.findSectionById(intro.id)!.getTitleValue()).toBe('Intro typed');
+      expect(kit.store.getState().course.editSection).not.toBe(doc.findSectionById(third.id));
+      expect(calls.at(-1)).toEqual([ScrollToSectionTitleCommand, false]);
+    } finally {
+      remove();
+    }
   });
 
   it('the close buttons hide the sidebars', () => {

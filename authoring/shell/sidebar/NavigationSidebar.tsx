@@ -22,7 +22,6 @@ import { appcom } from '../../services/AppCommandBus';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
 import { setCourseEditSectionById } from '../../state/course/courseOperations';
 import { getRoutePath, navTo } from '../../state/nav/navOperations';
-import { setNavEditSectionMode } from '../../state/nav/navState';
 import type { NavBlockItem, NavId, NavSectionItem } from '../../state/nav/navStats';
 import { setNavSidebarVisible } from '../../state/ui/uiState';
 import './sidebar.css';
@@ -94,13 +93,14 @@ export class NavigationSidebar extends Component<NavigationSidebarProps, Navigat
   };
 
   handleNavSectionClicked = (sectionId: NavId, current = false): void => {
-    const { dispatch } = this.props;
-    if (!current) {
-      dispatch(setNavEditSectionMode(true, sectionId));
-      void dispatch(setCourseEditSectionById(sectionId, true));
-      dispatch(navTo('/edit/section/', String(sectionId)));
+    if (current) {
+      appcom.call(ScrollToSectionTitleCommand, true);
+      return;
     }
-    appcom.call(ScrollToSectionTitleCommand, current);
+    // The switch commits what was typed in the section being left before it opens this one.
+    void this.props.dispatch(setCourseEditSectionById(sectionId, true)).then((moved) => {
+      if (moved) appcom.call(ScrollToSectionTitleCommand, false);
+    });
   };
 
   handleNavBlockClicked = (blockId: NavId): void => {

@@ -2,11 +2,16 @@
  * Store-bound operations of the `course` slice: the edit selection, course
  * properties by key, the document meta and course options.
  */
-import type { CourseSection } from '@common/lib/content/CourseSection';
+import { CourseSection } from '@common/lib/content/CourseSection';
 import type { PlainRecord } from '@common/lib/KVDocs/DataModel';
+import { toMessage } from '@utils/errorUtils';
 import { getAtPath } from '@utils/objectPath';
+import { showBrowserMessageBox } from '../../services/browserMessageBox';
+import { FileErrorTitle } from '../../services/fileErrorTexts';
 import { stateService, type AuthoringThunk } from '../../services/stateService';
-import { updateNavSelection } from '../nav/navOperations';
+import { commitPendingEdits } from '../editCommit';
+import { navTo, updateNavSelection } from '../nav/navOperations';
+import { setNavEditSectionMode } from '../nav/navState';
 import { findCourseSectionById, getOpenCourseDoc } from './courseReads';
 import { setCourseDocTitle, setCourseEditBlock, setCourseEditSectionState, setCourseOptionsState } from './courseState';
 
@@ -29,7 +34,17 @@ export const getCourseSectionById =
   () =>
     findCourseSectionById(sectionId);
 
-/** Opens the section in the editor (no block edited), and selects it in the outline when asked. */
+/** The section editor works on a copy of its own: typing changes the store's section, and only a commit writes the document's. */
+export function editableSectionCopy(section: CourseSection | null): CourseSection | null {
+  return section ? CourseSection.ToClassType(JSON.parse(JSON.stringify(CourseSection.ToPlainObject(section))) as PlainRecord) : null;
+}
+
+/**
+ * Puts the section into the store as the edited one (no block edited), and
+ * selects it in the outline when asked. It commits nothing: the section editor
+ * uses it to load its section and to let it go after its own commit; moving
+ * the editor to another section is `setCourseEditSectionById`.
+ */
 export const setCourseEditSection =
   (section: CourseSection | PlainRecord | null | undefined, select = false): AuthoringThunk<void> =>
   (dispatch) => {
@@ -40,10 +55,32 @@ export const setCourseEditSection =
     });
   };
 
+/**
+ * Moves the section editor to another section, whoever asks (the outline
+ * sidebar, Previous and Next Section). What the author typed in the section
+ * being left is committed first, so a switch never drops it. Then the edited
+ * section, the outline's edit mode and the route change in one update, so the
+ * page never shows the new section under the old route. A commit that fails
+ * is told to the author and the editor stays where it is; answers whether the
+ * editor moved.
+ */
 export const setCourseEditSectionById =
-  (sectionId: unknown, select = false): AuthoringThunk<Promise<void>> =>
+  (sectionId: unknown, select = false): AuthoringThunk<Promise<boolean>> =>
   async (dispatch) => {
-    dispatch(setCourseEditSection(findCourseSectionById(sectionId), select));
+    try {
+      await commitPendingEdits();
+    } catch (error) {
+      console.error('the section being left could not be committed', error);
+      await showBrowserMessageBox(FileErrorTitle, toMessage(error) || String(error), { buttons: 'ok' });
+      return false;
+    }
+    const id = sectionId === null || sectionId === undefined ? null : String(sectionId);
+    stateService.batch(() => {
+      dispatch(setNavEditSectionMode(true, id));
+      dispatch(setCourseEditSection(editableSectionCopy(findCourseSectionById(id)), select));
+      dispatch(navTo('/edit/section/', id));
+    });
+    return true;
   };
 
 /** The meta record, a value at a dotted path of it, or the fallback without an open document. */

@@ -6,8 +6,10 @@ import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import { AppConfigHolder } from '../../config/AppConfigHolder';
 import { ActiveDocHolder } from '../../services/ActiveDocHolder';
 import { setAuthoringPlayerTheme } from '../../services/providedServices';
+import { setBrowserMessageBoxHandler } from '../../services/browserMessageBox';
 import { loadCourseEditTheme } from './courseDocOperations';
 import { createStateKit, type StateKit } from '../stateTestKit';
+import { registerEditCommit } from '../editCommit';
 import { resetAllAppState } from '../nav/navActionTypes';
 import {
   buildNavUpdateRecord,
@@ -20,13 +22,16 @@ import {
 import {
   getCourseProperties,
   getCourseProperty,
+  editableSectionCopy,
   getDocMeta,
   setCourseEditSection,
+  setCourseEditSectionById,
   setCourseOption,
   setCourseProperties,
   setCourseProperty,
   setDocMeta,
 } from './courseOperations';
+import { commitEditSection } from './courseSectionOperations';
 import {
   courseReducer,
   courseUpdateDone,
@@ -247,5 +252,86 @@ describe('reads, selection and the nav record', () => {
     expect(first.getWorkDir()).not.toBe(second.getWorkDir());
     expect(second.getWorkDir()?.startsWith(kit.root)).toBe(true);
     await first.closeWithoutSaving();
+  });
+});
+
+describe('moving the section editor to another section', () => {
+  const removers: Array<() => void> = [];
+  afterEach(() => {
+    for (const remove of removers.splice(0)) remove();
+    setBrowserMessageBoxHandler(null);
+  });
+
+  /** A course of two paragraphs' sections, the first open in the editor as its page holds it: a copy, with its commit registered. */
+  async function editingFirst() {
+    const doc = await kit.newCourse(['First', 'Second']);
+    const [first, second] = doc.getCourseData()!.sections;
+    for (const section of [first, second]) {
+      doc.ensureValidId(section.insertBlockByType('textParagraph')).texts = [{ value: `<p>${String(section.getTitleValue())}</p>` }];
+      doc.updateSection(section);
+    }
+    kit.store.dispatch(setCourseEditSection(editableSectionCopy(doc.findSectionById(first.id)), true));
+    removers.push(registerEditCommit(() => kit.store.dispatch(commitEditSection())));
+    return { doc, firstId: String(first.id), secondId: String(second.id) };
+  }
+  type ParagraphBlock = { texts: Array<{ value: string }> };
+  const paragraphOf = (section: CourseSection | null | undefined) => (section!.blocks[0] as unknown as ParagraphBlock).texts[0];
+  const editParagraph = () => paragraphOf(course().editSection);
+  const storedParagraph = (doc: CourseDoc, id: string) => paragraphOf(doc.findSectionById(id)).value;
+
+  it('commits what was typed in the section it leaves, the field\'s last keystroke included, before the store and the route move on', async () => {
+    const { doc, firstId, secondId } = await editingFirst();
+    // Typed into the editor's copy only; the field still holds its last keystroke unreported.
+    editParagraph().value = '<p>First and typed</p>';
+    const seenByFieldCommit: Array<string | null> = [];
+    const removeFieldCommit = registerEditCommit(() => {
+      seenByFieldCommit.push(kit.store.getState().course.editSection?.id ?? null, kit.history.location.pathname);
+      editParagraph().value = '<p>First and typed!</p>';
+    });
+    expect(storedParagraph(doc, firstId)).toBe('<p>First</p>');
+
+    expect(await kit.store.dispatch(setCourseEditSectionById(secondId, true))).toBe(true);
+    // The field goes with its section.
+    removeFieldCommit();
+    // The commits ran while the first section was still the edited one, under the old route.
+    expect(seenByFieldCommit).toEqual([firstId, '/kestrine/start']);
+    expect(storedParagraph(doc, firstId)).toBe('<p>First and typed!</p>');
+    expect(doc.hasUnsavedContent).toBe(true);
+    expect(kit.history.location.pathname).toMatch(new RegExp(`/edit/section/${secondId}$`));
+    expect(kit.store.getState().nav).toMatchObject({ editSectionMode: true, editSectionId: secondId, selectionType: 'section' });
+    // The editor holds a copy of the section it opened: typing there stays out of the document until the next commit.
+    expect(course().editSection?.id).toBe(secondId);
+    expect(course().editSection).not.toBe(doc.findSectionById(secondId));
+    editParagraph().value = '<p>Second and typed</p>';
+    expect(storedParagraph(doc, secondId)).toBe('<p>Second</p>');
+
+    // And back: the second section's typing is kept the same way, the first shows what was typed there.
+    await kit.store.dispatch(setCourseEditSectionById(firstId, true));
+    expect(storedParagraph(doc, secondId)).toBe('<p>Second and typed</p>');
+    expect(editParagraph().value).toBe('<p>First and typed!</p>');
+    expect(await saved(doc)).toBeTruthy();
+    const file = JSON.parse(zipText(doc.filePath as string, 'doc/course-data.json')) as { sections: Array<{ blocks: Array<{ texts: Array<{ value: string }> }> }> };
+    expect(file.sections.map((s) => s.blocks[0].texts[0].value)).toEqual(['<p>First and typed!</p>', '<p>Second and typed</p>']);
+  });
+
+  it('a commit that fails is told to the author, and the editor stays on its section with the typed text', async () => {
+    const { doc, firstId, secondId } = await editingFirst();
+    const told: Array<[string, string]> = [];
+    setBrowserMessageBoxHandler(async (title, message) => (told.push([title, message]), 'ok'));
+    editParagraph().value = '<p>First and typed</p>';
+    removers.push(
+      registerEditCommit(() => {
+        throw new Error('the field refused');
+      }),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const route = kit.history.location.pathname;
+
+    expect(await kit.store.dispatch(setCourseEditSectionById(secondId, true))).toBe(false);
+    expect(told).toEqual([['Error', 'the field refused']]);
+    expect(course().editSection?.id).toBe(firstId);
+    expect(editParagraph().value).toBe('<p>First and typed</p>');
+    expect(kit.history.location.pathname).toBe(route);
+    expect(storedParagraph(doc, secondId)).toBe('<p>Second</p>');
   });
 });
