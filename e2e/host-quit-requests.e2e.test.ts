@@ -64,6 +64,18 @@ describe("the system's request to end the host, after the author cancelled one",
     expect((await run.exited).code).toBe(0);
     expect(savedParagraph(project)).toBe('<p>Words first second</p>');
   }, 120000);
+
+  it('a second request while the question is still open ends the host at once, writing nothing', async () => {
+    host = await startOnSection({ entry: testHost.entry, dir: root.dir, name: 'Quit Twice', paragraphText: 'Words', display: xvfb.display });
+    const { page, run, paragraph, project } = host;
+    const before = await readFile(project);
+    await typeAtEnd(page, paragraph, ' unsaved');
+    run.child.kill('SIGTERM');
+    await saveQuestion(page).waitFor({ timeout: 20000 });
+    run.child.kill('SIGHUP');
+    expect((await run.exited).code).toBe(0);
+    expect((await readFile(project)).equals(before)).toBe(true);
+  }, 120000);
 });
 
 describe('File → Close answered with Cancel', () => {
