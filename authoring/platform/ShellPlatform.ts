@@ -35,6 +35,8 @@ export interface ShellPlatform extends AuthoringPlatform {
   getWindowInitState(): Promise<Record<string, unknown> | null | undefined> | Record<string, unknown> | null | undefined;
   /** Sends the result to the host, which closes the window. */
   closeWindow(result?: DialogResultRecord | null, viewName?: string | null): unknown;
+  /** Tells the host that the author kept the window after being asked to save before it closed. */
+  windowCloseKept?(): void;
   minimizeWindow(): unknown;
   maximizeWindow(): unknown;
   restoreWindow(): unknown;

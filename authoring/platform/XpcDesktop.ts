@@ -14,7 +14,7 @@ import { initRemoteStorageIO, type KVStorageIOImplementation } from '@common/lib
 import { ImageFileExtensions } from '@common/lib/KVDocs/mediaFileTypes';
 import type { DataStoreWriteResult, DialogResultRecord, DocInfo, DocInfoQuery, ModalWindowOptions, UserDataStoreProxy } from '../services/AuthoringPlatform';
 import { awaitWorkerReady, DefaultWorkerReadyTimeoutMS } from './awaitWorkerReady';
-import { getWindowBridgeApi, WorkerRestartedNews, type BridgeApi, type RoutingId } from '@common/lib/hostBridge';
+import { CloseKeptNews, getWindowBridgeApi, WorkerRestartedNews, type BridgeApi, type RoutingId } from '@common/lib/hostBridge';
 import { joinSecrets, secretRecordType, splitSecrets, type AccountRecord } from './accountRecords';
 import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../services/accountRecordTypes';
 import { bytesToBase64, type HostFileRequests } from './hostFileRequests';
@@ -297,6 +297,9 @@ export class XpcDesktop extends XpcWeb implements HostFileRequests {
   }
   override closeWindow(result?: unknown, _viewName: string | null = null): void {
     this._message('window.close', result);
+  }
+  windowCloseKept(): void {
+    this._message(CloseKeptNews);
   }
   override showModalWindow<D = unknown>(
     viewName: string,

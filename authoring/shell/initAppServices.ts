@@ -8,7 +8,6 @@ import { ThemeDoc } from '@common/lib/KVDocs/ThemeDoc';
 import type { ContentBlock } from '@common/lib/content/ContentBlock';
 import { setSampleContentHost } from '../services/content/sampleContent';
 import { HostServices, type HostPlatformObject } from '@utils/HostServices';
-import { enqueueSnackbar } from 'notistack';
 import { ClipboardService } from '../clipboard/ClipboardService';
 import { registerClipboardFields } from '../clipboard/registerClipboardFields';
 import { AppConfigHolder } from '../config/AppConfigHolder';
@@ -28,10 +27,9 @@ import { setThemePlatformProvider, type ThemePlatform } from '../theme/themePlat
 import { setUiDesktopMode } from '../state/ui/uiState';
 import { PlayerThemeService } from '../theme/PlayerThemeService';
 import { ShellPlatformHolder, type ShellPlatform } from '../platform/ShellPlatform';
+import { workerRestartedNotice } from './workerRestartedNotice';
 
 export const OutsideReportingOffMessage = 'Outside reporting is off in the authoring application';
-
-export const WorkerRestartedText = 'The background worker stopped and was restarted. Please try your last step again.';
 
 export const PrimaryDocType = 'courseDoc';
 export const RouterBaseRoute = '/kestrine';
@@ -68,8 +66,10 @@ export function initAppServices(store: AuthoringStore, platform: ShellPlatform, 
   });
 
   // The open document's work folder is on disk, so nothing is lost; what the worker was doing is not done.
+  // Only the main window tells it (the platform knows which window it is once its start-up is done).
+  const noticeWorkerRestarted = workerRestartedNotice(store);
   platform.on('workerRestarted', () => {
-    if (platform.isMainAppWindow) enqueueSnackbar(WorkerRestartedText, { variant: 'warning', persist: true });
+    if (platform.isMainAppWindow) noticeWorkerRestarted();
   });
 
   platform.waitOnInitDone().then(

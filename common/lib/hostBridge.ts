@@ -33,6 +33,9 @@ export const RemoteRouteKeys = Object.freeze(['app', 'worker'] as const);
 /** The host's news to every app page that the worker's thread stopped and a new worker is starting under its routing id. */
 export const WorkerRestartedNews = 'worker.restarted';
 
+/** The main window's page to the host: it asked whether to save before closing, and the author kept the window. */
+export const CloseKeptNews = 'window.closeKept';
+
 /** What the host keeps for each window and answers its "request-remote-init-state" with. */
 export interface BridgeInitState {
   flags?: { isDev?: boolean; [flag: string]: unknown } | null;

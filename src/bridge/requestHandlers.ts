@@ -12,6 +12,7 @@ import { createUpdaterRequestHandlers } from '../updater/HostAppUpdater';
 import { fileRequests } from './fileRequests';
 import { serveUtilities } from './serveUtilities';
 import { PlayerPreviewRequests } from '../host/playerPreviewServer';
+import { CloseKeptNews } from '@common/lib/hostBridge';
 
 type Handler = (data: unknown) => unknown;
 
@@ -138,6 +139,8 @@ export function registerWindowRequests(host: HostState, messenger: IpcMessenger,
 /** What only the main window's messenger answers: the updater, the data stores and the shared utilities. */
 export function registerMainRequests(host: HostState, messenger: IpcMessenger): void {
   register(messenger, createUpdaterRequestHandlers(() => host.updater));
+  // A later request of the system to end asks again.
+  messenger.on(CloseKeptNews, () => host.systemQuit?.closeKept());
   if (host.dataStores) serveDataStores(messenger, host.dataStores);
   serveUtilities(messenger);
 }

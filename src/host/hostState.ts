@@ -12,6 +12,7 @@ import type { ShellApp, ShellWindow, ShellWorkerWindow } from '../shell';
 import type { HostDataStores } from '../data-store/initDataStores';
 import type { HostAppUpdater } from '../updater/HostAppUpdater';
 import type { IpcMessenger } from '@ipc-messenger/index';
+import type { SystemQuitRequests } from './systemQuit';
 
 export interface NamedWindows {
   app?: ShellWindow;
@@ -32,6 +33,8 @@ export class HostState {
   mainWindow: ShellWindow | null = null;
   /** The main window's messenger, for messages the host sends its page on its own. */
   mainMessenger: IpcMessenger | null = null;
+  /** What the host does with the system's requests to end; set once the shell starts. */
+  systemQuit: SystemQuitRequests | null = null;
   /** The messengers of every open app page (the main window and popups), for news all of them hear. */
   readonly pageMessengers = new Set<IpcMessenger>();
   workerWindow: ShellWorkerWindow | null = null;

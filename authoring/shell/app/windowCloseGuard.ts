@@ -39,6 +39,8 @@ export function installWindowCloseGuard(): () => void {
       console.error('the window could not be closed', error);
     } finally {
       asking = false;
+      // The host then asks again at the system's next request to end, rather than ending at once.
+      if (!closing) xpc.windowCloseKept?.();
     }
   };
   const listener = () => void closeAsked();

@@ -83,17 +83,34 @@ export class FileMenuView extends Component<FileMenuViewProps, FileMenuViewState
   private command = (run: () => Promise<boolean>, route: string | null = null) => async () => {
     // The panel stays open but out of sight while the command asks: a cancel shows it again as it was,
     // a success lets it slide out unseen.
+    const origin = this.focusedInPanel();
     this.setState({ commandRunning: true });
     let ok = false;
     try {
       ok = await run();
     } finally {
-      if (!ok) this.setState({ commandRunning: false });
+      if (!ok) this.setState({ commandRunning: false }, () => this.focusBack(origin));
     }
     if (!ok) return;
     if (route) this.props.dispatch(navTo(route));
     this.close();
   };
+
+  private focusedInPanel(): HTMLElement | null {
+    const active = document.activeElement;
+    return active instanceof HTMLElement && this.panelRef.current?.contains(active) ? active : null;
+  }
+
+  /**
+   * The question's dialog gave the focus back to the panel while the panel was hidden, so it fell to the
+   * page: it goes to where it was in the panel, so that the keyboard (Escape closes) works on as before.
+   */
+  private focusBack(origin: HTMLElement | null): void {
+    const panel = this.panelRef.current;
+    if (!panel || this.focusedInPanel()) return;
+    if (origin && panel.contains(origin)) origin.focus();
+    if (!this.focusedInPanel()) panel.focus();
+  }
 
   private handleKeyUp = (event: KeyboardEvent<HTMLDivElement>): void => {
     if (event.key === 'Escape' || event.keyCode === 27) this.close();

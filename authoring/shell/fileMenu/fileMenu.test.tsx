@@ -104,10 +104,16 @@ describe('FileMenuView', () => {
     const panel = () => document.querySelector('.file-menu-view')!;
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(panel().classList.contains('command-running')).toBe(true));
+    // The hidden panel loses the focus to the question, whose closing leaves it on the page.
+    (document.activeElement as HTMLElement | null)?.blur();
     await act(async () => answer(false));
     expect(panel().classList.contains('command-running')).toBe(false);
     expect(kit.store.getState().ui.fileMenuOpen).toBe(true);
     expect(document.querySelector('.FMV-help-tab')).not.toBeNull();
+    // Back in the panel, where Escape closes it.
+    expect(panel().contains(document.activeElement)).toBe(true);
+    fireEvent.keyUp(document.activeElement!, { key: 'Escape' });
+    expect(kit.store.getState().ui.fileMenuOpen).toBe(false);
   });
 });
 
