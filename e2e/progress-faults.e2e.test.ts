@@ -34,6 +34,21 @@ async function newPage(): Promise<{ page: Page; pageErrors: string[] }> {
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
+type LmsWindow = { __lmsCalls: string[][]; __lmsSets: Record<string, string>; __apiLog: string[][]; __lmsApi: { cmi: Record<string, unknown> } };
+
+/** The value that the LMS itself holds for a readable element. */
+const lmsValue = (page: Page, element: string) =>
+  page.evaluate((el) => {
+    let node: unknown = (window as unknown as LmsWindow).__lmsApi.cmi;
+    for (const key of el.split('.').slice(1)) node = (node as Record<string, unknown> | undefined)?.[key];
+    return node === undefined ? undefined : String(node);
+  }, element);
+
+const lmsEditions = [
+  { name: 'SCORM 2004', standard: 'scorm2004', v: '2004', raw: 'cmi.score.raw', exit: 'cmi.exit', commit: 'Commit', terminate: 'Terminate' },
+  { name: 'SCORM 1.2', standard: 'scorm12', v: '1.2', raw: 'cmi.core.score.raw', exit: 'cmi.core.exit', commit: 'LMSCommit', terminate: 'LMSFinish' },
+] as const;
+
 describe('a web-folder course whose browser storage is full', () => {
   it('shows one line that progress is not saved, keeps the site\'s other data, and stores progress again once there is room', async () => {
     const { page, pageErrors } = await newPage();
@@ -98,20 +113,22 @@ describe('stored progress that cannot be read', () => {
     await page.context().close();
   });
 
-  describe.each([
-    ['SCORM 2004', 'scorm2004', '2004'],
-    ['SCORM 1.2', 'scorm12', '1.2'],
-  ])('in a %s LMS (scorm-again)', (_name, standard, v) => {
+  describe.each(lmsEditions)('in a $name LMS (scorm-again)', ({ standard, v, raw }) => {
     it('suspend data cut short: starts afresh with one line and writes no suspend data until the learner acts', async () => {
       const { page, pageErrors } = await newPage();
       const whole = new JsonCompressor().compress({ attempt: { uid: 'old-attempt', responses: { '2': { done: true, visited: true } } }, score: 0.3333333 });
-      await page.addInitScript((cmi) => Object.assign(window, { __storedCmi: cmi }), { suspend_data: whole.slice(0, Math.floor(whole.length / 2)) });
+      const cutShort = whole.slice(0, Math.floor(whole.length / 2));
+      await page.addInitScript((cmi) => Object.assign(window, { __storedCmi: cmi }), { suspend_data: cutShort });
       await page.goto(`${served.server.url}/lms.html?v=${v}&course=/${standard}/index.html`);
       const course = page.frameLocator('#course');
       await heading(course, 'First section').waitFor({ state: 'attached' });
       await notice(course, Unreadable).waitFor({ state: 'visible' });
-      const suspendWrites = () => page.evaluate(() => (window as unknown as { __lmsCalls: string[][] }).__lmsCalls.filter(([element]) => element === 'cmi.suspend_data').length);
+      const suspendWrites = () => page.evaluate(() => (window as unknown as LmsWindow).__lmsCalls.filter(([element]) => element === 'cmi.suspend_data').length);
+      // The first section counts a point: the score goes into the suspend data and then into the score element,
+      // so once the LMS has the score, the suspend data would have been written had they not been held.
+      await expect.poll(() => lmsValue(page, raw), { timeout: 10000 }).toBe('33.3333333');
       expect(await suspendWrites()).toBe(0);
+      expect(await lmsValue(page, 'cmi.suspend_data')).toBe(cutShort);
 
       await next(course, 'Second section');
       const attempt = async () => (new JsonCompressor().decompress(await page.evaluate(() => (window as unknown as { __lmsSets: Record<string, string> }).__lmsSets['cmi.suspend_data'])) as { attempt?: Record<string, unknown> } | null)?.attempt;

@@ -341,6 +341,51 @@ describe.each(editions)('$name adapter', (ed) => {
   });
 });
 
+// [edition, error code of a refused write, whether the write is tried again at the next commit].
+// Codes that say the LMS will never take the value as written are not tried again.
+const refusalCodes: Array<['2004' | '1.2', string, string, boolean]> = [
+  ['2004', '401', 'undefined element', false],
+  ['2004', '402', 'unimplemented element', false],
+  ['2004', '404', 'read-only element', false],
+  ['2004', '406', 'type mismatch', false],
+  ['2004', '407', 'value out of range', false],
+  ['2004', '101', 'general exception', true],
+  ['2004', '351', 'general set failure', true],
+  ['2004', '408', 'dependency not established', true],
+  ['2004', '0', 'no error given', true],
+  ['1.2', '401', 'not implemented', false],
+  ['1.2', '402', 'invalid set value, element is a keyword', false],
+  ['1.2', '403', 'read-only element', false],
+  ['1.2', '405', 'incorrect data type', false],
+  ['1.2', '101', 'general exception', true],
+  ['1.2', '301', 'not initialized', true],
+  ['1.2', '0', 'no error given', true],
+];
+
+describe.each(refusalCodes)('a SCORM %s write refused with code %s (%s)', (version, code, _meaning, retried) => {
+  it(retried ? 'is written again at the next commit' : 'is logged once and never written again', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const lms = createTestLms(version);
+    const adapter = version === '2004' ? new Scorm2004LmsAdapter(lms.page) : new Scorm12LmsAdapter(lms.page);
+    adapter.initializeOnce();
+    const notSaving = vi.fn();
+    adapter.on('notSaving', notSaving);
+    lms.refusalCode = code;
+    adapter.setLmsValue('attempt', { uid: 'a1' });
+    lms.refusalCode = null;
+    for (let i = 0; i < 3; i++) expect(adapter.commit()).toBe(true);
+    adapter.quit();
+    const writes = lms.calls.filter(([el]) => el === 'cmi.suspend_data').map(([, , ok]) => ok);
+    expect(writes).toEqual(retried ? [false, true] : [false]);
+    // What the LMS itself holds at the end of the session.
+    if (retried) expect(new JsonCompressor().decompress(lms.api.cmi.suspend_data)).toMatchObject({ attempt: { uid: 'a1' } });
+    else expect(lms.api.cmi.suspend_data).toBe('');
+    const notTriedAgain = error.mock.calls.filter(([line]) => String(line).includes('not tried again'));
+    expect(notTriedAgain).toHaveLength(retried ? 0 : 1);
+    expect(notSaving).not.toHaveBeenCalled();
+  });
+});
+
 // SCORM 2004 answers an Initialize after Terminate with its own code (104); SCORM 1.2 shares 101 for both.
 describe('SCORM 2004 session that the course closed', () => {
   it('does not join a session the course closed, and tells the learner once that progress goes nowhere', () => {
