@@ -249,11 +249,13 @@ describe.each(editions)('$name adapter', (ed) => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('keeps refused writes and a refused commit and hands them over at a later commit; tells the learner once', () => {
+  it('keeps refused writes and a refused commit and hands them over at a later commit; tells the learner once per lasting fault', () => {
     const { lms, adapter } = connect();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const notSaving = vi.fn();
+    const savingAgain = vi.fn();
     adapter.on('notSaving', notSaving);
+    adapter.on('savingAgain', savingAgain);
     lms.refusing = true;
     adapter.setLmsValue('attempt', { uid: 'a1', step: 1 });
     expect(adapter.setScore(0.5)).toBe(false);
@@ -266,10 +268,17 @@ describe.each(editions)('$name adapter', (ed) => {
     expect(notSaving).toHaveBeenCalledTimes(1);
     expect(lms.sets[ed.raw]).toBeUndefined();
 
+    // The LMS takes commits again but still refuses every write: what it refused is still held, the learner is not told otherwise.
     lms.refusing = false;
+    lms.refusalCode = ed.version === '2004' ? '351' : '101';
+    expect(adapter.commit()).toBe(false);
+    expect(savingAgain).not.toHaveBeenCalled();
+
+    lms.refusalCode = null;
     const commits = lms.commits;
     expect(adapter.commit()).toBe(true);
     expect(lms.commits).toBe(commits + 1);
+    expect(savingAgain).toHaveBeenCalledTimes(1);
     expect(lms.sets[ed.raw]).toBe('50');
     expect(new JsonCompressor().decompress(lms.sets['cmi.suspend_data'])).toMatchObject({
       attempt: { step: 2 },
@@ -278,10 +287,15 @@ describe.each(editions)('$name adapter', (ed) => {
     // The last value of each element is what went in, each once.
     const afterRetry = lms.calls.filter(([element, , ok]) => ok && element === 'cmi.suspend_data');
     expect(afterRetry).toHaveLength(1);
+    expect(adapter.commit()).toBe(true);
+    expect(savingAgain).toHaveBeenCalledTimes(1);
+    // A single refused commit is no lasting fault; two in a row are a new one, told again.
     lms.refusing = true;
     adapter.commit();
-    adapter.commit();
     expect(notSaving).toHaveBeenCalledTimes(1);
+    adapter.commit();
+    adapter.commit();
+    expect(notSaving).toHaveBeenCalledTimes(2);
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('progress is not being saved to the LMS'));
   });
 

@@ -166,6 +166,29 @@ describe('lms slice', () => {
     expect(new JsonCompressor().decompress(lms.api.cmi.suspend_data)).toMatchObject({ attempt: { uid: 'stub' } });
   });
 
+  it('records that the LMS is not saving from a lasting refusal until the LMS has taken everything held for it', async () => {
+    const lms = installLms('1.2');
+    const { dispatch, store, slice } = await freshPage();
+    await dispatch(slice.initLmsDataOnce({ enabled: true, standard: 'scorm12' }));
+    const adapter = store.getState().lms.lmsAdapter!;
+    const notSaving = () => store.getState().lms.notSaving;
+    lms.refusing = true;
+    adapter.setLmsValue('attempt', { uid: 'a-1' });
+    adapter.commit();
+    expect(notSaving()).toBe(false);
+    adapter.commit();
+    expect(notSaving()).toBe(true);
+    lms.refusing = false;
+    expect(adapter.commit()).toBe(true);
+    expect(notSaving()).toBe(false);
+    expect(new JsonCompressor().decompress(lms.api.cmi.suspend_data)).toMatchObject({ attempt: { uid: 'a-1' } });
+    // A later lasting refusal is recorded again.
+    lms.refusing = true;
+    adapter.commit();
+    adapter.commit();
+    expect(notSaving()).toBe(true);
+  });
+
   it('starts one watch and moves it to each new attempt; a closed page forgets it', async () => {
     const lms = installLms('2004');
     const { dispatch, slice } = await freshPage();
