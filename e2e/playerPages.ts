@@ -82,14 +82,16 @@ const LMS_PAGE = `<!doctype html>
     if (window.__storedCmi) api.loadFromJSON(window.__storedCmi);
     window.__lmsSets = {};
     window.__lmsCalls = [];
-    // While window.__lmsRefuse is true the LMS refuses every write and commit; with
+    // While window.__lmsRefuse is true, or until the time window.__lmsRefuseUntil (ms, the
+    // page's Date.now() clock), the LMS refuses every write and commit; with
     // window.__lmsRefuseRate (0..1) it refuses that share of them, drawn from a fixed
     // pseudo-random sequence. A refusal leaves the edition's code of a general failure.
     window.__lmsRefuse = false;
     window.__lmsRefuseRate = window.__lmsRefuseRate || 0;
+    window.__lmsRefuseUntil = window.__lmsRefuseUntil || 0;
     var seed = 12345;
     function refusing() {
-      if (window.__lmsRefuse) return true;
+      if (window.__lmsRefuse || Date.now() < window.__lmsRefuseUntil) return true;
       if (!(window.__lmsRefuseRate > 0)) return false;
       seed = (seed * 1103515245 + 12345) % 2147483648;
       return seed / 2147483648 < window.__lmsRefuseRate;

@@ -1,7 +1,10 @@
 import { EventEmitter } from 'eventemitter3';
 
-/** `notSaving`: the learner's progress is not reaching the LMS (emitted once per session). */
-export type LmsAdapterEvent = 'initialized' | 'quit' | 'disposing' | 'disposed' | 'notSaving';
+/**
+ * `notSaving`: the learner's progress is not reaching the LMS (once per fault);
+ * `savingAgain`: after a `notSaving`, the LMS has taken and committed every value the adapter was holding for it.
+ */
+export type LmsAdapterEvent = 'initialized' | 'quit' | 'disposing' | 'disposed' | 'notSaving' | 'savingAgain';
 type Listener = (...args: unknown[]) => void;
 
 // Number options held to the range their own setter accepts (the score range setter takes 0..100).

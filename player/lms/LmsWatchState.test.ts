@@ -1,10 +1,10 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { EventEmitter } from 'eventemitter3';
-import { LmsWatchState } from './LmsWatchState';
+import { LMS_WRITE_MAX_WAIT_MS, LMS_WRITE_WAIT_MS, LmsWatchState } from './LmsWatchState';
 import { Scorm2004LmsAdapter } from './Scorm2004LmsAdapter';
 import { Scorm12LmsAdapter } from './Scorm12LmsAdapter';
 import { JsonCompressor } from './JsonCompressor';
-import { createTestLms } from './scormTestHarness';
+import { createTestLms, lmsHeldValue } from './scormTestHarness';
 
 /** Stands in for an attempt: the watch sees only its events and a few queries. */
 class StubAttempt extends EventEmitter {
@@ -248,6 +248,59 @@ describe('LmsWatchState', () => {
     expect(lms.commits).toBe(commits + 3);
     expect(notSaving).toHaveBeenCalledTimes(1);
     errors.mockRestore();
+  });
+
+  // An attempt emits its events after a coalescing delay of its own: a commit that comes in between
+  // must still carry the status the attempt has, or the LMS keeps an older one.
+  const commitMoments: Array<[string, (t: ReturnType<typeof setup>, complete: () => void) => void]> = [
+    [
+      'the commit after a change',
+      ({ attempt }, complete) => {
+        attempt.emit('change');
+        vi.advanceTimersByTime(LMS_WRITE_WAIT_MS);
+        complete();
+        vi.advanceTimersByTime(LMS_WRITE_WAIT_MS);
+      },
+    ],
+    [
+      'a commit tried again after a refusal',
+      ({ lms, attempt }, complete) => {
+        lms.refusing = true;
+        attempt.emit('change');
+        vi.advanceTimersByTime(2 * LMS_WRITE_WAIT_MS);
+        complete();
+        lms.refusing = false;
+        vi.advanceTimersByTime(LMS_WRITE_MAX_WAIT_MS);
+      },
+    ],
+    [
+      'the close of the page',
+      ({ attempt, win }, complete) => {
+        attempt.emit('change');
+        vi.advanceTimersByTime(2 * LMS_WRITE_WAIT_MS);
+        complete();
+        win.dispatchEvent(new Event('pagehide'));
+      },
+    ],
+  ];
+  describe.each(['2004', '1.2'] as const)('in SCORM %s', (version) => {
+    it.each(commitMoments)('writes the attempt\'s pass and completion again before %s, while their event is still queued', (_moment, run) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const t = setup(version);
+      const commits = t.lms.commits;
+      run(t, () => {
+        Object.assign(t.attempt, { passMark: true, passed: true, completed: true });
+        // No event yet: the attempt's own delay holds it.
+        expect(t.lms.sets[version === '2004' ? 'cmi.completion_status' : 'cmi.core.lesson_status']).toBe('incomplete');
+      });
+      expect(t.lms.commits).toBeGreaterThan(commits);
+      if (version === '2004') {
+        expect(lmsHeldValue(t.lms, 'cmi.completion_status')).toBe('completed');
+        expect(lmsHeldValue(t.lms, 'cmi.success_status')).toBe('passed');
+      } else {
+        expect(lmsHeldValue(t.lms, 'cmi.core.lesson_status')).toBe('passed');
+      }
+    });
   });
 
   it('ignores visibility changes to visible', () => {

@@ -191,7 +191,8 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
   /**
    * Writes again what the LMS refused, then commits. A commit the LMS refuses is
    * tried again at the next one; when the next one fails as well, or the LMS's
-   * API is gone, the learner is told once that progress is not being saved.
+   * API is gone, the learner is told once that progress is not being saved, until
+   * a commit leaves nothing held back: then the learner is told it is saved again.
    */
   override commit(): boolean {
     if (!this._scorm || !this._connected) return false;
@@ -210,7 +211,8 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
     // Values refused for good are not progress the LMS could still get: they do not fail the commit.
     const ok = committed && this._refused.size === 0;
     this._failedCommits = ok ? 0 : this._failedCommits + 1;
-    if (this._failedCommits >= 2) this.reportNotSaving(`the LMS keeps refusing: ${[...this._refused.keys()].join(', ') || 'commit'}`);
+    if (ok) this.reportSavingAgain();
+    else if (this._failedCommits >= 2) this.reportNotSaving(`the LMS keeps refusing: ${[...this._refused.keys()].join(', ') || 'commit'}`);
     return ok;
   }
 
@@ -232,6 +234,14 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
     this._notSavingReported = true;
     this.error(`progress is not being saved to the LMS: ${reason}`);
     this.emit('notSaving');
+  }
+
+  /** Ends a `notSaving` report; a later lasting fault is reported again. */
+  protected reportSavingAgain(): void {
+    if (!this._notSavingReported) return;
+    this._notSavingReported = false;
+    this.log('progress is being saved to the LMS again');
+    this.emit('savingAgain');
   }
 
   override dispose(): void {

@@ -249,11 +249,13 @@ describe.each(editions)('$name adapter', (ed) => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('keeps refused writes and a refused commit and hands them over at a later commit; tells the learner once', () => {
+  it('keeps refused writes and a refused commit and hands them over at a later commit; tells the learner once per lasting fault', () => {
     const { lms, adapter } = connect();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const notSaving = vi.fn();
+    const savingAgain = vi.fn();
     adapter.on('notSaving', notSaving);
+    adapter.on('savingAgain', savingAgain);
     lms.refusing = true;
     adapter.setLmsValue('attempt', { uid: 'a1', step: 1 });
     expect(adapter.setScore(0.5)).toBe(false);
@@ -266,10 +268,17 @@ describe.each(editions)('$name adapter', (ed) => {
     expect(notSaving).toHaveBeenCalledTimes(1);
     expect(lms.sets[ed.raw]).toBeUndefined();
 
+    // The LMS takes commits again but still refuses every write: what it refused is still held, the learner is not told otherwise.
     lms.refusing = false;
+    lms.refusalCode = ed.version === '2004' ? '351' : '101';
+    expect(adapter.commit()).toBe(false);
+    expect(savingAgain).not.toHaveBeenCalled();
+
+    lms.refusalCode = null;
     const commits = lms.commits;
     expect(adapter.commit()).toBe(true);
     expect(lms.commits).toBe(commits + 1);
+    expect(savingAgain).toHaveBeenCalledTimes(1);
     expect(lms.sets[ed.raw]).toBe('50');
     expect(new JsonCompressor().decompress(lms.sets['cmi.suspend_data'])).toMatchObject({
       attempt: { step: 2 },
@@ -278,10 +287,15 @@ describe.each(editions)('$name adapter', (ed) => {
     // The last value of each element is what went in, each once.
     const afterRetry = lms.calls.filter(([element, , ok]) => ok && element === 'cmi.suspend_data');
     expect(afterRetry).toHaveLength(1);
+    expect(adapter.commit()).toBe(true);
+    expect(savingAgain).toHaveBeenCalledTimes(1);
+    // A single refused commit is no lasting fault; two in a row are a new one, told again.
     lms.refusing = true;
     adapter.commit();
-    adapter.commit();
     expect(notSaving).toHaveBeenCalledTimes(1);
+    adapter.commit();
+    adapter.commit();
+    expect(notSaving).toHaveBeenCalledTimes(2);
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('progress is not being saved to the LMS'));
   });
 
@@ -338,6 +352,51 @@ describe.each(editions)('$name adapter', (ed) => {
     const { lms, adapter } = connect({}, { autoQuitOnDispose: false });
     adapter.dispose();
     expect(lms.api.isTerminated()).toBe(false);
+  });
+});
+
+// [edition, error code of a refused write, whether the write is tried again at the next commit].
+// Codes that say the LMS will never take the value as written are not tried again.
+const refusalCodes: Array<['2004' | '1.2', string, string, boolean]> = [
+  ['2004', '401', 'undefined element', false],
+  ['2004', '402', 'unimplemented element', false],
+  ['2004', '404', 'read-only element', false],
+  ['2004', '406', 'type mismatch', false],
+  ['2004', '407', 'value out of range', false],
+  ['2004', '101', 'general exception', true],
+  ['2004', '351', 'general set failure', true],
+  ['2004', '408', 'dependency not established', true],
+  ['2004', '0', 'no error given', true],
+  ['1.2', '401', 'not implemented', false],
+  ['1.2', '402', 'invalid set value, element is a keyword', false],
+  ['1.2', '403', 'read-only element', false],
+  ['1.2', '405', 'incorrect data type', false],
+  ['1.2', '101', 'general exception', true],
+  ['1.2', '301', 'not initialized', true],
+  ['1.2', '0', 'no error given', true],
+];
+
+describe.each(refusalCodes)('a SCORM %s write refused with code %s (%s)', (version, code, _meaning, retried) => {
+  it(retried ? 'is written again at the next commit' : 'is logged once and never written again', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const lms = createTestLms(version);
+    const adapter = version === '2004' ? new Scorm2004LmsAdapter(lms.page) : new Scorm12LmsAdapter(lms.page);
+    adapter.initializeOnce();
+    const notSaving = vi.fn();
+    adapter.on('notSaving', notSaving);
+    lms.refusalCode = code;
+    adapter.setLmsValue('attempt', { uid: 'a1' });
+    lms.refusalCode = null;
+    for (let i = 0; i < 3; i++) expect(adapter.commit()).toBe(true);
+    adapter.quit();
+    const writes = lms.calls.filter(([el]) => el === 'cmi.suspend_data').map(([, , ok]) => ok);
+    expect(writes).toEqual(retried ? [false, true] : [false]);
+    // What the LMS itself holds at the end of the session.
+    if (retried) expect(new JsonCompressor().decompress(lms.api.cmi.suspend_data)).toMatchObject({ attempt: { uid: 'a1' } });
+    else expect(lms.api.cmi.suspend_data).toBe('');
+    const notTriedAgain = error.mock.calls.filter(([line]) => String(line).includes('not tried again'));
+    expect(notTriedAgain).toHaveLength(retried ? 0 : 1);
+    expect(notSaving).not.toHaveBeenCalled();
   });
 });
 

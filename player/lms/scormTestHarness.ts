@@ -19,6 +19,8 @@ export interface TestLms {
   commits: number;
   /** While true the LMS refuses every write and commit. */
   refusing: boolean;
+  /** While set, the LMS refuses every write with this error code (commits are taken). */
+  refusalCode: string | null;
   /** The LMS's window, which holds the API object. */
   lmsWindow: Record<string, unknown>;
   /** A further course page in the same LMS window, as after the course frame reloads. */
@@ -50,7 +52,7 @@ export function createTestLms(version: '1.2' | '2004', options: TestLmsOptions =
     new Function('window', wrapperSource)(page);
     return page;
   };
-  const lms: TestLms = { page: {}, api, sets, calls, commits: 0, refusing: false, lmsWindow, newPage };
+  const lms: TestLms = { page: {}, api, sets, calls, commits: 0, refusing: false, refusalCode: null, lmsWindow, newPage };
   const setName = version === '2004' ? 'SetValue' : 'LMSSetValue';
   const commitName = version === '2004' ? 'Commit' : 'LMSCommit';
   const facade = new Proxy(api, {
@@ -62,6 +64,7 @@ export function createTestLms(version: '1.2' | '2004', options: TestLmsOptions =
           const overLimit = limit !== undefined && (limit === 0 || String(v).length > limit);
           let result: unknown = 'false';
           if (lms.refusing) target.lastErrorCode = GENERAL_FAILURE[version].set;
+          else if (lms.refusalCode !== null) target.lastErrorCode = lms.refusalCode;
           else if (overLimit) target.lastErrorCode = TOO_LONG[version];
           else result = value.call(target, element, v);
           const ok = result === 'true' || result === true;
@@ -85,6 +88,13 @@ export function createTestLms(version: '1.2' | '2004', options: TestLmsOptions =
   lmsWindow[version === '2004' ? 'API_1484_11' : 'API'] = facade;
   lms.page = newPage();
   return lms;
+}
+
+/** The value that the LMS itself holds for a readable element, also after the session ended. */
+export function lmsHeldValue(lms: TestLms, element: string): string | undefined {
+  let node: unknown = lms.api.cmi;
+  for (const key of element.split('.').slice(1)) node = typeof node === 'object' && node !== null ? (node as Record<string, unknown>)[key] : undefined;
+  return node === undefined ? undefined : String(node);
 }
 
 /** A page window without any LMS around it, but with the wrapper script. */

@@ -47,6 +47,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete host.KVScormApiWrapper;
+  delete host.window;
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -135,6 +137,56 @@ describe('lms slice', () => {
     await slice.startLmsWatch(new StubAttempt() as never);
     expect(slice.getLmsWatch()).toBeNull();
     expect(console.error).toHaveBeenCalledWith('lms-sc12: unable to locate SCORM API');
+  });
+
+  it.each([
+    ['scorm2004', '2004' as const],
+    ['scorm12', '1.2' as const],
+  ])('keeps %s suspend data it cannot read in the LMS while the watch writes and commits, until the learner acts', async (standard, version) => {
+    // The page's window, where the learner's first input is heard.
+    const page = new EventTarget();
+    host.window = page;
+    const whole = new JsonCompressor().compress({ attempt: { uid: 'old-attempt', responses: { '2': { done: true } } } });
+    const cutShort = whole.slice(0, Math.floor(whole.length / 2));
+    const lms = installLms(version, { suspend_data: cutShort });
+    const { dispatch, slice } = await freshPage();
+    expect(await dispatch(slice.initLmsDataOnce({ enabled: true, standard }))).toBeNull();
+    vi.useFakeTimers();
+    const attempt = new StubAttempt();
+    await slice.startLmsWatch(attempt as never);
+    const commits = lms.commits;
+    attempt.emit('change');
+    vi.advanceTimersByTime(2000);
+    // The watch has written the attempt and committed: only the LMS's suspend data stayed as it was.
+    expect(lms.commits).toBeGreaterThan(commits);
+    expect(lms.calls.filter(([element]) => element === 'cmi.suspend_data')).toEqual([]);
+    expect(lms.api.cmi.suspend_data).toBe(cutShort);
+
+    page.dispatchEvent(new Event('pointerdown'));
+    expect(new JsonCompressor().decompress(lms.api.cmi.suspend_data)).toMatchObject({ attempt: { uid: 'stub' } });
+  });
+
+  it('records that the LMS is not saving from a lasting refusal until the LMS has taken everything held for it', async () => {
+    const lms = installLms('1.2');
+    const { dispatch, store, slice } = await freshPage();
+    await dispatch(slice.initLmsDataOnce({ enabled: true, standard: 'scorm12' }));
+    const adapter = store.getState().lms.lmsAdapter!;
+    const notSaving = () => store.getState().lms.notSaving;
+    lms.refusing = true;
+    adapter.setLmsValue('attempt', { uid: 'a-1' });
+    adapter.commit();
+    expect(notSaving()).toBe(false);
+    adapter.commit();
+    expect(notSaving()).toBe(true);
+    lms.refusing = false;
+    expect(adapter.commit()).toBe(true);
+    expect(notSaving()).toBe(false);
+    expect(new JsonCompressor().decompress(lms.api.cmi.suspend_data)).toMatchObject({ attempt: { uid: 'a-1' } });
+    // A later lasting refusal is recorded again.
+    lms.refusing = true;
+    adapter.commit();
+    adapter.commit();
+    expect(notSaving()).toBe(true);
   });
 
   it('starts one watch and moves it to each new attempt; a closed page forgets it', async () => {

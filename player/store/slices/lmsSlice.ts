@@ -15,7 +15,7 @@ export interface LmsState {
   lmsAdapter: Scorm2004LmsAdapter | null;
   enabled: boolean;
   standard: string | null;
-  /** The LMS has stopped taking the learner's progress (the learner is told once). */
+  /** The LMS is not taking the learner's progress: from a lasting refusal until it has taken everything held for it. */
   notSaving: boolean;
 }
 
@@ -106,7 +106,8 @@ export function initLmsDataOnce(settings: LmsSettings | null | undefined) {
         jsonz.plain = true;
       }
       adapter.setJsonCompressorOptions(jsonz);
-      adapter.once('notSaving', () => void dispatch({ type: SET_LMS_STATE, newState: { notSaving: true } }));
+      adapter.on('notSaving', () => void dispatch({ type: SET_LMS_STATE, newState: { notSaving: true } }));
+      adapter.on('savingAgain', () => void dispatch({ type: SET_LMS_STATE, newState: { notSaving: false } }));
       adapter.initializeOnce();
       if (adapter.connected) dropBadStoredScore(adapter);
       if (adapter.connected && adapter.storedDataUnreadable) {

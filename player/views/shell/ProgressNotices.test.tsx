@@ -36,5 +36,8 @@ describe('progress notices', () => {
       store.dispatch({ type: SET_LMS_STATE, newState: { notSaving: true } });
     });
     expect(lines(container)).toEqual([LmsNotSavingText]);
+    // The LMS has taken everything the player held for it.
+    act(() => void store.dispatch({ type: SET_LMS_STATE, newState: { notSaving: false } }));
+    expect(lines(container)).toEqual([]);
   });
 });
