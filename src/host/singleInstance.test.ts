@@ -36,20 +36,12 @@ async function firstStart(socket: string): Promise<HandOver[]> {
   return heard;
 }
 
-/** A raw connection to the socket that writes `data` and resolves with what it got back once the host closed it. */
-function rawConnection(socket: string, data: Buffer | null): Promise<string> {
-  return new Promise((resolve) => {
-    const client = net.connect(socket);
-    let got = '';
-    client.on('data', (chunk) => (got += chunk.toString()));
-    client.on('error', () => undefined);
-    client.once('close', () => resolve(got));
-    if (data) client.once('connect', () => client.write(data));
-  });
-}
-
-/** A connection of a later start that writes `pieces` one read at a time, as a slow peer would; resolves with the answer once closed. */
-function pieceByPiece(socket: string, pieces: Buffer[]): Promise<string> {
+/**
+ * A raw connection to the socket that writes `data` and resolves with what it
+ * got back once the host closed it. Pieces are written apart in time, as a
+ * slow peer would, so that the host reads each one on its own.
+ */
+function rawConnection(socket: string, data: Buffer | Buffer[] | null): Promise<string> {
   return new Promise((resolve) => {
     const client = net.connect(socket);
     let got = '';
@@ -57,11 +49,10 @@ function pieceByPiece(socket: string, pieces: Buffer[]): Promise<string> {
     client.on('error', () => undefined);
     client.once('close', () => resolve(got));
     client.once('connect', async () => {
-      for (const piece of pieces) {
+      for (const piece of Array.isArray(data) ? data : data ? [data] : []) {
         if (client.destroyed) return;
         client.write(piece);
-        // Apart in time, so that the host reads each piece on its own.
-        await new Promise((next) => setTimeout(next, 30));
+        if (Array.isArray(data)) await new Promise((next) => setTimeout(next, 30));
       }
     });
   });
@@ -137,11 +128,11 @@ describe('claiming the profile', () => {
     const heard = await firstStart(socket);
     const line = Buffer.from(JSON.stringify({ args: [`/p/${'a'.repeat(MaxHandOverBytes + 4096)}.kvprj`] }) + '\n');
     const pieces = Array.from({ length: Math.ceil(line.length / 1024) }, (_v, i) => line.subarray(i * 1024, (i + 1) * 1024));
-    expect(await pieceByPiece(socket, pieces)).toBe('');
+    expect(await rawConnection(socket, pieces)).toBe('');
     expect(heard).toEqual([]);
     // A line under the limit, in the same pieces, is taken.
     const short = Buffer.from(JSON.stringify({ args: [`/p/${'b'.repeat(MaxHandOverBytes - 2048)}.kvprj`] }) + '\n');
-    expect(await pieceByPiece(socket, Array.from({ length: Math.ceil(short.length / 1024) }, (_v, i) => short.subarray(i * 1024, (i + 1) * 1024)))).toBe('ok\n');
+    expect(await rawConnection(socket, Array.from({ length: Math.ceil(short.length / 1024) }, (_v, i) => short.subarray(i * 1024, (i + 1) * 1024)))).toBe('ok\n');
     expect(heard).toHaveLength(1);
   }, 30000);
 
