@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as nodePath from 'node:path';
 import { FsPathUtils } from './fsPathUtils';
+import { copyRegularFile, readRegularFileSlice } from './regularFile.node.js';
 import { runLimited, MaxParallelFileOps } from './runLimited.js';
 
 export type FileListPredicate = (relativePath: string, relativeFolder: string | null) => unknown;
@@ -112,16 +113,10 @@ class FsUtils extends FsPathUtils {
    * link a slice at a time instead of whole.
    */
   async readFileSlice(path: string, position: number, length: number, options: ReadFileOptions | null = null): Promise<string | Buffer> {
-    const handle = await fsp.open(path, 'r');
-    try {
-      const buffer = Buffer.alloc(Math.max(0, Math.floor(length)));
-      const { bytesRead } = await handle.read(buffer, 0, buffer.length, Math.max(0, Math.floor(position)));
-      const bytes = buffer.subarray(0, bytesRead);
-      const encoding = toEncoding(options?.encoding);
-      return encoding ? bytes.toString(encoding) : bytes;
-    } finally {
-      await handle.close();
-    }
+    // Named by the author: a pipe or a device is refused rather than waited on.
+    const bytes = await readRegularFileSlice(path, position, length);
+    const encoding = toEncoding(options?.encoding);
+    return encoding ? bytes.toString(encoding) : bytes;
   }
 
   async writeFile(path: string, data: FileData, options?: WriteFileOptions | null): Promise<boolean> {
@@ -299,7 +294,8 @@ class FsUtils extends FsPathUtils {
     if (createFolder && !(await this.ensureParentFolderExists(destination))) {
       throw new Error('unable to create destination folder');
     }
-    await fsp.copyFile(source, destination, mode);
+    // The source may be one the author chose: a pipe or a device is refused rather than waited on.
+    await copyRegularFile(source, destination, mode);
     return true;
   }
 

@@ -4,9 +4,10 @@
  * temporary siblings that a killed save left behind.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import { constants as fsConstants, createReadStream } from 'node:fs';
+import { constants as fsConstants } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as nodePath from 'node:path';
+import { readRegularFileStream } from './regularFile.node.js';
 
 /**
  * What identifies a file's content on disk between two saves. A program can set
@@ -79,7 +80,8 @@ export async function removeSaveTemps(target: string, idleMs = 0): Promise<numbe
 
 export async function hashFile(path: string): Promise<string> {
   const hash = createHash('sha256');
-  for await (const chunk of createReadStream(path, { highWaterMark: 1024 * 1024 })) hash.update(chunk as Buffer);
+  // The project file is one the author named: a pipe put in its place is refused, never waited on.
+  for await (const chunk of await readRegularFileStream(path, { highWaterMark: 1024 * 1024 })) hash.update(chunk as Buffer);
   return hash.digest('hex');
 }
 

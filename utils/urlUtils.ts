@@ -68,6 +68,14 @@ export function isAbsoluteUrl(url: unknown): boolean {
   return typeof url === 'string' && ABSOLUTE_URL.test(url);
 }
 
+// Two letters or more before "://": a drive path such as "C://x" is not one.
+const SCHEME_ADDRESS = /^[a-z][a-z0-9+.-]+:\/\//i;
+
+/** Whether the text is an address with a scheme ("https://…", "file:///…"), not a path of this computer. */
+export function isSchemeAddress(text: unknown): boolean {
+  return typeof text === 'string' && SCHEME_ADDRESS.test(text);
+}
+
 // The protocol counts only before ":" or "//", so 'httpbin.org' is a host, not "http" and 'bin.org'.
 const URL_PARTS = /^(https?(?=:|\/\/))?(:)?(\/{2,})?([^/:\s]+)?(?::(\d*))?\/*([^?\s]+)?(?:\?([\s\S]*))?/i;
 

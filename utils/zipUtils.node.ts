@@ -9,6 +9,7 @@ import * as yauzl from 'yauzl';
 import * as yazl from 'yazl';
 import prettyBytes from 'pretty-bytes';
 import defaultFsUtils, { type FsUtils } from './fsUtils.node.js';
+import { openRegularFile } from './regularFile.node.js';
 import { runLimited } from './runLimited.js';
 import { checkSaveTarget, readFileStamp, removeSaveTemps, sameStatFields, StaleTempMs, statFields, tempPathBeside, type FileStamp } from './saveTarget.node.js';
 
@@ -167,9 +168,9 @@ class ArchiveFileReader extends yauzl.RandomAccessReader {
 /** Opens an archive file for reading through the megabyte reader. */
 async function openArchiveFile(zipPath: string, options: yauzl.Options): Promise<yauzl.ZipFile> {
   // A plain descriptor, not a file handle: the reader owns it and closes it with the archive.
-  const fd = await promisify(fs.open)(zipPath, 'r');
+  // The archive is one the author named: a pipe or a device in its place is refused, never waited on.
+  const { fd, size } = await openRegularFile(zipPath);
   try {
-    const { size } = await promisify(fs.fstat)(fd);
     return await yauzl.fromRandomAccessReaderPromise(new ArchiveFileReader(fd), size, options);
   } catch (err) {
     await promisify(fs.close)(fd);
@@ -245,7 +246,8 @@ class ZipUtils {
   // Extract options are accepted for symmetry with compressFolder; none changes how extraction behaves.
   async extractToFolder(zipPath: string, outputFolder: string, _options: ZipOptions | null = null): Promise<boolean> {
     const fsu = this._fsUtils;
-    const [zipExists, outputFree] = await Promise.all([fsu.fileExists(zipPath), fsu.pathNotExistsOrIsEmptyFolder(outputFolder)]);
+    // Something other than a file there is not "missing": the open below says what it is.
+    const [zipExists, outputFree] = await Promise.all([fsu.pathExists(zipPath), fsu.pathNotExistsOrIsEmptyFolder(outputFolder)]);
     if (!zipExists) throw new Error(`unable to extract zip file.  input zip file does not exist: ${zipPath}`);
     if (!outputFree) throw new Error(`unable to extract zip file.  output file path already exists or folder not empty: ${outputFolder}`);
     const zipfile = await openArchiveFile(zipPath, this._readerOptions());

@@ -330,6 +330,24 @@ describe('failures', () => {
     expect(workDir).toEqual(expect.stringContaining(kit.platform.tempRoot));
   });
 
+  it.each([
+    ['a pipe', (root: string) => {
+      const fifo = join(root, 'piped.kvprj');
+      execFileSync('mkfifo', [fifo]);
+      return fifo;
+    }, '“piped.kvprj” cannot be opened: it is a pipe, not a regular file.'],
+    ['a folder', (root: string) => join(root, 'state'), '“state” cannot be opened: it is a folder, not a regular file.'],
+    ['a device', () => '/dev/zero', '“zero” cannot be opened: it is a device, not a regular file.'],
+    ['a missing file', (root: string) => join(root, 'gone.kvprj'), '“gone.kvprj” cannot be opened: it is not there any more. It may have been moved, renamed or deleted.'],
+    ['a web address', () => 'https://example.com/share/Course.kvprj?token=s3cret', '“https://example.com/share/Course.kvprj” cannot be opened: it is an address, not a file on this computer. Download the project first, then open the file.'],
+  ])('open of %s is refused at once with what it is', async (_label, make, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await mkdir(join(kit.root, 'state'), { recursive: true });
+    expect(await commands().doOpen(make(kit.root))).toBe(false);
+    expect(boxes.filter((box) => box.title === 'Error').map((box) => box.message)).toEqual([message]);
+    expect(course()).toMatchObject({ updating: false, fileOpen: false });
+  });
+
   it('a failed save keeps the document dirty on its old path and shows the error', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await commands().doNew();

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fileErrorText, otherFileErrorText, workFolderWriteError, workFolderWriteNotice } from './fileErrorTexts';
+import { errorReplacer, errorReviver } from '@utils/serializedError';
+import { notRegularFileError, type NonRegularKind } from '@utils/regularFile';
+import { fileErrorText, notRegularFileText, otherFileErrorText, workFolderWriteError, workFolderWriteNotice } from './fileErrorTexts';
 
 // Errors as they arrive from the worker: the system's code, and a text naming the temporary file.
 const failure = (code: string) =>
@@ -44,5 +46,17 @@ describe('file errors in words', () => {
     expect(otherFileErrorText(failure('ENOSPC'))).toBe('There is not enough free space on the disk. Nothing was changed; free some space and try again.');
     expect(otherFileErrorText(new Error('unable to save unopened document'))).toBeNull();
     expect(otherFileErrorText(Object.assign(new Error('x'), { code: 'ERR_INVALID_ARG_TYPE' }))).toBeNull();
+  });
+
+  it.each([
+    ['pipe', 'is a pipe, not a regular file'],
+    ['folder', 'is a folder, not a regular file'],
+    ['device', 'is a device, not a regular file'],
+    ['socket', 'is a socket, not a regular file'],
+    ['other', 'is not a regular file'],
+  ] as Array<[NonRegularKind, string]>)('a %s named for reading is refused in the same words after it crossed from the worker', (kind, words) => {
+    const crossed = JSON.parse(JSON.stringify(notRegularFileError('/home/a/in.kvprj', kind), errorReplacer), errorReviver) as unknown;
+    expect(notRegularFileText(crossed)).toBe(`“in.kvprj” ${words}`);
+    expect(fileErrorText(crossed, 'open', '/home/a/in.kvprj')).toBe(`“in.kvprj” cannot be opened: it ${words}.`);
   });
 });

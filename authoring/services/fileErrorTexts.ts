@@ -6,6 +6,8 @@
  * since the author has to free space there.
  */
 import { fsPathUtils } from '@utils/fsPathUtils';
+import { notRegularFileOf, type NonRegularKind } from '@utils/regularFile';
+import { isSchemeAddress, urlWithoutSecrets } from '@utils/urlUtils';
 
 export type FileWork = 'save' | 'open' | 'publish';
 
@@ -101,8 +103,36 @@ function saveText(code: string | null, filePath: string, workFolder: WorkFolderW
   return `${name} could not be saved. Nothing was changed; try again, or save it elsewhere with Save As.`;
 }
 
-function openText(code: string | null, filePath: string): string {
+const KindWords: Record<NonRegularKind, string> = {
+  folder: 'is a folder, not a regular file',
+  device: 'is a device, not a regular file',
+  pipe: 'is a pipe, not a regular file',
+  socket: 'is a socket, not a regular file',
+  other: 'is not a regular file',
+};
+
+/** What a refused path is instead of a regular file ("is a pipe, not a regular file"), or null for any other error. */
+function notRegularWords(error: unknown): string | null {
+  const refusal = notRegularFileOf(error);
+  return refusal ? KindWords[refusal.fileKind] : null;
+}
+
+/**
+ * The words for a file the author named that was refused because it is not a
+ * regular file, naming it ("“in.csv” is a pipe, not a regular file"), or null
+ * for any other error.
+ */
+export function notRegularFileText(error: unknown): string | null {
+  const refusal = notRegularFileOf(error);
+  return refusal ? `${quoted(fsPathUtils.getBaseFilename(refusal.path) || refusal.path)} ${KindWords[refusal.fileKind]}` : null;
+}
+
+function openText(error: unknown, code: string | null, filePath: string): string {
+  // An address was never a file on this computer, so it cannot have gone missing.
+  if (isSchemeAddress(filePath)) return `${quoted(urlWithoutSecrets(filePath))} cannot be opened: it is an address, not a file on this computer. Download the project first, then open the file.`;
   const name = quoted(fsPathUtils.getBaseFilename(filePath) || filePath);
+  const notRegular = notRegularWords(error);
+  if (notRegular) return `${name} cannot be opened: it ${notRegular}.`;
   if (code && Missing.has(code)) return `${name} cannot be opened: it is not there any more. It may have been moved, renamed or deleted.`;
   if (code && (NoPermission.has(code) || ReadOnlyDisk.has(code))) return `${name} cannot be opened: you have no permission to read it.`;
   if (code && NoSpace.has(code)) return `There is not enough free space on the disk to open ${name}. Free some space and open it again.`;
@@ -135,6 +165,6 @@ export function otherFileErrorText(error: unknown): string | null {
 export function fileErrorText(error: unknown, work: FileWork, subject: string): string {
   const code = fileErrorCode(error);
   if (work === 'save') return saveText(code, subject, asWorkFolderWriteError(error));
-  if (work === 'open') return openText(code, subject);
+  if (work === 'open') return openText(error, code, subject);
   return publishText(code, subject);
 }

@@ -8,7 +8,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, symlin
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { absoluteArgs, claimProfile, instanceSocketPath, MaxHandOverBytes, type HandOver, type ProfileClaim } from './singleInstance';
+import { absoluteArgs, claimProfile, HandOverConnectionMs, instanceSocketPath, MaxHandOverBytes, MaxHandOverConnections, type HandOver, type ProfileClaim } from './singleInstance';
 
 const uid = process.getuid!();
 const claims: ProfileClaim[] = [];
@@ -36,16 +36,57 @@ async function firstStart(socket: string): Promise<HandOver[]> {
   return heard;
 }
 
-/** A raw connection to the socket that writes `data` and resolves with what it got back once the host closed it. */
-function rawConnection(socket: string, data: Buffer | null): Promise<string> {
+/**
+ * A raw connection to the socket that writes `data` and resolves with what it
+ * got back once the host closed it. Pieces are written apart in time, as a
+ * slow peer would, so that the host reads each one on its own.
+ */
+function rawConnection(socket: string, data: Buffer | Buffer[] | null): Promise<string> {
   return new Promise((resolve) => {
     const client = net.connect(socket);
     let got = '';
     client.on('data', (chunk) => (got += chunk.toString()));
     client.on('error', () => undefined);
     client.once('close', () => resolve(got));
-    if (data) client.once('connect', () => client.write(data));
+    client.once('connect', async () => {
+      for (const piece of Array.isArray(data) ? data : data ? [data] : []) {
+        if (client.destroyed) return;
+        client.write(piece);
+        if (Array.isArray(data)) await new Promise((next) => setTimeout(next, 30));
+      }
+    });
   });
+}
+
+/**
+ * A raw connection that writes `line` once connected. With `keepOpen` it never
+ * ends its own side, as a peer that hangs on would; `closed` settles when the
+ * connection is closed.
+ */
+function heldConnection(socket: string, line: string | null, keepOpen = false) {
+  const client = net.connect({ path: socket, allowHalfOpen: keepOpen });
+  let got = '';
+  client.on('data', (chunk) => (got += chunk.toString()));
+  client.on('error', () => undefined);
+  const connected = new Promise<void>((resolve) =>
+    client.once('connect', () => {
+      if (line !== null) client.write(line);
+      resolve();
+    }),
+  );
+  const closed = new Promise<void>((resolve) => client.once('close', () => resolve()));
+  return { connected, answer: () => got, closed, destroy: () => client.destroy() };
+}
+
+/** Resolves `work`, or fails once `limitMs` is over. */
+async function within<T>(limitMs: number, work: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => (timer = setTimeout(() => reject(new Error(`${what}: not within ${limitMs} ms`)), limitMs)));
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 describe('claiming the profile', () => {
@@ -55,6 +96,8 @@ describe('claiming the profile', () => {
     const second = await claimProfile(socket, { args: absoluteArgs(['course.kvprj', '--verbose'], '/work/projects') }, () => undefined);
     expect(second).toEqual({ first: false, handedOver: true });
     expect(heard).toEqual([{ args: ['/work/projects/course.kvprj', '--verbose'] }]);
+    // An address is passed on as written, for the running host to refuse in words.
+    expect(absoluteArgs(['https://example.com/c.kvprj', 'file:///tmp/c.kvprj', 'C:/x.kvprj', 'http:/x'], '/w')).toEqual(['https://example.com/c.kvprj', 'file:///tmp/c.kvprj', '/w/C:/x.kvprj', '/w/http:/x']);
   });
 
   it('a socket left by a host that was killed does not keep the next start out', async () => {
@@ -78,6 +121,58 @@ describe('claiming the profile', () => {
     const later = await claimProfile(socket, { args: ['/p/course.kvprj'] }, () => undefined);
     expect(later).toEqual({ first: false, handedOver: true });
     expect(heard).toEqual([{ args: ['/p/course.kvprj'] }]);
+  }, 30000);
+
+  it('the line limit counts the whole line: one sent in pieces under the limit each, over it together, is closed unanswered', async () => {
+    const socket = socketIn();
+    const heard = await firstStart(socket);
+    const line = Buffer.from(JSON.stringify({ args: [`/p/${'a'.repeat(MaxHandOverBytes + 4096)}.kvprj`] }) + '\n');
+    const pieces = Array.from({ length: Math.ceil(line.length / 1024) }, (_v, i) => line.subarray(i * 1024, (i + 1) * 1024));
+    expect(await rawConnection(socket, pieces)).toBe('');
+    expect(heard).toEqual([]);
+    // A line under the limit, in the same pieces, is taken.
+    const short = Buffer.from(JSON.stringify({ args: [`/p/${'b'.repeat(MaxHandOverBytes - 2048)}.kvprj`] }) + '\n');
+    expect(await rawConnection(socket, Array.from({ length: Math.ceil(short.length / 1024) }, (_v, i) => short.subarray(i * 1024, (i + 1) * 1024)))).toBe('ok\n');
+    expect(heard).toHaveLength(1);
+  }, 30000);
+
+  it('peers that handed over their line and hang on lose their connections at the deadline, so a later start is not kept out', async () => {
+    const socket = socketIn();
+    const heard = await firstStart(socket);
+    const peers = Array.from({ length: MaxHandOverConnections }, (_v, i) => heldConnection(socket, JSON.stringify({ args: [`/p/${i}.kvprj`] }) + '\n', true));
+    try {
+      await within(HandOverConnectionMs, (async () => {
+        while (!peers.every((p) => p.answer() === 'ok\n')) await new Promise((next) => setTimeout(next, 20));
+      })(), 'the answers to the peers');
+      expect(heard).toHaveLength(MaxHandOverConnections);
+      // Every connection the host keeps at once is taken by now.
+      expect(await claimProfile(socket, { args: ['/p/later.kvprj'] }, () => undefined)).toEqual({ first: false, handedOver: false });
+      let trying = true;
+      const later = (async () => {
+        while (trying) {
+          const claim = await claimProfile(socket, { args: ['/p/later.kvprj'] }, () => undefined);
+          if (!claim.first && claim.handedOver) return;
+          await new Promise((next) => setTimeout(next, 100));
+        }
+      })();
+      await within(HandOverConnectionMs + 1000, later, 'a later start handing over').finally(() => (trying = false));
+      expect(heard.at(-1)).toEqual({ args: ['/p/later.kvprj'] });
+    } finally {
+      for (const peer of peers) peer.destroy();
+    }
+  }, 30000);
+
+  it(`keeps ${MaxHandOverConnections} connections at once: one more is closed unanswered, and its line is not heard`, async () => {
+    const socket = socketIn();
+    const heard = await firstStart(socket);
+    const idle = Array.from({ length: MaxHandOverConnections }, () => heldConnection(socket, null));
+    await Promise.all(idle.map((c) => c.connected));
+    const extra = heldConnection(socket, JSON.stringify({ args: ['/p/one-too-many.kvprj'] }) + '\n');
+    // Closed at once, long before the deadline ends the idle ones.
+    await within(HandOverConnectionMs / 2, extra.closed, 'the connection over the limit closed');
+    expect(extra.answer()).toBe('');
+    expect(heard).toEqual([]);
+    await Promise.all(idle.map((c) => c.closed));
   }, 30000);
 
   it("another user's socket is neither spoken to nor removed", async () => {

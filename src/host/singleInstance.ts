@@ -9,6 +9,7 @@ import { lstat, mkdir, unlink } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { isSchemeAddress } from '@utils/urlUtils';
 
 export const AlreadyRunningText = 'Kestrine is already running with this profile';
 
@@ -19,7 +20,7 @@ export const MaxHandOverBytes = 8 * 1024;
 /** How long the running host keeps a connection that has not handed over a whole line. */
 export const HandOverConnectionMs = 3000;
 /** Connections the running host keeps at once; more are refused until some close. */
-const MaxHandOverConnections = 8;
+export const MaxHandOverConnections = 8;
 
 export interface HandOver {
   /** The later start's arguments, project paths made absolute against its folder. */
@@ -80,9 +81,9 @@ export async function instanceSocketPath(userDataDir: string, place: SocketPlace
   return path.join(await handOverFolder(place), `kestrine-${id}.sock`);
 }
 
-/** Switches stay as they are; anything else is a path, made absolute against `cwd`. */
+/** Switches and addresses ("https://…") stay as they are; anything else is a path, made absolute against `cwd`. */
 export function absoluteArgs(args: string[], cwd: string): string[] {
-  return args.map((arg) => (arg.startsWith('-') ? arg : path.resolve(cwd, arg)));
+  return args.map((arg) => (arg.startsWith('-') || isSchemeAddress(arg) ? arg : path.resolve(cwd, arg)));
 }
 
 function listen(server: net.Server, socketPath: string): Promise<NodeJS.ErrnoException | null> {

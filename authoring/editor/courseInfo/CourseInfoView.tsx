@@ -17,6 +17,7 @@ import { toMessage } from '@utils/errorUtils';
 import { ClipboardFocusTextField } from '../../clipboard/ClipboardFocusTextField';
 import type { HostFilePlatform } from '../../platform/hostFileRequests';
 import { AuthoringServices } from '../../services/AuthoringServices';
+import { notRegularFileText } from '../../services/fileErrorTexts';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
 import { getCourseProperties, setCourseProperty } from '../../state/course/courseOperations';
 import { importCoursePreviewImage, removeCoursePreviewImage } from '../../state/course/courseDocOperations';
@@ -161,7 +162,12 @@ export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInf
     if (!xpc) return;
     const { title, filterName, extensions } = AssetTypes.image;
     const path = await xpc.showOpenFileDialog({ title, filters: [{ name: filterName, extensions: [...extensions] }] });
-    if (path && this.mounted) await importCoursePreviewImage(path);
+    if (!path || !this.mounted) return;
+    try {
+      await importCoursePreviewImage(path);
+    } catch (error) {
+      this.handleDropzoneAlert(`Unable to import the image: ${notRegularFileText(error) ?? (toMessage(error) || String(error))}`, 'error');
+    }
   };
 
   private renderField(def: FieldDef): ReactNode {

@@ -1,22 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mkdir, open, readFile, stat, truncate, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdir, readFile, stat, truncate, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import fsUtils from '../../../utils/fsUtils.node';
 import { replaceFileWhole } from '../../../src/bridge/fileRequests';
 import { createStateKit, type StateKit } from '../../state/stateTestKit';
 import { MaxImportFileBytes } from './sectionCsvFormat';
 import { exportSectionsToCsv, importSectionsFromCsv, type SectionCsvOptions } from './sectionCsvService';
 
 const reads: Array<[number, number]> = [];
+/** The worker's own slice read, recorded. */
 async function readSlice(file: string, position: number, length: number): Promise<Uint8Array> {
   reads.push([position, length]);
-  const handle = await open(file, 'r');
-  try {
-    const buffer = Buffer.alloc(length);
-    const { bytesRead } = await handle.read(buffer, 0, length, position);
-    return buffer.subarray(0, bytesRead);
-  } finally {
-    await handle.close();
-  }
+  return (await fsUtils.readFileSlice(file, position, length)) as Buffer;
 }
 
 describe('section CSV service on real files', () => {
@@ -28,7 +24,7 @@ describe('section CSV service on real files', () => {
     notices = [];
     reads.length = 0;
     options = {
-      files: { fileSize: async (p) => (await stat(p)).size, readBytes: readSlice, replaceText: (p, text) => replaceFileWhole(p, text) },
+      files: { fileSize: (p) => fsUtils.fileSize(p), readBytes: readSlice, replaceText: (p, text) => replaceFileWhole(p, text) },
       notify: (message, variant) => notices.push([message, variant]),
     };
   });
@@ -124,6 +120,56 @@ describe('section CSV service on real files', () => {
     expect(reads.length).toBeGreaterThan(5);
     expect(Math.max(...reads.map(([, length]) => length))).toBe(1024 * 1024);
   }, 30000);
+
+  /**
+   * A file whose title row holds `char` with its first `before` bytes in the
+   * first 1 MiB slice and the rest in the next one; answers the titles.
+   */
+  async function fileSplitting(file: string, char: string, before: number, encoding: 'utf-8' | 'utf-16le'): Promise<string[]> {
+    const unit = encoding === 'utf-8' ? 1 : 2;
+    const bom = encoding === 'utf-8' ? 0 : 2;
+    const boundary = 1024 * 1024;
+    // ASCII characters before `char`: the header, full rows of 500, then the title's own start.
+    const ahead = (boundary - before - bom) / unit;
+    const rows = Math.floor((ahead - 'Title\n'.length) / 500);
+    const title = `${'y'.repeat(ahead - 'Title\n'.length - rows * 500)}${char}z`;
+    const text = `Title\n${`${'x'.repeat(499)}\n`.repeat(rows)}${title}\n`;
+    const bytes = encoding === 'utf-8' ? Buffer.from(text) : Buffer.from(`\uFEFF${text}`, 'utf16le');
+    // The character really straddles the boundary.
+    expect(bytes.indexOf(Buffer.from(char, encoding === 'utf-8' ? 'utf8' : 'utf16le'))).toBe(boundary - before);
+    await writeFile(file, bytes);
+    return [...Array<string>(rows).fill('x'.repeat(499)), title];
+  }
+
+  it.each([
+    ['a two-byte UTF-8 character split 1 | 1', 'é', 1, 'utf-8'],
+    ['a three-byte UTF-8 character split 2 | 1', '€', 2, 'utf-8'],
+    ['a four-byte UTF-8 character split 1 | 3', '😀', 1, 'utf-8'],
+    ['a UTF-16 surrogate pair split between its halves', '😀', 2, 'utf-16le'],
+  ] as const)('imports %s across two read slices whole', async (_label, char, before, encoding) => {
+    const doc = await kit.newCourse(['Kept']);
+    const file = path.join(kit.root, 'split.csv');
+    const titles = await fileSplitting(file, char, before, encoding);
+    expect(await importSectionsFromCsv(file, doc, options)).toBe(titles.length);
+    expect(reads.map(([position]) => position)).toEqual([0, 1024 * 1024]);
+    expect(storeTitles()).toEqual(['Kept', ...titles]);
+  }, 30000);
+
+  it.each([
+    ['a pipe', (root: string) => {
+      const fifo = path.join(root, 'sections.csv');
+      execFileSync('mkfifo', [fifo]);
+      return fifo;
+    }, '“sections.csv” is a pipe, not a regular file'],
+    ['a folder', (root: string) => path.join(root, 'state'), '“state” is a folder, not a regular file'],
+    ['a device', () => '/dev/null', '“null” is a device, not a regular file'],
+  ])('refuses %s at once, naming it, and adds nothing', async (_label, make, words) => {
+    const doc = await kit.newCourse(['Kept']);
+    await mkdir(path.join(kit.root, 'state'), { recursive: true });
+    expect(await importSectionsFromCsv(make(kit.root), doc, options)).toBe(false);
+    expect(notices).toEqual([[`Unable to import sections: ${words}`, 'error']]);
+    expect(storeTitles()).toEqual(['Kept']);
+  });
 
   it('takes 5,000 rows, the limit itself', async () => {
     const doc = await kit.newCourse([]);

@@ -8,6 +8,7 @@ import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import { toMessage } from '@utils/errorUtils';
 import type { HostFilePlatform } from '../../platform/hostFileRequests';
 import { AuthoringServices } from '../../services/AuthoringServices';
+import { notRegularFileText } from '../../services/fileErrorTexts';
 import { stateService } from '../../services/stateService';
 import { loadCourseInitState } from '../../state/course/courseDocOperations';
 import { buildSectionsCsv, MaxImportFileBytes, parseSectionTitlesCsv, SectionCsvError, SectionsCsvDecoder, tooLargeText } from './sectionCsvFormat';
@@ -89,7 +90,7 @@ export async function importSectionsFromCsv(path: string, courseDoc: CourseDoc |
     notify(`Imported ${sectionsText(titles.length)}`, 'success');
     return titles.length;
   } catch (error) {
-    notify(`Unable to import sections: ${toMessage(error) || String(error)}`, 'error');
+    notify(`Unable to import sections: ${notRegularFileText(error) ?? (toMessage(error) || String(error))}`, 'error');
     return false;
   }
 }

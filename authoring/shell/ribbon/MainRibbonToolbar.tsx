@@ -55,6 +55,7 @@ import type { AuthoringFeatureFlags } from '../../config/AppConfig';
 import { appcom } from '../../services/AppCommandBus';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
 import { showInsertBlockDialog, showLoadAssetAndInsertBlock } from '../../state/course/courseSectionOperations';
+import { reportImportFailure } from './blockFormat/importFailure';
 import { navBack, navOrJumpTo, navTo } from '../../state/nav/navOperations';
 import { _getNavSelectedBlockInsertIndex, type AuthoringNavState, type NavSelectionItem } from '../../state/nav/navState';
 import { setContextSidebarVisible, setNavSidebarVisible, toggleFileMenuOpen, type UiState } from '../../state/ui/uiState';
@@ -348,7 +349,9 @@ export class MainRibbonToolbar extends Component<MainRibbonToolbarProps, MainRib
     const onCourse = this.on('edit', 'course');
     const onSection = this.on('edit', 'section');
     const insertIndex = () => _getNavSelectedBlockInsertIndex();
-    const insertAsset = (assetType: string, blockType: string) => () => void this.props.dispatch(showLoadAssetAndInsertBlock(assetType, blockType, insertIndex()));
+    // A file that cannot be imported (a pipe chosen, say) is told, not left to the console.
+    const insertAsset = (assetType: string, blockType: string) => () =>
+      void this.props.dispatch(showLoadAssetAndInsertBlock(assetType, blockType, insertIndex())).catch(reportImportFailure);
     const hasManage = this.sectionCsvServed();
     return (
       <Ribbon className="insert-ribbon">

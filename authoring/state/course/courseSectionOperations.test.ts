@@ -1,11 +1,13 @@
 // Section, block, type-preview and import operations over a real course
 // document, with the platform's dialogs answered by the recording stand-in.
+import { execFileSync } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentBlock } from '@common/lib/content/ContentBlock';
 import { CourseSection } from '@common/lib/content/CourseSection';
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
+import { notRegularFileOf } from '@utils/regularFile';
 import { createStateKit, type StateKit } from '../stateTestKit';
 import { getCourseProperty, setCourseEditSection, setCourseProperty } from './courseOperations';
 import { commitPendingEdits, registerEditCommit } from '../editCommit';
@@ -189,5 +191,12 @@ describe('media import', () => {
     await kit.store.dispatch(showLoadAssetAndInsertBlock('video', 'video'));
     expect(editBlocks().map((b) => b.type)).toEqual(['video']);
     expect(editBlocks()[0].getContentSourceItem('video', 0)?.value).toEqual(expect.stringMatching(/^res\//));
+
+    // A pipe chosen in place of a video is refused at once, named, instead of being waited on.
+    const fifo = join(kit.root, 'live.mp4');
+    execFileSync('mkfifo', [fifo]);
+    kit.platform.openFileAnswers.push(fifo);
+    const refusal = await kit.store.dispatch(showLoadAssetAndInsertBlock('video', 'video')).then(() => null, (error: unknown) => error);
+    expect(notRegularFileOf(refusal)).toEqual({ path: fifo, fileKind: 'pipe' });
   });
 });

@@ -411,7 +411,8 @@ export class KVDoc {
       this.applyOpenOptions(options, 'unable to open file if no read or write flags are enabled');
       if (this.zipContainer) {
         const filePath = this.filePath;
-        if (!filePath || !(await this.fs().fileExists(filePath))) {
+        // Only an absent file is "missing"; anything else there is refused by the extraction, which names what it is.
+        if (!filePath || !(await this.fs().pathExists(filePath))) {
           throw Object.assign(new Error(`unable to open file without a valid input filePath set. filePath: ${filePath}`), { code: 'ENOENT' });
         }
         if (!this.workDir) throw new Error('unable to open zipped file without a valid workDir set');

@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { SnackbarProvider } from 'notistack';
+import { execFileSync } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ContentBlock } from '@common/lib/content/ContentBlock';
@@ -197,6 +198,12 @@ describe('what the groups write', () => {
     fireEvent.click(within(document.querySelector('.audio-group') as HTMLElement).getByRole('button', { name: 'Browse' }));
     await screen.findByText('There was an error importing the file');
     expect(errors).toHaveBeenCalled();
+    expect(JSON.stringify(savedBlock(block.id).getContentSourceItem('audio', 0))).toBe(before);
+    // A pipe chosen in place of a file is refused at once, named, rather than waited on.
+    dialogAnswer = join(kit.root, 'Lecture two.mp3');
+    execFileSync('mkfifo', [dialogAnswer]);
+    fireEvent.click(within(document.querySelector('.audio-group') as HTMLElement).getByRole('button', { name: 'Browse' }));
+    await screen.findByText('There was an error importing the file: “Lecture two.mp3” is a pipe, not a regular file');
     expect(JSON.stringify(savedBlock(block.id).getContentSourceItem('audio', 0))).toBe(before);
     expect(refresh).toHaveBeenCalledTimes(1);
     appcom.off('EditSectionView.refresh', refresh);
