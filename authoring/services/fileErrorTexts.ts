@@ -6,6 +6,7 @@
  * since the author has to free space there.
  */
 import { fsPathUtils } from '@utils/fsPathUtils';
+import { workFoldersPlaceRefusalOf, type WorkFoldersPlaceRefusal } from '@common/lib/hostBridge';
 
 export type FileWork = 'save' | 'open' | 'publish';
 
@@ -75,6 +76,11 @@ export function workFolderWriteNotice(error: unknown, workDir: string): string {
   return `Your latest changes cannot be kept for now: ${cause}. Until then neither Save nor Save As can write them; ${remedy}, then save.`;
 }
 
+/** Why no project can be kept where they are kept, and what the author can do. */
+function workFoldersPlaceText({ workFoldersPlace, placeFault }: WorkFoldersPlaceRefusal): { cause: string; remedy: string } {
+  return { cause: `the folder where open projects are kept (${quoted(workFoldersPlace)}) cannot be used, because ${placeFault}`, remedy: 'start Kestrine with TMPDIR set to a folder of your own' };
+}
+
 const NoSpace = new Set(['ENOSPC', 'EDQUOT']);
 const NoPermission = new Set(['EACCES', 'EPERM']);
 const ReadOnlyDisk = new Set(['EROFS']);
@@ -101,8 +107,12 @@ function saveText(code: string | null, filePath: string, workFolder: WorkFolderW
   return `${name} could not be saved. Nothing was changed; try again, or save it elsewhere with Save As.`;
 }
 
-function openText(code: string | null, filePath: string): string {
+function openText(code: string | null, filePath: string, place: WorkFoldersPlaceRefusal | null): string {
   const name = quoted(fsPathUtils.getBaseFilename(filePath) || filePath);
+  if (place) {
+    const { cause, remedy } = workFoldersPlaceText(place);
+    return `${name} cannot be opened: ${cause}. The project stays closed; ${remedy}.`;
+  }
   if (code && Missing.has(code)) return `${name} cannot be opened: it is not there any more. It may have been moved, renamed or deleted.`;
   if (code && (NoPermission.has(code) || ReadOnlyDisk.has(code))) return `${name} cannot be opened: you have no permission to read it.`;
   if (code && NoSpace.has(code)) return `There is not enough free space on the disk to open ${name}. Free some space and open it again.`;
@@ -124,6 +134,11 @@ function publishText(code: string | null, folder: string): string {
  * error that is not a file-system one.
  */
 export function otherFileErrorText(error: unknown): string | null {
+  const place = workFoldersPlaceRefusalOf(error);
+  if (place) {
+    const { cause, remedy } = workFoldersPlaceText(place);
+    return `No project can be opened or made: ${cause}. Nothing was changed; ${remedy}.`;
+  }
   const code = fileErrorCode(error);
   if (!code || !isFileSystemError(error)) return null;
   if (NoSpace.has(code)) return 'There is not enough free space on the disk. Nothing was changed; free some space and try again.';
@@ -135,6 +150,6 @@ export function otherFileErrorText(error: unknown): string | null {
 export function fileErrorText(error: unknown, work: FileWork, subject: string): string {
   const code = fileErrorCode(error);
   if (work === 'save') return saveText(code, subject, asWorkFolderWriteError(error));
-  if (work === 'open') return openText(code, subject);
+  if (work === 'open') return openText(code, subject, workFoldersPlaceRefusalOf(error));
   return publishText(code, subject);
 }
