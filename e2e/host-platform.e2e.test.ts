@@ -270,6 +270,8 @@ describe('temp folders of the host’s runs', () => {
       entry: testHost.entry,
       prepareHome: async (home) => {
         const temp = hostFolders(home).appTemp;
+        // As the host makes it: for this user alone.
+        await mkdir(temp, { mode: 0o700 });
         for (const name of [fresh, stale, 'unrelated', '20200101-toolong1']) await mkdir(path.join(temp, name, 'inside'), { recursive: true });
         await writeFile(path.join(temp, '20200101-Stale2'), 'a file, not a folder');
       },

@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { childProcesses, ensureHostBuild, hostWindowsReady, processWithArgument, startHost, startXvfb, waitUntil, type HostRun, type Xvfb } from './hostProcess';
+import { childProcesses, ensureHostBuild, hostFolders, hostWindowsReady, processWithArgument, startHost, startXvfb, waitUntil, type HostRun, type Xvfb } from './hostProcess';
 import { tempDir } from './playerPages';
 
 beforeAll(async () => {
@@ -132,7 +132,7 @@ describe('headless start', () => {
     const main = (await run.windows()).find((w) => w.name === 'app')!;
     const url = new URL(main.url!);
     const secret = url.pathname.split('/')[1];
-    const appTemp = path.join(run.home, 'tmp', 'Velmora', 'Kestrine');
+    const { appTemp } = hostFolders(run.home);
     await mkdir(path.join(appTemp, 'folder'), { recursive: true });
     await writeFile(path.join(appTemp, 'a b.png'), Buffer.alloc(64, 7));
     const media = (p: string) => `${url.origin}/${secret}/media${p}`;

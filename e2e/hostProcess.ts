@@ -122,9 +122,9 @@ export async function startHost(options: HostStartOptions = {}): Promise<HostRun
   return run;
 }
 
-/** The host's folders under a run's home, as the host names them on Linux. */
+/** The host's folders under a run's home, as the host names them on Linux (the temp folder one of this user's own). */
 export const hostFolders = (home: string) => ({
-  appTemp: path.join(home, 'tmp', 'Velmora', 'Kestrine'),
+  appTemp: path.join(home, 'tmp', `Velmora-Kestrine-${process.getuid!()}`),
   userData: path.join(home, 'config', 'Velmora', 'Kestrine'),
 });
 

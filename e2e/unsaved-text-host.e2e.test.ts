@@ -7,7 +7,7 @@
 // it. A full disk under the folder of the open projects' work folders is told
 // at the first edit it refuses, and by Save, in words that name that folder.
 import { execFileSync } from 'node:child_process';
-import { mkdir, readFile, rm } from 'node:fs/promises';
+import { chmod, mkdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -162,6 +162,8 @@ describe('a full disk under the open projects\' work folders', () => {
     await mkdir(workFolders, { recursive: true });
     disk = await mountSmallDisk(8192);
     execFileSync('mount', ['--bind', disk.dir, workFolders]);
+    // As the host makes that folder: for this user alone (the disk's own root is open to all).
+    await chmod(workFolders, 0o700);
     const project = await startOn('Full Disk', home);
     const before = await readFile(project);
     expect(path.dirname(await page.evaluate(`${HOOKS}.docs.activeDoc.getWorkDir()`))).toBe(workFolders);

@@ -1,6 +1,7 @@
 // The desktop host's entry: run environment and settings, switches, debug
 // state, capability record, names and folders, then the window sequence once
 // the shell is ready.
+import { realpathSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +40,19 @@ function shellFailureLine(error: unknown): string {
   return `The desktop shell could not start: ${message.split('\n')[0]}`;
 }
 
+/**
+ * The system's temp folder with its links resolved, so that the work folders'
+ * place, checked once as real folders, is not reached later through a link
+ * that someone could point elsewhere. As given when it cannot be resolved.
+ */
+function realTempFolder(): string {
+  try {
+    return realpathSync(os.tmpdir());
+  } catch {
+    return os.tmpdir();
+  }
+}
+
 function start(): void {
   const args = process.argv.slice(2);
   const settled = settleNodeEnv(process.env.NODE_ENV, app.isPackaged);
@@ -65,9 +79,10 @@ function start(): void {
     const table = buildFolderTable({
       platform: process.platform,
       osAppData: systemAppDataFolder(),
-      osTemp: os.tmpdir(),
+      osTemp: realTempFolder(),
       appFolderName: names.appFolderName,
       sharedFolderName: names.sharedFolderName,
+      uid: typeof process.getuid === 'function' ? process.getuid() : null,
     });
     for (const [name, folder] of table) host.setOverridePath(name, folder);
   }

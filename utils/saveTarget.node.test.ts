@@ -146,6 +146,27 @@ describe('the file a save replaces', () => {
     expect(await readFileStamp(target)).toBeNull();
   });
 
+  // The stamps below carry a hash that no content has: only a check that reads the file finds the change.
+  const Unchanged = 'taken as unchanged without reading the content';
+  const Changed = 'checked against the content, and counts as changed';
+  it.each([
+    ['no field', Unchanged, null],
+    ['the size alone', Changed, 'size'],
+    ['the modification time alone', Changed, 'mtimeMs'],
+    ['the change time alone', Changed, 'ctimeMs'],
+    ['the inode alone', Changed, 'ino'],
+  ] as const)('a file that differs from its stamp in %s is %s', async (_case, outcome, field) => {
+    const target = nodePath.join(root, 'e.kvprj');
+    await zipUtils.compressFolder(workFolder('a'), target);
+    const stamp = { ...(await readFileStamp(target))!, sha256: '0'.repeat(64) };
+    if (field) stamp[field] += 1;
+    const checked = await checkSaveTarget(target, stamp).then(
+      () => Unchanged,
+      (error: NodeJS.ErrnoException) => (error.code === 'EFILECHANGED' ? Changed : error.message),
+    );
+    expect(checked).toBe(outcome);
+  });
+
   it('a rewrite in place that keeps the size and sets the modification time back is refused', async () => {
     const target = nodePath.join(root, 'd.kvprj');
     await zipUtils.compressFolder(workFolder('a'), target);

@@ -19,7 +19,9 @@ let root: string;
 let stores: HostDataStores;
 beforeEach(async () => {
   root = await fsp.mkdtemp(path.join(os.tmpdir(), 'kestrine-xpc-'));
-  for (const dir of ['appTemp', 'userData', 'shared', 'documents', 'res']) await fsp.mkdir(path.join(root, dir));
+  for (const dir of ['userData', 'shared', 'documents', 'res']) await fsp.mkdir(path.join(root, dir));
+  // As the host makes it: for this user alone, the only place the worker makes work folders in.
+  await fsp.mkdir(path.join(root, 'appTemp'), { mode: 0o700 });
 });
 afterEach(async () => {
   vi.restoreAllMocks();

@@ -59,4 +59,14 @@ describe('file errors in words', () => {
     expect(notRegularFileText(crossed)).toBe(`“in.kvprj” ${words}`);
     expect(fileErrorText(crossed, 'open', '/home/a/in.kvprj')).toBe(`“in.kvprj” cannot be opened: it ${words}.`);
   });
+
+  it('a refused place of the work folders, as the worker sends it: Open and New name that folder and why, and what to do', () => {
+    const refused = Object.assign(new Error('the folder where open projects are kept (“/tmp/Velmora-Kestrine-1000”) cannot be used: it belongs to user 4343'), {
+      workFoldersPlace: '/tmp/Velmora-Kestrine-1000',
+      placeFault: 'it belongs to user 4343',
+    });
+    const cause = 'the folder where open projects are kept (“/tmp/Velmora-Kestrine-1000”) cannot be used, because it belongs to user 4343';
+    expect(fileErrorText(refused, 'open', '/home/a/Course.kvprj')).toBe(`“Course.kvprj” cannot be opened: ${cause}. The project stays closed; start Kestrine with TMPDIR set to a folder of your own.`);
+    expect(otherFileErrorText(refused)).toBe(`No project can be opened or made: ${cause}. Nothing was changed; start Kestrine with TMPDIR set to a folder of your own.`);
+  });
 });

@@ -8,6 +8,7 @@
 import { fsPathUtils } from '@utils/fsPathUtils';
 import { notRegularFileOf, type NonRegularKind } from '@utils/regularFile';
 import { isSchemeAddress, urlWithoutSecrets } from '@utils/urlUtils';
+import { workFoldersPlaceRefusalOf, type WorkFoldersPlaceRefusal } from '@common/lib/hostBridge';
 
 export type FileWork = 'save' | 'open' | 'publish';
 
@@ -77,6 +78,11 @@ export function workFolderWriteNotice(error: unknown, workDir: string): string {
   return `Your latest changes cannot be kept for now: ${cause}. Until then neither Save nor Save As can write them; ${remedy}, then save.`;
 }
 
+/** Why no project can be kept where they are kept, and what the author can do. */
+function workFoldersPlaceText({ workFoldersPlace, placeFault }: WorkFoldersPlaceRefusal): { cause: string; remedy: string } {
+  return { cause: `the folder where open projects are kept (${quoted(workFoldersPlace)}) cannot be used, because ${placeFault}`, remedy: 'start Kestrine with TMPDIR set to a folder of your own' };
+}
+
 const NoSpace = new Set(['ENOSPC', 'EDQUOT']);
 const NoPermission = new Set(['EACCES', 'EPERM']);
 const ReadOnlyDisk = new Set(['EROFS']);
@@ -131,6 +137,11 @@ function openText(error: unknown, code: string | null, filePath: string): string
   // An address was never a file on this computer, so it cannot have gone missing.
   if (isSchemeAddress(filePath)) return `${quoted(urlWithoutSecrets(filePath))} cannot be opened: it is an address, not a file on this computer. Download the project first, then open the file.`;
   const name = quoted(fsPathUtils.getBaseFilename(filePath) || filePath);
+  const place = workFoldersPlaceRefusalOf(error);
+  if (place) {
+    const { cause, remedy } = workFoldersPlaceText(place);
+    return `${name} cannot be opened: ${cause}. The project stays closed; ${remedy}.`;
+  }
   const notRegular = notRegularWords(error);
   if (notRegular) return `${name} cannot be opened: it ${notRegular}.`;
   if (code && Missing.has(code)) return `${name} cannot be opened: it is not there any more. It may have been moved, renamed or deleted.`;
@@ -154,6 +165,11 @@ function publishText(code: string | null, folder: string): string {
  * error that is not a file-system one.
  */
 export function otherFileErrorText(error: unknown): string | null {
+  const place = workFoldersPlaceRefusalOf(error);
+  if (place) {
+    const { cause, remedy } = workFoldersPlaceText(place);
+    return `No project can be opened or made: ${cause}. Nothing was changed; ${remedy}.`;
+  }
   const code = fileErrorCode(error);
   if (!code || !isFileSystemError(error)) return null;
   if (NoSpace.has(code)) return 'There is not enough free space on the disk. Nothing was changed; free some space and try again.';

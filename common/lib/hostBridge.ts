@@ -36,6 +36,23 @@ export const WorkerRestartedNews = 'worker.restarted';
 /** The main window's page to the host: it asked whether to save before closing, and the author kept the window. */
 export const CloseKeptNews = 'window.closeKept';
 
+/**
+ * What an error of the worker's "createNewTempDir" carries when the folder of
+ * the open projects' work folders was refused before a project went there
+ * (another user could change what it holds): the folder, and why, in words.
+ */
+export interface WorkFoldersPlaceRefusal {
+  workFoldersPlace: string;
+  placeFault: string;
+}
+
+/** The refusal that `error` carries (also after it crossed a link), or null. */
+export function workFoldersPlaceRefusalOf(error: unknown): WorkFoldersPlaceRefusal | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { workFoldersPlace, placeFault } = error as Partial<Record<keyof WorkFoldersPlaceRefusal, unknown>>;
+  return typeof workFoldersPlace === 'string' && typeof placeFault === 'string' ? { workFoldersPlace, placeFault } : null;
+}
+
 /** What the host keeps for each window and answers its "request-remote-init-state" with. */
 export interface BridgeInitState {
   flags?: { isDev?: boolean; [flag: string]: unknown } | null;

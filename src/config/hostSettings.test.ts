@@ -99,17 +99,17 @@ describe('application names and folders', () => {
     });
   });
 
-  it('lays out the Linux folders under the system folders', () => {
+  it("lays out the Linux folders under the system folders, the temp folder one of the user's own", () => {
     const table = Object.fromEntries(
-      buildFolderTable({ platform: 'linux', osAppData: '/home/a/.config', osTemp: '/tmp', appFolderName: 'VelmoraDev/Kestrine', sharedFolderName: 'VelmoraDev' }),
+      buildFolderTable({ platform: 'linux', osAppData: '/home/a/.config', osTemp: '/tmp', appFolderName: 'VelmoraDev/Kestrine', sharedFolderName: 'VelmoraDev', uid: 1000 }),
     );
     expect(table).toEqual({
       osAppData: '/home/a/.config',
       osTemp: '/tmp',
       userData: '/home/a/.config/VelmoraDev/Kestrine',
       appData: '/home/a/.config/VelmoraDev/Kestrine',
-      temp: '/tmp/VelmoraDev/Kestrine',
-      appTemp: '/tmp/VelmoraDev/Kestrine',
+      temp: '/tmp/VelmoraDev-Kestrine-1000',
+      appTemp: '/tmp/VelmoraDev-Kestrine-1000',
       logs: '/home/a/.config/VelmoraDev/Kestrine/logs',
       sharedData: '/home/a/.config/VelmoraDev',
       sharedTemp: '/tmp/VelmoraDev',
@@ -123,8 +123,10 @@ describe('application names and folders', () => {
     ['C:\\Users\\a\\AppData\\roaming', 'C:\\Users\\a\\AppData\\Local\\Velmora\\Kestrine'],
     ['C:\\Users\\a\\AppData\\ROAMING', 'C:\\Users\\a\\AppData\\Local\\Velmora\\Kestrine'],
   ])('on Windows, %s gives userLocalData %s', (osAppData, userLocal) => {
-    const table = Object.fromEntries(buildFolderTable({ platform: 'win32', osAppData, osTemp: 'C:\\Temp', appFolderName: 'Velmora/Kestrine', sharedFolderName: 'Velmora' }));
+    const table = Object.fromEntries(buildFolderTable({ platform: 'win32', osAppData, osTemp: 'C:\\Temp', appFolderName: 'Velmora/Kestrine', sharedFolderName: 'Velmora', uid: null }));
     expect(table.userLocalData).toBe(userLocal);
+    // The user's own temp folder on Windows.
+    expect(table.appTemp).toBe('C:\\Temp\\Velmora\\Kestrine');
     expect(table.sharedLocalData).toBe('C:\\Users\\a\\AppData\\Local\\Velmora');
     expect(table.userData).toBe(`${osAppData}\\Velmora\\Kestrine`);
   });

@@ -53,6 +53,19 @@ export interface FolderTableInput {
   osTemp: string;
   appFolderName: string;
   sharedFolderName: string;
+  /** This user's id, where the system has one (not on Windows). */
+  uid: number | null;
+}
+
+/**
+ * The application's temp folder, which holds the open projects' work folders.
+ * Where the temp folder is shared by the computer's users, each user has a
+ * folder of their own in it, named after the application and the user's id:
+ * one folder for every user's runs would be open to whoever made it first.
+ */
+function appTempOf(input: FolderTableInput, join: (...parts: string[]) => string): string {
+  if (input.platform === 'win32' || input.uid === null) return join(input.osTemp, input.appFolderName);
+  return join(input.osTemp, `${input.appFolderName.split(/[\\/]+/).filter(Boolean).join('-')}-${input.uid}`);
 }
 
 /** The application-data folder with its first "Roaming" after a separator (any case) as "Local". */
@@ -65,7 +78,7 @@ export function buildFolderTable(input: FolderTableInput): Array<[string, string
   const isWin = input.platform === 'win32';
   const join = isWin ? path.win32.join : path.posix.join;
   const userData = join(input.osAppData, input.appFolderName);
-  const appTemp = join(input.osTemp, input.appFolderName);
+  const appTemp = appTempOf(input, join);
   const sharedData = join(input.osAppData, input.sharedFolderName);
   const osLocalAppData = localAppDataOf(input.osAppData);
   return [

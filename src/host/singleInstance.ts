@@ -5,11 +5,12 @@
 // can listen in its place or hear which projects the application is asked to
 // open; what arrives on it is bounded in size and time.
 import { createHash } from 'node:crypto';
-import { lstat, mkdir, unlink } from 'node:fs/promises';
+import { lstat, unlink } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { isSchemeAddress } from '@utils/urlUtils';
+import { makePrivateFolder, privateFolderFault } from '@utils/privateFolder.node';
 
 export const AlreadyRunningText = 'Kestrine is already running with this profile';
 
@@ -41,20 +42,6 @@ export interface SocketPlace {
 const currentUid = (): number => (typeof process.getuid === 'function' ? process.getuid() : -1);
 
 /**
- * Why `folder` is not this user's own private folder, or null when it is: a
- * real folder (not a link), owned by `uid`, that no one else may enter.
- */
-async function privateFolderFault(folder: string, uid: number): Promise<string | null> {
-  const info = await lstat(folder).catch((error: NodeJS.ErrnoException) => error);
-  if (info instanceof Error) return info.code === 'ENOENT' ? 'it does not exist' : info.message;
-  if (info.isSymbolicLink()) return 'it is a link';
-  if (!info.isDirectory()) return 'it is not a folder';
-  if (info.uid !== uid) return `it belongs to user ${info.uid}`;
-  if ((info.mode & 0o077) !== 0) return `others may reach it (mode ${(info.mode & 0o777).toString(8)})`;
-  return null;
-}
-
-/**
  * The folder of this user's hand-over sockets: the runtime folder when the
  * system gives one that is the user's own, else "kestrine-" and the user id
  * in the temp folder, made with mode 0700 when missing. A folder there that
@@ -66,10 +53,7 @@ export async function handOverFolder(place: SocketPlace = {}): Promise<string> {
   const runtime = env.XDG_RUNTIME_DIR;
   if (runtime && path.isAbsolute(runtime) && !(await privateFolderFault(runtime, uid))) return runtime;
   const folder = path.join(place.tmpdir ?? os.tmpdir(), `kestrine-${uid}`);
-  await mkdir(folder, { mode: 0o700 }).catch((error: NodeJS.ErrnoException) => {
-    if (error.code !== 'EEXIST') throw error;
-  });
-  const fault = await privateFolderFault(folder, uid);
+  const fault = await makePrivateFolder(folder, uid);
   if (fault) throw new Error(`the hand-over folder ${folder} is not used: ${fault}`);
   return folder;
 }

@@ -44,7 +44,8 @@ let appTemp: string;
 beforeEach(async () => {
   root = await fsp.mkdtemp(path.join(os.tmpdir(), 'kestrine-worker-'));
   appTemp = path.join(root, 'appTemp');
-  await fsp.mkdir(appTemp);
+  // The host makes it for this user alone; the worker uses no other.
+  await fsp.mkdir(appTemp, { mode: 0o700 });
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -131,6 +132,21 @@ describe('temp folders', () => {
     expect(await next.invoke('removeTempDir', outside)).toBe(false);
     expect(fs.existsSync(outside)).toBe(true);
     await vi.waitFor(() => expect(next.host.trackedTempDirs.map((f) => path.basename(f))).toEqual(['dbg-0001', 'dbg-0002']));
+  });
+
+  it('gives no work folder in an appTemp that others may enter: the refusal crosses the link in words, with the folder and why', async () => {
+    await fsp.chmod(appTemp, 0o755);
+    const rig = startRig();
+    const refusal = await rig.invoke('createNewTempDir').then(
+      () => null,
+      (error: Error & Record<string, unknown>) => ({ message: error.message, folder: error.workFoldersPlace, fault: error.placeFault }),
+    );
+    expect(refusal).toEqual({
+      message: `the folder where open projects are kept (“${appTemp}”) cannot be used: others may reach it (mode 755)`,
+      folder: appTemp,
+      fault: 'others may reach it (mode 755)',
+    });
+    expect(await fsp.readdir(appTemp)).toEqual([]);
   });
 
   it('answers a request sent during start-up once start-up has ended', async () => {

@@ -12,7 +12,7 @@ import { zipUtils } from '@utils/zipUtils.node';
 import { runLimited } from '@utils/runLimited';
 import { HttpFileUploader, type UploadOptions, type UploadParams } from '../http-file-uploader/HttpFileUploader';
 import { HostClipboardBackend, type ClipboardBackend, type ClipboardWriteRecord } from './clipboardBackend';
-import { localDateStamp, nextDevSequence, removeStaleTempFolders } from './tempFolders';
+import { ensureWorkFoldersPlace, localDateStamp, nextDevSequence, removeStaleTempFolders } from './tempFolders';
 import { TrackedTempDirsNews, type RoutingId, type WorkerBridgeApi, type WorkerInitState } from './workerApi';
 import type { ClipboardContents, ClipboardDescription } from '@common/lib/clipboardRecords';
 
@@ -195,12 +195,14 @@ export class BackgroundWorker {
   async createNewTempDir(): Promise<string> {
     await this._waitOnInitDone();
     if (!this.appTempDir) throw new Error('invalid appTempDir');
+    // Checked before each use: a place that another user could change is never given a project.
+    await ensureWorkFoldersPlace(this.appTempDir);
     let folder: string;
     if (this.flags.isDev) {
       folder = fsUtils.join(this.appTempDir, `dbg-${String(this._devSequence++).padStart(4, '0')}`);
       await fsUtils.ensureEmptyFolderExists(folder);
     } else {
-      folder = await fsUtils.makeTempDir(fsUtils.join(this.appTempDir, `${this.appTimestamp}-`), { autoCreateFolder: true });
+      folder = await fsUtils.makeTempDir(fsUtils.join(this.appTempDir, `${this.appTimestamp}-`));
     }
     const normalized = fsUtils.normalizePath(folder);
     this.allTempDirs.push(normalized);

@@ -1,6 +1,51 @@
-/** Naming and start-up cleanup of the worker's temporary folders under appTemp. */
+/**
+ * The place of the worker's temporary folders (appTemp, which holds the open
+ * projects' work folders), their naming and their start-up cleanup.
+ */
 import fsp from 'node:fs/promises';
 import { fsUtils } from '@utils/fsUtils.node';
+import type { WorkFoldersPlaceRefusal } from '@common/lib/hostBridge';
+import { makePrivateFolder, MissingFolderFault, othersMayReplaceFault, privateFolderFault } from '@utils/privateFolder.node';
+
+/** This user's id; null where the system has none (Windows), whose temp folder is the user's own. */
+export const currentUid = (): number | null => (typeof process.getuid === 'function' ? process.getuid() : null);
+
+function workFoldersPlaceError(folder: string, fault: string): Error & WorkFoldersPlaceRefusal {
+  return Object.assign(new Error(`the folder where open projects are kept (“${folder}”) cannot be used: ${fault}`), { workFoldersPlace: folder, placeFault: fault });
+}
+
+/** The system's refusal to make a folder, in words. */
+function makingFault(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EACCES' || code === 'EPERM') return 'no permission to make a folder there';
+  if (code === 'ENOENT') return 'the folder above it is missing';
+  if (code === 'ENOSPC' || code === 'EDQUOT') return 'no space left on the disk';
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Why another user could change what `folder` holds, or null: it is this user's own 0700 folder, and no one else can rename it or a folder above it. */
+async function placeFault(folder: string, uid: number, make: boolean): Promise<string | null> {
+  const above = await othersMayReplaceFault(fsUtils.getParentFolder(folder) ?? folder, uid);
+  if (above) return above;
+  if (!make) return privateFolderFault(folder, uid);
+  try {
+    return await makePrivateFolder(folder, uid);
+  } catch (error) {
+    return `it could not be made (${makingFault(error)})`;
+  }
+}
+
+/**
+ * Makes `appTempDir` (mode 0700) when missing and checks it before a work
+ * folder is made in it: a folder that another user owns, that others may
+ * enter, that is a link, or that sits where others may rename it, is never
+ * used; the error says which folder and why, in words.
+ */
+export async function ensureWorkFoldersPlace(appTempDir: string, uid: number | null = currentUid()): Promise<void> {
+  if (uid === null) return;
+  const fault = await placeFault(appTempDir, uid, true);
+  if (fault) throw workFoldersPlaceError(appTempDir, fault);
+}
 
 /** "YYYYMMDD" of the local date. */
 export function localDateStamp(date: Date = new Date()): string {
@@ -35,10 +80,17 @@ function folderDate(name: string): Date | null {
 /**
  * Removes the dated temp folders of earlier runs that are older than three
  * days; anything else in appTemp (other names, files) and the folders in
- * `keep` (normalized paths still in use) are left alone.
+ * `keep` (normalized paths still in use) are left alone. Nothing is removed
+ * from an appTemp that is not this user's own private folder (logged).
  * Resolves with the removed paths.
  */
-export async function removeStaleTempFolders(appTempDir: string, now: Date = new Date(), keep: readonly string[] = []): Promise<string[]> {
+export async function removeStaleTempFolders(appTempDir: string, now: Date = new Date(), keep: readonly string[] = [], uid: number | null = currentUid()): Promise<string[]> {
+  const fault = uid === null ? null : await placeFault(appTempDir, uid, false);
+  if (fault) {
+    // A missing folder holds nothing to clean up; any other fault is told, and the folder left alone.
+    if (fault !== MissingFolderFault) console.error(`stale temp folders are not removed: ${workFoldersPlaceError(appTempDir, fault).message}`);
+    return [];
+  }
   const entries = await fsp.readdir(appTempDir, { withFileTypes: true }).catch(() => []);
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const cutoff = new Date(today.getFullYear(), today.getMonth(), today.getDate() - StaleTempFolderDays);
