@@ -287,7 +287,9 @@ describe.each(editions.slice(0, 1))('a course in a $name LMS whose stored suspen
     await course.getByRole('heading', { level: 1, name: 'First section', exact: true }).waitFor({ state: 'attached' });
     expect(warnings.some((w) => w.includes('stored suspend data refused, suspend data unpacks to more than 1048576 characters'))).toBe(true);
     await course.getByRole('status').filter({ hasText: 'Your saved progress could not be read, so the course starts from the beginning.' }).waitFor({ state: 'visible' });
-    // The stored suspend data stay in the LMS until the learner does something.
+    // The stored suspend data stay in the LMS until the learner does something. The first section counts a point,
+    // which goes into the suspend data before the score element: once the LMS has the score, they would have been written.
+    await expect.poll(async () => (await lmsSets(page))[ed.raw], { timeout: 10000 }).toBeDefined();
     expect((await lmsSets(page))['cmi.suspend_data']).toBeUndefined();
     await gotoNextSection(course, 'Second section');
     await expect.poll(async () => suspendedAttempt((await lmsSets(page))['cmi.suspend_data'])?.resumeCount, { timeout: 10000 }).toBe(0);
