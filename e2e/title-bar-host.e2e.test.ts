@@ -6,7 +6,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage } from './hostChromium';
+import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage, useHostWindowLifecycle } from './hostChromium';
 import { ensureHostBuild, startHost, startXvfb, waitUntil, type HostRun, type Xvfb } from './hostProcess';
 import { tempDir } from './playerPages';
 import { writeFixtureProject } from './sectionEditorHost';
@@ -86,12 +86,11 @@ beforeAll(async () => {
   await page.getByPlaceholder('Enter Course Title').waitFor();
 }, 180000);
 
+// Registered first so that it runs last: the display goes once the host has ended.
 afterAll(async () => {
-  await host?.close().catch(() => undefined);
-  await run?.dispose();
   await xvfb?.stop();
-  await work?.remove();
 });
+useHostWindowLifecycle(() => ({ page, browser: host, run, root: work }));
 
 describe('the course title in the title bar', () => {
   it.each([
