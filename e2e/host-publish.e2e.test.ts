@@ -1,8 +1,9 @@
 // Publishing from the running application in the real host: the fixture course
 // opened from its project file, the publish page driven as a user would, and
 // the web folder and SCORM packages that the background worker writes checked
-// on disk with find, unzip and xmllint. The test reaches the host's Chromium
-// over a loopback debugging port of its own to drive and photograph the page.
+// on disk with find, unzip and xmllint; and courses saved with the address of
+// this run, published by later runs. The test reaches the host's Chromium over
+// a loopback debugging port of its own to drive and photograph the page.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -321,6 +322,64 @@ describe('the publish page in the running application', () => {
       expect(await disk.freeBytes()).toBeGreaterThanOrEqual(freeBefore);
     } finally {
       await disk.unmount();
+    }
+  }, 120000);
+});
+
+describe('a course saved with the address of an earlier run, published in a later run', () => {
+  // The run of this file is the earlier run: its address and secret go into the course, which a run of
+  // its own (another port, another secret) then publishes. Each row names this computer another way.
+  const Rows = [
+    { kind: 'picture', spelling: 'http://0.0.0.0:PORT/SECRET' },
+    { kind: 'link', spelling: 'http://localhost.:PORT/SECRET' },
+    { kind: 'picture', spelling: 'http://x.localhost:PORT/SECRET' },
+    { kind: 'link', spelling: 'http://[::ffff:127.0.0.1]:PORT/SECRET' },
+    { kind: 'picture field', spelling: 'http://127.0.0.1:PORT/SECRET' },
+  ] as const;
+  let n = 0;
+
+  it.each(Rows)('a $kind at $spelling: refused in words naming the section, and no course data is written', async ({ kind, spelling }) => {
+    const earlier = new URL(page.url());
+    const earlierSecret = earlier.pathname.split('/').find((part) => part !== '')!;
+    const address = spelling.replace('PORT', earlier.port).replace('SECRET', earlierSecret);
+    const dir = path.join(root.dir, `earlier-run-${++n}`);
+    const doc = await makeFixtureCourseDoc(path.join(dir, 'course'), { title: FixtureTitle, ...(kind === 'picture field' ? { imageValue: `${address}/media/picture.png` } : {}) });
+    const section = kind === 'picture field' ? 'Pictures and sound' : `Notes with a ${kind}`;
+    if (kind !== 'picture field') {
+      const html = kind === 'picture' ? `<p>Look<img src="${address}/media/picture.png"></p>` : `<p>See <a href="${address}/index.html" target="_blank">the notes</a>.</p>`;
+      doc.insertNewSection({ title: { text: section }, blocks: [doc.ensureValidId({ type: 'textParagraph', texts: [{ value: html }] })] });
+    }
+    expect(await doc.save()).toBe(true);
+    const projectFile = doc.filePath as string;
+    await doc.close();
+    expect(execFileSync('unzip', ['-p', projectFile, 'doc/course-data.json'], { encoding: 'utf8' })).toContain(address);
+
+    const later = await startHost({ args: [projectFile], env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(dir) } });
+    const laterBrowser = await connectToHostChromiumOf(later);
+    const earlierPage = page;
+    try {
+      // The panel helpers of this file drive the later run's page for this row.
+      page = await courseOutlinePage(laterBrowser);
+      const laterAddress = new URL(page.url());
+      expect({ port: laterAddress.port === earlier.port, secret: laterAddress.pathname.includes(earlierSecret) }).toEqual({ port: false, secret: false });
+      await page.evaluate(() => (location.hash = location.hash.replace(/\/edit\/course$/, '/publish')));
+      await page.locator('.course-publish-view .publish-panel').waitFor();
+      await tab('Web').click();
+      const folder = path.join(dir, 'published');
+      await typeFolder(folder);
+      await expect.poll(() => folderMessage().count()).toBe(0);
+      await tabContents().locator('.publish-button', { hasText: 'Publish' }).click();
+      const refusal = `course content links to this computer's authoring address, which learners cannot open: remove that picture or link in the section "${section}"`;
+      // The run's end: the refusal, or the result button of a run that went through.
+      const refused = tabContents().locator('.progress-task').filter({ hasText: refusal });
+      await refused.or(tabContents().locator('.action-split-button')).first().waitFor({ timeout: 30000 });
+      expect(await tabContents().locator('.progress-task').allTextContents()).toEqual([`Publishing stopped while generating course config data: ${refusal}`]);
+      if (n === 1) await page.screenshot({ path: path.join(shotsDir(), 'publish-earlier-run-address.png') });
+      expect(existsSync(path.join(folder, 'static', 'data', 'content-data.js'))).toBe(false);
+    } finally {
+      page = earlierPage;
+      await laterBrowser.close().catch(() => undefined);
+      await later.dispose();
     }
   }, 120000);
 });

@@ -20,10 +20,36 @@ const PixelPng = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAf
 
 interface PasteCase {
   name: string;
-  /** The HTML on the clipboard; "HOST/" stands for the address of the authoring page's folder. */
+  /** The HTML on the clipboard; "HOST/" stands for the address of the authoring page's folder, "PORT" and "SECRET" for its parts. */
   html: string;
   stored: string;
 }
+
+/**
+ * Other spellings of this computer's address, each with the running host's
+ * port and secret, so that every one of them would load the host's files. The
+ * page's own address is none of them: only a test of the host name finds them.
+ */
+const ThisComputerAddresses = [
+  'http://0.0.0.0:PORT/SECRET',
+  'http://localhost.:PORT/SECRET',
+  'http://x.localhost:PORT/SECRET',
+  'http://[::ffff:127.0.0.1]:PORT/SECRET',
+  'http://[::1]:PORT/SECRET',
+  'http://[::]:PORT/SECRET',
+  'http://LocalHost:PORT/SECRET',
+  'http://0x7f.1:PORT/SECRET',
+  'http://2130706433:PORT/SECRET',
+  'http://127.1:PORT/SECRET',
+  'http://127.0.0.2:PORT/SECRET',
+  'http://127.0.0.1:1/SECRET',
+];
+
+const ThisComputerCases: PasteCase[] = ThisComputerAddresses.map((address, n) => ({
+  name: `a picture and a link at ${address}`,
+  html: `<p>Spelling ${n}<img src="${address}/x.png"> <a href="${address}/page.html">link</a></p>`,
+  stored: `<p>Spelling ${n} link</p>`,
+}));
 
 const PasteCases: PasteCase[] = [
   { name: 'a relative picture', html: '<p>Before <img src="x"> after</p>', stored: '<p>Before after</p>' },
@@ -40,6 +66,12 @@ const PasteCases: PasteCase[] = [
     html: '<ul><li>One</li><li>Two</li></ul><p><a href="https://example.com/">Site</a> <strong>bold</strong> <em>it</em> <a href="HOST/page.html">home</a></p>',
     stored: '<ul><li>One</li><li>Two</li></ul><p><a href="https://example.com/" rel="noopener noreferrer" target="_blank">Site</a> <strong>bold</strong> <em>it</em> home</p>',
   },
+  {
+    name: 'a link to this computer that a browser reads with backslashes',
+    html: '<p><a href="http:\\\\localhost.:PORT\\SECRET\\page.html">back</a></p>',
+    stored: '<p>back</p>',
+  },
+  ...ThisComputerCases,
 ];
 
 const pasteBlockId = (n: number) => `41${String(n + 1).padStart(2, '0')}`;
@@ -111,8 +143,9 @@ describe('HTML pasted with Ctrl+V', () => {
     // The folder of the authoring page: what a relative address would be resolved against.
     const host = new URL('.', page.url()).href.replace(/\/$/, '');
     expect(host).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[\w-]{16,}$/);
+    const { port, pathname } = new URL(host);
     for (const [n, c] of PasteCases.entries()) {
-      await putOnClipboard(c.html.replaceAll('HOST', host));
+      await putOnClipboard(c.html.replaceAll('HOST', host).replaceAll('PORT', port).replaceAll('SECRET', pathname.slice(1)));
       await page.locator(`.ebid-${pasteBlockId(n)} .ql-editor`).click();
       await page.keyboard.press('Control+A');
       await page.keyboard.press('Control+V');

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { urlUtils, joinUrlPartsKeepingSlashes, isLoopbackHostname, urlWithoutSecrets } from './urlUtils';
+import { urlUtils, joinUrlPartsKeepingSlashes, isLoopbackHostname, isThisComputerAddress, urlWithoutSecrets } from './urlUtils';
 
 describe('join', () => {
   it.each([
@@ -147,15 +147,61 @@ describe('appendParamStringToUrl and splitUrlRoutePaths', () => {
 describe('loopback names and URLs for logs', () => {
   it.each([
     ['localhost', true],
+    ['LOCALHOST', true],
+    ['localhost.', true],
+    ['x.localhost', true],
+    ['a.b.localhost.', true],
     ['127.0.0.1', true],
     ['127.255.3.4', true],
+    ['127.1', true],
+    ['0x7f.1', true],
+    ['2130706433', true],
+    ['0177.0.0.1', true],
+    ['127.0.0.1.', true],
+    ['0.0.0.0', true],
+    ['0', true],
     ['[::1]', true],
+    ['::1', true],
+    ['[0:0:0:0:0:0:0:1]', true],
+    ['[::]', true],
+    ['[::ffff:127.0.0.1]', true],
+    ['[::ffff:7f00:1]', true],
+    ['[::ffff:127.9.8.7]', true],
+    ['[::ffff:0.0.0.0]', true],
     ['128.0.0.1', false],
+    ['126.255.255.255', false],
+    ['0.0.0.1', false],
     ['127.0.0.1.example.org', false],
+    ['127.example.org', false],
     ['localhost.example.org', false],
-    ['0.0.0.0', false],
+    ['notlocalhost', false],
+    ['[::2]', false],
+    ['[::ffff:128.0.0.1]', false],
+    ['[2001:db8::1]', false],
+    ['example.org', false],
+    ['evil.example@127.0.0.1', false],
+    ['', false],
   ])('isLoopbackHostname(%s) is %s', (host, expected) => {
     expect(isLoopbackHostname(host)).toBe(expected);
+  });
+
+  it.each([
+    ['http://0.0.0.0:8123/secret/x.png', true],
+    ['http://localhost.:8123/s/x.png', true],
+    ['https://x.localhost/x.png', true],
+    ['http://[::ffff:127.0.0.1]:8123/x', true],
+    ['HTTP://0x7F.1/x', true],
+    ['http:\\\\127.0.0.1\\x.png', true],
+    ['  http://[::1]:1/  ', true],
+    ['ws://127.0.0.1:9/', true],
+    ['http://user@127.0.0.1/', true],
+    ['http://127.0.0.1@example.org/', false],
+    ['https://example.org/localhost/127.0.0.1', false],
+    ['x.png', false],
+    ['/static/x.png', false],
+    ['data:image/png;base64,AAAA', false],
+  ])('isThisComputerAddress(%s) is %s', (address, expected) => {
+    expect(isThisComputerAddress(address)).toBe(expected);
   });
 
   it('drops credentials, query and fragment', () => {

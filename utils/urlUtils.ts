@@ -146,14 +146,48 @@ export function splitUrlRoutePaths(url: unknown): string[] {
   return path.replace(/^\/+/, '').replace(/^s\/+/, '').split('/');
 }
 
+/** The host as URL parsing gives it (IPv4 in dotted decimal, IPv6 compressed in brackets, names in lower case), or null. */
+function canonicalHostname(hostname: string): string | null {
+  const text = hostname.trim();
+  // Anything that would end the host or start another part makes this no host name at all.
+  if (text === '' || /[/\\?#@\s]/.test(text)) return null;
+  const host = text.includes(':') && !text.startsWith('[') ? `[${text}]` : text;
+  try {
+    return new URL(`http://${host}/`).hostname;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * True for names of this machine's loopback interface: "localhost", 127.0.0.0/8
- * and ::1, as `URL.hostname` gives them (IPv6 in brackets).
+ * True for every name of this computer that a browser or a socket reaches it
+ * by: "localhost" and its subdomains, 127.0.0.0/8 in any IPv4 spelling, ::1,
+ * IPv6 addresses that map a loopback IPv4 address, and the unspecified
+ * addresses 0.0.0.0 and ::, which connect to this computer. A trailing dot
+ * (the root of DNS) changes nothing. Takes `URL.hostname` or a bare host.
  */
 export function isLoopbackHostname(hostname: string): boolean {
-  const host = hostname.toLowerCase();
-  if (host === 'localhost' || host === '[::1]' || host === '::1') return true;
-  return /^127(?:\.(?:25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(host);
+  const host = canonicalHostname(hostname)?.replace(/\.+$/, '');
+  if (!host) return false;
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (host === '0.0.0.0' || /^127\.\d+\.\d+\.\d+$/.test(host)) return true;
+  if (host === '[::1]' || host === '[::]') return true;
+  // URL parsing writes "::ffff:127.0.0.1" as "::ffff:7f00:1".
+  const mapped = /^\[::ffff:([\da-f]{1,4}):([\da-f]{1,4})\]$/.exec(host);
+  if (!mapped) return false;
+  const high = parseInt(mapped[1]!, 16);
+  return high >> 8 === 0x7f || (high === 0 && parseInt(mapped[2]!, 16) === 0);
+}
+
+/** True for an absolute address (of any scheme with a host) that names this computer; false for a relative one. */
+export function isThisComputerAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return false;
+  }
+  return url.hostname !== '' && isLoopbackHostname(url.hostname);
 }
 
 /** Scheme, host and path of a URL, without credentials, query or fragment, where either might carry a secret. */
@@ -178,6 +212,7 @@ export const urlUtils = {
   appendParamStringToUrl,
   splitUrlRoutePaths,
   isLoopbackHostname,
+  isThisComputerAddress,
   urlWithoutSecrets,
 };
 

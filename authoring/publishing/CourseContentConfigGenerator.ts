@@ -5,7 +5,9 @@
  */
 import { deepCopy, isPlainRecord } from '@utils/objectPath';
 import { fsPathUtils } from '@utils/fsPathUtils';
+import { isThisComputerAddress } from '@utils/urlUtils';
 import { ContentPlayerConverter } from './ContentPlayerConverter';
+import { hostAddressError } from './hostAddressCheck';
 
 type PlainRecord = Record<string, unknown>;
 
@@ -46,7 +48,7 @@ export class CourseContentConfigGenerator extends ContentPlayerConverter {
           if (!Array.isArray(items)) continue;
           for (const item of items) {
             if (isPlainRecord(item) && Boolean(item.$ref) && typeof item.value === 'string' && item.value !== '') {
-              item.value = this._rewriteMediaValue(item.value);
+              item.value = this._rewriteMediaValue(item.value, section);
             }
           }
         }
@@ -72,8 +74,12 @@ export class CourseContentConfigGenerator extends ContentPlayerConverter {
     return inner;
   }
 
-  private _rewriteMediaValue(value: string): string {
-    if (!this.previewMode) return this._publishedMediaPath(value);
+  private _rewriteMediaValue(value: string, section: PlainRecord): string {
+    if (!this.previewMode) {
+      // An address of this computer is no file of the course: it is refused as in the section's text.
+      if (isThisComputerAddress(value)) throw hostAddressError(section);
+      return this._publishedMediaPath(value);
+    }
     const protocol = this.xpc?.localMediaProtocol ?? '';
     return `${protocol}${fsPathUtils.join(this.previewData?.previewAssetsPath ?? '', value)}`;
   }

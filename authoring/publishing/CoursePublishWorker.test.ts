@@ -331,28 +331,52 @@ describe('a course that names the host address it was edited under', () => {
   // What the desktop host's loopback server looks like to its pages: an address with the run's secret.
   const secret = 'Qm9vdHN0cmFwU2VjcmV0LTAxMjM0NTY3';
   const hostPrefix = `http://127.0.0.1:43127/${secret}/`;
+  // An earlier run of the host: another port and another secret, which this run knows nothing of.
+  const earlierSecret = 'RWFybGllclJ1blNlY3JldC05ODc2NTQz';
+  const EarlierRunAddresses = [
+    `http://127.0.0.1:40001/${earlierSecret}`,
+    `http://0.0.0.0:40001/${earlierSecret}`,
+    `http://localhost.:40001/${earlierSecret}`,
+    `http://x.localhost:40001/${earlierSecret}`,
+    `http://[::ffff:127.0.0.1]:40001/${earlierSecret}`,
+    `http://[::ffff:7f00:1]:40001/${earlierSecret}`,
+    `http://[::1]:40001/${earlierSecret}`,
+    `http://[::]:40001/${earlierSecret}`,
+    `http://0x7f.1:40001/${earlierSecret}`,
+    `http://2130706433:40001/${earlierSecret}`,
+    `http://127.1/${earlierSecret}`,
+    `HTTP://LocalHost:40001/${earlierSecret}`,
+    `http:\\\\0.0.0.0:40001\\${earlierSecret}`,
+  ];
   let hostDoc: CourseDoc;
+  let pictureFile = '';
 
   beforeAll(async () => {
     hostDoc = await makeFixtureCourseDoc(path.join(root.dir, 'host-address-course'));
+    const blocks = hostDoc.findSectionByIndex(0)!.toPlainObject().blocks as Array<{ type: string; images?: Array<{ value: string }> }>;
+    pictureFile = blocks.find((b) => b.type === 'imageCentered')!.images![0]!.value;
   });
   afterAll(async () => {
     await hostDoc?.close();
   });
 
-  const withParagraph = (html: string) => {
+  // The first section, with the paragraph in place of its heading and the picture field's value given.
+  const firstSectionWith = (html: string, pictureValue: string | null) => {
     const first = hostDoc.findSectionByIndex(0)!;
     const blocks = first.toPlainObject().blocks as Array<Record<string, unknown>>;
     const paragraph = hostDoc.ensureValidId({ type: 'textParagraph', texts: [{ value: html }] });
-    hostDoc.updateSection({ ...first.toPlainObject(), blocks: [paragraph, ...blocks.filter((b) => b.type !== 'textParagraph')] });
+    const others = blocks.filter((b) => b.type !== 'textParagraph' && b.type !== 'textHeading');
+    const picture = others.find((b) => b.type === 'imageCentered')!;
+    const images = picture.images as Array<Record<string, unknown>>;
+    images[0] = { ...images[0], value: pictureValue ?? pictureFile };
+    hostDoc.updateSection({ ...first.toPlainObject(), blocks: [paragraph, ...others] });
   };
 
-  it.each([
-    { name: 'a picture at the host address', html: `<p><img src="${hostPrefix}x"></p>`, refused: true },
-    { name: 'a link naming only the secret', html: `<p><a href="http://localhost:80/${secret}/page.html">notes</a></p>`, refused: true },
-    { name: 'a picture and a link on the web', html: '<p><img src="https://example.com/hills.png"> <a href="https://example.com/">site</a></p>', refused: false },
-  ])('$name: refused with a worded error before the data is written: $refused', async ({ html, refused }) => {
-    withParagraph(html);
+  const Refused =
+    'Publishing stopped while generating course config data: course content links to this computer\'s authoring address, which learners cannot open: remove that picture or link in the section "Pictures and sound"';
+
+  const publishWith = async (html: string, picture: string | null) => {
+    firstSectionWith(html, picture);
     const platform = useLocalPublishing(resourceDir, hostDoc);
     Object.assign(platform, { localMediaProtocol: `${hostPrefix}media/` });
     const folder = outDir('host-address');
@@ -361,17 +385,33 @@ describe('a course that names the host address it was edited under', () => {
     run.start();
     const end = await run.done;
     vi.restoreAllMocks();
-    if (!refused) {
-      expect(end).toMatchObject({ publishSuccess: true });
-      expect(read(folder, 'static/data/content-data.js')).toContain('https://example.com/hills.png');
-      return;
-    }
+    return { end, folder };
+  };
+
+  it.each([
+    { name: 'a picture at the host address', html: `<p><img src="${hostPrefix}x"></p>`, picture: null },
+    { name: 'a link naming only the secret', html: `<p><a href="https://example.org/${secret}/page.html">notes</a></p>`, picture: null },
+    ...EarlierRunAddresses.flatMap((address) => [
+      { name: `a picture at ${address}`, html: `<p>Look<img src="${address}/x.png"></p>`, picture: null },
+      { name: `a link to ${address}`, html: `<p>See <a href="${address}/page.html" target="_blank">notes</a>.</p>`, picture: null },
+      { name: `a picture field holding ${address}`, html: '<p>Plain</p>', picture: `${address}/x.png` },
+    ]),
+  ])('$name: refused in words naming the section, before the data is written', async ({ html, picture }) => {
+    const { end, folder } = await publishWith(html, picture);
     expect(end).toMatchObject({ publishSuccess: false });
-    expect(end.publishTask).toBe(
-      'Publishing stopped while generating course config data: course content links to this computer\'s authoring address, which learners cannot open: remove that picture or link in the section "Pictures and sound"',
-    );
-    // The secret is never repeated in what the author is shown.
+    expect(end.publishTask).toBe(Refused);
+    // No secret is ever repeated in what the author is shown.
     expect(end.publishTask).not.toContain(secret);
+    expect(end.publishTask).not.toContain(earlierSecret);
     expect(existsSync(folder)).toBe(false);
+  });
+
+  it.each([
+    { name: 'a picture and a link on the web', html: '<p><img src="https://example.com/hills.png"> <a href="https://example.com/">site</a></p>', kept: 'https://example.com/hills.png' },
+    { name: 'text that only mentions localhost', html: '<p>Run it on localhost:8080, or see https://example.com/localhost/127.0.0.1</p>', kept: 'Run it on localhost:8080' },
+  ])('$name: published', async ({ html, kept }) => {
+    const { end, folder } = await publishWith(html, null);
+    expect(end).toMatchObject({ publishSuccess: true });
+    expect(read(folder, 'static/data/content-data.js')).toContain(kept);
   });
 });

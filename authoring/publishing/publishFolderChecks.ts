@@ -5,8 +5,10 @@
  */
 import { courseFileName } from '../services/courseFileName';
 import { debounce, type DebouncedFunction } from '@utils/debounce';
+import { fitFileNameBytes } from '@utils/safeFileName';
 import type { PublishFileUtils } from './publishPlatform';
 
+const ZipExtension = '.zip';
 const RequiredEntries = ['index.html', 'static', 'static/css', 'static/data', 'static/js'];
 const AllowedEntries = new Set([...RequiredEntries, 'imsmanifest.xml', 'static/img', 'static/media']);
 
@@ -88,8 +90,14 @@ export function defaultBrowsePath(folder: string | null | undefined, publishDir:
   return title?.trim() ? `${publishDir}/${courseFileName(title)}` : publishDir;
 }
 
-/** What Zip Folder proposes: the output folder without its trailing separators and ".zip"; the publish folder when nothing is left. */
+/**
+ * What Zip Folder proposes: the output folder without its trailing separators
+ * and ".zip", its name cut so that it stays one the file system takes; the
+ * publish folder when nothing is left.
+ */
 export function defaultZipPath(launchFolder: string, publishDir: string): string {
   const trimmed = launchFolder.replace(/[\\/]+$/, '');
-  return trimmed ? `${trimmed}.zip` : publishDir;
+  if (!trimmed) return publishDir;
+  const nameStart = Math.max(trimmed.lastIndexOf('/'), trimmed.lastIndexOf('\\')) + 1;
+  return `${trimmed.slice(0, nameStart)}${fitFileNameBytes(trimmed.slice(nameStart), ZipExtension)}${ZipExtension}`;
 }

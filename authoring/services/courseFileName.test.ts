@@ -1,8 +1,11 @@
 // The names that Save As and Publish propose from the course title: one name
 // in the chosen folder, safe on every file system, the same for both.
-import { describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { proposedProjectPath } from '../editor/saveFile/SaveFilePanel';
-import { defaultBrowsePath } from '../publishing/publishFolderChecks';
+import { defaultBrowsePath, defaultZipPath } from '../publishing/publishFolderChecks';
 import { courseFileName } from './courseFileName';
 
 const Projects = '/home/me/Projects';
@@ -39,5 +42,61 @@ describe('names proposed from the course title', () => {
     const name = courseFileName('é'.repeat(300));
     expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
     expect(name).toBe('é'.repeat(127));
+  });
+});
+
+describe('names proposed from a long title or one with direction marks', () => {
+  const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+  const disk = mkdtempSync(path.join(tmpdir(), 'kestrine-names-'));
+  afterAll(() => rmSync(disk, { recursive: true, force: true }));
+
+  // Each proposed name is made on a real disk: the file system takes it as it is proposed.
+  const proposedOnDisk = (title: string) => {
+    const project = path.basename(proposedProjectPath(Projects, title));
+    const folder = path.basename(defaultBrowsePath('', Published, title));
+    const zip = path.basename(defaultZipPath(path.join(disk, folder), Published));
+    const place = mkdtempSync(path.join(disk, 'case-'));
+    writeFileSync(path.join(place, project), '');
+    mkdirSync(path.join(place, folder));
+    writeFileSync(path.join(place, zip), '');
+    expect(readdirSync(place).sort()).toEqual([project, folder, zip].sort());
+    return { project, folder, zip };
+  };
+
+  it.each([
+    { name: '300 letters', title: 'a'.repeat(300), project: `${'a'.repeat(249)}.kvprj`, folder: 'a'.repeat(255), zip: `${'a'.repeat(251)}.zip` },
+    { name: '200 × ü', title: 'ü'.repeat(200), project: `${'ü'.repeat(124)}.kvprj`, folder: 'ü'.repeat(127), zip: `${'ü'.repeat(125)}.zip` },
+    // An accent typed as its own character stays with its letter: three bytes that are cut as one.
+    { name: '150 letters with their accents typed apart', title: 'e\u0301'.repeat(150), project: `${'e\u0301'.repeat(83)}.kvprj`, folder: 'e\u0301'.repeat(85), zip: `${'e\u0301'.repeat(83)}.zip` },
+    // An emoji is a surrogate pair in the page: never half of one.
+    { name: '100 emoji', title: '😀'.repeat(100), project: `${'😀'.repeat(62)}.kvprj`, folder: '😀'.repeat(63), zip: `${'😀'.repeat(62)}.zip` },
+    // A cut that ends on a space or a dot drops it, as for any name.
+    { name: 'a cut at a space and a dot', title: `${'a'.repeat(247)} .b`, project: `${'a'.repeat(247)}.kvprj`, folder: `${'a'.repeat(247)} .b`, zip: `${'a'.repeat(247)} .b.zip` },
+  ])('$name: at most 255 bytes with the extension', ({ title, project, folder, zip }) => {
+    const proposed = proposedOnDisk(title);
+    expect(proposed).toEqual({ project, folder, zip });
+    for (const name of Object.values(proposed)) expect(bytes(name)).toBeLessThanOrEqual(255);
+  });
+
+  it.each([
+    ['U+202E right-to-left override', '\u202E'],
+    ['U+202D left-to-right override', '\u202D'],
+    ['U+202A left-to-right embedding', '\u202A'],
+    ['U+202B right-to-left embedding', '\u202B'],
+    ['U+202C pop directional formatting', '\u202C'],
+    ['U+2066 left-to-right isolate', '\u2066'],
+    ['U+2067 right-to-left isolate', '\u2067'],
+    ['U+2068 first strong isolate', '\u2068'],
+    ['U+2069 pop directional isolate', '\u2069'],
+    ['U+200E left-to-right mark', '\u200E'],
+    ['U+200F right-to-left mark', '\u200F'],
+    ['U+061C Arabic letter mark', '\u061C'],
+  ])('%s typed into the title is not in the proposed names', (_name, mark) => {
+    const proposed = proposedOnDisk(`Notes${mark}txt.exe${mark}`);
+    expect(proposed).toEqual({ project: 'Notestxt.exe.kvprj', folder: 'Notestxt.exe', zip: 'Notestxt.exe.zip' });
+  });
+
+  it('a title of nothing but direction marks proposes the untitled name', () => {
+    expect(proposedOnDisk('\u202E\u200F ')).toEqual({ project: 'Untitled Course.kvprj', folder: 'Untitled Course', zip: 'Untitled Course.zip' });
   });
 });

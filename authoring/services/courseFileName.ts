@@ -6,7 +6,7 @@ import { safeFileName } from '@utils/safeFileName';
 
 export const UntitledCourseName = 'Untitled Course';
 
-/** The course title as one file or folder name; "Untitled Course" when the title leaves nothing. */
-export function courseFileName(title: string | null | undefined): string {
-  return safeFileName(title, UntitledCourseName);
+/** The course title as one file or folder name ending in `extension`; "Untitled Course" when the title leaves nothing. */
+export function courseFileName(title: string | null | undefined, extension = ''): string {
+  return safeFileName(title, UntitledCourseName, extension);
 }

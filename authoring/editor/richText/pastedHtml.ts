@@ -13,15 +13,23 @@ function pageOrigin(): string | null {
   return typeof location !== 'undefined' && typeof location.origin === 'string' ? location.origin : null;
 }
 
+/** The address as a browser reads it without a page's address ("http:\\host" and "http:host" included), or null for a relative one. */
+function absoluteUrl(address: string): URL | null {
+  try {
+    return new URL(address.trim());
+  } catch {
+    return null;
+  }
+}
+
+function leadsToThisComputerOrPage(url: URL, origin: string | null): boolean {
+  return isLoopbackHostname(url.hostname) || (origin !== null && url.origin === origin);
+}
+
 /** An address that leads to this computer or to the page's own site, or that means nothing without the page's address. */
 function isLocalOrRelativeAddress(address: string, origin: string | null): boolean {
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return true;
-  }
-  return isLoopbackHostname(url.hostname) || (origin !== null && url.origin === origin);
+  const url = absoluteUrl(address);
+  return url === null || leadsToThisComputerOrPage(url, origin);
 }
 
 /** Pasted picture data, or a picture on the web that any learner's browser can fetch. */
@@ -49,7 +57,8 @@ export function cleanPastedHtml(html: string, origin: string | null = pageOrigin
   // The link's text stays; only an address that names this computer goes.
   for (const link of fragment.querySelectorAll('a[href]')) {
     const href = link.getAttribute('href') ?? '';
-    if (/^https?:\/\//i.test(href.trim()) && isLocalOrRelativeAddress(href, origin)) link.removeAttribute('href');
+    const url = absoluteUrl(href);
+    if (url !== null && leadsToThisComputerOrPage(url, origin)) link.removeAttribute('href');
   }
   const holder = document.createElement('div');
   holder.append(fragment);

@@ -56,7 +56,7 @@ export function withProjectExtension(path: string): string {
 
 /** "<course title>.kvprj" ("Untitled Course.kvprj" without a title), in the folder when one is given. */
 export function proposedProjectPath(folder: string | null | undefined, title: string | null | undefined): string {
-  const file = `${courseFileName(title)}${ProjectExtension}`;
+  const file = courseFileName(title, ProjectExtension);
   return folder ? fsPathUtils.join(folder, file) : file;
 }
 

@@ -155,7 +155,8 @@ export class AppView extends Component<AppViewProps, AppViewState> {
     return !!value;
   }
 
-  private renderAppBar(config: AppViewConfig, useAppIcon: boolean): ReactNode {
+  /** `pageTitle`: the title drawn in the bar's free middle, where it is cut short rather than drawn over the bar's names and buttons. */
+  private renderAppBar(config: AppViewConfig, useAppIcon: boolean, pageTitle: ReactNode): ReactNode {
     const icon = useAppIcon ? config.appIcon : config.appMenuIcon;
     const { showAppBarDesktopFeatures, isWindowMaximized } = this.state;
     return (
@@ -168,7 +169,10 @@ export class AppView extends Component<AppViewProps, AppViewState> {
           ) : null}
           {config.appBarButtons}
         </div>
-        <div className="app-bar-content fillx">{config.appTitle ? <div className="app-title">{config.appTitle}</div> : null}</div>
+        <div className="app-bar-content fillx">
+          {config.appTitle ? <div className="app-title">{config.appTitle}</div> : null}
+          {pageTitle ? <div className="page-title">{pageTitle}</div> : null}
+        </div>
         {config.appBarActions ? <div className="app-bar-button-group app-bar-actions">{config.appBarActions}</div> : null}
         {config.appAccountWidget ? <div className="app-account-area">{config.appAccountWidget}</div> : null}
         {showAppBarDesktopFeatures ? (
@@ -199,6 +203,8 @@ export class AppView extends Component<AppViewProps, AppViewState> {
     const showAppbar = this.flag(config, 'showAppbar');
     const showToolbar = this.flag(config, 'showToolbar');
     const showSidebars = this.flag(config, 'showSidebars') && !tall;
+    // A header as high as the bar shows the page title on the bar's line: in the bar itself, between its groups.
+    const titleInBar = showAppbar && !tall;
     const showFooter = this.flag(config, 'showFooter');
     const navVisible = showSidebars ? (ui?.navSidebarVisible ?? true) : false;
     const contextVisible = showSidebars ? (ui?.contextSidebarVisible ?? true) : false;
@@ -215,9 +221,9 @@ export class AppView extends Component<AppViewProps, AppViewState> {
         >
           {showHeader ? (
             <div {...region('Header', 'app-header')}>
-              {showAppbar ? this.renderAppBar(config, !tall) : null}
+              {showAppbar ? this.renderAppBar(config, !tall, titleInBar ? config.pageTitle : null) : null}
               {tall && config.appIcon ? <div className="app-icon">{config.appIcon}</div> : null}
-              {config.pageTitle ? <div className="page-title">{config.pageTitle}</div> : null}
+              {config.pageTitle && !titleInBar ? <div className="page-title">{config.pageTitle}</div> : null}
               {slots.Header as ReactNode}
             </div>
           ) : null}
