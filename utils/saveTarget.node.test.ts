@@ -9,6 +9,7 @@ import * as nodePath from 'node:path';
 import { build } from 'vite';
 import zipUtils from './zipUtils.node.js';
 import { checkSaveTarget, isSaveTempOf, readFileStamp, removeSaveTemps, tempPathBeside } from './saveTarget.node.js';
+import { safeFileName } from './safeFileName.js';
 
 let root: string;
 beforeEach(() => {
@@ -87,6 +88,26 @@ zipUtils.compressFolder(work, target, { overwrite: true }).then(() => console.lo
   fs.chmodSync(script, 0o644);
   return script;
 }
+
+describe('a save of a project whose name is as long as the file system takes', () => {
+  it.each([
+    ['300 letters', 'a'.repeat(300)],
+    ['200 × "ü"', 'ü'.repeat(200)],
+  ])('%s: the proposed name is written, a killed save\'s leftover is found and removed, and nothing else stays', async (_case, title) => {
+    const name = safeFileName(title, 'Course', '.kvprj');
+    expect(Buffer.byteLength(name)).toBeGreaterThan(250);
+    const target = nodePath.join(root, name);
+    const leftover = tempPathBeside(target);
+    expect(Buffer.byteLength(nodePath.basename(leftover))).toBeLessThanOrEqual(255);
+    fs.writeFileSync(leftover, 'half an archive');
+    const past = new Date(Date.now() - 60_000);
+    fs.utimesSync(leftover, past, past);
+    await zipUtils.compressFolder(workFolder('long'), target, { overwrite: true });
+    await zipUtils.compressFolder(workFolder('again'), target, { overwrite: true });
+    expect(fs.readdirSync(root).filter((n) => !n.startsWith('work-'))).toEqual([name]);
+    expect(execFileSync('unzip', ['-p', target, 'meta.json']).toString()).toBe(JSON.stringify({ text: 'again' }));
+  });
+});
 
 describe('the file a save replaces', () => {
   it('a read-only file is refused before any write and keeps its content and mode; a writable one keeps its mode', async () => {

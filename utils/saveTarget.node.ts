@@ -8,6 +8,7 @@ import { constants as fsConstants } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as nodePath from 'node:path';
 import { readRegularFileStream } from './regularFile.node.js';
+import { fitFileNameBytes } from './safeFileName.js';
 
 /**
  * What identifies a file's content on disk between two saves. A program can set
@@ -38,15 +39,29 @@ export function sameStatFields(stat: StatFields, stamp: StatFields): boolean {
 export const FileChangedCode = 'EFILECHANGED';
 
 const TempSuffix = /^\.[0-9a-f]{12}\.tmp$/;
+// One suffix of the pattern, for its length: a point, 12 hex digits and ".tmp".
+const TempSuffixSample = '.0123456789ab.tmp';
 
-/** A new temporary path beside `target`: the target's name, a point, 12 hex digits and ".tmp". */
+/**
+ * The part of the target's name that its temporary files begin with: the whole
+ * name, or as much of it as leaves room for the suffix within the file
+ * system's name length, so that a project whose name is as long as a name can
+ * be still saves.
+ */
+function tempStem(targetName: string): string {
+  return fitFileNameBytes(targetName, TempSuffixSample);
+}
+
+/** A new temporary path beside `target`: the target's name (cut to fit), a point, 12 hex digits and ".tmp". */
 export function tempPathBeside(target: string): string {
-  return `${target}.${randomBytes(6).toString('hex')}.tmp`;
+  const stem = tempStem(nodePath.basename(target));
+  return nodePath.join(nodePath.dirname(target), `${stem}.${randomBytes(6).toString('hex')}.tmp`);
 }
 
 /** Whether `entryName` is a temporary file that a save of the file named `targetName` makes. */
 export function isSaveTempOf(targetName: string, entryName: string): boolean {
-  return entryName.startsWith(targetName) && TempSuffix.test(entryName.slice(targetName.length));
+  const stem = tempStem(targetName);
+  return entryName.startsWith(stem) && TempSuffix.test(entryName.slice(stem.length));
 }
 
 /** A save in progress writes to its temporary file all the time: one untouched this long is no longer written. */

@@ -15,6 +15,7 @@ describe('file errors in words', () => {
     ['EROFS', '“Course.kvprj” cannot be saved: the disk it is on is read-only. Nothing was changed; save it elsewhere with Save As.'],
     ['ENOENT', '“Course.kvprj” cannot be saved: its folder “/home/a” no longer exists. Save the project elsewhere with Save As.'],
     ['EBUSY', '“Course.kvprj” cannot be saved: another program is using it. Nothing was changed; close that program and save again, or save elsewhere with Save As.'],
+    ['ENAMETOOLONG', '“Course.kvprj” cannot be saved: its name or its folder\'s path is too long for the disk. Nothing was changed; save it under a shorter name with Save As.'],
     ['EIO', '“Course.kvprj” could not be saved. Nothing was changed; try again, or save it elsewhere with Save As.'],
   ])('save, %s', (code, text) => {
     const worded = fileErrorText(failure(code), 'save', '/home/a/Course.kvprj');

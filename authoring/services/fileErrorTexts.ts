@@ -105,6 +105,7 @@ function saveText(code: string | null, filePath: string, workFolder: WorkFolderW
   if (code && NoPermission.has(code)) return `${name} cannot be saved: the file is read-only or you have no permission to change it. ${elsewhere}`;
   if (code && ReadOnlyDisk.has(code)) return `${name} cannot be saved: the disk it is on is read-only. ${elsewhere}`;
   if (code && Missing.has(code)) return `${name} cannot be saved: its folder ${quoted(folder)} no longer exists. Save the project elsewhere with Save As.`;
+  if (code === 'ENAMETOOLONG') return `${name} cannot be saved: its name or its folder's path is too long for the disk. Nothing was changed; save it under a shorter name with Save As.`;
   if (code && Busy.has(code)) return `${name} cannot be saved: another program is using it. Nothing was changed; close that program and save again, or save elsewhere with Save As.`;
   return `${name} could not be saved. Nothing was changed; try again, or save it elsewhere with Save As.`;
 }
