@@ -263,20 +263,20 @@ describe('saving and reopening', () => {
 
   it('a failed container write rejects, leaves the previous project file whole and the document able to save again', async () => {
     const { doc, at } = await savedCourse();
-    // A name that fits the file system, whose temporary sibling does not.
-    const longPath = join(at.dir, `${'x'.repeat(240)}.kvprj`);
-    writeFileSync(longPath, readFileSync(at.file));
-    const before = readFileSync(longPath);
-    doc.setFilepath(longPath);
+    const before = readFileSync(at.file);
+    // The archive's write fails as a failing disk makes it fail.
+    const real = doc.storageIO!;
+    const failing = async () => Promise.reject(Object.assign(new Error('EIO: i/o error, write'), { code: 'EIO' }));
+    doc.setStorageIO({ ...real, zipUtils: { ...real.zipUtils, compressFolder: failing } });
     doc.addNewSection({});
     const saved = vi.fn();
     doc.on('saved', saved);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(doc.save()).rejects.toThrow();
-    expect(readFileSync(longPath)).toEqual(before);
+    expect(readFileSync(at.file)).toEqual(before);
     expect(saved).not.toHaveBeenCalled();
     expect([doc.dirty, doc.saving]).toEqual([true, false]);
-    doc.setFilepath(at.file);
+    doc.setStorageIO(real);
     expect(await doc.save()).toBe(true);
     expect(doc.dirty).toBe(false);
     expect(JSON.parse(zipText(at.file, 'doc/course-data.json')).sections).toHaveLength(2);
