@@ -77,7 +77,8 @@ useHostWindowLifecycle(() => ({ page, browser, run, root }));
 
 describe('a course saved under the name proposed from its title', () => {
   beforeEach(async () => {
-    // A case that failed may leave its message box and the File menu up, which would hold the next case's clicks.
+    // A case that failed may leave its save popup, its message box and the File menu up, which would hold the next case's clicks.
+    for (const left of browser.contexts().flatMap((c) => c.pages()).filter((p) => /#\/kestrine\/dialog\//.test(p.url()))) await left.close();
     await waitUntil(async () => {
       if ((await messageBoxes()).length === 0 && !(await page.locator('.file-menu-view').isVisible())) return true;
       await page.keyboard.press('Escape');
@@ -109,8 +110,8 @@ describe('a course saved under the name proposed from its title', () => {
     await page.locator('.file-menu-view .app-button.save-as').click();
     let popup: Page | undefined;
     await waitUntil(() => !!(popup = browser.contexts().flatMap((c) => c.pages()).find((p) => /#\/kestrine\/dialog\/save-file$/.test(p.url()))), 'the save-file popup', 30000);
-    await popup!.getByPlaceholder('Enter Course Title').waitFor();
-    expect(await popup!.getByPlaceholder('Enter Course Title').inputValue()).toBe(title);
+    // The popup takes the title from its init state, after its field is first drawn.
+    await expect.poll(() => popup!.getByPlaceholder('Enter Course Title').inputValue(), { timeout: 10000 }).toBe(title);
     const offered = await clickPopupSave(popup!);
     const offeredName = path.basename(offered.defaultPath ?? '');
     expect(Buffer.byteLength(offeredName)).toBeLessThanOrEqual(255);

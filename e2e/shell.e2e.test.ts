@@ -174,6 +174,11 @@ describe('desktop shell (headless)', () => {
       await win.page.waitForSelector('body[data-ready="true"] #list');
       return win.page;
     };
+    // The chooser closes on its answer, so the click's own reply may find the page gone already.
+    const answerWith = (page: Page, button: '#ok' | '#cancel') =>
+      page.click(button).catch((error: unknown) => {
+        if (!page.isClosed()) throw error;
+      });
 
     it('lists folders and the files its filter passes, and answers the chosen path', async () => {
       const answer = showOpenFileDialog(shell, main, { defaultPath: folder, filters: [{ name: 'Images', extensions: ['png'] }, { name: 'All', extensions: ['*'] }] });
@@ -183,19 +188,19 @@ describe('desktop shell (headless)', () => {
       await page.selectOption('#filter', '1');
       await page.waitForFunction(() => document.querySelectorAll('#list li').length === 4);
       await page.locator('#list li', { hasText: 'b picture.PNG' }).click();
-      await page.click('#ok');
+      await answerWith(page, '#ok');
       expect(await answer).toBe(path.join(folder, 'b picture.PNG'));
     });
 
     it('answers false on Cancel and a joined path for a save', async () => {
       const cancelled = showOpenFileDialog(shell, main, { defaultPath: folder });
-      await (await chooserPage()).click('#cancel');
+      await answerWith(await chooserPage(), '#cancel');
       expect(await cancelled).toBe(false);
 
       const saved = showSaveFileDialog(shell, main, { defaultPath: path.join(folder, 'course.kvprj') });
       const page = await chooserPage();
       expect(await page.inputValue('#name')).toBe('course.kvprj');
-      await page.click('#ok');
+      await answerWith(page, '#ok');
       expect(await saved).toBe(path.join(folder, 'course.kvprj'));
     });
 
