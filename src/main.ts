@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { app } from './shell';
 import { systemAppDataFolder } from './shell/folders';
 import { fsUtils } from '@utils/fsUtils.node';
+import { currentUid } from '@utils/privateFolder.node';
 import { findProjectRoot, readPackageInfo } from './config/packageInfo';
 import { loadHostSettings } from './config/hostSettings';
 import { settleNodeEnv } from './host/runEnvironment';
@@ -82,7 +83,7 @@ function start(): void {
       osTemp: realTempFolder(),
       appFolderName: names.appFolderName,
       sharedFolderName: names.sharedFolderName,
-      uid: typeof process.getuid === 'function' ? process.getuid() : null,
+      uid: currentUid(),
     });
     for (const [name, folder] of table) host.setOverridePath(name, folder);
   }

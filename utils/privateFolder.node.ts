@@ -9,6 +9,9 @@ const RootUid = 0;
 /** "Only an entry's owner may rename or remove it", the bit that makes a shared temp folder safe to share. */
 const StickyBit = 0o1000;
 
+/** This user's id; null where the system has none (Windows, whose temp folder is the user's own). */
+export const currentUid = (): number | null => (typeof process.getuid === 'function' ? process.getuid() : null);
+
 /** The fault of a folder that is not there. */
 export const MissingFolderFault = 'it does not exist';
 

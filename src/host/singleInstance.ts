@@ -10,7 +10,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { isSchemeAddress } from '@utils/urlUtils';
-import { makePrivateFolder, privateFolderFault } from '@utils/privateFolder.node';
+import { currentUid, makePrivateFolder, privateFolderFault } from '@utils/privateFolder.node';
 
 export const AlreadyRunningText = 'Kestrine is already running with this profile';
 
@@ -39,7 +39,8 @@ export interface SocketPlace {
   uid?: number;
 }
 
-const currentUid = (): number => (typeof process.getuid === 'function' ? process.getuid() : -1);
+// Where the system has no user ids, no folder is checked against one: the hand-over there is a named pipe.
+const ownUid = (): number => currentUid() ?? -1;
 
 /**
  * The folder of this user's hand-over sockets: the runtime folder when the
@@ -49,7 +50,7 @@ const currentUid = (): number => (typeof process.getuid === 'function' ? process
  */
 export async function handOverFolder(place: SocketPlace = {}): Promise<string> {
   const env = place.env ?? process.env;
-  const uid = place.uid ?? currentUid();
+  const uid = place.uid ?? ownUid();
   const runtime = env.XDG_RUNTIME_DIR;
   if (runtime && path.isAbsolute(runtime) && !(await privateFolderFault(runtime, uid))) return runtime;
   const folder = path.join(place.tmpdir ?? os.tmpdir(), `kestrine-${uid}`);
@@ -151,7 +152,7 @@ async function foreignSocketFault(socketPath: string, uid: number): Promise<stri
  * over and learns whether the running host took them. A socket file that is
  * not this user's own is neither spoken to nor removed: the claim fails.
  */
-export async function claimProfile(socketPath: string, message: HandOver, onHandOver: (message: HandOver) => void, uid = currentUid()): Promise<ProfileClaim> {
+export async function claimProfile(socketPath: string, message: HandOver, onHandOver: (message: HandOver) => void, uid = ownUid()): Promise<ProfileClaim> {
   const isPipe = socketPath.startsWith('\\\\.\\pipe\\');
   for (let tries = 0; tries < 3; tries++) {
     const server = net.createServer((socket) => serve(socket, onHandOver));

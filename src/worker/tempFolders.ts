@@ -5,10 +5,7 @@
 import fsp from 'node:fs/promises';
 import { fsUtils } from '@utils/fsUtils.node';
 import type { WorkFoldersPlaceRefusal } from '@common/lib/hostBridge';
-import { makePrivateFolder, MissingFolderFault, othersMayReplaceFault, privateFolderFault } from '@utils/privateFolder.node';
-
-/** This user's id; null where the system has none (Windows), whose temp folder is the user's own. */
-export const currentUid = (): number | null => (typeof process.getuid === 'function' ? process.getuid() : null);
+import { currentUid, makePrivateFolder, MissingFolderFault, othersMayReplaceFault, privateFolderFault } from '@utils/privateFolder.node';
 
 function workFoldersPlaceError(folder: string, fault: string): Error & WorkFoldersPlaceRefusal {
   return Object.assign(new Error(`the folder where open projects are kept (“${folder}”) cannot be used: ${fault}`), { workFoldersPlace: folder, placeFault: fault });
