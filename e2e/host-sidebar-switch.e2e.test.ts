@@ -11,8 +11,8 @@ import { copyFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { HOOKS, startHost, startXvfb, waitUntil, type HostRun, type Xvfb } from './hostProcess';
-import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage, linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
+import { HOOKS, startXvfb, waitUntil, type HostRun, type Xvfb } from './hostProcess';
+import { startHostOnOutline, linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
 import { repoRoot, tempDir } from './playerPages';
 import { useTestBuildHost } from './testBuildHost';
 
@@ -63,11 +63,7 @@ beforeAll(async () => {
   // The section editor frames the preview copy of the player, which the host serves from its project's build folder.
   await linkPlayerPreviewBuild(testHost.entry);
   xvfb = await startXvfb('1366x768');
-  run = await startHost({ entry: testHost.entry, args: [project], display: xvfb.display, env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(root.dir) } });
-  browser = await connectToHostChromium(run);
-  page = await courseOutlinePage(browser);
-  // The test answers no page dialog itself; the host does.
-  page.on('dialog', () => undefined);
+  ({ run, browser, page } = await startHostOnOutline(project, root.dir, { entry: testHost.entry, display: xvfb.display }));
 }, 240000);
 
 useHostWindowLifecycle(() => ({ page, browser, run, root }));

@@ -8,7 +8,7 @@ import { afterAll } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../src/shell/chromium';
 import { screenshotOnFailure } from './failureShots';
-import { waitUntil, type HostRun } from './hostProcess';
+import { startHost, waitUntil, type HostRun, type HostStartOptions } from './hostProcess';
 import { ensurePlayerBuild, repoRoot } from './playerPages';
 
 /** A Chromium that also listens on a loopback debugging port, found through the profile's DevToolsActivePort file. */
@@ -51,6 +51,23 @@ export async function courseOutlinePage(browser: Browser): Promise<Page> {
     return !!found;
   }, 'the course outline in the main window', 30000);
   return found!;
+}
+
+/**
+ * A host started on `project` with its Chromium reachable over a debugging
+ * port (its wrapper written into `dir`), and the main window's page once it
+ * shows the course outline. Page dialogs are left to the host to answer.
+ */
+export async function startHostOnOutline(
+  project: string,
+  dir: string,
+  options: Pick<HostStartOptions, 'entry' | 'display'> = {},
+): Promise<{ run: HostRun; browser: Browser; page: Page }> {
+  const run = await startHost({ ...options, args: [project], env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(dir) } });
+  const browser = await connectToHostChromium(run);
+  const page = await courseOutlinePage(browser);
+  page.on('dialog', () => undefined);
+  return { run, browser, page };
 }
 
 /** The preview frame runs the preview copy of the player, which a test-build host serves from its own project's build folder. */

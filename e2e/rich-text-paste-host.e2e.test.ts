@@ -9,8 +9,8 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { HOOKS, startHost, waitUntil, type HostRun } from './hostProcess';
-import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage, useHostWindowLifecycle } from './hostChromium';
+import { HOOKS, waitUntil, type HostRun } from './hostProcess';
+import { startHostOnOutline, useHostWindowLifecycle } from './hostChromium';
 import { tempDir } from './playerPages';
 import { writeFixtureProject, type BlockRecord, type SectionRecord } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
@@ -128,10 +128,7 @@ async function putOnClipboard(html: string): Promise<void> {
 beforeAll(async () => {
   root = await tempDir('kestrine-paste-');
   project = await writeFixtureProject(root.dir, 'Paste Course', Sections);
-  run = await startHost({ entry: testHost.entry, args: [project], env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(root.dir) } });
-  browser = await connectToHostChromium(run);
-  page = await courseOutlinePage(browser);
-  page.on('dialog', () => undefined);
+  ({ run, browser, page } = await startHostOnOutline(project, root.dir, { entry: testHost.entry }));
   docRoute = new URL(page.url()).hash.replace(/\/edit\/course$/, '');
 }, 240000);
 

@@ -9,8 +9,8 @@ import { stat } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { QuestionCases } from '../common/lib/content/testing/sixQuestionBlocks';
-import { HOOKS, startHost, startXvfb, waitUntil, type HostRun, type Xvfb } from './hostProcess';
-import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage, linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
+import { HOOKS, startXvfb, waitUntil, type HostRun, type Xvfb } from './hostProcess';
+import { startHostOnOutline, linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
 import { tempDir } from './playerPages';
 import { writeFixtureProject, type SectionRecord } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
@@ -102,11 +102,7 @@ beforeAll(async () => {
   await linkPlayerPreviewBuild(testHost.entry);
   // A real window on a screen of its own, for the mouse and the keyboard.
   xvfb = await startXvfb('1366x768');
-  run = await startHost({ entry: testHost.entry, args: [opened], display: xvfb.display, env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(root.dir) } });
-  browser = await connectToHostChromium(run);
-  page = await courseOutlinePage(browser);
-  // The test answers no page dialog itself; the host does.
-  page.on('dialog', () => undefined);
+  ({ run, browser, page } = await startHostOnOutline(opened, root.dir, { entry: testHost.entry, display: xvfb.display }));
 }, 240000);
 
 // The screen goes last, after the host and its connection (after-hooks run in reverse order).

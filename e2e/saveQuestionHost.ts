@@ -6,8 +6,8 @@
 import { execFileSync } from 'node:child_process';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { startHost, type HostRun } from './hostProcess';
-import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage } from './hostChromium';
+import type { HostRun } from './hostProcess';
+import { startHostOnOutline } from './hostChromium';
 import { writeFixtureProject } from './sectionEditorHost';
 
 export interface SectionHost {
@@ -37,11 +37,7 @@ export async function startOnSection(options: SectionHostOptions): Promise<Secti
   const project = await writeFixtureProject(options.dir, options.name, [
     { id: SectionId, title: 'Words', blocks: [{ id: ParagraphId, type: 'textParagraph', texts: [{ value: `<p>${options.paragraphText}</p>` }] }] },
   ]);
-  const run = await startHost({ entry: options.entry, args: [project], display: options.display, env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(options.dir) } });
-  const browser = await connectToHostChromium(run);
-  const page = await courseOutlinePage(browser);
-  // The test answers no page dialog itself; the host does.
-  page.on('dialog', () => undefined);
+  const { run, browser, page } = await startHostOnOutline(project, options.dir, { entry: options.entry, display: options.display });
   // The app's own route change (not what is under test): the section in view, ready for the mouse.
   await page.evaluate((id) => (location.hash = location.hash.replace(/\/edit\/course$/, `/edit/section/${id}`)), SectionId);
   await page.locator(`.edit-section-view:not(.loading) .ebid-${ParagraphId} .ql-editor`).waitFor({ timeout: 20000 });

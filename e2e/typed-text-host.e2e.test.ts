@@ -11,8 +11,8 @@ import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { FileDialogOptions } from '../src/shell/dialogTypes';
-import { HOOKS, startHost, waitUntil, type HostRun } from './hostProcess';
-import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage, linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
+import { HOOKS, waitUntil, type HostRun } from './hostProcess';
+import { startHostOnOutline, linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
 import { repoRoot, tempDir } from './playerPages';
 import { writeFixtureProject, type SectionRecord } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
@@ -123,11 +123,7 @@ beforeAll(async () => {
   await copyFile(project, other);
   // The section editor frames the preview copy of the player, which the host serves from its project's build folder.
   await linkPlayerPreviewBuild(testHost.entry);
-  run = await startHost({ entry: testHost.entry, args: [project], env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(root.dir) } });
-  browser = await connectToHostChromium(run);
-  page = await courseOutlinePage(browser);
-  // The test answers no page dialog itself; the host does.
-  page.on('dialog', () => undefined);
+  ({ run, browser, page } = await startHostOnOutline(project, root.dir, { entry: testHost.entry }));
   docRoute = new URL(page.url()).hash.replace(/\/edit\/course$/, '');
   await mkdir(path.join(run.home, 'Documents', 'Kestrine'), { recursive: true });
 }, 240000);
