@@ -30,6 +30,7 @@ import {
 } from '@common/lib/content/questionRecordEdits';
 import { isPlainRecord } from '@utils/objectPath';
 import { hasOneRightAnswer, isTypedAnswerType } from '@common/lib/content/questionTypes';
+import { registerEditCommit } from '../../state/editCommit';
 import { CFE_FCRichTextEditor } from '../richText/CFE_FCRichTextEditor';
 import { BaseEditBlock, type BaseEditBlockProps } from './BaseEditBlock';
 
@@ -43,11 +44,18 @@ const BlockQuestionTypes: Readonly<Record<string, string>> = Object.freeze({
   questionWordBank: 'word-bank',
 });
 
+type NumberField = 'points' | 'attempts';
+
 interface QuestionEditState {
   /** Number fields while the author types into them: shown as typed, stored when left. */
   points?: string;
   attempts?: string;
 }
+
+const NumberEdits: Readonly<Record<NumberField, (record: QuestionRecordValue, n: number) => QuestionRecordValue>> = Object.freeze({
+  points: setPoints,
+  attempts: setAttempts,
+});
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
 
@@ -75,6 +83,15 @@ export class QuestionEditBlock extends BaseEditBlock<BaseEditBlockProps, Questio
   private readonly editorRef = createRef<HTMLDivElement>();
   /** The label of a field just added, to be focused once it is drawn. */
   private focusFieldLabel: string | null = null;
+  /** The typed number texts, ahead of the state, which React updates later. */
+  private typedNumbers: Partial<Record<NumberField, string>> = {};
+  /** The commits of the number fields that have the focus. */
+  private readonly numberCommits = new Map<NumberField, () => void>();
+
+  override componentWillUnmount(): void {
+    for (const stop of this.numberCommits.values()) stop();
+    this.numberCommits.clear();
+  }
 
   override componentDidUpdate(): void {
     const label = this.focusFieldLabel;
@@ -189,23 +206,46 @@ export class QuestionEditBlock extends BaseEditBlock<BaseEditBlockProps, Questio
     );
   }
 
+  /** The whole number typed is checked when it is stored; one out of range leaves the stored value. */
+  private storeTypedNumber(field: NumberField): void {
+    const text = this.typedNumbers[field];
+    if (text !== undefined && text.trim() !== '') this.edit((r) => NumberEdits[field](r, Number(text)));
+  }
+
+  private stopNumberCommit(field: NumberField): void {
+    this.numberCommits.get(field)?.();
+    this.numberCommits.delete(field);
+  }
+
+  /** While a number field has the focus, a document command (save, close, quit, a section switch) first stores its typed number. */
+  private readonly handleNumberFocus = (field: NumberField): void => {
+    this.stopNumberCommit(field);
+    this.numberCommits.set(field, registerEditCommit(() => this.storeTypedNumber(field)));
+  };
+
+  private readonly handleNumberBlur = (field: NumberField): void => {
+    this.stopNumberCommit(field);
+    this.storeTypedNumber(field);
+    delete this.typedNumbers[field];
+    this.setState({ [field]: undefined });
+  };
+
   private renderScoring(record: QuestionRecordValue): ReactNode {
     const scoring = scoringOf(record);
     const unlimited = Boolean(scoring.unlimitedAttempts);
-    const number = (field: 'points' | 'attempts', apply: (r: QuestionRecordValue, n: number) => QuestionRecordValue) => ({
+    const number = (field: NumberField) => ({
       value: this.state[field] ?? textOf(scoring[field] ?? (field === 'points' ? 0 : 1)),
-      onChange: (event: ChangeEvent<HTMLInputElement>) => this.setState({ [field]: event.target.value }),
-      // The whole number typed is checked when the field is left; one out of range leaves the stored value.
-      onBlur: () => {
-        const text = this.state[field];
-        this.setState({ [field]: undefined });
-        if (text !== undefined && text.trim() !== '') this.edit((r) => apply(r, Number(text)));
+      onChange: (event: ChangeEvent<HTMLInputElement>) => {
+        this.typedNumbers[field] = event.target.value;
+        this.setState({ [field]: event.target.value });
       },
+      onFocus: () => this.handleNumberFocus(field),
+      onBlur: () => this.handleNumberBlur(field),
     });
     return (
       <div className="question-scoring">
         <label>
-          Points <input type="number" min={0} max={1000} aria-label="Points" {...number('points', setPoints)} />
+          Points <input type="number" min={0} max={1000} aria-label="Points" {...number('points')} />
         </label>
         <label>
           <input
@@ -217,7 +257,7 @@ export class QuestionEditBlock extends BaseEditBlock<BaseEditBlockProps, Questio
           Unlimited attempts
         </label>
         <label>
-          Attempts <input type="number" min={1} max={10} aria-label="Attempts" disabled={unlimited} {...number('attempts', setAttempts)} />
+          Attempts <input type="number" min={1} max={10} aria-label="Attempts" disabled={unlimited} {...number('attempts')} />
         </label>
       </div>
     );

@@ -11,6 +11,9 @@ import { ButtonGroupEditBlock, CaptionButtonEditBlock, NavButtonEditBlock } from
 import { getEditBlockRenderer } from './EditBlockRenderers';
 import { imageAndTextColumns, TextOverImageEditBlock } from './ImageEditBlocks';
 import { AttachmentEditBlock } from './MediaEditBlocks';
+import { QuestionEditBlock } from './QuestionEditBlock';
+import { QuestionCases, questionBlock } from '@common/lib/content/testing/sixQuestionBlocks';
+import { commitPendingEdits } from '../../state/editCommit';
 
 beforeAll(() => registerClipboardFields());
 afterEach(() => {
@@ -112,6 +115,38 @@ describe('edit blocks', () => {
     fireEvent.doubleClick(container.querySelector('.fc-source-image-missing')!);
     expect(importAsset).toHaveBeenCalledWith(data, 'image');
     expect(onChange).toHaveBeenCalledWith(data, true);
+  });
+});
+
+describe('a question block\'s number fields and the commit of pending edits', () => {
+  const scoringOf = (block: Record<string, unknown>) => (block.questions as Array<{ value: { scoring: Record<string, unknown> } }>)[0]!.value.scoring;
+
+  it.each([
+    { label: 'Points', key: 'points', typed: '7', stored: 7 },
+    { label: 'Attempts', key: 'attempts', typed: '5', stored: 5 },
+    // One out of range is no number to store: the block keeps its own.
+    { label: 'Points', key: 'points', typed: '5000', stored: 2 },
+    { label: 'Attempts', key: 'attempts', typed: '11', stored: 2 },
+  ])('$label "$typed", still focused: a command\'s commit leaves $stored in the block and reports it; once the field is left, it reports nothing', async ({ label, key, typed, stored }) => {
+    const block = questionBlock(QuestionCases[1]!, '9');
+    const onChange = vi.fn();
+    const { getByLabelText } = render(<QuestionEditBlock sectionId="3" data={block} onChange={onChange} />);
+    const field = getByLabelText(label) as HTMLInputElement;
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: typed } });
+    expect(scoringOf(block)[key]).toBe(2);
+    expect(onChange).not.toHaveBeenCalled();
+
+    await commitPendingEdits();
+    expect(scoringOf(block)[key]).toBe(stored);
+    expect(onChange).toHaveBeenCalledWith(block, true);
+    // The field keeps showing what is being typed.
+    expect(field.value).toBe(typed);
+
+    fireEvent.blur(field);
+    onChange.mockClear();
+    await commitPendingEdits();
+    expect(onChange).not.toHaveBeenCalled();
   });
 });
 

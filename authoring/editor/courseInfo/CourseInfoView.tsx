@@ -2,6 +2,9 @@
  * The course information page: title, description, introduction and
  * summary, each committed when its field loses focus, and the course's
  * preview image, set by a drop or the file dialog and removed after a question.
+ * The fields follow the course when something else changes it (Save As with a
+ * new title): a field shows the document's value unless the author has typed
+ * into it, and leaving a field writes only what was typed.
  */
 import { Component, type ReactNode } from 'react';
 import { connect } from 'react-redux';
@@ -21,6 +24,7 @@ import { notRegularFileText } from '../../services/fileErrorTexts';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
 import { getCourseProperties, setCourseProperty } from '../../state/course/courseOperations';
 import { importCoursePreviewImage, removeCoursePreviewImage } from '../../state/course/courseDocOperations';
+import { getOpenCourseDoc } from '../../state/course/courseReads';
 import { AssetTypes } from '../../state/course/courseSectionOperations';
 import { registerEditCommit } from '../../state/editCommit';
 import { rejectedFileMessage, tooManyFilesMessage } from './dropzoneMessages';
@@ -70,26 +74,45 @@ export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInf
   /** The typed values, ahead of the form state, which React updates later. */
   private typed: Partial<FormState> = {};
   private removeEditCommit: (() => void) | null = null;
+  private stopFollowing: (() => void) | null = null;
 
   override async componentDidMount(): Promise<void> {
     this.mounted = true;
     this.removeEditCommit = registerEditCommit(() => this.commitTypedValues());
-    const values = await this.props.dispatch(getCourseProperties(...FormKeys));
-    if (!this.mounted) return;
-    const form = { ...this.state.form };
-    for (const key of FormKeys) {
-      const value = values[key];
-      form[key] = value === null || value === undefined || value === '' ? '' : String(value);
+    const doc = getOpenCourseDoc();
+    if (doc) {
+      const follow = () => void this.readCourseValues();
+      doc.on('change', follow);
+      this.stopFollowing = () => doc.off('change', follow);
     }
-    this.committed = { ...form };
-    this.setState({ form: { ...form, ...this.typed } });
+    await this.readCourseValues();
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.stopFollowing?.();
+    this.stopFollowing = null;
     this.removeEditCommit?.();
     this.removeEditCommit = null;
     void this.commitTypedValues();
+  }
+
+  /** The document's values into the fields the author has not typed into; the others keep the typed text. */
+  private async readCourseValues(): Promise<void> {
+    const values = await this.props.dispatch(getCourseProperties(...FormKeys));
+    if (!this.mounted) return;
+    const read = { ...this.state.form };
+    for (const key of FormKeys) {
+      const value = values[key];
+      read[key] = value === null || value === undefined || value === '' ? '' : String(value);
+    }
+    if (this.committed && FormKeys.every((key) => this.committed?.[key] === read[key])) return;
+    this.committed = { ...read };
+    this.setState((state) => {
+      const form = { ...state.form };
+      for (const key of FormKeys) if (this.typed[key] === undefined) form[key] = read[key];
+      return { form };
+    });
   }
 
   /** Every field whose typed text the document does not have yet. */
@@ -117,6 +140,11 @@ export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInf
     this.typed[key] = value;
     this.setState((state) => ({ form: { ...state.form, [key]: value } }));
     if (commit) void this.commitValue(key, value);
+  }
+
+  /** Leaving a field commits its typed text; a field only visited writes nothing, so a value the author did not type never goes back. */
+  private handleFieldBlur(key: FormKey, value: string): void {
+    if (this.typed[key] !== undefined) this.setFormStateValue(key, value, true);
   }
 
   readonly handleDeletePreviewImage = (): void => {
@@ -185,7 +213,7 @@ export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInf
         autoFocus={false}
         value={this.getFormStateValue(def.key)}
         onChange={(event) => this.setFormStateValue(def.key, event.target.value, false)}
-        onBlur={(event) => this.setFormStateValue(def.key, event.target.value, true)}
+        onBlur={(event) => this.handleFieldBlur(def.key, event.target.value)}
       />
     );
   }
