@@ -1,14 +1,17 @@
 // Rich-text fields in the real host, driven with trusted mouse and keyboard
 // over its Chromium's debugging port: HTML pasted with Ctrl+V reaches the
-// project file cleaned (no pictures that need the page's address or point at
-// this computer, nothing of scripts and style sheets; lists, links and marks
-// kept), and a block inserted with its sample content shows that content in
+// project file cleaned (no pictures or links that need the page's address,
+// point at this computer or carry the host's secret under any name, nothing
+// of scripts and style sheets; lists, links and marks kept), and a block inserted with its sample content shows that content in
 // its fields at once, the text over a picture included.
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import { hostname } from 'node:os';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { isLoopbackHostname } from '@utils/urlUtils';
 import { HOOKS, waitUntil, type HostRun } from './hostProcess';
 import { startHostOnOutline, useHostWindowLifecycle } from './hostChromium';
 import { tempDir } from './playerPages';
@@ -51,6 +54,27 @@ const ThisComputerCases: PasteCase[] = ThisComputerAddresses.map((address, n) =>
   stored: `<p>Spelling ${n} link</p>`,
 }));
 
+/**
+ * Names that lead to this computer without being a loopback spelling: those
+ * the hosts file gives a loopback address ("vm", "runsc" on the test
+ * machines), the machine's own name, and a name of no computer at all, which
+ * a pasted address may carry as well. What they share is the live secret.
+ */
+function otherNamesOfThisComputer(): string[] {
+  const fromHostsFile = readFileSync('/etc/hosts', 'utf8')
+    .split('\n')
+    .map((line) => line.replace(/#.*/, '').trim().split(/\s+/))
+    .filter(([address]) => address !== undefined && isLoopbackHostname(address))
+    .flatMap(([, ...names]) => names);
+  return [...new Set([...fromHostsFile, hostname(), 'no-such-host.example'])].filter((name) => name !== '' && !isLoopbackHostname(name));
+}
+
+const SecretCases: PasteCase[] = otherNamesOfThisComputer().map((name, n) => ({
+  name: `a picture and a link with the secret under the name ${name}`,
+  html: `<p>Name ${n}<img src="http://${name}:PORT/SECRET/x.png"> <a href="http://${name}:PORT/SECRET/index.html">link</a></p>`,
+  stored: `<p>Name ${n} link</p>`,
+}));
+
 const PasteCases: PasteCase[] = [
   { name: 'a relative picture', html: '<p>Before <img src="x"> after</p>', stored: '<p>Before after</p>' },
   { name: 'a picture at the host address', html: '<p>Loop<img src="HOST/x.png"></p>', stored: '<p>Loop</p>' },
@@ -71,7 +95,13 @@ const PasteCases: PasteCase[] = [
     html: '<p><a href="http:\\\\localhost.:PORT\\SECRET\\page.html">back</a></p>',
     stored: '<p>back</p>',
   },
+  {
+    name: "relative addresses into the host's pages",
+    html: '<p>Relative<img src="/SECRET/media/x.png"> <a href="/SECRET/index.html">home</a> <a href="index.html#/edit">app</a> <a href="//vm:PORT/SECRET/">any</a></p>',
+    stored: '<p>Relative home app any</p>',
+  },
   ...ThisComputerCases,
+  ...SecretCases,
 ];
 
 const pasteBlockId = (n: number) => `41${String(n + 1).padStart(2, '0')}`;

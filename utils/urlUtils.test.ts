@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { urlUtils, joinUrlPartsKeepingSlashes, isLoopbackHostname, isThisComputerAddress, urlWithoutSecrets } from './urlUtils';
+import { urlUtils, joinUrlPartsKeepingSlashes, isLoopbackHostname, isThisComputerAddress, urlWithoutSecrets, leadingSecretSegment, addressCarriesSecret } from './urlUtils';
 
 describe('join', () => {
   it.each([
@@ -207,5 +207,37 @@ describe('loopback names and URLs for logs', () => {
   it('drops credentials, query and fragment', () => {
     expect(urlWithoutSecrets('https://user:pw@api.example.org:8443/up/load?token=abc#x')).toBe('https://api.example.org:8443/up/load');
     expect(urlWithoutSecrets('not a url')).toBe('(invalid URL)');
+  });
+});
+
+describe("the host's secret in addresses", () => {
+  it.each([
+    ['/Q1w2E3r4T5y6U7i8O9p0-_zz/index.html', 'Q1w2E3r4T5y6U7i8O9p0-_zz'],
+    ['//Q1w2E3r4T5y6U7i8/x', 'Q1w2E3r4T5y6U7i8'],
+    ['/static/index.html', null],
+    ['/', null],
+    ['', null],
+  ])('leadingSecretSegment(%s) is %s', (pathname, expected) => {
+    expect(leadingSecretSegment(pathname)).toBe(expected);
+  });
+
+  const Secret = 'Q1w2E3r4T5y6U7i8O9p0-_zz';
+  it.each([
+    [`http://vm:8123/${Secret}/media/x.png`, true],
+    [`http://runsc:8123/${Secret}/`, true],
+    [`https://any.example.org/${Secret}`, true],
+    [`http://example.org/?next=${Secret}`, true],
+    [`http://example.org/#${Secret}`, true],
+    [`/${Secret}/index.html`, true],
+    [`http://vm:8123/%51${Secret.slice(1)}/x`, true],
+    [`http://vm:8123/${encodeURIComponent(Secret).replace('Q', '%51')}%zz/x`, true],
+    ['http://vm:8123/Q1w2E3r4T5y6U7i8O9p0-_zY/x', false],
+    ['https://example.org/hills.png', false],
+  ])('addressCarriesSecret(%s) is %s', (address, expected) => {
+    expect(addressCarriesSecret(address, Secret)).toBe(expected);
+  });
+
+  it('no secret is carried by any address when there is none', () => {
+    expect(addressCarriesSecret('http://vm:8123/x', null)).toBe(false);
   });
 });

@@ -190,6 +190,37 @@ export function isThisComputerAddress(address: string): boolean {
   return url.hostname !== '' && isLoopbackHostname(url.hostname);
 }
 
+// A shorter first segment ("static", "media") is a folder name, not a secret: it would match ordinary text.
+const MinSecretLength = 16;
+
+/** The first segment of a served path ("/<secret>/index.html") when it is long enough to be a secret, else null. */
+export function leadingSecretSegment(pathname: string): string | null {
+  const first = pathname.split('/').find((part) => part !== '') ?? '';
+  return first.length >= MinSecretLength ? first : null;
+}
+
+/** The text with its %-escapes read, those that are not escapes left as they are. */
+function withEscapesRead(text: string): string {
+  return text.replace(/(?:%[\da-f]{2})+/gi, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
+/**
+ * Whether the address holds `secret` anywhere (host, path, query, fragment),
+ * as written or with its %-escapes read: whichever host name it uses, a
+ * name of this computer the hosts file knows among them, it reaches the
+ * pages served under that secret.
+ */
+export function addressCarriesSecret(address: string, secret: string | null): boolean {
+  if (!secret) return false;
+  return address.includes(secret) || withEscapesRead(address).includes(secret);
+}
+
 /** Scheme, host and path of a URL, without credentials, query or fragment, where either might carry a secret. */
 export function urlWithoutSecrets(url: string | URL): string {
   try {
@@ -213,6 +244,8 @@ export const urlUtils = {
   splitUrlRoutePaths,
   isLoopbackHostname,
   isThisComputerAddress,
+  leadingSecretSegment,
+  addressCarriesSecret,
   urlWithoutSecrets,
 };
 

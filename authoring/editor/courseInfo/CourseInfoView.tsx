@@ -17,13 +17,15 @@ import { CircleButton } from '@components/atoms/CircleButton';
 import { ConfirmDialog } from '@components/molecules/ConfirmDialog';
 import { classes } from '@utils/componentUtils';
 import { toMessage } from '@utils/errorUtils';
+import { fileTooLargeOf } from '@utils/fileTooLarge';
+import { fsPathUtils } from '@utils/fsPathUtils';
 import { ClipboardFocusTextField } from '../../clipboard/ClipboardFocusTextField';
 import type { HostFilePlatform } from '../../platform/hostFileRequests';
 import { AuthoringServices } from '../../services/AuthoringServices';
-import { notRegularFileText } from '../../services/fileErrorTexts';
+import { importRefusalText } from '../../services/importRefusalText';
 import type { AuthoringDispatch, AuthoringState } from '../../services/stateService';
 import { getCourseProperties, setCourseProperty } from '../../state/course/courseOperations';
-import { importCoursePreviewImage, removeCoursePreviewImage } from '../../state/course/courseDocOperations';
+import { importCoursePreviewImage, MaxPreviewImageBytes, removeCoursePreviewImage } from '../../state/course/courseDocOperations';
 import { getOpenCourseDoc } from '../../state/course/courseReads';
 import { AssetTypes } from '../../state/course/courseSectionOperations';
 import { registerEditCommit } from '../../state/editCommit';
@@ -31,7 +33,6 @@ import { rejectedFileMessage, tooManyFilesMessage } from './dropzoneMessages';
 import './courseInfo.css';
 
 export const supportedImageTypes = ImageMimeTypes;
-export const MaxPreviewImageBytes = 52428800;
 const FilesLimit = 1;
 
 type FormKey = 'title' | 'description' | 'intro' | 'summary';
@@ -194,7 +195,10 @@ export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInf
     try {
       await importCoursePreviewImage(path);
     } catch (error) {
-      this.handleDropzoneAlert(`Unable to import the image: ${notRegularFileText(error) ?? (toMessage(error) || String(error))}`, 'error');
+      // A chosen file above the drop zone's limit is refused in the drop zone's words.
+      const tooLarge = fileTooLargeOf(error);
+      if (tooLarge) this.handleDropzoneAlert(rejectedFileMessage({ name: fsPathUtils.getBaseFilename(path) || path, badType: false, tooBig: true }, tooLarge.limit), 'error');
+      else this.handleDropzoneAlert(`Unable to import the image: ${importRefusalText(error) ?? (toMessage(error) || String(error))}`, 'error');
     }
   };
 

@@ -378,10 +378,13 @@ export const loadCourseEditTheme =
     dispatch(setCourseEditTheme(compiled.key, compiled.css));
   };
 
-/** Imports the file as the course preview image, replacing the previous one. */
+/** The largest course preview image, however it is chosen: the limit of the course information's drop zone. */
+export const MaxPreviewImageBytes = 52428800;
+
+/** Imports the file as the course preview image, replacing the previous one; a file above the limit is refused before it is copied. */
 export async function importCoursePreviewImage(filePath: string | null | undefined): Promise<void> {
   const doc = getOpenCourseDoc();
-  if (filePath && doc) await doc.importResource(filePath, CoursePreviewImageKey);
+  if (filePath && doc) await doc.importResource(filePath, CoursePreviewImageKey, MaxPreviewImageBytes);
   stateService.dispatch(setCoursePreviewImgPath(coursePreviewImageUrl(getOpenCourseDoc())));
 }
 

@@ -12,6 +12,7 @@ import { populateBlockWithSampleData } from '../../services/content/sampleConten
 import type { PlainRecord } from '@common/lib/KVDocs/DataModel';
 import { AudioFileExtensions, ImageFileExtensions, VideoFileExtensions } from '@common/lib/KVDocs/mediaFileTypes';
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
+import type { ManifestItem } from '@common/lib/KVDocs/Manifest';
 import { getAuthoringPlatform } from '../../services/providedServices';
 import { stateService, type AuthoringDispatch, type AuthoringThunk } from '../../services/stateService';
 import { updateNavState } from '../nav/navOperations';
@@ -313,10 +314,9 @@ async function chooseAssetFile(assetType: string): Promise<AssetChoice | null> {
   return { assetType, sourceType, sourceIdx: 0, filePath, includeMediaMeta, setMediaNameAsCaption };
 }
 
-/** Copies the chosen file into the document and points the block's first item of the source type at it. */
-async function importIntoBlock(dispatch: AuthoringDispatch, doc: CourseDoc, block: ContentBlock, choice: AssetChoice): Promise<void> {
+/** Points the block's first item of the source type at the imported file. */
+async function fillBlock(dispatch: AuthoringDispatch, block: ContentBlock, choice: AssetChoice, imported: ManifestItem): Promise<void> {
   const current = block.getContentSourceItem(choice.sourceType, choice.sourceIdx);
-  const imported = await doc.importResource(choice.filePath);
   const item: PlainRecord = { ...(current ?? {}), $ref: imported.id, value: imported.path };
   if (choice.setMediaNameAsCaption && !current?.caption && imported.name) item.caption = imported.name;
   if (choice.includeMediaMeta) item.meta = { name: imported.name ?? null, size: typeof imported.size === 'number' ? imported.size : null };
@@ -331,7 +331,7 @@ export const showLoadAssetAndUpdateBlock =
     if (!block || !assetType || !getOpenCourseDoc()) return;
     const choice = await chooseAssetFile(assetType);
     const doc = getOpenCourseDoc();
-    if (choice && doc) await importIntoBlock(dispatch, doc, block, choice);
+    if (choice && doc) await fillBlock(dispatch, block, choice, await doc.importResource(choice.filePath));
   };
 
 export const showLoadAssetAndInsertBlock =
@@ -339,8 +339,11 @@ export const showLoadAssetAndInsertBlock =
   async (dispatch) => {
     if (!getOpenCourseDoc()) return;
     const choice = await chooseAssetFile(assetType);
-    if (!choice) return;
-    const block = await dispatch(insertBlockByType(blockType, false, index));
     const doc = getOpenCourseDoc();
-    if (block && doc) await importIntoBlock(dispatch, doc, block, choice);
+    if (!choice || !doc) return;
+    // Imported first: a refused file (a pipe, one above the limit) leaves no empty block behind.
+    const imported = await doc.importResource(choice.filePath);
+    const block = await dispatch(insertBlockByType(blockType, false, index));
+    if (block) await fillBlock(dispatch, block, choice, imported);
+    else await doc.removeResource(imported);
   };

@@ -16,6 +16,7 @@ import { getActiveStorageIO, type ContainerStamp, type DocStorageIO } from './st
 import type { KeyPath } from './keyPath';
 import * as resourceImport from './resourceImport';
 import type { BrowserFileObject } from './resourceImport';
+import { MaxMediaImportBytes } from './mediaFileTypes';
 
 export interface KVDocOptions {
   filePath?: string | null;
@@ -1148,16 +1149,17 @@ export class KVDoc {
 
   // ---- imported resources ----
 
-  async importResource(path: string, key: string | null = null): Promise<ManifestItem> {
-    return this.importFilePathResource(path, key);
+  /** Copies the file into the document; one larger than `maxBytes` is refused before anything is copied. */
+  async importResource(path: string, key: string | null = null, maxBytes = MaxMediaImportBytes): Promise<ManifestItem> {
+    return this.importFilePathResource(path, key, maxBytes);
   }
 
-  async importFilePathResource(path: string, key: string | null = null): Promise<ManifestItem> {
-    return resourceImport.importFilePathResource(this, path, key);
+  async importFilePathResource(path: string, key: string | null = null, maxBytes = MaxMediaImportBytes): Promise<ManifestItem> {
+    return resourceImport.importFilePathResource(this, path, key, maxBytes);
   }
 
-  async importFileObjectResource(fileObj: BrowserFileObject | null | undefined, key: string | null = null): Promise<ManifestItem> {
-    return resourceImport.importFileObjectResource(this, fileObj, key);
+  async importFileObjectResource(fileObj: BrowserFileObject | null | undefined, key: string | null = null, maxBytes = MaxMediaImportBytes): Promise<ManifestItem> {
+    return resourceImport.importFileObjectResource(this, fileObj, key, maxBytes);
   }
 
   async removeResource(item: ManifestItem | null | undefined): Promise<boolean> {

@@ -1,13 +1,16 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { fileTooLargeOf } from '@utils/fileTooLarge';
 import './StorageIO.node';
 import { CourseDoc } from './CourseDoc';
 import { buildResourceFileName } from './resourceImport';
+import { MaxMediaImportBytes } from './mediaFileTypes';
 
 const root = mkdtempSync(join(tmpdir(), 'kv-res-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
+afterEach(() => vi.restoreAllMocks());
 let n = 0;
 
 async function openCourse() {
@@ -85,6 +88,36 @@ describe('importing and removing resources', () => {
     const item = await doc.importFileObjectResource(new File([bytes], 'pic.webp', { type: 'image/webp' }), 'drop');
     expect(item).toMatchObject({ name: 'pic.webp', contentType: 'image/webp', size: 4, rev: 1 });
     expect(new Uint8Array(readFileSync(join(work, item.path!)))).toEqual(bytes);
+    await doc.close();
+  });
+
+  it('a file above the limit is refused by its size before anything is read or copied; one at the limit is imported', async () => {
+    const { doc, work, source } = await openCourse();
+    const kept = await doc.importResource(source('cover.png', 'twelve bytes'), 'cover');
+    const before = { ...kept };
+    const huge = source('huge.png', '');
+    truncateSync(huge, 20 * 1024 ** 3);
+    // Should the size go unchecked, the copy stops at once rather than write 20 GB.
+    const copies = vi.spyOn(doc.fs(), 'copyFile').mockRejectedValue(new Error('copied'));
+    const refusals = [
+      await doc.importResource(huge, 'cover', 50).catch((error: unknown) => error),
+      await doc.importResource(source('thirteen.png', 'thirteen byte'), null, 12).catch((error: unknown) => error),
+      await doc.importResource(huge).catch((error: unknown) => error),
+    ];
+    expect(refusals.map(fileTooLargeOf)).toEqual([
+      { path: huge, size: 20 * 1024 ** 3, limit: 50 },
+      { path: join(work, '..', 'thirteen.png'), size: 13, limit: 12 },
+      { path: huge, size: 20 * 1024 ** 3, limit: MaxMediaImportBytes },
+    ]);
+    expect(copies).not.toHaveBeenCalled();
+    const read = vi.fn(async () => new ArrayBuffer(0));
+    const dropped = await doc.importFileObjectResource({ name: 'drop.png', type: 'image/png', size: 51, arrayBuffer: read }, null, 50).catch((error: unknown) => error);
+    expect([fileTooLargeOf(dropped), read.mock.calls.length]).toEqual([{ path: 'drop.png', size: 51, limit: 50 }, 0]);
+    // The key's previous picture stays, and nothing was added beside it.
+    expect({ ...doc.manifest!.findByKey('cover') }).toEqual(before);
+    expect(readdirSync(join(work, 'res'))).toEqual([kept.path!.replace('res/', '')]);
+    copies.mockRestore();
+    expect(await doc.importResource(source('twelve.png', 'twelve bytes'), null, 12)).toMatchObject({ size: 12 });
     await doc.close();
   });
 

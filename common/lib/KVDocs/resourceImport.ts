@@ -4,9 +4,13 @@
  *
  * Paths read from a manifest come from whoever made the file, so each one is
  * resolved against the work folder and refused unless it stays inside it.
+ * A file above the import's limit is refused by its size, before anything is
+ * copied: a sparse file of many gigabytes would otherwise fill the disk.
  */
 import { fsPathUtils } from '@utils/fsPathUtils';
+import { fileTooLargeError } from '@utils/fileTooLarge';
 import { ManifestItem } from './Manifest';
+import { MaxMediaImportBytes } from './mediaFileTypes';
 import { extensionForMimeType, extensionOfName, lookupMimeType } from './mimeTypes';
 import { ResourceIO } from './ResourceIO';
 import type { KVDoc } from './KVDoc';
@@ -88,19 +92,30 @@ async function commitItem(doc: KVDoc, prepared: PreparedItem, targetFullPath: st
   return stored;
 }
 
-export async function importFilePathResource(doc: KVDoc, sourcePath: string, key: string | null = null): Promise<ManifestItem> {
+/** The file's size, or null when it cannot be read (the copy then fails in its own words). */
+async function sourceSize(doc: KVDoc, sourcePath: string): Promise<number | null> {
+  try {
+    const size = Number(await doc.fs().fileSize(sourcePath));
+    return Number.isFinite(size) ? size : null;
+  } catch {
+    return null;
+  }
+}
+
+function refuseAboveLimit(path: string, size: number | null | undefined, maxBytes: number): void {
+  if (typeof size === 'number' && size > maxBytes) throw fileTooLargeError(path, size, maxBytes);
+}
+
+export async function importFilePathResource(doc: KVDoc, sourcePath: string, key: string | null = null, maxBytes = MaxMediaImportBytes): Promise<ManifestItem> {
   if (!sourcePath || typeof sourcePath !== 'string') throw new Error('unable to import file. invalid path');
+  const size = await sourceSize(doc, sourcePath);
+  refuseAboveLimit(sourcePath, size, maxBytes);
   const prepared = prepareItem(doc, key);
   const { next } = prepared;
   const fs = doc.fs();
   next.name = lastSegment(sourcePath);
   next.contentType = lookupMimeType(sourcePath);
-  try {
-    const size = Number(await fs.fileSize(sourcePath));
-    next.size = Number.isFinite(size) ? size : null;
-  } catch {
-    next.size = null;
-  }
+  next.size = size;
   stamp(next);
   next.path = ResourceIO.JoinPath(doc.resourcesDir, buildResourceFileName(next.id, next.rev, next.name, next.contentType));
   const target = resolveInsideWorkDir(doc, next.path);
@@ -119,8 +134,14 @@ async function readBinaryText(fileObj: BrowserFileObject): Promise<string> {
   return text;
 }
 
-export async function importFileObjectResource(doc: KVDoc, fileObj: BrowserFileObject | null | undefined, key: string | null = null): Promise<ManifestItem> {
+export async function importFileObjectResource(
+  doc: KVDoc,
+  fileObj: BrowserFileObject | null | undefined,
+  key: string | null = null,
+  maxBytes = MaxMediaImportBytes,
+): Promise<ManifestItem> {
   if (!fileObj) throw new Error('unable to import file. invalid fileObj');
+  refuseAboveLimit(fileObj.name ?? '', fileObj.size, maxBytes);
   const prepared = prepareItem(doc, key);
   const { next } = prepared;
   next.name = fileObj.name ? lastSegment(fileObj.name) : '';

@@ -1,12 +1,11 @@
-/** A failed media or image import: logged, and told once in the snackbar; the block stays as it was. */
+/** A failed media or image import: logged, and told once in the snackbar with its reason; the block stays as it was. */
 import { enqueueSnackbar } from 'notistack';
-import { notRegularFileText } from '../../../services/fileErrorTexts';
+import { importRefusalText } from '../../../services/importRefusalText';
 
 export const ImportErrorText = 'There was an error importing the file';
 
 export function reportImportFailure(error: unknown): void {
   console.error('[ribbon] media import failed:', error);
-  // A chosen pipe, device or folder is named, with what it is.
-  const notRegular = notRegularFileText(error);
-  enqueueSnackbar(notRegular ? `${ImportErrorText}: ${notRegular}` : ImportErrorText, { variant: 'error', preventDuplicate: true });
+  const reason = importRefusalText(error);
+  enqueueSnackbar(reason ? `${ImportErrorText}: ${reason}` : ImportErrorText, { variant: 'error', preventDuplicate: true });
 }
