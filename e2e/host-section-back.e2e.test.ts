@@ -106,10 +106,8 @@ afterAll(async () => {
 });
 
 describe('Back in the section editor after a move to another section', () => {
-  it.each([
-    { switchBy: 'the Navigation sidebar', way: 'Alt+Left' },
-    { switchBy: 'Next Section', way: "the mouse's back button" },
-  ] as const)('by $switchBy, then $way shows the section before with its typing, Forward the next again; Save writes all', async ({ switchBy, way }) => {
+  const cases = (Object.keys(Switches) as Array<keyof typeof Switches>).flatMap((switchBy) => (Object.keys(Ways) as Array<keyof typeof Ways>).map((way) => ({ switchBy, way })));
+  it.each(cases)('by $switchBy, then $way shows the section before with its typing, Forward the next again; Save writes all', async ({ switchBy, way }) => {
     const tag = `${switchBy === 'Next Section' ? 'N' : 'S'}${way === 'Alt+Left' ? 'K' : 'M'}`;
     const [before, after, again] = [` ${tag} typed before the move.`, ` ${tag} typed after the move.`, ` ${tag} typed after Back.`];
     await clickSidebarSection('The Headland');
