@@ -19,6 +19,7 @@ import { HostServices } from '@utils/HostServices';
 import { DialogResult } from '@common/lib/DialogResult';
 import type { ContentBlock } from '@common/lib/content/ContentBlock';
 import type { CourseSection } from '@common/lib/content/CourseSection';
+import { sameId } from '@common/lib/content/ids';
 import { BlockDocumentContext, type BlockDocument } from '@player/views/blocks/BlockDocumentContext';
 import { CircleButton } from '@components/atoms/CircleButton';
 import { DeviceDetector, type DeviceCapabilities } from '@components/atoms/DeviceDetector';
@@ -32,7 +33,7 @@ import { ensureValidItemId, getActiveCourseDoc } from '../../state/course/course
 import { commitEditSection, newBlockOfType, updateCourseEditSection, type InsertBlockResult } from '../../state/course/courseSectionOperations';
 import { registerEditCommit } from '../../state/editCommit';
 import { setFocusTargetOptions } from '../../state/focus/focusOperations';
-import { findAndSetNavSelectedBlockIds, navTo } from '../../state/nav/navOperations';
+import { findAndSetNavSelectedBlockIds, navOrJumpTo, navTo } from '../../state/nav/navOperations';
 import { setNavEditSectionMode, setNavVisibleBlockIds } from '../../state/nav/navState';
 import { getEditBlockRenderer } from '../blocks/EditBlockRenderers';
 import { InsertBlockDividerButton } from '../blocks/InsertBlockDividerButton';
@@ -114,6 +115,10 @@ interface EditSectionViewState {
   refresh: number;
   /** The block layout whose blocks were all laid out, so that off-screen ones may skip drawing. */
   skipOffscreenKey: string | null;
+  /** The route's section id as the page last saw it. */
+  routeSectionId: string | null;
+  /** The section the route alone moved to (Back, Forward), which the page is switching to; it shows its section until then. */
+  followingRouteTo: string | null;
 }
 
 interface FocusableField {
@@ -132,7 +137,17 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
     rootAssetsUrl: null,
     refresh: 0,
     skipOffscreenKey: null,
+    routeSectionId: null,
+    followingRouteTo: null,
   };
+
+  /** A route to another section than the one held, once the page is loaded, is one the page follows itself. */
+  static getDerivedStateFromProps(props: EditSectionViewProps, state: EditSectionViewState): Partial<EditSectionViewState> | null {
+    const id = props.sectionId ?? null;
+    if (id === state.routeSectionId) return null;
+    const follows = state.loaded && id !== null && !sameId(props.editSection?.id, id);
+    return { routeSectionId: id, followingRouteTo: follows ? id : null };
+  }
 
   private mounted = false;
   private skipFrame = 0;
@@ -218,6 +233,8 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
     if (this.state.loaded && layoutKey !== this.armedLayoutKey) this.skipOffscreenAfterLayout(layoutKey);
     const id = this.props.sectionId;
     if (!this.mounted || !id || id === prev.sectionId) return;
+    if (this.state.followingRouteTo === id) await this.followRouteToSection(id);
+    if (!this.mounted) return;
     await this.invalidateLoadedSection(id);
     if (!this.mounted) return;
     this.invalidateVisibleAndSelectedBlocks();
@@ -451,10 +468,25 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
     return doc.findSectionIdByIndex(target);
   }
 
-  private async _gotoSectionById(id: string): Promise<void> {
+  private async _gotoSectionById(id: string): Promise<boolean> {
     // The switch commits this section's typed text first, as every way to another section does.
-    if (!(await this.props.dispatch(setCourseEditSectionById(id, true)))) return;
+    if (!(await this.props.dispatch(setCourseEditSectionById(id, true)))) return false;
     zeroDelay(() => AuthoringServices.appcom.call('EditSectionView.scrollToTopAndSelectSectionTitle', false));
+    return true;
+  }
+
+  /**
+   * The route alone moved to another section (Back, Forward, the mouse's back
+   * button): the page goes there as the section buttons do. When the section
+   * being left cannot be committed, the editor stays on it, and the route is
+   * put back on it.
+   */
+  private async followRouteToSection(id: string): Promise<void> {
+    const held = this.props.editSection?.id;
+    const moved = await this._gotoSectionById(id);
+    if (!this.mounted) return;
+    if (!moved && held !== null && held !== undefined) this.props.dispatch(navOrJumpTo(false, '/edit/section/', String(held)));
+    if (this.state.followingRouteTo === id) this.setState({ followingRouteTo: null });
   }
 
   handleNavGoToPrevSection = (): void => {
@@ -632,7 +664,8 @@ class EditSectionViewBase extends Component<EditSectionViewProps, EditSectionVie
     }
     const section = this.props.editSection;
     const routeId = this.props.sectionId ?? null;
-    if (!section || routeId === null || String(section.id) !== String(routeId)) return this.renderError();
+    const switching = routeId !== null && this.state.followingRouteTo === routeId;
+    if (!section || routeId === null || (String(section.id) !== String(routeId) && !switching)) return this.renderError();
     const doc = getActiveCourseDoc() as unknown as BlockDocument | null;
     return (
       <BlockDocumentContext.Provider value={{ doc }}>

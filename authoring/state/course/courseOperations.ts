@@ -10,7 +10,7 @@ import { showBrowserMessageBox } from '../../services/browserMessageBox';
 import { FileErrorTitle } from '../../services/fileErrorTexts';
 import { stateService, type AuthoringThunk } from '../../services/stateService';
 import { commitPendingEdits } from '../editCommit';
-import { navTo, updateNavSelection } from '../nav/navOperations';
+import { navToIfElsewhere, updateNavSelection } from '../nav/navOperations';
 import { setNavEditSectionMode } from '../nav/navState';
 import { findCourseSectionById, getOpenCourseDoc } from './courseReads';
 import { setCourseDocTitle, setCourseEditBlock, setCourseEditSectionState, setCourseOptionsState } from './courseState';
@@ -57,12 +57,14 @@ export const setCourseEditSection =
 
 /**
  * Moves the section editor to another section, whoever asks (the outline
- * sidebar, Previous and Next Section). What the author typed in the section
- * being left is committed first, so a switch never drops it. Then the edited
- * section, the outline's edit mode and the route change in one update, so the
- * page never shows the new section under the old route. A commit that fails
- * is told to the author and the editor stays where it is; answers whether the
- * editor moved.
+ * sidebar, Previous and Next Section, a route that names another section, as
+ * Back does). What the author typed in the section being left is committed
+ * first, so a switch never drops it. Then the edited section, the outline's
+ * edit mode and the route change in one update, so the page never shows the
+ * new section under the old route; a route that names the section already
+ * stays as it is, so Back keeps its Forward. A commit that fails is told to
+ * the author and the editor stays where it is; answers whether the editor
+ * moved.
  */
 export const setCourseEditSectionById =
   (sectionId: unknown, select = false): AuthoringThunk<Promise<boolean>> =>
@@ -78,7 +80,7 @@ export const setCourseEditSectionById =
     stateService.batch(() => {
       dispatch(setNavEditSectionMode(true, id));
       dispatch(setCourseEditSection(editableSectionCopy(findCourseSectionById(id)), select));
-      dispatch(navTo('/edit/section/', id));
+      dispatch(navToIfElsewhere('/edit/section/', id));
     });
     return true;
   };

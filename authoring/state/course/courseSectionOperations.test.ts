@@ -12,7 +12,7 @@ import { notRegularFileOf } from '@utils/regularFile';
 import { fileTooLargeOf } from '@utils/fileTooLarge';
 import { MaxMediaImportBytes } from '@common/lib/KVDocs/mediaFileTypes';
 import { createStateKit, type StateKit } from '../stateTestKit';
-import { getCourseProperty, setCourseEditSection, setCourseProperty } from './courseOperations';
+import { editableSectionCopy, getCourseProperty, setCourseEditSection, setCourseProperty } from './courseOperations';
 import { commitPendingEdits, registerEditCommit } from '../editCommit';
 import {
   commitEditSection,
@@ -20,6 +20,7 @@ import {
   insertBlockByType,
   moveSectionById,
   previewAsBlockType,
+  setAllSectionAttemptsOptions,
   setAllSectionPoints,
   showInsertBlockDialog,
   showLoadAssetAndInsertBlock,
@@ -100,6 +101,47 @@ describe('sections', () => {
     expect(sections().map((s) => s.getPoints())).toEqual(points);
     kit.store.dispatch(setAllSectionPoints(4));
     expect(sections().map((s) => s.getPoints())).toEqual([4, 4]);
+  });
+});
+
+describe('scoring for every section while one is open in the editor', () => {
+  type SavedScoring = { points?: number; attempts?: number; unlimitedAttempts?: boolean };
+  const savedSections = (file: string) =>
+    (JSON.parse(execFileSync('unzip', ['-p', file, 'doc/course-data.json'], { encoding: 'utf8' })) as { sections: Array<{ title?: { text?: string }; scoring: SavedScoring; blocks: Array<{ texts: Array<{ value: string }> }> }> }).sections;
+
+  it.each([
+    { change: 'points', run: () => setAllSectionPoints(5), scoring: { points: 5 } },
+    { change: 'attempts', run: () => setAllSectionAttemptsOptions(null, 3), scoring: { attempts: 3 } },
+    { change: 'unlimited attempts', run: () => setAllSectionAttemptsOptions(true, null), scoring: { unlimitedAttempts: true } },
+    { change: 'limited attempts and their number', run: () => setAllSectionAttemptsOptions(false, 4), scoring: { unlimitedAttempts: false, attempts: 4 } },
+  ])('$change reach the open section too: its next commit keeps them with what was typed, and the file holds them', async ({ run, scoring }) => {
+    for (const section of sections()) {
+      section.setUnlimitedAttempts(false);
+      section.setAttempts(1);
+      section.setPoints(1);
+    }
+    doc.ensureValidId(sections()[1].insertBlockByType('textParagraph')).texts = [{ value: '<p>Words</p>' }];
+    doc.updateSection(sections()[1]);
+    // The second section open as the section editor holds it: a copy, with its commit registered, and typing not yet committed.
+    kit.store.dispatch(setCourseEditSection(editableSectionCopy(sections()[1])));
+    const remove = registerEditCommit(() => kit.store.dispatch(commitEditSection()));
+    editSection().setTitleValue('Two typed');
+    const [paragraph] = editSection().blocks;
+
+    kit.store.dispatch(run());
+    expect(editSection().scoring).toMatchObject(scoring);
+    // The copy's block is still the one its field edits: a keystroke it reports later reaches the commit.
+    expect(editSection().blocks[0]).toBe(paragraph);
+    paragraph.texts = [{ value: '<p>Words typed</p>' }];
+    await commitPendingEdits();
+    remove();
+
+    await doc.flush();
+    expect(await doc.save()).toBe(true);
+    const file = savedSections(doc.filePath as string);
+    expect(file.map((s) => s.title?.text)).toEqual(['One', 'Two typed']);
+    expect(file[1].blocks[0].texts[0].value).toBe('<p>Words typed</p>');
+    for (const section of file) expect(section.scoring).toMatchObject(scoring);
   });
 });
 

@@ -148,17 +148,38 @@ export const updateCourseEditSectionBlock =
     if (section.updateBlock(ContentBlock.ToClassType(block))) await dispatch(updateCourseEditSection(section, commit));
   };
 
+/**
+ * One change made to every section of the document, for the course-wide
+ * operations. The section editor's copy of its open section gets the same
+ * change: that copy is what its next commit writes, and without the change it
+ * would write the section's older values back. What the author typed into the
+ * copy stays, and its blocks stay the very objects its fields are editing.
+ */
+function changeEverySection(dispatch: AuthoringDispatch, doc: CourseDoc, change: (section: CourseSection) => void): void {
+  const sections = doc.getCourseData()?.sections ?? [];
+  for (const section of sections) change(section);
+  const held = editSectionOf();
+  let copy: CourseSection | null = null;
+  if (held && !sections.includes(held)) {
+    change(held);
+    copy = CourseSection.ToClassType({ ...held });
+  }
+  doc.markSectionsChanged();
+  stateService.batch(() => {
+    if (copy) dispatch(setCourseEditSectionState(copy));
+    refreshSections(dispatch, doc);
+  });
+}
+
 export const setAllSectionAttemptsOptions =
   (unlimited: boolean | null, attempts: number | null): AuthoringThunk<void | false> =>
   (dispatch) => {
     const doc = getOpenCourseDoc();
     if (!doc) return false;
-    for (const section of doc.getCourseData()?.sections ?? []) {
+    changeEverySection(dispatch, doc, (section) => {
       if (unlimited !== null) section.setUnlimitedAttempts(unlimited);
       if (attempts !== null) section.setAttempts(attempts);
-    }
-    doc.markSectionsChanged();
-    refreshSections(dispatch, doc);
+    });
   };
 
 export const setAllSectionPoints =
@@ -167,9 +188,7 @@ export const setAllSectionPoints =
     const doc = getOpenCourseDoc();
     if (!doc) return false;
     if (typeof points !== 'number' || !Number.isFinite(points)) return;
-    for (const section of doc.getCourseData()?.sections ?? []) section.setPoints(points);
-    doc.markSectionsChanged();
-    refreshSections(dispatch, doc);
+    changeEverySection(dispatch, doc, (section) => section.setPoints(points));
   };
 
 // ---- blocks of the edited section ----

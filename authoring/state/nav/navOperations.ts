@@ -136,6 +136,14 @@ export const navTo =
     historyProvider.history?.push(routePathFor(parts));
   };
 
+/** Pushes the route unless the router is there already: a page that follows a route change adds no second entry for it. */
+export const navToIfElsewhere =
+  (...parts: RoutePart[]): AuthoringThunk<void> =>
+  () => {
+    const path = routePathFor(parts);
+    if (historyProvider.pathname !== path) historyProvider.history?.push(path);
+  };
+
 const jumpTo =
   (...parts: RoutePart[]): AuthoringThunk<void> =>
   () => {
