@@ -13,7 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { HOOKS, startXvfb, waitUntil, type HostRun, type Xvfb } from './hostProcess';
 import { startHostOnOutline, linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
 import { typeAtEnd } from './saveQuestionHost';
-import { KeySyms, openXKeyboard, type XKeyboard } from './xTestKeyboard';
+import { pressKeysOnDisplay } from './displayKeyboard';
 import { repoRoot, tempDir } from './playerPages';
 import { useTestBuildHost } from './testBuildHost';
 
@@ -34,8 +34,6 @@ let run: HostRun;
 let browser: Browser;
 let page: Page;
 let project = '';
-/** The display's own keyboard: Alt+Left is the browser's shortcut, which keys sent over the debugging port do not reach. */
-let keyboard: XKeyboard;
 
 const paragraph = (title: Title) => page.locator(`.ebid-${Sections[title].paragraph} .ql-editor`);
 const saving = () => page.evaluate(`${HOOKS}.store.getState().course.updating`) as Promise<boolean>;
@@ -76,7 +74,8 @@ async function sideButton(button: 'back' | 'forward'): Promise<void> {
 }
 
 const Ways = {
-  'Alt+Left': { back: () => keyboard.chord(KeySyms.AltLeft, KeySyms.Left), forward: () => keyboard.chord(KeySyms.AltLeft, KeySyms.Right) },
+  // Alt+Left is the browser's own shortcut, which keys sent over the debugging port do not reach: the display's keyboard presses it.
+  'Alt+Left': { back: () => pressKeysOnDisplay(xvfb.display, 'alt+Left'), forward: () => pressKeysOnDisplay(xvfb.display, 'alt+Right') },
   "the mouse's back button": { back: () => sideButton('back'), forward: () => sideButton('forward') },
 };
 
@@ -96,12 +95,10 @@ beforeAll(async () => {
   await linkPlayerPreviewBuild(testHost.entry);
   xvfb = await startXvfb('1366x768');
   ({ run, browser, page } = await startHostOnOutline(project, root.dir, { entry: testHost.entry, display: xvfb.display }));
-  keyboard = await openXKeyboard(xvfb.display);
 }, 240000);
 
 useHostWindowLifecycle(() => ({ page, browser, run, root }));
 afterAll(async () => {
-  keyboard?.close();
   await xvfb?.stop();
 });
 

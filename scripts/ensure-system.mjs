@@ -14,6 +14,8 @@ export const SystemPackages = [
   { pkg: 'openbox', proof: 'openbox' },
   { pkg: 'zenity', proof: 'zenity' },
   { pkg: 'xdg-utils', proof: 'xdg-open' },
+  // Host tests press the browser's own shortcuts on the virtual display's keyboard.
+  { pkg: 'xdotool', proof: 'xdotool' },
   { pkg: 'zip', proof: 'zip' },
   { pkg: 'unzip', proof: 'unzip' },
 ];
