@@ -12,6 +12,9 @@ export const FileNameReplacement = '_';
 /** The longest name every file system the application runs on takes: ext4 and APFS count 255 bytes of UTF-8, NTFS 255 UTF-16 units (never more than the bytes). */
 export const MaxFileNameBytes = 255;
 
+// A name that begins with "." is hidden in file choosers (the application's own too), and one that begins with "-" reads as an option to a command.
+const HiddenOrOptionStart = /^[.\-\s]+/;
+
 // Marks and overrides that change the order in which the name is shown, so that "txt.exe" can show as "exe.txt".
 const BidiFormatting = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
@@ -43,8 +46,10 @@ export function fitFileNameBytes(name: string, extension = ''): string {
 /**
  * Path separators, characters that Windows reserves, control characters and
  * reserved device names become "_"; bidirectional formatting characters go;
- * spaces at either end and trailing dots are dropped (Windows drops them
- * itself, so the name would not be the one proposed). The name is cut so that
+ * dots and dashes at the start are dropped (the name would be hidden, or read
+ * as a command's option); spaces at either end and trailing dots are dropped
+ * (Windows drops them itself, so the name would not be the one proposed).
+ * The name is cut so that
  * with `extension` it fits the file system. When nothing but replacements is
  * left, the fallback is the name. The answer ends in `extension`.
  */
@@ -52,6 +57,7 @@ export function safeFileName(text: string | null | undefined, fallback: string, 
   const visible = (text ?? '').replace(BidiFormatting, '').trim();
   // Cut first: the replacements never make a name longer, so the name stays whole characters.
   const fitted = fitFileNameBytes(visible, extension);
-  const safe = sanitizeFilename(fitted, { replacement: (found: string) => (/^[. ]+$/.test(found) ? '' : FileNameReplacement) }).trim();
+  const sanitized = sanitizeFilename(fitted, { replacement: (found: string) => (/^[. ]+$/.test(found) ? '' : FileNameReplacement) });
+  const safe = sanitized.replace(HiddenOrOptionStart, '').trim();
   return `${/[^_. ]/.test(safe) ? safe : fallback}${extension}`;
 }

@@ -188,27 +188,30 @@ export class CoursePublishWorker extends TaskRunner<PublishInputData, PublishWor
   async initializeTask(): Promise<boolean> {
     if (!this.canRun()) return false;
     const platform = PublishServices.getInstance().requirePlatform();
-    const files = this.files;
     const templateDir = await platform.getResourceDir(ContentPlayerTemplateDir);
     if (!this.canRun()) return false;
     const targetDir = this.inputData?.folder;
     if (!targetDir) throw new Error('invalid publish folder');
-    const targetFile = files.join(targetDir, 'index.html');
+    const paths = this._outputPaths(targetDir);
     const courseDoc = this.getActiveCourseDoc();
     const publishData = createPublishData();
-    const converter = new this.workerClass.ContentPlayerConvertClass(courseDoc, this.inputData, publishData, targetDir, targetFile);
+    const converter = new this.workerClass.ContentPlayerConvertClass(courseDoc, this.inputData, publishData, targetDir, paths.targetFile);
     this.setState({
       templateDir,
-      targetDir,
-      targetFile,
+      ...paths,
       targetZipFile: this.inputData?.folderZipFile || null,
-      targetDataDir: files.join(targetDir, PublishedDataDir),
       relDataDir: PublishedDataDir,
       courseDoc,
       converter,
       htmlConverter: new HtmlTemplateHelper(),
     });
     return true;
+  }
+
+  /** The output folder, its page and its data folder. */
+  private _outputPaths(targetDir: string): Pick<PublishWorkerState, 'targetDir' | 'targetFile' | 'targetDataDir'> {
+    const files = this.files;
+    return { targetDir, targetFile: files.join(targetDir, 'index.html'), targetDataDir: files.join(targetDir, PublishedDataDir) };
   }
 
   async copyTemplateFiles(): Promise<boolean> {
@@ -221,19 +224,21 @@ export class CoursePublishWorker extends TaskRunner<PublishInputData, PublishWor
       throw new Error(`publish folder is not empty and is not a published course: ${targetDir}`);
     }
     if (!this.canRun()) return false;
-    const existed = await files.folderExists(targetDir);
-    if (!(await files.ensureEmptyFolderExists(targetDir))) throw new Error('unable to create publish folder');
-    this.setState({ targetDirPrepared: existed ? 'emptied' : 'created' });
+    // Refused there, before anything is made or emptied, when another user could change the folder.
+    const ready = await PublishServices.getInstance().requirePlatform().preparePublishFolder(targetDir);
+    // From here on the run writes through the folder as resolved, which no link above it can lead elsewhere.
+    this.setState({ targetDirPrepared: ready.prepared, ...this._outputPaths(ready.folder) });
     if (!this.canRun()) return false;
+    const folder = ready.folder;
     const exclude = [...copyExclusionFilters.underscorePrefixes, ...copyExclusionFilters.mapFiles];
     let copied: boolean;
     try {
-      copied = await files.copyFolderRecursively(templateDir, targetDir, { exclude }, false, false);
+      copied = await files.copyFolderRecursively(templateDir, folder, { exclude }, false, false);
     } catch (error) {
       console.error('copyTemplateFiles error', error);
       return false;
     }
-    if (!copied && this.canRun()) await this.throwCopyCause(templateDir, targetDir, exclude);
+    if (!copied && this.canRun()) await this.throwCopyCause(templateDir, folder, exclude);
     return copied;
   }
 

@@ -8,6 +8,7 @@ import { CourseContentPublishWorker, type CoursePublishWorker, type PublishInput
 import { PublishServices } from './publishPlatform';
 import { fileErrorCode, fileErrorText } from '../services/fileErrorTexts';
 import { cloudServiceProblemText } from '../cloud/serviceProblems';
+import { publishFolderRefusalOf } from '@utils/publishFolderRefusal';
 
 export interface PublishRunState {
   showPublishProgress: boolean;
@@ -24,6 +25,11 @@ export interface PublishRunOptions {
   tempDirs?: string[];
   onState?: (state: PublishRunState) => void;
   createWorker?: (input: PublishInputData) => CoursePublishWorker;
+}
+
+/** Why the course is not published into `folder`: another user could change what would be published there. */
+export function publishFolderRefusalText(folder: string, fault: string): string {
+  return `The course cannot be published into “${folder}”: ${fault}. Nothing there was written or removed; choose a folder of your own.`;
 }
 
 export class PublishRun {
@@ -69,6 +75,8 @@ export class PublishRun {
   /** Why a run that was not cancelled stopped, in the author's words; the errors themselves go to the log. */
   private failureText(): string {
     const error = this.worker.errors[0];
+    const refusal = publishFolderRefusalOf(error);
+    if (refusal) return publishFolderRefusalText(refusal.publishFolder, refusal.publishFolderFault);
     if (fileErrorCode(error)) return fileErrorText(error, 'publish', this.inputData.folder ?? '');
     const step = (this.state.publishTask ?? '').toLowerCase();
     // A request that never reached the online service says so, not the request's own error text.

@@ -9,6 +9,7 @@ import { fsPathUtils } from '@utils/fsPathUtils';
 import type { KVStorageIOImplementation } from '@common/lib/KVDocs/StorageIO';
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import type { FileDialogOptions } from '@utils/fileDialogs';
+import type { PreparedPublishFolder } from '@utils/publishFolderRefusal';
 import type { PublishFileUtils, PublishPlatform, PublishUploadOptions, PublishZipUtils, PublishAppConfig } from './publishPlatform';
 import { PublishServices } from './publishPlatform';
 import { getActiveAppConfig } from '../config/AppConfigHolder';
@@ -28,6 +29,8 @@ export interface PublishHostPlatform {
   openExternalUrl?(url: string, opts?: null): Promise<unknown>;
   openFilePath?(path: string): Promise<boolean> | boolean;
   openFolderPath?(path: string): Promise<boolean> | boolean;
+  /** The page's link to the background worker, for the requests the platform object does not name. */
+  routes?: Partial<Record<string, { invoke(name: string, data?: unknown): Promise<unknown> }>>;
 }
 
 export const NoStorageMessage = 'publishing needs the desktop application: this window has no file access';
@@ -87,6 +90,12 @@ export class DesktopPublishPlatform implements PublishPlatform {
 
   async removeTempDirs(paths: string[]): Promise<unknown> {
     return this.host.removeTempDirs?.(paths) ?? [];
+  }
+
+  async preparePublishFolder(folder: string): Promise<PreparedPublishFolder> {
+    const worker = this.host.routes?.worker;
+    if (!worker) throw new Error(NoStorageMessage);
+    return (await worker.invoke('preparePublishFolder', folder)) as PreparedPublishFolder;
   }
 
   postUploadFileRequest(url: string, filePath: string, fields: Record<string, unknown>, options: PublishUploadOptions): Promise<unknown> {

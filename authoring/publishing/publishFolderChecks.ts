@@ -5,7 +5,6 @@
  */
 import { courseFileName } from '../services/courseFileName';
 import { debounce, type DebouncedFunction } from '@utils/debounce';
-import { fitFileNameBytes } from '@utils/safeFileName';
 import type { PublishFileUtils } from './publishPlatform';
 
 const ZipExtension = '.zip';
@@ -92,12 +91,12 @@ export function defaultBrowsePath(folder: string | null | undefined, publishDir:
 
 /**
  * What Zip Folder proposes: the output folder without its trailing separators
- * and ".zip", its name cut so that it stays one the file system takes; the
+ * and ".zip", its name made a safe file name (cut to fit, never hidden); the
  * publish folder when nothing is left.
  */
 export function defaultZipPath(launchFolder: string, publishDir: string): string {
   const trimmed = launchFolder.replace(/[\\/]+$/, '');
   if (!trimmed) return publishDir;
   const nameStart = Math.max(trimmed.lastIndexOf('/'), trimmed.lastIndexOf('\\')) + 1;
-  return `${trimmed.slice(0, nameStart)}${fitFileNameBytes(trimmed.slice(nameStart), ZipExtension)}${ZipExtension}`;
+  return `${trimmed.slice(0, nameStart)}${courseFileName(trimmed.slice(nameStart), ZipExtension)}`;
 }

@@ -6,6 +6,7 @@
  */
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import type { FileListFilter } from '@utils/fsUtils.node';
+import type { PreparedPublishFolder } from '@utils/publishFolderRefusal';
 import { ThemeBuilder } from '../theme/ThemeBuilder';
 import type { ThemeColorMap } from '../state/playerSettings/themeData';
 
@@ -57,6 +58,12 @@ export interface PublishPlatform extends Partial<PublishFileUploader> {
   storageIO: { fsUtils: PublishFileUtils; zipUtils: PublishZipUtils };
   createNewTempDir(): Promise<string>;
   removeTempDirs(paths: string[]): Promise<unknown>;
+  /**
+   * Makes the output folder ready: made when missing, emptied (never through a
+   * link) when there. A folder another user could change is refused with an
+   * error that carries the refusal (`publishFolderRefusalOf`).
+   */
+  preparePublishFolder(folder: string): Promise<PreparedPublishFolder>;
 }
 
 /** The settings publishing reads. */

@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { listFolder } from '../../src/shell/chooser';
 import { proposedProjectPath } from '../editor/saveFile/SaveFilePanel';
 import { defaultBrowsePath, defaultZipPath } from '../publishing/publishFolderChecks';
 import { courseFileName } from './courseFileName';
@@ -22,6 +23,11 @@ describe('names proposed from the course title', () => {
     { title: 'Chapter 3...', name: 'Chapter 3' },
     { title: '  Spaced out. .  ', name: 'Spaced out' },
     { title: 'Café – Über', name: 'Café – Über' },
+    // Never a hidden name, nor one that reads as a command's option.
+    { title: '.hidden course', name: 'hidden course' },
+    { title: '-rf course', name: 'rf course' },
+    { title: '. .-- -x', name: 'x' },
+    { title: '--', name: 'Untitled Course' },
     { title: 'CON', name: 'Untitled Course' },
     { title: 'aux.txt', name: 'Untitled Course' },
     { title: '..', name: 'Untitled Course' },
@@ -50,12 +56,15 @@ describe('names proposed from a long title or one with direction marks', () => {
   const disk = mkdtempSync(path.join(tmpdir(), 'kestrine-names-'));
   afterAll(() => rmSync(disk, { recursive: true, force: true }));
 
+  /** The folder of the last names made on disk. */
+  let lastPlace = '';
   // Each proposed name is made on a real disk: the file system takes it as it is proposed.
   const proposedOnDisk = (title: string) => {
     const project = path.basename(proposedProjectPath(Projects, title));
     const folder = path.basename(defaultBrowsePath('', Published, title));
     const zip = path.basename(defaultZipPath(path.join(disk, folder), Published));
     const place = mkdtempSync(path.join(disk, 'case-'));
+    lastPlace = place;
     writeFileSync(path.join(place, project), '');
     mkdirSync(path.join(place, folder));
     writeFileSync(path.join(place, zip), '');
@@ -94,6 +103,22 @@ describe('names proposed from a long title or one with direction marks', () => {
   ])('%s typed into the title is not in the proposed names', (_name, mark) => {
     const proposed = proposedOnDisk(`Notes${mark}txt.exe${mark}`);
     expect(proposed).toEqual({ project: 'Notestxt.exe.kvprj', folder: 'Notestxt.exe', zip: 'Notestxt.exe.zip' });
+  });
+
+  it.each([
+    { title: '.hidden course', name: 'hidden course' },
+    { title: '-rf course', name: 'rf course' },
+    { title: '\u202E.hidden', name: 'hidden' },
+  ])('$title: the proposed names are listed by the application’s own file chooser', async ({ title, name }) => {
+    const proposed = proposedOnDisk(title);
+    expect(proposed).toEqual({ project: `${name}.kvprj`, folder: name, zip: `${name}.zip` });
+    const listed = (await listFolder(lastPlace, null, false, false)).entries.map((entry) => entry.name);
+    expect(listed.sort()).toEqual(Object.values(proposed).sort());
+  });
+
+  it('a published folder whose name is hidden proposes a zip that is not', () => {
+    expect(defaultZipPath('/home/me/Published/.hidden course/', Published)).toBe('/home/me/Published/hidden course.zip');
+    expect(defaultZipPath('/home/me/Published/-rf', Published)).toBe('/home/me/Published/rf.zip');
   });
 
   it('a title of nothing but direction marks proposes the untitled name', () => {

@@ -10,6 +10,9 @@ import { IpcMessenger, IpcProxyRouter, ipcProxyMethodName, type IpcRoutingId } f
 import { fsUtils } from '@utils/fsUtils.node';
 import { zipUtils } from '@utils/zipUtils.node';
 import { runLimited } from '@utils/runLimited';
+import { currentUid } from '@utils/privateFolder.node';
+import { preparePublishFolder } from '@utils/publishFolder.node';
+import type { PreparedPublishFolder } from '@utils/publishFolderRefusal';
 import { HttpFileUploader, type UploadOptions, type UploadParams } from '../http-file-uploader/HttpFileUploader';
 import { HostClipboardBackend, type ClipboardBackend, type ClipboardWriteRecord } from './clipboardBackend';
 import { ensureWorkFoldersPlace, localDateStamp, nextDevSequence, removeStaleTempFolders } from './tempFolders';
@@ -251,6 +254,13 @@ export class BackgroundWorker {
     this._devSequence = 0;
     this._reportTrackedTempDirs();
     return results;
+  }
+
+  // ---- publishing ----
+
+  /** Makes a web publish folder ready (made, or emptied without following a link), refusing one that another user could change. */
+  preparePublishFolder(folder: string): Promise<PreparedPublishFolder> {
+    return preparePublishFolder(folder, currentUid());
   }
 
   // ---- images and uploads ----

@@ -54,6 +54,7 @@ import {
   isFolderPublishedCourseLike,
   type FolderWarning,
 } from '../publishFolderChecks';
+import { zipFailedText, zipSourceMissingText, zipWrittenText } from '../zipFolderNotice';
 import { folderPropertyOf, initialPublishTab, lmsStandardChoices, offeredPublishTargets, PublishTargetKeys, type PublishTargetInfo } from './publishTargets';
 import './publishPanel.css';
 
@@ -450,13 +451,19 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
       this.snackbar(PublishSnackbarTexts.zipInsideFolder);
       return false;
     }
+    // The compressor names entries relative to the folder as given: trailing separators would make them absolute.
+    const source = folder.replace(/[\\/]+$/, '') || folder;
     try {
-      // The compressor names entries relative to the folder as given: trailing separators would make them absolute.
-      const source = folder.replace(/[\\/]+$/, '') || folder;
-      return await this.publishPlatform.storageIO.zipUtils.compressFolder(source, chosen, { overwrite: true });
+      if (!(await this.files.folderExists(source))) {
+        this.snackbar(zipSourceMissingText(source));
+        return false;
+      }
+      const written = await this.publishPlatform.storageIO.zipUtils.compressFolder(source, chosen, { overwrite: true });
+      this.snackbar(written ? zipWrittenText(chosen) : zipFailedText(null, chosen));
+      return written;
     } catch (error) {
-      // The panel shows nothing for a failed zip; the console keeps why.
-      console.warn('zip folder failed:', error instanceof Error ? error.message : error);
+      console.warn('zip folder failed:', error);
+      this.snackbar(zipFailedText(error, chosen));
       return false;
     }
   }
