@@ -1,10 +1,11 @@
 // The loopback server's live secrets stay with the author. The real host runs
 // as the author (this test's user), headless and headed on a virtual display,
 // with a course open and its preview showing; another user of the same
-// computer (a plain user id of no groups) reads every process's command line
-// and every file that was written since the host started and that this user
-// may read. The secrets, read on the host's side from the pages' own
-// addresses, are in none of them.
+// computer (a plain user id of no groups) reads every process's command line,
+// every window's properties on the display (Chromium names its app window's
+// class after the first address), and every file written since the host
+// started that this user may read. The secrets, read on the host's side from
+// the pages' own addresses, are in none of them.
 import { spawnSync } from 'node:child_process';
 import { chmod, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -75,7 +76,7 @@ describe("the host's secrets and another user of the computer", () => {
   it.each([
     ['headless', false],
     ['headed on a display', true],
-  ])('%s: no command line and no file the other user may read holds a secret, and the start address on the command line is spent', async (_case, headed) => {
+  ])('%s: no command line, window property or file the other user may read holds a secret, and the start address on the command line is spent', async (_case, headed) => {
     const marker = path.join(root.dir, `started-${headed ? 'headed' : 'headless'}`);
     await writeFile(marker, '');
     await chmod(marker, 0o644);
@@ -106,6 +107,13 @@ describe("the host's secrets and another user of the computer", () => {
     const chromium = lines.filter((line) => line.includes(`--app=${appAddress.origin}/`));
     expect(chromium.length).toBe(1);
     expect(lines.filter((line) => secrets.some((s) => line.includes(s)))).toEqual([]);
+
+    // On a display, the other user reads every window's properties there (names, classes, commands): the application's window is among them.
+    if (xvfb) {
+      const properties = asOtherUser('export DISPLAY="$1"; for w in $(xwininfo -root -tree | sed -n "s/^ *\\(0x[0-9a-f]*\\).*/\\1/p"); do xprop -id "$w" 2>/dev/null; done; true', [xvfb.display]);
+      expect(properties).toContain('_NET_WM_NAME(UTF8_STRING) = "Kestrine"');
+      expect(secrets.filter((s) => properties.includes(s))).toEqual([]);
+    }
 
     // That address was answered once, for the window; the other user gets nothing at it, nor at the pages without the secret.
     const startAddress = /--app=(\S+)/.exec(chromium[0])![1];
