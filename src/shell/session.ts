@@ -299,7 +299,7 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
   }
 }
 
-/** The path segments of an address prefix ("origin/<secret>/"): the secrets it carries. */
+/** The secrets an address prefix ("origin/<secret>/") carries: its path segments of a secret's length, not short words. */
 function secretSegments(prefix: string): string[] {
   try {
     return new URL(prefix).pathname.split('/').filter((segment) => segment.length >= 16);
