@@ -1,14 +1,12 @@
 // The desktop host's entry: run environment and settings, switches, debug
 // state, capability record, names and folders, then the window sequence once
 // the shell is ready.
-import { realpathSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { app } from './shell';
 import { systemAppDataFolder } from './shell/folders';
 import { fsUtils } from '@utils/fsUtils.node';
-import { currentUid } from '@utils/privateFolder.node';
+import { currentUid, realTempFolder } from '@utils/privateFolder.node';
 import { findProjectRoot, readPackageInfo } from './config/packageInfo';
 import { loadHostSettings } from './config/hostSettings';
 import { settleNodeEnv } from './host/runEnvironment';
@@ -41,19 +39,6 @@ function shellFailureLine(error: unknown): string {
   return `The desktop shell could not start: ${message.split('\n')[0]}`;
 }
 
-/**
- * The system's temp folder with its links resolved, so that the work folders'
- * place, checked once as real folders, is not reached later through a link
- * that someone could point elsewhere. As given when it cannot be resolved.
- */
-function realTempFolder(): string {
-  try {
-    return realpathSync(os.tmpdir());
-  } catch {
-    return os.tmpdir();
-  }
-}
-
 function start(): void {
   const args = process.argv.slice(2);
   const settled = settleNodeEnv(process.env.NODE_ENV, app.isPackaged);
@@ -76,11 +61,13 @@ function start(): void {
   app.setName(names.name);
   const flags = detectCapabilities(process.platform, !app.isPackaged, app.getName() || null, app.getVersion() || null);
   const host = new HostState(app, settings, pkg, projectRoot, switches, debug, flags, log);
+  // Resolved once: the work folders and the hand-over folder are checked and used at the same real place.
+  const osTemp = realTempFolder();
   if (names.appFolderName) {
     const table = buildFolderTable({
       platform: process.platform,
       osAppData: systemAppDataFolder(),
-      osTemp: realTempFolder(),
+      osTemp,
       appFolderName: names.appFolderName,
       sharedFolderName: names.sharedFolderName,
       uid: currentUid(),
@@ -98,7 +85,7 @@ function start(): void {
   }
 
   // Before anything else takes the profile: a second start hands over and ends.
-  instanceSocketPath(app.getPath('userData'))
+  instanceSocketPath(app.getPath('userData'), { tmpdir: osTemp })
     .then((socketPath) => claimProfile(socketPath, { args: absoluteArgs(args, process.cwd()) }, (message) => takeHandOver(host, message)))
     .then(
       (claim) => {

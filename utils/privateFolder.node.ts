@@ -1,7 +1,9 @@
 // Folders that only their user can reach. What such a folder holds is safe
 // from the other users of the computer only when no one else can rename the
 // folder itself or a folder above it, so both are checked.
+import { realpathSync } from 'node:fs';
 import { lstat, mkdir } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 /** The system's administrator, who can reach every folder anyway. */
@@ -59,5 +61,45 @@ export async function othersMayReplaceFault(folder: string, uid: number): Promis
       return `others may rename what is in “${current}” (mode ${(info.mode & 0o777).toString(8)})`;
     }
     if (path.dirname(current) === current) return null;
+  }
+}
+
+/**
+ * The system's temp folder with its links resolved, so that a private folder
+ * made there, checked once as real folders, is not reached later through a
+ * link that someone could point elsewhere. As given when it cannot be resolved.
+ */
+export function realTempFolder(): string {
+  try {
+    return realpathSync(os.tmpdir());
+  } catch {
+    return os.tmpdir();
+  }
+}
+
+/** The system's refusal to make a folder, in words. */
+function makingFault(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EACCES' || code === 'EPERM') return 'no permission to make a folder there';
+  if (code === 'ENOENT') return 'the folder above it is missing';
+  if (code === 'ENOSPC' || code === 'EDQUOT') return 'no space left on the disk';
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Why another user could change what the absolute `folder` holds, or null: it
+ * is this user's own private folder, and no one else can rename it or a
+ * folder above it. With `make`, a missing folder is made first (mode 0700),
+ * once the folders above it have passed.
+ */
+export async function privatePlaceFault(folder: string, uid: number, make: boolean): Promise<string | null> {
+  const resolved = path.resolve(folder);
+  const above = await othersMayReplaceFault(path.dirname(resolved), uid);
+  if (above) return above;
+  if (!make) return privateFolderFault(resolved, uid);
+  try {
+    return await makePrivateFolder(resolved, uid);
+  } catch (error) {
+    return `it could not be made (${makingFault(error)})`;
   }
 }

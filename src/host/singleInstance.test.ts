@@ -4,7 +4,7 @@
 // a folder of the user's own, and what arrives on it is bounded.
 import { afterEach, describe, expect, it } from 'vitest';
 import { spawn } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -212,17 +212,53 @@ describe('where the socket lives', () => {
     expect(path.dirname(await instanceSocketPath(profile, place))).toBe(path.join(tmp, `kestrine-${uid}`));
   });
 
-  const refusals: Array<[string, (folder: string, tmp: string) => void, number, string]> = [
-    ['open to everyone (mode 0777)', (folder) => (mkdirSync(folder), chmodSync(folder, 0o777)), 0, 'others may reach it (mode 777)'],
-    ['a link to a private folder', (folder, tmp) => (mkdirSync(path.join(tmp, 'real'), { mode: 0o700 }), symlinkSync(path.join(tmp, 'real'), folder)), 0, 'it is a link'],
-    ['a file', (folder) => writeFileSync(folder, ''), 0, 'it is not a folder'],
-    ["another user's (its owner is not the one asking)", (folder) => mkdirSync(folder, { mode: 0o700 }), 1, `it belongs to user ${uid}`],
+  it('is never a runtime folder that others may rename: the temp folder is used then', async () => {
+    const tmp = tempFolder();
+    const shared = path.join(tmp, 'shared');
+    const runtime = path.join(shared, 'run');
+    mkdirSync(runtime, { recursive: true, mode: 0o700 });
+    chmodSync(shared, 0o777);
+    const place = { platform: 'linux' as const, env: { XDG_RUNTIME_DIR: runtime }, tmpdir: tmp, uid };
+    expect(path.dirname(await instanceSocketPath(profile, place))).toBe(path.join(tmp, `kestrine-${uid}`));
+  });
+
+  it('is in the real temp folder when the temp path holds a link: the link is resolved once, and the folders above the real one are checked', async () => {
+    const tmp = tempFolder();
+    const real = path.join(tmp, 'real-tmp');
+    mkdirSync(real, { mode: 0o700 });
+    symlinkSync(real, path.join(tmp, 'tmp-link'));
+    const given = process.env.TMPDIR;
+    process.env.TMPDIR = path.join(tmp, 'tmp-link');
+    try {
+      const socket = await instanceSocketPath(profile, { platform: 'linux', env: {}, uid });
+      expect(path.dirname(socket)).toBe(path.join(real, `kestrine-${uid}`));
+      // The real folder open to others without the sticky bit: the place is refused.
+      chmodSync(real, 0o777);
+      rmSync(path.join(real, `kestrine-${uid}`), { recursive: true });
+      await expect(instanceSocketPath(profile, { platform: 'linux', env: {}, uid })).rejects.toThrow(
+        `the hand-over folder ${path.join(real, `kestrine-${uid}`)} is not used: others may rename what is in “${real}” (mode 777)`,
+      );
+    } finally {
+      if (given === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = given;
+    }
+  });
+
+  const refusals: Array<[string, (folder: string, tmp: string) => void, number, (tmp: string) => string]> = [
+    ['open to everyone (mode 0777)', (folder) => (mkdirSync(folder), chmodSync(folder, 0o777)), 0, () => 'others may reach it (mode 777)'],
+    ['a link to a private folder', (folder, tmp) => (mkdirSync(path.join(tmp, 'real'), { mode: 0o700 }), symlinkSync(path.join(tmp, 'real'), folder)), 0, () => 'it is a link'],
+    ['a file', (folder) => writeFileSync(folder, ''), 0, () => 'it is not a folder'],
+    ["another user's (its owner is not the one asking)", (folder) => mkdirSync(folder, { mode: 0o700 }), 1, () => `it belongs to user ${uid}`],
+    ['missing, in a temp folder that everyone may write without the sticky bit', (_folder, tmp) => chmodSync(tmp, 0o777), 0, (tmp) => `others may rename what is in “${tmp}” (mode 777)`],
+    ['missing, in a temp folder that another user owns', (_folder, tmp) => chownSync(tmp, uid + 7, uid + 7), 0, (tmp) => `“${tmp}” belongs to user ${uid + 7}`],
   ];
   it.each(refusals)('a temp folder that is %s is never used', async (_name, prepare, otherUser, fault) => {
     const tmp = tempFolder();
     const asking = uid + otherUser;
     const folder = path.join(tmp, `kestrine-${asking}`);
     prepare(folder, tmp);
-    await expect(instanceSocketPath(profile, { platform: 'linux', env: {}, tmpdir: tmp, uid: asking })).rejects.toThrow(`the hand-over folder ${folder} is not used: ${fault}`);
+    const before = readdirSync(tmp);
+    await expect(instanceSocketPath(profile, { platform: 'linux', env: {}, tmpdir: tmp, uid: asking })).rejects.toThrow(`the hand-over folder ${folder} is not used: ${fault(tmp)}`);
+    expect(readdirSync(tmp)).toEqual(before);
   });
 });

@@ -7,10 +7,9 @@
 import { createHash } from 'node:crypto';
 import { lstat, unlink } from 'node:fs/promises';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { isSchemeAddress } from '@utils/urlUtils';
-import { currentUid, makePrivateFolder, privateFolderFault } from '@utils/privateFolder.node';
+import { currentUid, privatePlaceFault, realTempFolder } from '@utils/privateFolder.node';
 
 export const AlreadyRunningText = 'Kestrine is already running with this profile';
 
@@ -34,6 +33,7 @@ export type ProfileClaim = { first: true; release(): Promise<void> } | { first: 
 export interface SocketPlace {
   platform?: NodeJS.Platform;
   env?: NodeJS.ProcessEnv;
+  /** The temp folder, its links resolved. */
   tmpdir?: string;
   /** The user the folder and the socket must belong to. */
   uid?: number;
@@ -45,16 +45,17 @@ const ownUid = (): number => currentUid() ?? -1;
 /**
  * The folder of this user's hand-over sockets: the runtime folder when the
  * system gives one that is the user's own, else "kestrine-" and the user id
- * in the temp folder, made with mode 0700 when missing. A folder there that
- * is not the user's own is refused, never used.
+ * in the temp folder (its links resolved), made with mode 0700 when missing.
+ * Either is used only where no one else can rename it or a folder above it;
+ * a folder there that is not the user's own is refused, never used.
  */
 export async function handOverFolder(place: SocketPlace = {}): Promise<string> {
   const env = place.env ?? process.env;
   const uid = place.uid ?? ownUid();
   const runtime = env.XDG_RUNTIME_DIR;
-  if (runtime && path.isAbsolute(runtime) && !(await privateFolderFault(runtime, uid))) return runtime;
-  const folder = path.join(place.tmpdir ?? os.tmpdir(), `kestrine-${uid}`);
-  const fault = await makePrivateFolder(folder, uid);
+  if (runtime && path.isAbsolute(runtime) && !(await privatePlaceFault(runtime, uid, false))) return runtime;
+  const folder = path.join(place.tmpdir ?? realTempFolder(), `kestrine-${uid}`);
+  const fault = await privatePlaceFault(folder, uid, true);
   if (fault) throw new Error(`the hand-over folder ${folder} is not used: ${fault}`);
   return folder;
 }

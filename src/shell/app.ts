@@ -63,7 +63,7 @@ export class ShellApp extends EventEmitter<AppEvents> {
   constructor(private readonly _env: NodeJS.ProcessEnv = process.env) {
     super();
     this._folders = new ShellFolders(_env, () => this._name);
-    this.opener.isOwnOrigin = (url) => this._session?.isOwnOrigin(url) ?? this.server.ownsUrl(url);
+    this.opener.isOwnAddress = (url) => this._session?.isOwnAddress(url) ?? (this.server.ownsUrl(url) || url.includes(this.server.secret));
     this.dialogs = new ShellDialogs(_env, () => !!this._session && !this._session.headless);
     this.dialogs.setChooser(
       chooserBackend(async (parent, onRequest) => {

@@ -60,8 +60,8 @@ function launch(target: string, platform: string): Promise<boolean> {
 export class ShellOpener {
   interceptor: OpenerInterceptor | null = null;
   platform: string = process.platform;
-  /** Whether an address is on one of the application's own origins; those never go to the system browser. */
-  isOwnOrigin: (url: string) => boolean = () => false;
+  /** Whether an address is the application's own (on its origins, or holding its secret); those never go to the system browser. */
+  isOwnAddress: (url: string) => boolean = () => false;
 
   /** Only web and mail addresses and local web pages; anything else answers false without opening. */
   async openExternal(url: string, options?: unknown): Promise<boolean> {
@@ -72,7 +72,7 @@ export class ShellOpener {
       return false;
     }
     if (!AllowedSchemes.includes(parsed.protocol) && !(await isLocalPage(parsed))) return false;
-    if (this.isOwnOrigin(parsed.href)) {
+    if (this.isOwnAddress(parsed.href)) {
       console.warn(`[shell] refused to hand an address of the application itself to the system: ${parsed.origin}`);
       return false;
     }

@@ -137,6 +137,29 @@ describe('loopback server', () => {
     }
   });
 
+  it('answers a one-time address of a built-in page once, without the secret in it; then it, other tokens and other pages under it are not found', async () => {
+    const once = server.startPageUrl('built-in.html');
+    const token = new URL(once).pathname.split('/')[1];
+    expect(once).not.toContain(server.secret);
+    expect(token).toMatch(/^[\w-]{32}$/);
+    // Another path with the token neither answers nor spends it.
+    expect((await fetch(`${server.origin}/${token}/index.html`)).status).toBe(404);
+    const first = await fetch(once);
+    expect({ status: first.status, body: await first.text(), policy: first.headers.get('content-security-policy')?.startsWith("script-src 'self' 'sha256-") }).toEqual({
+      status: 200,
+      body: '<p>x</p><script>ask()</script>',
+      policy: true,
+    });
+    const later = [once, `${server.origin}/${token}/index.html`, `${server.origin}/${token}/media${appTemp}/a%20b.png`, server.startPageUrl('built-in.html').replace(/\/[^/]+\/built-in\.html$/, '/made-up-token/built-in.html')];
+    for (const url of later) {
+      const res = await fetch(url);
+      expect({ url, status: res.status }).toEqual({ url, status: 404 });
+    }
+    // A second one-time address is its own, and the page under the secret stays.
+    expect((await fetch(server.startPageUrl('built-in.html'))).status).toBe(200);
+    expect((await fetch(server.pageUrl('built-in.html'))).status).toBe(200);
+  });
+
   it('refuses other methods', async () => {
     const res = await fetch(server.pageUrl('index.html'), { method: 'POST', body: 'x' });
     expect(res.status).toBe(405);

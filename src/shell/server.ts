@@ -91,6 +91,8 @@ export class ShellServer {
   private _pagesDir: string | null = null;
   private _mediaRoots: MediaRootsProvider | null = null;
   private readonly _builtIn = new Map<string, BuiltInPage>();
+  /** One-time addresses of built-in pages, by their token: each answers once, then is gone. */
+  private readonly _startPages = new Map<string, string>();
   private _frameOrigins: FrameOriginsProvider = () => [];
 
   get origin(): string {
@@ -130,6 +132,18 @@ export class ShellServer {
     return route ? `${href}#${route}` : href;
   }
 
+  /**
+   * A one-time address of a built-in page, for Chromium's command line, which
+   * every user of the computer can read: it holds a token of its own instead
+   * of the secret, and answers its first request only.
+   */
+  startPageUrl(file: string): string {
+    const token = randomBytes(24).toString('base64url');
+    const name = file.replace(/^\/+/, '');
+    this._startPages.set(token, name);
+    return `${this._origin}/${token}/${name}`;
+  }
+
   /** What goes before an absolute local path to make its media address (pages put the path's own "/" after it). */
   get mediaPrefix(): string {
     return `${this._origin}/${this.secret}/media/`;
@@ -164,6 +178,26 @@ export class ShellServer {
     notFound(res);
   }
 
+  /** The built-in page of a one-time address, which is spent by this request; null for any other path. */
+  private _spendStartPage(rawPath: string): BuiltInPage | null {
+    const match = /^\/([^/]+)\/(.+)$/.exec(rawPath);
+    const name = match ? this._startPages.get(match[1]) : undefined;
+    if (!match || name !== match[2]) return null;
+    this._startPages.delete(match[1]);
+    return this._builtIn.get(name) ?? null;
+  }
+
+  private _sendBuiltIn(req: IncomingMessage, res: ServerResponse, page: BuiltInPage): void {
+    const html = page();
+    res.writeHead(200, {
+      'Content-Type': TextTypes['.html'],
+      'Cache-Control': 'no-store',
+      'Referrer-Policy': 'no-referrer',
+      'Content-Security-Policy': appPagePolicy(this._frameOrigins(), inlineScriptsOf(html)),
+    });
+    res.end(req.method === 'HEAD' ? undefined : html);
+  }
+
   private async _answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', 'Referrer-Policy': 'no-referrer' }).end();
@@ -171,6 +205,8 @@ export class ShellServer {
     }
     // The raw path, not a parsed URL: parsing would fold "/../" before the secret is checked.
     const rawPath = (req.url ?? '/').split(/[?#]/)[0];
+    const startPage = this._spendStartPage(rawPath);
+    if (startPage) return this._sendBuiltIn(req, res, startPage);
     const prefix = `/${this.secret}/`;
     if (!rawPath.startsWith(prefix)) return this._notFound(res);
     const rest = rawPath.slice(prefix.length);
@@ -181,17 +217,7 @@ export class ShellServer {
       return sendFileInside(req, res, file, this._mediaRoots(), MediaHeaders);
     }
     const builtIn = this._builtIn.get(rest);
-    if (builtIn) {
-      const html = builtIn();
-      res.writeHead(200, {
-        'Content-Type': TextTypes['.html'],
-        'Cache-Control': 'no-store',
-        'Referrer-Policy': 'no-referrer',
-        'Content-Security-Policy': appPagePolicy(this._frameOrigins(), inlineScriptsOf(html)),
-      });
-      res.end(req.method === 'HEAD' ? undefined : html);
-      return;
-    }
+    if (builtIn) return this._sendBuiltIn(req, res, builtIn);
     if (!this._pagesDir) return this._notFound(res);
     let relative: string;
     try {

@@ -82,7 +82,10 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
   static async launch(options: SessionOptions): Promise<BrowserSession> {
     const server = options.server;
     server.addBuiltInPage(BLANK_PAGE, () => '<!doctype html><html><head><meta charset="utf-8"><title></title></head><body></body></html>');
-    const args = [`--app=${server.pageUrl(BLANK_PAGE)}`, '--test-type', '--no-first-run', '--no-default-browser-check'];
+    // Every user of the computer can read Chromium's command line: the first window opens on a
+    // one-time address of the blank page, of the application's origin but without the secret.
+    const startUrl = server.startPageUrl(BLANK_PAGE);
+    const args = [`--app=${startUrl}`, '--test-type', '--no-first-run', '--no-default-browser-check'];
     if (options.headless) args.push(`--screen-info={${HEADLESS_SCREEN.width}x${HEADLESS_SCREEN.height}}`);
     if (options.autoOpenDevTools) args.push('--auto-open-devtools-for-tabs');
     // Loaded only here: the driver is large, and a run that never opens a window (--version) needs none of it.
@@ -103,8 +106,7 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
     // The system clipboard is read and written through the application's own pages only.
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: options.server.origin }).catch(() => undefined);
     // With developer tools opened for every window, their page may be listed first.
-    const blank = server.pageUrl(BLANK_PAGE);
-    const session = new BrowserSession(context, options, context.pages().find((p) => p.url() === blank) ?? null);
+    const session = new BrowserSession(context, options, context.pages().find((p) => p.url() === startUrl) ?? null);
     await session._setUp(options);
     return session;
   }
@@ -271,7 +273,7 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
     if (page && page === this._spare && this.isOwnUrl(url)) return route.continue();
     await route.fulfill({ status: 204 });
     // The application's own addresses (its secret among them) never go to the system browser.
-    if (isWebAddress(url) && !this.isOwnOrigin(url)) this.emit('external-url', url);
+    if (isWebAddress(url) && !this.isOwnAddress(url)) this.emit('external-url', url);
     if (page) await page.close().catch(() => undefined);
   }
 
@@ -283,6 +285,34 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
   isOwnOrigin(url: string): boolean {
     const origins = [this._server.origin, ...this._ownPrefixes, ...this._framePrefixes()];
     return origins.some((own) => sameLoopbackOrigin(url, own));
+  }
+
+  /**
+   * Whether `url` is on an origin of the application, or holds one of its
+   * secrets (the server's, a frame prefix's) under any host name: such an
+   * address never goes to another program, whose command line others can read.
+   */
+  isOwnAddress(url: string): boolean {
+    if (this.isOwnOrigin(url)) return true;
+    const secrets = [this._server.secret, ...this._framePrefixes().flatMap(secretSegments)];
+    return secrets.some((secret) => url.includes(secret) || decodedOrSelf(url).includes(secret));
+  }
+}
+
+/** The secrets an address prefix ("origin/<secret>/") carries: its path segments of a secret's length, not short words. */
+function secretSegments(prefix: string): string[] {
+  try {
+    return new URL(prefix).pathname.split('/').filter((segment) => segment.length >= 16);
+  } catch {
+    return [];
+  }
+}
+
+function decodedOrSelf(url: string): string {
+  try {
+    return decodeURIComponent(url);
+  } catch {
+    return url;
   }
 }
 

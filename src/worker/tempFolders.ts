@@ -5,31 +5,10 @@
 import fsp from 'node:fs/promises';
 import { fsUtils } from '@utils/fsUtils.node';
 import type { WorkFoldersPlaceRefusal } from '@common/lib/hostBridge';
-import { currentUid, makePrivateFolder, MissingFolderFault, othersMayReplaceFault, privateFolderFault } from '@utils/privateFolder.node';
+import { currentUid, MissingFolderFault, privatePlaceFault } from '@utils/privateFolder.node';
 
 function workFoldersPlaceError(folder: string, fault: string): Error & WorkFoldersPlaceRefusal {
   return Object.assign(new Error(`the folder where open projects are kept (“${folder}”) cannot be used: ${fault}`), { workFoldersPlace: folder, placeFault: fault });
-}
-
-/** The system's refusal to make a folder, in words. */
-function makingFault(error: unknown): string {
-  const code = (error as NodeJS.ErrnoException).code;
-  if (code === 'EACCES' || code === 'EPERM') return 'no permission to make a folder there';
-  if (code === 'ENOENT') return 'the folder above it is missing';
-  if (code === 'ENOSPC' || code === 'EDQUOT') return 'no space left on the disk';
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Why another user could change what `folder` holds, or null: it is this user's own 0700 folder, and no one else can rename it or a folder above it. */
-async function placeFault(folder: string, uid: number, make: boolean): Promise<string | null> {
-  const above = await othersMayReplaceFault(fsUtils.getParentFolder(folder) ?? folder, uid);
-  if (above) return above;
-  if (!make) return privateFolderFault(folder, uid);
-  try {
-    return await makePrivateFolder(folder, uid);
-  } catch (error) {
-    return `it could not be made (${makingFault(error)})`;
-  }
 }
 
 /**
@@ -40,7 +19,7 @@ async function placeFault(folder: string, uid: number, make: boolean): Promise<s
  */
 export async function ensureWorkFoldersPlace(appTempDir: string, uid: number | null = currentUid()): Promise<void> {
   if (uid === null) return;
-  const fault = await placeFault(appTempDir, uid, true);
+  const fault = await privatePlaceFault(appTempDir, uid, true);
   if (fault) throw workFoldersPlaceError(appTempDir, fault);
 }
 
@@ -82,7 +61,7 @@ function folderDate(name: string): Date | null {
  * Resolves with the removed paths.
  */
 export async function removeStaleTempFolders(appTempDir: string, now: Date = new Date(), keep: readonly string[] = [], uid: number | null = currentUid()): Promise<string[]> {
-  const fault = uid === null ? null : await placeFault(appTempDir, uid, false);
+  const fault = uid === null ? null : await privatePlaceFault(appTempDir, uid, false);
   if (fault) {
     // A missing folder holds nothing to clean up; any other fault is told, and the folder left alone.
     if (fault !== MissingFolderFault) console.error(`stale temp folders are not removed: ${workFoldersPlaceError(appTempDir, fault).message}`);

@@ -1,0 +1,89 @@
+// The place rule of private folders on real folders, run as the administrator
+// (this test's user) and as a plain user of no groups, whose folders sit under
+// folders of the administrator as every user's do.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { chmod, chown, lstat, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { privatePlaceFault } from './privateFolder.node';
+
+/** A plain user of the computer, with no account and no groups. */
+const PlainUser = 4343;
+const NeighbourUser = 4344;
+const here = path.dirname(fileURLToPath(import.meta.url));
+const tsx = path.join(here, '..', 'node_modules', '.bin', 'tsx');
+
+let root: string;
+beforeEach(async () => {
+  root = await mkdtemp(path.join(os.tmpdir(), 'kestrine-private-place-'));
+  // The administrator's folder, open to read as the system's folders are.
+  await chmod(root, 0o755);
+});
+afterEach(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+const modeOf = async (folder: string) => ({ owner: (await lstat(folder)).uid, mode: ((await lstat(folder)).mode & 0o7777).toString(8) });
+
+describe('a private folder of the administrator', () => {
+  it.each([
+    ['mode 0700', 0o700, null],
+    ['open to its group only (mode 0750)', 0o750, 'others may reach it (mode 750)'],
+    ['open to its group to enter only (mode 0710)', 0o710, 'others may reach it (mode 710)'],
+    ['open to everyone else only (mode 0701)', 0o701, 'others may reach it (mode 701)'],
+  ])('%s', async (_case, mode, fault) => {
+    const folder = path.join(root, 'own');
+    await mkdir(folder);
+    await chmod(folder, mode);
+    expect(await privatePlaceFault(folder, process.getuid!(), false)).toBe(fault);
+    expect(await privatePlaceFault(folder, process.getuid!(), true)).toBe(fault);
+  });
+});
+
+/** Runs the place check as the plain user, through a script of its own, on `folder`; its answer. */
+async function asPlainUser(folder: string, make: boolean): Promise<string | null> {
+  const script = path.join(root, 'check.mts');
+  await writeFile(
+    script,
+    [
+      `import { privatePlaceFault } from ${JSON.stringify(path.join(here, 'privateFolder.node.ts'))};`,
+      `const fault = await privatePlaceFault(${JSON.stringify(folder)}, process.getuid!(), ${make});`,
+      'process.stdout.write(JSON.stringify({ uid: process.getuid!(), fault }));',
+    ].join('\n'),
+  );
+  await chmod(script, 0o644);
+  const result = spawnSync('setpriv', [`--reuid=${PlainUser}`, `--regid=${PlainUser}`, '--clear-groups', tsx, script], {
+    encoding: 'utf8',
+    env: { PATH: process.env.PATH, HOME: root },
+  });
+  if (result.error) throw result.error;
+  expect(result.stderr).toBe('');
+  const answer = JSON.parse(result.stdout) as { uid: number; fault: string | null };
+  expect(answer.uid).toBe(PlainUser);
+  return answer.fault;
+}
+
+describe("a plain user's private folder, checked by that user", () => {
+  const cases: Array<[string, (folder: string) => Promise<unknown>, boolean, (folder: string) => string | null]> = [
+    ['its own, mode 0700, under folders of the administrator', async (f) => (await mkdir(f, { mode: 0o700 }), await chown(f, PlainUser, PlainUser)), false, () => null],
+    ['missing, in a shared folder of the administrator with the sticky bit: made for that user alone', async (f) => chmod(path.dirname(f), 0o1777), true, () => null],
+    ['its own, open to its group only (mode 0750)', async (f) => (await mkdir(f), await chmod(f, 0o750), await chown(f, PlainUser, PlainUser)), false, () => 'others may reach it (mode 750)'],
+    [
+      'its own, under a folder of another plain user',
+      async (f) => (await chown(path.dirname(f), NeighbourUser, NeighbourUser), await mkdir(f, { mode: 0o700 }), await chown(f, PlainUser, PlainUser)),
+      false,
+      (f) => `“${path.dirname(f)}” belongs to user ${NeighbourUser}`,
+    ],
+    ["the administrator's, mode 0700", async (f) => mkdir(f, { mode: 0o700 }), false, () => 'it belongs to user 0'],
+  ];
+
+  it.each(cases)('%s', async (_case, prepare, make, fault) => {
+    const folder = path.join(root, 'shared', 'own');
+    await mkdir(path.dirname(folder), { mode: 0o755 });
+    await prepare(folder);
+    expect(await asPlainUser(folder, make)).toBe(fault(folder));
+    if (make && fault(folder) === null) expect(await modeOf(folder)).toEqual({ owner: PlainUser, mode: '700' });
+  });
+});
