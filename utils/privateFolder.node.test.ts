@@ -7,7 +7,7 @@ import { chmod, chown, lstat, mkdir, mkdtemp, rm, writeFile } from 'node:fs/prom
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { privatePlaceFault } from './privateFolder.node';
+import { isPrivateGroupOf, othersMayReplaceFault, privatePlaceFault } from './privateFolder.node';
 
 /** A plain user of the computer, with no account and no groups. */
 const PlainUser = 4343;
@@ -85,5 +85,36 @@ describe("a plain user's private folder, checked by that user", () => {
     await prepare(folder);
     expect(await asPlainUser(folder, make)).toBe(fault(folder));
     if (make && fault(folder) === null) expect(await modeOf(folder)).toEqual({ owner: PlainUser, mode: '700' });
+  });
+});
+
+describe("a folder that only the user's own group may write", () => {
+  // A computer that gives each user a group of their own: ann (1000) and bob (1001), and a shared group "staff".
+  const passwd = ['root:x:0:0::/root:/bin/sh', 'ann:x:1000:1000::/home/ann:/bin/sh', 'bob:x:1001:1001::/home/bob:/bin/sh', 'cat:x:1002:50::/home/cat:/bin/sh'].join('\n');
+  const group = ['root:x:0:', 'staff:x:50:ann,bob', 'ann:x:1000:', 'bob:x:1001:bob', 'shared:x:1003:ann,bob'].join('\n');
+  it.each([
+    ["ann's own group, no members listed", 1000, 1000, true],
+    ["bob's own group, listing bob himself", 1001, 1001, true],
+    ["bob's group, asked for ann", 1001, 1000, false],
+    ['a group with ann and another member', 1003, 1000, false],
+    ["another account's primary group", 50, 1002, false],
+    ['a group that is not listed', 4343, 1000, false],
+    ['a user who is not listed', 4343, 4343, false],
+  ])('%s', (_case, gid, uid, own) => {
+    expect(isPrivateGroupOf(gid, uid, { passwd, group })).toBe(own);
+  });
+
+  it('is writable by the user alone when the group is the user\'s own, by others when it is another group', async () => {
+    const folder = path.join(root, 'published');
+    await mkdir(folder);
+    await chmod(folder, 0o775);
+    // This computer lists the administrator's group 0 with no other member and no other account in it.
+    await chown(folder, 0, 0);
+    expect(await othersMayReplaceFault(folder, 0)).toBeNull();
+    await chown(folder, 0, PlainUser);
+    expect(await othersMayReplaceFault(folder, 0)).toBe(`others may rename what is in “${folder}” (mode 775)`);
+    await chmod(folder, 0o777);
+    await chown(folder, 0, 0);
+    expect(await othersMayReplaceFault(folder, 0)).toBe(`others may rename what is in “${folder}” (mode 777)`);
   });
 });

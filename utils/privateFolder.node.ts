@@ -1,7 +1,7 @@
 // Folders that only their user can reach. What such a folder holds is safe
 // from the other users of the computer only when no one else can rename the
 // folder itself or a folder above it, so both are checked.
-import { realpathSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import { lstat, mkdir } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -43,12 +43,53 @@ export async function makePrivateFolder(folder: string, uid: number): Promise<st
   return privateFolderFault(folder, uid);
 }
 
+/** The accounts as the system's account files list them. */
+export interface AccountLists {
+  /** Lines "name:password:uid:gid:…" */
+  passwd: string;
+  /** Lines "name:password:gid:member,member" */
+  group: string;
+}
+
+/**
+ * Whether group `gid` is the user's own group, as systems that give each user
+ * a group of their own (and a file mask that lets that group write) make it:
+ * the user's primary group, no other account's primary group, and with no
+ * member but the user. Then a folder that its group may write is still
+ * writable by this user alone. Any doubt (the group or user not listed) is no.
+ */
+export function isPrivateGroupOf(gid: number, uid: number, accounts: AccountLists): boolean {
+  const users = accounts.passwd.split('\n').map((line) => line.split(':')).filter((fields) => fields.length >= 4);
+  const user = users.find((fields) => Number(fields[2]) === uid);
+  if (!user || Number(user[3]) !== gid) return false;
+  if (users.some((fields) => Number(fields[3]) === gid && Number(fields[2]) !== uid)) return false;
+  const group = accounts.group.split('\n').map((line) => line.split(':')).find((fields) => fields.length >= 4 && Number(fields[2]) === gid);
+  if (!group) return false;
+  const members = (group[3] ?? '').split(',').map((name) => name.trim()).filter(Boolean);
+  return members.every((name) => name === user[0]);
+}
+
+let systemAccounts: AccountLists | null | undefined;
+
+/** `isPrivateGroupOf` against this computer's account files, read once; no where they cannot be read. */
+function isUsersOwnGroup(gid: number, uid: number): boolean {
+  if (systemAccounts === undefined) {
+    try {
+      systemAccounts = { passwd: readFileSync('/etc/passwd', 'utf8'), group: readFileSync('/etc/group', 'utf8') };
+    } catch {
+      systemAccounts = null;
+    }
+  }
+  return systemAccounts !== null && isPrivateGroupOf(gid, uid, systemAccounts);
+}
+
 /**
  * Why someone other than `uid` could rename or replace what the absolute
  * `folder` holds, or null when no one can: `folder` and every folder above it
  * is a real folder (not a link) of the user or of the administrator, and one
  * that others may write into has the sticky bit, as the system's shared temp
- * folder has.
+ * folder has. A folder of the user's own that only the user's own group may
+ * write counts as the user's alone.
  */
 export async function othersMayReplaceFault(folder: string, uid: number): Promise<string | null> {
   for (let current = path.resolve(folder); ; current = path.dirname(current)) {
@@ -57,7 +98,8 @@ export async function othersMayReplaceFault(folder: string, uid: number): Promis
     if (info.isSymbolicLink()) return `“${current}” is a link`;
     if (!info.isDirectory()) return `“${current}” is not a folder`;
     if (info.uid !== uid && info.uid !== RootUid) return `“${current}” belongs to user ${info.uid}`;
-    if ((info.mode & 0o022) !== 0 && (info.mode & StickyBit) === 0) {
+    const othersWrite = (info.mode & 0o002) !== 0 || ((info.mode & 0o020) !== 0 && !(info.uid === uid && isUsersOwnGroup(info.gid, uid)));
+    if (othersWrite && (info.mode & StickyBit) === 0) {
       return `others may rename what is in “${current}” (mode ${(info.mode & 0o777).toString(8)})`;
     }
     if (path.dirname(current) === current) return null;
