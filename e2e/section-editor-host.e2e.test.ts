@@ -265,8 +265,9 @@ describe('section editor in the host', () => {
     ['a javascript: link arrives as plain text', '<a href="javascript:alert(1)">click</a>', 'html', true, 'Hello click', 11, /Hello click<\/p>$/],
     ['a web link stays a link', '<a href="https://example.com/a">site</a>', 'html', true, 'Hello site', 10, /<a href="https:\/\/example.com\/a"/],
     ['a mail link stays a link', '<a href="mailto:a@example.com">mail</a>', 'html', true, 'Hello mail', 10, /<a href="mailto:a@example.com"/],
-    ['a relative link stays a link', '<a href="docs/page.html">doc</a>', 'html', true, 'Hello doc', 9, /<a href="docs\/page.html"/],
-    ['an anchor stays a link', '<a href="#top">top</a>', 'html', true, 'Hello top', 9, /<a href="#top"/],
+    // A relative address resolves against the host's own pages (an anchor too: the app routes by it), so only the text stays.
+    ['a relative link arrives as plain text', '<a href="docs/page.html">doc</a>', 'html', true, 'Hello doc', 9, /Hello doc<\/p>$/],
+    ['an anchor arrives as plain text', '<a href="#top">top</a>', 'html', true, 'Hello top', 9, /Hello top<\/p>$/],
     ['a data: link arrives as plain text', '<a href="data:text/html,hi">data</a>', 'html', true, 'Hello data', 10, /Hello data<\/p>$/],
     ['a file: link arrives as plain text', '<a href="file:///etc/passwd">file</a>', 'html', true, 'Hello file', 10, /Hello file<\/p>$/],
   ])('paste %s', async (_name, data, format, answer, textAfter, caret, html) => {
