@@ -254,3 +254,72 @@ describe.each(['2004', '1.2'] as const)('SCORM %s: status and score of one attem
     expect(lmsHeldValue(other, ed.raw)).toBe('0');
   });
 });
+
+// Every write and commit of one fault-free session, as the adapter made them before refusals for good were told.
+const faultFreeWrites: Record<Version, string[]> = {
+  '2004': [
+    'cmi.completion_status=incomplete',
+    'cmi.score.min=0',
+    'cmi.score.max=100',
+    'cmi.exit=suspend',
+    'cmi.suspend_data=step 1',
+    'cmi.suspend_data=step 1, score 0.5',
+    'cmi.score.raw=50',
+    'cmi.score.scaled=0.5',
+    'cmi.success_status=passed',
+    'cmi.completion_status=completed',
+    'cmi.suspend_data=step 1, score 0.8333333',
+    'cmi.score.raw=83.3333333',
+    'cmi.score.scaled=0.8333333',
+    'cmi.suspend_data=step 2, score 0.8333333',
+    'cmi.session_time=PT1M1.23S',
+    'cmi.exit=normal',
+  ],
+  '1.2': [
+    'cmi.core.lesson_status=incomplete',
+    'cmi.core.score.min=0',
+    'cmi.core.score.max=100',
+    'cmi.core.exit=suspend',
+    'cmi.suspend_data=step 1',
+    'cmi.suspend_data=step 1, score 0.5',
+    'cmi.core.score.raw=50',
+    'cmi.core.lesson_status=passed',
+    'cmi.suspend_data=step 1, score 0.8333333',
+    'cmi.core.score.raw=83.3333333',
+    'cmi.suspend_data=step 2, score 0.8333333',
+    'cmi.core.session_time=0000:01:01.23',
+    'cmi.core.exit=',
+  ],
+};
+
+describe.each(['2004', '1.2'] as const)('SCORM %s: a session without faults', (version) => {
+  it('writes and commits exactly what it did before', () => {
+    const lms = createTestLms(version);
+    const adapter = new editions[version].Adapter(lms.page);
+    let clock = 1000;
+    adapter.now = () => clock;
+    adapter.initializeOnce();
+    const startCommits = lms.commits;
+    adapter.setLmsValue('attempt', { uid: 'a1', step: 1 });
+    adapter.setScore(0.5);
+    adapter.commit();
+    adapter.setScore(0.25);
+    adapter.setSuccess(true);
+    adapter.completeCourse();
+    adapter.setScore(5 / 6);
+    adapter.setLmsValue('attempt', { uid: 'a1', step: 2 });
+    clock += 61234;
+    adapter.commit();
+    adapter.setFinished(true);
+    adapter.quit();
+    const shown = (element: string, value: string) => {
+      if (element !== 'cmi.suspend_data') return value;
+      const data = new JsonCompressor().decompress(value) as { attempt: { step: number }; score?: number };
+      return `step ${data.attempt.step}${data.score === undefined ? '' : `, score ${data.score}`}`;
+    };
+    const writes = lms.calls.map(([element, value, ok]) => `${element}=${shown(element, value)}${ok ? '' : ' (refused)'}`);
+    expect(writes).toEqual(faultFreeWrites[version]);
+    // One at the start, two of the course's own, and the close's (the adapter's, then the wrapper's own before it ends the session).
+    expect([startCommits, lms.commits]).toEqual([1, 5]);
+  });
+});
