@@ -113,6 +113,31 @@ describe.each(editions)('a six-question quiz in a $name LMS that refuses the sus
   });
 });
 
+describe.each(editions)('a six-question quiz in a $name LMS that refuses everything for its first seconds and the suspend data for good', (ed) => {
+  // Long enough for two refused commits while the learner answers three questions.
+  const REFUSING_MS = 6000;
+
+  it('keeps the notice once the LMS takes commits, score and status again', async () => {
+    const session = await launch(ed, `six-${ed.standard}`, 'Question 1', { refuseFor: { 'cmi.suspend_data': { code: ed.forGood, after: 0 } } });
+    const { page, course } = session;
+    await page.evaluate((ms) => void Object.assign(window, { __lmsRefuseUntil: Date.now() + ms }), REFUSING_MS);
+    await answer(course, 'Right', 'Question 2');
+    await answer(course, 'Right', 'Question 3');
+    await answer(course, 'Right', 'Question 4');
+    const line = notice(course);
+    await line.waitFor({ state: 'visible', timeout: REFUSING_MS });
+    // The refusals end: the player's own next try hands over the score, the suspend data stays refused.
+    await expect.poll(() => lmsValue(page, ed.raw), { timeout: 20000 }).toBe('50');
+    expect(await line.count()).toBe(1);
+    await answer(course, 'Right', 'Question 5');
+    await expect.poll(() => lmsValue(page, ed.raw), { timeout: 10000 }).toBe('66.6666667');
+    expect(await line.count()).toBe(1);
+    expect(await heldAttempt(page)).toBeUndefined();
+    expect(session.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe.each(editions)('a resumed quiz in a $name LMS that reports passed with 83.3', (ed) => {
   it('writes no lower score after a wrong answer, though the suspend data holds one answer and a lower score', async () => {
     // The fixture record: the first session's suspend data as it stood after one right answer,

@@ -229,9 +229,10 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
 
   /**
    * Writes again what the LMS refused, then commits. A commit the LMS refuses is
-   * tried again at the next one; when the next one fails as well, or the LMS's
-   * API is gone, the learner is told once that progress is not being saved, until
-   * a commit leaves nothing held back: then the learner is told it is saved again.
+   * tried again at the next one; when the next one fails as well, the LMS's API is
+   * gone, or the LMS refused for good a value it needs, the learner is told once
+   * that progress is not being saved, until a commit leaves nothing held back and
+   * nothing missing: then the learner is told it is saved again.
    */
   override commit(): boolean {
     if (!this._scorm || !this._connected) return false;
