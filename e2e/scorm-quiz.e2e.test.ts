@@ -243,7 +243,8 @@ describe.each(editions)('a six-question quiz in a $name LMS that refuses writes 
     const passed = correct >= 5;
     for (const [element, value] of run.accepted) {
       if (element === ed.raw) expect(Math.round(Number(value) * 1e7)).toBeLessThanOrEqual(earned);
-      if (element === 'cmi.score.scaled') expect(Math.round(Number(value) * 1e9)).toBeLessThanOrEqual(earned);
+      // The scaled score is written to seven places: 4/6 is 0.6666667, a shade above the fraction itself.
+      if (element === 'cmi.score.scaled') expect(Math.round(Number(value) * 1e7)).toBeLessThanOrEqual(Math.round((correct / 6) * 1e7));
       if (!passed && element === ed.success) expect(value).not.toBe('passed');
     }
     if (!passed) expect(run.record.success).not.toBe('passed');
