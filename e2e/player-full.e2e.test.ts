@@ -297,6 +297,13 @@ describe.each(editions)('the full course in a $name LMS (scorm-again)', (ed) => 
 
     await expect.poll(async () => (await lmsSets(again.page))[ed.completion], { timeout: 10000 }).toBe(ed.completed);
     await expect.poll(async () => (await lmsSets(again.page))[ed.raw], { timeout: 10000 }).toBe('100');
+    // Score and status go out on their own short wait, the attempt's last changes on theirs: the suspend data may follow them.
+    await expect
+      .poll(async () => {
+        const held = suspendedAttempt((await lmsSets(again.page))['cmi.suspend_data']);
+        return AllItemIds.map((id) => held.responses[id]?.done);
+      }, { timeout: 10000 })
+      .toEqual(AllItemIds.map(() => true));
     const sets = await lmsSets(again.page);
     if (ed.scaled) expect(sets[ed.scaled]).toBe('1');
     const suspend = sets['cmi.suspend_data'];
@@ -304,7 +311,6 @@ describe.each(editions)('the full course in a $name LMS (scorm-again)', (ed) => 
     const attempt = suspendedAttempt(suspend);
     expect(attempt.uid).toBe(halfAttempt.uid);
     expect(attempt.resumeCount).toBe(1);
-    expect(AllItemIds.map((id) => attempt.responses[id]?.done)).toEqual(AllItemIds.map(() => true));
     await again.page.context().close();
   });
 });

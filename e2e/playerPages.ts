@@ -100,10 +100,19 @@ const LMS_PAGE = `<!doctype html>
       api.lastErrorCode = version === '2004' ? code2004 : '101';
       return 'false';
     }
+    // window.__lmsRefuseFor {element: {code, after}}: once the LMS took \`after\` values of the
+    // element, it refuses every later one with that code, as an LMS with a length limit does.
+    var taken = {};
+    function refusedFor(element) {
+      var rule = window.__lmsRefuseFor && window.__lmsRefuseFor[element];
+      return rule && (taken[element] || 0) >= (rule.after || 0) ? rule.code : null;
+    }
     var setName = version === '2004' ? 'SetValue' : 'LMSSetValue';
     var realSet = api[setName].bind(api);
     api[setName] = function (element, value) {
-      var result = refusing() ? refuse('351') : realSet(element, value);
+      var code = refusedFor(element);
+      var result = refusing() ? refuse('351') : code ? ((api.lastErrorCode = code), 'false') : realSet(element, value);
+      if (String(result) === 'true') taken[element] = (taken[element] || 0) + 1;
       window.__lmsCalls.push([element, String(value), String(result)]);
       if (String(result) === 'true') window.__lmsSets[element] = String(value);
       return result;

@@ -3,45 +3,11 @@ import path from 'node:path';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { ensurePlayerBuild, launchBrowser, makeCourseFolder, recordLmsApiCalls, startServer, tempDir, type TestServer } from './playerPages';
 import { JsonCompressor } from '../player/lms/JsonCompressor';
+import { lmsQuizData as quizData } from './fixtures/courses/lmsQuiz';
 
 let browser: Browser;
 let server: TestServer;
 let work: { dir: string; remove(): Promise<void> };
-
-/** A quiz of one-point multiple-choice questions, one submission each, with a summary that finishes it. */
-function quizData(id: string, questions: number, passingThreshold: number, lms?: string): Record<string, unknown> {
-  const data: Record<string, unknown> = {
-    id,
-    title: 'LMS Quiz',
-    dataType: 'quiz',
-    main: 'quiz',
-    quiz: {
-      id,
-      uid: `${id}-uid`,
-      title: { text: 'LMS Quiz' },
-      dataType: 'quiz',
-      options: { randomizeEnabled: false },
-      scoring: { enabled: true, passingThreshold, unlimitedAttempts: false, attempts: 1 },
-      questions: Array.from({ length: questions }, (_, i) => ({
-        id: `q${i + 1}`,
-        questionType: 'multiple-choice',
-        title: { text: `Question ${i + 1}` },
-        question: { text: `Question ${i + 1}` },
-        answers: [
-          { id: `q${i + 1}-a1`, text: 'Right' },
-          { id: `q${i + 1}-a2`, text: 'Wrong' },
-          { id: `q${i + 1}-a3`, text: 'Other' },
-        ],
-        scoring: { correct: [0], points: 1, unlimitedAttempts: false, attempts: 1 },
-      })),
-    },
-    theme: { key: 'default' },
-    features: { intro: { enabled: false }, summary: { enabled: true }, resume: 'restart' },
-    publish: { uid: `${id}-pub`, publishedAt: '2024-01-15T15:04:00.000Z' },
-  };
-  if (lms) data.lms = { enabled: true, standard: lms };
-  return data;
-}
 
 const editions = [
   {
@@ -277,7 +243,8 @@ describe.each(editions)('a six-question quiz in a $name LMS that refuses writes 
     const passed = correct >= 5;
     for (const [element, value] of run.accepted) {
       if (element === ed.raw) expect(Math.round(Number(value) * 1e7)).toBeLessThanOrEqual(earned);
-      if (element === 'cmi.score.scaled') expect(Math.round(Number(value) * 1e9)).toBeLessThanOrEqual(earned);
+      // The scaled score is written to seven places: 4/6 is 0.6666667, a shade above the fraction itself.
+      if (element === 'cmi.score.scaled') expect(Math.round(Number(value) * 1e7)).toBeLessThanOrEqual(Math.round((correct / 6) * 1e7));
       if (!passed && element === ed.success) expect(value).not.toBe('passed');
     }
     if (!passed) expect(run.record.success).not.toBe('passed');

@@ -1,8 +1,10 @@
 import { EventEmitter } from 'eventemitter3';
 
 /**
- * `notSaving`: the learner's progress is not reaching the LMS (once per fault);
- * `savingAgain`: after a `notSaving`, the LMS has taken and committed every value the adapter was holding for it.
+ * `notSaving`: the learner's progress is not reaching the LMS (once per fault), or the LMS refused for good
+ * a value the next session or the LMS's report needs;
+ * `savingAgain`: after a `notSaving`, the LMS has taken and committed every value the adapter was holding for it,
+ * the latest of each one it refused for good included.
  */
 export type LmsAdapterEvent = 'initialized' | 'quit' | 'disposing' | 'disposed' | 'notSaving' | 'savingAgain';
 type Listener = (...args: unknown[]) => void;

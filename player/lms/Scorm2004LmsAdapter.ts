@@ -30,6 +30,9 @@ export interface ScormElements {
   refusedForGood: ReadonlySet<string>;
 }
 
+/** Statuses that mean the LMS holds nothing of this learner yet; the session starts by marking the course incomplete. */
+const NOT_STARTED_STATUSES: ReadonlySet<string> = new Set(['not attempted', 'unknown', '']);
+
 const SCORM_2004_ELEMENTS: ScormElements = {
   suspendData: 'cmi.suspend_data',
   scoreRaw: 'cmi.score.raw',
@@ -100,6 +103,10 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
   protected readonly _refusedForGood = new Set<string>();
   /** Pass or fail as last reported, whether or not the LMS took it yet. */
   protected _success: string | null = null;
+  /** Pass or fail that the LMS held when the session started. */
+  protected _startSuccess: string | null = null;
+  /** The scaled score the LMS itself reported when the session started; null for none. */
+  protected _startScore: number | null = null;
   /** The suspend data in the LMS could not be read: it is kept there until `releaseSuspendData`. */
   protected _storedDataUnreadable = false;
   protected _holdSuspendData = false;
@@ -143,11 +150,14 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
         this._connected = false;
       } else {
         scorm.version = this.elements.version;
+        // The first status is written by the adapter, so that a refused one is kept and written again.
+        scorm.handleCompletionStatus = false;
         this._scorm = scorm;
         this._connected = scorm.init() === true;
         if (this._connected) {
           // The exit element is written by the adapter itself (see writeExit).
           scorm.handleExitMode = false;
+          this.markStarted();
           this.log('initialize done: ', { connected: this._connected });
         } else {
           this.error('unable to connect to SCORM API');
@@ -166,9 +176,38 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
     }
     this._sessionStart = this.now();
     this.getLmsData();
+    this.readStartRecord();
     if (this.autoSetScoreRange) this.setScoreRange(this.scoreMin, this.scoreMax);
     // Without "suspend" a conformant LMS ends the learner attempt at exit and drops the suspend data.
     this.writeExit();
+  }
+
+  /** Marks a course the LMS holds nothing of as incomplete, and commits that at once. */
+  protected markStarted(): void {
+    const { completion } = this.elements;
+    if (!NOT_STARTED_STATUSES.has(this.getValue(completion))) return;
+    if (this.setValue(completion, 'incomplete')) this.commit();
+  }
+
+  /** What the LMS reports of an earlier session: its pass or fail, and its score as a scaled score. */
+  protected readStartRecord(): void {
+    const { success, scoreRaw, scoreScaled, scoreMin, scoreMax } = this.elements;
+    const status = this.getValue(success);
+    this._startSuccess = status === 'passed' || status === 'failed' ? status : null;
+    const number = (element: string): number | null => {
+      const text = this.getValue(element).trim();
+      const value = text === '' ? NaN : Number(text);
+      return Number.isFinite(value) ? value : null;
+    };
+    let scaled = scoreScaled ? number(scoreScaled) : null;
+    if (scaled === null) {
+      const raw = number(scoreRaw);
+      // The raw score goes with the range the LMS holds beside it, not with this course's options.
+      const min = number(scoreMin) ?? this.scoreMin;
+      const max = number(scoreMax) ?? this.scoreMax;
+      scaled = raw !== null && max > min ? (raw - min) / (max - min) : null;
+    }
+    this._startScore = scaled !== null && this.withinRange(scaled, 0, 1) ? this.roundFloat(scaled) : null;
   }
 
   override quit(): void {
@@ -190,9 +229,10 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
 
   /**
    * Writes again what the LMS refused, then commits. A commit the LMS refuses is
-   * tried again at the next one; when the next one fails as well, or the LMS's
-   * API is gone, the learner is told once that progress is not being saved, until
-   * a commit leaves nothing held back: then the learner is told it is saved again.
+   * tried again at the next one; when the next one fails as well, the LMS's API is
+   * gone, or the LMS refused for good a value it needs, the learner is told once
+   * that progress is not being saved, until a commit leaves nothing held back and
+   * nothing missing: then the learner is told it is saved again.
    */
   override commit(): boolean {
     if (!this._scorm || !this._connected) return false;
@@ -208,12 +248,22 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
       this.error('unable to commit SCORM data', err);
     }
     if (!committed) this.warn('commit refused by the LMS');
-    // Values refused for good are not progress the LMS could still get: they do not fail the commit.
+    // Values refused for good would be refused again: they do not fail the commit, which is tried
+    // again for what the LMS may still take, but the learner is not told that all is saved.
     const ok = committed && this._refused.size === 0;
     this._failedCommits = ok ? 0 : this._failedCommits + 1;
-    if (ok) this.reportSavingAgain();
+    const missing = this.missingForGood();
+    if (ok && missing.length === 0) this.reportSavingAgain();
+    else if (missing.length > 0) this.reportNotSaving(`the LMS refuses for good: ${missing.join(', ')}`);
     else if (this._failedCommits >= 2) this.reportNotSaving(`the LMS keeps refusing: ${[...this._refused.keys()].join(', ') || 'commit'}`);
     return ok;
+  }
+
+  /** The elements the next session resumes from or the LMS reports with whose last value the LMS refused for good. */
+  protected missingForGood(): string[] {
+    const { suspendData, completion, success, scoreRaw, scoreScaled } = this.elements;
+    const needed = new Set([suspendData, completion, success, scoreRaw, scoreScaled]);
+    return [...this._refusedForGood].filter((element) => needed.has(element));
   }
 
   /** Whether the connection still reaches the LMS's API object. */
@@ -263,8 +313,27 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
   /** Reports pass or fail against the course's pass mark. */
   setSuccess(passed: boolean): boolean {
     this.log('setSuccess', passed);
+    // A fail scores below the pass mark, so beside a kept pass the guard keeps that pass's higher score:
+    // the record keeps the pass that goes with it, not the status of another attempt.
+    if (!passed && this.scoreCanOnlyImprove && this.heldSuccess() === 'passed' && this.bestScore() !== null) {
+      this._success = 'passed';
+      return true;
+    }
     this._success = passed ? 'passed' : 'failed';
     return this.setValueOnce(this.elements.success, this._success);
+  }
+
+  /** Pass or fail as this session reported it, else as the LMS held it at the start. */
+  protected heldSuccess(): string | null {
+    return this._success ?? this._startSuccess;
+  }
+
+  /** The best score kept: the higher of the suspend data's and the one the LMS reported at the start; null for none. */
+  protected bestScore(): number | null {
+    const stored = this.getLmsData().score;
+    const kept = typeof stored === 'number' && Number.isFinite(stored) ? stored : null;
+    if (kept === null) return this._startScore;
+    return this._startScore === null ? kept : Math.max(kept, this._startScore);
   }
 
   /** Whether suspend data was stored in the LMS but could not be read (damaged or cut short). */
@@ -324,8 +393,8 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
     const raw = this.roundFloat(this.calcRawValue(scaled, this.scoreMin, this.scoreMax));
     const rounded = this.roundFloat(scaled);
     if (this.scoreCanOnlyImprove) {
-      const stored = this.getLmsData().score;
-      if (typeof stored === 'number' && Number.isFinite(stored) && rounded < stored) return false;
+      const best = this.bestScore();
+      if (best !== null && rounded < best) return false;
     }
     // The same score again (the watch reports the current one before every commit) writes nothing new.
     const dataOk = this.getLmsData().score === rounded && !this._refused.has(this.elements.suspendData) ? true : this.mergeLmsData({ score: rounded });
@@ -441,6 +510,8 @@ export class Scorm2004LmsAdapter extends LmsAdapterBase {
       this._refused.delete(element);
       if (!this._refusedForGood.has(element)) this.error(`write refused by the LMS, error ${code}, not tried again: ${element}, ${value.length} characters`);
       this._refusedForGood.add(element);
+      // The LMS will not hold what the next session needs: the learner is told at once.
+      if (this.missingForGood().includes(element)) this.reportNotSaving(`the LMS refuses for good: ${element}`);
     } else {
       this.warn(`write refused: ${element}`);
       this._refused.set(element, value);

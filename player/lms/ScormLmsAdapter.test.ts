@@ -187,7 +187,7 @@ describe.each(editions)('$name adapter', (ed) => {
     }
   });
 
-  it('writes a suspend data the LMS refuses as too long once, logs it once, and neither retries it nor tells the learner', () => {
+  it('writes a suspend data the LMS refuses as too long once, logs it once, does not retry it, and tells the learner once', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { lms, adapter } = connect({ limits: { 'cmi.suspend_data': 4096 } });
     const notSaving = vi.fn();
@@ -212,7 +212,7 @@ describe.each(editions)('$name adapter', (ed) => {
     expect(refusedSuspend()).toHaveLength(3);
     adapter.quit();
     expect(refusedSuspend()).toHaveLength(3);
-    expect(notSaving).not.toHaveBeenCalled();
+    expect(notSaving).toHaveBeenCalledTimes(1);
   });
 
   it('closes the connection once on quit and then only logs and emits', () => {
@@ -396,7 +396,8 @@ describe.each(refusalCodes)('a SCORM %s write refused with code %s (%s)', (versi
     else expect(lms.api.cmi.suspend_data).toBe('');
     const notTriedAgain = error.mock.calls.filter(([line]) => String(line).includes('not tried again'));
     expect(notTriedAgain).toHaveLength(retried ? 0 : 1);
-    expect(notSaving).not.toHaveBeenCalled();
+    // The next session would miss what the LMS refused for good.
+    expect(notSaving).toHaveBeenCalledTimes(retried ? 0 : 1);
   });
 });
 

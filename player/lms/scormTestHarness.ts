@@ -21,6 +21,10 @@ export interface TestLms {
   refusing: boolean;
   /** While set, the LMS refuses every write with this error code (commits are taken). */
   refusalCode: string | null;
+  /** Elements whose writes the LMS refuses with a code, for a number of writes (all when absent). */
+  refuseElement(element: string, code: string, times?: number): void;
+  /** Ends `refuseElement` for an element. */
+  takeElement(element: string): void;
   /** The LMS's window, which holds the API object. */
   lmsWindow: Record<string, unknown>;
   /** A further course page in the same LMS window, as after the course frame reloads. */
@@ -35,6 +39,8 @@ export interface TestLmsOptions {
    * answering the edition's code for a value it can never take.
    */
   limits?: Record<string, number>;
+  /** Elements the LMS refuses from the connection on, with the code it answers, for a number of writes (all when absent). */
+  refuse?: Record<string, { code: string; times?: number }>;
 }
 
 // The codes a refusal leaves for GetLastError: a general failure, which a later try may pass, and a value the element cannot hold.
@@ -52,7 +58,11 @@ export function createTestLms(version: '1.2' | '2004', options: TestLmsOptions =
     new Function('window', wrapperSource)(page);
     return page;
   };
-  const lms: TestLms = { page: {}, api, sets, calls, commits: 0, refusing: false, refusalCode: null, lmsWindow, newPage };
+  const elementRefusals = new Map<string, { code: string; left: number }>();
+  const refuseElement = (element: string, code: string, times = Infinity) => void elementRefusals.set(element, { code, left: times });
+  const takeElement = (element: string) => void elementRefusals.delete(element);
+  for (const [element, code] of Object.entries(options.refuse ?? {})) refuseElement(element, code.code, code.times);
+  const lms: TestLms = { page: {}, api, sets, calls, commits: 0, refusing: false, refusalCode: null, refuseElement, takeElement, lmsWindow, newPage };
   const setName = version === '2004' ? 'SetValue' : 'LMSSetValue';
   const commitName = version === '2004' ? 'Commit' : 'LMSCommit';
   const facade = new Proxy(api, {
@@ -63,7 +73,11 @@ export function createTestLms(version: '1.2' | '2004', options: TestLmsOptions =
           const limit = options.limits?.[element];
           const overLimit = limit !== undefined && (limit === 0 || String(v).length > limit);
           let result: unknown = 'false';
-          if (lms.refusing) target.lastErrorCode = GENERAL_FAILURE[version].set;
+          const refusal = elementRefusals.get(element);
+          if (refusal && refusal.left > 0) {
+            refusal.left--;
+            target.lastErrorCode = refusal.code;
+          } else if (lms.refusing) target.lastErrorCode = GENERAL_FAILURE[version].set;
           else if (lms.refusalCode !== null) target.lastErrorCode = lms.refusalCode;
           else if (overLimit) target.lastErrorCode = TOO_LONG[version];
           else result = value.call(target, element, v);
