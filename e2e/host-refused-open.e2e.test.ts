@@ -150,6 +150,9 @@ describe('while the save question is open', () => {
     await typeAtEnd(page, paragraph, '.');
     await openFileMenu();
     await menu().locator(`.app-button.${command}`).click();
+    // The question shows over the author's page; the menu steps aside meanwhile.
+    await saveQuestion(page).waitFor({ timeout: 20000 });
+    expect(await menu().isVisible()).toBe(false);
     await answerSaveQuestion(page, 'Cancel');
     await expect.poll(() => menu().isVisible()).toBe(true);
     await expect.poll(() => page.evaluate((name) => !!document.activeElement?.matches(`.file-menu-view .app-button.${name}`), command)).toBe(true);

@@ -117,6 +117,31 @@ describe('FileMenuView', () => {
   });
 });
 
+describe('FileMenuView, a command cancelled at its question', () => {
+  it.each([
+    ['Start', 'doClose'],
+    ['New', 'doNew'],
+    ['Open', 'doOpen'],
+    ['Save', 'doSave'],
+    ['Save As', 'doSaveAs'],
+    ['Close', 'doClose'],
+  ] as const)('%s: the keyboard goes back to its own button, not elsewhere in the panel', async (label, method) => {
+    await kit.newCourse(['One']);
+    let answer!: (ok: boolean) => void;
+    vi.spyOn(CourseDocCommands.getInstance(), method).mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    renderMenu();
+    open();
+    const button = screen.getByRole('button', { name: label });
+    // A press focuses the button it lands on; the question then takes the focus, and its close leaves it on the page.
+    button.focus();
+    fireEvent.click(button);
+    await waitFor(() => expect(document.querySelector('.file-menu-view')!.classList.contains('command-running')).toBe(true));
+    button.blur();
+    await act(async () => answer(false));
+    expect(document.activeElement).toBe(button);
+  });
+});
+
 describe('AboutView', () => {
   it('"View Account information" opens the file menu on the account tab; the family view has no such button', () => {
     const { unmount } = renderMenu(<BoundAboutView view="app" />);
