@@ -139,8 +139,9 @@ describe('a file that cannot be opened, with a course open', () => {
 });
 
 describe('while the save question is open', () => {
-  // A case that failed with the menu open leaves it to the next one closed, by its Back button.
+  // A case that failed with the question or the menu open leaves them to the next one closed, by the mouse.
   afterEach(async () => {
+    if ((await saveQuestion(host.page).count()) > 0) await answerSaveQuestion(host.page, 'Cancel');
     if (await menu().isVisible()) await menu().locator('.app-button.back').click();
     await menu().waitFor({ state: 'detached' });
   });
