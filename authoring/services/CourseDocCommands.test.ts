@@ -343,7 +343,7 @@ describe('failures', () => {
       const file = join(root, 'notes.kvprj');
       execFileSync('sh', ['-c', `printf 'plain words' > '${file}'`]);
       return file;
-    }, null],
+    }, '“notes.kvprj” could not be opened. It may be damaged or not a course project.'],
   ])('open of %s is refused in words; the open course stays open, edited and savable', async (_label, make, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await mkdir(join(kit.root, 'state'), { recursive: true });
@@ -352,9 +352,7 @@ describe('failures', () => {
     const made = kit.platform.callsOf('createNewTempDir').length;
     answers.push('no');
     expect(await commands().doOpen(make(kit.root))).toBe(false);
-    const errors = boxes.filter((box) => box.title === 'Error').map((box) => box.message);
-    expect(errors).toHaveLength(1);
-    if (message) expect(errors).toEqual([message]);
+    expect(boxes.filter((box) => box.title === 'Error').map((box) => box.message)).toEqual([message]);
     // The same document, as it was: open, on its file, with its edit, and no mark or loading view.
     expect(activeDoc()).toBe(doc);
     expect([doc.opened, doc.getNumTotalSections()]).toEqual([true, sections]);
