@@ -43,13 +43,19 @@ export class ActiveDocHolder {
 
   /** A new, unopened document, now the active one. */
   async createNewActiveCourseDoc(options: NewActiveCourseDocOptions = {}): Promise<CourseDoc> {
+    const doc = await this.createCourseDoc(options);
+    this.setActiveDocInstance(doc);
+    return doc;
+  }
+
+  /** A new, unopened document that is not (yet) the active one: a file is opened into it before it replaces the active one. */
+  async createCourseDoc(options: NewActiveCourseDocOptions = {}): Promise<CourseDoc> {
     const cloudDoc = !!options.cloudDoc;
     const platform = this.readPlatform();
     const doc = new CourseDoc({ cloudDoc });
     if (platform?.storageIO) doc.setStorageIO(platform.storageIO);
     // An account document lives in memory and the account; a file document needs its own work folder.
     if (!cloudDoc && platform?.createNewTempDir) doc.setWorkDir(await platform.createNewTempDir());
-    this.setActiveDocInstance(doc);
     return doc;
   }
 

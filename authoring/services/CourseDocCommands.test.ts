@@ -2,6 +2,7 @@
 // over real project files, real temporary folders and a real user data store
 // file, with the platform object's dialogs answered by a recording stand-in.
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { copyFile, mkdir, mkdtemp, readFile, utimes, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import Datastore from '@seald-io/nedb';
@@ -313,22 +314,20 @@ describe('a project file changed on disk by another writer', () => {
 });
 
 describe('failures', () => {
-  it('a missing file shows the document error and leaves no mark, no loading view and no active document', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await commands().doNew();
-    answers.push('no');
-    const missing = join(kit.root, 'gone', 'missing.kvprj');
-    expect(await commands().doOpen(missing)).toBe(false);
-    const error = boxes.find((box) => box.title === 'Error');
-    expect(error?.message).toBe('“missing.kvprj” cannot be opened: it is not there any more. It may have been moved, renamed or deleted.');
-    expect(error?.opts.buttons).toBe('ok');
-    expect(course()).toMatchObject({ updating: false, updatingFlag: null, fileOpen: false, filePath: null, fileDirty: false });
-    expect(kit.store.getState().ui.mainAppLoading).toBe(false);
-    expect(activeDoc()).toBeNull();
-    // The work folder made for the failed open is gone.
-    const [workDir] = kit.platform.callsOf('removeTempDir').at(-1) ?? [];
-    expect(workDir).toEqual(expect.stringContaining(kit.platform.tempRoot));
-  });
+  /** A saved project open with an unsaved edit; its work folder and the words of a refused open. */
+  async function openEditedProject(): Promise<{ file: string; doc: CourseDoc; sections: number }> {
+    const file = join(kit.root, 'open.kvprj');
+    await makeProject(file, 'Open Course');
+    expect(await commands().doOpen(file)).toBe(true);
+    await editedDirty();
+    const doc = activeDoc() as CourseDoc;
+    return { file, doc, sections: doc.getNumTotalSections() };
+  }
+
+  const savedSectionTitles = (file: string): string[] =>
+    (JSON.parse(execFileSync('unzip', ['-p', file, 'doc/course-data.json'], { encoding: 'utf8' })) as { sections: Array<{ title?: { text?: string } }> }).sections.map(
+      (section) => section.title?.text ?? '',
+    );
 
   it.each([
     ['a pipe', (root: string) => {
@@ -338,14 +337,57 @@ describe('failures', () => {
     }, '“piped.kvprj” cannot be opened: it is a pipe, not a regular file.'],
     ['a folder', (root: string) => join(root, 'state'), '“state” cannot be opened: it is a folder, not a regular file.'],
     ['a device', () => '/dev/zero', '“zero” cannot be opened: it is a device, not a regular file.'],
-    ['a missing file', (root: string) => join(root, 'gone.kvprj'), '“gone.kvprj” cannot be opened: it is not there any more. It may have been moved, renamed or deleted.'],
+    ['a missing file', (root: string) => join(root, 'gone', 'missing.kvprj'), '“missing.kvprj” cannot be opened: it is not there any more. It may have been moved, renamed or deleted.'],
     ['a web address', () => 'https://example.com/share/Course.kvprj?token=s3cret', '“https://example.com/share/Course.kvprj” cannot be opened: it is an address, not a file on this computer. Download the project first, then open the file.'],
-  ])('open of %s is refused at once with what it is', async (_label, make, message) => {
+    ['a file that is no project', (root: string) => {
+      const file = join(root, 'notes.kvprj');
+      execFileSync('sh', ['-c', `printf 'plain words' > '${file}'`]);
+      return file;
+    }, '“notes.kvprj” could not be opened. It may be damaged or not a course project.'],
+  ])('open of %s is refused in words; the open course stays open, edited and savable', async (_label, make, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await mkdir(join(kit.root, 'state'), { recursive: true });
+    const { file, doc, sections } = await openEditedProject();
+    const before = { ...course() };
+    const made = kit.platform.callsOf('createNewTempDir').length;
+    answers.push('no');
     expect(await commands().doOpen(make(kit.root))).toBe(false);
     expect(boxes.filter((box) => box.title === 'Error').map((box) => box.message)).toEqual([message]);
-    expect(course()).toMatchObject({ updating: false, fileOpen: false });
+    // The same document, as it was: open, on its file, with its edit, and no mark or loading view.
+    expect(activeDoc()).toBe(doc);
+    expect([doc.opened, doc.getNumTotalSections()]).toEqual([true, sections]);
+    expect(course()).toEqual(before);
+    expect(course()).toMatchObject({ fileOpen: true, filePath: file, fileDirty: true, updating: false, updatingFlag: null });
+    expect(kit.store.getState().ui).toMatchObject({ mainAppLoading: false, mainAppRestart: false });
+    // A work folder made for the refused file is gone again; the open one's stays.
+    const madeFor = kit.platform.callsOf('createNewTempDir').length - made;
+    expect(kit.platform.callsOf('removeTempDir').map(([dir]) => dir)).toHaveLength(madeFor);
+    expect(existsSync(doc.getWorkDir()!)).toBe(true);
+    // Save writes the edit into its file.
+    expect(await commands().doSave()).toBe(true);
+    expect(savedSectionTitles(file)).toContain('Added');
+    expect(course().fileDirty).toBe(false);
+  });
+
+  it('an open refused because no work folder can be made closes nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { file, doc } = await openEditedProject();
+    const other = join(kit.root, 'other.kvprj');
+    await makeProject(other, 'Other');
+    vi.spyOn(kit.platform, 'createNewTempDir').mockRejectedValue(Object.assign(new Error('EACCES: permission denied, mkdtemp'), { code: 'EACCES' }));
+    answers.push('no');
+    expect(await commands().doOpen(other)).toBe(false);
+    expect(boxes.filter((box) => box.title === 'Error')).toHaveLength(1);
+    expect(activeDoc()).toBe(doc);
+    expect(course()).toMatchObject({ fileOpen: true, filePath: file, fileDirty: true, updating: false, docTitle: 'Open Course' });
+  });
+
+  it('a refused open with no course open leaves none open, no mark and no loading view', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await commands().doOpen(join(kit.root, 'gone.kvprj'))).toBe(false);
+    expect(course()).toMatchObject({ updating: false, updatingFlag: null, fileOpen: false, filePath: null, fileDirty: false });
+    expect(kit.store.getState().ui.mainAppLoading).toBe(false);
+    expect(activeDoc()).toBeNull();
   });
 
   it('a failed save keeps the document dirty on its old path and shows the error', async () => {

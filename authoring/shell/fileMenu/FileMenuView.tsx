@@ -107,10 +107,18 @@ export class FileMenuView extends Component<FileMenuViewProps, FileMenuViewState
    */
   private focusBack(origin: HTMLElement | null): void {
     const panel = this.panelRef.current;
-    if (!panel || this.focusedInPanel()) return;
+    if (!panel) return;
     if (origin && panel.contains(origin)) origin.focus();
     if (!this.focusedInPanel()) panel.focus();
   }
+
+  /**
+   * Once slid in, the panel takes the keyboard, unless a button in it was pressed meanwhile: that button
+   * keeps it, or the question its command asks has it, and gives it back to the button at its end.
+   */
+  private focusPanel = (): void => {
+    if (!this.state.commandRunning && !this.focusedInPanel()) this.panelRef.current?.focus();
+  };
 
   private handleKeyUp = (event: KeyboardEvent<HTMLDivElement>): void => {
     if (event.key === 'Escape' || event.keyCode === 27) this.close();
@@ -157,7 +165,7 @@ export class FileMenuView extends Component<FileMenuViewProps, FileMenuViewState
         in={fileMenuOpen}
         mountOnEnter
         unmountOnExit
-        onEntered={() => this.panelRef.current?.focus()}
+        onEntered={this.focusPanel}
         onExited={() => this.setState({ selectedTab: null, commandRunning: false })}
       >
         <div ref={this.panelRef} className={classes('file-menu-view', { 'command-running': this.state.commandRunning })} tabIndex={-1} role="dialog" aria-label="File" onKeyUp={this.handleKeyUp}>

@@ -117,6 +117,48 @@ describe('FileMenuView', () => {
   });
 });
 
+describe('FileMenuView, a command cancelled at its question', () => {
+  /** Past the panel's slide-in, after which it takes the keyboard (its own timers are faked). */
+  const slideInEnds = () => act(() => void vi.advanceTimersByTime(1000));
+
+  it.each([
+    ['Start', 'doClose'],
+    ['New', 'doNew'],
+    ['Open', 'doOpen'],
+    ['Save', 'doSave'],
+    ['Save As', 'doSaveAs'],
+    ['Close', 'doClose'],
+  ] as const)('%s: the keyboard goes back to its own button, not elsewhere in the panel, pressed after the slide-in or during it', async (label, method) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await kit.newCourse(['One']);
+    let answer!: (ok: boolean) => void;
+    vi.spyOn(CourseDocCommands.getInstance(), method).mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const panel = () => document.querySelector<HTMLElement>('.file-menu-view')!;
+    for (const pressed of ['after the slide-in', 'during the slide-in'] as const) {
+      renderMenu();
+      open();
+      if (pressed === 'after the slide-in') {
+        slideInEnds();
+        expect(document.activeElement).toBe(panel());
+      }
+      const button = screen.getByRole('button', { name: label });
+      // A press focuses the button it lands on; the question then takes the focus, and its close leaves it on the page.
+      button.focus();
+      fireEvent.click(button);
+      await act(async () => undefined);
+      expect(panel().classList.contains('command-running')).toBe(true);
+      button.blur();
+      slideInEnds();
+      // The question keeps the keyboard while it asks, even when the panel's slide-in ends meanwhile.
+      expect(panel().contains(document.activeElement)).toBe(false);
+      await act(async () => answer(false));
+      expect([pressed, document.activeElement]).toEqual([pressed, button]);
+      cleanup();
+      kit.store.dispatch(setFileMenuOpen(false));
+    }
+  });
+});
+
 describe('AboutView', () => {
   it('"View Account information" opens the file menu on the account tab; the family view has no such button', () => {
     const { unmount } = renderMenu(<BoundAboutView view="app" />);

@@ -67,16 +67,19 @@ describe('course document operations', () => {
     marksClear();
   });
 
-  it('an open that reports no success fails with the path and leaves nothing open', async () => {
+  it('an open that reports no success fails with the path and leaves the open document as it was', async () => {
     const path = join(kit.root, 'g.kvprj');
-    await kit.store.dispatch(createNewDocument());
+    const doc = await kit.store.dispatch(createNewDocument());
     await kit.store.dispatch(saveDocument(path));
+    const before = { ...course() };
     vi.spyOn(CourseDoc.prototype, 'open').mockResolvedValue(false as never);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(kit.store.dispatch(openExistingDocument(path))).rejects.toThrow(`unable to open existing document - filePath: ${path}`);
     expect(logged).toHaveBeenCalledWith(`unable to open existing document - filePath: ${path}`);
-    expect(ActiveDocHolder.getInstance().activeDoc).toBeNull();
-    expect(course()).toMatchObject({ fileOpen: false, filePath: null });
+    expect(ActiveDocHolder.getInstance().activeDoc).toBe(doc);
+    expect(doc.opened).toBe(true);
+    expect(course()).toEqual(before);
+    expect(kit.store.getState().ui.mainAppRestart).toBe(false);
     marksClear();
   });
 });

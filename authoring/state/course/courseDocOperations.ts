@@ -2,7 +2,8 @@
  * Document operations of the `course` slice: the only code that makes a course
  * document the active one or drops it. Each keeps the `course` and `nav`
  * state in step with the document, and a failed one leaves no update mark, no
- * loading view and no half-open document behind.
+ * loading view and no half-open document behind. An open reads its file before
+ * it closes the active document, so a refused file closes nothing.
  */
 import { CoursePreviewImageKey, type CourseDoc, type ThemeData } from '@common/lib/KVDocs/CourseDoc';
 import type { KVDocSaveOptions } from '@common/lib/KVDocs/KVDoc';
@@ -143,24 +144,50 @@ const closeActiveDocument =
     return result;
   };
 
+/** Drops a document that failed to be made or opened, with its work folder. */
+async function discardDocument(doc: CourseDoc): Promise<void> {
+  const workDir = doc.getWorkDir();
+  try {
+    await doc.dispose();
+    if (workDir && !doc.cloudDoc) await platform()?.removeTempDir?.(workDir);
+  } catch (error) {
+    console.error('unable to clean up a document that failed to open', error);
+  }
+}
+
 /**
- * After a failed new or open: the document that was being made is dropped with
- * its work folder, and the state shows no open document, no mark, no loading.
+ * After a new or open that failed once the previous document was closed: the
+ * document that was being made is dropped with its work folder, and the state
+ * shows no open document, no mark, no loading.
  */
 async function abandonFailedLoad(dispatch: AuthoringDispatch): Promise<void> {
   const doc = getActiveCourseDoc();
   stopDirtyWatch?.();
   holder().setActiveDocInstance(null);
-  if (doc) {
-    const workDir = doc.getWorkDir();
-    try {
-      await doc.dispose();
-      if (workDir && !doc.cloudDoc) await platform()?.removeTempDir?.(workDir);
-    } catch (error) {
-      console.error('unable to clean up a document that failed to open', error);
-    }
-  }
+  if (doc) await discardDocument(doc);
   showNoOpenDocument(dispatch);
+}
+
+/**
+ * The project file read into a document of its own, beside the active one:
+ * only a file that is a readable regular file holding a project comes back.
+ * A refused one is dropped here with its work folder.
+ */
+async function readProjectFile(path: string | null, cloudDoc: boolean): Promise<CourseDoc> {
+  const doc = await holder().createCourseDoc({ cloudDoc, novalidate: true });
+  try {
+    const result = await doc.open({ filePath: path, read: true, write: true });
+    if (!result) {
+      const message = `unable to open existing document - filePath: ${String(path)}`;
+      console.error(message);
+      throw new Error(message);
+    }
+    checkDocumentThemeColors(doc, String(path));
+    return doc;
+  } catch (error) {
+    await discardDocument(doc);
+    throw error;
+  }
 }
 
 /** The state of no open document: no file, title or navigation, no loading and no update mark. */
@@ -226,28 +253,33 @@ export const createNewDocument =
     }
   };
 
+/**
+ * Opens the project file in place of the active document. The file is read
+ * and checked first: one that is refused leaves the open course as it was,
+ * open and savable, and only the error goes on to the caller.
+ */
 export const openExistingDocument =
   (filePath: string, previousDocInfo: PreviousDocInfo | null = null, asNew = false): AuthoringThunk<Promise<true>> =>
   async (dispatch) => {
     dispatch(courseUpdateStarted('course'));
+    const cloudDoc = !!platform()?.isBrowser;
+    let path = normalizeDocPath(filePath);
+    let doc: CourseDoc;
     try {
-      await dispatch(closeActiveDocument());
-      const cloudDoc = !!platform()?.isBrowser;
-      let path = normalizeDocPath(filePath);
-      const doc = await holder().createNewActiveCourseDoc({ cloudDoc, novalidate: true });
-      const result = await doc.open({ filePath: path, read: true, write: true });
-      if (!result) {
-        const message = `unable to open existing document - filePath: ${String(path)}`;
-        console.error(message);
-        throw new Error(message);
-      }
-      checkDocumentThemeColors(doc, String(path));
+      doc = await readProjectFile(path, cloudDoc);
+    } catch (error) {
+      dispatch(courseUpdateDone('course'));
+      throw error;
+    }
+    try {
       if (asNew) {
         // A template opens as a new document of its own, never written back to the template file.
         doc.resetToNewDocMeta();
         doc.setFilepath(null);
         path = null;
       }
+      await dispatch(closeActiveDocument());
+      holder().setActiveDocInstance(doc);
       await showLoadedDocument(dispatch, doc, {
         filePath: path,
         fileOpen: true,
@@ -257,8 +289,10 @@ export const openExistingDocument =
         previewImagePath: coursePreviewImageUrl(doc),
       });
       persistDocInfoInBackground(platform(), doc, path, previousDocInfo);
-      return result;
+      return true;
     } catch (error) {
+      // Not yet the active one (the previous document's close failed): it is dropped on its own.
+      if (holder().activeDoc !== doc) await discardDocument(doc);
       return failed(dispatch, 'course', error);
     }
   };

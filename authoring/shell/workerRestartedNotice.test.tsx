@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import type { SnackbarKey } from 'notistack';
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { SnackbarProvider, type SnackbarKey } from 'notistack';
 import { createAuthoringStore } from '../state/createAuthoringStore';
 import { setCourseInitState } from '../state/course/courseState';
-import { workerRestartedNotice, WorkerRestartedText, type NoticeBar } from './workerRestartedNotice';
+import { snackbarOptions } from './rendererMain';
+import { snackbarNoticeBar, workerRestartedNotice, WorkerRestartedText, type NoticeBar } from './workerRestartedNotice';
 
 /** A notice bar that lists what it shows; `dismiss` is the author's close button. */
 function recordingBar() {
@@ -65,5 +68,33 @@ describe('the notice of a restarted background worker', () => {
     expect(shown.messages()).toEqual([WorkerRestartedText]);
     shown.dismiss();
     expect(shown.messages()).toEqual([]);
+  });
+});
+
+describe("the notice in the page's snackbars", () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('stays past the snackbars\' own time to hide, until it is hidden; then it is gone and says so once', async () => {
+    vi.useFakeTimers();
+    render(<SnackbarProvider {...snackbarOptions} />);
+    const gone = vi.fn();
+    let key: SnackbarKey = '';
+    act(() => void (key = snackbarNoticeBar.show(WorkerRestartedText, gone)));
+    const shown = () => screen.queryByText(WorkerRestartedText);
+    expect(shown()).not.toBeNull();
+    // Well past the time after which other notices hide, and their closing.
+    const hideAfter = Number(snackbarOptions.autoHideDuration);
+    expect(hideAfter).toBeGreaterThan(0);
+    for (let step = 0; step < 4; step++) await act(async () => vi.advanceTimersByTime(hideAfter));
+    expect(shown()).not.toBeNull();
+    expect(gone).not.toHaveBeenCalled();
+
+    act(() => snackbarNoticeBar.hide(key));
+    for (let step = 0; step < 5; step++) await act(async () => vi.advanceTimersByTime(1000));
+    expect(shown()).toBeNull();
+    expect(gone).toHaveBeenCalledTimes(1);
   });
 });
