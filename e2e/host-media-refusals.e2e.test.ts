@@ -6,6 +6,7 @@
 // 20 GB sparse one in the drop zone's words. A refused file is refused by its
 // size before any of it is copied: the work folder gets nothing.
 import { execFileSync } from 'node:child_process';
+import { watch } from 'node:fs';
 import { readdir, statfs, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -45,6 +46,13 @@ async function workFiles(): Promise<string[]> {
   const workDir = await app<string>(`${HOOKS}.docs.activeDoc.workDir`);
   const entries = await readdir(workDir, { recursive: true, withFileTypes: true });
   return entries.filter((e) => e.isFile()).map((e) => path.relative(workDir, path.join(e.parentPath, e.name))).sort();
+}
+
+/** Watches the open project's work folder, every level down; `stop` gives the names of the entries made or removed there meanwhile. */
+async function watchWork(): Promise<{ stop(): string[] }> {
+  const seen: string[] = [];
+  const watcher = watch(await app<string>(`${HOOKS}.docs.activeDoc.workDir`), { recursive: true }, (_event, name) => name && seen.push(name));
+  return { stop: () => (watcher.close(), seen) };
 }
 
 /** Clicks `button` with the open-file dialog answered by `file`; resolves once the dialog was asked. */
@@ -94,8 +102,11 @@ describe('Insert › Video with a file that cannot be imported', () => {
     const shownBefore = await shownBlocks();
     expect(await blockIds()).toEqual(['4101']);
     await page.locator('.ribbon-tab-strip [role="tab"]', { hasText: /^Insert$/ }).click();
+    const watching = await watchWork();
     await chooseWith(file, () => page.locator('.insert-ribbon').getByRole('button', { name: 'Video', exact: true }).click());
     await notice(words);
+    // Refused before the copy began: no video was in the work folder even for a while.
+    expect([...new Set(watching.stop())].filter((name) => name.endsWith('.mp4'))).toEqual([]);
     expect(await blockIds()).toEqual(['4101']);
     expect(await shownBlocks()).toEqual(shownBefore);
     expect(await workFiles()).toEqual(filesBefore);

@@ -44,11 +44,11 @@ describe.each(copies)('%s', (_name, copy) => {
     const destination = path.join(root, 'res', 'copy.bin');
     const source = path.join(root, 'eleven.bin');
     fs.writeFileSync(source, 'eleven byte');
+    fs.mkdirSync(path.dirname(destination));
     vi.mocked(freeBytesAt).mockResolvedValueOnce(10);
     await expect(copy(source, destination)).rejects.toMatchObject({ code: 'ENOSPC', path: destination, size: 11, free: 10 });
     expect(fs.existsSync(destination)).toBe(false);
     vi.mocked(freeBytesAt).mockResolvedValueOnce(11);
-    fs.mkdirSync(path.dirname(destination), { recursive: true });
     await copy(source, destination);
     expect(fs.readFileSync(destination, 'utf8')).toBe('eleven byte');
   });
