@@ -1,12 +1,13 @@
 // Media the author chose that cannot be imported, in the real host, worked with
 // the mouse over its Chromium's debugging port, the file dialog answered
-// through the shell's test hook. Insert › Video with a pipe or a 20 GB sparse
-// file adds no block and tells why; the course preview image's Browse refuses
-// a 60 MB picture and a 20 GB sparse one in the drop zone's words. A refused
-// file is refused by its size before any of it is copied: the work folder gets
-// nothing.
+// through the shell's test hook. Insert › Video with a pipe, or with a sparse
+// file larger than the free space of the work folders' disk, adds no block and
+// tells why; the course preview image's Browse refuses a 60 MB picture and a
+// 20 GB sparse one in the drop zone's words. A refused file is refused by its
+// size before any of it is copied: the work folder gets nothing.
 import { execFileSync } from 'node:child_process';
-import { readdir, writeFile } from 'node:fs/promises';
+import { watch } from 'node:fs';
+import { readdir, statfs, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -29,10 +30,15 @@ let docRoute = '';
 
 const app = <T = unknown>(source: string) => page.evaluate(source) as Promise<T>;
 const dialogCount = () => run.reports.filter((r): r is Extract<HookReport, { hook: 'dialog' }> => r.hook === 'dialog').length;
-const sparse = (name: string) => {
+const sparse = (name: string, size = 20 * 1024 ** 3) => {
   const file = path.join(root.dir, name);
-  execFileSync('truncate', ['-s', '20G', file]);
+  execFileSync('truncate', ['-s', String(size), file]);
   return file;
+};
+/** A sparse file 1 GiB larger than the free space of the disk that holds the open project's work folder. */
+const beyondFreeSpace = async (name: string) => {
+  const { bavail, bsize } = await statfs(await app<string>(`${HOOKS}.docs.activeDoc.workDir`));
+  return sparse(name, bavail * bsize + 1024 ** 3);
 };
 
 /** The files of the open project's work folder, every level down. */
@@ -40,6 +46,13 @@ async function workFiles(): Promise<string[]> {
   const workDir = await app<string>(`${HOOKS}.docs.activeDoc.workDir`);
   const entries = await readdir(workDir, { recursive: true, withFileTypes: true });
   return entries.filter((e) => e.isFile()).map((e) => path.relative(workDir, path.join(e.parentPath, e.name))).sort();
+}
+
+/** Watches the open project's work folder, every level down; `stop` gives the names of the entries made or removed there meanwhile. */
+async function watchWork(): Promise<{ stop(): string[] }> {
+  const seen: string[] = [];
+  const watcher = watch(await app<string>(`${HOOKS}.docs.activeDoc.workDir`), { recursive: true }, (_event, name) => name && seen.push(name));
+  return { stop: () => (watcher.close(), seen) };
 }
 
 /** Clicks `button` with the open-file dialog answered by `file`; resolves once the dialog was asked. */
@@ -74,19 +87,26 @@ describe('Insert › Video with a file that cannot be imported', () => {
   const shownBlocks = () => page.locator('.edit-section-view .block-area').evaluateAll((els) => [...new Set(els.map((el) => (el as HTMLElement).dataset.blockId ?? ''))]);
 
   it.each([
-    ['a pipe', () => (execFileSync('mkfifo', [path.join(root.dir, 'live.mp4')]), path.join(root.dir, 'live.mp4')), 'There was an error importing the file: “live.mp4” is a pipe, not a regular file'],
-    ['a 20 GB sparse file', () => sparse('huge.mp4'), 'There was an error importing the file: “huge.mp4” is too big to import: it is 20 GiB, and at most 4 GiB can be imported'],
+    ['a pipe', async () => (execFileSync('mkfifo', [path.join(root.dir, 'live.mp4')]), path.join(root.dir, 'live.mp4')), 'There was an error importing the file: “live.mp4” is a pipe, not a regular file'],
+    [
+      "a sparse file larger than the disk's free space",
+      () => beyondFreeSpace('huge.mp4'),
+      'There was an error importing the file: there is not enough free space on the disk for its copy in the course',
+    ],
   ])('%s adds no block, copies nothing and says why', async (_name, make, words) => {
     // The app's own route change (not what is under test): the section in view.
     await app(`location.hash = ${JSON.stringify(`${docRoute}/edit/section/41`)}`);
     await page.locator('.edit-section-view:not(.loading) .ebid-4101').first().waitFor({ timeout: 20000 });
-    const file = make();
+    const file = await make();
     const filesBefore = await workFiles();
     const shownBefore = await shownBlocks();
     expect(await blockIds()).toEqual(['4101']);
     await page.locator('.ribbon-tab-strip [role="tab"]', { hasText: /^Insert$/ }).click();
+    const watching = await watchWork();
     await chooseWith(file, () => page.locator('.insert-ribbon').getByRole('button', { name: 'Video', exact: true }).click());
     await notice(words);
+    // Refused before the copy began: no video was in the work folder even for a while.
+    expect([...new Set(watching.stop())].filter((name) => name.endsWith('.mp4'))).toEqual([]);
     expect(await blockIds()).toEqual(['4101']);
     expect(await shownBlocks()).toEqual(shownBefore);
     expect(await workFiles()).toEqual(filesBefore);

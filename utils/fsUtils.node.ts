@@ -294,7 +294,8 @@ class FsUtils extends FsPathUtils {
     if (createFolder && !(await this.ensureParentFolderExists(destination))) {
       throw new Error('unable to create destination folder');
     }
-    // The source may be one the author chose: a pipe or a device is refused rather than waited on.
+    // The source may be one the author chose: a pipe or a device is refused rather than waited on,
+    // and a file the destination's disk has no room for before any of it is written.
     await copyRegularFile(source, destination, mode);
     return true;
   }

@@ -10,6 +10,7 @@
 import * as fs from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import { promisify } from 'node:util';
+import { freeBytesAt, notEnoughSpaceError } from './freeSpace.node.js';
 import { notRegularFileError, type NonRegularKind } from './regularFile';
 
 const openFd = promisify(fs.open);
@@ -86,18 +87,24 @@ export async function readRegularFileSlice(path: string, position: number, lengt
 /**
  * Copies the regular file at `source` to `destination`, as `fs.copyFile` does
  * (COPYFILE_EXCL refuses an existing destination), reading through a checked
- * descriptor. A copy that fails part way leaves no destination behind.
+ * descriptor. A file larger than the free space of the destination's disk is
+ * refused (ENOSPC) before the destination is made: a sparse file of many
+ * gigabytes would otherwise be written until the disk is full. A copy that
+ * fails part way leaves no destination behind.
  */
 export async function copyRegularFile(source: string, destination: string, mode = 0): Promise<void> {
-  const input = await readRegularFileStream(source);
+  const { fd, size } = await openRegularFile(source);
   const exclusive = (mode & fs.constants.COPYFILE_EXCL) !== 0;
   let output: fs.WriteStream;
   try {
+    const free = await freeBytesAt(destination);
+    if (size > free) throw notEnoughSpaceError(destination, size, free);
     output = fs.createWriteStream(destination, { flags: exclusive ? 'wx' : 'w' });
   } catch (error) {
-    input.destroy();
+    await closeFd(fd);
     throw error;
   }
+  const input = fs.createReadStream('', { fd, autoClose: true });
   // Known once the destination opened: a refused exclusive copy must not remove the file that was there.
   let created = false;
   output.once('open', () => (created = true));

@@ -9,6 +9,7 @@ import * as yauzl from 'yauzl';
 import * as yazl from 'yazl';
 import prettyBytes from 'pretty-bytes';
 import defaultFsUtils, { type FsUtils } from './fsUtils.node.js';
+import { freeBytesAt } from './freeSpace.node.js';
 import { openRegularFile } from './regularFile.node.js';
 import { runLimited } from './runLimited.js';
 import { checkSaveTarget, readFileStamp, removeSaveTemps, sameStatFields, StaleTempMs, statFields, tempPathBeside, type FileStamp } from './saveTarget.node.js';
@@ -198,22 +199,6 @@ function readAllEntries(zipfile: yauzl.ZipFile): Promise<yauzl.Entry[]> {
     zipfile.once('end', () => resolve(entries));
     zipfile.readEntry();
   });
-}
-
-/** Free bytes for unprivileged writes on the disk that holds the path (or its nearest existing parent). */
-async function freeBytesAt(path: string): Promise<number> {
-  let place = nodePath.resolve(path);
-  for (;;) {
-    try {
-      const info = await fsp.statfs(place);
-      return info.bavail * info.bsize;
-    } catch (err) {
-      const parent = nodePath.dirname(place);
-      const code = (err as NodeJS.ErrnoException).code;
-      if ((code !== 'ENOENT' && code !== 'ENOTDIR') || parent === place) throw err;
-      place = parent;
-    }
-  }
 }
 
 function waitForClose(stream: Writable): Promise<void> {

@@ -9,8 +9,7 @@ import type { ContentBlock } from '@common/lib/content/ContentBlock';
 import { CourseSection } from '@common/lib/content/CourseSection';
 import type { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
 import { notRegularFileOf } from '@utils/regularFile';
-import { fileTooLargeOf } from '@utils/fileTooLarge';
-import { MaxMediaImportBytes } from '@common/lib/KVDocs/mediaFileTypes';
+import { freeBytesAt } from '@utils/freeSpace.node';
 import { createStateKit, type StateKit } from '../stateTestKit';
 import { editableSectionCopy, getCourseProperty, setCourseEditSection, setCourseProperty } from './courseOperations';
 import { commitPendingEdits, registerEditCommit } from '../editCommit';
@@ -245,33 +244,23 @@ describe('media import', () => {
     expect(notRegularFileOf(refusal)).toEqual({ path: fifo, fileKind: 'pipe' });
   });
 
-  it('a refused video adds no block and copies nothing: a pipe, and a sparse file above the limit, refused by its size', async () => {
+  it('a refused video adds no block and copies nothing: a pipe, and a sparse file larger than the free space of the work folder\'s disk', async () => {
     await editFirstSection();
     const fifo = join(kit.root, 'live.mp4');
     execFileSync('mkfifo', [fifo]);
     const huge = join(kit.root, 'huge.mp4');
-    execFileSync('truncate', ['-s', '20G', huge]);
-    const files = doc.fs();
-    const copy = files.copyFile.bind(files);
-    // Should the size go unchecked, the copy stops at once rather than write 20 GB.
-    const copies = vi.spyOn(files, 'copyFile').mockImplementation(async (source, ...rest) => {
-      if (source === huge) throw new Error('the sparse file reached the copy');
-      return copy(source, ...rest);
-    });
+    const size = (await freeBytesAt(doc.workDir!)) + 1024 ** 3;
+    execFileSync('truncate', ['-s', String(size), huge]);
     const resourcesBefore = doc.manifest?.items.length;
     const refusals = [];
     for (const file of [fifo, huge]) {
       kit.platform.openFileAnswers.push(file);
       refusals.push(await kit.store.dispatch(showLoadAssetAndInsertBlock('video', 'video')).then(() => null, (error: unknown) => error));
     }
-    expect([notRegularFileOf(refusals[0]), fileTooLargeOf(refusals[1])]).toEqual([
-      { path: fifo, fileKind: 'pipe' },
-      { path: huge, size: 20 * 1024 ** 3, limit: MaxMediaImportBytes },
-    ]);
+    expect(notRegularFileOf(refusals[0])).toEqual({ path: fifo, fileKind: 'pipe' });
+    expect(refusals[1]).toMatchObject({ code: 'ENOSPC', size });
     expect(editBlocks()).toHaveLength(0);
     expect(kit.store.getState().course.editSection?.blocks ?? []).toHaveLength(0);
-    // The pipe reached the copy, which refused it; the sparse file never did.
-    expect(copies.mock.calls.map(([source]) => source)).toEqual([fifo]);
     expect(doc.manifest?.items.length).toBe(resourcesBefore);
     expect(readdirSync(join(doc.workDir!, doc.resourcesDir)).filter((name) => name.endsWith('.mp4'))).toEqual([]);
   });

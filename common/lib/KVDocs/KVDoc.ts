@@ -16,7 +16,6 @@ import { getActiveStorageIO, type ContainerStamp, type DocStorageIO } from './st
 import type { KeyPath } from './keyPath';
 import * as resourceImport from './resourceImport';
 import type { BrowserFileObject } from './resourceImport';
-import { MaxMediaImportBytes } from './mediaFileTypes';
 
 export interface KVDocOptions {
   filePath?: string | null;
@@ -1149,16 +1148,16 @@ export class KVDoc {
 
   // ---- imported resources ----
 
-  /** Copies the file into the document; one larger than `maxBytes` is refused before anything is copied. */
-  async importResource(path: string, key: string | null = null, maxBytes = MaxMediaImportBytes): Promise<ManifestItem> {
+  /** Copies the file into the document; one larger than `maxBytes` (no limit unless given) is refused before anything is copied. */
+  async importResource(path: string, key: string | null = null, maxBytes = Infinity): Promise<ManifestItem> {
     return this.importFilePathResource(path, key, maxBytes);
   }
 
-  async importFilePathResource(path: string, key: string | null = null, maxBytes = MaxMediaImportBytes): Promise<ManifestItem> {
+  async importFilePathResource(path: string, key: string | null = null, maxBytes = Infinity): Promise<ManifestItem> {
     return resourceImport.importFilePathResource(this, path, key, maxBytes);
   }
 
-  async importFileObjectResource(fileObj: BrowserFileObject | null | undefined, key: string | null = null, maxBytes = MaxMediaImportBytes): Promise<ManifestItem> {
+  async importFileObjectResource(fileObj: BrowserFileObject | null | undefined, key: string | null = null, maxBytes = Infinity): Promise<ManifestItem> {
     return resourceImport.importFileObjectResource(this, fileObj, key, maxBytes);
   }
 

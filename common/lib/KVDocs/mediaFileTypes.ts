@@ -20,10 +20,3 @@ export const ImageMimeTypes: readonly string[] = Object.freeze([
   'image/bmp',
   'image/webp',
 ]);
-
-/**
- * The largest file imported into a course: the most one entry of a zip holds
- * without the 64-bit extension. The project file and the published packages
- * are zips, and not every learning platform or unpacker reads that extension.
- */
-export const MaxMediaImportBytes = 0xffffffff;

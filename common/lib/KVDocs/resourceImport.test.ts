@@ -6,7 +6,7 @@ import { fileTooLargeOf } from '@utils/fileTooLarge';
 import './StorageIO.node';
 import { CourseDoc } from './CourseDoc';
 import { buildResourceFileName } from './resourceImport';
-import { MaxMediaImportBytes } from './mediaFileTypes';
+import { freeBytesAt } from '@utils/freeSpace.node';
 
 const root = mkdtempSync(join(tmpdir(), 'kv-res-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -102,14 +102,15 @@ describe('importing and removing resources', () => {
     const refusals = [
       await doc.importResource(huge, 'cover', 50).catch((error: unknown) => error),
       await doc.importResource(source('thirteen.png', 'thirteen byte'), null, 12).catch((error: unknown) => error),
-      await doc.importResource(huge).catch((error: unknown) => error),
     ];
     expect(refusals.map(fileTooLargeOf)).toEqual([
       { path: huge, size: 20 * 1024 ** 3, limit: 50 },
       { path: join(work, '..', 'thirteen.png'), size: 13, limit: 12 },
-      { path: huge, size: 20 * 1024 ** 3, limit: MaxMediaImportBytes },
     ]);
     expect(copies).not.toHaveBeenCalled();
+    // Without a limit of its own a file of any size goes to the copy, past the 4 GiB of a zip entry without the 64-bit extension.
+    expect(await doc.importResource(huge).catch((error: unknown) => error)).toEqual(new Error('copied'));
+    expect(copies.mock.calls.map(([from]) => from)).toEqual([huge]);
     const read = vi.fn(async () => new ArrayBuffer(0));
     const dropped = await doc.importFileObjectResource({ name: 'drop.png', type: 'image/png', size: 51, arrayBuffer: read }, null, 50).catch((error: unknown) => error);
     expect([fileTooLargeOf(dropped), read.mock.calls.length]).toEqual([{ path: 'drop.png', size: 51, limit: 50 }, 0]);
@@ -118,6 +119,24 @@ describe('importing and removing resources', () => {
     expect(readdirSync(join(work, 'res'))).toEqual([kept.path!.replace('res/', '')]);
     copies.mockRestore();
     expect(await doc.importResource(source('twelve.png', 'twelve bytes'), null, 12)).toMatchObject({ size: 12 });
+    await doc.close();
+  });
+
+  it('a file larger than the free space of the work folder\'s disk is refused as a full disk, before anything is written', async () => {
+    const { doc, work, source } = await openCourse();
+    const kept = await doc.importResource(source('clip.mp4', 'a small clip'), 'clip');
+    const before = { ...kept };
+    const itemsBefore = doc.manifest!.items.length;
+    const huge = source('huge.mp4', '');
+    const size = (await freeBytesAt(work)) + 1024 ** 3;
+    truncateSync(huge, size);
+    for (const key of ['clip', null]) {
+      const refusal = await doc.importResource(huge, key).catch((error: unknown) => error);
+      expect(refusal).toMatchObject({ code: 'ENOSPC', size });
+    }
+    expect({ ...doc.manifest!.findByKey('clip') }).toEqual(before);
+    expect(doc.manifest!.items).toHaveLength(itemsBefore);
+    expect(readdirSync(join(work, 'res'))).toEqual([kept.path!.replace('res/', '')]);
     await doc.close();
   });
 

@@ -4,13 +4,13 @@
  *
  * Paths read from a manifest come from whoever made the file, so each one is
  * resolved against the work folder and refused unless it stays inside it.
- * A file above the import's limit is refused by its size, before anything is
- * copied: a sparse file of many gigabytes would otherwise fill the disk.
+ * A file above the import's limit, where it has one, is refused by its size
+ * before anything is read; the copy itself refuses a file larger than the free
+ * space of the work folder's disk.
  */
 import { fsPathUtils } from '@utils/fsPathUtils';
 import { fileTooLargeError } from '@utils/fileTooLarge';
 import { ManifestItem } from './Manifest';
-import { MaxMediaImportBytes } from './mediaFileTypes';
 import { extensionForMimeType, extensionOfName, lookupMimeType } from './mimeTypes';
 import { ResourceIO } from './ResourceIO';
 import type { KVDoc } from './KVDoc';
@@ -106,7 +106,7 @@ function refuseAboveLimit(path: string, size: number | null | undefined, maxByte
   if (typeof size === 'number' && size > maxBytes) throw fileTooLargeError(path, size, maxBytes);
 }
 
-export async function importFilePathResource(doc: KVDoc, sourcePath: string, key: string | null = null, maxBytes = MaxMediaImportBytes): Promise<ManifestItem> {
+export async function importFilePathResource(doc: KVDoc, sourcePath: string, key: string | null = null, maxBytes = Infinity): Promise<ManifestItem> {
   if (!sourcePath || typeof sourcePath !== 'string') throw new Error('unable to import file. invalid path');
   const size = await sourceSize(doc, sourcePath);
   refuseAboveLimit(sourcePath, size, maxBytes);
@@ -138,7 +138,7 @@ export async function importFileObjectResource(
   doc: KVDoc,
   fileObj: BrowserFileObject | null | undefined,
   key: string | null = null,
-  maxBytes = MaxMediaImportBytes,
+  maxBytes = Infinity,
 ): Promise<ManifestItem> {
   if (!fileObj) throw new Error('unable to import file. invalid fileObj');
   refuseAboveLimit(fileObj.name ?? '', fileObj.size, maxBytes);
