@@ -16,6 +16,7 @@ import { HOOKS, startHost, startXvfb, waitUntil, type Xvfb } from './hostProcess
 import { tempDir } from './playerPages';
 import { answerSaveQuestion, saveQuestion, savedParagraph, SectionId, startOnSection, typeAtEnd, type SectionHost } from './saveQuestionHost';
 import { useTestBuildHost } from './testBuildHost';
+import { pressKeysOnDisplay } from './displayKeyboard';
 
 const testHost = useTestBuildHost();
 let root: { dir: string; remove(): Promise<void> };
@@ -25,26 +26,6 @@ let host: SectionHost;
 const shot = (name: string) => host.page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? root.dir, name) });
 const menu = () => host.page.locator('.file-menu-view');
 const menuColumn = () => menu().locator('.file-menu-column .button-label').allTextContents();
-/** Keys pressed together on the display, as from its keyboard (the X test extension), then let go. */
-function pressKeys(display: string, keys: string[]): void {
-  const script = `
-import ctypes, sys
-x = ctypes.CDLL('libX11.so.6'); t = ctypes.CDLL('libXtst.so.6')
-x.XOpenDisplay.restype = ctypes.c_void_p
-x.XStringToKeysym.restype = ctypes.c_ulong
-x.XKeysymToKeycode.argtypes = [ctypes.c_void_p, ctypes.c_ulong]
-t.XTestFakeKeyEvent.argtypes = [ctypes.c_void_p, ctypes.c_uint, ctypes.c_int, ctypes.c_ulong]
-x.XSync.argtypes = [ctypes.c_void_p, ctypes.c_int]
-d = x.XOpenDisplay(None)
-if not d: sys.exit('no display')
-codes = [x.XKeysymToKeycode(d, x.XStringToKeysym(k.encode())) for k in sys.argv[1:]]
-for c in codes: t.XTestFakeKeyEvent(d, c, 1, 0)
-for c in reversed(codes): t.XTestFakeKeyEvent(d, c, 0, 0)
-x.XSync(d, 0)
-`;
-  execFileSync('python3', ['-c', script, ...keys], { env: { ...process.env, DISPLAY: display } });
-}
-
 const dialogCount = () => host.run.reports.filter((r): r is Extract<HookReport, { hook: 'dialog' }> => r.hook === 'dialog').length;
 
 async function openFileMenu(): Promise<void> {
@@ -164,9 +145,9 @@ describe('while the save question is open', () => {
   it("the window manager's close pressed twice (Alt+F4) asks once; its Cancel leaves no question and the course open", async () => {
     const { page, paragraph } = host;
     await typeAtEnd(page, paragraph, ' twice');
-    pressKeys(xvfb.display, ['Alt_L', 'F4']);
+    await pressKeysOnDisplay(xvfb.display, 'alt+F4');
     await saveQuestion(page).waitFor({ timeout: 20000 });
-    pressKeys(xvfb.display, ['Alt_L', 'F4']);
+    await pressKeysOnDisplay(xvfb.display, 'alt+F4');
     // The page has heard the second close once the host has answered a later request of the page.
     await page.evaluate(`${HOOKS}.platform.isWindowMaximized()`);
     await shot('second-close-question.png');
