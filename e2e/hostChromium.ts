@@ -4,7 +4,7 @@
 import { chmodSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { copyFile, symlink } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../src/shell/chromium';
 import { screenshotOnFailure } from './failureShots';
@@ -154,4 +154,49 @@ export function useHostOnOutline(options: { prefix: string; screen: string; test
     get browser() { return get('browser'); },
     get page() { return get('page'); },
   };
+}
+
+/** The folder and display of a test file that starts a host of its own in each test; `host` is the one now running. */
+export interface HostPerTest<H extends { run: HostRun; browser: Browser; page: Page }> {
+  readonly root: { dir: string; remove(): Promise<void> };
+  readonly xvfb: Xvfb;
+  host: H | null;
+}
+
+/**
+ * For a test file whose tests each start a host on a virtual display of
+ * `screen`: one temporary folder and one display for all of them; a failed
+ * test leaves a picture of its window, and after each test its host goes.
+ */
+export function useHostPerTest<H extends { run: HostRun; browser: Browser; page: Page }>(options: { prefix: string; screen: string; testHost: TestBuildHost }): HostPerTest<H> {
+  let root: HostPerTest<H>['root'] | undefined;
+  let xvfb: Xvfb | undefined;
+  const hosts: HostPerTest<H> = {
+    get root() {
+      if (!root) throw new Error('the folder is not there yet');
+      return root;
+    },
+    get xvfb() {
+      if (!xvfb) throw new Error('the display is not there yet');
+      return xvfb;
+    },
+    host: null,
+  };
+  beforeAll(async () => {
+    root = await tempDir(options.prefix);
+    xvfb = await startXvfb(options.screen);
+    // The section editor frames the preview copy of the player, which the host serves from its project's build folder.
+    await linkPlayerPreviewBuild(options.testHost.entry);
+  }, 240000);
+  screenshotOnFailure(() => hosts.host?.page, () => root?.dir ?? '.');
+  afterEach(async () => {
+    await hosts.host?.browser.close().catch(() => undefined);
+    await hosts.host?.run.dispose();
+    hosts.host = null;
+  });
+  afterAll(async () => {
+    await xvfb?.stop();
+    await root?.remove();
+  });
+  return hosts;
 }
