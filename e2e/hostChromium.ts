@@ -1,6 +1,7 @@
 // Reaching the real host's Chromium from a test: a Chromium wrapper that also
-// listens on a loopback debugging port, the connection over it, and the main
-// window's page once it shows a course.
+// listens on a loopback debugging port, the connection over it, the main
+// window's page once it shows a course, and the setups of a test file that
+// drives hosts on a virtual display.
 import { chmodSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { copyFile, symlink } from 'node:fs/promises';
 import path from 'node:path';
