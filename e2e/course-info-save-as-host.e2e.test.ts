@@ -6,12 +6,11 @@
 import { execFileSync } from 'node:child_process';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { HookReport } from '../src/shell/testHook';
-import { linkPlayerPreviewBuild, startHostOnOutline, useHostWindowLifecycle } from './hostChromium';
-import { HOOKS, startXvfb, waitUntil, type HostRun, type Xvfb } from './hostProcess';
-import { tempDir } from './playerPages';
+import { useHostOnOutline } from './hostChromium';
+import { HOOKS, waitUntil } from './hostProcess';
 import { writeFixtureProject } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
 
@@ -19,15 +18,16 @@ const NewTitle = 'Tide Pools of the Point';
 const NewDescription = 'What lives between the tides.';
 
 const testHost = useTestBuildHost();
-let root: { dir: string; remove(): Promise<void> };
-let xvfb: Xvfb;
-let run: HostRun;
-let browser: Browser;
-let page: Page;
+const host = useHostOnOutline({
+  prefix: 'kestrine-course-info-save-as-',
+  screen: '1366x768',
+  testHost,
+  project: (dir) => writeFixtureProject(dir, 'Renamed', [{ id: '41', title: 'Words', blocks: [] }]),
+});
 
-const app = <T>(source: string) => page.evaluate(source) as Promise<T>;
+const app = <T>(source: string) => host.page.evaluate(source) as Promise<T>;
 const course = () => app<{ updating: boolean; filePath: string | null; fileDirty: boolean }>(`(() => { const c = ${HOOKS}.store.getState().course; return { updating: c.updating, filePath: c.filePath, fileDirty: c.fileDirty }; })()`);
-const dialogReports = () => run.reports.filter((r): r is Extract<HookReport, { hook: 'dialog' }> => r.hook === 'dialog');
+const dialogReports = () => host.run.reports.filter((r): r is Extract<HookReport, { hook: 'dialog' }> => r.hook === 'dialog');
 
 /** The course's title and description as the project file keeps them, in its document record. */
 const savedMeta = (file: string) => {
@@ -50,40 +50,26 @@ async function retype(on: Page, placeholder: string, text: string): Promise<void
   await on.keyboard.type(text);
 }
 
-beforeAll(async () => {
-  root = await tempDir('kestrine-course-info-save-as-');
-  xvfb = await startXvfb('1366x768');
-  await linkPlayerPreviewBuild(testHost.entry);
-  const project = await writeFixtureProject(root.dir, 'Renamed', [{ id: '41', title: 'Words', blocks: [] }]);
-  ({ run, browser, page } = await startHostOnOutline(project, root.dir, { entry: testHost.entry, display: xvfb.display }));
-}, 240000);
-
-// Registered first so that it runs last: the display goes once the host has ended.
-afterAll(async () => {
-  await xvfb?.stop();
-});
-useHostWindowLifecycle(() => ({ page, browser, run, root }));
-
 describe('Course Information while Save As renames the course', () => {
   it('shows the new title and description; a click into each field and out writes nothing back, and Save keeps them', async () => {
     // The app's own route change (not what is under test): the page in view, ready for the mouse.
-    await page.evaluate(() => (location.hash = location.hash.replace(/\/edit\/course$/, '/summary')));
-    const title = page.getByPlaceholder('Enter Course Title');
-    const description = page.getByPlaceholder('Enter Description');
+    await host.page.evaluate(() => (location.hash = location.hash.replace(/\/edit\/course$/, '/summary')));
+    const title = host.page.getByPlaceholder('Enter Course Title');
+    const description = host.page.getByPlaceholder('Enter Description');
     await expect.poll(() => title.inputValue(), { timeout: 20000 }).toBe('Section Editor Fixture');
     expect(await description.inputValue()).toBe('Blocks to edit.');
 
     // File → Save As, with another title and description typed into its popup, saved to a new file.
-    await page.locator('.ribbon-tab-strip [role="tab"]', { hasText: /^File$/ }).click();
-    await page.locator('.file-menu-view .app-button.save-as').click();
+    await host.page.locator('.ribbon-tab-strip [role="tab"]', { hasText: /^File$/ }).click();
+    await host.page.locator('.file-menu-view .app-button.save-as').click();
     let popup: Page | undefined;
-    await waitUntil(() => !!(popup = browser.contexts().flatMap((c) => c.pages()).find((p) => /#\/kestrine\/dialog\/save-file$/.test(p.url()))), 'the save-file popup', 30000);
+    await waitUntil(() => !!(popup = host.browser.contexts().flatMap((c) => c.pages()).find((p) => /#\/kestrine\/dialog\/save-file$/.test(p.url()))), 'the save-file popup', 30000);
     // The popup takes the title from its init state, after its field is first drawn.
     await expect.poll(() => popup!.getByPlaceholder('Enter Course Title').inputValue(), { timeout: 10000 }).toBe('Section Editor Fixture');
     await retype(popup!, 'Enter Course Title', NewTitle);
     await retype(popup!, 'Enter Description', NewDescription);
-    const file = path.join(root.dir, `${NewTitle}.kvprj`);
-    run.send({ hook: 'answerDialog', result: { canceled: false, filePaths: [file] } });
+    const file = path.join(host.root.dir, `${NewTitle}.kvprj`);
+    host.run.send({ hook: 'answerDialog', result: { canceled: false, filePaths: [file] } });
     const asked = dialogReports().length;
     await popup!.getByRole('button', { name: 'Save', exact: true }).click();
     await waitUntil(() => dialogReports().length > asked, 'the save dialog');
@@ -93,17 +79,17 @@ describe('Course Information while Save As renames the course', () => {
     // The page follows the course.
     await expect.poll(() => title.inputValue(), { timeout: 10000 }).toBe(NewTitle);
     expect(await description.inputValue()).toBe(NewDescription);
-    await page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? root.dir, 'course-info-after-save-as.png') });
+    await host.page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? host.root.dir, 'course-info-after-save-as.png') });
 
     // Into each field and out again, by the mouse, typing nothing.
     await title.click();
     await description.click();
-    await page.locator('.course-summary-view .view-title').click();
+    await host.page.locator('.course-summary-view .view-title').click();
     expect(await app<string>(`${HOOKS}.docs.activeDoc.docMeta.title`)).toBe(NewTitle);
     expect(await app<string>(`${HOOKS}.docs.activeDoc.docMeta.description`)).toBe(NewDescription);
 
     const before = (await stat(file)).mtimeMs;
-    await page.locator('.app-bar .save-button').click();
+    await host.page.locator('.app-bar .save-button').click();
     await saveEnded(file, before);
     expect(savedMeta(file)).toEqual({ title: NewTitle, description: NewDescription });
     expect(await title.inputValue()).toBe(NewTitle);

@@ -15,6 +15,7 @@ import { ensureHostBuild, startHost, waitUntil, type HostRun } from './hostProce
 import { chromiumWithDebugPort, connectToHostChromium as connectToHostChromiumOf, courseOutlinePage } from './hostChromium';
 import { ensureContentPlayerTemplate, makeFixtureCourseDoc, tempRoot } from './fixtures/publish/publishFixture';
 import { mountSmallDisk } from './fixtures/smallDisk';
+import { chooseResultAction, publishTabContents } from './publishPanel';
 import { headLines, LmsFiles, manifestHrefs, publishedListing, readPublished, validateManifest, WebFiles } from './fixtures/publish/publishedOutput';
 
 const FixtureTitle = 'Published fixture';
@@ -34,7 +35,7 @@ const dialogsSince = (from: number) =>
   run.reports.slice(from).filter((r): r is Extract<typeof r, { hook: 'dialog' }> => r.hook === 'dialog').map((r) => ({ kind: r.kind, options: r.options as FileDialogOptions }));
 
 const tab = (label: string) => page.locator('.publish-panel .tab-button', { hasText: label });
-const tabContents = () => page.locator('.publish-panel .tab-contents');
+const tabContents = () => publishTabContents(page);
 const folderInput = () => tabContents().locator('.folder-input input');
 const folderMessage = () => tabContents().locator('.folder-message');
 
@@ -47,34 +48,13 @@ async function typeFolder(folder: string): Promise<void> {
 async function publishAndWait(how: 'publish' | 'republish' = 'publish'): Promise<'succeeded' | 'aborted'> {
   const split = tabContents().locator('.action-split-button');
   if (how === 'republish') {
-    await chooseResultAction('Republish');
+    await chooseResultAction(page, 'Republish');
     // The result button gives way to Cancel while the run goes.
     await split.waitFor({ state: 'detached', timeout: 10000 });
   } else await tabContents().locator('.publish-button', { hasText: 'Publish' }).click();
   const done = tabContents().locator('.action-split-button, .progress-task:text-is("aborted")');
   await done.first().waitFor({ timeout: 30000 });
   return (await split.count()) > 0 ? 'succeeded' : 'aborted';
-}
-
-/**
- * Opens the result menu and picks an action. The panel settles its result a
- * moment after a run ends, which can close a menu opened in that moment; the
- * menu is then opened again.
- */
-async function chooseResultAction(label: string): Promise<void> {
-  const item = page.locator('.SB-MenuItem', { hasText: label });
-  await expect
-    .poll(
-      async () => {
-        if (!(await item.isVisible())) await tabContents().locator('.SB-MenuButton').click();
-        return item.click({ timeout: 3000 }).then(
-          () => true,
-          () => false,
-        );
-      },
-      { timeout: 30000, interval: 100 },
-    )
-    .toBe(true);
 }
 
 beforeAll(async () => {
@@ -216,7 +196,7 @@ describe('the publish page in the running application', () => {
       const zip = out(`web-${typed === folder ? 'plain' : 'trailing'}.zip`);
       from = run.reports.length;
       run.send({ hook: 'answerDialog', result: { canceled: false, filePaths: [zip] } });
-      await chooseResultAction('Zip Folder');
+      await chooseResultAction(page, 'Zip Folder');
       await waitUntil(() => dialogsSince(from).length === 1, 'the zip save dialog');
       const save = dialogsSince(from)[0]!;
       expect(save.kind).toBe('save');
@@ -244,7 +224,7 @@ describe('the publish page in the running application', () => {
     // The launch page opens in the system's browser.
     expect(openers()).toEqual([{ method: 'openExternal', target: pathToFileURL(path.join(out('web'), 'index.html')).href, options: null }]);
     from = run.reports.length;
-    await chooseResultAction('Open Folder');
+    await chooseResultAction(page, 'Open Folder');
     await waitUntil(() => openers().length > 0, 'the folder opener call');
     expect(openers()).toEqual([{ method: 'openPath', target: out('web') }]);
   });
@@ -286,7 +266,7 @@ describe('the publish page in the running application', () => {
     // The package zipped from the result menu has the page and the manifest at its root.
     const zip = out(`${standard}.zip`);
     run.send({ hook: 'answerDialog', result: { canceled: false, filePaths: [zip] } });
-    await chooseResultAction('Zip Folder');
+    await chooseResultAction(page, 'Zip Folder');
     await waitUntil(() => {
       try {
         return execFileSync('unzip', ['-Z1', zip]).toString().trim().split('\n').length === LmsFiles.length;
@@ -311,7 +291,7 @@ describe('the publish page in the running application', () => {
       await disk.fill(200 * 1024);
       const freeBefore = await disk.freeBytes();
       // After the earlier web run the tab offers Republish in its result menu.
-      if (await tabContents().locator('.action-split-button').count()) await chooseResultAction('Republish');
+      if (await tabContents().locator('.action-split-button').count()) await chooseResultAction(page, 'Republish');
       else await tabContents().locator('.publish-button', { hasText: 'Publish' }).click();
       const reason = `There is not enough free space on the disk to publish into “${folder}”. What this publish wrote there was removed; free some space or choose another folder.`;
       await tabContents().locator('.progress-task').filter({ hasText: reason }).waitFor({ timeout: 30000 });

@@ -6,13 +6,11 @@
 // writes it. The project file is read from disk each time.
 import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { QuestionCases, questionBlock } from '../common/lib/content/testing/sixQuestionBlocks';
-import { HOOKS, startHost, startXvfb, waitUntil, type HostRun, type Xvfb } from './hostProcess';
-import { linkPlayerPreviewBuild, startHostOnOutline } from './hostChromium';
-import { screenshotOnFailure } from './failureShots';
-import { tempDir } from './playerPages';
+import { HOOKS, startHost, waitUntil, type HostRun } from './hostProcess';
+import { startHostOnOutline, useHostPerTest } from './hostChromium';
 import { answerSaveQuestion, saveQuestion } from './saveQuestionHost';
 import { writeFixtureProject } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
@@ -26,9 +24,7 @@ type NumberField = 'Points' | 'Attempts';
 const Typed: Record<NumberField, number> = { Points: 7, Attempts: 5 };
 
 const testHost = useTestBuildHost();
-let root: { dir: string; remove(): Promise<void> };
-let xvfb: Xvfb;
-let host: { run: HostRun; browser: Browser; page: Page } | null = null;
+const hosts = useHostPerTest<{ run: HostRun; browser: Browser; page: Page }>({ prefix: 'kestrine-question-numbers-', screen: '1600x1000', testHost });
 
 /** The question's scoring as the project file holds it. */
 function savedScoring(file: string): { points?: number; attempts?: number } | undefined {
@@ -41,8 +37,9 @@ const savedNumber = (file: string, field: NumberField) => savedScoring(file)?.[f
 
 /** A host on a fresh project whose one section holds the question, open in the editor. */
 async function startOnQuestion(name: string): Promise<{ project: string; page: Page; run: HostRun; block: Locator }> {
-  const project = await writeFixtureProject(root.dir, name, [{ id: SectionId, title: 'Quiz', blocks: [questionBlock(Question, BlockId) as { id: string; type: string }] }]);
-  host = await startHostOnOutline(project, root.dir, { entry: testHost.entry, display: xvfb.display });
+  const project = await writeFixtureProject(hosts.root.dir, name, [{ id: SectionId, title: 'Quiz', blocks: [questionBlock(Question, BlockId) as { id: string; type: string }] }]);
+  const host = await startHostOnOutline(project, hosts.root.dir, { entry: testHost.entry, display: hosts.xvfb.display });
+  hosts.host = host;
   const { page, run } = host;
   // The app's own route change (not what is under test): the section in view, ready for the mouse.
   await page.evaluate((id) => (location.hash = location.hash.replace(/\/edit\/course$/, `/edit/section/${id}`)), SectionId);
@@ -70,26 +67,6 @@ async function handOver(run: HostRun, file: string): Promise<void> {
   expect(code).toBe(0);
 }
 
-beforeAll(async () => {
-  root = await tempDir('kestrine-question-numbers-');
-  xvfb = await startXvfb('1600x1000');
-  // The section editor frames the preview copy of the player, which the host serves from its project's build folder.
-  await linkPlayerPreviewBuild(testHost.entry);
-}, 240000);
-
-screenshotOnFailure(() => host?.page, () => root.dir);
-
-afterEach(async () => {
-  await host?.browser.close().catch(() => undefined);
-  await host?.run.dispose();
-  host = null;
-});
-
-afterAll(async () => {
-  await xvfb?.stop();
-  await root?.remove();
-});
-
 describe.each(['Points', 'Attempts'] as const)('a number typed into %s, the field still focused', (field) => {
   it('the system asks the host to end: the save question is asked, and Yes writes the number', async () => {
     const { project, page, run, block } = await startOnQuestion(`${field} Quit`);
@@ -104,7 +81,7 @@ describe.each(['Points', 'Attempts'] as const)('a number typed into %s, the fiel
 
   it('a later start hands over another project: the save question is asked, Yes writes the number, then the other project opens', async () => {
     const { project, page, run, block } = await startOnQuestion(`${field} Hand-over`);
-    const other = await writeFixtureProject(root.dir, `${field} Other`, [{ id: '61', title: 'Other', blocks: [] }]);
+    const other = await writeFixtureProject(hosts.root.dir, `${field} Other`, [{ id: '61', title: 'Other', blocks: [] }]);
     const otherBefore = await readFile(other);
     await typeNumber(page, block, field);
     await handOver(run, other);

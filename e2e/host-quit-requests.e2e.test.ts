@@ -5,47 +5,24 @@
 // leaves the keyboard in the file menu, where Escape closes it.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HOOKS, startXvfb, type Xvfb } from './hostProcess';
-import { linkPlayerPreviewBuild } from './hostChromium';
-import { screenshotOnFailure } from './failureShots';
-import { tempDir } from './playerPages';
+import { describe, expect, it } from 'vitest';
+import { HOOKS } from './hostProcess';
+import { useHostPerTest } from './hostChromium';
 import { answerSaveQuestion, saveQuestion, savedParagraph, startOnSection, typeAtEnd, type SectionHost } from './saveQuestionHost';
 import { useTestBuildHost } from './testBuildHost';
 
 const testHost = useTestBuildHost();
-let root: { dir: string; remove(): Promise<void> };
-let xvfb: Xvfb;
-let host: SectionHost | null = null;
+const hosts = useHostPerTest<SectionHost>({ prefix: 'kestrine-quit-requests-', screen: '1600x1000', testHost });
 
-const shot = (name: string) => host!.page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? root.dir, name) });
+const shot = (name: string) => hosts.host!.page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? hosts.root.dir, name) });
 
 /** A request of the page to the host: its answer comes after the host has taken every message the page sent before. */
-const hostHasHeardThePage = () => host!.page.evaluate(`${HOOKS}.platform.isWindowMaximized()`);
-
-beforeAll(async () => {
-  root = await tempDir('kestrine-quit-requests-');
-  xvfb = await startXvfb('1600x1000');
-  // The section editor frames the preview copy of the player, which the host serves from its project's build folder.
-  await linkPlayerPreviewBuild(testHost.entry);
-}, 240000);
-
-screenshotOnFailure(() => host?.page, () => root.dir);
-
-afterEach(async () => {
-  await host?.browser.close().catch(() => undefined);
-  await host?.run.dispose();
-  host = null;
-});
-
-afterAll(async () => {
-  await xvfb?.stop();
-  await root?.remove();
-});
+const hostHasHeardThePage = () => hosts.host!.page.evaluate(`${HOOKS}.platform.isWindowMaximized()`);
 
 describe("the system's request to end the host, after the author cancelled one", () => {
   it.each(['SIGTERM', 'SIGHUP'] as const)('%s: the next request asks again, and Yes writes all that was typed', async (signal) => {
-    host = await startOnSection({ entry: testHost.entry, dir: root.dir, name: `Quit ${signal}`, paragraphText: 'Words', display: xvfb.display });
+    const host = await startOnSection({ entry: testHost.entry, dir: hosts.root.dir, name: `Quit ${signal}`, paragraphText: 'Words', display: hosts.xvfb.display });
+    hosts.host = host;
     const { page, run, paragraph, project } = host;
     await typeAtEnd(page, paragraph, ' first');
 
@@ -66,7 +43,8 @@ describe("the system's request to end the host, after the author cancelled one",
   }, 120000);
 
   it('a second request while the question is still open ends the host at once, writing nothing', async () => {
-    host = await startOnSection({ entry: testHost.entry, dir: root.dir, name: 'Quit Twice', paragraphText: 'Words', display: xvfb.display });
+    const host = await startOnSection({ entry: testHost.entry, dir: hosts.root.dir, name: 'Quit Twice', paragraphText: 'Words', display: hosts.xvfb.display });
+    hosts.host = host;
     const { page, run, paragraph, project } = host;
     const before = await readFile(project);
     await typeAtEnd(page, paragraph, ' unsaved');
@@ -80,7 +58,8 @@ describe("the system's request to end the host, after the author cancelled one",
 
 describe('File → Close answered with Cancel', () => {
   it('shows the file menu again with the keyboard in it: Escape closes it, and nothing is written', async () => {
-    host = await startOnSection({ entry: testHost.entry, dir: root.dir, name: 'Close Cancelled', paragraphText: 'Words', display: xvfb.display });
+    const host = await startOnSection({ entry: testHost.entry, dir: hosts.root.dir, name: 'Close Cancelled', paragraphText: 'Words', display: hosts.xvfb.display });
+    hosts.host = host;
     const { page, paragraph, project } = host;
     const before = await readFile(project);
     await typeAtEnd(page, paragraph, ' typed');

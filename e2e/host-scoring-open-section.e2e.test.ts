@@ -6,17 +6,14 @@
 // open, nothing typed, left and come back to. Every section in the project file
 // holds the values after Save, the open one included, and the typing too.
 import { execFileSync } from 'node:child_process';
-import { copyFile, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { HOOKS, startXvfb, waitUntil, type HostRun, type Xvfb } from './hostProcess';
-import { startHostOnOutline, linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
+import { describe, expect, it } from 'vitest';
+import { HOOKS, waitUntil } from './hostProcess';
+import { PointReyesTemplate, templateCopy, useHostOnOutline } from './hostChromium';
 import { typeAtEnd } from './saveQuestionHost';
-import { repoRoot, tempDir } from './playerPages';
 import { useTestBuildHost } from './testBuildHost';
 
-const Template = path.join(repoRoot, 'res', 'templates', 'courses', 'Point Reyes Sample Course.kvprj');
 
 /** The template's sections by title, each with the id of its first block. */
 const FirstBlockOf = { 'The Headland': '15', 'Wildlife of the Coast': '19', 'Check Your Knowledge': '23' } as const;
@@ -30,35 +27,30 @@ interface SavedSection {
 }
 
 const testHost = useTestBuildHost();
-let root: { dir: string; remove(): Promise<void> };
-let xvfb: Xvfb;
-let run: HostRun;
-let browser: Browser;
-let page: Page;
-let project = '';
+const host = useHostOnOutline({ prefix: 'kestrine-scoring-open-section-', screen: '1366x768', testHost, project: templateCopy(PointReyesTemplate, 'Point Reyes.kvprj') });
 
-const saving = () => page.evaluate(`${HOOKS}.store.getState().course.updating`) as Promise<boolean>;
+const saving = () => host.page.evaluate(`${HOOKS}.store.getState().course.updating`) as Promise<boolean>;
 const savedSections = (): SavedSection[] =>
-  (JSON.parse(execFileSync('unzip', ['-p', project, 'doc/course-data.json'], { encoding: 'utf8' })) as { sections: SavedSection[] }).sections;
+  (JSON.parse(execFileSync('unzip', ['-p', host.project, 'doc/course-data.json'], { encoding: 'utf8' })) as { sections: SavedSection[] }).sections;
 
 async function clickSidebarSection(title: Title): Promise<void> {
-  await page.locator('.navigation-sidebar .section-item', { has: page.locator('.nav-title', { hasText: new RegExp(`^${title}$`) }) }).click();
-  await page.locator(`.edit-section-view:not(.loading) .ebid-${FirstBlockOf[title]}`).waitFor({ timeout: 20000 });
+  await host.page.locator('.navigation-sidebar .section-item', { has: host.page.locator('.nav-title', { hasText: new RegExp(`^${title}$`) }) }).click();
+  await host.page.locator(`.edit-section-view:not(.loading) .ebid-${FirstBlockOf[title]}`).waitFor({ timeout: 20000 });
 }
 
 /** Selects the number field's text and types the number over it, as an author does. */
 async function typeNumber(label: string, value: number): Promise<void> {
-  const field = page.locator('.ribbon-tab-panel:not([hidden]) .scoring-ribbon').getByLabel(label);
+  const field = host.page.locator('.ribbon-tab-panel:not([hidden]) .scoring-ribbon').getByLabel(label);
   await field.click();
-  await page.keyboard.press('Control+A');
-  await page.keyboard.type(String(value));
+  await host.page.keyboard.press('Control+A');
+  await host.page.keyboard.type(String(value));
   await expect.poll(() => field.inputValue()).toBe(String(value));
 }
 
 /** In the Scoring tab: limited attempts, then the attempts and the points. */
 async function setScoringDefaults(attempts: number, points: number): Promise<void> {
-  await page.getByRole('tab', { name: 'Scoring' }).click();
-  const bar = page.locator('.ribbon-tab-panel:not([hidden]) .scoring-ribbon');
+  await host.page.getByRole('tab', { name: 'Scoring' }).click();
+  const bar = host.page.locator('.ribbon-tab-panel:not([hidden]) .scoring-ribbon');
   await bar.waitFor();
   const unlimited = bar.getByLabel('Unlimited');
   if (await unlimited.isChecked()) await unlimited.click();
@@ -68,26 +60,11 @@ async function setScoringDefaults(attempts: number, points: number): Promise<voi
 }
 
 async function save(): Promise<SavedSection[]> {
-  const before = (await stat(project)).mtimeMs;
-  await page.locator('.save-button').click();
-  await waitUntil(async () => (await stat(project)).mtimeMs > before && !(await saving()), 'the save of the project', 30000);
+  const before = (await stat(host.project)).mtimeMs;
+  await host.page.locator('.save-button').click();
+  await waitUntil(async () => (await stat(host.project)).mtimeMs > before && !(await saving()), 'the save of the project', 30000);
   return savedSections();
 }
-
-beforeAll(async () => {
-  root = await tempDir('kestrine-scoring-open-section-');
-  project = path.join(root.dir, 'Point Reyes.kvprj');
-  await copyFile(Template, project);
-  // The section editor frames the preview copy of the player, which the host serves from its project's build folder.
-  await linkPlayerPreviewBuild(testHost.entry);
-  xvfb = await startXvfb('1366x768');
-  ({ run, browser, page } = await startHostOnOutline(project, root.dir, { entry: testHost.entry, display: xvfb.display }));
-}, 240000);
-
-useHostWindowLifecycle(() => ({ page, browser, run, root }));
-afterAll(async () => {
-  await xvfb?.stop();
-});
 
 describe('the Scoring tab with a section open in the section editor', () => {
   it.each([
@@ -97,13 +74,13 @@ describe('the Scoring tab with a section open in the section editor', () => {
     'with $open open (typed into: $stem; left and come back: $leaveAndReturn): every section in the file holds the attempts and the points',
     async ({ open, stem, leaveAndReturn, attempts, points }) => {
       await clickSidebarSection(open);
-      if (stem) await typeAtEnd(page, page.locator(StemField), stem);
+      if (stem) await typeAtEnd(host.page, host.page.locator(StemField), stem);
       await setScoringDefaults(attempts, points);
       if (leaveAndReturn) {
         await clickSidebarSection('Wildlife of the Coast');
         await clickSidebarSection(open);
       }
-      await page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? root.dir, `scoring-open-${FirstBlockOf[open]}.png`) });
+      await host.page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? host.root.dir, `scoring-open-${FirstBlockOf[open]}.png`) });
 
       const sections = await save();
       expect(sections.map((s) => [s.title?.text, s.scoring])).toEqual(

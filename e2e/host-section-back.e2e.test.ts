@@ -6,18 +6,15 @@
 // what was typed there, never the error page; Alt+Right and the forward button
 // go on again. Text typed before and after is in the project file after Save.
 import { execFileSync } from 'node:child_process';
-import { copyFile, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { HOOKS, startXvfb, waitUntil, type HostRun, type Xvfb } from './hostProcess';
-import { startHostOnOutline, linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
+import { describe, expect, it } from 'vitest';
+import { HOOKS, waitUntil } from './hostProcess';
+import { PointReyesTemplate, templateCopy, useHostOnOutline } from './hostChromium';
 import { typeAtEnd } from './saveQuestionHost';
 import { pressKeysOnDisplay } from './displayKeyboard';
-import { repoRoot, tempDir } from './playerPages';
 import { useTestBuildHost } from './testBuildHost';
 
-const Template = path.join(repoRoot, 'res', 'templates', 'courses', 'Point Reyes Sample Course.kvprj');
 const ErrorViewText = 'Snap! Something went wrong.';
 
 /** The template's sections by title: the first block, and a paragraph to type into. */
@@ -28,19 +25,14 @@ const Sections = {
 type Title = keyof typeof Sections;
 
 const testHost = useTestBuildHost();
-let root: { dir: string; remove(): Promise<void> };
-let xvfb: Xvfb;
-let run: HostRun;
-let browser: Browser;
-let page: Page;
-let project = '';
+const host = useHostOnOutline({ prefix: 'kestrine-section-back-', screen: '1366x768', testHost, project: templateCopy(PointReyesTemplate, 'Point Reyes.kvprj') });
 
-const paragraph = (title: Title) => page.locator(`.ebid-${Sections[title].paragraph} .ql-editor`);
-const saving = () => page.evaluate(`${HOOKS}.store.getState().course.updating`) as Promise<boolean>;
+const paragraph = (title: Title) => host.page.locator(`.ebid-${Sections[title].paragraph} .ql-editor`);
+const saving = () => host.page.evaluate(`${HOOKS}.store.getState().course.updating`) as Promise<boolean>;
 
 /** The paragraph of the section as the project file on disk holds it. */
 function savedParagraph(title: Title): string {
-  const data = JSON.parse(execFileSync('unzip', ['-p', project, 'doc/course-data.json'], { encoding: 'utf8' })) as {
+  const data = JSON.parse(execFileSync('unzip', ['-p', host.project, 'doc/course-data.json'], { encoding: 'utf8' })) as {
     sections: Array<{ blocks: Array<{ id: string; texts?: Array<{ value?: string }> }> }>;
   };
   return data.sections.flatMap((s) => s.blocks).find((b) => b.id === Sections[title].paragraph)?.texts?.[0]?.value ?? '';
@@ -48,23 +40,23 @@ function savedParagraph(title: Title): string {
 
 /** The section editor showing the section, under its title, with the outline on it; never the error page. */
 async function expectSectionShown(title: Title): Promise<void> {
-  await page.locator(`.edit-section-view:not(.loading) .ebid-${Sections[title].firstBlock}`).waitFor({ timeout: 20000 });
-  expect(await page.locator('.edit-section-view', { hasText: ErrorViewText }).count()).toBe(0);
-  expect(await page.getByLabel('Section Title').inputValue()).toBe(title);
-  expect(await page.locator('.navigation-sidebar .section-item.selected .nav-title').textContent()).toBe(title);
+  await host.page.locator(`.edit-section-view:not(.loading) .ebid-${Sections[title].firstBlock}`).waitFor({ timeout: 20000 });
+  expect(await host.page.locator('.edit-section-view', { hasText: ErrorViewText }).count()).toBe(0);
+  expect(await host.page.getByLabel('Section Title').inputValue()).toBe(title);
+  expect(await host.page.locator('.navigation-sidebar .section-item.selected .nav-title').textContent()).toBe(title);
 }
 
 async function clickSidebarSection(title: Title): Promise<void> {
-  await page.locator('.navigation-sidebar .section-item', { has: page.locator('.nav-title', { hasText: new RegExp(`^${title}$`) }) }).click();
+  await host.page.locator('.navigation-sidebar .section-item', { has: host.page.locator('.nav-title', { hasText: new RegExp(`^${title}$`) }) }).click();
   await expectSectionShown(title);
 }
 
 /** A press and release of the mouse's back or forward button over the editor's header bar, away from every field. */
 async function sideButton(button: 'back' | 'forward'): Promise<void> {
-  const box = (await page.locator('.edit-section-view .nav-actions.header > .hspacer').boundingBox())!;
+  const box = (await host.page.locator('.edit-section-view .nav-actions.header > .hspacer').boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.mouse.move(at.x, at.y);
-  const cdp = await page.context().newCDPSession(page);
+  await host.page.mouse.move(at.x, at.y);
+  const cdp = await host.page.context().newCDPSession(host.page);
   try {
     await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, button, buttons: button === 'back' ? 8 : 16, clickCount: 1 });
     await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, button, buttons: 0, clickCount: 1 });
@@ -75,32 +67,17 @@ async function sideButton(button: 'back' | 'forward'): Promise<void> {
 
 const Ways = {
   // Alt+Left is the browser's own shortcut, which keys sent over the debugging port do not reach: the display's keyboard presses it.
-  'Alt+Left': { back: () => pressKeysOnDisplay(xvfb.display, 'alt+Left'), forward: () => pressKeysOnDisplay(xvfb.display, 'alt+Right') },
+  'Alt+Left': { back: () => pressKeysOnDisplay(host.xvfb.display, 'alt+Left'), forward: () => pressKeysOnDisplay(host.xvfb.display, 'alt+Right') },
   "the mouse's back button": { back: () => sideButton('back'), forward: () => sideButton('forward') },
 };
 
 const Switches = {
   'the Navigation sidebar': () => clickSidebarSection('Wildlife of the Coast'),
   'Next Section': async () => {
-    await page.locator('.nav-actions.header .nav-button', { hasText: 'Next Section' }).click();
+    await host.page.locator('.nav-actions.header .nav-button', { hasText: 'Next Section' }).click();
     await expectSectionShown('Wildlife of the Coast');
   },
 };
-
-beforeAll(async () => {
-  root = await tempDir('kestrine-section-back-');
-  project = path.join(root.dir, 'Point Reyes.kvprj');
-  await copyFile(Template, project);
-  // The section editor frames the preview copy of the player, which the host serves from its project's build folder.
-  await linkPlayerPreviewBuild(testHost.entry);
-  xvfb = await startXvfb('1366x768');
-  ({ run, browser, page } = await startHostOnOutline(project, root.dir, { entry: testHost.entry, display: xvfb.display }));
-}, 240000);
-
-useHostWindowLifecycle(() => ({ page, browser, run, root }));
-afterAll(async () => {
-  await xvfb?.stop();
-});
 
 describe('Back in the section editor after a move to another section', () => {
   const cases = (Object.keys(Switches) as Array<keyof typeof Switches>).flatMap((switchBy) => (Object.keys(Ways) as Array<keyof typeof Ways>).map((way) => ({ switchBy, way })));
@@ -108,24 +85,24 @@ describe('Back in the section editor after a move to another section', () => {
     const tag = `${switchBy === 'Next Section' ? 'N' : 'S'}${way === 'Alt+Left' ? 'K' : 'M'}`;
     const [before, after, again] = [` ${tag} typed before the move.`, ` ${tag} typed after the move.`, ` ${tag} typed after Back.`];
     await clickSidebarSection('The Headland');
-    await typeAtEnd(page, paragraph('The Headland'), before);
+    await typeAtEnd(host.page, paragraph('The Headland'), before);
     await Switches[switchBy]();
-    await typeAtEnd(page, paragraph('Wildlife of the Coast'), after);
+    await typeAtEnd(host.page, paragraph('Wildlife of the Coast'), after);
 
     await Ways[way].back();
     await expectSectionShown('The Headland');
     expect(await paragraph('The Headland').textContent()).toContain(before.trim());
     // The editor is on that section: typing there is kept too.
-    await typeAtEnd(page, paragraph('The Headland'), again);
+    await typeAtEnd(host.page, paragraph('The Headland'), again);
 
     await Ways[way].forward();
     await expectSectionShown('Wildlife of the Coast');
     expect(await paragraph('Wildlife of the Coast').textContent()).toContain(after.trim());
-    await page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? root.dir, `section-back-${tag}.png`) });
+    await host.page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? host.root.dir, `section-back-${tag}.png`) });
 
-    const mtime = (await stat(project)).mtimeMs;
-    await page.locator('.save-button').click();
-    await waitUntil(async () => (await stat(project)).mtimeMs > mtime && !(await saving()), 'the save of the project', 30000);
+    const mtime = (await stat(host.project)).mtimeMs;
+    await host.page.locator('.save-button').click();
+    await waitUntil(async () => (await stat(host.project)).mtimeMs > mtime && !(await saving()), 'the save of the project', 30000);
     expect(savedParagraph('The Headland')).toContain(`${before.trim()}${again}`);
     expect(savedParagraph('Wildlife of the Coast')).toContain(after.trim());
   }, 120000);

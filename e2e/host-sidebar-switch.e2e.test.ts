@@ -7,16 +7,13 @@
 // Next Section and Previous Section). The field shows the text, and Save writes
 // it into the project file on disk.
 import { execFileSync } from 'node:child_process';
-import { copyFile, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { HOOKS, startXvfb, waitUntil, type HostRun, type Xvfb } from './hostProcess';
-import { startHostOnOutline, linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
-import { repoRoot, tempDir } from './playerPages';
+import { describe, expect, it } from 'vitest';
+import { HOOKS, waitUntil } from './hostProcess';
+import { PointReyesTemplate, templateCopy, useHostOnOutline } from './hostChromium';
 import { useTestBuildHost } from './testBuildHost';
 
-const Template = path.join(repoRoot, 'res', 'templates', 'courses', 'Point Reyes Sample Course.kvprj');
 
 interface SavedBlock {
   id: string;
@@ -35,57 +32,37 @@ const Fields: Array<{ name: string; section: string; away: string; field: string
 const blockIdOf = (field: string) => /\.ebid-(\d+)/.exec(field)![1];
 
 const testHost = useTestBuildHost();
-let root: { dir: string; remove(): Promise<void> };
-let xvfb: Xvfb;
-let run: HostRun;
-let browser: Browser;
-let page: Page;
-let project = '';
+const host = useHostOnOutline({ prefix: 'kestrine-sidebar-switch-', screen: '1366x768', testHost, project: templateCopy(PointReyesTemplate, 'Point Reyes.kvprj') });
 
 const savedBlock = (blockId: string): SavedBlock | undefined =>
-  (JSON.parse(execFileSync('unzip', ['-p', project, 'doc/course-data.json'], { encoding: 'utf8' })) as SavedCourse).sections.flatMap((s) => s.blocks).find((b) => b.id === blockId);
-const mtime = async () => (await stat(project)).mtimeMs;
-const saving = () => page.evaluate(`${HOOKS}.store.getState().course.updating`) as Promise<boolean>;
+  (JSON.parse(execFileSync('unzip', ['-p', host.project, 'doc/course-data.json'], { encoding: 'utf8' })) as SavedCourse).sections.flatMap((s) => s.blocks).find((b) => b.id === blockId);
+const mtime = async () => (await stat(host.project)).mtimeMs;
+const saving = () => host.page.evaluate(`${HOOKS}.store.getState().course.updating`) as Promise<boolean>;
 
 /** The template's sections by title, each with the id of its first block. */
 const FirstBlockOf: Record<string, string> = { 'The Headland': '15', 'Wildlife of the Coast': '19', 'Check Your Knowledge': '23' };
 
 /** A click on the section's entry in the Navigation sidebar, then the section editor showing it. */
 async function clickSidebarSection(title: string): Promise<void> {
-  await page.locator('.navigation-sidebar .section-item', { has: page.locator('.nav-title', { hasText: new RegExp(`^${title}$`) }) }).click();
-  await page.locator(`.edit-section-view:not(.loading) .ebid-${FirstBlockOf[title]}`).waitFor({ timeout: 20000 });
+  await host.page.locator('.navigation-sidebar .section-item', { has: host.page.locator('.nav-title', { hasText: new RegExp(`^${title}$`) }) }).click();
+  await host.page.locator(`.edit-section-view:not(.loading) .ebid-${FirstBlockOf[title]}`).waitFor({ timeout: 20000 });
 }
-
-beforeAll(async () => {
-  root = await tempDir('kestrine-sidebar-switch-');
-  project = path.join(root.dir, 'Point Reyes.kvprj');
-  await copyFile(Template, project);
-  // The section editor frames the preview copy of the player, which the host serves from its project's build folder.
-  await linkPlayerPreviewBuild(testHost.entry);
-  xvfb = await startXvfb('1366x768');
-  ({ run, browser, page } = await startHostOnOutline(project, root.dir, { entry: testHost.entry, display: xvfb.display }));
-}, 240000);
-
-useHostWindowLifecycle(() => ({ page, browser, run, root }));
-afterAll(async () => {
-  await xvfb?.stop();
-});
 
 /** Clicks into the field at the end of its text and types there; the field keeps the focus. */
 async function typeInto(field: string, text: string): Promise<void> {
-  const editor = page.locator(field);
+  const editor = host.page.locator(field);
   await editor.click();
-  await page.keyboard.press('Control+End');
-  await page.keyboard.type(text);
+  await host.page.keyboard.press('Control+End');
+  await host.page.keyboard.type(text);
   await expect.poll(() => editor.textContent()).toContain(text.trim());
   // The author pauses before moving on, as when the text was lost.
-  await page.waitForTimeout(500);
+  await host.page.waitForTimeout(500);
 }
 
 /** Saves with the title bar's button; answers the block as the project file on disk then holds it. */
 async function saveAndRead(blockId: string): Promise<SavedBlock> {
   const before = await mtime();
-  await page.locator('.save-button').click();
+  await host.page.locator('.save-button').click();
   await waitUntil(async () => (await mtime()) > before && !(await saving()), 'the save of the project', 30000);
   return savedBlock(blockId)!;
 }
@@ -98,9 +75,9 @@ describe('a move to another section', () => {
 
     await clickSidebarSection(away);
     await clickSidebarSection(section);
-    expect(await page.locator(field).textContent()).toContain(text.trim());
-    if (blockId === '18') await page.locator(field).scrollIntoViewIfNeeded();
-    if (blockId === '18') await page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? root.dir, 'sidebar-switch-back.png') });
+    expect(await host.page.locator(field).textContent()).toContain(text.trim());
+    if (blockId === '18') await host.page.locator(field).scrollIntoViewIfNeeded();
+    if (blockId === '18') await host.page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? host.root.dir, 'sidebar-switch-back.png') });
 
     expect(saved(await saveAndRead(blockId))).toContain(text.trim());
   }, 90000);
@@ -109,11 +86,11 @@ describe('a move to another section', () => {
     const text = ' Typed before Next Section.';
     await clickSidebarSection('The Headland');
     await typeInto('.ebid-17 .ql-editor', text);
-    await page.locator('.nav-actions.header .nav-button', { hasText: 'Next Section' }).click();
-    await page.locator(`.edit-section-view:not(.loading) .ebid-${FirstBlockOf['Wildlife of the Coast']}`).waitFor({ timeout: 20000 });
-    await page.locator('.nav-actions.header .nav-button', { hasText: 'Previous Section' }).click();
-    await page.locator(`.edit-section-view:not(.loading) .ebid-${FirstBlockOf['The Headland']}`).waitFor({ timeout: 20000 });
-    expect(await page.locator('.ebid-17 .ql-editor').textContent()).toContain(text.trim());
+    await host.page.locator('.nav-actions.header .nav-button', { hasText: 'Next Section' }).click();
+    await host.page.locator(`.edit-section-view:not(.loading) .ebid-${FirstBlockOf['Wildlife of the Coast']}`).waitFor({ timeout: 20000 });
+    await host.page.locator('.nav-actions.header .nav-button', { hasText: 'Previous Section' }).click();
+    await host.page.locator(`.edit-section-view:not(.loading) .ebid-${FirstBlockOf['The Headland']}`).waitFor({ timeout: 20000 });
+    expect(await host.page.locator('.ebid-17 .ql-editor').textContent()).toContain(text.trim());
     expect((await saveAndRead('17')).texts?.[0]?.value).toContain(text.trim());
   }, 90000);
 });

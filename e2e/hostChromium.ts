@@ -1,15 +1,17 @@
 // Reaching the real host's Chromium from a test: a Chromium wrapper that also
-// listens on a loopback debugging port, the connection over it, and the main
-// window's page once it shows a course.
+// listens on a loopback debugging port, the connection over it, the main
+// window's page once it shows a course, and the setups of a test file that
+// drives hosts on a virtual display.
 import { chmodSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { symlink } from 'node:fs/promises';
+import { copyFile, symlink } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../src/shell/chromium';
 import { screenshotOnFailure } from './failureShots';
-import { startHost, waitUntil, type HostRun, type HostStartOptions } from './hostProcess';
-import { ensurePlayerBuild, repoRoot } from './playerPages';
+import { startHost, startXvfb, waitUntil, type HostRun, type HostStartOptions, type Xvfb } from './hostProcess';
+import { ensurePlayerBuild, repoRoot, tempDir } from './playerPages';
+import type { TestBuildHost } from './testBuildHost';
 
 /** A Chromium that also listens on a loopback debugging port, found through the profile's DevToolsActivePort file. */
 export function chromiumWithDebugPort(dir: string): string {
@@ -91,4 +93,111 @@ export function useHostWindowLifecycle(hold: () => { page?: Page; browser?: Brow
     await run?.dispose();
     await root?.remove();
   });
+}
+
+/** The shipped Point Reyes template project. */
+export const PointReyesTemplate = path.join(repoRoot, 'res', 'templates', 'courses', 'Point Reyes Sample Course.kvprj');
+
+/** A project maker for useHostOnOutline: a copy of `template`, named `name`, in the test's folder. */
+export const templateCopy =
+  (template: string, name: string) =>
+  async (dir: string): Promise<string> => {
+    const project = path.join(dir, name);
+    await copyFile(template, project);
+    return project;
+  };
+
+/** The one host of a test file, there once the file's beforeAll has run. */
+export interface HostOnOutline {
+  readonly root: { dir: string; remove(): Promise<void> };
+  /** The project the host was started on. */
+  readonly project: string;
+  readonly xvfb: Xvfb;
+  readonly run: HostRun;
+  readonly browser: Browser;
+  readonly page: Page;
+}
+
+/**
+ * For a test file driving one host on a virtual display of `screen`: a
+ * temporary folder, the project `project` makes in it, and the test-build host
+ * started on that project, its window showing the course outline. Teardown is
+ * useHostWindowLifecycle's, then the display goes.
+ */
+export function useHostOnOutline(options: { prefix: string; screen: string; testHost: TestBuildHost; project: (dir: string) => Promise<string> }): HostOnOutline {
+  let held: { -readonly [K in keyof HostOnOutline]?: HostOnOutline[K] } = {};
+  const get = <K extends keyof HostOnOutline>(key: K): HostOnOutline[K] => {
+    const value = held[key];
+    if (value === undefined) throw new Error(`the host's ${key} is not there yet`);
+    return value as HostOnOutline[K];
+  };
+  // Registered first so that it runs last (after-hooks run in reverse order): the display goes once the host has ended.
+  afterAll(async () => {
+    await held.xvfb?.stop();
+  });
+  beforeAll(async () => {
+    const root = await tempDir(options.prefix);
+    held = { root };
+    const project = await options.project(root.dir);
+    held.project = project;
+    // The section editor frames the preview copy of the player, which the host serves from its project's build folder.
+    await linkPlayerPreviewBuild(options.testHost.entry);
+    const xvfb = await startXvfb(options.screen);
+    held.xvfb = xvfb;
+    Object.assign(held, await startHostOnOutline(project, root.dir, { entry: options.testHost.entry, display: xvfb.display }));
+  }, 240000);
+  useHostWindowLifecycle(() => held);
+  return {
+    get root() { return get('root'); },
+    get project() { return get('project'); },
+    get xvfb() { return get('xvfb'); },
+    get run() { return get('run'); },
+    get browser() { return get('browser'); },
+    get page() { return get('page'); },
+  };
+}
+
+/** The folder and display of a test file that starts a host of its own in each test; `host` is the one now running. */
+export interface HostPerTest<H extends { run: HostRun; browser: Browser; page: Page }> {
+  readonly root: { dir: string; remove(): Promise<void> };
+  readonly xvfb: Xvfb;
+  host: H | null;
+}
+
+/**
+ * For a test file whose tests each start a host on a virtual display of
+ * `screen`: one temporary folder and one display for all of them; a failed
+ * test leaves a picture of its window, and after each test its host goes.
+ */
+export function useHostPerTest<H extends { run: HostRun; browser: Browser; page: Page }>(options: { prefix: string; screen: string; testHost: TestBuildHost }): HostPerTest<H> {
+  let root: HostPerTest<H>['root'] | undefined;
+  let xvfb: Xvfb | undefined;
+  const hosts: HostPerTest<H> = {
+    get root() {
+      if (!root) throw new Error('the folder is not there yet');
+      return root;
+    },
+    get xvfb() {
+      if (!xvfb) throw new Error('the display is not there yet');
+      return xvfb;
+    },
+    host: null,
+  };
+  beforeAll(async () => {
+    root = await tempDir(options.prefix);
+    xvfb = await startXvfb(options.screen);
+    // The section editor frames the preview copy of the player, which the host serves from its project's build folder.
+    await linkPlayerPreviewBuild(options.testHost.entry);
+  }, 240000);
+  screenshotOnFailure(() => hosts.host?.page, () => root?.dir ?? '.');
+  afterEach(async () => {
+    await hosts.host?.browser.close().catch(() => undefined);
+    await hosts.host?.run.dispose();
+    hosts.host = null;
+  });
+  afterAll(async () => {
+    await xvfb?.stop();
+    await root?.remove();
+  });
+  return hosts;
 }

@@ -7,30 +7,25 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdir, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import type { FileDialogOptions } from '../src/shell/dialogTypes';
 import type { HookReport } from '../src/shell/testHook';
-import { linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
-import { HOOKS, startXvfb, waitUntil, type HostRun, type Xvfb } from './hostProcess';
-import { tempDir } from './playerPages';
-import { ParagraphId, SectionId, savedParagraph, startOnSection, typeAtEnd } from './saveQuestionHost';
+import { useHostOnOutline } from './hostChromium';
+import { HOOKS, waitUntil } from './hostProcess';
+import { ParagraphId, SectionId, savedParagraph, showSection, typeAtEnd, writeSectionProject } from './saveQuestionHost';
 import { useTestBuildHost } from './testBuildHost';
 
 const testHost = useTestBuildHost();
-let root: { dir: string; remove(): Promise<void> };
-let xvfb: Xvfb;
-let run: HostRun;
-let browser: Browser;
-let page: Page;
+const host = useHostOnOutline({ prefix: 'kestrine-long-title-', screen: '1366x768', testHost, project: (dir) => writeSectionProject(dir, 'Short', 'Text') });
 let paragraphField: Locator;
 let docRoute = '';
 
-const app = <T>(source: string) => page.evaluate(source) as Promise<T>;
+const app = <T>(source: string) => host.page.evaluate(source) as Promise<T>;
 const course = () => app<{ updating: boolean; filePath: string | null; fileDirty: boolean }>(`(() => { const c = ${HOOKS}.store.getState().course; return { updating: c.updating, filePath: c.filePath, fileDirty: c.fileDirty }; })()`);
 /** The texts of the in-window message boxes now shown. */
-const messageBoxes = () => page.locator('.xpc-browser-dialog').allTextContents();
-const dialogReports = () => run.reports.filter((r): r is Extract<HookReport, { hook: 'dialog' }> => r.hook === 'dialog');
+const messageBoxes = () => host.page.locator('.xpc-browser-dialog').allTextContents();
+const dialogReports = () => host.run.reports.filter((r): r is Extract<HookReport, { hook: 'dialog' }> => r.hook === 'dialog');
 
 /** The course's title as the project file keeps it, in its document record. */
 const savedTitle = (file: string) => (JSON.parse(execFileSync('unzip', ['-p', file, 'meta.json'], { encoding: 'utf8' })) as { title?: string }).title;
@@ -38,7 +33,7 @@ const savedTitle = (file: string) => (JSON.parse(execFileSync('unzip', ['-p', fi
 /** The app's own route change (not what is under test), then the page's part to be ready for the mouse. */
 async function show(route: string, ready: string): Promise<void> {
   await app(`location.hash = ${JSON.stringify(`${docRoute}${route}`)}`);
-  await page.locator(ready).first().waitFor({ timeout: 20000 });
+  await host.page.locator(ready).first().waitFor({ timeout: 20000 });
 }
 
 /** Waits until the page has ended its save: the file is the course's, nothing is being written; a message box ends the wait at once. */
@@ -61,27 +56,17 @@ async function clickPopupSave(popup: Page): Promise<FileDialogOptions> {
 const DirectionMarks = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
 
 beforeAll(async () => {
-  root = await tempDir('kestrine-long-title-');
-  xvfb = await startXvfb('1366x768');
-  // The section editor frames the preview copy of the player, which the host serves from its project's build folder.
-  await linkPlayerPreviewBuild(testHost.entry);
-  ({ run, browser, page, paragraph: paragraphField } = await startOnSection({ entry: testHost.entry, dir: root.dir, name: 'Short', paragraphText: 'Text', display: xvfb.display }));
-  docRoute = new URL(page.url()).hash.replace(/\/edit\/section\/\w+$/, '');
-}, 240000);
-
-// Registered first so that it runs last: the display goes once the host has ended.
-afterAll(async () => {
-  await xvfb?.stop();
+  paragraphField = await showSection(host.page);
+  docRoute = new URL(host.page.url()).hash.replace(/\/edit\/section\/\w+$/, '');
 });
-useHostWindowLifecycle(() => ({ page, browser, run, root }));
 
 describe('a course saved under the name proposed from its title', () => {
   beforeEach(async () => {
     // A case that failed may leave its save popup, its message box and the File menu up, which would hold the next case's clicks.
-    for (const left of browser.contexts().flatMap((c) => c.pages()).filter((p) => /#\/kestrine\/dialog\//.test(p.url()))) await left.close();
+    for (const left of host.browser.contexts().flatMap((c) => c.pages()).filter((p) => /#\/kestrine\/dialog\//.test(p.url()))) await left.close();
     await waitUntil(async () => {
-      if ((await messageBoxes()).length === 0 && !(await page.locator('.file-menu-view').isVisible())) return true;
-      await page.keyboard.press('Escape');
+      if ((await messageBoxes()).length === 0 && !(await host.page.locator('.file-menu-view').isVisible())) return true;
+      await host.page.keyboard.press('Escape');
       return false;
     }, 'what an earlier case left open to close');
   });
@@ -93,23 +78,23 @@ describe('a course saved under the name proposed from its title', () => {
     // "Safety<RLO>gpj.kvprj course" would show as if it ended in ".jpg".
     { name: 'a right-to-left override', title: 'Safety\u202Egpj.kvprj course', proposed: 'Safetygpj.kvprj course.kvprj' },
   ])('$name: Save As writes the proposed name, a later Save writes to it again', async ({ name, title, proposed }) => {
-    const folder = path.join(root.dir, name.replaceAll(/\W+/g, '-'));
+    const folder = path.join(host.root.dir, name.replaceAll(/\W+/g, '-'));
     await mkdir(folder);
 
     // Typed into the course's title field; leaving the field commits it.
     await show('/summary', '.field-title');
-    const field = page.getByPlaceholder('Enter Course Title');
+    const field = host.page.getByPlaceholder('Enter Course Title');
     await field.click();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type(title);
-    await page.keyboard.press('Tab');
+    await host.page.keyboard.press('Control+A');
+    await host.page.keyboard.type(title);
+    await host.page.keyboard.press('Tab');
     await expect.poll(() => app<string | undefined>(`${HOOKS}.docs.activeDoc.docMeta.title`)).toBe(title);
 
     // File → Save As; the popup's Save asks the host's dialog, which the hook first cancels, to read what it was offered.
-    await page.locator('.ribbon-tab-strip [role="tab"]', { hasText: /^File$/ }).click();
-    await page.locator('.file-menu-view .app-button.save-as').click();
+    await host.page.locator('.ribbon-tab-strip [role="tab"]', { hasText: /^File$/ }).click();
+    await host.page.locator('.file-menu-view .app-button.save-as').click();
     let popup: Page | undefined;
-    await waitUntil(() => !!(popup = browser.contexts().flatMap((c) => c.pages()).find((p) => /#\/kestrine\/dialog\/save-file$/.test(p.url()))), 'the save-file popup', 30000);
+    await waitUntil(() => !!(popup = host.browser.contexts().flatMap((c) => c.pages()).find((p) => /#\/kestrine\/dialog\/save-file$/.test(p.url()))), 'the save-file popup', 30000);
     // The popup takes the title from its init state, after its field is first drawn.
     await expect.poll(() => popup!.getByPlaceholder('Enter Course Title').inputValue(), { timeout: 10000 }).toBe(title);
     const offered = await clickPopupSave(popup!);
@@ -121,7 +106,7 @@ describe('a course saved under the name proposed from its title', () => {
 
     // Answered with the name it offered, in the test's folder.
     const file = path.join(folder, offeredName);
-    run.send({ hook: 'answerDialog', result: { canceled: false, filePaths: [file] } });
+    host.run.send({ hook: 'answerDialog', result: { canceled: false, filePaths: [file] } });
     expect(path.basename((await clickPopupSave(popup!)).defaultPath ?? '')).toBe(offeredName);
     await saveEnded(file, 0);
     expect(await messageBoxes()).toEqual([]);
@@ -132,11 +117,11 @@ describe('a course saved under the name proposed from its title', () => {
 
     // One more character in the paragraph, then Save to the same name.
     await show('/edit/course', '.app-content');
-    await waitUntil(async () => (await page.locator('.edit-section-view').count()) === 0, 'the section editor to close');
+    await waitUntil(async () => (await host.page.locator('.edit-section-view').count()) === 0, 'the section editor to close');
     await show(`/edit/section/${SectionId}`, `.edit-section-view:not(.loading) .ebid-${ParagraphId} .ql-editor`);
-    await typeAtEnd(page, paragraphField, 'Z');
+    await typeAtEnd(host.page, paragraphField, 'Z');
     const before = (await stat(file)).mtimeMs;
-    await page.locator('.save-button').click();
+    await host.page.locator('.save-button').click();
     await saveEnded(file, before);
     expect(await messageBoxes()).toEqual([]);
     expect(await readdir(folder)).toEqual([offeredName]);

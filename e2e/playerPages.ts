@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -255,6 +255,14 @@ export function recordLmsApiCalls(): void {
     });
   }
 }
+
+/** The value that the LMS page's own API object holds for a readable element, such as "cmi.suspend_data". */
+export const lmsValue = (page: Page, element: string): Promise<string | undefined> =>
+  page.evaluate((el) => {
+    let node: unknown = (window as unknown as { __lmsApi: { cmi: Record<string, unknown> } }).__lmsApi.cmi;
+    for (const key of el.split('.').slice(1)) node = (node as Record<string, unknown> | undefined)?.[key];
+    return node === undefined ? undefined : String(node);
+  }, element);
 
 export interface ServedCourses {
   browser: Browser;

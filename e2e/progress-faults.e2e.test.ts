@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import path from 'node:path';
 import type { FrameLocator, Page } from 'playwright-core';
-import { makeCourseFolder, recordLmsApiCalls, serveCourseFolders } from './playerPages';
+import { lmsValue, makeCourseFolder, recordLmsApiCalls, serveCourseFolders } from './playerPages';
 import { fixtureCourseData } from './fixtureCourse';
 import { JsonCompressor } from '../player/lms/JsonCompressor';
 
@@ -36,14 +36,6 @@ async function newPage(): Promise<{ page: Page; pageErrors: string[] }> {
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 type LmsWindow = { __lmsCalls: string[][]; __lmsSets: Record<string, string>; __apiLog: string[][]; __lmsApi: { cmi: Record<string, unknown> } };
-
-/** The value that the LMS itself holds for a readable element. */
-const lmsValue = (page: Page, element: string) =>
-  page.evaluate((el) => {
-    let node: unknown = (window as unknown as LmsWindow).__lmsApi.cmi;
-    for (const key of el.split('.').slice(1)) node = (node as Record<string, unknown> | undefined)?.[key];
-    return node === undefined ? undefined : String(node);
-  }, element);
 
 const lmsEditions = [
   { name: 'SCORM 2004', standard: 'scorm2004', v: '2004', raw: 'cmi.score.raw', exit: 'cmi.exit', commit: 'Commit', terminate: 'Terminate' },

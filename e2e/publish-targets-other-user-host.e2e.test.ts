@@ -19,6 +19,7 @@ import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage } from 
 import { screenshotOnFailure } from './failureShots';
 import { ensureContentPlayerTemplate, makeFixtureCourseDoc, tempRoot } from './fixtures/publish/publishFixture';
 import { publishedListing, readPublished, WebFiles } from './fixtures/publish/publishedOutput';
+import { chooseResultAction, publishTabContents } from './publishPanel';
 
 /** The other user: a plain user id with no groups, no account needed. */
 const OtherUser = 4343;
@@ -40,7 +41,7 @@ function asOtherUser(script: string, args: string[] = []): void {
   expect(result.status, `${result.stdout}${result.stderr}`).toBe(0);
 }
 
-const tabContents = () => page!.locator('.publish-panel .tab-contents');
+const tabContents = () => publishTabContents(page!);
 const folderInput = () => tabContents().locator('.folder-input input');
 const folderMessage = () => tabContents().locator('.folder-message');
 const progressTask = () => tabContents().locator('.progress-task');
@@ -64,23 +65,6 @@ async function publishAndWait(): Promise<'succeeded' | 'stopped'> {
   const stopped = progressTask().filter({ hasText: /^(The course cannot|Publishing stopped|There is not|aborted)/ });
   await split.or(stopped).first().waitFor({ timeout: 30000 });
   return (await split.count()) > 0 ? 'succeeded' : 'stopped';
-}
-
-/** Opens the result menu and picks an action (again when the panel settling its result closed the menu). */
-async function chooseResultAction(label: string): Promise<void> {
-  const item = page!.locator('.SB-MenuItem', { hasText: label });
-  await expect
-    .poll(
-      async () => {
-        if (!(await item.isVisible())) await tabContents().locator('.SB-MenuButton').click();
-        return item.click({ timeout: 3000 }).then(
-          () => true,
-          () => false,
-        );
-      },
-      { timeout: 30000, interval: 100 },
-    )
-    .toBe(true);
 }
 
 /** Every file under `folder` with the SHA-256 of its bytes. */
@@ -239,7 +223,7 @@ describe('Zip Folder says where the zip went, or why it did not', () => {
     await tabContents().locator('.action-split-button').waitFor({ timeout: 30000 });
     await before?.();
     run.send({ hook: 'answerDialog', result: { canceled: false, filePaths: [zip()] } });
-    await chooseResultAction('Zip Folder');
+    await chooseResultAction(page!, 'Zip Folder');
     await expect.poll(snackbars, { timeout: 30000 }).toContain(notice());
     if (name === 'a read-only folder') {
       // For the picture: once the notice has slid in.

@@ -6,12 +6,10 @@
 // picture and a question's stem are each opened afresh from the stored value.
 import { execFileSync } from 'node:child_process';
 import { stat } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { QuestionCases } from '../common/lib/content/testing/sixQuestionBlocks';
-import { HOOKS, startXvfb, waitUntil, type HostRun, type Xvfb } from './hostProcess';
-import { startHostOnOutline, linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
-import { tempDir } from './playerPages';
+import { HOOKS, waitUntil } from './hostProcess';
+import { useHostOnOutline } from './hostChromium';
 import { writeFixtureProject, type SectionRecord } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
 
@@ -54,14 +52,11 @@ const Fields: Record<'paragraph' | 'column' | 'overlay' | 'stem', Field> = {
 };
 
 const testHost = useTestBuildHost();
-let root: { dir: string; remove(): Promise<void> };
-let xvfb: Xvfb | undefined;
-let run: HostRun;
-let browser: Browser;
-let page: Page;
+const host = useHostOnOutline({ prefix: 'kestrine-rich-text-undo-', screen: '1366x768', testHost, project: (dir) => writeFixtureProject(dir, 'Undo Course', Sections) });
+/** The fresh copy the case at hand works on. */
 let project = '';
 
-const app = <T = unknown>(source: string) => page.evaluate(source) as Promise<T>;
+const app = <T = unknown>(source: string) => host.page.evaluate(source) as Promise<T>;
 const updating = () => app<boolean>(`${HOOKS}.store.getState().course.updating`);
 const mtime = async () => (await stat(project)).mtimeMs;
 
@@ -79,9 +74,9 @@ function savedText(field: Field): string | null {
  * stored values, whatever an earlier case saved.
  */
 async function openFreshCopy(name: string): Promise<void> {
-  project = await writeFixtureProject(root.dir, name, Sections);
+  project = await writeFixtureProject(host.root.dir, name, Sections);
   await app(`void ${HOOKS}.services.courseDoc.doOpen(${JSON.stringify(project)})`);
-  const saveQuestion = page.locator('.xpc-browser-dialog', { hasText: 'Would you like to save the current file?' });
+  const saveQuestion = host.page.locator('.xpc-browser-dialog', { hasText: 'Would you like to save the current file?' });
   await waitUntil(async () => {
     // What a failed case left unsaved is not kept.
     if (await saveQuestion.count()) await saveQuestion.getByRole('button', { name: 'No', exact: true }).click();
@@ -90,26 +85,10 @@ async function openFreshCopy(name: string): Promise<void> {
   }, 'the fresh copy open');
   const docRoute = `#/kestrine/doc-${await app<string>(`${HOOKS}.docs.activeDoc.docMeta.id`)}`;
   await app(`location.hash = ${JSON.stringify(`${docRoute}/edit/course`)}`);
-  await waitUntil(async () => (await page.locator('.edit-section-view').count()) === 0, 'the section editor to close');
+  await waitUntil(async () => (await host.page.locator('.edit-section-view').count()) === 0, 'the section editor to close');
   await app(`location.hash = ${JSON.stringify(`${docRoute}/edit/section/51`)}`);
-  await page.locator('.edit-section-view:not(.loading) .ebid-5104 .ql-editor').waitFor({ timeout: 20000 });
+  await host.page.locator('.edit-section-view:not(.loading) .ebid-5104 .ql-editor').waitFor({ timeout: 20000 });
 }
-
-beforeAll(async () => {
-  root = await tempDir('kestrine-rich-text-undo-');
-  const opened = await writeFixtureProject(root.dir, 'Undo Course', Sections);
-  // The section editor frames the preview copy of the player, which the host serves from its project's build folder.
-  await linkPlayerPreviewBuild(testHost.entry);
-  // A real window on a screen of its own, for the mouse and the keyboard.
-  xvfb = await startXvfb('1366x768');
-  ({ run, browser, page } = await startHostOnOutline(opened, root.dir, { entry: testHost.entry, display: xvfb.display }));
-}, 240000);
-
-// The screen goes last, after the host and its connection (after-hooks run in reverse order).
-afterAll(async () => {
-  await xvfb?.stop();
-});
-useHostWindowLifecycle(() => ({ page, browser, run, root }));
 
 describe('Ctrl+Z takes back only what the author typed in the field', () => {
   const cases = [
@@ -121,24 +100,24 @@ describe('Ctrl+Z takes back only what the author typed in the field', () => {
 
   it.each(cases)('$name: " U1" typed, Ctrl+Z $presses times, then Save', async ({ field, presses, n }) => {
     await openFreshCopy(`Undo ${n}`);
-    const editor = page.locator(field.selector);
+    const editor = host.page.locator(field.selector);
     expect(await editor.textContent()).toBe(field.own);
     await editor.click();
-    await page.keyboard.press('Control+End');
-    await page.keyboard.type(' U1');
+    await host.page.keyboard.press('Control+End');
+    await host.page.keyboard.type(' U1');
     await expect.poll(() => editor.textContent()).toBe(`${field.own} U1`);
 
-    await page.keyboard.press('Control+z');
+    await host.page.keyboard.press('Control+z');
     await expect.poll(() => editor.textContent()).toBe(field.own);
-    for (let press = 2; press <= presses; press++) await page.keyboard.press('Control+z');
+    for (let press = 2; press <= presses; press++) await host.page.keyboard.press('Control+z');
     // Every press has reached the field once a key typed after them shows; that key is taken back too.
-    await page.keyboard.type('X');
+    await host.page.keyboard.type('X');
     await expect.poll(() => editor.textContent()).toBe(`${field.own}X`);
-    await page.keyboard.press('Control+z');
+    await host.page.keyboard.press('Control+z');
     await expect.poll(() => editor.textContent()).toBe(field.own);
 
     const before = await mtime();
-    await page.locator('.app-bar .save-button').click();
+    await host.page.locator('.app-bar .save-button').click();
     await waitUntil(async () => (await mtime()) > before && !(await updating()), 'the save of the project file', 30000);
     expect(savedText(field)).toBe(field.own);
     expect(await editor.textContent()).toBe(field.own);

@@ -32,16 +32,23 @@ export interface SectionHostOptions {
 export const SectionId = '41';
 export const ParagraphId = '4101';
 
-/** A host on a fresh one-section project, its section open in the editor. */
-export async function startOnSection(options: SectionHostOptions): Promise<SectionHost> {
-  const project = await writeFixtureProject(options.dir, options.name, [
-    { id: SectionId, title: 'Words', blocks: [{ id: ParagraphId, type: 'textParagraph', texts: [{ value: `<p>${options.paragraphText}</p>` }] }] },
-  ]);
-  const { run, browser, page } = await startHostOnOutline(project, options.dir, { entry: options.entry, display: options.display });
+/** A fresh project in `dir` whose one section holds a paragraph of `paragraphText`. */
+export const writeSectionProject = (dir: string, name: string, paragraphText: string): Promise<string> =>
+  writeFixtureProject(dir, name, [{ id: SectionId, title: 'Words', blocks: [{ id: ParagraphId, type: 'textParagraph', texts: [{ value: `<p>${paragraphText}</p>` }] }] }]);
+
+/** From the course outline to that project's section in the editor; answers its paragraph field. */
+export async function showSection(page: Page): Promise<Locator> {
   // The app's own route change (not what is under test): the section in view, ready for the mouse.
   await page.evaluate((id) => (location.hash = location.hash.replace(/\/edit\/course$/, `/edit/section/${id}`)), SectionId);
   await page.locator(`.edit-section-view:not(.loading) .ebid-${ParagraphId} .ql-editor`).waitFor({ timeout: 20000 });
-  return { project, run, browser, page, paragraph: page.locator(`.ebid-${ParagraphId} .ql-editor`) };
+  return page.locator(`.ebid-${ParagraphId} .ql-editor`);
+}
+
+/** A host on a fresh one-section project, its section open in the editor. */
+export async function startOnSection(options: SectionHostOptions): Promise<SectionHost> {
+  const project = await writeSectionProject(options.dir, options.name, options.paragraphText);
+  const { run, browser, page } = await startHostOnOutline(project, options.dir, { entry: options.entry, display: options.display });
+  return { project, run, browser, page, paragraph: await showSection(page) };
 }
 
 /** Clicks into the field, goes to the end of its text and types there; the field keeps the focus. */

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import path from 'node:path';
 import type { FrameLocator, Page } from 'playwright-core';
-import { makeCourseFolder, recordLmsApiCalls, serveCourseFolders } from './playerPages';
+import { lmsValue, makeCourseFolder, recordLmsApiCalls, serveCourseFolders } from './playerPages';
 import { lmsQuizData } from './fixtures/courses/lmsQuiz';
 import { JsonCompressor } from '../player/lms/JsonCompressor';
 
@@ -54,14 +54,6 @@ async function answer(course: FrameLocator, choice: 'Right' | 'Wrong', next: str
   if (next) await heading(course, next).waitFor({ state: 'attached' });
   else await course.locator('.summary-view').waitFor({ state: 'attached' });
 }
-
-/** The value that the LMS itself holds for a readable element. */
-const lmsValue = (page: Page, element: string) =>
-  page.evaluate((el) => {
-    let node: unknown = (window as unknown as LmsWindow).__lmsApi.cmi;
-    for (const key of el.split('.').slice(1)) node = (node as Record<string, unknown> | undefined)?.[key];
-    return node === undefined ? undefined : String(node);
-  }, element);
 
 /** The attempt in the suspend data that the LMS holds. */
 async function heldAttempt(page: Page): Promise<Attempt | undefined> {
