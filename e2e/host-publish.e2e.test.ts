@@ -155,6 +155,8 @@ describe('the publish page in the running application', () => {
   it('web: Browse starts at the publish folder and title, the run writes the web folder, Zip Folder proposes "<folder>.zip"', async () => {
     await tab('Web').click();
     await typeFolder('');
+    // The last case's warning line goes once the empty folder is checked, moving the button up: press it after that.
+    await expect.poll(() => folderMessage().count()).toBe(0);
     // Cancelled first: nothing starts and nothing is said.
     let from = run.reports.length;
     await tabContents().locator('.publish-button').click();
