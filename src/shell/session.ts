@@ -268,11 +268,14 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
       return;
     }
     // A window a page opened by itself (a link with a target, window.open): the guard
-    // hands a web address to the system; the window goes.
+    // hands a web address to the system; the window goes. One the shell made itself
+    // (a new page, headless) has its window by then.
     void page
       .waitForEvent('request', { timeout: 2000 })
       .catch(() => undefined)
-      .finally(() => void page.close().catch(() => undefined));
+      .finally(() => {
+        if (!this._owners.has(page)) void page.close().catch(() => undefined);
+      });
   }
 
   private _fromPage(source: BindingSource, message: PageMessage): unknown {
