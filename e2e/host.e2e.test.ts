@@ -153,12 +153,14 @@ describe('headless start', () => {
     expect(await page.text()).toContain('<div id="root"></div>');
   });
 
-  it('logs a crashed main page and keeps running; closing the main window ends worker, Chromium and host with code 0', async () => {
+  it('opens the main window again when its page crashes and keeps running; closing the main window ends worker, Chromium and host with code 0', async () => {
     const profile = path.join(run.home, 'config', 'Velmora', 'Kestrine', 'Chromium');
     expect(processWithArgument(profile)).toBe(true);
+    const before = (await run.windows()).find((w) => w.name === 'app')!.id;
     expect(await run.request({ hook: 'crash', name: 'app' })).toBe(true);
-    await run.waitFor(() => run.stderr().includes('appWindow crashed') && run.stderr().includes('appWindow render-process-gone'), 'the crash lines');
-    const windows = await run.windows();
+    await run.waitFor(() => run.stderr().includes('The main window stopped unexpectedly (its page crashed); it is opened again on the start page.'), 'the crash line');
+    let windows = await run.windows();
+    await waitUntil(async () => (windows = await run.windows()).length === 2 && windows.some((w) => w.name === 'app' && w.id !== before && w.visible), 'the new main window alone');
     expect(windows.map((w) => w.name).sort()).toEqual(['app', 'worker']);
 
     await run.request({ hook: 'close', name: 'app' });

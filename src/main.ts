@@ -21,7 +21,7 @@ import { getPlayerPreviewServer } from './host/playerPreviewServer';
 import { createAllWindows } from './host/createAllWindows';
 import { installSystemQuit } from './host/systemQuit';
 import { registerDirectChannels } from './bridge/directChannels';
-import { absoluteArgs, AlreadyRunningText, claimProfile, instanceSocketPath, type HandOver } from './host/singleInstance';
+import { absoluteArgs, AlreadyRunningText, claimProfile, handOverRefusedText, HandOverFolderRefused, instanceSocketPath, type HandOver } from './host/singleInstance';
 
 /** What a later start on this profile asked for: the project it names is opened here, and the window comes to the front. */
 function takeHandOver(host: HostState, message: HandOver): void {
@@ -32,10 +32,19 @@ function takeHandOver(host: HostState, message: HandOver): void {
   void win.show();
 }
 
-/** The shell's own failure in one line: the automation library adds its call log to the message. */
-function shellFailureLine(error: unknown): string {
+/** Chromium's words when another browser of the same profile runs: it handed its start to that one and ended. */
+const ProfileInUseMarks = ['ProcessSingleton', 'Opening in existing browser session'];
+
+/**
+ * The shell's own failure in the application's words. The profile in use
+ * means Kestrine already runs for this user; when this start could not hand
+ * over to it (`refusal`: its folder was refused), the author is told why and
+ * what to do. Any other failure is one line: the automation library adds its
+ * call log to the message.
+ */
+async function shellFailureText(error: unknown, refusal: HandOverFolderRefused | null, files: string[]): Promise<string> {
   const message = error instanceof Error ? error.message : String(error);
-  if (message.includes('ProcessSingleton')) return AlreadyRunningText;
+  if (ProfileInUseMarks.some((mark) => message.includes(mark))) return refusal ? handOverRefusedText(refusal, files) : AlreadyRunningText;
   return `The desktop shell could not start: ${message.split('\n')[0]}`;
 }
 
@@ -85,12 +94,13 @@ function start(): void {
   }
 
   // Before anything else takes the profile: a second start hands over and ends.
+  const handedArgs = absoluteArgs(args, process.cwd());
   instanceSocketPath(app.getPath('userData'), { tmpdir: osTemp })
-    .then((socketPath) => claimProfile(socketPath, { args: absoluteArgs(args, process.cwd()) }, (message) => takeHandOver(host, message)))
+    .then((socketPath) => claimProfile(socketPath, { args: handedArgs }, (message) => takeHandOver(host, message)))
     .then(
       (claim) => {
         if (claim.first) {
-          startShell(host, log);
+          startShell(host, log, null);
           return;
         }
         console.error(AlreadyRunningText);
@@ -99,12 +109,19 @@ function start(): void {
       (error: unknown) => {
         // Without the socket the host still runs; the browser profile's own lock remains.
         log.error('unable to claim the profile for this start:', error instanceof Error ? error.message : error);
-        startShell(host, log);
+        const refusal = error instanceof HandOverFolderRefused ? { refusal: error, files: handedArgs.filter((arg) => !arg.startsWith('-')) } : null;
+        startShell(host, log, refusal);
       },
     );
 }
 
-function startShell(host: HostState, log: HostLog): void {
+/** Why this start could not hand over to a running host, and the files it was given. */
+interface HandOverRefusal {
+  refusal: HandOverFolderRefused;
+  files: string[];
+}
+
+function startShell(host: HostState, log: HostLog, handOver: HandOverRefusal | null): void {
   registerDirectChannels(host);
   app.autoOpenDevTools = host.debug.autoShowDevTools;
   app.server.setPagesFolder(host.buildDir);
@@ -129,8 +146,8 @@ function startShell(host: HostState, log: HostLog): void {
   if (app.isHeadless) console.error('No display found: the windows run headless (set DISPLAY to see them).');
   app.whenReady().then(
     () => createAllWindows(host),
-    (error: unknown) => {
-      log.error(shellFailureLine(error));
+    async (error: unknown) => {
+      log.error(await shellFailureText(error, handOver?.refusal ?? null, handOver?.files ?? []));
       void app.quit(1);
     },
   );

@@ -71,8 +71,8 @@ export function isPrivateGroupOf(gid: number, uid: number, accounts: AccountList
 
 let systemAccounts: AccountLists | null | undefined;
 
-/** `isPrivateGroupOf` against this computer's account files, read once; no where they cannot be read. */
-function isUsersOwnGroup(gid: number, uid: number): boolean {
+/** This computer's account files, read once; null where they cannot be read. */
+function readSystemAccounts(): AccountLists | null {
   if (systemAccounts === undefined) {
     try {
       systemAccounts = { passwd: readFileSync('/etc/passwd', 'utf8'), group: readFileSync('/etc/group', 'utf8') };
@@ -80,7 +80,19 @@ function isUsersOwnGroup(gid: number, uid: number): boolean {
       systemAccounts = null;
     }
   }
-  return systemAccounts !== null && isPrivateGroupOf(gid, uid, systemAccounts);
+  return systemAccounts;
+}
+
+/** `isPrivateGroupOf` against this computer's account files; no where they cannot be read. */
+function isUsersOwnGroup(gid: number, uid: number): boolean {
+  const accounts = readSystemAccounts();
+  return accounts !== null && isPrivateGroupOf(gid, uid, accounts);
+}
+
+/** The account name of user `uid` as the system's account file lists it; null when it is not listed. */
+export function accountNameOf(uid: number): string | null {
+  const line = readSystemAccounts()?.passwd.split('\n').map((entry) => entry.split(':')).find((fields) => fields.length >= 4 && Number(fields[2]) === uid);
+  return line?.[0] || null;
 }
 
 /**

@@ -10,9 +10,10 @@ import type { AuthoringPlatform, DialogResultRecord, DocInfo } from '../services
 /**
  * `openProject` carries the path of a project that a later start of the application handed over;
  * `closeRequested`: the main window was asked to close while its page held it (unsaved changes);
- * `workerRestarted`: the background worker stopped and the host started a new one.
+ * `workerRestarted`: the background worker stopped and the host started a new one;
+ * `dialogStopped`: a dialog window's page crashed and the host closed the window.
  */
-export type ShellPlatformEvent = 'resize' | 'openProject' | 'closeRequested' | 'workerRestarted';
+export type ShellPlatformEvent = 'resize' | 'openProject' | 'closeRequested' | 'workerRestarted' | 'dialogStopped';
 
 export interface ShellPlatform extends AuthoringPlatform {
   /** The page runs inside the desktop host. */

@@ -14,7 +14,7 @@ import { initRemoteStorageIO, type KVStorageIOImplementation } from '@common/lib
 import { ImageFileExtensions } from '@common/lib/KVDocs/mediaFileTypes';
 import type { DataStoreWriteResult, DialogResultRecord, DocInfo, DocInfoQuery, ModalWindowOptions, UserDataStoreProxy } from '../services/AuthoringPlatform';
 import { awaitWorkerReady, DefaultWorkerReadyTimeoutMS } from './awaitWorkerReady';
-import { CloseKeptNews, getWindowBridgeApi, WorkerRestartedNews, type BridgeApi, type RoutingId } from '@common/lib/hostBridge';
+import { CloseKeptNews, DialogStoppedNews, getWindowBridgeApi, WorkerRestartedNews, type BridgeApi, type RoutingId } from '@common/lib/hostBridge';
 import { joinSecrets, secretRecordType, splitSecrets, type AccountRecord } from './accountRecords';
 import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../services/accountRecordTypes';
 import { bytesToBase64, type HostFileRequests } from './hostFileRequests';
@@ -131,6 +131,7 @@ export class XpcDesktop extends XpcWeb implements HostFileRequests {
       if (typeof path === 'string' && path !== '') this.events.emit('openProject', path);
     });
     main.on(WorkerRestartedNews, () => this._workerRestarted());
+    main.on(DialogStoppedNews, () => this.events.emit('dialogStopped'));
     main.on('doc.change', () => undefined);
     await api.setCurrentWindowReady(true);
   }

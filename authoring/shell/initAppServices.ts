@@ -28,6 +28,7 @@ import { setUiDesktopMode } from '../state/ui/uiState';
 import { PlayerThemeService } from '../theme/PlayerThemeService';
 import { ShellPlatformHolder, type ShellPlatform } from '../platform/ShellPlatform';
 import { workerRestartedNotice } from './workerRestartedNotice';
+import { noticeDialogStopped } from './windowStoppedNotice';
 
 export const OutsideReportingOffMessage = 'Outside reporting is off in the authoring application';
 
@@ -70,6 +71,10 @@ export function initAppServices(store: AuthoringStore, platform: ShellPlatform, 
   const noticeWorkerRestarted = workerRestartedNotice(store);
   platform.on('workerRestarted', () => {
     if (platform.isMainAppWindow) noticeWorkerRestarted();
+  });
+  // The host closed a dialog window whose page crashed; what was entered in it is gone.
+  platform.on('dialogStopped', () => {
+    if (platform.isMainAppWindow) noticeDialogStopped();
   });
 
   platform.waitOnInitDone().then(

@@ -33,6 +33,12 @@ export const RemoteRouteKeys = Object.freeze(['app', 'worker'] as const);
 /** The host's news to every app page that the worker's thread stopped and a new worker is starting under its routing id. */
 export const WorkerRestartedNews = 'worker.restarted';
 
+/** What the host puts in the init state of a main window it opened because the one before it crashed. */
+export const WindowStoppedInitKey = 'windowStopped';
+
+/** The host's news to the main window's page that a dialog window's page crashed and the window was closed. */
+export const DialogStoppedNews = 'window.dialogStopped';
+
 /** The main window's page to the host: it asked whether to save before closing, and the author kept the window. */
 export const CloseKeptNews = 'window.closeKept';
 

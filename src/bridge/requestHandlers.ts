@@ -40,7 +40,7 @@ function register(messenger: IpcMessenger, handlers: Record<string, Handler>): v
 
 function folderRequests(host: HostState): Record<string, Handler> {
   return {
-    getStartArguments: () => process.argv.slice(2),
+    getStartArguments: () => host.startArguments(),
     'app.getProjectDir': (parts) => joinParts(host.projectRoot, parts),
     'app.getBuildDir': (parts) => joinParts(host.buildDir, parts),
     'app.getResourceDir': (parts) => joinParts(host.resourceDir, parts),

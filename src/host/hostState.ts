@@ -37,6 +37,8 @@ export class HostState {
   systemQuit: SystemQuitRequests | null = null;
   /** The messengers of every open app page (the main window and popups), for news all of them hear. */
   readonly pageMessengers = new Set<IpcMessenger>();
+  /** Set once the main window's page has crashed and the window was opened again: the start arguments' project is not opened again. */
+  mainWindowStopped = false;
   workerWindow: ShellWorkerWindow | null = null;
   /** The temp folders the background worker last said it tracks. */
   workerTempDirs: string[] = [];
@@ -55,6 +57,16 @@ export class HostState {
     readonly flags: HostCapabilities,
     readonly log: HostLog,
   ) {}
+
+  /**
+   * The start arguments as the main window's page reads them: after its page
+   * crashed, its switches only, so that a project that made the page crash
+   * is not opened into the new one.
+   */
+  startArguments(): string[] {
+    const args = process.argv.slice(2);
+    return this.mainWindowStopped ? args.filter((arg) => arg.startsWith('-')) : args;
+  }
 
   get isDev(): boolean {
     return !this.shell.isPackaged;

@@ -8,7 +8,7 @@ import { chmodSync, chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, 
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { absoluteArgs, claimProfile, HandOverConnectionMs, instanceSocketPath, MaxHandOverBytes, MaxHandOverConnections, type HandOver, type ProfileClaim } from './singleInstance';
+import { absoluteArgs, claimProfile, HandOverConnectionMs, handOverRefusedText, HandOverFolderRefused, instanceSocketPath, MaxHandOverBytes, MaxHandOverConnections, type HandOver, type ProfileClaim } from './singleInstance';
 
 const uid = process.getuid!();
 const claims: ProfileClaim[] = [];
@@ -260,5 +260,36 @@ describe('where the socket lives', () => {
     const before = readdirSync(tmp);
     await expect(instanceSocketPath(profile, { platform: 'linux', env: {}, tmpdir: tmp, uid: asking })).rejects.toThrow(`the hand-over folder ${folder} is not used: ${fault(tmp)}`);
     expect(readdirSync(tmp)).toEqual(before);
+  });
+});
+
+describe('the words of a later start that could not hand over', () => {
+  it('say that Kestrine runs for this user, what was not handed over, the folder and its owner (not the asker: not yours), and what to do', async () => {
+    const tmp = tempFolder();
+    const folder = path.join(tmp, `kestrine-${uid + 1}`);
+    mkdirSync(folder, { mode: 0o700 });
+    const refusal = await instanceSocketPath('/p', { platform: 'linux', env: {}, tmpdir: tmp, uid: uid + 1 }).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(HandOverFolderRefused);
+    const words = await handOverRefusedText(refusal as HandOverFolderRefused, ['/home/a/Course.kvprj'], uid + 1);
+    const lines = words.split('\n');
+    expect(lines[0]).toBe('Kestrine is already running for this user, and “/home/a/Course.kvprj” could not be handed over to it.');
+    expect(lines[1]).toMatch(new RegExp(`^The folder through which a later start hands its files over, ${folder.replaceAll('.', '\\.')}, is not used: it belongs to user ${uid}( \\([^)]+\\))?, not to you\\.$`));
+    expect(lines.slice(2)).toEqual([
+      'Open the file with File > Open in the Kestrine window that is running, or close Kestrine and start it again with the file.',
+      "For later starts to hand their files over, have that folder removed (by its owner or the computer's administrator), or set XDG_RUNTIME_DIR to a folder of your own.",
+    ]);
+  });
+
+  it("name the fault of the asker's own folder, and speak of the running window when no file was given", async () => {
+    const tmp = tempFolder();
+    const folder = path.join(tmp, `kestrine-${uid}`);
+    mkdirSync(folder);
+    chmodSync(folder, 0o777);
+    const words = await handOverRefusedText(new HandOverFolderRefused(folder, 'others may reach it (mode 777)'), [], uid);
+    expect(words.split('\n').slice(0, 3)).toEqual([
+      'Kestrine is already running for this user, and this start could not reach it.',
+      `The folder through which a later start hands its files over, ${folder}, is not used: others may reach it (mode 777) (its owner is you).`,
+      'Use the Kestrine window that is running, or close Kestrine and start it again.',
+    ]);
   });
 });

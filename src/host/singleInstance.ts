@@ -9,9 +9,19 @@ import { lstat, unlink } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
 import { isSchemeAddress } from '@utils/urlUtils';
-import { currentUid, privatePlaceFault, realTempFolder } from '@utils/privateFolder.node';
+import { accountNameOf, currentUid, privatePlaceFault, realTempFolder } from '@utils/privateFolder.node';
 
 export const AlreadyRunningText = 'Kestrine is already running with this profile';
+
+/** The hand-over folder is not this user's own: it is neither used nor changed. */
+export class HandOverFolderRefused extends Error {
+  constructor(
+    readonly folder: string,
+    readonly fault: string,
+  ) {
+    super(`the hand-over folder ${folder} is not used: ${fault}`);
+  }
+}
 
 /** How long a later start waits for the running host to take its arguments. */
 const HandOverWaitMs = 5000;
@@ -56,7 +66,7 @@ export async function handOverFolder(place: SocketPlace = {}): Promise<string> {
   if (runtime && path.isAbsolute(runtime) && !(await privatePlaceFault(runtime, uid, false))) return runtime;
   const folder = path.join(place.tmpdir ?? realTempFolder(), `kestrine-${uid}`);
   const fault = await privatePlaceFault(folder, uid, true);
-  if (fault) throw new Error(`the hand-over folder ${folder} is not used: ${fault}`);
+  if (fault) throw new HandOverFolderRefused(folder, fault);
   return folder;
 }
 
@@ -173,4 +183,35 @@ export async function claimProfile(socketPath: string, message: HandOver, onHand
     await unlink(socketPath).catch(() => undefined);
   }
   return { first: false, handedOver: false };
+}
+
+/** "user 1001 (name)", or "user 1001" when the system lists no name for it. */
+function userWords(uid: number): string {
+  const name = accountNameOf(uid);
+  return name ? `user ${uid} (${name})` : `user ${uid}`;
+}
+
+/**
+ * What a later start says when Kestrine already runs for this user but the
+ * hand-over folder was refused, so that nothing could be handed over: that it
+ * runs, which files were not handed over, the folder and its owner, and what
+ * the author can do.
+ */
+export async function handOverRefusedText(refusal: HandOverFolderRefused, files: string[], uid = ownUid()): Promise<string> {
+  const owner = await lstat(refusal.folder).then(
+    (info) => info.uid,
+    () => null,
+  );
+  const why = owner !== null && owner !== uid ? `it belongs to ${userWords(owner)}, not to you` : `${refusal.fault}${owner === uid ? ' (its owner is you)' : ''}`;
+  const named = files.map((file) => `“${file}”`).join(', ');
+  return [
+    files.length > 0
+      ? `Kestrine is already running for this user, and ${named} could not be handed over to it.`
+      : 'Kestrine is already running for this user, and this start could not reach it.',
+    `The folder through which a later start hands its files over, ${refusal.folder}, is not used: ${why}.`,
+    files.length > 0
+      ? 'Open the file with File > Open in the Kestrine window that is running, or close Kestrine and start it again with the file.'
+      : 'Use the Kestrine window that is running, or close Kestrine and start it again.',
+    'For later starts to hand their files over, have that folder removed (by its owner or the computer\'s administrator), or set XDG_RUNTIME_DIR to a folder of your own.',
+  ].join('\n');
 }

@@ -74,6 +74,8 @@ export class ShellApp extends EventEmitter<AppEvents> {
         const x = bounds ? Math.round(bounds.x + bounds.width / 2 - width / 2) : undefined;
         const y = bounds ? Math.round(bounds.y + bounds.height / 2 - height / 2) : undefined;
         const win = await this.createWindow({ name: 'chooser', width, height, x, y, parent: owner, modal: !!owner, minimizable: false, maximizable: false }, this.server.pageUrl(CHOOSER_PAGE), onRequest);
+        // A chooser whose page crashed answers as one closed unanswered, and its owner takes input again.
+        win.once('crashed', () => void win.close());
         void win.show();
         return win;
       }),
@@ -165,7 +167,7 @@ export class ShellApp extends EventEmitter<AppEvents> {
   async createWindow(options: WindowOptions, url: string, onRequest?: RequestHandler, onCreated?: (win: ShellWindow) => void): Promise<ShellWindow> {
     const session = this._session;
     if (!session || session.isClosed) throw new Error('the shell is not ready');
-    const opener = [...this._windows].find((w): w is ShellWindow => w instanceof ShellWindow && !w.isDestroyed()) ?? null;
+    const opener = [...this._windows].find((w): w is ShellWindow => w instanceof ShellWindow && !w.isDestroyed() && !w.hasCrashed()) ?? null;
     // The page may ask before creation resolves, so its request handler comes with it.
     const win = await ShellWindow.create(session, options, (w, message) => this._fromPage(w, message, onRequest), opener, url, (created) => {
       this._track(created, this.channels.register(created));

@@ -2,6 +2,7 @@
 // whose first window is an app-mode window on the shell's blank page. The
 // session owns what every page shares: the binding, the script that runs before
 // each document, the navigation guard and the list of the shell's own pages.
+import { spawn } from 'node:child_process';
 import EventEmitter from 'eventemitter3';
 import type { BrowserContext, Frame, Page, Route, Request } from 'playwright-core';
 
@@ -53,9 +54,13 @@ interface SessionEvents {
 
 const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
+/** Switches of every app window's Chromium command line. */
+const AppWindowSwitches = ['--test-type', '--no-first-run', '--no-default-browser-check'];
+
 export class BrowserSession extends EventEmitter<SessionEvents> {
   readonly context: BrowserContext;
   readonly headless: boolean;
+  private readonly _options: SessionOptions;
   private readonly _server: ShellServer;
   private readonly _ownPrefixes: string[];
   private readonly _framePrefixes: () => readonly string[];
@@ -63,6 +68,8 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
   private _spare: Page | null;
   /** First requests (no fragment) of popups being opened. */
   private _pendingPopups: string[] = [];
+  /** One-time start addresses of app windows being opened (see openAppPage). */
+  private readonly _pendingStartPages = new Set<string>();
   /** Popups being opened, by their address, waiting for their page. */
   private readonly _expectedPopups = new Map<string, Array<(page: Page) => void>>();
   private _closed = false;
@@ -73,6 +80,7 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
     super();
     this.context = context;
     this.headless = options.headless;
+    this._options = options;
     this._server = options.server;
     this._ownPrefixes = [`${options.server.origin}/${options.server.secret}/`, ...(options.extraOrigins ?? []).map((o) => `${o}/`)];
     this._framePrefixes = options.framePrefixes ?? (() => []);
@@ -85,7 +93,7 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
     // Every user of the computer can read Chromium's command line: the first window opens on a
     // one-time address of the blank page, of the application's origin but without the secret.
     const startUrl = server.startPageUrl(BLANK_PAGE);
-    const args = [`--app=${startUrl}`, '--test-type', '--no-first-run', '--no-default-browser-check'];
+    const args = [`--app=${startUrl}`, ...AppWindowSwitches];
     if (options.headless) args.push(`--screen-info={${HEADLESS_SCREEN.width}x${HEADLESS_SCREEN.height}}`);
     if (options.autoOpenDevTools) args.push('--auto-open-devtools-for-tabs');
     // Loaded only here: the driver is large, and a run that never opens a window (--version) needs none of it.
@@ -168,7 +176,39 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
    * event has the new page's address by then, which tells it from windows a
    * page opened by itself.
    */
-  async openPopupPage(opener: Page, url: string, bounds: { x: number; y: number; width: number; height: number }): Promise<Page> {
+  openPopupPage(opener: Page, url: string, bounds: { x: number; y: number; width: number; height: number }): Promise<Page> {
+    const features = `popup,noopener,left=${Math.round(bounds.x)},top=${Math.round(bounds.y)},width=${Math.round(bounds.width)},height=${Math.round(bounds.height)}`;
+    return this._openExpectedPage(url, () => opener.evaluate(([href, feat]) => void window.open(href, '_blank', feat), [url, features] as const));
+  }
+
+  /**
+   * An app window of its own, when no page is left to open one from (the
+   * only window's page crashed): Chromium started again on the profile hands
+   * its "--app" address to the running browser, which opens a window without
+   * browser chrome on it, as the first one was opened. That address is a
+   * one-time one of the blank page: the window goes to the application's
+   * pages afterwards, as the first did. Headless, a new page is a window as good.
+   */
+  openAppPage(): Promise<Page> {
+    if (this.headless) return this.context.newPage();
+    const startUrl = this._server.startPageUrl(BLANK_PAGE);
+    this._pendingStartPages.add(startUrl);
+    const opened = this._openExpectedPage(startUrl, async () => {
+      const { chromiumPath, profileDir, env } = this._options;
+      // The same switches the automation library gives the first start, or Chromium refuses to start at all (as root, its sandbox).
+      const args = [`--user-data-dir=${profileDir}`, '--no-sandbox', `--app=${startUrl}`, ...AppWindowSwitches];
+      const code = await new Promise<number | null>((resolve, reject) => {
+        const child = spawn(chromiumPath, args, { env, stdio: 'ignore' });
+        child.once('error', reject);
+        child.once('exit', (exitCode) => resolve(exitCode));
+      });
+      if (code !== 0) throw new Error(`Chromium did not open another window (exit status ${code})`);
+    });
+    return opened.finally(() => this._pendingStartPages.delete(startUrl));
+  }
+
+  /** Runs `open`, which makes a window whose first address is `url`, and answers that window's page once the context hands it over. */
+  private async _openExpectedPage(url: string, open: () => Promise<void>): Promise<Page> {
     // Requests carry no fragment.
     const requested = url.split('#')[0];
     this._pendingPopups.push(requested);
@@ -178,8 +218,7 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
     waiting.push(waiter);
     this._expectedPopups.set(url, waiting);
     try {
-      const features = `popup,noopener,left=${Math.round(bounds.x)},top=${Math.round(bounds.y)},width=${Math.round(bounds.width)},height=${Math.round(bounds.height)}`;
-      await opener.evaluate(([href, feat]) => void window.open(href, '_blank', feat), [url, features] as const);
+      await open();
       let timer: NodeJS.Timeout | undefined;
       const late = new Promise<never>((_resolve, reject) => {
         timer = setTimeout(() => reject(new Error(`the window for ${requested} did not open`)), POPUP_OPEN_LIMIT_MS);
@@ -229,11 +268,14 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
       return;
     }
     // A window a page opened by itself (a link with a target, window.open): the guard
-    // hands a web address to the system; the window goes.
+    // hands a web address to the system; the window goes. One the shell made itself
+    // (a new page, headless) has its window by then.
     void page
       .waitForEvent('request', { timeout: 2000 })
       .catch(() => undefined)
-      .finally(() => void page.close().catch(() => undefined));
+      .finally(() => {
+        if (!this._owners.has(page)) void page.close().catch(() => undefined);
+      });
   }
 
   private _fromPage(source: BindingSource, message: PageMessage): unknown {
@@ -270,6 +312,8 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
       return route.fulfill({ status: 204 });
     }
     if (this._pendingPopups.includes(url) && this.isOwnUrl(url)) return route.continue();
+    // An app window the shell opens on its one-time start address.
+    if (this._pendingStartPages.has(url)) return route.continue();
     if (page && page === this._spare && this.isOwnUrl(url)) return route.continue();
     await route.fulfill({ status: 204 });
     // The application's own addresses (its secret among them) never go to the system browser.

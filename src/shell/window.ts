@@ -74,6 +74,7 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
   private _windowId = 0;
   private _visible: boolean;
   private _destroyed = false;
+  private _crashed = false;
   private _readyShown = false;
   private _modalChildren = 0;
   private _target: Bounds;
@@ -115,9 +116,9 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
     let adopted = page !== null;
     if (!page) {
       const openerPage = (options.parent ?? opener)?.page ?? null;
-      if (!openerPage || openerPage.isClosed()) {
-        // Nothing to open a chrome-less window from: a tab of its own.
-        page = await session.context.newPage();
+      if (!openerPage || openerPage.isClosed() || (options.parent ?? opener)?.hasCrashed()) {
+        // Nothing to open a chrome-less window from: Chromium is asked for one.
+        page = await session.openAppPage();
         adopted = true;
       } else {
         const x = Number.isFinite(options.x) ? (options.x as number) : 0;
@@ -144,6 +145,7 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
       if (dialog.type() === 'beforeunload') this.emit('close-requested');
     });
     page.on('crash', () => {
+      this._crashed = true;
       const error = new Error(`page of window "${this.name}" crashed`);
       this.emit('crashed', error);
       this.emit('render-process-gone', error, { reason: 'crashed' });
@@ -202,6 +204,11 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
 
   isDestroyed(): boolean {
     return this._destroyed;
+  }
+
+  /** Whether the window's page crashed: the window stays, dead, until it is closed. */
+  hasCrashed(): boolean {
+    return this._crashed;
   }
 
   isVisible(): boolean {

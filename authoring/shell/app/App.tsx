@@ -42,6 +42,7 @@ import { LoadingView, ShowSpinnerDelayMS } from './LoadingView';
 import { loadStartupDoc } from './loadStartupDoc';
 import { PlaceholderView } from './PlaceholderView';
 import { installWindowCloseGuard } from './windowCloseGuard';
+import { noticeWindowStopped } from '../windowStoppedNotice';
 import { EditSectionView } from '../../editor/section/EditSectionView';
 import { EditCourseView } from '../../editor/outline/EditCourseView';
 import { CourseInfoView } from '../../editor/courseInfo/CourseInfoView';
@@ -190,6 +191,8 @@ export class App extends Component<AppProps, AppState> {
       await platform.waitOnInitDone();
       const page = pageOf(this.props.page);
       if (platform.isMainAppWindow && page !== 'dialog') {
+        // A window the host opened again after the one before it crashed says so, over whatever it then shows.
+        noticeWindowStopped(await platform.getWindowInitState());
         // Only this window's own folders: another instance may be working in the shared temp folder.
         if (getActiveAppConfig().dbgMode) await platform.removeAllTempDirs?.(false);
         await loadStartupDoc(page, this.props.docId, {

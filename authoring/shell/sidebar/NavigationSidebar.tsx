@@ -49,6 +49,8 @@ interface NavigationSidebarState {
 }
 
 const containsId = (ids: readonly NavId[], id: NavId) => ids.some((other) => sameId(other, id));
+/** A section's whole title, shown on hover where the sidebar cuts it short. */
+const sectionTitle = (section: NavSectionItem): string => section.navTitle || 'Untitled';
 
 /** A sidebar wider than 10 px in a parent wider than 10 px has a scrollbar when the parent is more than 2 px wider. */
 export function hasScrollbarFor(sidebarWidth: number, parentClientWidth: number): boolean {
@@ -167,6 +169,7 @@ export class NavigationSidebar extends Component<NavigationSidebarProps, Navigat
               role="button"
               tabIndex={0}
               className={classes('nav-item section-item above-item clickable', { selected, 'child-selected': childSelected })}
+              title={sectionTitle(section)}
               onClick={() => this.handleNavSectionClicked(section.id, selected || childSelected)}
             >
               {this.sectionLabel(section)}
@@ -184,6 +187,7 @@ export class NavigationSidebar extends Component<NavigationSidebarProps, Navigat
                   'scroll-visible': containsId(navVisibleBlockIds, block.id),
                   selected: containsId(navSelectedBlockIds, block.id),
                 })}
+                title={block.navTitle || undefined}
                 onClick={() => this.handleNavBlockClicked(block.id)}
               >
                 <span className={classes('nav-label', { 'missing-text': !block.navTitle })}>{block.navTitle || 'No Text'}</span>
@@ -191,7 +195,7 @@ export class NavigationSidebar extends Component<NavigationSidebarProps, Navigat
             ))
           : null}
         {below.map((section) => (
-          <div key={`section-${section.id}`} role="button" tabIndex={0} className="nav-item section-item below-item clickable" onClick={() => this.handleNavSectionClicked(section.id, false)}>
+          <div key={`section-${section.id}`} role="button" tabIndex={0} className="nav-item section-item below-item clickable" title={sectionTitle(section)} onClick={() => this.handleNavSectionClicked(section.id, false)}>
             {this.sectionLabel(section)}
           </div>
         ))}

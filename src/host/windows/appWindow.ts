@@ -1,8 +1,9 @@
 // The main window "app": the authoring application on its start route.
 import type { HostState } from '../hostState';
 import { mainWindowPlacement, preferredDisplay, sizeInsideWorkArea, type DisplayInfo } from '../placement';
-import type { ShellWindow } from '../../shell';
+import { ShellWindow } from '../../shell';
 import { initIpcMessenger } from '../../bridge/windowMessenger';
+import { WindowStoppedInitKey } from '@common/lib/hostBridge';
 
 /** How long after showing the window a window manager's placement of it is still followed. */
 const PlacementSettleMs = 5000;
@@ -25,7 +26,29 @@ function keepInsideWorkAreaWhilePlaced(win: ShellWindow, displays: () => Display
   onResize();
 }
 
-export async function createAppWindow(host: HostState): Promise<void> {
+/**
+ * The main window's page crashed (out of memory, a GPU fault, killed): a new
+ * main window opens on the start page, told to say so, and the dead one
+ * closes with the windows it held; the worker and its work folders stay. A
+ * window that crashes before its page was ever ready is not opened again, so
+ * that a page that cannot start does not loop: the host ends, saying why.
+ */
+async function replaceStoppedAppWindow(host: HostState, dead: ShellWindow): Promise<void> {
+  const { shell, log } = host;
+  if (host.mainWindow !== dead) return;
+  if (host.readyFlags.get(dead.id) !== true) {
+    log.error('The main window stopped unexpectedly before it was ready; Kestrine ends. Start it again.');
+    await shell.quit(1);
+    return;
+  }
+  log.error('The main window stopped unexpectedly (its page crashed); it is opened again on the start page. Changes since the last save are lost.');
+  host.mainWindowStopped = true;
+  await createAppWindow(host, { stopped: true });
+  const held = shell.getAllWindows().filter((w): w is ShellWindow => w instanceof ShellWindow && w.parent === dead);
+  await Promise.all([...held, dead].map((w) => w.close()));
+}
+
+export async function createAppWindow(host: HostState, opening: { stopped?: boolean } = {}): Promise<void> {
   const { shell, debug, log } = host;
   try {
     // The component view layer's developer-tools extension is not offered by this shell.
@@ -46,14 +69,15 @@ export async function createAppWindow(host: HostState): Promise<void> {
     const win = await shell.createWindow({ name: 'app', show: false, ...placement }, url, undefined, (created) => {
       host.mainWindow = created;
       host.namedWindows.app = created;
-      host.initStates.set(created.id, {});
+      host.initStates.set(created.id, opening.stopped ? { [WindowStoppedInitKey]: true } : {});
       host.mainMessenger = initIpcMessenger(host, created, 'main');
     });
-    win.on('crashed', (error) => log.error('appWindow crashed', error));
-    win.on('render-process-gone', (error, details) => log.error('appWindow render-process-gone', error, details));
+    win.once('crashed', () => void replaceStoppedAppWindow(host, win));
     win.once('closed', () => {
-      delete host.namedWindows.app;
       host.initStates.delete(win.id);
+      // A window that crashed has a successor by now: the application and its worker go on.
+      if (host.mainWindow !== win) return;
+      delete host.namedWindows.app;
       host.mainWindow = null;
       host.mainMessenger = null;
       // The worker removes this run's temp folders before its window goes.

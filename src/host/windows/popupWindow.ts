@@ -3,6 +3,7 @@
 import type { HostState } from '../hostState';
 import { isValidRect, popupPlacement, preferredDisplay, type PopupSizeRequest } from '../placement';
 import type { AnyShellWindow } from '../../shell';
+import { DialogStoppedNews } from '@common/lib/hostBridge';
 
 /** Gives a new popup its messenger (the bridge's, handed in: the bridge's own requests open popups). */
 export type PopupMessengerStart = (host: HostState, win: AnyShellWindow, clientMode: 'popup') => unknown;
@@ -36,7 +37,12 @@ export async function showModalDialogPopupWindow(
         startMessenger(host, created, 'popup');
       },
     );
-    win.on('crashed', (error) => log.error('popupWindow crashed:', error));
+    // A dead dialog would keep the main window without input: it closes, answering as one closed unanswered, and the author is told.
+    win.once('crashed', () => {
+      log.error('A dialog window stopped unexpectedly (its page crashed); it is closed.');
+      void win.close();
+      void host.mainMessenger?.message(DialogStoppedNews);
+    });
     const closed = new Promise<unknown>((resolve) =>
       win.once('closed', () => {
         const result = host.closeResults.get(win.id);
