@@ -414,7 +414,7 @@ describe('player views in a browser', () => {
     await page.locator('.score-button').click();
     const current = page.getByRole('dialog', { name: 'Current Score' });
     await current.waitFor();
-    expect(await current.locator('.message .percentage').textContent()).toBe('Your score is 67%');
+    expect(await current.locator('.message .percentage').textContent()).toBe('Your score is 66%');
     expect(await current.locator('.message .points').textContent()).toBe('You have earned 2 out of 3 Points');
     await current.getByRole('button', { name: 'Close' }).click();
     await current.waitFor({ state: 'detached' });
@@ -422,7 +422,7 @@ describe('player views in a browser', () => {
     await page.getByRole('radio', { name: 'Wrong' }).click();
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.locator('.summary-view').waitFor();
-    await expect.poll(() => page.locator('.summary-view .score-panel .percentage').textContent()).toBe('Your score is 67%');
+    await expect.poll(() => page.locator('.summary-view .score-panel .percentage').textContent()).toBe('Your score is 66%');
     expect(await page.locator('.summary-view .score-panel .points').textContent()).toBe('You have earned 2 out of 3 Points');
     expect(await page.getByRole('button', { name: 'Retake' }).count()).toBe(1);
 

@@ -6,6 +6,7 @@ import type { ContentEntry, CourseContent, QuizRandomState } from './CourseConte
 import { deepEqual } from '@utils/deepEqual';
 import { IdIndex } from './idIndex';
 import { isPlainRecord, type PlainRecord } from './modelUtils';
+import { reachesPassMark } from './passMark';
 
 export const AttemptEventTypes = Object.freeze({
   statusChange: 'statusChange',
@@ -788,7 +789,7 @@ export class CourseAttempt extends ContentModel {
     const { correctPoints } = sums;
     Object.assign(this, sums);
     if (counted > 0) {
-      if (correctPoints >= (Number(this.passingScore) || 0)) this.passed = true;
+      if (reachesPassMark(correctPoints, Number(this.passingScore) || 0)) this.passed = true;
       if (this.passed) {
         if (isEmpty(this.passedAt)) this.passedAt = now;
         if (isEmpty(this.completedAt)) this.completedAt = now;

@@ -3,6 +3,7 @@ import { IdIndex } from './idIndex';
 import { MaxAttempts } from './ContentItems';
 import { clamp, isPlainRecord, mergeDeep, nonNegativeOrZero, toFiniteNumber, type PlainRecord } from './modelUtils';
 import { readCourseId } from './courseDataReader';
+import { pointsToPass } from './passMark';
 
 /** What the content lists hold: item objects or, before conversion, records. */
 export type ContentEntry = PlainRecord & {
@@ -261,8 +262,9 @@ export class CourseContent extends ContentModel {
     return nonNegativeOrZero(this.scoring?.responses);
   }
 
+  /** The points needed to pass, to a millionth of a point (not a float's shade above the points a learner can reach). */
   getPassingScore(): number {
-    return this.getPassingThreshold() * this.getTotalPoints();
+    return pointsToPass(this.getPassingThreshold(), this.getTotalPoints());
   }
 
   calcTotalContentPoints(): number {

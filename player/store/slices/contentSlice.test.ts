@@ -158,6 +158,31 @@ describe('saved records where they enter', () => {
     expect(attempt.getTotalScorePercentage()).toBe(50);
     expect(refusedWarning()).toBe(false);
   });
+
+  it('resumes a record that an earlier player judged a fail at the pass mark as the pass it is', async () => {
+    // 14 of 25 points at a pass mark of 0.56: the earlier player needed 14.000000000000002 points.
+    const sections = [
+      { id: '2', title: { text: 'A' }, scoring: { points: 14 } },
+      { id: '3', title: { text: 'B' }, scoring: { points: 11 } },
+    ];
+    const record = storedRecord({
+      correctPoints: 14,
+      attemptedPoints: 14,
+      totalPoints: 25,
+      passingScore: 0.56 * 25,
+      passingThreshold: 0.56,
+      passed: false,
+      responses: { '2': { type: 'section', done: true, visited: true, correct: true, points: 14, attempts: 1, responses: ['done'] } },
+    });
+    localStorage.setItem('KVPlayerAttempt-c1', JSON.stringify(record));
+    const { load, state } = await freshPlayer('yes');
+    await load(courseData({ features: { resume: 'resume' }, course: { ...courseData().course, sections, scoring: { enabled: true, passingThreshold: 0.56 } } }));
+    const { attempt } = state();
+    expect(attempt.uid).toBe('old-attempt');
+    expect(attempt.passingScore).toBe(14);
+    expect(attempt.passed).toBe(true);
+    expect(attempt.isCompleted()).toBe(true);
+  });
 });
 
 describe('content load', () => {

@@ -10,6 +10,8 @@ export interface ScoreState {
   correctPoints: number;
   attemptedPoints: number;
   totalPoints: number;
+  /** The points needed to pass. */
+  passingScore: number;
   attemptedPercentage: number;
   totalPercentage: number;
 }
@@ -21,6 +23,7 @@ export const scoreInitialState: ScoreState = Object.freeze({
   correctPoints: 0,
   attemptedPoints: 0,
   totalPoints: 0,
+  passingScore: 0,
   attemptedPercentage: 0,
   totalPercentage: 0,
 });
@@ -37,6 +40,7 @@ export interface ScoredAttempt {
   correctPoints: number;
   attemptedPoints: number;
   totalPoints: number;
+  passingScore: number;
   isFinalized(): boolean;
   getAttemptedScorePercentage(): number;
   getTotalScorePercentage(): number;
@@ -52,6 +56,7 @@ export function scoreStateOf(attempt: ScoredAttempt | null | undefined): ScoreSt
   state.correctPoints = attempt.correctPoints;
   state.attemptedPoints = attempt.attemptedPoints;
   state.totalPoints = attempt.totalPoints;
+  state.passingScore = attempt.passingScore;
   state.attemptedPercentage = attempt.getAttemptedScorePercentage();
   state.totalPercentage = attempt.getTotalScorePercentage();
   return state;

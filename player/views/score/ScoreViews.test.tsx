@@ -20,7 +20,7 @@ const score = { enabled: true, passed: false, correctPoints: 2, totalPoints: 3, 
 
 describe('score panel texts', () => {
   it.each<[string, ScoreLayout, boolean, unknown, Record<string, string | null> | null]>([
-    ['in progress: no feedback', { inProgress: on }, false, null, { feedback: null, percentage: '67%', points: '2 out of 3 Points' }],
+    ['in progress: no feedback', { inProgress: on }, false, null, { feedback: null, percentage: '66%', points: '2 out of 3 Points' }],
     ['finalised without pass/fail: neutral', { summary: on }, true, null, { feedback: 'Thank you for your participation' }],
     ['finalised, failed: the course’s own text', { summary: { ...on, showPassFail: true } }, true, { negative: { text: 'Try again' } }, { feedback: 'Try again' }],
     ['finalised, failed, empty own text stays', { summary: { ...on, showPassFail: true } }, true, { negative: { text: '' } }, { feedback: '' }],
@@ -122,7 +122,7 @@ describe('summary', () => {
     });
     await waitFor(() => expect(q.attempt().isFinalized()).toBe(true));
     await waitFor(() => expect(view.container.querySelector('.summary-view .score-panel .points')?.textContent).toBe('You have earned 2 out of 3 Points'));
-    expect(view.container.querySelector('.summary-view .score-panel .percentage')!.textContent).toBe('Your score is 67%');
+    expect(view.container.querySelector('.summary-view .score-panel .percentage')!.textContent).toBe('Your score is 66%');
     expect(view.container.querySelector('.summary-view .score-panel .feedback')!.textContent).toBe('Thank you for your participation');
     expect([...view.container.querySelectorAll('.summary-footer button')].map((b) => b.textContent)).toEqual(['Retake']);
     expect(q.nav().navItems[4].completed).toBe(true);
@@ -132,13 +132,13 @@ describe('summary', () => {
     });
     fireEvent.click(view.container.querySelector('.score-button')!);
     expect(view.container.querySelector('.bv-app-dialog .title')!.textContent).toBe('Final Score');
-    expect(view.container.querySelector('.bv-app-dialog .message .percentage')!.textContent).toBe('Your score is 67%');
+    expect(view.container.querySelector('.bv-app-dialog .message .percentage')!.textContent).toBe('Your score is 66%');
     expect([...view.container.querySelectorAll('.bv-app-dialog .footer button')].map((b) => b.textContent)).toEqual(['OK']);
   });
 });
 
 describe('score widget', () => {
-  const scoreState: ScoreState = { enabled: true, final: false, passed: false, correctPoints: 2, attemptedPoints: 8, totalPoints: 8, attemptedPercentage: 25, totalPercentage: 25 };
+  const scoreState: ScoreState = { enabled: true, final: false, passed: false, correctPoints: 2, attemptedPoints: 8, totalPoints: 8, passingScore: 4, attemptedPercentage: 25, totalPercentage: 25 };
   const header = (fields: Record<string, boolean>): ScoreLayout => ({ header: { showScore: true, showPercentage: false, showPoints: false, ...fields } });
 
   it.each<[string, ScoreLayout, string | null]>([

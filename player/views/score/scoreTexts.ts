@@ -1,13 +1,16 @@
 import type { ScorePlace } from '@common/lib/content/playerSettings';
 import type { ScoreState } from '@player/store/slices/scoreSlice';
+import { shownPercentage } from '@player/model/passMark';
 import { feedbackText } from './DefaultScoreFeedback';
 
 export type ScoreLayout = Partial<Record<'header' | 'inProgress' | 'summary', Partial<ScorePlace> | null | undefined>>;
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
+/** The percentage as shown: a whole percent on the side of the pass judgment (see `shownPercentage`). */
 export function percentageText(score: Partial<ScoreState> | null | undefined): string | null {
-  return finite(score?.totalPercentage) ? `${Math.round(score.totalPercentage)}%` : null;
+  if (!finite(score?.totalPercentage) || !finite(score.correctPoints) || !finite(score.totalPoints)) return null;
+  return `${shownPercentage(score.correctPoints, score.totalPoints, finite(score.passingScore) ? score.passingScore : 0)}%`;
 }
 
 export function pointsText(score: Partial<ScoreState> | null | undefined, between: string): string | null {
