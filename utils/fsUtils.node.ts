@@ -121,11 +121,11 @@ class FsUtils extends FsPathUtils {
   }
 
   /**
-   * The first bound that the JSON text of the file at `path` goes past, or null
-   * when it stays within them or there is no file: read here, a megabyte at a
-   * time, so that a text too large for a page is refused before any page
-   * receives it. A file larger than the byte bound is refused unread; what is
-   * not a file is left to the reader's own refusal.
+   * The first bound that the JSON text of the file at `path` goes past, in
+   * reading order, or null when it stays within them or there is no file: read
+   * here, a megabyte at a time and no further than the first bound passed, so
+   * that a text too large for a page is refused before any page receives it.
+   * What is not a file is left to the reader's own refusal.
    */
   async checkJsonFileBounds(path: string, bounds: JsonBounds): Promise<JsonBoundsExcess | null> {
     const stat = await fsp.stat(path).catch((err: NodeJS.ErrnoException) => {
@@ -133,7 +133,6 @@ class FsUtils extends FsPathUtils {
       throw err;
     });
     if (!stat?.isFile()) return null;
-    if (stat.size > bounds.maxBytes) return { bound: 'bytes', limit: bounds.maxBytes };
     const scanner = new JsonBoundsScanner(bounds);
     const stream = fs.createReadStream(path, { highWaterMark: 1024 * 1024 });
     try {
