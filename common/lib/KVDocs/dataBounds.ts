@@ -1,15 +1,16 @@
 /**
  * What a document's data files may hold for the editor to hold them: their
- * size, the length of one text and how deep data may nest. An open checks
- * every data file against these bounds where the files are (the worker, for a
- * page) before any of them is read, and refuses the project in words naming
- * it and the bound it passes.
+ * size, the length of one text and how deep data may nest. An open measures
+ * every data file against these bounds where the files are (in the worker, for
+ * a page) before any of them is read, and refuses the project in words naming
+ * it and the first bound its data passes.
  *
- * Measured on real courses: the shipped templates' data files are at most 9 KB,
+ * Set from real courses: the shipped templates' data files are at most 9 KB,
  * with texts of at most 311 characters, nested at most 10 levels; a course of
- * 5,000 sections holds 4.2 MB of course data. The editor draws a text of
- * 16,000,000 characters (a pasted picture of about 12 MB) in about 5 s; one of
- * 64,000,000 took 21 s. Course data over about 100 MB lost the authoring page.
+ * 5,000 sections holds 4.2 MB of course data. A pasted picture is one text of
+ * its data URL. The editor draws a text of 16,000,000 characters in about 5 s,
+ * one of 64,000,000 in about 20 s; about 100 MB of course data is more than
+ * the page can be sent.
  */
 import { fsPathUtils } from '@utils/fsPathUtils';
 import type { JsonBounds, JsonBoundsExcess } from '@utils/jsonBounds';
