@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as nodePath from 'node:path';
 import { FsPathUtils } from './fsPathUtils';
+import { JsonBoundsScanner, type JsonBounds, type JsonBoundsExcess } from './jsonBounds';
 import { copyRegularFile, readRegularFileSlice } from './regularFile.node.js';
 import { runLimited, MaxParallelFileOps } from './runLimited.js';
 
@@ -117,6 +118,29 @@ class FsUtils extends FsPathUtils {
     const bytes = await readRegularFileSlice(path, position, length);
     const encoding = toEncoding(options?.encoding);
     return encoding ? bytes.toString(encoding) : bytes;
+  }
+
+  /**
+   * The first bound that the JSON text of the file at `path` goes past, in
+   * reading order, or null when it stays within them or there is no file: read
+   * here, a megabyte at a time and no further than the first bound passed, so
+   * that a text too large for a page is refused before any page receives it.
+   * What is not a file is left to the reader's own refusal.
+   */
+  async checkJsonFileBounds(path: string, bounds: JsonBounds): Promise<JsonBoundsExcess | null> {
+    const stat = await fsp.stat(path).catch((err: NodeJS.ErrnoException) => {
+      if (err?.code === 'ENOENT') return null;
+      throw err;
+    });
+    if (!stat?.isFile()) return null;
+    const scanner = new JsonBoundsScanner(bounds);
+    const stream = fs.createReadStream(path, { highWaterMark: 1024 * 1024 });
+    try {
+      for await (const chunk of stream) if (scanner.write(chunk as Buffer)) break;
+    } finally {
+      stream.destroy();
+    }
+    return scanner.excess;
   }
 
   async writeFile(path: string, data: FileData, options?: WriteFileOptions | null): Promise<boolean> {

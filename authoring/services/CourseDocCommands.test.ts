@@ -8,6 +8,8 @@ import { dirname, join } from 'node:path';
 import Datastore from '@seald-io/nedb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
+import { DocumentDataBounds } from '@common/lib/KVDocs/dataBounds';
+import { nestedJson, writeLongParagraphProject, writeNestedProject } from '@common/lib/KVDocs/fixtures/templateVariants';
 import fsUtils from '../../utils/fsUtils.node';
 import { DialogResult } from '@common/lib/DialogResult';
 import { createStateKit, type StateKit } from '../state/stateTestKit';
@@ -344,6 +346,10 @@ describe('failures', () => {
       execFileSync('sh', ['-c', `printf 'plain words' > '${file}'`]);
       return file;
     }, '“notes.kvprj” could not be opened. It may be damaged or not a course project.'],
+    ['a project with a text too long for the editor', (root: string) => writeLongParagraphProject(join(root, 'huge.kvprj'), 'a'.repeat(DocumentDataBounds.maxTextLength + 1)),
+      '“huge.kvprj” cannot be opened: one of its texts is longer than 16,000,000 characters.'],
+    ['a project of data nested 100,000 levels deep', (root: string) => writeNestedProject(join(root, 'deep.kvprj'), nestedJson(100_000)),
+      '“deep.kvprj” cannot be opened: its data is nested more than 64 levels deep.'],
   ])('open of %s is refused in words; the open course stays open, edited and savable', async (_label, make, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await mkdir(join(kit.root, 'state'), { recursive: true });
@@ -351,7 +357,7 @@ describe('failures', () => {
     const before = { ...course() };
     const made = kit.platform.callsOf('createNewTempDir').length;
     answers.push('no');
-    expect(await commands().doOpen(make(kit.root))).toBe(false);
+    expect(await commands().doOpen(await make(kit.root))).toBe(false);
     expect(boxes.filter((box) => box.title === 'Error').map((box) => box.message)).toEqual([message]);
     // The same document, as it was: open, on its file, with its edit, and no mark or loading view.
     expect(activeDoc()).toBe(doc);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { errorReplacer, errorReviver } from '@utils/serializedError';
 import { notRegularFileError, type NonRegularKind } from '@utils/regularFile';
-import { fileErrorText, notRegularFileText, otherFileErrorText, workFolderWriteError, workFolderWriteNotice } from './fileErrorTexts';
+import type { JsonBoundsExcess } from '@utils/jsonBounds';
+import { dataBoundsError } from '@common/lib/KVDocs/dataBounds';
+import { fileErrorText, notRegularFileText, openRefusalReason, otherFileErrorText, workFolderWriteError, workFolderWriteNotice } from './fileErrorTexts';
 
 // Errors as they arrive from the worker: the system's code, and a text naming the temporary file.
 const failure = (code: string) =>
@@ -59,6 +61,18 @@ describe('file errors in words', () => {
     const crossed = JSON.parse(JSON.stringify(notRegularFileError('/home/a/in.kvprj', kind), errorReplacer), errorReviver) as unknown;
     expect(notRegularFileText(crossed)).toBe(`“in.kvprj” ${words}`);
     expect(fileErrorText(crossed, 'open', '/home/a/in.kvprj')).toBe(`“in.kvprj” cannot be opened: it ${words}.`);
+  });
+
+  it.each([
+    [{ bound: 'textLength', limit: 16_000_000 }, 'one of its texts is longer than 16,000,000 characters'],
+    [{ bound: 'depth', limit: 64 }, 'its data is nested more than 64 levels deep'],
+    [{ bound: 'bytes', limit: 64 * 1024 * 1024 }, 'its data is larger than 64 MB, more than the editor can hold'],
+  ] as Array<[JsonBoundsExcess, string]>)('a project refused by its data ($0.bound) is told in the same words after it crossed to another page', (excess, reason) => {
+    const error = dataBoundsError('/home/a/huge.kvprj', excess);
+    const crossed = JSON.parse(JSON.stringify(error, errorReplacer), errorReviver) as unknown;
+    expect(error.message).toBe(`“huge.kvprj” cannot be opened: ${reason}.`);
+    expect(fileErrorText(crossed, 'open', '/home/a/huge.kvprj')).toBe(error.message);
+    expect(openRefusalReason(crossed)).toBe(reason);
   });
 
   it('a refused place of the work folders, as the worker sends it: Open and New name that folder and why, and what to do', () => {

@@ -9,6 +9,7 @@ import { fsPathUtils } from '@utils/fsPathUtils';
 import { notRegularFileOf, type NonRegularKind } from '@utils/regularFile';
 import { isSchemeAddress, urlWithoutSecrets } from '@utils/urlUtils';
 import { workFoldersPlaceRefusalOf, type WorkFoldersPlaceRefusal } from '@common/lib/hostBridge';
+import { dataBoundsExcessOf, dataBoundsReason } from '@common/lib/KVDocs/dataBounds';
 
 export type FileWork = 'save' | 'open' | 'publish';
 
@@ -134,6 +135,28 @@ export function notRegularFileText(error: unknown): string | null {
   return refusal ? `${quoted(fsPathUtils.getBaseFilename(refusal.path) || refusal.path)} ${KindWords[refusal.fileKind]}` : null;
 }
 
+/** Whether a file to be read was not there (any more): gone, or a folder of its path gone. */
+export function isMissingFileError(error: unknown): boolean {
+  const code = fileErrorCode(error);
+  return !!code && Missing.has(code);
+}
+
+/**
+ * Why a document file cannot be opened, for refusals that mean the same for
+ * every kind of document ("it is a pipe, not a regular file", "one of its
+ * texts is longer than …"), as the words after "cannot be opened: "; null for
+ * any other error.
+ */
+export function openRefusalReason(error: unknown): string | null {
+  const excess = dataBoundsExcessOf(error);
+  if (excess) return dataBoundsReason(excess);
+  const notRegular = notRegularWords(error);
+  if (notRegular) return `it ${notRegular}`;
+  const code = fileErrorCode(error);
+  if (code && (NoPermission.has(code) || ReadOnlyDisk.has(code))) return 'you have no permission to read it';
+  return null;
+}
+
 function openText(error: unknown, code: string | null, filePath: string): string {
   // An address was never a file on this computer, so it cannot have gone missing.
   if (isSchemeAddress(filePath)) return `${quoted(urlWithoutSecrets(filePath))} cannot be opened: it is an address, not a file on this computer. Download the project first, then open the file.`;
@@ -143,10 +166,9 @@ function openText(error: unknown, code: string | null, filePath: string): string
     const { cause, remedy } = workFoldersPlaceText(place);
     return `${name} cannot be opened: ${cause}. The project stays closed; ${remedy}.`;
   }
-  const notRegular = notRegularWords(error);
-  if (notRegular) return `${name} cannot be opened: it ${notRegular}.`;
   if (code && Missing.has(code)) return `${name} cannot be opened: it is not there any more. It may have been moved, renamed or deleted.`;
-  if (code && (NoPermission.has(code) || ReadOnlyDisk.has(code))) return `${name} cannot be opened: you have no permission to read it.`;
+  const reason = openRefusalReason(error);
+  if (reason) return `${name} cannot be opened: ${reason}.`;
   if (code && NoSpace.has(code)) return `There is not enough free space on the disk to open ${name}. Free some space and open it again.`;
   return `${name} could not be opened. It may be damaged or not a course project.`;
 }

@@ -177,12 +177,20 @@ describe('PlayerThemeService theme files', () => {
     await allTempDirsRemoved();
   });
 
-  it('a file that is no theme document fails the load, changes nothing and leaves no temporary folder', async () => {
+  it('a file that is no zip, or is gone, fails the load in words of its own, changes nothing and leaves no temporary folder', async () => {
     const path = file('broken.kvthm');
     writeFileSync(path, 'not a zip');
+    const missing = join(root, 'missing.kvthm');
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { service, changes } = serviceWith({ key: 'kept', colors: {} });
-    await expect(service.loadFileToCurrentPlayerTheme(path)).rejects.toThrow();
-    await expect(service.loadFileToCurrentPlayerTheme(join(root, 'missing.kvthm'))).rejects.toThrow(/unable to open file/);
+    const texts = [await service.loadFileToCurrentPlayerTheme(path).catch(String), await service.loadFileToCurrentPlayerTheme(missing).catch(String)];
+    expect(texts).toEqual([
+      `Error: The theme file "${path}" cannot be used: it is not a theme file.`,
+      `Error: The theme file "${missing}" cannot be used: it no longer exists.`,
+    ]);
+    // The reader's own words stay in the log.
+    for (const text of texts) expect(text).not.toMatch(/central directory|filePath/);
+    expect(log).toHaveBeenCalledWith(`theme file open failed. file: ${path}`, expect.objectContaining({ message: expect.stringMatching(/central directory/) }));
     expect(changes).toEqual([]);
     expect(platform.createdTempDirs).toHaveLength(2);
     await allTempDirsRemoved();

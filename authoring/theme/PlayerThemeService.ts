@@ -12,6 +12,7 @@ import { ThemeBuilder } from './ThemeBuilder';
 import { isValidThemeKey, type ThemeColorMap } from '../state/playerSettings/themeData';
 import { getThemePlatform, type ThemePlatform } from './themePlatform';
 import { checkThemeColors } from '../state/playerSettings/themeColorCheck';
+import { isFileSystemError, isMissingFileError, openRefusalReason } from '../services/fileErrorTexts';
 
 /** A theme file that cannot be used: names the file and the reason. */
 export class ThemeFileError extends Error {
@@ -98,7 +99,8 @@ export class PlayerThemeService {
         return doc.getThemeData() as PlayerThemeData | undefined;
       });
     } catch (error) {
-      throw new ThemeFileError(filePath, `it could not be opened (${error instanceof Error ? error.message : String(error)})`);
+      console.error(`theme file open failed. file: ${filePath}`, error);
+      throw new ThemeFileError(filePath, themeFileOpenReason(error));
     }
     const reason = unusableThemeReason(data);
     if (reason || !isUsableThemeData(data)) {
@@ -159,6 +161,17 @@ export class PlayerThemeService {
 
 function isDesktop(platform: ThemePlatform | null): platform is ThemePlatform & Required<Pick<ThemePlatform, 'createNewTempDir'>> {
   return !!platform?.isElectron && typeof platform.createNewTempDir === 'function';
+}
+
+/**
+ * Why a theme file did not open, in the author's words: the system's and the
+ * archive reader's own texts stay in the log.
+ */
+function themeFileOpenReason(error: unknown): string {
+  if (isMissingFileError(error)) return 'it no longer exists';
+  const reason = openRefusalReason(error);
+  if (reason) return reason;
+  return isFileSystemError(error) ? 'it could not be read' : 'it is not a theme file';
 }
 
 /** Why theme data cannot become the current theme, or null when it can. */

@@ -4,6 +4,7 @@
  * description. It saves nothing: it answers where, and with which texts.
  */
 import { courseFileName } from '../../services/courseFileName';
+import { withDocumentExtension } from '../../services/documentExtension';
 import { Component, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CloudQueueIcon from '@mui/icons-material/CloudQueue';
@@ -49,10 +50,6 @@ type TextKey = 'title' | 'description' | 'fileName';
 
 const ProjectExtension = `.${SaveCourseDialogOptions.extensions[0]}`;
 
-/** A chosen name that does not end in the project extension gets it, so that Open's filter finds the file. */
-export function withProjectExtension(path: string): string {
-  return path.toLowerCase().endsWith(ProjectExtension) ? path : `${path}${ProjectExtension}`;
-}
 
 /** "<course title>.kvprj" ("Untitled Course.kvprj" without a title), in the folder when one is given. */
 export function proposedProjectPath(folder: string | null | undefined, title: string | null | undefined): string {
@@ -108,7 +105,7 @@ export class SaveFilePanel extends Component<SaveFilePanelProps, SaveFilePanelSt
     });
     // A cancelled dialog leaves the panel open with what was typed.
     if (!chosen) return;
-    const result: SaveFileResult = { action: 'save-to-computer', ...this.texts(['title', 'description']), filepath: withProjectExtension(chosen) };
+    const result: SaveFileResult = { action: 'save-to-computer', ...this.texts(['title', 'description']), filepath: withDocumentExtension(chosen, ProjectExtension) };
     emitAction(this.props, result);
   };
 

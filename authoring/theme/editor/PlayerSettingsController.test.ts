@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DefaultPlayerSettings, NavigationPresets } from '@common/lib/content/playerSettings';
@@ -288,11 +288,12 @@ describe('theme editor: theme files', () => {
       await doc.close();
       return { path, reason: 'it holds no theme colours' };
     }],
-    ['is no theme document', async (dir: string) => {
+    ['is no zip', async (dir: string) => {
       const path = join(dir, 'broken.kvthm');
       writeFileSync(path, 'not a zip');
-      return { path, reason: 'it could not be opened' };
+      return { path, reason: 'it is not a theme file' };
     }],
+    ['was removed after it was chosen', async (dir: string) => ({ path: join(dir, 'removed.kvthm'), reason: 'it no longer exists' })],
   ])('a theme file that %s shows an error message naming it and why; the command answers false and nothing is applied', async (_label, make) => {
     const shown: Array<[string, string]> = [];
     const probe = await createThemeEditorRig();
@@ -304,9 +305,22 @@ describe('theme editor: theme files', () => {
     expect(await rig.appcom.invoke(PlayerSettingsCommands.loadThemeSettings)).toBe(false);
     expect(shown).toHaveLength(1);
     expect(shown[0][0]).toBe('Error');
-    expect(shown[0][1]).toContain(`The theme file "${path}" cannot be used: ${reason}`);
+    expect(shown[0][1]).toBe(`The theme file "${path}" cannot be used: ${reason}.`);
     expect(rig.store.slice().theme).toEqual(before.theme);
     expect(rig.store.slice().presetKey).toBe('ochin');
+  });
+
+  it.each([
+    ['no extension', 'plain', 'plain.kvthm'],
+    ['the extension', 'mine.kvthm', 'mine.kvthm'],
+    ['the extension in capitals', 'MINE.KVTHM', 'MINE.KVTHM'],
+    ['another extension', 'plain.theme', 'plain.theme.kvthm'],
+  ])('Save under a name with %s writes a file that Load lists', async (_label, name, written) => {
+    const folder = mkdtempSync(join(rigRoot, 'saved-'));
+    const rig = await createThemeEditorRig({ platform: dialogPlatform({ save: join(folder, name) }).platform });
+    await rig.controller.applyPreset('terminal');
+    expect(await rig.controller.saveThemeFile()).toBe(true);
+    expect(readdirSync(folder)).toEqual([written]);
   });
 
   it('a cancelled dialog answers false and changes nothing; a file that cannot be read keeps theme and preset', async () => {

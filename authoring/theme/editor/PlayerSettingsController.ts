@@ -14,6 +14,7 @@ import { getNavigationPresetSettings } from '@common/lib/content/playerSettings'
 import { fsPathUtils } from '@utils/fsPathUtils';
 import type { FileDialogOptions } from '@utils/fileDialogs';
 import type { AppCommandBus, CommandHandler } from '../../services/AppCommandBus';
+import { withDocumentExtension } from '../../services/documentExtension';
 import { buildPreviewContent } from '../../preview/previewContent';
 import {
   loadPlayerSettingsThemeDataFromDoc,
@@ -349,8 +350,9 @@ export class PlayerSettingsController {
   async saveThemeFile(): Promise<boolean> {
     const platform = this.deps.getPlatform();
     if (!platform?.showSaveFileDialog) return false;
-    const path = await platform.showSaveFileDialog(await this.themeFileDialogOptions(ThemeFileDialogTitles.save));
-    if (!path) return false;
+    const chosen = await platform.showSaveFileDialog(await this.themeFileDialogOptions(ThemeFileDialogTitles.save));
+    if (!chosen) return false;
+    const path = withDocumentExtension(chosen, `.${ThemeDoc.DefaultExtension}`);
     const colors = this.themeColors;
     const [css, image] = await Promise.all([this.deps.themeService.compileThemeStyleSheet(UserThemeKey, colors), this.capturePreviewImage()]);
     return this.deps.themeService.saveCurrentPlayerThemeToFile(path, UserThemeKey, colors, css, typeof image === 'string' && image !== '' ? image : null);

@@ -8,6 +8,7 @@ import EventEmitter from 'eventemitter3';
 import { debounce, type DebouncedFunction } from '@utils/debounce';
 import { DataModel, clonePlain, isPlainRecord, type PlainRecord } from './DataModel';
 import { DocMeta } from './DocMeta';
+import { DocumentDataBounds, dataBoundsError } from './dataBounds';
 import { KVTrackedResource, type TrackedResourceOptions } from './KVTrackedResource';
 import { Manifest, ManifestItem, type ManifestId, type ManifestRef } from './Manifest';
 import { ResourceIO } from './ResourceIO';
@@ -422,6 +423,7 @@ export class KVDoc {
         this.removeLeftoverSaveTemps(filePath);
       }
       this.initializeDocument(false);
+      await this.checkDataBounds();
       await this.verifyRequiredFiles();
       await this.loadManifest();
       await runAllLimited(this.trackedResources, async (res) => res.$doLoad?.());
@@ -501,6 +503,23 @@ export class KVDoc {
     this._savedContent = this.contentSignature();
     this.emit('opened');
     this.emitChangeNow();
+  }
+
+  /**
+   * Every JSON file the open reads (the manifest and each loaded JSON
+   * resource) is measured where it is, before any of it is read here: one too
+   * large, with a text too long or nested too deep for the editor fails the
+   * open, naming the project file and the bound.
+   */
+  protected async checkDataBounds(): Promise<void> {
+    if (!this.workDir || this._memoryStorage || !this._readable) return;
+    const paths = [this.manifestPath];
+    for (const res of this.trackedResources) if (res.isJsonData && res.autoLoad && !paths.includes(res.path)) paths.push(res.path);
+    const fs = this.fs();
+    for (const relPath of paths) {
+      const excess = await fs.checkJsonFileBounds(ResourceIO.JoinPath(this.workDir, relPath), DocumentDataBounds);
+      if (excess) throw dataBoundsError(this.filePath ?? relPath, excess);
+    }
   }
 
   /**

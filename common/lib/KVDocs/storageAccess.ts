@@ -3,9 +3,12 @@
  * record, and the one place that asks the provider for the active record.
  */
 import { getStorageIO } from './StorageIO';
+import type { JsonBounds, JsonBoundsExcess } from '@utils/jsonBounds';
 
 export interface DocFsUtils {
   tryReadFile(path: string, options?: { encoding?: string | null } | null): Promise<unknown>;
+  /** The first bound the JSON file at `path` goes past, measured without handing its text over; null within them or with no file. */
+  checkJsonFileBounds(path: string, bounds: JsonBounds): Promise<JsonBoundsExcess | null>;
   writeFile(path: string, data: unknown, options?: Record<string, unknown> | null): Promise<unknown>;
   writeBase64File(path: string, data: string, options?: Record<string, unknown> | null): Promise<unknown>;
   deleteFile(path: string): Promise<unknown>;

@@ -1,0 +1,80 @@
+// Theme files in the real host on Xvfb, driven by the mouse over its
+// Chromium's debugging port, the file dialogs answered through the shell's
+// test hook: Save Theme under a name without an extension writes a ".kvthm"
+// file, which Load Theme then takes; a chosen file that is no zip, or that was
+// removed after it was chosen, is refused in a box in the application's words.
+import { existsSync, readdirSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { PointReyesTemplate, templateCopy, useHostOnOutline } from './hostChromium';
+import { HOOKS, waitUntil } from './hostProcess';
+import { useTestBuildHost } from './testBuildHost';
+
+const testHost = useTestBuildHost();
+const host = useHostOnOutline({ prefix: 'kestrine-theme-files-', screen: '1366x768', testHost, project: templateCopy(PointReyesTemplate, 'Point Reyes.kvprj') });
+
+const ribbonButton = (label: string) => host.page.getByRole('button', { name: label, exact: true });
+
+/** The folder the theme files are saved in and chosen from. */
+async function themesFolder(): Promise<string> {
+  const folder = path.join(host.root.dir, 'themes');
+  await mkdir(folder, { recursive: true });
+  return folder;
+}
+
+/** Answers the next file dialog with `file`, then presses the ribbon button `label`. */
+async function pressWithAnswer(label: string, file: string): Promise<void> {
+  host.run.send({ hook: 'answerDialog', result: { canceled: false, filePaths: [file] } });
+  await ribbonButton(label).click();
+}
+
+/** The error box's words, read and closed by the mouse. */
+async function refusal(shot: string): Promise<string> {
+  const box = host.page.locator('.xpc-browser-dialog');
+  await box.waitFor({ timeout: 20000 });
+  const text = (await box.locator('.app-dialog-message').textContent()) ?? '';
+  // For the picture: once the box has faded in.
+  await host.page.waitForFunction(() => {
+    for (let el = document.querySelector('.xpc-browser-dialog .app-dialog-message'); el; el = el.parentElement) if (getComputedStyle(el).opacity !== '1') return false;
+    return true;
+  });
+  await host.page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? host.root.dir, shot) });
+  await box.getByRole('button', { name: 'OK', exact: true }).click();
+  await box.waitFor({ state: 'detached' });
+  return text;
+}
+
+describe('theme files', () => {
+  it('Save Theme as "plain" writes "plain.kvthm", which Load Theme takes back', async () => {
+    const { page } = host;
+    await ribbonButton('Themes').click();
+    await page.locator('.theme-preset-card').first().waitFor({ timeout: 30000 });
+    await page.locator('.theme-preset-card').nth(3).click();
+    const chosen = await page.evaluate(`${HOOKS}.store.getState().playerSettings.theme.key`);
+
+    const folder = await themesFolder();
+    await pressWithAnswer('Save Theme', path.join(folder, 'plain'));
+    await waitUntil(() => existsSync(path.join(folder, 'plain.kvthm')), 'the saved theme file', 30000);
+    expect(readdirSync(folder)).toEqual(['plain.kvthm']);
+
+    await page.locator('.theme-preset-card').nth(5).click();
+    await pressWithAnswer('Load Theme', path.join(folder, 'plain.kvthm'));
+    await expect.poll(() => page.evaluate(`${HOOKS}.store.getState().playerSettings.theme.key`), { timeout: 20000 }).toBe('user');
+    expect(chosen).not.toBe('user');
+  }, 120000);
+
+  it.each([
+    ['a file that is no zip', async (file: string) => writeFile(file, 'these are no theme colours'), 'it is not a theme file'],
+    ['a file removed after it was chosen', async () => undefined, 'it no longer exists'],
+  ])('Load Theme of %s is refused in words, and the theme stays', async (_label, make, reason) => {
+    const file = path.join(await themesFolder(), reason === 'it no longer exists' ? 'removed.kvthm' : 'broken.kvthm');
+    await make(file);
+    const before = await host.page.evaluate(`${HOOKS}.store.getState().playerSettings.theme.key`);
+    await pressWithAnswer('Load Theme', file);
+    const text = await refusal(`refused-${path.basename(file, '.kvthm')}.png`);
+    expect(text).toBe(`The theme file "${file}" cannot be used: ${reason}.`);
+    expect(text).not.toMatch(/central directory|filePath/);
+    expect(await host.page.evaluate(`${HOOKS}.store.getState().playerSettings.theme.key`)).toBe(before);
+  }, 60000);
+});
