@@ -1,10 +1,11 @@
 // Theme files in the real host on Xvfb, driven by the mouse over its
 // Chromium's debugging port, the file dialogs answered through the shell's
 // test hook: Save Theme under a name without an extension writes a ".kvthm"
-// file, which Load Theme then takes; a chosen file that is no zip, or that was
-// removed after it was chosen, is refused in a box in the application's words.
+// file, which Load Theme then takes; over an existing ".kvthm" of that name it
+// first asks, and Cancel keeps the file; a chosen file that is no zip, or that
+// was removed after it was chosen, is refused in a box in the application's words.
 import { existsSync, readdirSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PointReyesTemplate, templateCopy, useHostOnOutline } from './hostChromium';
@@ -29,10 +30,11 @@ async function pressWithAnswer(label: string, file: string): Promise<void> {
   await ribbonButton(label).click();
 }
 
-/** The error box's words, read and closed by the mouse. */
-async function refusal(shot: string): Promise<string> {
+/** The message box's title and words, read and answered by the mouse with `button`. */
+async function answerBox(button: string, shot: string): Promise<{ title: string; text: string }> {
   const box = host.page.locator('.xpc-browser-dialog');
   await box.waitFor({ timeout: 20000 });
+  const title = (await box.locator('.dialog-title').textContent()) ?? '';
   const text = (await box.locator('.app-dialog-message').textContent()) ?? '';
   // For the picture: once the box has faded in.
   await host.page.waitForFunction(() => {
@@ -40,9 +42,14 @@ async function refusal(shot: string): Promise<string> {
     return true;
   });
   await host.page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? host.root.dir, shot) });
-  await box.getByRole('button', { name: 'OK', exact: true }).click();
+  await box.getByRole('button', { name: button, exact: true }).click();
   await box.waitFor({ state: 'detached' });
-  return text;
+  return { title, text };
+}
+
+/** The error box's words, read and closed by the mouse. */
+async function refusal(shot: string): Promise<string> {
+  return (await answerBox('OK', shot)).text;
 }
 
 describe('theme files', () => {
@@ -62,6 +69,28 @@ describe('theme files', () => {
     await pressWithAnswer('Load Theme', path.join(folder, 'plain.kvthm'));
     await expect.poll(() => page.evaluate(`${HOOKS}.store.getState().playerSettings.theme.key`), { timeout: 20000 }).toBe('user');
     expect(chosen).not.toBe('user');
+  }, 120000);
+
+  it('Save Theme as "plain" over an existing "plain.kvthm" asks first; Cancel keeps the file', async () => {
+    const { page } = host;
+    // The theme page, unless an earlier case left it open.
+    if ((await page.locator('.theme-preset-card').count()) === 0) await ribbonButton('Themes').click();
+    await page.locator('.theme-preset-card').first().waitFor({ timeout: 30000 });
+    const folder = path.join(host.root.dir, 'themes-kept');
+    await mkdir(folder, { recursive: true });
+    const existing = path.join(folder, 'plain.kvthm');
+    await writeFile(existing, 'the theme saved before');
+
+    // The shell's dialog asked about "plain", which does not exist; the file at stake is "plain.kvthm".
+    await pressWithAnswer('Save Theme', path.join(folder, 'plain'));
+    expect(await answerBox('Cancel', 'replace-question.png')).toEqual({ title: 'Save Player Theme', text: '“plain.kvthm” already exists. Do you want to replace it?' });
+
+    // A save under a new name, which asks nothing, is done after a write the cancelled one could still have made.
+    await pressWithAnswer('Save Theme', path.join(folder, 'other'));
+    await waitUntil(() => existsSync(path.join(folder, 'other.kvthm')), 'the theme file saved under another name', 30000);
+    expect(readdirSync(folder).sort()).toEqual(['other.kvthm', 'plain.kvthm']);
+    expect(await readFile(existing, 'utf8')).toBe('the theme saved before');
+    expect(await page.locator('.xpc-browser-dialog').count()).toBe(0);
   }, 120000);
 
   it.each([

@@ -5,7 +5,7 @@
  * drive; popups and file dialogs answer "nothing chosen".
  */
 import type { AccountProfile, AmbrialAccountInfo, AuthInfo, PublishTokenInfo } from '../services/accountRecordTypes';
-import type { DataStoreWriteResult, DialogResultRecord, DocInfo, DocInfoQuery, UserDataStoreProxy } from '../services/AuthoringPlatform';
+import type { AuthoringPlatform, DataStoreWriteResult, DialogResultRecord, DocInfo, DocInfoQuery, UserDataStoreProxy } from '../services/AuthoringPlatform';
 import type { ShellPlatform, ShellPlatformEvent } from '../platform/ShellPlatform';
 
 export interface WebStandInOptions {
@@ -33,7 +33,7 @@ export class WebStandInPlatform implements ShellPlatform {
   readonly isElectron = false;
   readonly isMainAppWindow: boolean;
   readonly localMediaProtocol = null;
-  readonly storageIO = null;
+  readonly storageIO: AuthoringPlatform['storageIO'] = null;
   readonly dataStores: { readonly user: UserDataStoreProxy };
   readonly clipboardCommands = null;
   docInfos: DocInfo[];

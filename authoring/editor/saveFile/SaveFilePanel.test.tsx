@@ -1,8 +1,15 @@
 // @vitest-environment happy-dom
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { DialogResult } from '@common/lib/DialogResult';
+import { KVStorageIOImplementation } from '@common/lib/KVDocs/StorageIO';
 import type { FileDialogOptions } from '@utils/fileDialogs';
+import fsUtils from '@utils/fsUtils.node';
 import { setAuthoringServicesXpc } from '../../services/AuthoringServices';
+import { setBrowserMessageBoxHandler, type MessageBoxOptions } from '../../services/browserMessageBox';
 import { SaveFileDialog } from '../../shell/popups/SaveFileDialog';
 import { ShellPlatformHolder } from '../../platform/ShellPlatform';
 import { WebStandInPlatform, type WebStandInOptions } from '../../shell/WebStandInPlatform';
@@ -10,6 +17,8 @@ import { buildSaveFileTabs, SaveFilePanel } from './SaveFilePanel';
 
 /** The plain-web stand-in with a save dialog that answers from a list and records what it was asked. */
 class SaveDialogStandIn extends WebStandInPlatform {
+  // The desktop's file utilities, on the local disk.
+  override readonly storageIO = new KVStorageIOImplementation({ fsUtils });
   asked: FileDialogOptions[] = [];
   answers: Array<string | false> = [];
   constructor(options: WebStandInOptions) {
@@ -71,11 +80,13 @@ describe('Save As panel and popup', () => {
     render(<SaveFileDialog />);
     const title = await screen.findByDisplayValue('Course T');
     fireEvent.change(title, { target: { value: '' } });
-    platform.answers.push('/tmp/My Course');
+    const folder = mkdtempSync(join(tmpdir(), 'kv-save-as-'));
+    platform.answers.push(join(folder, 'My Course'));
     await click('Save');
     // Without a title the proposal is "Untitled Course.kvprj"; a name chosen without the extension gets it.
     expect((platform.asked[0] as { defaultPath: string }).defaultPath).toBe('/home/me/Projects/Untitled Course.kvprj');
-    expect(platform.closedWith).toEqual([{ result: 'yes', data: { action: 'save-to-computer', title: '', filepath: '/tmp/My Course.kvprj' } }]);
+    await waitFor(() => expect(platform.closedWith).toEqual([{ result: 'yes', data: { action: 'save-to-computer', title: '', filepath: join(folder, 'My Course.kvprj') } }]));
+    rmSync(folder, { recursive: true });
     cleanup();
     render(<SaveFileDialog />);
     await screen.findByDisplayValue('Course T');
@@ -92,5 +103,61 @@ describe('Save As panel and popup', () => {
     fireEvent.change(screen.getByPlaceholderText('Enter Course Title'), { target: { value: 'Typed' } });
     await click('Save');
     expect(answers).toEqual([{ action: 'save-to-cloud-account', title: 'Typed' }]);
+  });
+
+  describe('a name that gets the extension', () => {
+    let folder: string;
+    let questions: Array<{ title: string; message: string; opts: MessageBoxOptions }>;
+    let answer: DialogResult;
+    beforeEach(() => {
+      folder = mkdtempSync(join(tmpdir(), 'kv-save-as-'));
+      questions = [];
+      setBrowserMessageBoxHandler(async (title, message, opts) => {
+        questions.push({ title, message, opts });
+        return answer;
+      });
+    });
+    afterEach(() => {
+      setBrowserMessageBoxHandler(null);
+      rmSync(folder, { recursive: true, force: true });
+    });
+
+    const ReplaceQuestion = {
+      title: 'Save Course As',
+      message: '“course.kvprj” already exists. Do you want to replace it?',
+      opts: { buttons: 'yesNoCancel', yesText: 'Replace', noText: 'Cancel' },
+    };
+
+    it.each([
+      ['"course" over an existing course.kvprj, replaced', 'course', ['course.kvprj'], DialogResult.Yes(), [ReplaceQuestion], 'course.kvprj'],
+      ['"course" over an existing course.kvprj, cancelled', 'course', ['course.kvprj'], DialogResult.Cancel(), [ReplaceQuestion], null],
+      ['"course" over an existing course.kvprj, box closed', 'course', ['course.kvprj'], DialogResult.No(), [ReplaceQuestion], null],
+      // The save dialog itself asked about a name it was given whole.
+      ['"course.kvprj" over an existing course.kvprj', 'course.kvprj', ['course.kvprj'], DialogResult.Cancel(), [], 'course.kvprj'],
+      ['"course" beside a file "course" only', 'course', ['course'], DialogResult.Cancel(), [], 'course.kvprj'],
+    ])('%s', async (_label, typed, existing, given, asked, saved) => {
+      answer = given;
+      for (const name of existing) writeFileSync(join(folder, name), `old ${name}`);
+      render(<SaveFileDialog />);
+      const title = await screen.findByDisplayValue('Course T');
+      fireEvent.change(title, { target: { value: 'Typed' } });
+      platform.answers.push(join(folder, typed));
+      await click('Save');
+      const closedWith = saved ? [{ result: 'yes', data: { action: 'save-to-computer', title: 'Typed', filepath: join(folder, saved) } }] : [];
+      // The file check is real disk work: the save ends after the click's turn.
+      await waitFor(() => {
+        expect(questions).toEqual(asked);
+        expect(platform.closedWith).toEqual(closedWith);
+      });
+      if (!saved) {
+        // Kept: the panel stays open with what was typed, and nothing was closed with.
+        expect(platform.closedWith).toEqual([]);
+        expect(screen.getByDisplayValue('Typed')).toBeTruthy();
+        expect(screen.getByText('Save to your computer')).toBeTruthy();
+      }
+      // The panel only answers where: the files on disk are as they were.
+      expect(readdirSync(folder).sort()).toEqual([...existing].sort());
+      for (const name of existing) expect(readFileSync(join(folder, name), 'utf8')).toBe(`old ${name}`);
+    });
   });
 });

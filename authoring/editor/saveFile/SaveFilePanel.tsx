@@ -4,7 +4,7 @@
  * description. It saves nothing: it answers where, and with which texts.
  */
 import { courseFileName } from '../../services/courseFileName';
-import { withDocumentExtension } from '../../services/documentExtension';
+import { confirmedDocumentPath } from '../../services/documentExtension';
 import { Component, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CloudQueueIcon from '@mui/icons-material/CloudQueue';
@@ -105,7 +105,10 @@ export class SaveFilePanel extends Component<SaveFilePanelProps, SaveFilePanelSt
     });
     // A cancelled dialog leaves the panel open with what was typed.
     if (!chosen) return;
-    const result: SaveFileResult = { action: 'save-to-computer', ...this.texts(['title', 'description']), filepath: withDocumentExtension(chosen, ProjectExtension) };
+    // So does keeping a file that the extension added to the name would replace.
+    const filepath = await confirmedDocumentPath(chosen, ProjectExtension, SaveCourseDialogOptions.title, xpc.storageIO?.fsUtils);
+    if (!filepath) return;
+    const result: SaveFileResult = { action: 'save-to-computer', ...this.texts(['title', 'description']), filepath };
     emitAction(this.props, result);
   };
 

@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DefaultPlayerSettings, NavigationPresets } from '@common/lib/content/playerSettings';
 import { ThemeDoc } from '@common/lib/KVDocs/ThemeDoc';
+import { DialogResult } from '@common/lib/DialogResult';
+import fsUtils from '@utils/fsUtils.node';
+import { setBrowserMessageBoxHandler, type MessageBoxOptions } from '../../services/browserMessageBox';
 import { setPlayerSettingsThemeState } from '../../state/playerSettings';
 import { DefaultThemeColors, createDefaultPlayerTheme } from '../../state/playerSettings/themeData';
 import { PlayerSettingsCommands, type ThemeEditorPlatform } from './PlayerSettingsController';
@@ -240,6 +243,8 @@ describe('theme editor: theme files', () => {
       showOpenFileDialog: async (opts) => (asked.push(['open', opts]), answers.open ?? false),
       showSaveFileDialog: async (opts) => (asked.push(['save', opts]), answers.save ?? false),
       getResourceDir: () => null,
+      // The desktop's file utilities, on the local disk.
+      storageIO: { fsUtils },
     };
     return { platform, asked };
   }
@@ -321,6 +326,46 @@ describe('theme editor: theme files', () => {
     await rig.controller.applyPreset('terminal');
     expect(await rig.controller.saveThemeFile()).toBe(true);
     expect(readdirSync(folder)).toEqual([written]);
+  });
+
+  describe('over an existing plain.kvthm', () => {
+    let questions: Array<{ title: string; message: string; opts: MessageBoxOptions }>;
+    afterEach(() => setBrowserMessageBoxHandler(null));
+    const answering = (answer: DialogResult) => {
+      questions = [];
+      setBrowserMessageBoxHandler(async (title, message, opts) => (questions.push({ title, message, opts }), answer));
+    };
+    const ReplaceQuestion = {
+      title: 'Save Player Theme',
+      message: '“plain.kvthm” already exists. Do you want to replace it?',
+      opts: { buttons: 'yesNoCancel', yesText: 'Replace', noText: 'Cancel' },
+    };
+
+    it.each([
+      ['"plain", replaced', 'plain', DialogResult.Yes(), [ReplaceQuestion], true],
+      ['"plain", cancelled', 'plain', DialogResult.Cancel(), [ReplaceQuestion], false],
+      ['"plain", box closed', 'plain', DialogResult.No(), [ReplaceQuestion], false],
+      // The save dialog itself asked about a name it was given whole.
+      ['"plain.kvthm"', 'plain.kvthm', DialogResult.Cancel(), [], true],
+    ])('Save as %s', async (_label, name, answer, asked, replaced) => {
+      answering(answer);
+      const folder = mkdtempSync(join(rigRoot, 'saved-'));
+      const existing = join(folder, 'plain.kvthm');
+      writeFileSync(existing, 'the theme saved before');
+      const rig = await createThemeEditorRig({ platform: dialogPlatform({ save: join(folder, name) }).platform, adminFeatures: true });
+      rig.stage.capture = 'data:image/png;base64,AAAA';
+      await rig.controller.applyPreset('terminal');
+      expect(await rig.controller.saveThemeFile()).toBe(replaced);
+      expect(questions).toEqual(asked);
+      expect(readdirSync(folder)).toEqual(['plain.kvthm']);
+      if (replaced) {
+        expect(JSON.parse(execFileSync('unzip', ['-p', existing, 'doc/theme.json']).toString())).toMatchObject({ key: 'user', colors: { headerBgColor: '#1a2b23' } });
+      } else {
+        expect(readFileSync(existing, 'utf8')).toBe('the theme saved before');
+        // Kept before any work of the save: no preview captured for it.
+        expect(rig.stage.named('capturePngImage')).toEqual([]);
+      }
+    });
   });
 
   it('a cancelled dialog answers false and changes nothing; a file that cannot be read keeps theme and preset', async () => {

@@ -14,7 +14,7 @@ import { getNavigationPresetSettings } from '@common/lib/content/playerSettings'
 import { fsPathUtils } from '@utils/fsPathUtils';
 import type { FileDialogOptions } from '@utils/fileDialogs';
 import type { AppCommandBus, CommandHandler } from '../../services/AppCommandBus';
-import { withDocumentExtension } from '../../services/documentExtension';
+import { confirmedDocumentPath } from '../../services/documentExtension';
 import { buildPreviewContent } from '../../preview/previewContent';
 import {
   loadPlayerSettingsThemeDataFromDoc,
@@ -68,7 +68,12 @@ export interface ThemeEditorPlatform {
   showSaveFileDialog?(opts?: FileDialogOptions | null): Promise<string | false>;
   getResourceDir(relativePath: string): string | null | Promise<string | null>;
   saveBase64Image?(filePath: string, base64: string, resizeOpts?: Record<string, unknown> | null, autoCreateFolder?: boolean | null): Promise<unknown>;
-  readonly storageIO?: { readonly fsUtils: { writeFile(path: string, data: string, opts?: Record<string, unknown> | null): Promise<unknown> } } | null;
+  readonly storageIO?: {
+    readonly fsUtils: {
+      writeFile(path: string, data: string, opts?: Record<string, unknown> | null): Promise<unknown>;
+      pathExists(path: string): Promise<unknown>;
+    };
+  } | null;
 }
 
 export interface ThemeEditorStore {
@@ -352,7 +357,8 @@ export class PlayerSettingsController {
     if (!platform?.showSaveFileDialog) return false;
     const chosen = await platform.showSaveFileDialog(await this.themeFileDialogOptions(ThemeFileDialogTitles.save));
     if (!chosen) return false;
-    const path = withDocumentExtension(chosen, `.${ThemeDoc.DefaultExtension}`);
+    const path = await confirmedDocumentPath(chosen, `.${ThemeDoc.DefaultExtension}`, ThemeFileDialogTitles.save, platform.storageIO?.fsUtils);
+    if (!path) return false;
     const colors = this.themeColors;
     const [css, image] = await Promise.all([this.deps.themeService.compileThemeStyleSheet(UserThemeKey, colors), this.capturePreviewImage()]);
     return this.deps.themeService.saveCurrentPlayerThemeToFile(path, UserThemeKey, colors, css, typeof image === 'string' && image !== '' ? image : null);
