@@ -97,7 +97,7 @@ describe('the file a save replaces', () => {
     expect(execFileSync('unzip', ['-p', target, 'meta.json'], { encoding: 'utf8' })).toBe('{"text":"new"}');
   });
 
-  it('run as a user without write permission on the file (in a folder anyone may write), the save is refused and the file stays', NeedsAdministrator, async () => {
+  it('run as a user without write permission on the file (in a folder anyone may write), the save is refused and the file stays', { ...NeedsAdministrator, timeout: 60000 }, async () => {
     const shared = nodePath.join(root, 'shared');
     fs.mkdirSync(shared, { mode: 0o777 });
     fs.chmodSync(root, 0o755);
@@ -127,7 +127,7 @@ zipUtils.compressFolder(work, target, { overwrite: true }).then(() => console.lo
     expect(fs.readFileSync(target, 'utf8')).toBe('someone else’s project');
     expect(fs.statSync(target).uid).toBe(process.getuid!());
     expect(fs.readdirSync(shared)).toEqual(['theirs.kvprj']);
-  }, 60000);
+  });
 
   it('a file changed since its stamp is refused; touched without a change of content, or missing, it is not', async () => {
     const target = nodePath.join(root, 'c.kvprj');
