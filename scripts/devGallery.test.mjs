@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { clearTimeout, setTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
 
@@ -20,14 +21,14 @@ test('the gallery\'s development server prints its address, which serves the gal
       server.on('exit', (code) => reject(new Error(`the server ended (${code}): ${output}`)));
       server.stdout.on('data', (chunk) => {
         output += chunk;
-        const found = /http:\/\/127\.0\.0\.1:\d+\//.exec(output.replace(/\x1b\[[0-9;]*m/g, ''));
+        const found = /http:\/\/127\.0\.0\.1:\d+\//.exec(output);
         if (found) {
           clearTimeout(timer);
           resolve(found[0]);
         }
       });
     });
-    const page = await fetch(address);
+    const page = await globalThis.fetch(address);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<div id="root">');
   } finally {

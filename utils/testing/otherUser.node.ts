@@ -27,14 +27,18 @@ export function runsAsAdministrator(): boolean {
 /** Where the search for unused ids starts: above the ids that systems give their accounts first. */
 const FirstCandidate = 42000;
 
+/** A file's text; empty when it cannot be read. */
+function readIfThere(file: string): string {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
 /** The ids that a field of a colon-separated account file (/etc/passwd, /etc/group) names. */
 function idsInFile(file: string, fields: number[]): number[] {
-  let text = '';
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch {
-    return [];
-  }
+  const text = readIfThere(file);
   return text
     .split('\n')
     .filter((line) => line.trim() !== '')
@@ -47,12 +51,8 @@ function idsOfProcesses(): number[] {
   const ids: number[] = [];
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
-    let status = '';
-    try {
-      status = readFileSync(path.join('/proc', entry, 'status'), 'utf8');
-    } catch {
-      continue; // gone since the listing
-    }
+    // Empty for a process gone since the listing.
+    const status = readIfThere(path.join('/proc', entry, 'status'));
     for (const line of status.split('\n')) {
       if (line.startsWith('Uid:') || line.startsWith('Gid:')) ids.push(...line.slice(4).trim().split(/\s+/).map(Number));
     }
