@@ -167,7 +167,9 @@ describe('a web publish folder that the other user prepared in the shared folder
     expect(await readdir(others()).catch(() => [])).toEqual(existsSync(others()) ? ['course'] : []);
     expect(await readdir(path.join(others(), 'course')).catch(() => [])).toEqual([]);
   }, 120000);
+});
 
+describe("the author's own publish folder", () => {
   it("the author's own earlier course is still overwritten after the warning", async () => {
     await typeInto(tabContents().locator('.title-input input'), LaterTitle);
     await typeInto(folderInput(), earlier);
