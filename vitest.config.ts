@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
-import { AdministratorTag, runsAsAdministrator } from './utils/testing/otherUser.node';
+import { AdministratorTag, runsAsAdministrator } from './utils/testing/otherUser.node.js';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
