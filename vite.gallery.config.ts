@@ -9,11 +9,12 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
 export const GALLERY_ROOT = here('./components/gallery');
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   root: GALLERY_ROOT,
   base: './',
   publicDir: false,
-  logLevel: 'warn',
+  // The development server says where the page is; a build says only what goes wrong.
+  logLevel: command === 'serve' ? 'info' : 'warn',
   plugins: [react()],
   resolve: {
     alias: [
@@ -30,4 +31,4 @@ export default defineConfig({
     reportCompressedSize: false,
     chunkSizeWarningLimit: 4096,
   },
-});
+}));

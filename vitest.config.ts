@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
+import { AdministratorTag, runsAsAdministrator } from './utils/testing/otherUser.node.js';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -21,5 +22,8 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 60000,
     pool: 'forks',
+    // Tests that act as another local user or mount a disk run only as the administrator; for any
+    // other user they are not run, and the test command counts them apart.
+    tags: [{ name: AdministratorTag, description: 'acts as another local user or mounts a disk, which only the administrator (root) may do', skip: !runsAsAdministrator() }],
   },
 });

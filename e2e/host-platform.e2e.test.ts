@@ -139,7 +139,8 @@ describe('platform object in the host', { timeout: 90000 }, () => {
     })()`);
     // A stream cannot cross the link: asked for one, the worker says so.
     expect(results).toEqual([true, true, 'fsUtils.createReadStream is not available through the background worker: streams cannot cross a link']);
-    expect(execFileSync('unzip', ['-tq', archive], { encoding: 'utf8' })).toMatch(/No errors detected/);
+    // unzip reads the names as UTF-8 whatever the locale of this run (with none, it takes the zip's two copies of a non-ASCII name for a mismatch).
+    expect(execFileSync('unzip', ['-tq', archive], { encoding: 'utf8', env: { ...process.env, LC_ALL: 'C.UTF-8' } })).toMatch(/No errors detected/);
     expect(snapshot(back)).toEqual(snapshot(work));
   });
 

@@ -12,6 +12,7 @@ import Datastore from '@seald-io/nedb';
 import sharp from 'sharp';
 import { childProcesses, HOOKS, hostFolders, hostWindowsReady, inWindow, platformReady, startHost, waitUntil, type HostRun } from './hostProcess';
 import { mountSmallDisk } from './fixtures/smallDisk';
+import { NeedsAdministrator } from '../utils/testing/otherUser.node';
 import { useTestBuildHost } from './testBuildHost';
 import { repoRoot } from './playerPages';
 import type { HookReport } from '../src/shell/testHook';
@@ -388,7 +389,7 @@ describe('save safety: another writer, a file that may not be written, a full di
     expect((await stat(own)).mode & 0o777).toBe(0o640);
   }, 120000);
 
-  it('Save on a full disk says so in words and leaves the old file whole and alone', async () => {
+  it('Save on a full disk says so in words and leaves the old file whole and alone', { ...NeedsAdministrator, timeout: 120000 }, async () => {
     const disk = await mountSmallDisk(2048);
     try {
       const file = path.join(disk.dir, 'Course.kvprj');
@@ -409,7 +410,7 @@ describe('save safety: another writer, a file that may not be written, a full di
       await openProject(template).catch(() => undefined);
       await disk.unmount();
     }
-  }, 120000);
+  });
 
   it('Save after the project’s folder was removed names the folder, never a temporary file', async () => {
     const folder = path.join(projects, 'gone');

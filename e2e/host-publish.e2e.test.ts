@@ -15,6 +15,7 @@ import { ensureHostBuild, startHost, waitUntil, type HostRun } from './hostProce
 import { chromiumWithDebugPort, connectToHostChromium as connectToHostChromiumOf, courseOutlinePage } from './hostChromium';
 import { ensureContentPlayerTemplate, makeFixtureCourseDoc, tempRoot } from './fixtures/publish/publishFixture';
 import { mountSmallDisk } from './fixtures/smallDisk';
+import { NeedsAdministrator } from '../utils/testing/otherUser.node';
 import { chooseResultAction, publishTabContents } from './publishPanel';
 import { headLines, LmsFiles, manifestHrefs, publishedListing, readPublished, validateManifest, WebFiles } from './fixtures/publish/publishedOutput';
 
@@ -284,7 +285,7 @@ describe('the publish page in the running application', () => {
     await tabContents().locator('.title-input input').blur();
   }, 120000);
 
-  it('web into a disk that fills up: the panel names the full disk, and nothing of the run is left there', async () => {
+  it('web into a disk that fills up: the panel names the full disk, and nothing of the run is left there', { ...NeedsAdministrator, timeout: 120000 }, async () => {
     const disk = await mountSmallDisk(1024);
     try {
       await tab('Web').click();
@@ -305,7 +306,7 @@ describe('the publish page in the running application', () => {
     } finally {
       await disk.unmount();
     }
-  }, 120000);
+  });
 });
 
 describe('a course saved with the address of an earlier run, published in a later run', () => {

@@ -1,12 +1,12 @@
 // The loopback server's live secrets stay with the author. The real host runs
 // as the author (this test's user), headless and headed on a virtual display,
 // with a course open and its preview showing; another user of the same
-// computer (a plain user id of no groups) reads every process's command line,
+// computer (an id that no one here has, of no groups, which only the
+// administrator may take) reads every process's command line,
 // every window's properties on the display (Chromium names its app window's
 // class after the first address), and every file written since the host
 // started that this user may read. The secrets, read on the host's side from
 // the pages' own addresses, are in none of them.
-import { spawnSync } from 'node:child_process';
 import { chmod, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -15,9 +15,10 @@ import { linkPlayerPreviewBuild } from './hostChromium';
 import { tempDir } from './playerPages';
 import { makeProject, startPreviewHost, type PreviewHost } from './previewHost';
 import { useTestBuildHost } from './testBuildHost';
+import { NeedsAdministrator, shellAsUser, unusedUserIds } from '../utils/testing/otherUser.node';
 
-/** The other user: a plain user id with no groups, no account needed. */
-const OtherUser = 4343;
+/** The other user: a plain user id with no groups, no account needed, chosen when the tests run. */
+const [OtherUser] = unusedUserIds(1);
 
 const testHost = useTestBuildHost();
 let root: { dir: string; remove(): Promise<void> };
@@ -27,11 +28,7 @@ let xvfb: Xvfb | null = null;
 
 /** Runs `script` in a shell as the other user; its standard output (a tool that cannot start fails the test). */
 function asOtherUser(script: string, args: string[] = []): string {
-  const result = spawnSync('setpriv', [`--reuid=${OtherUser}`, `--regid=${OtherUser}`, '--clear-groups', 'sh', '-c', script, 'other-user', ...args], {
-    encoding: 'utf8',
-    maxBuffer: 256 * 1024 * 1024,
-  });
-  if (result.error) throw result.error;
+  const result = shellAsUser(OtherUser, script, args);
   expect(result.status, result.stderr).toBe(0);
   return result.stdout;
 }
@@ -72,7 +69,7 @@ afterAll(async () => {
   await root?.remove();
 });
 
-describe("the host's secrets and another user of the computer", () => {
+describe("the host's secrets and another user of the computer", NeedsAdministrator, () => {
   it.each([
     ['headless', false],
     ['headed on a display', true],

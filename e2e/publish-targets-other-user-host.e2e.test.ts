@@ -1,14 +1,15 @@
 // Where a web publish and Zip Folder write, in the real host, driven by mouse
 // and keyboard over the host's Chromium. The author (this test's user, root)
 // publishes into a folder shared with another user (a plain user id of its
-// own, run through setpriv) as the system's temp folder is shared. What the
+// own, chosen when the tests run, which only the administrator may take) as
+// the system's temp folder is shared. What the
 // other user put at the folder's name first, a folder open to all or a link,
 // is refused in words on the panel, and nothing is emptied or written through
 // it; a folder of the author's own is still overwritten after the warning.
 // Zip Folder tells the author in the panel's notice where the zip went, or why
 // it did not.
 import { createHash } from 'node:crypto';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { chmod, mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -20,9 +21,10 @@ import { screenshotOnFailure } from './failureShots';
 import { ensureContentPlayerTemplate, makeFixtureCourseDoc, tempRoot } from './fixtures/publish/publishFixture';
 import { publishedListing, readPublished, WebFiles } from './fixtures/publish/publishedOutput';
 import { chooseResultAction, publishTabContents } from './publishPanel';
+import { NeedsAdministrator, shellAsUser, unusedUserIds } from '../utils/testing/otherUser.node';
 
 /** The other user: a plain user id with no groups, no account needed. */
-const OtherUser = 4343;
+const [OtherUser] = unusedUserIds(1);
 const EarlierTitle = 'Earlier course';
 const LaterTitle = 'Later course';
 
@@ -36,8 +38,7 @@ const shotsDir = () => process.env.KESTRINE_SHOTS_DIR ?? root.dir;
 
 /** Runs `script` in a shell as the other user; a tool that cannot start fails the test. */
 function asOtherUser(script: string, args: string[] = []): void {
-  const result = spawnSync('setpriv', [`--reuid=${OtherUser}`, `--regid=${OtherUser}`, '--clear-groups', 'sh', '-c', script, 'other-user', ...args], { encoding: 'utf8' });
-  if (result.error) throw result.error;
+  const result = shellAsUser(OtherUser, script, args);
   expect(result.status, `${result.stdout}${result.stderr}`).toBe(0);
 }
 
@@ -115,7 +116,7 @@ afterAll(async () => {
   await root?.remove();
 });
 
-describe('a web publish folder that the other user prepared in the shared folder', () => {
+describe('a web publish folder that the other user prepared in the shared folder', NeedsAdministrator, () => {
   // The other user's own folder, which nothing of the author's may reach.
   const others = () => path.join(shared.dir, 'others');
 
@@ -166,7 +167,9 @@ describe('a web publish folder that the other user prepared in the shared folder
     expect(await readdir(others()).catch(() => [])).toEqual(existsSync(others()) ? ['course'] : []);
     expect(await readdir(path.join(others(), 'course')).catch(() => [])).toEqual([]);
   }, 120000);
+});
 
+describe("the author's own publish folder", () => {
   it("the author's own earlier course is still overwritten after the warning", async () => {
     await typeInto(tabContents().locator('.title-input input'), LaterTitle);
     await typeInto(folderInput(), earlier);
@@ -180,46 +183,21 @@ describe('a web publish folder that the other user prepared in the shared folder
 });
 
 describe('Zip Folder says where the zip went, or why it did not', () => {
-  let readOnly: string;
+  /** A disk mounted read-only: a folder that even the administrator cannot write into; mounted only for its row. */
+  let readOnly: string | null = null;
 
   beforeAll(async () => {
-    // A disk mounted read-only: a folder that even the administrator cannot write into.
-    readOnly = path.join(root.dir, 'read-only');
-    await mkdir(readOnly);
-    execFileSync('mount', ['-t', 'tmpfs', '-o', 'ro,size=64k', 'tmpfs', readOnly]);
     await mkdir(path.join(root.dir, 'zips', 'folder.zip'), { recursive: true });
   });
 
-  afterAll(() => {
-    if (readOnly) execFileSync('umount', [readOnly]);
-  });
+  interface ZipRow {
+    name: string;
+    zip: () => string;
+    notice: () => string;
+    before?: () => Promise<void>;
+  }
 
-  const rows: Array<{ name: string; zip: () => string; notice: () => string; before?: () => Promise<void> }> = [
-    { name: 'a new file', zip: () => path.join(root.dir, 'zips', 'course.zip'), notice: () => `The published course was zipped into “${path.join(root.dir, 'zips', 'course.zip')}”.` },
-    {
-      name: 'a missing folder',
-      zip: () => path.join(root.dir, 'no-such-folder', 'course.zip'),
-      notice: () => `“course.zip” could not be saved: the folder “${path.join(root.dir, 'no-such-folder')}” does not exist. Choose another folder.`,
-    },
-    {
-      name: 'a read-only folder',
-      zip: () => path.join(readOnly, 'course.zip'),
-      notice: () => `“course.zip” could not be saved: the folder “${readOnly}” is on a read-only disk. Choose another folder.`,
-    },
-    {
-      name: 'a name that is a folder',
-      zip: () => path.join(root.dir, 'zips', 'folder.zip'),
-      notice: () => `“folder.zip” could not be saved: “${path.join(root.dir, 'zips', 'folder.zip')}” is a folder. Choose another name.`,
-    },
-    {
-      name: 'a published folder removed since the run',
-      before: () => rm(earlier, { recursive: true }),
-      zip: () => path.join(root.dir, 'zips', 'later.zip'),
-      notice: () => `The published course is not in “${earlier}” any more. Publish it again, then zip it.`,
-    },
-  ];
-
-  it.each(rows)('$name: the notice says so', async ({ name, zip, notice, before }) => {
+  async function zipAndRead({ name, zip, notice, before }: ZipRow): Promise<void> {
     await tabContents().locator('.action-split-button').waitFor({ timeout: 30000 });
     await before?.();
     run.send({ hook: 'answerDialog', result: { canceled: false, filePaths: [zip()] } });
@@ -236,12 +214,56 @@ describe('Zip Folder says where the zip went, or why it did not', () => {
     if (name === 'a new file') expect(execFileSync('unzip', ['-Z1', zip()]).toString().trim().split('\n').sort()).toEqual(WebFiles);
     // Nothing else was left anywhere: no zip, no temporary file beside it.
     expect(existsSync(path.join(root.dir, 'no-such-folder'))).toBe(false);
-    expect(await readdir(readOnly)).toEqual([]);
+    if (readOnly) expect(await readdir(readOnly)).toEqual([]);
     expect(await readdir(path.join(root.dir, 'zips', 'folder.zip'))).toEqual([]);
     // The first row's zip, and the folder of the last row's name.
     expect((await readdir(path.join(root.dir, 'zips'))).sort()).toEqual(['course.zip', 'folder.zip']);
     // The notice is closed, so the next row's is the one read.
     await page!.locator('.app-snackbar button[aria-label="close"]').first().click();
     await expect.poll(snackbars).toEqual([]);
-  }, 60000);
+  }
+
+  const rows: ZipRow[] = [
+    { name: 'a new file', zip: () => path.join(root.dir, 'zips', 'course.zip'), notice: () => `The published course was zipped into “${path.join(root.dir, 'zips', 'course.zip')}”.` },
+    {
+      name: 'a missing folder',
+      zip: () => path.join(root.dir, 'no-such-folder', 'course.zip'),
+      notice: () => `“course.zip” could not be saved: the folder “${path.join(root.dir, 'no-such-folder')}” does not exist. Choose another folder.`,
+    },
+    {
+      name: 'a name that is a folder',
+      zip: () => path.join(root.dir, 'zips', 'folder.zip'),
+      notice: () => `“folder.zip” could not be saved: “${path.join(root.dir, 'zips', 'folder.zip')}” is a folder. Choose another name.`,
+    },
+  ];
+  it.each(rows)('$name: the notice says so', (row) => zipAndRead(row), 60000);
+
+  describe('onto a disk mounted read-only', NeedsAdministrator, () => {
+    beforeAll(async () => {
+      const folder = path.join(root.dir, 'read-only');
+      await mkdir(folder);
+      execFileSync('mount', ['-t', 'tmpfs', '-o', 'ro,size=64k', 'tmpfs', folder]);
+      readOnly = folder;
+    });
+
+    afterAll(() => {
+      if (readOnly) execFileSync('umount', [readOnly]);
+    });
+
+    it('a read-only folder: the notice says so', () =>
+      zipAndRead({
+        name: 'a read-only folder',
+        zip: () => path.join(readOnly!, 'course.zip'),
+        notice: () => `“course.zip” could not be saved: the folder “${readOnly}” is on a read-only disk. Choose another folder.`,
+      }), 60000);
+  });
+
+  // Last: it removes the published folder that every row zips.
+  it('a published folder removed since the run: the notice says so', () =>
+    zipAndRead({
+      name: 'a published folder removed since the run',
+      before: () => rm(earlier, { recursive: true }),
+      zip: () => path.join(root.dir, 'zips', 'later.zip'),
+      notice: () => `The published course is not in “${earlier}” any more. Publish it again, then zip it.`,
+    }), 60000);
 });

@@ -15,6 +15,7 @@ import { HOOKS, hostFolders, startHost, type HostRun } from './hostProcess';
 import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage, linkPlayerPreviewBuild } from './hostChromium';
 import { screenshotOnFailure } from './failureShots';
 import { mountSmallDisk, type SmallDisk } from './fixtures/smallDisk';
+import { NeedsAdministrator } from '../utils/testing/otherUser.node';
 import { tempDir } from './playerPages';
 import { writeFixtureProject, type SectionRecord } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
@@ -145,7 +146,7 @@ describe('closing the main window asks to save first', () => {
   }, 120000);
 });
 
-describe('a full disk under the open projects\' work folders', () => {
+describe('a full disk under the open projects\' work folders', NeedsAdministrator, () => {
   let disk: SmallDisk | null = null;
   let workFolders = '';
   afterAll(async () => {

@@ -1,7 +1,8 @@
 // Another user of the same computer and the author's open project, in the real
 // host. The temp folder is shared as the system's is (root's, mode 1777, or
 // worse); the host runs as the author (this test's user, root), the other
-// user as a plain user id of their own. What the other user makes there
+// user as a plain user id of their own (chosen when the tests run; only the
+// administrator may take another user's id). What the other user makes there
 // first, or does to the author's work folder while the project is open,
 // never reaches the project file: the project opens only in a folder of the
 // author's own, Save writes the author's course, and a place that the other
@@ -17,9 +18,10 @@ import { screenshotOnFailure } from './failureShots';
 import { tempDir } from './playerPages';
 import { writeFixtureProject, type SectionRecord } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
+import { NeedsAdministrator, shellAsUser, unusedUserIds } from '../utils/testing/otherUser.node';
 
-/** The other user: a plain user id with no groups, no account needed. */
-const OtherUser = 4343;
+/** The other user: a plain user id with no groups, no account needed, chosen when the tests run. */
+const [OtherUser] = unusedUserIds(1);
 const author = process.getuid!();
 
 const Sections: SectionRecord[] = [{ id: '41', title: 'Author section', blocks: [{ id: '4101', type: 'textParagraph', texts: [{ value: '<p>Author text</p>' }] }] }];
@@ -37,8 +39,7 @@ let page: Page | undefined;
 
 /** Runs `script` in a shell as the other user; its outcome, whatever it is (a tool that cannot start fails the test). */
 function asOtherUser(script: string, args: string[] = []): { status: number | null; output: string } {
-  const result = spawnSync('setpriv', [`--reuid=${OtherUser}`, `--regid=${OtherUser}`, '--clear-groups', 'sh', '-c', script, 'other-user', ...args], { encoding: 'utf8' });
-  if (result.error) throw result.error;
+  const result = shellAsUser(OtherUser, script, args);
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }
 
@@ -88,7 +89,7 @@ afterAll(async () => {
   await root?.remove();
 });
 
-describe("another user's folders in the shared temp folder", () => {
+describe("another user's folders in the shared temp folder", NeedsAdministrator, () => {
   it('made first, the application\'s folder of the old name is not used; moving and replacing the open project\'s work folder fails, and Save writes only the author\'s course', async () => {
     const tmp = await sharedTemp(0o1777);
     // The other user is first, with a folder of the name every user's runs shared, open to all.

@@ -59,8 +59,10 @@ export async function buildContentPlayerTemplate(options: ContentPlayerBuildOpti
   return target;
 }
 
+// Its one argument, when given: the resource folder to make it in, relative to the project (a development run's res/).
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  buildContentPlayerTemplate().catch((error: unknown) => {
+  const resourceDir = process.argv[2] ? path.resolve(repoRoot, process.argv[2]) : undefined;
+  buildContentPlayerTemplate({ resourceDir }).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

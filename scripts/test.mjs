@@ -1,6 +1,8 @@
 // The one test command: set up the machine and the dependencies when needed,
 // build, typecheck, lint, run every test, and close with a single
-// "N passed, N failed" line counted from each test file's own results.
+// "N passed, N failed" line counted from each test file's own results (for a
+// user who is not the administrator, followed by how many tests need the
+// administrator and were not run).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';

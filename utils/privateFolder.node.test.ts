@@ -1,19 +1,17 @@
-// The place rule of private folders on real folders, run as the administrator
-// (this test's user) and as a plain user of no groups, whose folders sit under
-// folders of the administrator as every user's do.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { chmod, chown, lstat, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+// The place rule of private folders on real folders, run as this test's user
+// and, as the administrator, as a plain user of no groups, whose folders sit
+// under folders of the administrator as every user's do.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chmod, chown, lstat, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isPrivateGroupOf, othersMayReplaceFault, privatePlaceFault } from './privateFolder.node';
+import { bundleForAnyUser, NeedsAdministrator, readableTempFolder, runAsUser, unusedUserIds } from './testing/otherUser.node';
 
-/** A plain user of the computer, with no account and no groups. */
-const PlainUser = 4343;
-const NeighbourUser = 4344;
+/** Plain users of the computer, with no account and no groups: ids that no one here has. */
+const [PlainUser, NeighbourUser] = unusedUserIds(2);
 const here = path.dirname(fileURLToPath(import.meta.url));
-const tsx = path.join(here, '..', 'node_modules', '.bin', 'tsx');
 
 let root: string;
 beforeEach(async () => {
@@ -42,30 +40,34 @@ describe('a private folder of the administrator', () => {
   });
 });
 
-/** Runs the place check as the plain user, through a script of its own, on `folder`; its answer. */
-async function asPlainUser(folder: string, make: boolean): Promise<string | null> {
-  const script = path.join(root, 'check.mts');
-  await writeFile(
-    script,
-    [
-      `import { privatePlaceFault } from ${JSON.stringify(path.join(here, 'privateFolder.node.ts'))};`,
-      `const fault = await privatePlaceFault(${JSON.stringify(folder)}, process.getuid!(), ${make});`,
-      'process.stdout.write(JSON.stringify({ uid: process.getuid!(), fault }));',
-    ].join('\n'),
-  );
-  await chmod(script, 0o644);
-  const result = spawnSync('setpriv', [`--reuid=${PlainUser}`, `--regid=${PlainUser}`, '--clear-groups', tsx, script], {
-    encoding: 'utf8',
-    env: { PATH: process.env.PATH, HOME: root },
-  });
-  if (result.error) throw result.error;
+/** The place check as a script of its own, with all it uses, in a folder the plain user may read; its arguments: folder, whether to make it. */
+let check: { dir: string; script: string } | null = null;
+
+/** Runs the place check as the plain user on `folder`; its answer. */
+function asPlainUser(folder: string, make: boolean): string | null {
+  const result = runAsUser(PlainUser, [process.execPath, check!.script, folder, String(make)], { env: { PATH: process.env.PATH, HOME: root } });
   expect(result.stderr).toBe('');
   const answer = JSON.parse(result.stdout) as { uid: number; fault: string | null };
   expect(answer.uid).toBe(PlainUser);
   return answer.fault;
 }
 
-describe("a plain user's private folder, checked by that user", () => {
+describe("a plain user's private folder, checked by that user", NeedsAdministrator, () => {
+  beforeAll(async () => {
+    const dir = readableTempFolder('kestrine-private-place-check-');
+    const script = await bundleForAnyUser(
+      dir,
+      [
+        `import { privatePlaceFault } from ${JSON.stringify(path.join(here, 'privateFolder.node.ts'))};`,
+        'const [folder, make] = process.argv.slice(2);',
+        "const fault = await privatePlaceFault(folder, process.getuid!(), make === 'true');",
+        'process.stdout.write(JSON.stringify({ uid: process.getuid!(), fault }));',
+      ].join('\n'),
+    );
+    check = { dir, script };
+  }, 60000);
+  afterAll(() => (check ? rm(check.dir, { recursive: true, force: true }) : undefined));
+
   const cases: Array<[string, (folder: string) => Promise<unknown>, boolean, (folder: string) => string | null]> = [
     ['its own, mode 0700, under folders of the administrator', async (f) => (await mkdir(f, { mode: 0o700 }), await chown(f, PlainUser, PlainUser)), false, () => null],
     ['missing, in a shared folder of the administrator with the sticky bit: made for that user alone', async (f) => chmod(path.dirname(f), 0o1777), true, () => null],
@@ -83,7 +85,7 @@ describe("a plain user's private folder, checked by that user", () => {
     const folder = path.join(root, 'shared', 'own');
     await mkdir(path.dirname(folder), { mode: 0o755 });
     await prepare(folder);
-    expect(await asPlainUser(folder, make)).toBe(fault(folder));
+    expect(asPlainUser(folder, make)).toBe(fault(folder));
     if (make && fault(folder) === null) expect(await modeOf(folder)).toEqual({ owner: PlainUser, mode: '700' });
   });
 });
@@ -104,7 +106,7 @@ describe("a folder that only the user's own group may write", () => {
     expect(isPrivateGroupOf(gid, uid, { passwd, group })).toBe(own);
   });
 
-  it('is writable by the user alone when the group is the user\'s own, by others when it is another group', async () => {
+  it('is writable by the user alone when the group is the user\'s own, by others when it is another group', NeedsAdministrator, async () => {
     const folder = path.join(root, 'published');
     await mkdir(folder);
     await chmod(folder, 0o775);

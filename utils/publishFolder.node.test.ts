@@ -7,8 +7,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { preparePublishFolder } from './publishFolder.node';
 import { publishFolderRefusalOf } from './publishFolderRefusal';
+import { NeedsAdministrator, unusedUserIds } from './testing/otherUser.node';
 
-const OtherUser = 4343;
+/** Another user of the computer: an id that no one here has. Giving a folder to that user needs the administrator. */
+const [OtherUser] = unusedUserIds(1);
 const author = process.getuid!();
 let root: string;
 /** What must stay as it is: an earlier course of the author's, and a folder of the other user's. */
@@ -21,10 +23,14 @@ beforeEach(async () => {
   await mkdir(path.join(earlier, 'static'), { recursive: true });
   await writeFile(path.join(earlier, 'index.html'), 'earlier page');
   others = path.join(root, 'others');
-  await mkdir(others);
-  await chown(others, OtherUser, OtherUser);
 });
 afterEach(() => rm(root, { recursive: true, force: true }));
+
+/** The other user's folder, which nothing of the author's may reach. */
+async function makeOthersFolder(): Promise<void> {
+  await mkdir(others);
+  await chown(others, OtherUser, OtherUser);
+}
 
 /** The refusal's fault, or the outcome when there is none. */
 async function faultOf(folder: string): Promise<string> {
@@ -34,7 +40,9 @@ async function faultOf(folder: string): Promise<string> {
   );
 }
 
-describe('a publish folder that another user could change', () => {
+describe('a publish folder that another user could change', NeedsAdministrator, () => {
+  beforeEach(makeOthersFolder);
+
   const cases: Array<[string, (shared: string) => Promise<string>, (shared: string) => string]> = [
     ['made first by the other user, open to all', async (shared) => {
       const folder = path.join(shared, 'premade');
@@ -100,7 +108,8 @@ describe('a publish folder of the author’s own', () => {
   });
 
   // The folders above are the administrator's (this test runs as root): for an author who is not, they are safe, the folder itself is not theirs.
-  it('for an author who is not the administrator: a new folder is made below the administrator’s folders, the administrator’s own folder is refused', async () => {
+  it('for an author who is not the administrator: a new folder is made below the administrator’s folders, the administrator’s own folder is refused', NeedsAdministrator, async () => {
+    await makeOthersFolder();
     expect(await preparePublishFolder(path.join(root, 'new'), OtherUser)).toEqual({ folder: path.join(root, 'new'), prepared: 'created' });
     expect(await preparePublishFolder(path.join(root, 'new'), OtherUser).catch((error: unknown) => publishFolderRefusalOf(error)?.publishFolderFault)).toBe('it belongs to user 0');
     expect(await preparePublishFolder(others, OtherUser)).toEqual({ folder: others, prepared: 'emptied' });

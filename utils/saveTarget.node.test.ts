@@ -1,15 +1,15 @@
 // The file a save replaces, on real files: its temporary siblings, the refusal
-// of a file that may not be written (also as a user without rights, through a
-// process run as "nobody"), and the refusal of a file changed since it was seen.
+// of a file that may not be written (also, as the administrator, through a
+// process run as a user without rights), and the refusal of a file changed since it was seen.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
-import { build } from 'vite';
 import zipUtils from './zipUtils.node.js';
 import { checkSaveTarget, isSaveTempOf, readFileStamp, removeSaveTemps, tempPathBeside } from './saveTarget.node.js';
 import { safeFileName } from './safeFileName.js';
+import { bundleForAnyUser, NeedsAdministrator, runAsUser, unusedUserIds } from './testing/otherUser.node';
 
 let root: string;
 beforeEach(() => {
@@ -60,35 +60,6 @@ describe('temporary files of a save', () => {
   });
 });
 
-/**
- * The zip utilities with every package they use, as one script in a folder of
- * its own that any user may read: a user without rights on the checkout (which
- * may be readable by its owner only) runs it without reaching the sources,
- * node_modules or tsx. Its arguments: work folder, target file.
- */
-async function bundleSaveScriptForAnyUser(dir: string): Promise<string> {
-  fs.mkdirSync(dir, { mode: 0o755 });
-  const entry = nodePath.join(dir, 'entry.ts');
-  fs.writeFileSync(
-    entry,
-    `import zipUtils from ${JSON.stringify(nodePath.join(__dirname, 'zipUtils.node.ts'))};
-const [work, target] = process.argv.slice(2);
-zipUtils.compressFolder(work, target, { overwrite: true }).then(() => console.log('written'), (e) => console.log('refused ' + e.code));
-`,
-  );
-  await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: dir,
-    ssr: { target: 'node', noExternal: true },
-    build: { ssr: entry, target: 'node20', outDir: nodePath.join(dir, 'out'), emptyOutDir: true, minify: false, rollupOptions: { output: { format: 'es', entryFileNames: 'save.mjs' } } },
-  });
-  const script = nodePath.join(dir, 'out', 'save.mjs');
-  fs.chmodSync(nodePath.dirname(script), 0o755);
-  fs.chmodSync(script, 0o644);
-  return script;
-}
-
 describe('a save of a project whose name is as long as the file system takes', () => {
   it.each([
     ['300 letters', 'a'.repeat(300)],
@@ -126,7 +97,7 @@ describe('the file a save replaces', () => {
     expect(execFileSync('unzip', ['-p', target, 'meta.json'], { encoding: 'utf8' })).toBe('{"text":"new"}');
   });
 
-  it('run as a user without write permission on the file (in a folder anyone may write), the save is refused and the file stays', async () => {
+  it('run as a user without write permission on the file (in a folder anyone may write), the save is refused and the file stays', { ...NeedsAdministrator, timeout: 60000 }, async () => {
     const shared = nodePath.join(root, 'shared');
     fs.mkdirSync(shared, { mode: 0o777 });
     fs.chmodSync(root, 0o755);
@@ -137,15 +108,26 @@ describe('the file a save replaces', () => {
     const work = workFolder('mine');
     fs.chmodSync(work, 0o755);
     fs.chmodSync(nodePath.join(work, 'meta.json'), 0o644);
-    const script = await bundleSaveScriptForAnyUser(nodePath.join(root, 'run'));
-    const nobody = ['--reuid=65534', '--regid=65534', '--clear-groups', 'env', `HOME=${os.tmpdir()}`, process.execPath, script, work, target];
-    const out = execFileSync('setpriv', nobody, { cwd: nodePath.dirname(script), encoding: 'utf8' }).trim();
+    // The zip utilities with every package they use, in a folder of their own that the other user may read.
+    const run = nodePath.join(root, 'run');
+    fs.mkdirSync(run, { mode: 0o755 });
+    const script = await bundleForAnyUser(
+      run,
+      `import zipUtils from ${JSON.stringify(nodePath.join(__dirname, 'zipUtils.node.ts'))};
+const [work, target] = process.argv.slice(2);
+zipUtils.compressFolder(work, target, { overwrite: true }).then(() => console.log('written'), (e) => console.log('refused ' + e.code));
+`,
+    );
+    const [otherUser] = unusedUserIds(1);
+    const saved = runAsUser(otherUser, ['env', `HOME=${os.tmpdir()}`, process.execPath, script, work, target], { cwd: run });
+    expect(saved.status, saved.stderr).toBe(0);
+    const out = saved.stdout.trim();
     // Without the check the rename over the file succeeds in a folder anyone may write.
     expect(out).toBe('refused EACCES');
     expect(fs.readFileSync(target, 'utf8')).toBe('someone else’s project');
-    expect(fs.statSync(target).uid).toBe(0);
+    expect(fs.statSync(target).uid).toBe(process.getuid!());
     expect(fs.readdirSync(shared)).toEqual(['theirs.kvprj']);
-  }, 60000);
+  });
 
   it('a file changed since its stamp is refused; touched without a change of content, or missing, it is not', async () => {
     const target = nodePath.join(root, 'c.kvprj');

@@ -31,7 +31,12 @@ function snapshot(folder: string): Record<string, string> {
   return out;
 }
 
-const zipListing = (zipPath: string): string[] => execFileSync('unzip', ['-Z1', zipPath], { encoding: 'utf8' }).split('\n').filter(Boolean).sort();
+/**
+ * unzip, reading and writing names as UTF-8 whatever the locale of this run (with none, it
+ * writes "#U00fc" for "ü" and takes the zip's two copies of a name for a mismatch).
+ */
+const unzip = (args: string[]): string => execFileSync('unzip', args, { encoding: 'utf8', env: { ...process.env, LC_ALL: 'C.UTF-8' } });
+const zipListing = (zipPath: string): string[] => unzip(['-Z1', zipPath]).split('\n').filter(Boolean).sort();
 
 interface RawEntry {
   name: string;
@@ -120,9 +125,9 @@ describe('compressFolder', () => {
     const out = nodePath.join(root, 'course.kvprj');
     expect(await zipUtils.compressFolder(work, out)).toBe(true);
     expect(zipListing(out)).toEqual(['doc/course-data.json', 'manifest.json', 'meta.json', 'res/img/photo.jpg', 'res/über ä.txt']);
-    expect(execFileSync('unzip', ['-tq', out], { encoding: 'utf8' })).toMatch(/No errors detected/);
+    expect(unzip(['-tq', out])).toMatch(/No errors detected/);
     const extracted = nodePath.join(root, 'by-unzip');
-    execFileSync('unzip', ['-q', out, '-d', extracted]);
+    unzip(['-q', out, '-d', extracted]);
     expect(snapshot(extracted)).toEqual(snapshot(work));
   });
 
@@ -144,7 +149,7 @@ describe('compressFolder', () => {
     write('big/doc/long.json', JSON.stringify({ text: 'lorem ipsum '.repeat(400_000) }));
     const out = nodePath.join(root, 'big.kvprj');
     await zipUtils.compressFolder(work, out);
-    expect(execFileSync('unzip', ['-tq', out], { encoding: 'utf8' })).toMatch(/No errors detected/);
+    expect(unzip(['-tq', out])).toMatch(/No errors detected/);
     const back = nodePath.join(root, 'big-back');
     await zipUtils.extractToFolder(out, back);
     expect(snapshot(back)).toEqual(snapshot(work));
@@ -165,7 +170,7 @@ describe('compressFolder', () => {
     fs.utimesSync(nodePath.join(work, 'meta.json'), when, when);
     const out = nodePath.join(root, 'c.zip');
     await zipUtils.compressFolder(work, out);
-    const verbose = execFileSync('unzip', ['-Z', '-T', out, 'meta.json'], { encoding: 'utf8' });
+    const verbose = unzip(['-Z', '-T', out, 'meta.json']);
     // unzip prints the entry's time in the time zone both processes share; the file time is even seconds, so no rounding.
     const two = (n: number) => String(n).padStart(2, '0');
     const stamp = `${when.getFullYear()}${two(when.getMonth() + 1)}${two(when.getDate())}.${two(when.getHours())}${two(when.getMinutes())}${two(when.getSeconds())}`;

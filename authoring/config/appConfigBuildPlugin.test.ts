@@ -6,15 +6,26 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import { SettingsEntry } from './appConfigLoader';
-import { buildAppConfigEnvironment } from './appConfigBuildPlugin';
+import { buildAppConfigEnvironment, UnknownRevision } from './appConfigBuildPlugin';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
-const git = (...args: string[]) => execFileSync('git', args, { cwd: repo, encoding: 'utf8' }).trim();
 const work = mkdtempSync(join(tmpdir(), 'kv-appconfig-build-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
+/** A git work tree of its own with one commit on the branch `branch`, wherever this checkout is and whether or not it is one; its revision. */
+function sourceTree(branch: string): { dir: string; sha: string } {
+  const dir = mkdtempSync(join(work, 'source-'));
+  const git = (...args: string[]) => execFileSync('git', ['-c', 'user.name=Build', '-c', 'user.email=build@example.test', '-c', 'commit.gpgsign=false', ...args], { cwd: dir, encoding: 'utf8' }).trim();
+  git('init', '-q', '-b', branch);
+  writeFileSync(join(dir, 'file.txt'), 'source\n');
+  git('add', 'file.txt');
+  git('commit', '-q', '-m', 'source');
+  return { dir, sha: git('rev-parse', 'HEAD') };
+}
+
 describe('the settings build plugin', () => {
   it('fixes the settings, stamped with build time, branch and revision, into a real build', async () => {
+    const source = sourceTree('release-5');
     const entry = join(work, 'entry.ts');
     writeFileSync(entry, `export { AppConfig } from ${JSON.stringify(join(repo, 'authoring/config/AppConfig.ts'))};\n`);
     // A config file of its own, loaded by the build tool as the application's build config is.
@@ -23,7 +34,7 @@ describe('the settings build plugin', () => {
       configFile,
       [
         `import { appConfigBuildPlugin } from ${JSON.stringify(join(repo, 'authoring/config/appConfigBuildPlugin.ts'))};`,
-        `export default { plugins: [appConfigBuildPlugin({ settings: [{ productUrl: 'https://products.test/kestrine' }], env: { ${SettingsEntry}: '{"features":{"share":true}}' } })] };`,
+        `export default { plugins: [appConfigBuildPlugin({ settings: [{ productUrl: 'https://products.test/kestrine' }], env: { ${SettingsEntry}: '{"features":{"share":true}}' }, sourceDir: ${JSON.stringify(source.dir)} })] };`,
       ].join('\n'),
     );
     const before = Date.now();
@@ -45,10 +56,9 @@ describe('the settings build plugin', () => {
     expect(config.features.share).toBe(true);
     expect(config.features.publishLms).toBe(true);
     expect(config.appInfo.version).toBe('5.3.78');
-    expect(config.appInfo.gitSha).toBe(git('rev-parse', 'HEAD'));
+    expect(config.appInfo.gitSha).toBe(source.sha);
     expect(config.appInfo.gitSha).toMatch(/^[0-9a-f]{40}$/);
-    const branch = git('rev-parse', '--abbrev-ref', 'HEAD');
-    expect(config.appInfo.gitBranch).toBe(branch === 'HEAD' ? 'master' : branch);
+    expect(config.appInfo.gitBranch).toBe('release-5');
     const stamped = Date.parse(config.appInfo.buildDate);
     expect(stamped).toBeGreaterThanOrEqual(before - 1000);
     expect(stamped).toBeLessThanOrEqual(Date.now());
@@ -59,7 +69,7 @@ describe('the settings build plugin', () => {
     expect(() => buildAppConfigEnvironment({ env: { [SettingsEntry]: 'oops' } })).toThrow();
   });
 
-  it('stamps the given build time and keeps the shipped branch outside a work tree', () => {
+  it('stamps the given build time, and outside a work tree keeps the shipped branch with the revision "unknown"', () => {
     const environment = buildAppConfigEnvironment({ env: {}, sourceDir: work, now: () => new Date('2026-04-28T22:04:23.979Z') });
     const settings = JSON.parse(environment[SettingsEntry] as string);
     expect(settings.appInfo).toEqual({
@@ -69,7 +79,8 @@ describe('the settings build plugin', () => {
       version: '5.3.78',
       buildDate: '2026-04-28T22:04:23.979Z',
       gitBranch: 'master',
-      gitSha: null,
+      gitSha: UnknownRevision,
     });
+    expect(UnknownRevision).toBe('unknown');
   });
 });

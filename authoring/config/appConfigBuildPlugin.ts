@@ -2,10 +2,10 @@
  * The build-time half of the authoring settings: a build plugin that fixes the
  * settings, as one JSON text in the build environment record, into the
  * authoring build, with `appInfo` stamped at build time (date, git branch and
- * revision). Each build may lay its own values (page addresses, API roots,
- * service keys) over the shipped settings: through the plugin's options, and
- * through the environment variable named like the settings entry, whose value
- * is JSON text.
+ * revision, "unknown" outside a git work tree). Each build may lay its own
+ * values (page addresses, API roots, service keys) over the shipped settings:
+ * through the plugin's options, and through the environment variable named
+ * like the settings entry, whose value is JSON text.
  */
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +30,9 @@ export interface AppConfigBuildOptions {
 
 const RepositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
 
+/** The revision of a build made outside a git work tree (from a source archive, say). */
+export const UnknownRevision = 'unknown';
+
 /** The build environment record the authoring build carries. */
 export function buildAppConfigEnvironment(options: AppConfigBuildOptions = {}): BuildEnvironment {
   const env = options.env ?? process.env;
@@ -44,7 +47,7 @@ export function buildAppConfigEnvironment(options: AppConfigBuildOptions = {}): 
     appInfo: {
       buildDate: (options.now ?? (() => new Date()))().toISOString(),
       gitBranch: gitBranch(sourceDir) ?? shipped.appInfo?.gitBranch ?? null,
-      gitSha: gitSha(sourceDir),
+      gitSha: gitSha(sourceDir) ?? UnknownRevision,
     },
   };
   return ExtendBuildtimeConfig(shipped, ...(options.settings ?? []), envSettings, stamp);

@@ -20,6 +20,7 @@ import { PublishRun } from './PublishRun';
 import { ThemeBuilder } from '../theme/ThemeBuilder';
 import { PublishServices, type PublishFileUtils } from './publishPlatform';
 import { mountSmallDisk } from '../../e2e/fixtures/smallDisk';
+import { NeedsAdministrator } from '../../utils/testing/otherUser.node';
 
 let resourceDir: string;
 let root: { dir: string; remove(): Promise<void> };
@@ -276,7 +277,7 @@ describe('runs that must not go through', () => {
   });
 });
 
-describe('publishing onto a disk that fills up', () => {
+describe('publishing onto a disk that fills up', NeedsAdministrator, () => {
   it.each([
     { name: 'a folder the run makes is removed', prepare: async (_folder: string) => undefined, after: (folder: string) => expect(existsSync(folder)).toBe(false) },
     {

@@ -1,5 +1,5 @@
 // A Vitest reporter that writes down, for every test file, its own state and
-// each test's state and mode, plus the run's unhandled errors. Vitest's JSON
+// each test's state, mode and tags, plus the run's unhandled errors. Vitest's JSON
 // report cannot tell a test the code skipped from one a failed hook left unrun;
 // the mode (what the code declared) can.
 import { writeFileSync } from 'node:fs';
@@ -18,6 +18,7 @@ export default class CountingReporter {
         name: t.fullName,
         state: t.result().state,
         mode: t.options.mode,
+        tags: t.tags,
       })),
     }));
     const report = {

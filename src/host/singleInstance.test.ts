@@ -9,6 +9,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { absoluteArgs, claimProfile, HandOverConnectionMs, handOverRefusedText, HandOverFolderRefused, instanceSocketPath, MaxHandOverBytes, MaxHandOverConnections, type HandOver, type ProfileClaim } from './singleInstance';
+import { NeedsAdministrator, unusedUserIds } from '../../utils/testing/otherUser.node';
 
 const uid = process.getuid!();
 const claims: ProfileClaim[] = [];
@@ -244,22 +245,31 @@ describe('where the socket lives', () => {
     }
   });
 
-  const refusals: Array<[string, (folder: string, tmp: string) => void, number, (tmp: string) => string]> = [
-    ['open to everyone (mode 0777)', (folder) => (mkdirSync(folder), chmodSync(folder, 0o777)), 0, () => 'others may reach it (mode 777)'],
-    ['a link to a private folder', (folder, tmp) => (mkdirSync(path.join(tmp, 'real'), { mode: 0o700 }), symlinkSync(path.join(tmp, 'real'), folder)), 0, () => 'it is a link'],
-    ['a file', (folder) => writeFileSync(folder, ''), 0, () => 'it is not a folder'],
-    ["another user's (its owner is not the one asking)", (folder) => mkdirSync(folder, { mode: 0o700 }), 1, () => `it belongs to user ${uid}`],
-    ['missing, in a temp folder that everyone may write without the sticky bit', (_folder, tmp) => chmodSync(tmp, 0o777), 0, (tmp) => `others may rename what is in “${tmp}” (mode 777)`],
-    ['missing, in a temp folder that another user owns', (_folder, tmp) => chownSync(tmp, uid + 7, uid + 7), 0, (tmp) => `“${tmp}” belongs to user ${uid + 7}`],
+  type Refusal = [string, (folder: string, tmp: string) => void, (tmp: string) => string];
+  const refusals: Refusal[] = [
+    ['open to everyone (mode 0777)', (folder) => (mkdirSync(folder), chmodSync(folder, 0o777)), () => 'others may reach it (mode 777)'],
+    ['a link to a private folder', (folder, tmp) => (mkdirSync(path.join(tmp, 'real'), { mode: 0o700 }), symlinkSync(path.join(tmp, 'real'), folder)), () => 'it is a link'],
+    ['a file', (folder) => writeFileSync(folder, ''), () => 'it is not a folder'],
+    ['missing, in a temp folder that everyone may write without the sticky bit', (_folder, tmp) => chmodSync(tmp, 0o777), (tmp) => `others may rename what is in “${tmp}” (mode 777)`],
   ];
-  it.each(refusals)('a temp folder that is %s is never used', async (_name, prepare, otherUser, fault) => {
+  async function expectRefused(asking: number, prepare: Refusal[1], fault: Refusal[2]): Promise<void> {
     const tmp = tempFolder();
-    const asking = uid + otherUser;
     const folder = path.join(tmp, `kestrine-${asking}`);
     prepare(folder, tmp);
     const before = readdirSync(tmp);
     await expect(instanceSocketPath(profile, { platform: 'linux', env: {}, tmpdir: tmp, uid: asking })).rejects.toThrow(`the hand-over folder ${folder} is not used: ${fault(tmp)}`);
     expect(readdirSync(tmp)).toEqual(before);
+  }
+  it.each(refusals)('a temp folder that is %s is never used', (_name, prepare, fault) => expectRefused(uid, prepare, fault));
+
+  // Another user asking, under temp folders of the administrator's, and a folder given to another user: the administrator's to arrange.
+  describe('and another user', NeedsAdministrator, () => {
+    const [other] = unusedUserIds(1);
+    const othersRefusals: Array<[string, number, Refusal[1], Refusal[2]]> = [
+      ["another user's (its owner is not the one asking)", other, (folder) => mkdirSync(folder, { mode: 0o700 }), () => `it belongs to user ${uid}`],
+      ['missing, in a temp folder that another user owns', uid, (_folder, tmp) => chownSync(tmp, other, other), (tmp) => `“${tmp}” belongs to user ${other}`],
+    ];
+    it.each(othersRefusals)('a temp folder that is %s is never used', (_name, asking, prepare, fault) => expectRefused(asking, prepare, fault));
   });
 });
 

@@ -5,9 +5,10 @@ import { chmod, chown, lstat, mkdir, mkdtemp, readdir, rm, symlink, writeFile } 
 import os from 'node:os';
 import path from 'node:path';
 import { ensureWorkFoldersPlace, removeStaleTempFolders } from './tempFolders';
+import { NeedsAdministrator, unusedUserIds } from '../../utils/testing/otherUser.node';
 
-/** A user of the computer other than the one running the tests. */
-const OtherUser = 4343;
+/** A user of the computer other than the one running the tests: an id that no one here has. */
+const [OtherUser] = unusedUserIds(1);
 const uid = process.getuid!();
 
 let root: string;
@@ -39,19 +40,23 @@ describe("the work folders' place", () => {
     expect(await made()).toEqual({ mode: '700', owner: uid });
   });
 
-  const refusals: Array<[string, () => Promise<unknown>, (folder: string) => string]> = [
+  type Refusal = [string, () => Promise<unknown>, (folder: string) => string];
+  // Giving a folder to another user needs the administrator.
+  const othersRefusals: Refusal[] = [
     ["another user's folder of that name, made first", async () => (await mkdir(appTemp, { mode: 0o777 }), await chmod(appTemp, 0o777), await chown(appTemp, OtherUser, OtherUser)), () => `it belongs to user ${OtherUser}`],
     ["another user's folder, mode 0700", async () => (await mkdir(appTemp, { mode: 0o700 }), await chown(appTemp, OtherUser, OtherUser)), () => `it belongs to user ${OtherUser}`],
+    ['in a temp folder that another user owns', async () => chown(temp, OtherUser, OtherUser), () => `“${temp}” belongs to user ${OtherUser}`],
+  ];
+  const refusals: Refusal[] = [
     ['open to others (mode 0755)', async () => (await mkdir(appTemp), await chmod(appTemp, 0o755)), () => 'others may reach it (mode 755)'],
     ['a link to a private folder', async () => (await mkdir(path.join(root, 'real'), { mode: 0o700 }), await symlink(path.join(root, 'real'), appTemp)), () => 'it is a link'],
     ['a file', async () => writeFile(appTemp, ''), () => 'it is not a folder'],
     ['in a temp folder that everyone may write, without the sticky bit', async () => chmod(temp, 0o777), () => `others may rename what is in “${temp}” (mode 777)`],
-    ['in a temp folder that another user owns', async () => chown(temp, OtherUser, OtherUser), () => `“${temp}” belongs to user ${OtherUser}`],
     ['in a temp folder reached through a link', async () => (await rm(temp, { recursive: true }), await mkdir(path.join(root, 'real-tmp')), await symlink(path.join(root, 'real-tmp'), temp)), () => `“${temp}” is a link`],
     ['in a temp folder that is not there', async () => rm(temp, { recursive: true }), () => `“${temp}” cannot be read (ENOENT)`],
   ];
 
-  it.each(refusals)('%s, is never used: the error names the folder and why', async (_case, prepare, fault) => {
+  async function expectRefused(prepare: Refusal[1], fault: Refusal[2]): Promise<void> {
     await prepare();
     const before = await readdir(root, { recursive: true });
     const refusal = await ensureWorkFoldersPlace(appTemp, uid).then(
@@ -61,6 +66,10 @@ describe("the work folders' place", () => {
     expect(refusal).toEqual({ message: `the folder where open projects are kept (“${appTemp}”) cannot be used: ${fault(appTemp)}`, folder: appTemp, fault: fault(appTemp) });
     // Nothing made, nothing changed.
     expect(await readdir(root, { recursive: true })).toEqual(before);
+  }
+  it.each(refusals)('%s, is never used: the error names the folder and why', (_case, prepare, fault) => expectRefused(prepare, fault));
+  describe('of another user', NeedsAdministrator, () => {
+    it.each(othersRefusals)('%s, is never used: the error names the folder and why', (_case, prepare, fault) => expectRefused(prepare, fault));
   });
 
   it('the start-up clean-up removes nothing from a place that is refused, and says so', async () => {
