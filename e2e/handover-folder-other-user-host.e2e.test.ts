@@ -4,7 +4,6 @@
 // project cannot hand the project over, and says so in the application's
 // words: that Kestrine already runs for this user, the folder and its owner,
 // and what the author can do.
-import { spawnSync } from 'node:child_process';
 import { chmod } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,9 +11,10 @@ import { hostWindowsReady, startHost, startXvfb, type HostRun, type Xvfb } from 
 import { tempDir } from './playerPages';
 import { writeSectionProject } from './saveQuestionHost';
 import { useTestBuildHost } from './testBuildHost';
+import { NeedsAdministrator, runAsUser, unusedUserIds } from '../utils/testing/otherUser.node';
 
-/** The other user: a plain user id with no groups, no account needed. */
-const OtherUser = 4343;
+/** The other user: an id in use by no account or process, chosen now. */
+const [OtherUser] = unusedUserIds(1);
 const author = process.getuid!();
 
 const testHost = useTestBuildHost();
@@ -37,11 +37,10 @@ afterAll(async () => {
   await shared?.remove();
 });
 
-describe('a hand-over folder made first by another user', () => {
+describe('a hand-over folder made first by another user', NeedsAdministrator, () => {
   it('the second start with a project says in words that Kestrine runs for this user, names the folder and its owner, and what to do', async () => {
     const folder = path.join(shared.dir, `kestrine-${author}`);
-    const made = spawnSync('setpriv', [`--reuid=${OtherUser}`, `--regid=${OtherUser}`, '--clear-groups', 'mkdir', '-m', '700', folder], { encoding: 'utf8' });
-    if (made.error) throw made.error;
+    const made = runAsUser(OtherUser, ['mkdir', '-m', '700', folder]);
     expect(made.status, made.stderr).toBe(0);
     const env = { TMPDIR: shared.dir, XDG_RUNTIME_DIR: undefined };
 
