@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
@@ -23,6 +23,9 @@ function place() {
 const zipEntries = (file: string) => execFileSync('unzip', ['-Z1', file]).toString().trim().split('\n').sort();
 const zipText = (file: string, entry: string) => execFileSync('unzip', ['-p', file, entry]).toString();
 const readJson = (path: string) => JSON.parse(readFileSync(path, 'utf8'));
+/** Every file under `folder` with its bytes, by relative path. */
+const folderContents = (folder: string) =>
+  new Map(readdirSync(folder, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => [join(e.parentPath, e.name), readFileSync(join(e.parentPath, e.name)).toString('base64')]));
 
 async function newCourse(at = place()) {
   const doc = new CourseDoc();
@@ -237,10 +240,24 @@ describe('saving and reopening', () => {
     const events: string[] = [];
     doc.on('saving', () => events.push('saving'));
     doc.on('saved', () => events.push('saved'));
+    // Each archive write takes a while, as on a slow disk: no file of the work folder may change meanwhile.
+    const real = doc.storageIO!;
+    const changedWhileZipping: string[] = [];
+    const compressFolder: typeof real.zipUtils.compressFolder = async (folder, ...rest) => {
+      const before = folderContents(folder);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const written = await real.zipUtils.compressFolder(folder, ...rest);
+      for (const [file, bytes] of folderContents(folder)) if (before.get(file) !== bytes) changedWhileZipping.push(file);
+      return written;
+    };
+    doc.setStorageIO({ ...real, zipUtils: { ...real.zipUtils, compressFolder } });
     doc.addNewSection({});
-    const [a, b] = await Promise.all([doc.save(), doc.save()]);
+    // The second comes a moment later, so that what it writes differs from the first's.
+    const [a, b] = await Promise.all([doc.save(), new Promise((resolve) => setTimeout(resolve, 20)).then(() => doc.save())]);
     expect([a, b]).toEqual([true, true]);
+    expect(changedWhileZipping).toEqual([]);
     expect(events).toEqual(['saving', 'saving', 'saved', 'saved']);
+    expect(doc.saving).toBe(false);
     expect(JSON.parse(zipText(at.file, 'doc/course-data.json')).sections).toHaveLength(2);
     await doc.close();
   });

@@ -141,6 +141,10 @@ export class KVDoc {
   private _disposing = false;
   private _saved = false;
   private _saving = false;
+  /** Saves not yet settled; the last one to settle clears `saving`. */
+  private _savesRunning = 0;
+  /** The save that runs now: the next one waits for it, so its writes never meet that save's archive. */
+  private _saveRun: Promise<unknown> = Promise.resolve();
   private _dirty = false;
   private _new = false;
   private _readable = false;
@@ -583,22 +587,35 @@ export class KVDoc {
     if (!this._opened) throw new Error('unable to save.  document is not open');
     if (!this._writable) throw new Error('unable to save.  document is not writable');
     this._saving = true;
+    this._savesRunning += 1;
     this.emit('saving');
+    const previous = this._saveRun;
+    const run = previous.then(() => this.saveNow(options));
+    this._saveRun = run.catch(() => false);
     try {
-      this.markModified();
-      await this.flush();
-      // Run at once with this save's own options (a debounced write pending meanwhile is folded into it).
-      this.doSave(options);
-      const written = await this.doSave.flush();
-      if (written !== true) return false;
-      this._saved = true;
-      this._new = false;
-      this.emit('saved');
-      this.emitChangeNow();
-      return true;
+      return await run;
     } finally {
-      this._saving = false;
+      this._savesRunning -= 1;
+      if (this._savesRunning === 0) this._saving = false;
     }
+  }
+
+  /**
+   * One save, after any save before it has settled: a save's flush rewrites the
+   * work folder's files, which must not change while the previous save zips them.
+   */
+  private async saveNow(options: KVDocSaveOptions): Promise<boolean> {
+    this.markModified();
+    await this.flush();
+    // Run at once with this save's own options (a debounced write pending meanwhile is folded into it).
+    this.doSave(options);
+    const written = await this.doSave.flush();
+    if (written !== true) return false;
+    this._saved = true;
+    this._new = false;
+    this.emit('saved');
+    this.emitChangeNow();
+    return true;
   }
 
   async saveAs(path: string | null, options: KVDocSaveOptions = {}): Promise<boolean> {
