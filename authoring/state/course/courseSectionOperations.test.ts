@@ -103,6 +103,39 @@ describe('sections', () => {
   });
 });
 
+describe('a duplicated section and its buttons', () => {
+  type SavedNav = { label: string; actionTarget: { id: string; type: string } | null };
+  const savedButtons = (file: string) =>
+    (JSON.parse(execFileSync('unzip', ['-p', file, 'doc/course-data.json'], { encoding: 'utf8' })) as { sections: Array<{ id: string; title: { text: string }; blocks: Array<{ id: string; navs?: SavedNav[] }> }> }).sections.map(
+      (s) => ({ id: s.id, title: s.title.text, blocks: s.blocks.map((b) => ({ id: b.id, targets: (b.navs ?? []).map((n) => `${n.label}>${n.actionTarget?.id ?? 'none'}`) })) }),
+    );
+
+  it('keeps the targets of its buttons in the file; one that leads to its own section leads to the copy; all ids stay unique', async () => {
+    const [one, two] = sections();
+    const jump = (label: string, section: CourseSection) => ({ label, action: 'nav-section', actionTarget: { id: section.id, type: 'section' } });
+    for (const [type, navs] of [
+      ['navBtnCaption', [jump('Caption', two)]],
+      ['navBtn', [jump('Button', two)]],
+      ['navBtnGroup', [jump('Group', two), jump('Stay', one)]],
+    ] as const) doc.ensureValidId(one.insertBlockByType(type)).navs = [...navs];
+    doc.updateSection(one);
+
+    const copy = (await kit.store.dispatch(duplicateSection(sections()[0]))) as CourseSection;
+    await doc.flush();
+    expect(await doc.save()).toBe(true);
+    const [original, copied, other] = savedButtons(doc.filePath as string);
+    expect(copied).toMatchObject({ id: copy.id, title: 'One Copy' });
+    expect(original.blocks.map((b) => b.targets)).toEqual([[`Caption>${two.id}`], [`Button>${two.id}`], [`Group>${two.id}`, `Stay>${one.id}`]]);
+    expect(copied.blocks.map((b) => b.targets)).toEqual([[`Caption>${two.id}`], [`Button>${two.id}`], [`Group>${two.id}`, `Stay>${copy.id}`]]);
+    expect(other.id).toBe(two.id);
+    const ids = [original, copied, other].flatMap((s) => [s.id, ...s.blocks.map((b) => b.id)]);
+    expect(new Set(ids).size).toBe(ids.length);
+    // What the outline and the editor read holds the same.
+    const inStore = kit.store.getState().course.sections[1];
+    expect(inStore.blocks.map((b) => (b.navs as SavedNav[]).map((n) => n.actionTarget?.id))).toEqual([[two.id], [two.id], [two.id, copy.id]]);
+  });
+});
+
 describe('scoring for every section while one is open in the editor', () => {
   type SavedScoring = { points?: number; attempts?: number; unlimitedAttempts?: boolean };
   const savedSections = (file: string) =>

@@ -46,14 +46,18 @@ export const insertNewSection =
     return doc.findSectionById(inserted.id);
   };
 
-/** A copy titled "<title> Copy" ("Copy" without a title), right after the section. */
+/**
+ * A copy titled "<title> Copy" ("Copy" without a title), right after the
+ * section. Its id is taken first, so that its buttons that lead to the section
+ * they are on lead to the copy; the others keep their targets.
+ */
 export const duplicateSection =
   (section: SectionInput | null | undefined): AuthoringThunk<Promise<CourseSection | null | false>> =>
   async (dispatch) => {
     const doc = getOpenCourseDoc();
     if (!section || !doc) return false;
     const original = CourseSection.ToClassType(section);
-    const copy = original.toDuplicateObject();
+    const copy = original.toDuplicateObjectAs(doc.obtainNextId());
     const title = (copy.title && typeof copy.title === 'object' ? copy.title : {}) as PlainRecord;
     copy.title = { ...title, text: `${original.getTitleValue() ?? ''} Copy`.trim() };
     const index = doc.findSectionIndex(original);

@@ -78,6 +78,27 @@ describe('DataModel', () => {
     expect(section.id).toBe('11');
   });
 
+  it('toDuplicateObject copies the values of the kept keys with their ids, at any depth, in nested models too', () => {
+    class Linked extends DataModel {
+      static override get DuplicateKeptKeys(): ReadonlySet<string> {
+        return new Set(['target']);
+      }
+    }
+    const target = { id: '4', type: 'section', deeper: { id: '5' } };
+    const section = new Linked({
+      id: '11',
+      target,
+      blocks: [new Other({ id: '12', items: [{ id: '13', target }] }), { id: '14', other: { id: '15' } }],
+    });
+    expect(section.toDuplicateObject()).toEqual({
+      target,
+      blocks: [{ id: null, items: [{ id: null, target }] }, { id: null, other: { id: null } }],
+    });
+    // A copy, not the same records.
+    expect((section.toDuplicateObject().target as PlainRecord).deeper).not.toBe(target.deeper);
+    expect(new Other({ id: '1', target }).toDuplicateObject()).toEqual({ target: { id: null, type: 'section', deeper: { id: null } } });
+  });
+
   it.each([
     [5, '12', 12],
     [5, undefined, 5],

@@ -70,22 +70,27 @@ export function deepMerge(
   return target;
 }
 
-/** Copy for a duplicate: nested models become plain, `id` fields become null. */
-function duplicateValue(value: unknown): unknown {
-  if (value instanceof DataModel) return duplicateValue(value.toPlainObject());
-  if (Array.isArray(value)) return value.map((item) => duplicateValue(item));
+/**
+ * Copy for a duplicate: nested models become plain, `id` fields become null,
+ * except under a key of `kept`, whose values are copied with their ids.
+ */
+function duplicateValue(value: unknown, kept: ReadonlySet<string>, keepIds = false): unknown {
+  if (value instanceof DataModel) return duplicateValue(value.toPlainObject(), kept, keepIds);
+  if (Array.isArray(value)) return value.map((item) => duplicateValue(item, kept, keepIds));
   if (isPlainRecord(value)) {
     const copy: PlainRecord = {};
     for (const key of Object.keys(value)) {
       if (key === '__proto__') continue;
       const item = value[key];
       const isIdValue = key === 'id' && item !== undefined && item !== null && !Array.isArray(item) && !isRecordLike(item);
-      copy[key] = isIdValue ? null : duplicateValue(item);
+      copy[key] = isIdValue && !keepIds ? null : duplicateValue(item, kept, keepIds || kept.has(key));
     }
     return copy;
   }
   return value;
 }
+
+const NoKeptKeys: ReadonlySet<string> = new Set();
 
 /** Whether `key` names a method or a read-only accessor of the model's class. */
 function isClassMember(model: object, key: string): 'method' | 'readonly' | false {
@@ -200,9 +205,21 @@ export class DataModel {
     return plain;
   }
 
-  /** A copy to insert as a new model: ids nulled at every depth, top-level id removed. */
+  /**
+   * Keys whose values a duplicate copies with their ids as they are, at any
+   * depth: what points at objects outside the copy, and ids that only hold
+   * within the record that has them. None by default.
+   */
+  static get DuplicateKeptKeys(): ReadonlySet<string> {
+    return NoKeptKeys;
+  }
+
+  /**
+   * A copy to insert as a new model: ids nulled at every depth (the document
+   * gives new ones), except under the class's `DuplicateKeptKeys`; top-level id removed.
+   */
   toDuplicateObject(): PlainRecord {
-    const copy = duplicateValue(this.toPlainObject()) as PlainRecord;
+    const copy = duplicateValue(this.toPlainObject(), (this.constructor as typeof DataModel).DuplicateKeptKeys) as PlainRecord;
     delete copy.id;
     return copy;
   }

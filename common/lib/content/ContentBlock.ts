@@ -42,6 +42,11 @@ export class ContentBlock extends DataModel {
     return { id: null, type: null, options: {}, layout: BlockLayout.EmptyDefaultData };
   }
 
+  /** A block's copy keeps what its items' copies keep. */
+  static override get DuplicateKeptKeys(): ReadonlySet<string> {
+    return ContentSourceItem.DuplicateKeptKeys;
+  }
+
   /** The source-type table: source type key to itself. */
   static get ContentSourceTypes(): typeof SourceTypes {
     return SourceTypes;

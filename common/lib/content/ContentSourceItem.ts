@@ -1,4 +1,12 @@
 import { DataModel } from '../KVDocs/DataModel';
+import { ActionTargetKey, type ActionTargetRecord } from './actionTargets';
+
+/**
+ * What a duplicate of an item copies with its ids: a button's target (a section
+ * outside the copy) and a question's answers, whose ids only hold within their
+ * question and which its scoring names.
+ */
+const DuplicateKeptItemKeys: ReadonlySet<string> = new Set([ActionTargetKey, 'answers']);
 
 /**
  * One content item of a block: a text, a media file, a link, a question or a button. The
@@ -20,9 +28,13 @@ export class ContentSourceItem extends DataModel {
   declare label?: string;
   declare target?: string;
   declare action?: string;
-  declare actionTarget?: string | null;
+  declare actionTarget?: ActionTargetRecord | null;
   declare icon?: unknown;
   declare labelColor?: string;
   declare backgroundColor?: string;
   declare timings?: unknown;
+
+  static override get DuplicateKeptKeys(): ReadonlySet<string> {
+    return DuplicateKeptItemKeys;
+  }
 }

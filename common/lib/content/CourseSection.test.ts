@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ContentBlock } from './ContentBlock';
 import { CourseSection } from './CourseSection';
 import { RichTextData } from './RichTextData';
+import type { PlainRecord } from '../KVDocs/DataModel';
 
 function sectionWithBlocks(...ids: string[]): CourseSection {
   return new CourseSection({ id: '5', blocks: ids.map((id) => ({ id, type: 'textParagraph' })) });
@@ -258,5 +259,64 @@ describe('merging and ids', () => {
     expect(copy).not.toHaveProperty('id');
     expect((copy.blocks as { id: unknown }[]).map((b) => b.id)).toEqual([null, null]);
     expect(copy).not.toHaveProperty('_refresh');
+  });
+});
+
+describe('a duplicate keeps where its buttons lead', () => {
+  const to = (id: string | number) => ({ id, type: 'section' });
+  const jump = (label: string, target: string | number) => ({ label, action: 'nav-section', actionTarget: to(target) });
+  // Section 12 of a course whose sections 10 and 11 lie outside it.
+  const interactive = () =>
+    new CourseSection({
+      id: '12',
+      blocks: [
+        { id: '24', type: 'navBtnCaption', texts: [{ value: '<p>Caption</p>' }], navs: [jump('JumpMedia', '11')] },
+        { id: '29', type: 'navBtn', navs: [jump('Go', '11')] },
+        { id: '30', type: 'navBtnGroup', navs: [jump('A', '11'), jump('B', 10), { label: 'C', action: 'nav-next', actionTarget: null }] },
+        { id: '31', type: 'navBtn', navs: [jump('Here', '12')] },
+        { id: '32', type: 'navBtnGroup', navs: [jump('Here too', 12), jump('Away', '11')] },
+      ],
+    });
+  const navsOf = (record: unknown) => JSON.parse(JSON.stringify((record as { navs: unknown }).navs)) as unknown[];
+  const blockIn = (record: PlainRecord, index: number) => (record.blocks as PlainRecord[])[index];
+
+  it.each([
+    ['a caption button', 0],
+    ['a button', 1],
+    ['a button group', 2],
+  ])('%s keeps its targets, duplicated as a block and within a duplicated section', (_kind, index) => {
+    const section = interactive();
+    const original = navsOf(section.blocks[index]);
+    const blockCopy = section.blocks[index].toDuplicateObject();
+    expect(navsOf(blockCopy)).toEqual(original);
+    expect(blockCopy).not.toHaveProperty('id');
+    const inSection = blockIn(section.toDuplicateObjectAs('99'), index);
+    expect(navsOf(inSection)).toEqual(original);
+    expect(inSection.id).toBeNull();
+    // The copy's targets are records of its own.
+    ((inSection.navs as PlainRecord[])[0].actionTarget as PlainRecord).id = 'changed';
+    expect(navsOf(section.blocks[index])).toEqual(original);
+  });
+
+  it('a button that leads to its own section leads to the copy in a duplicated section, and stays on the section as a duplicated block', () => {
+    const section = interactive();
+    const copy = section.toDuplicateObjectAs('99');
+    expect(copy.id).toBe('99');
+    expect(navsOf(blockIn(copy, 3))).toEqual([jump('Here', '99')]);
+    expect(navsOf(blockIn(copy, 4))).toEqual([jump('Here too', '99'), jump('Away', '11')]);
+    expect(navsOf(section.blocks[3].toDuplicateObject())).toEqual([jump('Here', '12')]);
+    // The original is left as it was.
+    expect(navsOf(section.blocks[4])).toEqual([jump('Here too', 12), jump('Away', '11')]);
+  });
+
+  it('a copied question keeps its answers and the right answers its scoring names, and gets a new question id', () => {
+    const answers = [{ id: 2, text: 'Two' }, { id: 1, text: 'One' }, { id: 3, text: 'Three' }];
+    const question = { id: 40, questionType: 'multiple-choice', answers, scoring: { correct: [1], points: 1 } };
+    const block = new ContentBlock({ id: '41', type: 'questionMultipleChoice', questions: [{ value: question }] });
+    const copy = new ContentBlock(block.toDuplicateObject()).validateDocIds({ obtainNextId: () => '77' });
+    const value = (copy.questions as { value: typeof question }[])[0].value;
+    expect(value.id).toBe(77);
+    expect(value.answers).toEqual(answers);
+    expect(value.answers.find((a) => value.scoring.correct.includes(a.id))?.text).toBe('One');
   });
 });

@@ -1,5 +1,6 @@
 import { ImmutableArray } from '@utils/ImmutableArray';
 import { DataModel, fillWithDefaults, isPlainRecord, type PlainRecord } from '../KVDocs/DataModel';
+import { retargetSectionTargets } from './actionTargets';
 import { ContentBlock } from './ContentBlock';
 import { hasId, sameId } from './ids';
 import { RichTextData } from './RichTextData';
@@ -43,6 +44,25 @@ export class CourseSection extends DataModel {
       options: { blockDefaults: { layout: {} } },
       scoring: { unlimitedAttempts: true, attempts: 1, points: 0 },
     };
+  }
+
+  /** A section's copy keeps what its blocks' copies keep. */
+  static override get DuplicateKeptKeys(): ReadonlySet<string> {
+    return ContentBlock.DuplicateKeptKeys;
+  }
+
+  /**
+   * A copy to insert as a new section under the id `copyId`. Its buttons keep
+   * their targets, except that a button leading to this section leads to the
+   * copy: the copy's page is the one it is on, as the original's is for the
+   * original, so the player leaves it in place there too instead of sending the
+   * learner back to the original.
+   */
+  toDuplicateObjectAs(copyId: string): PlainRecord {
+    const copy = this.toDuplicateObject();
+    if (hasId(this.id)) retargetSectionTargets(copy, this.id, copyId);
+    copy.id = copyId;
+    return copy;
   }
 
   /** At the top level, `blocks` and `navBlocks` take the source's list whole; all else merges deeply. */
