@@ -195,8 +195,9 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
     this._pendingStartPages.add(startUrl);
     const opened = this._openExpectedPage(startUrl, async () => {
       const { chromiumPath, profileDir, env } = this._options;
-      // The same switches the automation library gives the first start, or Chromium refuses to start at all (as root, its sandbox).
-      const args = [`--user-data-dir=${profileDir}`, '--no-sandbox', `--app=${startUrl}`, ...AppWindowSwitches];
+      // Chromium will not start as root with its sandbox on; for any other user it keeps it.
+      const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+      const args = [`--user-data-dir=${profileDir}`, ...sandbox, `--app=${startUrl}`, ...AppWindowSwitches];
       const code = await new Promise<number | null>((resolve, reject) => {
         const child = spawn(chromiumPath, args, { env, stdio: 'ignore' });
         child.once('error', reject);

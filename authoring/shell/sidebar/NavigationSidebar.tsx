@@ -135,7 +135,7 @@ export class NavigationSidebar extends Component<NavigationSidebarProps, Navigat
         {/* Spaces between the parts, so that the label reads "1 Intro (4)" as text too. */}
         {this.props.navShowSectionNumbers ? <span className="section-num">{section.navNumber}</span> : null}
         {this.props.navShowSectionNumbers ? ' ' : null}
-        <span className={classes('nav-title', { 'missing-text': !section.navTitle })}>{section.navTitle || 'Untitled'}</span>
+        <span className={classes('nav-title', { 'missing-text': !section.navTitle })}>{sectionTitle(section)}</span>
         {section.numBlocks > 0 ? ' ' : null}
         {section.numBlocks > 0 ? <span className="num-blocks">({section.numBlocks})</span> : null}
       </span>
