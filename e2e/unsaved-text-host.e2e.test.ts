@@ -192,7 +192,8 @@ describe('a full disk under the open projects\' work folders', NeedsAdministrato
     await typeIntoParagraph(' and more');
     await page.locator('.app-bar .save-button').click();
     const saveError = box('could not be saved');
-    await saveError.waitFor({ timeout: 20000 });
+    // Under the whole suite's load from a cold start, this box has once not come within 20 s.
+    await saveError.waitFor({ timeout: 45000 });
     expect(await saveError.locator('.app-dialog-message').textContent()).toBe(`“Full Disk.kvprj” could not be saved: ${place}. Nothing was changed; free some space there, then save again.`);
     expect(await notice.count()).toBe(0);
     await saveError.getByRole('button', { name: 'OK', exact: true }).click();
