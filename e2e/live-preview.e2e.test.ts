@@ -204,6 +204,11 @@ describe('live preview through the link', () => {
 
       const pending = await s.page.evaluate(() => (window as never as { standIn: { leave(): Promise<unknown> } }).standIn.leave());
       expect(pending).toBeNull();
+      // The request went out before "closing", so the player still answers it; that answer may
+      // cross the stage's leaving. Count from once it is in.
+      await expect
+        .poll(async () => (await s.fromFrame()).some((name) => name.startsWith('$tweak-api.getCourseRandomState:$reply-')), patient)
+        .toBe(true);
       const heard = (await s.fromFrame()).length;
       await frameButton(s.frame(), 'Next').click();
       await sectionHeading(s.frame(), 'Second section').waitFor({ state: 'attached' });
