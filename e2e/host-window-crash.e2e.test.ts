@@ -43,7 +43,7 @@ describe('a page of the application that crashes', () => {
     // A modal window that stayed would keep the main window from the mouse: the File menu's Back closes it.
     await main.locator('.file-menu-view .app-button.back').click({ timeout: 10000 });
     await expect.poll(() => main.locator('.file-menu-view').isVisible(), { timeout: 10000 }).toBe(false);
-    expect((await host.run.windows()).map((w) => w.name).sort()).toEqual(['app', 'worker']);
+    await expect.poll(async () => (await host.run.windows()).map((w) => w.name).sort(), { timeout: 10000 }).toEqual(['app', 'worker']);
   }, 90000);
 
   it('the main window, with typing not saved, comes back on the start page within 25 s saying that it stopped; the project opens again as last saved', async () => {
@@ -59,8 +59,9 @@ describe('a page of the application that crashes', () => {
 
     expect(host.run.child.exitCode).toBeNull();
     await waitUntil(() => dead.isClosed(), 'the dead window to close', 10000);
+    // The test's own link to Chromium may hear the dead page go before the host's does.
+    await expect.poll(async () => (await host.run.windows()).map((w) => w.name).sort(), { timeout: 10000 }).toEqual(['app', 'worker']);
     const windows = await host.run.windows();
-    expect(windows.map((w) => w.name).sort()).toEqual(['app', 'worker']);
     expect(windows.find((w) => w.name === 'app')!.visible).toBe(true);
     expect(host.run.stderr()).toContain('The main window stopped unexpectedly (its page crashed); it is opened again on the start page.');
 
