@@ -88,14 +88,21 @@ async function openEditButton(button: Locator): Promise<Locator> {
     const box = (await button.boundingBox())!;
     return [box.x + box.width / 2, box.y + box.height / 2] as const;
   };
+  // Which kind of button it is decides the gesture: a second click sent to a dialog that came late would close it.
+  const { blockId, plain } = await button.evaluate((el) => {
+    const area = el.closest('.block-area');
+    const inGroup = !!el.closest('.group-item');
+    const withCaption = !!area?.querySelector('.fc-source-text');
+    return { blockId: area?.getAttribute('data-block-id') ?? '', plain: !inGroup && !withCaption };
+  });
   await page().mouse.click(...(await centre()));
-  const opened = await dialog.waitFor({ timeout: 1500 }).then(() => true, () => false);
-  if (!opened) {
-    // The click selected the plain button's block, which draws it anew.
+  if (plain) {
+    // That click selected the plain button's block, which draws it anew: the double click goes to the new drawing.
+    await page().locator(`.navigation-sidebar .block-item.selected[id^="block-${blockId}-idx-"]`).waitFor();
     await page().waitForTimeout(300);
     await page().mouse.dblclick(...(await centre()));
-    await dialog.waitFor();
   }
+  await dialog.waitFor();
   return dialog;
 }
 
