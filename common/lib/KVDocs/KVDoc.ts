@@ -140,8 +140,7 @@ export class KVDoc {
   private _disposed = false;
   private _disposing = false;
   private _saved = false;
-  private _saving = false;
-  /** Saves not yet settled; the last one to settle clears `saving`. */
+  /** Saves not yet settled: the document is saving while any is. */
   private _savesRunning = 0;
   /** The save that runs now: the next one waits for it, so its writes never meet that save's archive. */
   private _saveRun: Promise<unknown> = Promise.resolve();
@@ -238,7 +237,7 @@ export class KVDoc {
     return this._saved;
   }
   get saving(): boolean {
-    return this._saving;
+    return this._savesRunning > 0;
   }
   get dirty(): boolean {
     return this._dirty;
@@ -586,7 +585,6 @@ export class KVDoc {
   async save(options: KVDocSaveOptions = {}): Promise<boolean> {
     if (!this._opened) throw new Error('unable to save.  document is not open');
     if (!this._writable) throw new Error('unable to save.  document is not writable');
-    this._saving = true;
     this._savesRunning += 1;
     this.emit('saving');
     const previous = this._saveRun;
@@ -596,7 +594,6 @@ export class KVDoc {
       return await run;
     } finally {
       this._savesRunning -= 1;
-      if (this._savesRunning === 0) this._saving = false;
     }
   }
 
