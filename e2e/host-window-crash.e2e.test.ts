@@ -55,6 +55,14 @@ describe('a page of the application that crashes', () => {
     let back: Page | undefined;
     await waitUntil(() => !!(back = openPages().find((p) => p !== dead && !p.isClosed() && /#\/kestrine\/start$/.test(p.url()))), 'the main window to come back', 25000);
     await notice(back!, WindowStoppedText).waitFor({ timeout: 25000 });
+    // Once it has slid in, the notice stands whole inside the window.
+    await expect
+      .poll(async () => {
+        const box = await notice(back!, WindowStoppedText).boundingBox();
+        const width = await back!.evaluate(() => window.innerWidth);
+        return !!box && box.x >= 0 && box.x + box.width <= width;
+      }, { timeout: 10000 })
+      .toBe(true);
     await back!.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? host.root.dir, 'main-window-stopped-notice.png') });
 
     expect(host.run.child.exitCode).toBeNull();
