@@ -64,7 +64,7 @@ describe('Course Information while Save As renames the course', () => {
     await host.page.locator('.file-menu-view .app-button.save-as').click();
     let popup: Page | undefined;
     await waitUntil(() => !!(popup = host.browser.contexts().flatMap((c) => c.pages()).find((p) => /#\/kestrine\/dialog\/save-file$/.test(p.url()))), 'the save-file popup', 30000);
-    // The popup takes the title from its init state, after its field is first drawn.
+    // The popup draws its fields once the title and description have come from its opener.
     await expect.poll(() => popup!.getByPlaceholder('Enter Course Title').inputValue(), { timeout: 10000 }).toBe('Section Editor Fixture');
     await retype(popup!, 'Enter Course Title', NewTitle);
     await retype(popup!, 'Enter Description', NewDescription);

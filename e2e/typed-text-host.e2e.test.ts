@@ -182,6 +182,8 @@ describe('typed text reaches the file', () => {
     await reopen(project);
     await show('/summary', '.field-description textarea');
     const before = await mtime(project);
+    // The field is drawn with the course's description: typed text can only go after it.
+    expect(await page.locator('.field-description textarea').first().inputValue()).toBe('Blocks to edit.');
     await page.locator('.field-description textarea').first().click();
     await page.keyboard.press('Control+End');
     await page.keyboard.type(' About the coast and its birds');

@@ -4,7 +4,9 @@
  * preview image, set by a drop or the file dialog and removed after a question.
  * The fields follow the course when something else changes it (Save As with a
  * new title): a field shows the document's value unless the author has typed
- * into it, and leaving a field writes only what was typed.
+ * into it, and leaving a field writes only what was typed. The page is drawn
+ * once the course's values are read, so that no field takes input while it is
+ * still empty in place of its value.
  */
 import { Component, type ReactNode } from 'react';
 import { connect } from 'react-redux';
@@ -29,6 +31,7 @@ import { importCoursePreviewImage, MaxPreviewImageBytes, removeCoursePreviewImag
 import { getOpenCourseDoc } from '../../state/course/courseReads';
 import { AssetTypes } from '../../state/course/courseSectionOperations';
 import { registerEditCommit } from '../../state/editCommit';
+import { FormOnceRead } from '../../views/FormOnceRead';
 import { rejectedFileMessage, tooManyFilesMessage } from './dropzoneMessages';
 import './courseInfo.css';
 
@@ -36,7 +39,7 @@ export const supportedImageTypes = ImageMimeTypes;
 const FilesLimit = 1;
 
 type FormKey = 'title' | 'description' | 'intro' | 'summary';
-type FormState = Record<FormKey, string>;
+export type CourseInfoValues = Record<FormKey, string>;
 
 interface FieldDef {
   key: FormKey;
@@ -57,23 +60,36 @@ const FormKeys = Object.keys(Fields) as FormKey[];
 /** react-dropzone's accept record: MIME types, no extra extensions. */
 const AcceptedTypes: Record<string, string[]> = Object.fromEntries(supportedImageTypes.map((type) => [type, []]));
 
+/** The course's values of the four fields, an empty text for none. */
+export async function readCourseInfoValues(dispatch: AuthoringDispatch): Promise<CourseInfoValues> {
+  const values = await dispatch(getCourseProperties(...FormKeys));
+  const read = {} as CourseInfoValues;
+  for (const key of FormKeys) {
+    const value = values[key];
+    read[key] = value === null || value === undefined || value === '' ? '' : String(value);
+  }
+  return read;
+}
+
 export interface CourseInfoViewProps {
+  /** The course's values as read before the page is drawn: the fields start from them. */
+  values: CourseInfoValues;
   coursePreviewImagePath: string | null;
   dispatch: AuthoringDispatch;
   enqueueSnackbar?: (message: string, options: { variant: VariantType; preventDuplicate: boolean }) => unknown;
 }
 
 interface CourseInfoViewState {
-  form: FormState;
+  form: CourseInfoValues;
 }
 
 export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInfoViewState> {
-  override state: CourseInfoViewState = { form: { title: '', description: '', intro: '', summary: '' } };
+  override state: CourseInfoViewState = { form: { ...this.props.values } };
   private mounted = false;
   /** The values as the document had them when last read or committed; only a field that differs is written. */
-  private committed: FormState | null = null;
+  private committed: CourseInfoValues = { ...this.props.values };
   /** The typed values, ahead of the form state, which React updates later. */
-  private typed: Partial<FormState> = {};
+  private typed: Partial<CourseInfoValues> = {};
   private removeEditCommit: (() => void) | null = null;
   private stopFollowing: (() => void) | null = null;
 
@@ -86,6 +102,7 @@ export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInf
       doc.on('change', follow);
       this.stopFollowing = () => doc.off('change', follow);
     }
+    // A change between the first read and the page's drawing is not lost.
     await this.readCourseValues();
   }
 
@@ -100,14 +117,9 @@ export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInf
 
   /** The document's values into the fields the author has not typed into; the others keep the typed text. */
   private async readCourseValues(): Promise<void> {
-    const values = await this.props.dispatch(getCourseProperties(...FormKeys));
+    const read = await readCourseInfoValues(this.props.dispatch);
     if (!this.mounted) return;
-    const read = { ...this.state.form };
-    for (const key of FormKeys) {
-      const value = values[key];
-      read[key] = value === null || value === undefined || value === '' ? '' : String(value);
-    }
-    if (this.committed && FormKeys.every((key) => this.committed?.[key] === read[key])) return;
+    if (FormKeys.every((key) => this.committed[key] === read[key])) return;
     this.committed = { ...read };
     this.setState((state) => {
       const form = { ...state.form };
@@ -125,18 +137,17 @@ export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInf
   }
 
   private async commitValue(key: FormKey, value: string): Promise<void> {
-    if (!this.committed) return;
     delete this.typed[key];
     if (this.committed[key] === value) return;
     this.committed[key] = value;
     await this.props.dispatch(setCourseProperty(key, value));
   }
 
-  getFormStateValue(key: FormKey, fallback = ''): string {
+  getCourseInfoValuesValue(key: FormKey, fallback = ''): string {
     return this.state.form[key] ?? fallback;
   }
 
-  setFormStateValue(key: FormKey, value: string, commit = true): void {
+  setCourseInfoValuesValue(key: FormKey, value: string, commit = true): void {
     if (!key) return;
     this.typed[key] = value;
     this.setState((state) => ({ form: { ...state.form, [key]: value } }));
@@ -145,7 +156,7 @@ export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInf
 
   /** Leaving a field commits its typed text; a field only visited writes nothing, so a value the author did not type never goes back. */
   private handleFieldBlur(key: FormKey, value: string): void {
-    if (this.typed[key] !== undefined) this.setFormStateValue(key, value, true);
+    if (this.typed[key] !== undefined) this.setCourseInfoValuesValue(key, value, true);
   }
 
   readonly handleDeletePreviewImage = (): void => {
@@ -215,8 +226,8 @@ export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInf
         multiline={def.rows > 1}
         rows={def.rows > 1 ? def.rows : undefined}
         autoFocus={false}
-        value={this.getFormStateValue(def.key)}
-        onChange={(event) => this.setFormStateValue(def.key, event.target.value, false)}
+        value={this.getCourseInfoValuesValue(def.key)}
+        onChange={(event) => this.setCourseInfoValuesValue(def.key, event.target.value, false)}
         onBlur={(event) => this.handleFieldBlur(def.key, event.target.value)}
       />
     );
@@ -285,9 +296,18 @@ export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInf
   }
 }
 
+/** The page once the course's values are read. */
+function CourseInfoPage(props: Omit<CourseInfoViewProps, 'values'>): ReactNode {
+  return (
+    <FormOnceRead read={() => readCourseInfoValues(props.dispatch)} failureText="Unable to read the course information.">
+      {(values) => <CourseInfoViewBase {...props} values={values} />}
+    </FormOnceRead>
+  );
+}
+
 export const CourseInfoView = connect(
   (state: AuthoringState) => ({ coursePreviewImagePath: state.course.previewImagePath ?? null }),
   (dispatch: AuthoringDispatch) => ({ dispatch }),
-)(CourseInfoViewBase);
+)(CourseInfoPage);
 
 export default CourseInfoView;

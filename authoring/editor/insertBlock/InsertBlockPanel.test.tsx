@@ -58,8 +58,11 @@ describe('InsertBlockPanel', () => {
     const setCourseProperty = vi.fn();
     const onAction = vi.fn();
     render(<InsertBlockPanel getCourseProperty={getCourseProperty} setCourseProperty={setCourseProperty} onAction={onAction} />);
-    const toggle = document.querySelector('.populate-switch input') as HTMLInputElement;
-    await waitFor(() => expect(toggle.checked).toBe(true));
+    const toggle = await waitFor(() => {
+      const shown = document.querySelector('.populate-switch input') as HTMLInputElement;
+      expect(shown.checked).toBe(true);
+      return shown;
+    });
     expect(getCourseProperty).toHaveBeenCalledWith('populateNewBlocks', false);
     fireEvent.click(toggle);
     expect(setCourseProperty).toHaveBeenCalledWith('populateNewBlocks', false);
@@ -67,6 +70,20 @@ describe('InsertBlockPanel', () => {
     expect(onAction).toHaveBeenCalledWith({ blockType: 'textHeading', populateSampleData: false });
     expect(screen.getByText('Add a content block').className).toContain('action-title view-title');
     expect(document.querySelectorAll('.group-category-title').length).toBeGreaterThan(1);
+  });
+
+  it.each([true, false])('outside dialog mode nothing is drawn to choose until the course setting (%s) is read', async (stored) => {
+    withSampleData(true);
+    let release: () => void = () => {};
+    const read = new Promise<void>((resolve) => (release = resolve));
+    const onAction = vi.fn();
+    render(<InsertBlockPanel getCourseProperty={async () => (await read, stored)} setCourseProperty={vi.fn()} onAction={onAction} />);
+    expect(document.querySelector('.populate-switch')).toBeNull();
+    expect(document.querySelector('.app-card')).toBeNull();
+    release();
+    await waitFor(() => expect((document.querySelector('.populate-switch input') as HTMLInputElement | null)?.checked).toBe(stored));
+    fireEvent.click(screen.getAllByText('Heading Text')[0]);
+    expect(onAction).toHaveBeenCalledWith({ blockType: 'textHeading', populateSampleData: stored });
   });
 
   it('with the sample-data setting off there is no switch, and answers still carry the preset', async () => {

@@ -1,7 +1,8 @@
 /**
  * The chooser of insertable block types: a wall of cards under category
  * headings. Choosing a card answers with the type and the "Populate" switch;
- * inserting the block is the opener's work.
+ * inserting the block is the opener's work. Outside a dialog the switch
+ * starts from the course's setting: the panel is drawn once that is read.
  */
 import { Component, type HTMLAttributes, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
@@ -16,6 +17,7 @@ import { stateService } from '../../services/stateService';
 import { emitAction, emitCancel, type ActionPanelProps } from '../../services/ActionPanel';
 import { getCourseProperty as getCoursePropertyOp, setCourseProperty as setCoursePropertyOp } from '../../state/course/courseOperations';
 import type { InsertBlockResult } from '../../state/course/courseSectionOperations';
+import { FormOnceRead } from '../../views/FormOnceRead';
 import { BlockTypeIcon } from '../blocks/BlockTypeIcon';
 import './insertBlock.css';
 
@@ -48,7 +50,7 @@ interface InsertBlockPanelState {
 const storeGetCourseProperty = (key: string, fallback: unknown) => stateService.dispatch(getCoursePropertyOp(key, fallback));
 const storeSetCourseProperty = (key: string, value: unknown) => stateService.dispatch(setCoursePropertyOp(key, value));
 
-export class InsertBlockPanel extends Component<InsertBlockPanelProps, InsertBlockPanelState> {
+class InsertBlockPanelView extends Component<InsertBlockPanelProps, InsertBlockPanelState> {
   static defaultProps: Partial<InsertBlockPanelProps> = {
     title: 'Add a content block',
     dialogMode: false,
@@ -60,26 +62,10 @@ export class InsertBlockPanel extends Component<InsertBlockPanelProps, InsertBlo
     populateSampleData: false,
   };
 
-  private mounted = false;
-
   constructor(props: InsertBlockPanelProps) {
     super(props);
     // Read once: a panel that stays open does not follow later changes of the build settings.
-    this.state = { insertBlocks, groupedInsertBlocks, populateSampleData: false };
-  }
-
-  override async componentDidMount(): Promise<void> {
-    this.mounted = true;
-    let value = Boolean(this.props.populateSampleData);
-    if (!this.props.dialogMode) {
-      const get = this.props.getCourseProperty ?? storeGetCourseProperty;
-      value = Boolean(await get('populateNewBlocks', value));
-    }
-    if (this.mounted) this.setState({ populateSampleData: value });
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
+    this.state = { insertBlocks, groupedInsertBlocks, populateSampleData: Boolean(props.populateSampleData) };
   }
 
   get showsPopulateSwitch(): boolean {
@@ -148,6 +134,17 @@ export class InsertBlockPanel extends Component<InsertBlockPanelProps, InsertBlo
       </div>
     );
   }
+}
+
+/** In a dialog the switch starts from the opener's choice; elsewhere from the course's setting, read before the panel is drawn. */
+export function InsertBlockPanel(props: InsertBlockPanelProps): ReactNode {
+  if (props.dialogMode) return <InsertBlockPanelView {...props} />;
+  const readPopulate = async () => Boolean(await (props.getCourseProperty ?? storeGetCourseProperty)('populateNewBlocks', Boolean(props.populateSampleData)));
+  return (
+    <FormOnceRead read={readPopulate} failureText="Unable to read the course's block settings.">
+      {(populate) => <InsertBlockPanelView {...props} populateSampleData={populate} />}
+    </FormOnceRead>
+  );
 }
 
 export default InsertBlockPanel;

@@ -76,6 +76,21 @@ describe('Save As panel and popup', () => {
     expect(platform.closedWith).toEqual([{ result: 'yes', data: { action: 'save-to-computer', filepath: '/home/me/Projects/T.kvprj' } }]);
   });
 
+  it('the popup draws its fields only with the opener\'s texts: a title typed at once goes after the course title', async () => {
+    let release: () => void = () => {};
+    const initDone = new Promise<void>((resolve) => (release = resolve));
+    mount({ isBrowser: false, windowInitState: InitState, initDone: () => initDone });
+    render(<SaveFileDialog />);
+    const editableEmpty = () => [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].filter((el) => !el.value && !el.readOnly && !el.disabled);
+    expect(editableEmpty()).toEqual([]);
+    await act(async () => release());
+    const title = await screen.findByDisplayValue('Course T');
+    fireEvent.change(title, { target: { value: 'Course T, the coast' } });
+    platform.answers.push('/home/me/Projects/T.kvprj');
+    await click('Save');
+    expect(platform.closedWith).toEqual([{ result: 'yes', data: { action: 'save-to-computer', title: 'Course T, the coast', filepath: '/home/me/Projects/T.kvprj' } }]);
+  });
+
   it('a cleared title answers empty; Cancel closes with Cancel', async () => {
     render(<SaveFileDialog />);
     const title = await screen.findByDisplayValue('Course T');

@@ -74,8 +74,8 @@ export class SaveFilePanel extends Component<SaveFilePanelProps, SaveFilePanelSt
     super(props);
     const xpc = AuthoringServices.xpc;
     this.tabs = buildSaveFileTabs(!!xpc?.isBrowser, !!getActiveAppConfig().features?.accountCloudSync);
-    // The values the panel is made with count as its own; values that arrive later only show.
-    this.state = { selectedMenuTab: this.tabs[0]?.key ?? null, title: props.title, description: props.description, fileName: props.fileName };
+    // The texts the panel is given only show: what it answers is what the author typed.
+    this.state = { selectedMenuTab: this.tabs[0]?.key ?? null };
   }
 
   private shown(key: TextKey): string {
@@ -86,7 +86,7 @@ export class SaveFilePanel extends Component<SaveFilePanelProps, SaveFilePanelSt
     this.setState({ [key]: value } as Pick<SaveFilePanelState, TextKey>);
   }
 
-  /** Only the texts the panel holds: a field neither given at creation nor edited stays out. */
+  /** Only the texts the author typed: a field left as it was given stays out. */
   private texts(keys: readonly TextKey[]): Partial<Record<TextKey, string>> {
     const result: Partial<Record<TextKey, string>> = {};
     for (const key of keys) if (this.state[key] !== undefined) result[key] = this.state[key];

@@ -19,7 +19,7 @@ import { DialogResult } from '@common/lib/DialogResult';
 import { createAuthoringStore } from '../../state/createAuthoringStore';
 import { ShellPlatformHolder } from '../../platform/ShellPlatform';
 import { WebStandInPlatform } from '../../shell/WebStandInPlatform';
-import { portalManageCourseUrl, PublishPanelView, type PublishPanelViewProps } from './PublishPanel';
+import { portalManageCourseUrl, PublishPanelOnceRead, type PublishPanelOnceReadProps } from './PublishPanel';
 import { PublishDialog } from './PublishDialog';
 
 const PublishDir = '/home/user/Documents/Kestrine/Published';
@@ -45,7 +45,7 @@ afterAll(async () => {
 afterEach(() => cleanup());
 
 interface Harness {
-  props: PublishPanelViewProps;
+  props: PublishPanelOnceReadProps;
   course: Record<string, unknown>;
   saved: Array<[string, unknown]>;
   snackbars: string[];
@@ -53,7 +53,7 @@ interface Harness {
   answers: Array<string | false>;
 }
 
-function harness(overrides: Partial<PublishPanelViewProps> = {}, course: Record<string, unknown> = {}): Harness {
+function harness(overrides: Partial<PublishPanelOnceReadProps> = {}, course: Record<string, unknown> = {}): Harness {
   const h = { course: { ...course }, saved: [], snackbars: [], dialogs: [], answers: [] } as unknown as Harness;
   const platform: PublishHostPlatform = {
     storageIO: null,
@@ -95,7 +95,7 @@ const input = (cls: string) => contents().querySelector(`.${cls} input, .${cls} 
 const progressText = () => contents().querySelector('.progress-task')?.textContent ?? null;
 
 async function openTab(label: string) {
-  fireEvent.click(screen.getByRole('tab', { name: label }));
+  fireEvent.click(await screen.findByRole('tab', { name: label }));
   await waitFor(() => expect(selectedTab()).toBe(label));
 }
 
@@ -110,14 +110,14 @@ describe('the publish panel', () => {
     [{}, [], undefined],
   ])('offers the tabs whose flags are on (%o), opening on Ambrial or the first', async (features, labels, selected) => {
     useLocalPublishing(resourceDir, doc);
-    renderPanel(<PublishPanelView {...harness({ appConfig: { features, supportedLmsStandards: ShippedStandards } }).props} />);
+    renderPanel(<PublishPanelOnceRead {...harness({ appConfig: { features, supportedLmsStandards: ShippedStandards } }).props} />);
     await waitFor(() => expect(tabLabels()).toEqual(labels));
     expect(labels.length ? selectedTab() : undefined).toBe(selected);
   });
 
   it('LMS standards: the switched-on ones with Scorm 2004 chosen; with all switched off the list is empty', async () => {
     useLocalPublishing(resourceDir, doc);
-    renderPanel(<PublishPanelView {...harness().props} />);
+    renderPanel(<PublishPanelOnceRead {...harness().props} />);
     await openTab('LMS');
     const combobox = within(contents()).getByRole('combobox');
     expect(combobox.textContent).toBe('Scorm 2004');
@@ -125,7 +125,7 @@ describe('the publish panel', () => {
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Scorm 2004', 'Scorm 1.2']);
     cleanup();
 
-    renderPanel(<PublishPanelView {...harness({ appConfig: { features: AllOn, supportedLmsStandards: {} } }).props} />);
+    renderPanel(<PublishPanelOnceRead {...harness({ appConfig: { features: AllOn, supportedLmsStandards: {} } }).props} />);
     await openTab('LMS');
     fireEvent.mouseDown(within(contents()).getByRole('combobox'));
     expect(screen.queryAllByRole('option')).toEqual([]);
@@ -134,7 +134,7 @@ describe('the publish panel', () => {
   it('reads the course title, description and stored folders; typing saves nothing, leaving a field saves its course property', async () => {
     useLocalPublishing(resourceDir, doc);
     const h = harness({}, { title: 'Stored title', description: 'Stored text', 'publish.lms.folder': '/srv/lms-out', 'publish.web.folder': 'rel/out' });
-    renderPanel(<PublishPanelView {...h.props} />);
+    renderPanel(<PublishPanelOnceRead {...h.props} />);
     // A stored folder's warning shows as the panel opens.
     await openTab('Web');
     await waitFor(() => expect(contents().querySelector('.folder-message')?.textContent).toBe('Warning: folder path is invalid'));
@@ -160,6 +160,28 @@ describe('the publish panel', () => {
     expect(h.saved.map(([key]) => key).filter((key) => !['title', 'publish.lms.folder'].includes(key))).toEqual([]);
   });
 
+  it.each([
+    { field: 'title-input', key: 'title', value: 'Stored title' },
+    { field: 'description-input', key: 'description', value: 'Stored text' },
+    { field: 'folder-input', key: 'publish.lms.folder', value: '/srv/lms-out' },
+  ])('the $key field is drawn only with its value, and what is typed at once goes after it', async ({ field, key, value }) => {
+    useLocalPublishing(resourceDir, doc);
+    const h = harness({}, { title: 'Stored title', description: 'Stored text', 'publish.lms.folder': '/srv/lms-out' });
+    let release: () => void = () => {};
+    const read = new Promise<void>((resolve) => (release = resolve));
+    const { getCourseProperties } = h.props;
+    renderPanel(<PublishPanelOnceRead {...h.props} getCourseProperties={async (...keys) => (await read, getCourseProperties(...keys))} />);
+    // While the course is being read, no field is there to type into in place of its value.
+    const editableEmpty = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].filter((el) => !el.value && !el.readOnly && !el.disabled);
+    expect(editableEmpty).toEqual([]);
+    release();
+    await openTab('LMS');
+    await waitFor(() => expect(input(field).value).toBe(value));
+    fireEvent.change(input(field), { target: { value: `${value} and more` } });
+    fireEvent.blur(input(field));
+    expect(h.saved).toEqual([[key, `${value} and more`]]);
+  });
+
   it('Publish with an empty folder opens the chooser at the publish folder (and title); closing it changes nothing', async () => {
     useLocalPublishing(resourceDir, doc);
     for (const [title, expected] of [
@@ -167,7 +189,7 @@ describe('the publish panel', () => {
       ['My Course', `${PublishDir}/My Course`],
     ]) {
       const h = harness({}, { title });
-      renderPanel(<PublishPanelView {...h.props} />);
+      renderPanel(<PublishPanelOnceRead {...h.props} />);
       await openTab('Web');
       await waitFor(() => expect(input('title-input').value).toBe(title));
       fireEvent.click(within(contents()).getByRole('button', { name: 'Publish' }));
@@ -182,14 +204,14 @@ describe('the publish panel', () => {
 
   it('the portal tab follows the stored publish token: Publish is disabled without one', async () => {
     useLocalPublishing(resourceDir, doc);
-    renderPanel(<PublishPanelView {...harness().props} />);
+    renderPanel(<PublishPanelOnceRead {...harness().props} />);
     await waitFor(() => expect(selectedTab()).toBe('Ambrial'));
     const button = within(contents()).getByRole('button', { name: 'Publish' });
     expect(button).toHaveProperty('disabled', true);
     expect(button.className).toContain('disabled');
     cleanup();
     const token: PublishTokenInfo = { userId: 1, token: 'tok', addedAt: '2026-01-01' } as PublishTokenInfo;
-    renderPanel(<PublishPanelView {...harness({ publishTokenInfo: token, hasPublishToken: true }).props} />);
+    renderPanel(<PublishPanelOnceRead {...harness({ publishTokenInfo: token, hasPublishToken: true }).props} />);
     await waitFor(() => expect(selectedTab()).toBe('Ambrial'));
     expect(within(contents()).getByRole('button', { name: 'Publish' })).toHaveProperty('disabled', false);
   });
@@ -207,7 +229,7 @@ describe('the publish panel', () => {
     const folders = { web: outFolder('web'), lms: outFolder('lms') };
     const h = harness({}, { 'publish.web.folder': folders.web, 'publish.lms.folder': folders.lms });
     const started = vi.fn();
-    renderPanel(<PublishPanelView {...h.props} onActionStarted={started} />);
+    renderPanel(<PublishPanelOnceRead {...h.props} onActionStarted={started} />);
 
     await openTab('Web');
     await waitFor(() => expect(input('folder-input').value).not.toBe(''));
@@ -242,7 +264,7 @@ describe('the publish panel', () => {
     useLocalPublishing(resourceDir, doc);
     const folder = outFolder('lms-reset');
     const h = harness({}, { 'publish.lms.folder': folder, title: 'Course' });
-    renderPanel(<PublishPanelView {...h.props} />);
+    renderPanel(<PublishPanelOnceRead {...h.props} />);
     await openTab('LMS');
     await waitFor(() => expect(input('folder-input').value).toBe(folder));
     const publishOnce = async () => {
@@ -276,7 +298,7 @@ describe('the publish panel', () => {
     const h = harness();
     const chosen = outFolder('chosen');
     h.answers.push(chosen);
-    renderPanel(<PublishPanelView {...h.props} />);
+    renderPanel(<PublishPanelOnceRead {...h.props} />);
     await openTab('Web');
     fireEvent.change(input('folder-input'), { target: { value: 'relative/out' } });
     await waitFor(() => expect(contents().querySelector('.folder-message')?.textContent).toBe('Warning: folder path is invalid'));
@@ -295,7 +317,7 @@ describe('a window without file access', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       const h = harness({}, { 'publish.web.folder': outFolder('no-access') });
-      renderPanel(<PublishPanelView {...h.props} />);
+      renderPanel(<PublishPanelOnceRead {...h.props} />);
       await openTab('Web');
       await waitFor(() => expect(input('folder-input').value).not.toBe(''));
       fireEvent.click(within(contents()).getByRole('button', { name: 'Publish' }));

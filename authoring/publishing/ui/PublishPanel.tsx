@@ -4,6 +4,8 @@
  * warnings, the run's progress line with Cancel, and after a successful run
  * Open, Republish, Zip Folder and Open Folder (Manage for the portal). Each
  * target runs its own publish worker; nothing of the panel goes to the store.
+ * The panel is drawn once the course's title, description and folders are
+ * read, so that no field takes input while it is still empty in place of its value.
  */
 import { hasPublishToken, PortalPublishTab } from '../../account/ui/PortalPublishTab';
 import { Component, useMemo, type ReactNode } from 'react';
@@ -41,6 +43,7 @@ import type { AuthoringDispatch, AuthoringState } from '../../services/stateServ
 import { getCourseProperties, getCourseProperty, setCourseProperty } from '../../state/course/courseOperations';
 import { commitPendingEdits } from '../../state/editCommit';
 import { BrandLogo } from '../../views/BrandLogo';
+import { FormOnceRead } from '../../views/FormOnceRead';
 import { shellPlatform } from '../../platform/ShellPlatform';
 import { emitActionStarted, type ActionPanelProps } from '../../services/ActionPanel';
 import type { PublishInputData, PublishTarget } from '../CoursePublishWorker';
@@ -89,13 +92,26 @@ export type PublishPanelState = { selectedMenuTab: PublishTarget | null; form_sh
 
 export type EnqueueSnackbar = (message: SnackbarMessage, options?: OptionsObject) => unknown;
 
+/** What the panel's fields start from: the course's title and description and each target's stored folder. */
+export interface PublishPanelValues {
+  title: string;
+  description: string;
+  folders: Partial<Record<PublishTarget, string>>;
+}
+
+/** How the panel reads the course. */
+export interface PublishPanelReads {
+  getCourseProperties(...keys: string[]): Promise<Record<string, unknown>>;
+  getCourseProperty(key: string, fallback?: unknown): Promise<unknown>;
+}
+
 export interface PublishPanelViewProps extends ActionPanelProps {
   className?: string;
   view?: string | null;
+  /** The course's values as read before the panel is drawn. */
+  values: PublishPanelValues;
   publishTokenInfo: PublishTokenInfo | null;
   hasPublishToken: boolean;
-  getCourseProperties(...keys: string[]): Promise<Record<string, unknown>>;
-  getCourseProperty(key: string, fallback?: unknown): Promise<unknown>;
   setCourseProperty(key: string, value: unknown): Promise<void>;
   enqueueSnackbar: EnqueueSnackbar;
   appConfig: Readonly<AuthoringAppConfig>;
@@ -114,6 +130,17 @@ const idleRun = (): TargetRunState => ({
 });
 
 const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+export async function readPublishPanelValues(reads: PublishPanelReads): Promise<PublishPanelValues> {
+  const { title, description } = await reads.getCourseProperties('title', 'description');
+  const stored = await Promise.all(PublishTargetKeys.map((target) => reads.getCourseProperty(folderPropertyOf(target), null)));
+  const folders: Partial<Record<PublishTarget, string>> = {};
+  PublishTargetKeys.forEach((target, i) => {
+    const folder = stored[i];
+    if (typeof folder === 'string' && folder) folders[target] = folder;
+  });
+  return { title: asText(title), description: asText(description), folders };
+}
 
 /** A local path as a "file:" address (each part percent-encoded). */
 function fileUrlOf(path: string): string {
@@ -148,9 +175,11 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
     super(props);
     const offered = offeredPublishTargets(props.appConfig);
     const { defaultKey } = lmsStandardChoices(props.appConfig);
-    const state = { selectedMenuTab: initialPublishTab(offered), form_shared: { title: '', description: '' } } as PublishPanelState;
+    const { title, description, folders } = props.values;
+    const state = { selectedMenuTab: initialPublishTab(offered), form_shared: { title, description } } as PublishPanelState;
     for (const target of PublishTargetKeys) {
-      state[`form_${target}`] = target === 'lms' ? { folder: '', lmsStandard: defaultKey } : { folder: '' };
+      const folder = folders[target] ?? '';
+      state[`form_${target}`] = target === 'lms' ? { folder, lmsStandard: defaultKey } : { folder };
       state[`publish_${target}`] = idleRun();
       if (target !== 'portal') state[`warn_${target}`] = { folderError: false, folderMsg: '', folderMsgClass: null };
     }
@@ -175,21 +204,8 @@ export class PublishPanelView extends Component<PublishPanelViewProps, PublishPa
 
   override async componentDidMount(): Promise<void> {
     this.mounted = true;
-    const { title, description } = await this.props.getCourseProperties('title', 'description');
-    const folders = await Promise.all(PublishTargetKeys.map((target) => this.props.getCourseProperty(folderPropertyOf(target), null)));
-    if (!this.mounted) return;
-    // Stored folders fill the fields without being written back; their warnings are computed once, below.
-    const found: Partial<Record<PublishTarget, string>> = {};
-    PublishTargetKeys.forEach((target, i) => {
-      const folder = folders[i];
-      if (typeof folder === 'string' && folder) found[target] = folder;
-    });
-    this.setState((state) => {
-      const next = { form_shared: { title: asText(title), description: asText(description) } } as Partial<PublishPanelState>;
-      for (const [target, folder] of Object.entries(found) as Array<[PublishTarget, string]>) next[`form_${target}`] = { ...state[`form_${target}`], folder };
-      return next as PublishPanelState;
-    });
-    await this.invalidateAllFolderWarnings(found).catch((error: unknown) => console.warn('folder checks failed:', error instanceof Error ? error.message : error));
+    // Stored folders fill the fields without being written back; their warnings are computed once, here.
+    await this.invalidateAllFolderWarnings(this.props.values.folders).catch((error: unknown) => console.warn('folder checks failed:', error instanceof Error ? error.message : error));
   }
 
   override componentWillUnmount(): void {
@@ -722,6 +738,17 @@ export interface PublishPanelProps extends ActionPanelProps {
   view?: string | null;
 }
 
+export type PublishPanelOnceReadProps = Omit<PublishPanelViewProps, 'values'> & PublishPanelReads;
+
+/** The panel once the course's values are read. */
+export function PublishPanelOnceRead({ getCourseProperties, getCourseProperty, ...props }: PublishPanelOnceReadProps): ReactNode {
+  return (
+    <FormOnceRead read={() => readPublishPanelValues({ getCourseProperties, getCourseProperty })} failureText="Unable to read the course for publishing.">
+      {(values) => <PublishPanelView {...props} values={values} />}
+    </FormOnceRead>
+  );
+}
+
 /** The panel connected to the store's publish token, the course properties, the snackbar and the page's platform. */
 export function PublishPanel(props: PublishPanelProps) {
   const dispatch = useDispatch<AuthoringDispatch>();
@@ -736,7 +763,7 @@ export function PublishPanel(props: PublishPanelProps) {
     [dispatch],
   );
   return (
-    <PublishPanelView
+    <PublishPanelOnceRead
       {...props}
       {...commands}
       publishTokenInfo={publishTokenInfo}

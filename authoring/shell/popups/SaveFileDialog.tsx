@@ -1,6 +1,7 @@
 /**
  * The "save-file" popup: the Save As panel, started with the open course's
- * title, description and file name and the default project folder. Save
+ * title, description and file name and the default project folder, drawn
+ * once those have come from the opener. Save
  * closes the window with Yes around the panel's answer; Cancel and Escape
  * with Cancel.
  */
@@ -35,14 +36,17 @@ export class SaveFileDialog extends ModalDialogWindowView<ModalDialogWindowViewP
     const { title, description, fileName, defaultPath } = this.state;
     return (
       <div {...this.dialogProps} className={classes('dialog save-file-dialog', this.props.className)}>
-        <SaveFilePanel
-          title={title}
-          description={description}
-          fileName={fileName}
-          defaultPath={defaultPath}
-          onCancel={() => this.handleCancelAction()}
-          onAction={(result) => this.handleAffirmativeAction(result)}
-        />
+        {/* Made once the opener's texts are here: fields drawn before them would take input in their place. */}
+        {this.state.loaded ? (
+          <SaveFilePanel
+            title={title}
+            description={description}
+            fileName={fileName}
+            defaultPath={defaultPath}
+            onCancel={() => this.handleCancelAction()}
+            onAction={(result) => this.handleAffirmativeAction(result)}
+          />
+        ) : null}
       </div>
     );
   }
