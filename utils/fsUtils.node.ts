@@ -3,7 +3,7 @@ import * as fsp from 'node:fs/promises';
 import * as nodePath from 'node:path';
 import { FsPathUtils } from './fsPathUtils';
 import { JsonBoundsScanner, type JsonBounds, type JsonBoundsExcess } from './jsonBounds';
-import { SvgShapeCounter } from './svgComplexity';
+import { countSvgFileShapes } from './svgComplexity.node';
 import { copyRegularFile, readRegularFileSlice } from './regularFile.node.js';
 import { runLimited, MaxParallelFileOps } from './runLimited.js';
 
@@ -144,28 +144,9 @@ class FsUtils extends FsPathUtils {
     return scanner.excess;
   }
 
-  /**
-   * The elements the SVG picture at `path` has drawn (see svgComplexity), read
-   * here a megabyte at a time and no further than just past `limit`, so that
-   * no page has to hold or draw it to know; null when there is no file. What
-   * is not a file is left to the reader's own refusal.
-   */
+  /** The elements the SVG picture at `path` has drawn, counted here so that its text never crosses to a page; null with no file. */
   async countSvgFileShapes(path: string, limit = Infinity): Promise<number | null> {
-    const stat = await fsp.stat(path).catch((err: NodeJS.ErrnoException) => {
-      if (err?.code === 'ENOENT') return null;
-      throw err;
-    });
-    if (!stat?.isFile()) return null;
-    const counter = new SvgShapeCounter(limit);
-    const decoder = new TextDecoder();
-    const stream = fs.createReadStream(path, { highWaterMark: 1024 * 1024 });
-    try {
-      for await (const chunk of stream) if (counter.write(decoder.decode(chunk as Buffer, { stream: true }))) break;
-    } finally {
-      stream.destroy();
-    }
-    counter.write(decoder.decode());
-    return counter.end();
+    return countSvgFileShapes(path, limit);
   }
 
   async writeFile(path: string, data: FileData, options?: WriteFileOptions | null): Promise<boolean> {
