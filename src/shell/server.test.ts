@@ -104,7 +104,7 @@ describe('loopback server', () => {
     const nested = await readFile(path.join(import.meta.dirname, '../../e2e/fixtures/nested-use.svg'), 'utf8');
     const flat = `<svg xmlns="http://www.w3.org/2000/svg">${'<rect/>'.repeat(5000)}</svg>`;
     await writeFile(file, nested);
-    for (const headers of [{}, { Range: 'bytes=0-9' }]) {
+    for (const headers of [{}, { Range: 'bytes=0-9' }] as Record<string, string>[]) {
       const res = await get(new URL(server.mediaUrl(file)).pathname, headers);
       expect([res.status, res.headers.get('content-type'), res.headers.get('content-security-policy'), await res.text()]).toEqual([200, 'image/svg+xml', 'sandbox', TooComplexPlaceholder]);
     }

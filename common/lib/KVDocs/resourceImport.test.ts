@@ -155,6 +155,32 @@ describe('importing and removing resources', () => {
     await doc.close();
   });
 
+  it('a project that carries SVG pictures with too much to draw opens, and names them; after their replacement it names none', async () => {
+    const { doc, dir, work, source } = await openCourse();
+    const flat = `<svg xmlns="http://www.w3.org/2000/svg">${'<rect/>'.repeat(3000)}</svg>`;
+    const nested = readFileSync(join(import.meta.dirname, '../../../e2e/fixtures/nested-use.svg'), 'utf8');
+    const diagram = await doc.importResource(source('diagram.svg', flat));
+    const cover = await doc.importResource(source('cover.svg', flat), 'cover');
+    await doc.importResource(source('photo.png', nested));
+    expect(doc.tooComplexPictures).toEqual([]);
+    // As a project made elsewhere would carry them.
+    for (const item of [diagram, cover]) writeFileSync(join(work, item.path!), nested);
+    expect(await doc.save()).toBe(true);
+    await doc.close();
+    const again = new CourseDoc();
+    await again.open({ filePath: join(dir, 'c.kvprj'), workDir: join(dir, 'again') });
+    expect(again.tooComplexPictures.map((item) => item.name)).toEqual(['diagram.svg', 'cover.svg']);
+    await again.importResource(source('cover2.svg', flat), 'cover');
+    await again.removeResource(again.getManifestItem(diagram.id!));
+    expect(await again.save()).toBe(true);
+    await again.close();
+    expect(again.tooComplexPictures).toEqual([]);
+    const third = new CourseDoc();
+    await third.open({ filePath: join(dir, 'c.kvprj'), workDir: join(dir, 'third') });
+    expect(third.tooComplexPictures).toEqual([]);
+    await third.close();
+  });
+
   it('a file larger than the free space of the work folder\'s disk is refused as a full disk, before anything is written', async () => {
     const { doc, work, source } = await openCourse();
     const kept = await doc.importResource(source('clip.mp4', 'a small clip'), 'clip');

@@ -181,6 +181,25 @@ export async function importFileObjectResource(
   return commitItem(doc, prepared, target);
 }
 
+/**
+ * The SVG pictures among the document's resources with more to draw than a
+ * page can draw, which a project made elsewhere may carry: counted once, where
+ * the files are. A file that cannot be read is left out (the media server
+ * draws it in its place as it would any other).
+ */
+export async function findTooComplexPictures(doc: KVDoc): Promise<ManifestItem[]> {
+  const found: ManifestItem[] = [];
+  for (const item of doc.manifest?.items ?? []) {
+    if (item.ctype !== ResourceContentType || !item.path || !isSvgType(item.contentType || lookupMimeType(item.path))) continue;
+    const shapes = await doc
+      .fs()
+      .countSvgFileShapes(resolveInsideWorkDir(doc, item.path), MaxSvgShapes)
+      .catch(() => null);
+    if (shapes !== null && shapes > MaxSvgShapes) found.push(item);
+  }
+  return found;
+}
+
 export async function removeResource(doc: KVDoc, item: ManifestItem | null | undefined): Promise<boolean> {
   if (!item) return false;
   if (item.path && doc.workDir) await doc.fs().deleteFile(resolveInsideWorkDir(doc, item.path));
