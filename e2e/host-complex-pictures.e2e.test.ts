@@ -17,6 +17,7 @@ import type { HookReport } from '../src/shell/testHook';
 import { HOOKS, waitUntil } from './hostProcess';
 import { useHostOnOutline } from './hostChromium';
 import { repoRoot } from './playerPages';
+import { writeFixtureProject } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
 
 const NestedUse = path.join(repoRoot, 'e2e', 'fixtures', 'nested-use.svg');
@@ -44,8 +45,15 @@ async function projectCarryingNestedUse(dir: string): Promise<string> {
   return filePath;
 }
 
+let carrying = '';
+/** The course the host starts on, plain; beside it the one that carries the picture. */
+async function projects(dir: string): Promise<string> {
+  carrying = await projectCarryingNestedUse(dir);
+  return writeFixtureProject(dir, 'Plain', [{ id: '41', title: 'Plain', blocks: [{ id: '4101', type: 'textParagraph', texts: [{ value: '<p>Words</p>' }] }] }]);
+}
+
 const testHost = useTestBuildHost();
-const host = useHostOnOutline({ prefix: 'kestrine-complex-pictures-', screen: '1366x900', testHost, project: projectCarryingNestedUse });
+const host = useHostOnOutline({ prefix: 'kestrine-complex-pictures-', screen: '1366x900', testHost, project: projects });
 const shots = () => process.env.KESTRINE_SHOTS_DIR ?? host.root.dir;
 const app = <T = unknown>(source: string) => host.page.evaluate(source) as Promise<T>;
 
@@ -64,7 +72,14 @@ function answeringAllAlong(steps: () => Promise<void>): () => Promise<void> {
         const guard = new Promise<'stalled'>((resolve) => (timer = setTimeout(() => resolve('stalled'), 3000)));
         const answer = await Promise.race([host.page.evaluate('1'), guard]);
         clearTimeout(timer);
-        if (answer === 'stalled') throw new Error(`the page did not answer a script within 3 s (after ${probes} answers)`);
+        if (answer === 'stalled') {
+          // The host's pages' renderers are ended at once (a stuck one takes no crash request), so that
+          // one stuck drawing does not grow for the rest of the run.
+          const cdp = await host.browser.newBrowserCDPSession();
+          const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: Array<{ type: string; id: number }> };
+          for (const renderer of processInfo.filter((p) => p.type === 'renderer')) process.kill(renderer.id, 'SIGKILL');
+          throw new Error(`the page did not answer a script within 3 s (after ${probes} answers)`);
+        }
         probes += 1;
       }
     })();
@@ -118,6 +133,10 @@ const drawnSize = (page: Page, selector: string) =>
 
 describe('SVG pictures too complex to draw', () => {
   it('a project that carries one opens, names it, and its section shows a placeholder in its place', answeringAllAlong(async () => {
+    const plainRoute = new URL(host.page.url()).hash;
+    await host.page.locator('.ribbon-tab-strip [role="tab"]', { hasText: /^File$/ }).click();
+    await chooseWith(carrying, () => host.page.locator('.file-menu-view .app-button.open').click());
+    await host.page.waitForURL((url) => /\/edit\/course$/.test(url.hash) && url.hash !== plainRoute, { timeout: 20000 });
     await notice(
       'The pictures “diagram.svg”, “cover.svg (the course preview image)” are too complex to draw: each has more than 100,000 shapes. A placeholder is shown in their place until other pictures replace them.',
     );
