@@ -30,6 +30,15 @@ export const MaxSvgShapes = 100_000;
 /** The MIME type a picture is drawn as SVG by. */
 export const SvgMimeType = 'image/svg+xml';
 
+/** What is drawn, and published, in the place of a picture too complex to draw: a framed grey box with the reason. */
+export const TooComplexPlaceholder = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="160" viewBox="0 0 320 160">
+<rect x="1" y="1" width="318" height="158" rx="6" fill="#eceff1" stroke="#90a4ae" stroke-width="2" stroke-dasharray="8 5"/>
+<g fill="none" stroke="#78909c" stroke-width="4" stroke-linejoin="round"><rect x="136" y="28" width="48" height="38" rx="3"/><path d="M136 60l14-14 10 10 8-8 16 16M130 22l60 50"/></g>
+<text x="160" y="104" text-anchor="middle" font-family="sans-serif" font-size="15" fill="#37474f">Picture not shown</text>
+<text x="160" y="126" text-anchor="middle" font-family="sans-serif" font-size="12" fill="#546e7a">It is too complex to draw.</text>
+</svg>
+`;
+
 /** Embedded pictures inside embedded pictures deeper than this count as the most a count can be. */
 const MaxEmbeddingDepth = 4;
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { mediaPathToFile, parseRangeHeader, ShellServer } from './server';
-import { TooComplexPlaceholder } from './tooComplexPictures';
+import { TooComplexPlaceholder } from '@utils/svgComplexity';
 
 describe('range header', () => {
   it.each([
