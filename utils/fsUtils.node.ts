@@ -3,7 +3,7 @@ import * as fsp from 'node:fs/promises';
 import * as nodePath from 'node:path';
 import { FsPathUtils } from './fsPathUtils';
 import { JsonBoundsScanner, type JsonBounds, type JsonBoundsExcess } from './jsonBounds';
-import { countSvgFileShapes } from './svgComplexity.node';
+import { countSvgFileShapes } from './svgComplexity.node.js';
 import { copyRegularFile, readRegularFileSlice } from './regularFile.node.js';
 import { runLimited, MaxParallelFileOps } from './runLimited.js';
 
