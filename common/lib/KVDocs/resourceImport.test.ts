@@ -165,6 +165,9 @@ describe('importing and removing resources', () => {
     expect(doc.tooComplexPictures).toEqual([]);
     // As a project made elsewhere would carry them.
     for (const item of [diagram, cover]) writeFileSync(join(work, item.path!), nested);
+    // One outside the work folder is not read, and does not stop the open.
+    writeFileSync(join(dir, 'outside.svg'), nested);
+    doc.manifest!.upsertItem({ key: 'outside', ctype: '$resource', path: '../outside.svg', contentType: 'image/svg+xml' });
     expect(await doc.save()).toBe(true);
     await doc.close();
     const again = new CourseDoc();

@@ -12,6 +12,7 @@
  * image) comes through here.
  */
 import { fsPathUtils } from '@utils/fsPathUtils';
+import { runLimited } from '@utils/runLimited';
 import { fileTooLargeError } from '@utils/fileTooLarge';
 import { countSvgShapes, MaxSvgShapes, pictureTooComplexError, SvgMimeType } from '@utils/svgComplexity';
 import { ManifestItem } from './Manifest';
@@ -184,20 +185,20 @@ export async function importFileObjectResource(
 /**
  * The SVG pictures among the document's resources with more to draw than a
  * page can draw, which a project made elsewhere may carry: counted once, where
- * the files are. A file that cannot be read is left out (the media server
- * draws it in its place as it would any other).
+ * the files are, several at a time. One that cannot be counted is left out,
+ * and the open goes on.
  */
 export async function findTooComplexPictures(doc: KVDoc): Promise<ManifestItem[]> {
-  const found: ManifestItem[] = [];
-  for (const item of doc.manifest?.items ?? []) {
-    if (item.ctype !== ResourceContentType || !item.path || !isSvgType(item.contentType || lookupMimeType(item.path))) continue;
-    const shapes = await doc
-      .fs()
-      .countSvgFileShapes(resolveInsideWorkDir(doc, item.path), MaxSvgShapes)
-      .catch(() => null);
-    if (shapes !== null && shapes > MaxSvgShapes) found.push(item);
-  }
-  return found;
+  const pictures = (doc.manifest?.items ?? []).filter((item) => item.ctype === ResourceContentType && !!item.path && isSvgType(item.contentType || lookupMimeType(item.path)));
+  const counts = await runLimited(pictures, async (item) => {
+    try {
+      return await doc.fs().countSvgFileShapes(resolveInsideWorkDir(doc, item.path!), MaxSvgShapes);
+    } catch {
+      // A path outside the work folder, or a file that cannot be read: refused where it is used.
+      return null;
+    }
+  });
+  return pictures.filter((_item, index) => (counts[index] ?? 0) > MaxSvgShapes);
 }
 
 export async function removeResource(doc: KVDoc, item: ManifestItem | null | undefined): Promise<boolean> {
