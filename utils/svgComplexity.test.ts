@@ -46,9 +46,10 @@ describe('the elements an SVG picture has drawn', () => {
     // the group that holds it 680, drawn once where it is and once through each use.
     ['an embedded SVG picture, drawn where it is used', svg(`<g id="e">${embedded(nestedUses(2, 10))}</g><use href="#e"/><use href="#e"/>`), 1 + 680 + 2 * (1 + 680)],
     ['entities for names, as drawing programs write them', `<!DOCTYPE svg [<!ENTITY ns_svg "http://www.w3.org/2000/svg">]><svg xmlns="&ns_svg;"><rect/></svg>`, 2],
-    // Nothing is drawn past a well-formedness error: what came before counts.
+    // Read on past well-formedness errors: whatever a browser might draw of it counts.
     ['an element left open', svg('<g><rect/>'), 3],
-    ['a mismatched end', '<svg><g><rect/></svg><rect/><rect/>', 3],
+    ['a mismatched end, and elements after the end', '<svg><g><rect/></svg><rect/><rect/>', 5],
+    ['an entity nowhere declared', svg('<text>&nbsp;</text>' + '<rect/>'.repeat(3)), 5],
     ['text that is not XML', 'not a picture at all', 0],
     ['nothing', '', 0],
   ])('%s', (_name, text, expected) => {

@@ -9,10 +9,11 @@
  * so the expansion is computed, never materialised.
  *
  * A reference to a missing id counts nothing, and one that leads back into
- * itself counts nothing more (browsers draw neither). Text past the first
- * well-formedness error is not counted: the browser draws nothing past it
- * either. An entity whose text holds markup, or a parameter entity, makes the
- * picture unmeasurable, which counts as the most a count can be. An embedded SVG picture
+ * itself counts nothing more (browsers draw neither). A text that is not
+ * well-formed is read on past its errors, as far as the parser can: a picture
+ * the browser draws in part is never counted short. An entity whose text holds
+ * markup, or a parameter or external entity, makes the picture unmeasurable,
+ * which counts as the most a count can be. An embedded SVG picture
  * (`data:image/svg+xml`) counts its own elements where it is drawn.
  */
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
@@ -96,9 +97,8 @@ export class SvgShapeCounter {
     private readonly _limit = Infinity,
     private readonly _depth = 0,
   ) {
-    this._parser.on('error', () => {
-      this._stopped = true;
-    });
+    // Errors are read past (see above); only a failure of the parser itself ends the count.
+    this._parser.on('error', () => undefined);
     this._parser.on('doctype', (doctype) => this.declareEntities(doctype));
     this._parser.on('opentag', (tag) => this.open(tag));
     this._parser.on('closetag', () => {
@@ -108,7 +108,13 @@ export class SvgShapeCounter {
 
   /** True once the count is known to pass the limit, or nothing more will be counted. */
   write(text: string): boolean {
-    if (!this._stopped && !this.passed) this._parser.write(text);
+    if (this._stopped || this.passed) return this.passed;
+    try {
+      this._parser.write(text);
+    } catch {
+      // The limit was passed, or the parser itself failed: what was counted stands.
+      this._stopped = true;
+    }
     return this.passed;
   }
 
@@ -141,7 +147,6 @@ export class SvgShapeCounter {
   }
 
   private open(tag: SaxesTagPlain): void {
-    // The parser reads on past an error within the chunk it was given; nothing there counts.
     if (this._stopped) return;
     this._seen += 1;
     const parent = this._open.length ? this._open[this._open.length - 1]! : 0;
@@ -165,7 +170,8 @@ export class SvgShapeCounter {
         for (const ref of value.matchAll(UrlReference)) counted.edges.push([IdRef, ref[1]!]);
       }
     }
-    if (this.passed) this._stopped = true;
+    // Thrown through the parser, so that the rest of the text is not read.
+    if (this.passed) throw new Error('limit passed');
   }
 
   private embedded(href: string): number {
