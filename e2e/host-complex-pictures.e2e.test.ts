@@ -116,6 +116,13 @@ async function notice(text: string): Promise<void> {
   expect((await shown.textContent())?.trim()).toBe(text);
 }
 
+/** Closes the notice with `text` with its close button, by the mouse. */
+async function dismiss(text: string): Promise<void> {
+  const shown = host.page.locator('#notistack-snackbar', { hasText: text });
+  await shown.locator('xpath=..').getByRole('button', { name: 'close' }).click();
+  await shown.waitFor({ state: 'detached' });
+}
+
 /** The open project's work folder's pictures, every level down. */
 async function workPictures(): Promise<string[]> {
   const workDir = await app<string>(`${HOOKS}.docs.activeDoc.workDir`);
@@ -147,19 +154,24 @@ describe('SVG pictures too complex to draw', () => {
     await host.page.screenshot({ path: path.join(shots(), 'complex-picture-placeholder.png') });
   }), 90000);
 
-  it('Image › Browse refuses it in words, keeping the block\'s picture and copying nothing', answeringAllAlong(async () => {
+  it.each([
+    ['Image › Browse', () => host.page.locator('.image-group').getByRole('button', { name: 'Browse', exact: true }).click()],
+    ['a double-click on the picture', () => blockPicture().dblclick()],
+  ])('%s refuses it in words, keeping the block\'s picture and copying nothing', (way, choose) => answeringAllAlong(async () => {
     await blockPicture().click();
-    const browse = host.page.locator('.image-group').getByRole('button', { name: 'Browse', exact: true });
-    await browse.waitFor({ timeout: 20000 });
+    await host.page.locator('.image-group').getByRole('button', { name: 'Browse', exact: true }).waitFor({ timeout: 20000 });
     const before = await workPictures();
     const picture = () => app<string>(`JSON.stringify(${HOOKS}.store.getState().course.editSection.blocks[0])`);
     const blockBefore = await picture();
-    await chooseWith(NestedUse, () => browse.click());
-    await notice(`There was an error importing the file: ${Refusal}`);
+    await chooseWith(NestedUse, choose);
+    const words = `There was an error importing the file: ${Refusal}`;
+    await notice(words);
     expect(await picture()).toBe(blockBefore);
     expect(await workPictures()).toEqual(before);
-    await host.page.screenshot({ path: path.join(shots(), 'complex-picture-browse-refusal.png') });
-  }), 90000);
+    if (way === 'Image › Browse') await host.page.screenshot({ path: path.join(shots(), 'complex-picture-browse-refusal.png') });
+    // Closed, so that the next refusal's own words are what is seen.
+    await dismiss(words);
+  })(), 90000);
 
   it('the preview image\'s Browse refuses it in words, copying nothing, and takes a flat picture', answeringAllAlong(async () => {
     await host.page.locator('.ribbon-tab-strip [role="tab"]', { hasText: /^View$/ }).click();
