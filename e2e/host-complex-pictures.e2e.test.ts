@@ -157,11 +157,18 @@ describe('SVG pictures too complex to draw', () => {
   it.each([
     ['Image › Browse', () => host.page.locator('.image-group').getByRole('button', { name: 'Browse', exact: true }).click()],
     ['a double-click on the picture', () => blockPicture().dblclick()],
-  ])('%s refuses it in words, keeping the block\'s picture and copying nothing', (way, choose) => answeringAllAlong(async () => {
+    [
+      'Insert › Image',
+      async () => {
+        await host.page.locator('.ribbon-tab-strip [role="tab"]', { hasText: /^Insert$/ }).click();
+        await host.page.locator('.insert-ribbon').getByRole('button', { name: 'Image', exact: true }).click();
+      },
+    ],
+  ])('%s refuses it in words, keeping the blocks as they were and copying nothing', (way, choose) => answeringAllAlong(async () => {
     await blockPicture().click();
     await host.page.locator('.image-group').getByRole('button', { name: 'Browse', exact: true }).waitFor({ timeout: 20000 });
     const before = await workPictures();
-    const picture = () => app<string>(`JSON.stringify(${HOOKS}.store.getState().course.editSection.blocks[0])`);
+    const picture = () => app<string>(`JSON.stringify(${HOOKS}.store.getState().course.editSection.blocks)`);
     const blockBefore = await picture();
     await chooseWith(NestedUse, choose);
     const words = `There was an error importing the file: ${Refusal}`;
