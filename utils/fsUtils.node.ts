@@ -3,6 +3,7 @@ import * as fsp from 'node:fs/promises';
 import * as nodePath from 'node:path';
 import { FsPathUtils } from './fsPathUtils';
 import { JsonBoundsScanner, type JsonBounds, type JsonBoundsExcess } from './jsonBounds';
+import { countSvgFileShapes } from './svgComplexity.node.js';
 import { copyRegularFile, readRegularFileSlice } from './regularFile.node.js';
 import { runLimited, MaxParallelFileOps } from './runLimited.js';
 
@@ -141,6 +142,11 @@ class FsUtils extends FsPathUtils {
       stream.destroy();
     }
     return scanner.excess;
+  }
+
+  /** The elements the SVG picture at `path` has drawn, counted here so that its text never crosses to a page; null with no file. */
+  async countSvgFileShapes(path: string, limit = Infinity): Promise<number | null> {
+    return countSvgFileShapes(path, limit);
   }
 
   async writeFile(path: string, data: FileData, options?: WriteFileOptions | null): Promise<boolean> {

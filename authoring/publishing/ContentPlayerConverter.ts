@@ -11,6 +11,7 @@ import { runLimited, MaxParallelFileOps } from '@utils/runLimited';
 import type { PublishData } from './PublishData';
 import type { PlayerBuildInfo } from './PlayerBuildInfoFinder';
 import { PublishServices, type PublishAppConfig, type PublishPlatform } from './publishPlatform';
+import { TooComplexPlaceholder } from '@utils/svgComplexity';
 
 type PlainRecord = Record<string, unknown>;
 
@@ -125,6 +126,7 @@ export class ContentPlayerConverter {
   protected takenNames = new Set<string>(['content-data.js', 'theme.css']);
   /** Source file (full path) to its destination, so that a file used twice is copied once. */
   protected destinationOfSource = new Map<string, string>();
+  private _tooComplexSources: ReadonlySet<string> | null = null;
 
   constructor(
     courseDoc: CourseDoc | null = null,
@@ -323,7 +325,16 @@ export class ContentPlayerConverter {
 
   _addCopyFileAsset(srcFullPath: string | null | undefined, dstRelPath: string | null | undefined): void {
     if (!srcFullPath || !dstRelPath) return;
-    this.expectedAssets.push({ op: 'copy', srcFullPath, dstRelPath });
+    // A learner's browser would hang drawing it: the placeholder the editor shows is published in its place.
+    if (this.tooComplexSources.has(srcFullPath)) this.expectedAssets.push({ op: 'write', text: TooComplexPlaceholder, dstRelPath });
+    else this.expectedAssets.push({ op: 'copy', srcFullPath, dstRelPath });
+  }
+
+  /** The work-folder paths of the document's pictures too complex to draw. */
+  private get tooComplexSources(): ReadonlySet<string> {
+    const doc = this.courseDoc;
+    this._tooComplexSources ??= new Set(doc ? doc.tooComplexPictures.map((item) => doc.getResourceFullPath(item.id)).filter((p): p is string => !!p) : []);
+    return this._tooComplexSources;
   }
 
   /**

@@ -1,9 +1,10 @@
-import { mkdirSync, writeFileSync, existsSync, readdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import '@common/lib/KVDocs/StorageIO.node';
-import { CourseDoc } from '@common/lib/KVDocs/CourseDoc';
+import { CourseDoc, CoursePreviewImageKey } from '@common/lib/KVDocs/CourseDoc';
+import { TooComplexPlaceholder } from '@utils/svgComplexity';
 import { FixtureAppConfig, tempRoot, useLocalPublishing } from '../../e2e/fixtures/publish/publishFixture';
 import { ContentPlayerConverter } from './ContentPlayerConverter';
 import { CourseContentConfigGenerator } from './CourseContentConfigGenerator';
@@ -106,6 +107,35 @@ describe('block media', () => {
     expect(await converter.processExpectedAssets(out)).toEqual([]);
     await expect(converter.processExpectedAssets('')).rejects.toThrow('processExpectedAssets error.  publishDir is invalid');
     await doc.close();
+  });
+
+  it('a picture too complex to draw that the project carries is published as the placeholder; the others as they are', async () => {
+    const doc = await courseWithImages([]);
+    const dir = path.dirname(doc.getWorkDir()!);
+    const source = (name: string, text: string) => (writeFileSync(path.join(dir, name), text), path.join(dir, name));
+    const flat = '<svg xmlns="http://www.w3.org/2000/svg"><rect width="1" height="1"/></svg>';
+    const diagram = await doc.importResource(source('diagram.svg', flat));
+    const cover = await doc.importResource(source('cover.svg', flat), CoursePreviewImageKey);
+    const kept = await doc.importResource(source('kept.svg', flat));
+    const first = doc.findSectionByIndex(0)!;
+    doc.updateSection({ ...first.toPlainObject(), blocks: [diagram, kept].map((item) => doc.ensureValidId({ type: 'imageCentered', images: [{ $ref: item.id, value: item.path }] })) });
+    // As a project made elsewhere carries them.
+    const nested = readFileSync(path.join(import.meta.dirname, '../../e2e/fixtures/nested-use.svg'), 'utf8');
+    for (const item of [diagram, cover]) writeFileSync(path.join(doc.getWorkDir()!, item.path!), nested);
+    expect(await doc.save()).toBe(true);
+    await doc.close();
+    const opened = new CourseDoc();
+    await opened.open({ filePath: path.join(dir, 'c.kvprj'), workDir: path.join(dir, 'opened') });
+    useLocalPublishing(root.dir, opened);
+    const converter = new CourseContentConfigGenerator(opened, { format: 'web' });
+    const record = (await converter.generateCourseConfig())!;
+    const out = path.join(root.dir, `out-${++n}`);
+    mkdirSync(path.join(out, 'static', 'data'), { recursive: true });
+    await converter.processExpectedAssets(out);
+    const published = (relative: string) => readFileSync(path.join(out, relative), 'utf8');
+    const [diagramAt, keptAt] = imageValues(record);
+    expect([published(diagramAt!), published((record.pres as { preview: string }).preview), published(keptAt!)]).toEqual([TooComplexPlaceholder, TooComplexPlaceholder, flat]);
+    await opened.close();
   });
 
   it('preview points media at the work folder through the local media prefix, keeps one section, and leaves the document alone', async () => {

@@ -29,6 +29,7 @@ import { PlayerThemeService } from '../theme/PlayerThemeService';
 import { ShellPlatformHolder, type ShellPlatform } from '../platform/ShellPlatform';
 import { workerRestartedNotice } from './workerRestartedNotice';
 import { noticeDialogStopped } from './windowStoppedNotice';
+import { reportImportFailure } from './ribbon/blockFormat/importFailure';
 
 export const OutsideReportingOffMessage = 'Outside reporting is off in the authoring application';
 
@@ -116,8 +117,9 @@ export function initAppServices(store: AuthoringStore, platform: ShellPlatform, 
     if (!target || !target.block) return undefined;
     return blockActionService.showEditNavActionDialog(target.block, target.sourceIdx ?? 0);
   });
+  // Double-clicking a block's picture chooses another; a refused one is told as the ribbon's Browse tells it.
   host.setImportBlockAssetHandler(async (block, assetType) =>
-    store.dispatch(showLoadAssetAndUpdateBlock(block as ContentBlock, assetType as string)),
+    store.dispatch(showLoadAssetAndUpdateBlock(block as ContentBlock, assetType as string)).catch(reportImportFailure),
   );
 
   // The state's own questions ("Would you like to save ...") are drawn by the in-window dialogs.

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { TooComplexPlaceholder } from '@utils/svgComplexity';
 import { PlayerPreviewServer } from './playerPreviewServer';
 
 /** A raw request, so that paths such as "/../" reach the server as written. */
@@ -75,6 +76,12 @@ describe('the preview listener', () => {
     expect(whole.headers['content-security-policy']).toBe('frame-ancestors http://127.0.0.1:4100');
     const part = await get(preview.origin, url.pathname, 'GET', { Range: 'bytes=2-4' });
     expect(part).toMatchObject({ status: 206, body: '234' });
+  });
+
+  it('answers a previewed SVG picture too complex to draw by the placeholder', async () => {
+    await copyFile(path.join(import.meta.dirname, '../../e2e/fixtures/nested-use.svg'), path.join(work, 'res', 'nested.svg'));
+    const answer = await get(preview.origin, new URL(`${preview.mediaPrefix}${work}/res/nested.svg`).pathname);
+    expect([answer.status, answer.headers['content-type'], answer.body]).toEqual([200, 'image/svg+xml', TooComplexPlaceholder]);
   });
 
   it.each([

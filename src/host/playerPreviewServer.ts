@@ -10,6 +10,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { closeServer, contentTypeOf, listenOnLoopback, mediaPathToFile, notFound, sendFileInside } from '../shell/server';
+import { tooComplexPictureStandIn } from '../shell/tooComplexPictures';
 import { PREVIEW_MEDIA_FOLDER, PREVIEW_PLAYER_FOLDER } from '@common/lib/previewLink';
 import type { HostState } from './hostState';
 
@@ -83,7 +84,7 @@ export class PlayerPreviewServer {
     const rest = rawPath.slice(secretPrefix.length);
     if (rest.startsWith(`${PREVIEW_MEDIA_FOLDER}/`)) {
       const file = mediaPathToFile(rest.slice(PREVIEW_MEDIA_FOLDER.length + 1));
-      return sendFileInside(req, res, file, this._options.mediaRoots(), this._frameHeaders());
+      return sendFileInside(req, res, file, this._options.mediaRoots(), this._frameHeaders(), tooComplexPictureStandIn);
     }
     if (!rest.startsWith(`${PREVIEW_PLAYER_FOLDER}/`)) return notFound(res);
     let relative: string;

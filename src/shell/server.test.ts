@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { mediaPathToFile, parseRangeHeader, ShellServer } from './server';
+import { TooComplexPlaceholder } from '@utils/svgComplexity';
 
 describe('range header', () => {
   it.each([
@@ -96,6 +97,24 @@ describe('loopback server', () => {
     const beyond = await fetch(url, { headers: { Range: 'bytes=20-' } });
     expect(beyond.status).toBe(416);
     expect(beyond.headers.get('content-range')).toBe('bytes */20');
+  });
+
+  it('answers an SVG picture with more to draw than a page can draw by the placeholder, ranges too, and a picture of the same name once it is changed as itself', async () => {
+    const file = path.join(appTemp, 'nested.svg');
+    const nested = await readFile(path.join(import.meta.dirname, '../../e2e/fixtures/nested-use.svg'), 'utf8');
+    const flat = `<svg xmlns="http://www.w3.org/2000/svg">${'<rect/>'.repeat(5000)}</svg>`;
+    await writeFile(file, nested);
+    for (const headers of [{}, { Range: 'bytes=0-9' }] as Record<string, string>[]) {
+      const res = await get(new URL(server.mediaUrl(file)).pathname, headers);
+      expect([res.status, res.headers.get('content-type'), res.headers.get('content-security-policy'), await res.text()]).toEqual([200, 'image/svg+xml', 'sandbox', TooComplexPlaceholder]);
+    }
+    await writeFile(file, flat);
+    expect(await (await fetch(server.mediaUrl(file))).text()).toBe(flat);
+    await writeFile(file, nested);
+    expect(await (await fetch(server.mediaUrl(file))).text()).toBe(TooComplexPlaceholder);
+    // Under another name than an SVG's, it is not drawn as one.
+    await writeFile(path.join(appTemp, 'nested.txt'), nested);
+    expect(await (await fetch(server.mediaUrl(path.join(appTemp, 'nested.txt')))).text()).toBe(nested);
   });
 
   it('sandboxes media answers, so a page among the course files never runs as the application', async () => {

@@ -2,11 +2,12 @@
 // "media/", local files. Every path opens with the run's secret segment, so
 // that nothing but the shell's own pages (which are given it) reaches either.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { createHash, randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { lookupMimeType } from '@common/lib/KVDocs/mimeTypes';
+import { tooComplexPictureStandIn } from './tooComplexPictures';
 
 export type MediaRootsProvider = () => readonly string[];
 
@@ -214,7 +215,7 @@ export class ShellServer {
       if (!this._mediaRoots) return this._notFound(res);
       const file = mediaPathToFile(rest.slice('media/'.length));
       // A course's own files can be pages; sandboxed, they never run as the application's origin.
-      return sendFileInside(req, res, file, this._mediaRoots(), MediaHeaders);
+      return sendFileInside(req, res, file, this._mediaRoots(), MediaHeaders, tooComplexPictureStandIn);
     }
     const builtIn = this._builtIn.get(rest);
     if (builtIn) return this._sendBuiltIn(req, res, builtIn);
@@ -284,12 +285,22 @@ export function notFound(res: ServerResponse): void {
   res.writeHead(404, { 'Referrer-Policy': 'no-referrer', 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
 }
 
+/** The text to send in a found file's place (of the file's own type), or null to send the file. */
+export type StandIn = (file: string, info: Stats) => Promise<string | null>;
+
 /**
  * Sends a file that lies inside one of `roots` (by real paths), with range
  * support so that media seek; 404 for anything else. `extraHeaders` are added
- * to a found file's answer.
+ * to a found file's answer; what `standIn` gives is sent whole in its place.
  */
-export async function sendFileInside(req: IncomingMessage, res: ServerResponse, file: string | null, roots: readonly string[], extraHeaders: Record<string, string> = {}): Promise<void> {
+export async function sendFileInside(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string | null,
+  roots: readonly string[],
+  extraHeaders: Record<string, string> = {},
+  standIn: StandIn | null = null,
+): Promise<void> {
   if (!file || !path.isAbsolute(file)) return notFound(res);
   const real = await realpath(file).catch(() => null);
   if (!real || !isInside(real, await realRoots(roots))) return notFound(res);
@@ -303,6 +314,13 @@ export async function sendFileInside(req: IncomingMessage, res: ServerResponse, 
     'Cache-Control': 'no-cache',
     ...extraHeaders,
   };
+  const replacement = standIn ? await standIn(real, info) : null;
+  if (replacement !== null) {
+    const body = Buffer.from(replacement);
+    res.writeHead(200, { ...headers, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
   const range = parseRangeHeader(req.headers.range, info.size);
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${info.size}` }).end();

@@ -173,9 +173,16 @@ export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInf
       const path = await xpc.saveDroppedFile(file.name, new Uint8Array(await file.arrayBuffer()));
       if (this.mounted) await importCoursePreviewImage(path);
     } catch (error) {
-      this.handleDropzoneAlert(`Unable to import the image: ${toMessage(error) || String(error)}`, 'error');
+      this.reportImportFailure(error, file.name);
     }
   };
+
+  /** A dropped or chosen picture that was not taken; one above the drop zone's limit is refused in the drop zone's words. */
+  private reportImportFailure(error: unknown, name: string): void {
+    const tooLarge = fileTooLargeOf(error);
+    if (tooLarge) this.handleDropzoneAlert(rejectedFileMessage({ name, badType: false, tooBig: true }, tooLarge.limit), 'error');
+    else this.handleDropzoneAlert(`Unable to import the image: ${importRefusalText(error) ?? (toMessage(error) || String(error))}`, 'error');
+  }
 
   readonly handleDropzoneAlert = (message: string, variant: VariantType): void => {
     if (!message || variant !== 'error') return;
@@ -206,10 +213,7 @@ export class CourseInfoViewBase extends Component<CourseInfoViewProps, CourseInf
     try {
       await importCoursePreviewImage(path);
     } catch (error) {
-      // A chosen file above the drop zone's limit is refused in the drop zone's words.
-      const tooLarge = fileTooLargeOf(error);
-      if (tooLarge) this.handleDropzoneAlert(rejectedFileMessage({ name: fsPathUtils.getBaseFilename(path) || path, badType: false, tooBig: true }, tooLarge.limit), 'error');
-      else this.handleDropzoneAlert(`Unable to import the image: ${importRefusalText(error) ?? (toMessage(error) || String(error))}`, 'error');
+      this.reportImportFailure(error, fsPathUtils.getBaseFilename(path) || path);
     }
   };
 

@@ -30,6 +30,7 @@ import {
 import { checkThemeColors, themeColorsChanged } from '../playerSettings/themeColorCheck';
 import { showBrowserMessageBox } from '../../services/browserMessageBox';
 import { FileErrorTitle, isFileSystemError, workFolderWriteError, workFolderWriteNotice } from '../../services/fileErrorTexts';
+import { noticeTooComplexPictures } from '../../services/tooComplexPicturesNotice';
 
 /** The scope class of the editing views' block area. */
 export const EditThemeScopeClass = 'fc-edit-theme';
@@ -288,6 +289,7 @@ export const openExistingDocument =
         openTempDir: doc.getWorkDir(),
         previewImagePath: coursePreviewImageUrl(doc),
       });
+      noticeTooComplexPictures(doc.tooComplexPictures);
       persistDocInfoInBackground(platform(), doc, path, previousDocInfo);
       return true;
     } catch (error) {

@@ -135,6 +135,7 @@ export class KVDoc {
 
   private _opened = false;
   private _opening = false;
+  private _tooComplexPictures: readonly ManifestItem[] = [];
   private _closed = false;
   private _closing = false;
   private _disposed = false;
@@ -434,6 +435,7 @@ export class KVDoc {
       this.docMeta?.validateDates();
       this.validateTrackedResourceManifestIds();
       this.validateManifestMaxId();
+      this._tooComplexPictures = await resourceImport.findTooComplexPictures(this);
     } catch (error) {
       // Nothing of a failed open may reach the work folder or the container later.
       this.cancelPendingSaveActions();
@@ -755,6 +757,7 @@ export class KVDoc {
     this._readable = false;
     this._writable = false;
     this._opened = false;
+    this._tooComplexPictures = [];
     this._closing = false;
     this._closed = true;
     this._dirty = false;
@@ -1192,6 +1195,11 @@ export class KVDoc {
 
   async importFileObjectResource(fileObj: BrowserFileObject | null | undefined, key: string | null = null, maxBytes = Infinity): Promise<ManifestItem> {
     return resourceImport.importFileObjectResource(this, fileObj, key, maxBytes);
+  }
+
+  /** The SVG pictures the project carried when it opened that have more to draw than a page can draw; the media server shows a placeholder for each. */
+  get tooComplexPictures(): readonly ManifestItem[] {
+    return this._tooComplexPictures;
   }
 
   async removeResource(item: ManifestItem | null | undefined): Promise<boolean> {

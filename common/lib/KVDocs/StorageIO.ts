@@ -129,7 +129,7 @@ export function getStorageIO(): KVStorageIOImplementation {
  * The lists are spelled out because a browser page cannot load those classes.
  */
 export const FsUtilsOperationNames: readonly string[] = [
-  'readFile', 'tryReadFile', 'readFileSlice', 'checkJsonFileBounds', 'writeFile', 'tryWriteFile', 'writeBase64File', 'createReadStream', 'createWriteStream',
+  'readFile', 'tryReadFile', 'readFileSlice', 'checkJsonFileBounds', 'countSvgFileShapes', 'writeFile', 'tryWriteFile', 'writeBase64File', 'createReadStream', 'createWriteStream',
   'removeFolderAndContents', 'removeFolderContents', 'ensureEmptyFolderExists', 'deleteFile', 'deleteFolder',
   'ensureFolderExists', 'ensureParentFolderExists', 'makeDir', 'fileExists', 'folderExists', 'pathExists',
   'isEmptyFolder', 'pathNotExistsOrIsEmptyFolder', 'fileSize', 'makeTempDir', 'copyFile', 'copyFolderRecursively',

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { fileTooLargeOf } from '@utils/fileTooLarge';
+import { MaxSvgShapes, pictureTooComplexOf } from '@utils/svgComplexity';
 import './StorageIO.node';
 import { CourseDoc } from './CourseDoc';
 import { buildResourceFileName } from './resourceImport';
@@ -120,6 +121,67 @@ describe('importing and removing resources', () => {
     copies.mockRestore();
     expect(await doc.importResource(source('twelve.png', 'twelve bytes'), null, 12)).toMatchObject({ size: 12 });
     await doc.close();
+  });
+
+  it('an SVG picture with more to draw than its bound is refused by its count before anything is copied, chosen or dropped; a large flat one is taken', async () => {
+    const { doc, work, source } = await openCourse();
+    // Six levels of ten uses: a million rectangles from under a kilobyte.
+    let defs = '<g id="l0"><rect width="1" height="1"/></g>';
+    for (let level = 1; level <= 6; level += 1) defs += `<g id="l${level}">${`<use href="#l${level - 1}"/>`.repeat(10)}</g>`;
+    const nested = `<svg xmlns="http://www.w3.org/2000/svg"><defs>${defs}</defs><use href="#l6"/></svg>`;
+    const flat = `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(20000)}</svg>`;
+    const copies = vi.spyOn(doc.fs(), 'copyFile');
+    const writes = vi.spyOn(doc.fs(), 'writeFile');
+    const refusals = [
+      await doc.importResource(source('nested.svg', nested)).catch((error: unknown) => error),
+      await doc.importResource(source('NESTED.SVG', nested), 'cover', 50 * 1024 ** 2).catch((error: unknown) => error),
+      await doc.importFileObjectResource(new File([nested], 'drop.svg', { type: 'image/svg+xml' })).catch((error: unknown) => error),
+      // The type the picker gives is what the picture is drawn as.
+      await doc.importFileObjectResource(new File([nested], 'pasted', { type: 'image/svg+xml;charset=utf-8' })).catch((error: unknown) => error),
+    ];
+    expect(refusals.map(pictureTooComplexOf)).toEqual([
+      { path: join(work, '..', 'nested.svg'), shapes: expect.any(Number), limit: MaxSvgShapes },
+      { path: join(work, '..', 'NESTED.SVG'), shapes: expect.any(Number), limit: MaxSvgShapes },
+      { path: 'drop.svg', shapes: expect.any(Number), limit: MaxSvgShapes },
+      { path: 'pasted', shapes: expect.any(Number), limit: MaxSvgShapes },
+    ]);
+    expect(refusals.every((error) => pictureTooComplexOf(error)!.shapes > 1e6)).toBe(true);
+    expect([copies.mock.calls.length, writes.mock.calls.length, existsSync(join(work, 'res'))]).toEqual([0, 0, false]);
+    expect(doc.manifest!.items.filter((item) => item.ctype === '$resource')).toEqual([]);
+    // Not drawn as SVG, so not counted: the same text under a PNG's name and type.
+    expect(await doc.importResource(source('nested.png', nested))).toMatchObject({ contentType: 'image/png' });
+    expect(await doc.importResource(source('diagram.svg', flat))).toMatchObject({ contentType: 'image/svg+xml', size: flat.length });
+    expect(await doc.importFileObjectResource(new File([flat], 'diagram.svg', { type: 'image/svg+xml' }))).toMatchObject({ size: flat.length });
+    await doc.close();
+  });
+
+  it('a project that carries SVG pictures with too much to draw opens, and names them; after their replacement it names none', async () => {
+    const { doc, dir, work, source } = await openCourse();
+    const flat = `<svg xmlns="http://www.w3.org/2000/svg">${'<rect/>'.repeat(3000)}</svg>`;
+    const nested = readFileSync(join(import.meta.dirname, '../../../e2e/fixtures/nested-use.svg'), 'utf8');
+    const diagram = await doc.importResource(source('diagram.svg', flat));
+    const cover = await doc.importResource(source('cover.svg', flat), 'cover');
+    await doc.importResource(source('photo.png', nested));
+    expect(doc.tooComplexPictures).toEqual([]);
+    // As a project made elsewhere would carry them.
+    for (const item of [diagram, cover]) writeFileSync(join(work, item.path!), nested);
+    // One outside the work folder is not read, and does not stop the open.
+    writeFileSync(join(dir, 'outside.svg'), nested);
+    doc.manifest!.upsertItem({ key: 'outside', ctype: '$resource', path: '../outside.svg', contentType: 'image/svg+xml' });
+    expect(await doc.save()).toBe(true);
+    await doc.close();
+    const again = new CourseDoc();
+    await again.open({ filePath: join(dir, 'c.kvprj'), workDir: join(dir, 'again') });
+    expect(again.tooComplexPictures.map((item) => item.name)).toEqual(['diagram.svg', 'cover.svg']);
+    await again.importResource(source('cover2.svg', flat), 'cover');
+    await again.removeResource(again.getManifestItem(diagram.id!));
+    expect(await again.save()).toBe(true);
+    await again.close();
+    expect(again.tooComplexPictures).toEqual([]);
+    const third = new CourseDoc();
+    await third.open({ filePath: join(dir, 'c.kvprj'), workDir: join(dir, 'third') });
+    expect(third.tooComplexPictures).toEqual([]);
+    await third.close();
   });
 
   it('a file larger than the free space of the work folder\'s disk is refused as a full disk, before anything is written', async () => {

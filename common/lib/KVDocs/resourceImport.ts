@@ -6,10 +6,15 @@
  * resolved against the work folder and refused unless it stays inside it.
  * A file above the import's limit, where it has one, is refused by its size
  * before anything is read; the copy itself refuses a file larger than the free
- * space of the work folder's disk.
+ * space of the work folder's disk. An SVG picture with more elements to draw
+ * than a page can draw is refused by its count before anything is copied:
+ * every way a picture enters a document (Browse, drop, paste, the preview
+ * image) comes through here.
  */
 import { fsPathUtils } from '@utils/fsPathUtils';
+import { runLimited } from '@utils/runLimited';
 import { fileTooLargeError } from '@utils/fileTooLarge';
+import { countSvgShapes, MaxSvgShapes, pictureTooComplexError, SvgMimeType } from '@utils/svgComplexity';
 import { ManifestItem } from './Manifest';
 import { extensionForMimeType, extensionOfName, lookupMimeType } from './mimeTypes';
 import { ResourceIO } from './ResourceIO';
@@ -106,10 +111,18 @@ function refuseAboveLimit(path: string, size: number | null | undefined, maxByte
   if (typeof size === 'number' && size > maxBytes) throw fileTooLargeError(path, size, maxBytes);
 }
 
+const isSvgType = (type: string | null | undefined): boolean => type?.split(';')[0]?.trim().toLowerCase() === SvgMimeType;
+
+function refuseTooComplex(path: string, shapes: number | null): void {
+  if (shapes !== null && shapes > MaxSvgShapes) throw pictureTooComplexError(path, shapes, MaxSvgShapes);
+}
+
 export async function importFilePathResource(doc: KVDoc, sourcePath: string, key: string | null = null, maxBytes = Infinity): Promise<ManifestItem> {
   if (!sourcePath || typeof sourcePath !== 'string') throw new Error('unable to import file. invalid path');
   const size = await sourceSize(doc, sourcePath);
   refuseAboveLimit(sourcePath, size, maxBytes);
+  // Counted where the file is, so that its text never reaches the page.
+  if (isSvgType(lookupMimeType(sourcePath))) refuseTooComplex(sourcePath, await doc.fs().countSvgFileShapes(sourcePath, MaxSvgShapes));
   const prepared = prepareItem(doc, key);
   const { next } = prepared;
   const fs = doc.fs();
@@ -124,10 +137,13 @@ export async function importFilePathResource(doc: KVDoc, sourcePath: string, key
   return commitItem(doc, prepared, target);
 }
 
-/** The object's bytes as one-character-per-byte text, the form the "binary" write takes. */
-async function readBinaryText(fileObj: BrowserFileObject): Promise<string> {
+async function readBytes(fileObj: BrowserFileObject): Promise<Uint8Array> {
   if (typeof fileObj.arrayBuffer !== 'function') throw new Error(`unable to import file: ${fileObj.name ?? ''}`);
-  const bytes = new Uint8Array(await fileObj.arrayBuffer());
+  return new Uint8Array(await fileObj.arrayBuffer());
+}
+
+/** The bytes as one-character-per-byte text, the form the "binary" write takes. */
+function binaryText(bytes: Uint8Array): string {
   let text = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) text += String.fromCharCode(...bytes.subarray(i, i + chunk));
@@ -142,6 +158,10 @@ export async function importFileObjectResource(
 ): Promise<ManifestItem> {
   if (!fileObj) throw new Error('unable to import file. invalid fileObj');
   refuseAboveLimit(fileObj.name ?? '', fileObj.size, maxBytes);
+  const bytes = await readBytes(fileObj);
+  if (isSvgType(fileObj.type || lookupMimeType(fileObj.name ?? ''))) {
+    refuseTooComplex(fileObj.name ?? '', countSvgShapes(new TextDecoder().decode(bytes), MaxSvgShapes));
+  }
   const prepared = prepareItem(doc, key);
   const { next } = prepared;
   next.name = fileObj.name ? lastSegment(fileObj.name) : '';
@@ -152,7 +172,7 @@ export async function importFileObjectResource(
   delete next.xpath;
   next.path = ResourceIO.JoinPath(doc.resourcesDir, buildResourceFileName(next.id, next.rev, next.name, next.contentType));
   const target = resolveInsideWorkDir(doc, next.path);
-  const data = await readBinaryText(fileObj);
+  const data = binaryText(bytes);
   const written = await doc.fs().writeFile(target, data, { encoding: 'binary', autoCreateFolder: true, contentType: next.contentType });
   if (written === false) throw new Error(`unable to import file: ${fileObj.name ?? ''}`);
   if (doc.storageIO?.storageType === 's3') {
@@ -160,6 +180,25 @@ export async function importFileObjectResource(
     next.xpath = `//${ResourceIO.JoinPath((await getS3Endpoint(doc)) ?? '', (await getS3BucketPath(doc)) ?? '', doc.workDir ?? '', next.path)}`;
   }
   return commitItem(doc, prepared, target);
+}
+
+/**
+ * The SVG pictures among the document's resources with more to draw than a
+ * page can draw, which a project made elsewhere may carry: counted once, where
+ * the files are, several at a time. One that cannot be counted is left out,
+ * and the open goes on.
+ */
+export async function findTooComplexPictures(doc: KVDoc): Promise<ManifestItem[]> {
+  const pictures = (doc.manifest?.items ?? []).filter((item) => item.ctype === ResourceContentType && !!item.path && isSvgType(item.contentType || lookupMimeType(item.path)));
+  const counts = await runLimited(pictures, async (item) => {
+    try {
+      return await doc.fs().countSvgFileShapes(resolveInsideWorkDir(doc, item.path!), MaxSvgShapes);
+    } catch {
+      // A path outside the work folder, or a file that cannot be read: refused where it is used.
+      return null;
+    }
+  });
+  return pictures.filter((_item, index) => (counts[index] ?? 0) > MaxSvgShapes);
 }
 
 export async function removeResource(doc: KVDoc, item: ManifestItem | null | undefined): Promise<boolean> {

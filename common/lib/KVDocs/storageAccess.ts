@@ -9,6 +9,8 @@ export interface DocFsUtils {
   tryReadFile(path: string, options?: { encoding?: string | null } | null): Promise<unknown>;
   /** The first bound the JSON file at `path` goes past, measured without handing its text over; null within them or with no file. */
   checkJsonFileBounds(path: string, bounds: JsonBounds): Promise<JsonBoundsExcess | null>;
+  /** The elements the SVG picture at `path` has drawn, counted without handing its text over, no further than just past `limit`; null with no file. */
+  countSvgFileShapes(path: string, limit?: number): Promise<number | null>;
   writeFile(path: string, data: unknown, options?: Record<string, unknown> | null): Promise<unknown>;
   writeBase64File(path: string, data: string, options?: Record<string, unknown> | null): Promise<unknown>;
   deleteFile(path: string): Promise<unknown>;
