@@ -1,0 +1,98 @@
+/**
+ * Pictures pasted or dropped into a rich text, kept as media files of the
+ * course: a picture file, or picture data inside pasted markup (a picture
+ * copied from a text carries its bytes that way), is imported as the picture
+ * block imports a chosen image, and the text names the file by its project
+ * path. A paste whose pictures cannot all be kept is refused whole, in words.
+ *
+ * And the other way: a copied text's course pictures go onto the clipboard
+ * with their bytes, so that they paste into another course as well.
+ */
+import { enqueueSnackbar } from 'notistack';
+import { projectPicturePaths, mapProjectPictures } from '@common/lib/content/richTextPictures';
+import { ImageMimeTypes } from '@common/lib/KVDocs/mediaFileTypes';
+import { extensionForMimeType } from '@common/lib/KVDocs/mimeTypes';
+import { fileTooLargeError, fileTooLargeOf } from '@utils/fileTooLarge';
+import { dataUrlUtils } from '../../clipboard/dataUrlUtils';
+import { importRefusalText } from '../../services/importRefusalText';
+import { importPictureBytes, MaxPastedPictureBytes, pastedPictureTooLargeText } from '../../state/course/pictureImport';
+import { projectPictureAddress } from './coursePictures';
+
+/** The picture types a text takes as files: those of the picture block. */
+export const PastablePictureTypes: readonly string[] = ImageMimeTypes;
+
+const PictureData = /^data:(image\/[\w.+-]+)[^,]*;base64,/i;
+const PictureDataSource = /(<img\b[^>]*?\ssrc\s*=\s*)"(data:image\/[^"]*)"/gi;
+
+/** The bytes a base64 text of that length decodes to, read from its length alone. */
+const decodedBytes = (base64Length: number): number => Math.floor((base64Length * 3) / 4);
+
+function pictureName(type: string): string {
+  return `picture.${extensionForMimeType(type) ?? 'png'}`;
+}
+
+/** Refuses the paste when any of the pictures is above the limit, before any of them is read. */
+function refuseOversized(sizes: readonly number[]): void {
+  const largest = Math.max(0, ...sizes);
+  if (largest > MaxPastedPictureBytes) throw fileTooLargeError('picture', largest, MaxPastedPictureBytes);
+}
+
+/** Each picture as a media file of the course, in order: their project paths. */
+export async function keepPictureFiles(pictures: readonly Blob[]): Promise<string[]> {
+  refuseOversized(pictures.map((picture) => picture.size));
+  const paths: string[] = [];
+  for (const picture of pictures) paths.push((await importPictureBytes(picture, pictureName(picture.type))).path as string);
+  return paths;
+}
+
+/** A picture as a data URL (the ribbon's Paste Image) kept as a media file: its project path. */
+export async function keepPictureData(dataUrl: string): Promise<string> {
+  const comma = dataUrl.indexOf(',');
+  refuseOversized([decodedBytes(comma >= 0 ? dataUrl.length - comma - 1 : dataUrl.length)]);
+  const picture = await dataUrlUtils.base64ToBlob(dataUrl);
+  if (!picture) throw new Error('the pasted picture could not be read');
+  const type = PictureData.exec(dataUrl)?.[1] ?? picture.type;
+  const [path] = await keepPictureFiles([picture.type ? picture : new Blob([picture], { type })]);
+  return path;
+}
+
+/** Whether pasted markup holds picture data that a paste keeps as files. */
+export function holdsPictureData(html: string): boolean {
+  PictureDataSource.lastIndex = 0;
+  return PictureDataSource.test(html);
+}
+
+/** The pasted markup with each picture's data kept as a media file and named by its project path. */
+export async function keepPastedHtmlPictures(html: string): Promise<string> {
+  const sources = [...html.matchAll(PictureDataSource)].map((found) => found[2]);
+  refuseOversized(sources.map((source) => decodedBytes(source.length - source.indexOf(',') - 1)));
+  const kept = new Map<string, string>();
+  for (const source of sources) if (!kept.has(source)) kept.set(source, await keepPictureData(source));
+  return html.replace(PictureDataSource, (whole, start: string, source: string) => (kept.has(source) ? `${start}"${kept.get(source)}"` : whole));
+}
+
+/** The author's words for a paste refused for its pictures. */
+export function pictureRefusalText(error: unknown): string {
+  const tooLarge = fileTooLargeOf(error);
+  if (tooLarge) return pastedPictureTooLargeText(tooLarge.size, tooLarge.limit);
+  const reason = importRefusalText(error);
+  return `The picture was not pasted: ${reason ?? 'it could not be kept in the course'}.`;
+}
+
+export function reportPictureRefusal(error: unknown): void {
+  console.error('[rich text] pasted picture not kept:', error);
+  enqueueSnackbar(pictureRefusalText(error), { variant: 'error', preventDuplicate: true });
+}
+
+/** The copied markup with each course picture as picture data, read from the file the editor draws it from. */
+export async function withPictureData(html: string): Promise<string> {
+  const data = new Map<string, string>();
+  for (const path of projectPicturePaths(html)) {
+    const address = projectPictureAddress(path);
+    if (!address) continue;
+    const answer = await fetch(address);
+    if (!answer.ok) throw new Error(`the picture ${path} could not be read`);
+    data.set(path, await dataUrlUtils.blobToBase64(await answer.blob()));
+  }
+  return mapProjectPictures(html, (path) => data.get(path) ?? path);
+}
