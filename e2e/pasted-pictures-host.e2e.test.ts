@@ -221,6 +221,46 @@ describe('a picture pasted into a paragraph', () => {
   }, 300000);
 });
 
+describe("the ribbon's Paste Image, and a copy of a kept picture", () => {
+  it('Paste Image keeps the picture as a file; Ctrl+C puts it on the clipboard with its bytes, and Ctrl+V into another field keeps a file of its own', async () => {
+    const blocks: BlockRecord[] = ['8101', '8102'].map((id, n) => ({ id, type: 'textParagraph', texts: [{ value: `<p>Field ${n + 1}</p>` }] }));
+    const project = await writeFixtureProject(root.dir, 'Ribbon Paste', [{ id: '81', title: 'Ribbon', blocks }]);
+    await startOn(project);
+    await openSection('81', '8101');
+    const photo = path.join(root.dir, 'photo-2.png');
+    await noisePng(photo, 2 * MB);
+    await putPictureOnClipboard(photo);
+    const first = page().locator('.ebid-8101 .ql-editor').first();
+    await first.click();
+    await page().keyboard.press('Control+End');
+    await page().locator('.ribbon-tab-strip [role="tab"]', { hasText: /^Home$/ }).click();
+    await page().getByRole('button', { name: 'Paste menu' }).click();
+    await page().locator('.ribbon-button-menu .menu-item', { hasText: /^Paste Image$/ }).click();
+    await waitForDrawn('8101', 1);
+    const [kept] = await drawnPictures('8101');
+    expect(kept.path).toMatch(/^res\/r\d{4}-0001\.png$/);
+
+    // The whole text copied with the keyboard: on the display's clipboard the picture is its data, not an address of this computer.
+    await first.click();
+    await page().keyboard.press('Control+A');
+    await page().keyboard.press('Control+C');
+    await waitUntil(() => /<img[^>]+src="data:image\/png;base64,/.test(clipboardOut('text/html')), 'the copied text with its picture data on the clipboard', 60000);
+    const copied = clipboardOut('text/html');
+    expect(copied).not.toMatch(/127\.0\.0\.1|res\/r\d{4}/);
+
+    await pasteInto('8102');
+    await waitForDrawn('8102', 1);
+    const [pasted] = await drawnPictures('8102');
+    expect(pasted.path).toMatch(/^res\/r\d{4}-0001\.png$/);
+    expect(pasted.path).not.toBe(kept.path);
+    await save(project);
+    const entries = zipEntries(project);
+    const sizes = [kept.path, pasted.path].map((p) => entries.find((e) => e.name === p)?.size);
+    expect(sizes).toEqual([(await stat(photo)).size, expect.any(Number)]);
+    expect(storedText(project, '8102')).toContain(`<img src="${pasted.path}">`);
+  }, 240000);
+});
+
 describe('a project of an earlier version with picture data in a paragraph', () => {
   it('opens and draws the picture as before', async () => {
     const small = await sharp({ create: { width: 40, height: 30, channels: 3, background: { r: 200, g: 60, b: 20 } } }).png().toBuffer();

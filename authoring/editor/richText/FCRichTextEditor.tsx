@@ -15,12 +15,12 @@ import { plainSpacesHtml } from './plainSpaces';
 import { cleanPastedHtml, isSinglePictureHtml } from './pastedHtml';
 import { registerCoursePictures } from './coursePictures';
 import {
-  holdsPictureData,
   keepPastedHtmlPictures,
   keepPictureData,
   keepPictureFiles,
   PastablePictureTypes,
   reportPictureRefusal,
+  setPictureDataAside,
   withPictureData,
 } from './pastedPictures';
 import { projectPicturePaths } from '@common/lib/content/richTextPictures';
@@ -277,8 +277,9 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
     const start = range?.index ?? 0;
     const length = range?.length ?? 0;
     if (format === 'html') {
-      const html = cleanPastedHtml(data);
-      if (holdsPictureData(html)) return this.pasteHtmlKeepingPictures({ index: start, length }, html, record);
+      const { html: light, pictures } = setPictureDataAside(data);
+      const html = cleanPastedHtml(light);
+      if (pictures.length > 0) return this.pasteHtmlKeepingPictures({ index: start, length }, html, pictures, record);
       if (length > 0) editor.deleteText(start, length, 'user');
       editor.clipboard.dangerouslyPasteHTML(start, html, 'user');
     } else if (format === 'image') {
@@ -319,10 +320,10 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
   }
 
   /** Pasted markup whose picture data is kept as media files first; a refused paste changes nothing. */
-  private async pasteHtmlKeepingPictures(range: EditorRange, html: string, record?: ClipboardOpRecord, text = ''): Promise<boolean> {
+  private async pasteHtmlKeepingPictures(range: EditorRange, html: string, pictures: readonly string[], record?: ClipboardOpRecord, text = ''): Promise<boolean> {
     let kept: string;
     try {
-      kept = await keepPastedHtmlPictures(html);
+      kept = await keepPastedHtmlPictures(html, pictures);
     } catch (error) {
       reportPictureRefusal(error);
       return false;
@@ -373,9 +374,10 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
     event.preventDefault();
     const range = editor.getSelection(true);
     if (!range) return;
-    const clean = cleanPastedHtml(html);
+    const { html: light, pictures } = setPictureDataAside(html);
+    const clean = cleanPastedHtml(light);
     const text = data.getData('text/plain');
-    if (holdsPictureData(clean)) void this.pasteHtmlKeepingPictures(range, clean, undefined, text);
+    if (pictures.length > 0) void this.pasteHtmlKeepingPictures(range, clean, pictures, undefined, text);
     else editor.clipboard.onPaste(range, { html: clean, text });
   };
 

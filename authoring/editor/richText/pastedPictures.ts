@@ -22,7 +22,11 @@ import { projectPictureAddress } from './coursePictures';
 export const PastablePictureTypes: readonly string[] = ImageMimeTypes;
 
 const PictureData = /^data:(image\/[\w.+-]+)[^,]*;base64,/i;
-const PictureDataSource = /(<img\b[^>]*?\ssrc\s*=\s*)"(data:image\/[^"]*)"/gi;
+// A picture's data in pasted markup, in double or single quotes.
+const PictureDataSource = /(<img\b[^>]*?\ssrc\s*=\s*)(?:"(data:image\/[^"]*)"|'(data:image\/[^']*)')/gi;
+// What stands in a picture's data while the markup is cleaned: picture data still, and short.
+const StandInPrefix = 'data:image/png;base64,c2V0LWFzaWRl';
+const StandInPicture = /(<img\b[^>]*?\ssrc\s*=\s*)"data:image\/png;base64,c2V0LWFzaWRl(\d+)"([^>]*>)/gi;
 
 /** The bytes a base64 text of that length decodes to, read from its length alone. */
 const decodedBytes = (base64Length: number): number => Math.floor((base64Length * 3) / 4);
@@ -56,19 +60,36 @@ export async function keepPictureData(dataUrl: string): Promise<string> {
   return path;
 }
 
-/** Whether pasted markup holds picture data that a paste keeps as files. */
-export function holdsPictureData(html: string): boolean {
-  PictureDataSource.lastIndex = 0;
-  return PictureDataSource.test(html);
+/** Pasted markup with its pictures' data set aside, and that data in order. */
+export interface MarkupWithPicturesAside {
+  html: string;
+  pictures: string[];
 }
 
-/** The pasted markup with each picture's data kept as a media file and named by its project path. */
-export async function keepPastedHtmlPictures(html: string): Promise<string> {
-  const sources = [...html.matchAll(PictureDataSource)].map((found) => found[2]);
-  refuseOversized(sources.map((source) => decodedBytes(source.length - source.indexOf(',') - 1)));
-  const kept = new Map<string, string>();
-  for (const source of sources) if (!kept.has(source)) kept.set(source, await keepPictureData(source));
-  return html.replace(PictureDataSource, (whole, start: string, source: string) => (kept.has(source) ? `${start}"${kept.get(source)}"` : whole));
+/**
+ * The pasted markup with each picture's data set aside and a short stand-in
+ * in its place: a photo's data would make the text too long to be cleaned,
+ * and it is kept as a file of its own anyway.
+ */
+export function setPictureDataAside(html: string): MarkupWithPicturesAside {
+  const pictures: string[] = [];
+  const light = html.replace(PictureDataSource, (_whole, start: string, double: string | undefined, single: string | undefined) => {
+    pictures.push(double ?? single ?? '');
+    return `${start}"${StandInPrefix}${pictures.length - 1}"`;
+  });
+  return { html: light, pictures };
+}
+
+/** The cleaned markup with each stand-in's picture kept as a media file and named by its project path; a stand-in of no picture goes. */
+export async function keepPastedHtmlPictures(html: string, pictures: readonly string[]): Promise<string> {
+  const used = [...new Set([...html.matchAll(StandInPicture)].map((found) => Number(found[2])))].filter((n) => n < pictures.length);
+  refuseOversized(used.map((n) => decodedBytes(pictures[n].length - pictures[n].indexOf(',') - 1)));
+  const kept = new Map<number, string>();
+  for (const n of used) kept.set(n, await keepPictureData(pictures[n]));
+  return html.replace(StandInPicture, (_whole, start: string, n: string, rest: string) => {
+    const path = kept.get(Number(n));
+    return path ? `${start}"${path}"${rest}` : '';
+  });
 }
 
 /** The author's words for a paste refused for its pictures. */
