@@ -133,6 +133,15 @@ const storedText = (project: string, blockId: string): string => {
   return course.sections.flatMap((s) => s.blocks).find((b) => String(b.id) === blockId)?.texts?.[0]?.value ?? '';
 };
 
+/** Whether each picture of the preview frame's course that is drawn from the project file at `projectPath` has loaded with a width. */
+async function previewPictures(projectPath: string): Promise<boolean[]> {
+  const frame = page().frames().find((f) => f.url().includes('/player/index.html'));
+  if (!frame) return [];
+  return frame
+    .evaluate((end) => [...document.images].filter((img) => img.src.endsWith(end)).map((img) => img.complete && img.naturalWidth > 0), `/${projectPath}`)
+    .catch(() => []);
+}
+
 const snackbars = () => page().locator('#notistack-snackbar').allTextContents();
 
 beforeAll(async () => {
@@ -178,6 +187,11 @@ describe('a picture pasted into a paragraph', () => {
     await openSection('10', '17');
     await waitForDrawn('17', 1);
     expect(await snackbars()).toEqual([]);
+    // The live preview of the section draws it too, from the file.
+    await page().locator('.ribbon-tab-strip [role="tab"]', { hasText: /^Home$/ }).click();
+    await page().getByRole('button', { name: 'Preview', exact: true }).click();
+    await waitUntil(async () => (await previewPictures(picture.path!)).some((drawn) => drawn), 'the picture drawn in the live preview', 60000);
+    await page().screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? root.dir, 'preview-13mb.png') });
   }, 300000);
 
   it('seven 8 MB photos pasted into seven paragraphs of one section are all kept; the saved project opens and draws each', async () => {
