@@ -82,7 +82,8 @@ export function setPictureDataAside(html: string): MarkupWithPicturesAside {
 
 /** The cleaned markup with each stand-in's picture kept as a media file and named by its project path; a stand-in of no picture goes. */
 export async function keepPastedHtmlPictures(html: string, pictures: readonly string[]): Promise<string> {
-  const used = [...new Set([...html.matchAll(StandInPicture)].map((found) => Number(found[2])))].filter((n) => n < pictures.length);
+  // Data that is no picture data (not base64) draws nothing: it goes, as an unreachable picture does.
+  const used = [...new Set([...html.matchAll(StandInPicture)].map((found) => Number(found[2])))].filter((n) => n < pictures.length && dataUrlUtils.isBase64Like(pictures[n]));
   refuseOversized(used.map((n) => decodedBytes(pictures[n].length - pictures[n].indexOf(',') - 1)));
   const kept = new Map<number, string>();
   for (const n of used) kept.set(n, await keepPictureData(pictures[n]));

@@ -10,6 +10,7 @@
 import type { ManifestItem } from '@common/lib/KVDocs/Manifest';
 import type { BrowserFileObject } from '@common/lib/KVDocs/resourceImport';
 import { fileTooLargeError } from '@utils/fileTooLarge';
+import { fsPathUtils } from '@utils/fsPathUtils';
 import prettyBytes from 'pretty-bytes';
 import type { HostFilePlatform } from '../../platform/hostFileRequests';
 import { getAuthoringPlatform } from '../../services/providedServices';
@@ -40,7 +41,13 @@ export async function importPictureBytes(picture: Blob, name: string): Promise<M
   const host = getAuthoringPlatform() as HostFilePlatform | null;
   if (host?.saveDroppedFile && !host.isBrowser) {
     const path = await host.saveDroppedFile(name, new Uint8Array(await picture.arrayBuffer()));
-    return importPicture(path, MaxPastedPictureBytes);
+    try {
+      return await importPicture(path, MaxPastedPictureBytes);
+    } finally {
+      // The temp copy is no longer needed once the course holds its own.
+      const folder = fsPathUtils.getParentFolder(path);
+      if (folder) void host.removeTempDir?.(folder).catch((error: unknown) => console.warn('unable to remove a pasted picture\'s temp folder', error));
+    }
   }
   return importPicture({ name, type: picture.type, size: picture.size, arrayBuffer: () => picture.arrayBuffer() }, MaxPastedPictureBytes);
 }
