@@ -2,6 +2,7 @@
  * The rich-text field of the course editor: the editor component in its bubble
  * theme with the field's own floating toolbar, an input-like face (value,
  * selection, focus) and its own cut, copy and paste for the clipboard service.
+ * A picture pasted or dropped into it is kept as a media file of the course.
  */
 import { Component, createRef, type ClipboardEvent, type ReactNode, type RefObject } from 'react';
 import ReactQuill, { Quill } from 'react-quill-new';
@@ -305,6 +306,8 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
 
   /** Picture files of a paste or a drop, in place of the range once all are kept; a refused paste changes nothing. */
   private async pastePictureFiles(range: EditorRange, files: readonly File[]): Promise<void> {
+    // The editor takes drops by itself, also while the field is read-only.
+    if (!this.getEditorRef()?.isEnabled()) return;
     let paths: string[];
     try {
       paths = await keepPictureFiles(files);
