@@ -25,7 +25,8 @@ interface PasteCase {
   name: string;
   /** The HTML on the clipboard; "HOST/" stands for the address of the authoring page's folder, "PORT" and "SECRET" for its parts. */
   html: string;
-  stored: string;
+  /** The text or, where the project file names a file made at the paste, its pattern. */
+  stored: string | ReturnType<typeof expect.stringMatching>;
 }
 
 /**
@@ -78,7 +79,8 @@ const SecretCases: PasteCase[] = otherNamesOfThisComputer().map((name, n) => ({
 const PasteCases: PasteCase[] = [
   { name: 'a relative picture', html: '<p>Before <img src="x"> after</p>', stored: '<p>Before after</p>' },
   { name: 'a picture at the host address', html: '<p>Loop<img src="HOST/x.png"></p>', stored: '<p>Loop</p>' },
-  { name: 'pasted picture data', html: `<p>Data<img src="${PixelPng}"></p>`, stored: `<p>Data<img src="${PixelPng}"></p>` },
+  // Kept as a media file of the project, which the text names by its project path.
+  { name: 'pasted picture data', html: `<p>Data<img src="${PixelPng}"></p>`, stored: expect.stringMatching(/^<p>Data<img src="res\/r\d{4}-0001\.png"><\/p>$/) },
   { name: 'a picture on the web', html: '<p>Web<img src="https://example.com/hills.png"></p>', stored: '<p>Web<img src="https://example.com/hills.png"></p>' },
   {
     name: 'script and style contents',

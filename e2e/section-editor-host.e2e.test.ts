@@ -260,7 +260,8 @@ describe('section editor in the host', () => {
     ['html over a selection', '<strong>there</strong>', 'html', true, 'Hello there', 11, /<strong>there<\/strong>/],
     ['text over a selection', 'abc', 'text', true, 'Hello abc', 9, /Hello abc/],
     ['another format as text', 'xyz', 'auto', true, 'Hello xyz', 9, /Hello xyz/],
-    ['a picture over a selection', Png, 'image', true, 'Hello ', 7, /<img src="data:image\/png/],
+    // Kept as a media file of the project: drawn from the host's address for it, named by its project path.
+    ['a picture over a selection', Png, 'image', true, 'Hello ', 7, /<img src="http:\/\/127\.0\.0\.1:\d+\/[^"]+\/res\/r\d{4}-0001\.png" data-project-path="res\/r\d{4}-0001\.png">/],
     ['rtf is not handled', '{\\rtf1 x}', 'rtf', false, 'Hello world', 6, /Hello world/],
     ['a javascript: link arrives as plain text', '<a href="javascript:alert(1)">click</a>', 'html', true, 'Hello click', 11, /Hello click<\/p>$/],
     ['a web link stays a link', '<a href="https://example.com/a">site</a>', 'html', true, 'Hello site', 10, /<a href="https:\/\/example.com\/a"/],

@@ -16,6 +16,8 @@ export const SystemPackages = [
   { pkg: 'xdg-utils', proof: 'xdg-open' },
   // Host tests press the browser's own shortcuts on the virtual display's keyboard.
   { pkg: 'xdotool', proof: 'xdotool' },
+  // Host tests put pictures on the virtual display's clipboard as another program would.
+  { pkg: 'xclip', proof: 'xclip' },
   { pkg: 'zip', proof: 'zip' },
   { pkg: 'unzip', proof: 'unzip' },
 ];

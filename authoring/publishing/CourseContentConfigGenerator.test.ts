@@ -161,3 +161,46 @@ describe('block media', () => {
     await doc.close();
   });
 });
+
+describe('pictures pasted into texts', () => {
+  // A one-pixel PNG, as a project of an earlier version holds a pasted picture.
+  const PixelPng = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+  /** A course whose paragraph holds `html`, with the picture block's file res/p.png beside pasted ones. */
+  async function courseWithText(html: string, introHtml: string): Promise<CourseDoc> {
+    const doc = await courseWithImages(['res/p.png', 'res/r0042-0001.png']);
+    const section = doc.findSectionByIndex(0)!.toPlainObject() as { blocks: unknown[] };
+    section.blocks = [...section.blocks.slice(0, 1), doc.ensureValidId({ type: 'textParagraph', texts: [{ value: html }] })];
+    doc.updateSection(section);
+    doc.getCourseData()!.intro = { texts: [{ value: introHtml }] } as never;
+    return doc;
+  }
+
+  it('are copied beside the course and the texts point at the copies; picture data and web pictures stay as they are', async () => {
+    const html = `<p>A <img src="res/r0042-0001.png"> and <img src="res/p.png" alt="shared"> <img src="${PixelPng}"> <img src="https://example.com/x.png"></p>`;
+    const doc = await courseWithText(html, '<p><img src="res/r0042-0001.png"></p>');
+    const converter = new CourseContentConfigGenerator(doc, { format: 'web' });
+    const record = (await converter.generateCourseConfig())!;
+    const course = record.course as { intro: { texts: Array<{ value: string }> }; sections: Array<{ blocks: Array<{ texts?: Array<{ value: string }> }> }> };
+    expect(course.sections[0].blocks[1].texts![0].value).toBe(
+      `<p>A <img src="static/data/r0042-0001.png"> and <img src="static/data/p.png" alt="shared"> <img src="${PixelPng}"> <img src="https://example.com/x.png"></p>`,
+    );
+    expect(course.intro.texts[0].value).toBe('<p><img src="static/data/r0042-0001.png"></p>');
+    const out = path.join(root.dir, `out-${++n}`);
+    mkdirSync(path.join(out, 'static', 'data'), { recursive: true });
+    await converter.processExpectedAssets(out);
+    expect(readdirSync(path.join(out, 'static', 'data')).sort()).toEqual(['p.png', 'r0042-0001.png']);
+    // The document keeps the project paths.
+    expect(JSON.stringify(doc.getCourseData())).toContain('<img src=\\"res/r0042-0001.png\\">');
+    await doc.close();
+  });
+
+  it('are drawn in the preview from the work folder through the local media prefix', async () => {
+    const doc = await courseWithText('<p><img src="res/r0042-0001.png"></p>', '');
+    PublishServices.getInstance().platform = { ...PublishServices.getInstance().requirePlatform(), localMediaProtocol: 'media:///' };
+    const record = (await new CourseContentConfigGenerator(doc, { previewMode: true, previewData: { previewAssetsPath: doc.getWorkDir() } }).generateCourseConfig())!;
+    const text = (record.course as { sections: Array<{ blocks: Array<{ texts?: Array<{ value: string }> }> }> }).sections[0].blocks[1].texts![0].value;
+    expect(text).toBe(`<p><img src="media:///${doc.getWorkDir()}/res/r0042-0001.png"></p>`);
+    await doc.close();
+  });
+});

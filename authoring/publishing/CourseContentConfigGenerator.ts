@@ -6,6 +6,7 @@
 import { deepCopy, isPlainRecord } from '@utils/objectPath';
 import { fsPathUtils } from '@utils/fsPathUtils';
 import { isThisComputerAddress } from '@utils/urlUtils';
+import { mapProjectPicturesDeep } from '@common/lib/content/richTextPictures';
 import { ContentPlayerConverter } from './ContentPlayerConverter';
 import { hostAddressError } from './hostAddressCheck';
 
@@ -54,7 +55,8 @@ export class CourseContentConfigGenerator extends ContentPlayerConverter {
         }
       }
     }
-    return data;
+    // A picture pasted into a text is a media file of the course as well, named in the text by its project path.
+    return mapProjectPicturesDeep(data, (path) => this._rewriteMediaValue(path, data)) as PlainRecord;
   }
 
   override generateInnerCourseSpecificConfig(inner: PlainRecord): PlainRecord {

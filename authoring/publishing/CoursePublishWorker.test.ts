@@ -6,6 +6,7 @@ import { fsUtils } from '@utils/fsUtils.node';
 import {
   ensureContentPlayerTemplate,
   FixtureAppConfig,
+  FixtureTextPictureData,
   FixtureThemeColors,
   FixtureThemeSheet,
   makeFixtureCourseDoc,
@@ -105,6 +106,30 @@ describe('publishing the two-section fixture', () => {
     const blocks = record.course.sections[0].blocks;
     expect(blocks[1].images[0].value).toBe('static/data/r0010-0001.png');
     expect(blocks[3].images[0].value).toBe('static/data/r0010-0001.png');
+  });
+
+  it.each([
+    { name: 'web', input: { format: 'web' as const } },
+    { name: 'scorm12', input: { format: 'lms' as const, lmsStandard: 'scorm12' } },
+    { name: 'scorm2004', input: { format: 'lms' as const, lmsStandard: 'scorm2004' } },
+  ])("$name: a text's pictures are published with it: its project file copied beside the course, its picture data kept", async ({ name, input }) => {
+    const withPictures = await makeFixtureCourseDoc(path.join(root.dir, `text-pictures-${name}`), { textPictures: true });
+    try {
+      useLocalPublishing(resourceDir, withPictures);
+      const folder = outDir(name);
+      const worker = await publishOnce({ ...input, folder, title: 'Text pictures' });
+      expect(worker.errors).toEqual([]);
+      const data = read(folder, 'static/data/content-data.js');
+      const record = JSON.parse(data.slice('window.ContentPlayerData = '.length, -1));
+      const text = record.course.sections[0].blocks[4].texts[0].value as string;
+      const [, published] = /<img src="(static\/data\/[^"]+)">/.exec(text) ?? [];
+      expect(text).toBe(`<p>Pasted <img src="${published}"> and earlier <img src="${FixtureTextPictureData}"></p>`);
+      expect(published).not.toBe(record.course.sections[0].blocks[1].images[0].value);
+      expect(existsSync(path.join(folder, published))).toBe(true);
+      if (name !== 'web') expect(read(folder, 'imsmanifest.xml')).toContain(`href="${published}"`);
+    } finally {
+      await withPictures.close();
+    }
   });
 
   it.each(['scorm12', 'scorm2004'] as const)('%s: the manifest validates, lists every file but itself, and only files that exist', async (standard) => {

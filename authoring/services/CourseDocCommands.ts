@@ -4,6 +4,7 @@
  * through dialogs and leave the work to the course slice's operations; a
  * failed command shows its error and resolves false.
  */
+import { dataBoundsExcessOf } from '@common/lib/KVDocs/dataBounds';
 import { DialogResult } from '@common/lib/DialogResult';
 import { toMessage } from '@utils/errorUtils';
 import type { FileDialogOptions } from '@utils/fileDialogs';
@@ -205,7 +206,8 @@ export class CourseDocCommands {
       }
       const text = fileErrorText(error, 'save', target);
       // Save As goes through the same work folder: it is not offered when that folder is the cause.
-      if (isWorkFolderWriteError(error)) {
+      // Nor when the content is past what an open takes: any file would be refused the same way.
+      if (isWorkFolderWriteError(error) || dataBoundsExcessOf(error)) {
         await showBrowserMessageBox(CourseDocTexts.errorTitle, text, { buttons: 'ok' });
         return false;
       }

@@ -25,6 +25,16 @@ describe('file errors in words', () => {
     expect(worded).not.toMatch(/\.tmp|E[A-Z]{3,}/);
   });
 
+  it('a save refused for data the open would refuse, also after it crossed from the worker', () => {
+    const refused = dataBoundsError('/work/Course.kvprj', { bound: 'textLength', limit: 16_000_000 }, 'save');
+    const crossed = JSON.parse(JSON.stringify(refused, errorReplacer), errorReviver) as unknown;
+    for (const error of [refused, crossed]) {
+      expect(fileErrorText(error, 'save', '/home/a/Course.kvprj')).toBe(
+        '“Course.kvprj” cannot be saved: one of its texts is longer than 16,000,000 characters, so it could not be opened again. Nothing was changed, and the project stays open with your edits; make that content smaller (a large picture is best kept in a picture block), then save again.',
+      );
+    }
+  });
+
   it.each([
     ['ENOSPC', 'there is no space left on the disk where open projects are kept (“/tmp/K”)', 'free some space there'],
     ['EACCES', 'the folder where open projects are kept (“/tmp/K”) may not be written', 'make that folder writable'],

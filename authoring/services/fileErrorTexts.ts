@@ -9,7 +9,7 @@ import { fsPathUtils } from '@utils/fsPathUtils';
 import { notRegularFileOf, type NonRegularKind } from '@utils/regularFile';
 import { isSchemeAddress, urlWithoutSecrets } from '@utils/urlUtils';
 import { workFoldersPlaceRefusalOf, type WorkFoldersPlaceRefusal } from '@common/lib/hostBridge';
-import { dataBoundsExcessOf, dataBoundsReason } from '@common/lib/KVDocs/dataBounds';
+import { dataBoundsExcessOf, dataBoundsReason, dataBoundsText, type JsonBoundsExcess } from '@common/lib/KVDocs/dataBounds';
 
 export type FileWork = 'save' | 'open' | 'publish';
 
@@ -91,8 +91,12 @@ const Missing = new Set(['ENOENT', 'ENOTDIR']);
 const Busy = new Set(['EBUSY', 'ETXTBSY']);
 
 /** The words for a failed save of the project file at `filePath`. */
-function saveText(code: string | null, filePath: string, workFolder: WorkFolderWriteError | null): string {
+function saveText(code: string | null, filePath: string, workFolder: WorkFolderWriteError | null, excess: JsonBoundsExcess | null): string {
   const name = quoted(fsPathUtils.getBaseFilename(filePath) || filePath);
+  // What the open would refuse is never written: the file stays as it was, the edits stay open.
+  if (excess) {
+    return `${dataBoundsText(filePath, excess, 'save')} Nothing was changed, and the project stays open with your edits; make that content smaller (a large picture is best kept in a picture block), then save again.`;
+  }
   if (workFolder) {
     // Save As writes through the same folder: offering it would fail the same way.
     const { cause, remedy } = workFolderCause(code, workFolder.workFolders);
@@ -203,7 +207,7 @@ export function otherFileErrorText(error: unknown): string | null {
 /** The author's words for `error` of file work on `subject` (the project file, or the publish folder). */
 export function fileErrorText(error: unknown, work: FileWork, subject: string): string {
   const code = fileErrorCode(error);
-  if (work === 'save') return saveText(code, subject, asWorkFolderWriteError(error));
+  if (work === 'save') return saveText(code, subject, asWorkFolderWriteError(error), dataBoundsExcessOf(error));
   if (work === 'open') return openText(error, code, subject);
   return publishText(code, subject);
 }

@@ -2,6 +2,7 @@
  * The rich-text field of the course editor: the editor component in its bubble
  * theme with the field's own floating toolbar, an input-like face (value,
  * selection, focus) and its own cut, copy and paste for the clipboard service.
+ * A picture pasted or dropped into it is kept as a media file of the course.
  */
 import { Component, createRef, type ClipboardEvent, type ReactNode, type RefObject } from 'react';
 import ReactQuill, { Quill } from 'react-quill-new';
@@ -13,10 +14,22 @@ import { RichTextToolbar } from './RichTextToolbar';
 import { FieldBubbleThemeName, registerFieldBubbleTheme } from './fieldBubbleTheme';
 import { plainSpacesHtml } from './plainSpaces';
 import { cleanPastedHtml, isSinglePictureHtml } from './pastedHtml';
+import { registerCoursePictures } from './coursePictures';
+import {
+  keepPastedHtmlPictures,
+  keepPictureData,
+  keepPictureFiles,
+  PastablePictureTypes,
+  reportPictureRefusal,
+  setPictureDataAside,
+  withPictureData,
+} from './pastedPictures';
+import { projectPicturePaths } from '@common/lib/content/richTextPictures';
 import { registerEditCommit } from '../../state/editCommit';
 import './richText.css';
 
 type QuillEditor = InstanceType<typeof Quill>;
+type EditorRange = { index: number; length: number };
 
 export interface FCRichTextEditorProps {
   className?: string | null;
@@ -115,9 +128,15 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
   constructor(props: FCRichTextEditorProps) {
     super(props);
     registerFieldBubbleTheme();
+    registerCoursePictures();
     toolbarInstanceCounter += 1;
     this.fcToolbarInstanceId = toolbarInstanceCounter;
-    this.modules = { toolbar: { container: `#${this.fcToolbarId}` }, history: HistoryOptions };
+    this.modules = {
+      toolbar: { container: `#${this.fcToolbarId}` },
+      history: HistoryOptions,
+      // A picture file pasted or dropped on the field is kept as a media file of the course, never as picture data.
+      uploader: { mimetypes: [...PastablePictureTypes], handler: (range: EditorRange, files: File[]) => void this.pastePictureFiles(range, files) },
+    };
     this.bounds = toolbarBounds();
   }
 
@@ -258,19 +277,90 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
     const range = editor.getSelection();
     const start = range?.index ?? 0;
     const length = range?.length ?? 0;
-    if (length > 0) editor.deleteText(start, length, 'user');
     if (format === 'html') {
-      editor.clipboard.dangerouslyPasteHTML(start, cleanPastedHtml(data), 'user');
+      const { html: light, pictures } = setPictureDataAside(data);
+      const html = cleanPastedHtml(light);
+      if (pictures.length > 0) return this.pasteHtmlKeepingPictures({ index: start, length }, html, pictures, record);
+      if (length > 0) editor.deleteText(start, length, 'user');
+      editor.clipboard.dangerouslyPasteHTML(start, html, 'user');
     } else if (format === 'image') {
-      editor.insertEmbed(start, 'image', data, 'user');
+      // The picture is kept as a media file first: a refused one leaves the field as it was.
+      let path: string;
+      try {
+        path = await keepPictureData(data);
+      } catch (error) {
+        reportPictureRefusal(error);
+        return false;
+      }
+      if (length > 0) editor.deleteText(start, length, 'user');
+      editor.insertEmbed(start, 'image', path, 'user');
       editor.setSelection(start + 1, 0, 'user');
     } else {
+      if (length > 0) editor.deleteText(start, length, 'user');
       editor.insertText(start, data, 'user');
       editor.setSelection(start + data.length, 0, 'user');
     }
     record.element.write = true;
     return true;
   }
+
+  /** Picture files of a paste or a drop, in place of the range once all are kept; a refused paste changes nothing. */
+  private async pastePictureFiles(range: EditorRange, files: readonly File[]): Promise<void> {
+    // The editor takes drops by itself, also while the field is read-only.
+    if (!this.getEditorRef()?.isEnabled()) return;
+    let paths: string[];
+    try {
+      paths = await keepPictureFiles(files);
+    } catch (error) {
+      reportPictureRefusal(error);
+      return;
+    }
+    const editor = this.getEditorRef();
+    if (!editor || paths.length === 0) return;
+    if (range.length > 0) editor.deleteText(range.index, range.length, 'user');
+    paths.forEach((path, i) => editor.insertEmbed(range.index + i, 'image', path, 'user'));
+    editor.setSelection(range.index + paths.length, 0, 'user');
+  }
+
+  /** Pasted markup whose picture data is kept as media files first; a refused paste changes nothing. */
+  private async pasteHtmlKeepingPictures(range: EditorRange, html: string, pictures: readonly string[], record?: ClipboardOpRecord, text = ''): Promise<boolean> {
+    let kept: string;
+    try {
+      kept = await keepPastedHtmlPictures(html, pictures);
+    } catch (error) {
+      reportPictureRefusal(error);
+      return false;
+    }
+    const editor = this.getEditorRef();
+    if (!editor) return false;
+    editor.clipboard.onPaste(range, { html: kept, text });
+    if (record) record.element.write = true;
+    return true;
+  }
+
+  /**
+   * A copy or a cut of a text with course pictures: they go onto the clipboard
+   * with their bytes (read from their files, so after the event), so that
+   * they paste into any field of any course. Other copies stay the editor's.
+   */
+  private readonly handleCopyCapture = (event: ClipboardEvent<HTMLDivElement>): void => {
+    const editor = this.getEditorRef();
+    if (!editor || event.defaultPrevented) return;
+    const range = editor.getSelection();
+    if (!range || range.length === 0) return;
+    const html = editor.getSemanticHTML(range.index, range.length);
+    if (projectPicturePaths(html).length === 0 || typeof ClipboardItem === 'undefined') return;
+    event.preventDefault();
+    const text = editor.getText(range.index, range.length);
+    const markup = withPictureData(html).then((withData) => new Blob([withData], { type: 'text/html' }));
+    void navigator.clipboard
+      .write([new ClipboardItem({ 'text/html': markup, 'text/plain': new Blob([text], { type: 'text/plain' }) })])
+      .catch((error: unknown) => console.error('[rich text] copy with pictures failed:', error));
+    if (event.type === 'cut' && editor.isEnabled()) {
+      editor.deleteText(range.index, range.length, 'user');
+      editor.setSelection(range.index, 0, 'user');
+    }
+  };
 
   /**
    * A paste from the keyboard or the context menu: pasted HTML is cleaned
@@ -286,7 +376,12 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
     if (!html || (data.files.length > 0 && isSinglePictureHtml(html))) return;
     event.preventDefault();
     const range = editor.getSelection(true);
-    if (range) editor.clipboard.onPaste(range, { html: cleanPastedHtml(html), text: data.getData('text/plain') });
+    if (!range) return;
+    const { html: light, pictures } = setPictureDataAside(html);
+    const clean = cleanPastedHtml(light);
+    const text = data.getData('text/plain');
+    if (pictures.length > 0) void this.pasteHtmlKeepingPictures(range, clean, pictures, undefined, text);
+    else editor.clipboard.onPaste(range, { html: clean, text });
   };
 
   /**
@@ -324,7 +419,7 @@ export class FCRichTextEditor extends Component<FCRichTextEditorProps, FCRichTex
   override render(): ReactNode {
     const { className, selected, disabled, readonly, placeholder, defaultValue, disablePortal, children } = this.props;
     return (
-      <div className={classes('fc-rte', className, { selected, disabled, readonly })} onPasteCapture={this.handlePasteCapture}>
+      <div className={classes('fc-rte', className, { selected, disabled, readonly })} onPasteCapture={this.handlePasteCapture} onCopyCapture={this.handleCopyCapture} onCutCapture={this.handleCopyCapture}>
         <RichTextToolbar toolbarId={this.fcToolbarId} onGetEditorRef={this.getEditorRef} disablePortal={disablePortal} showPickers={this.state.used} />
         <ReactQuill
           ref={this.quillRef}

@@ -19,6 +19,7 @@ import { updateNavState } from '../nav/navOperations';
 import { getCourseProperty, setCourseProperty } from './courseOperations';
 import { buildNavUpdateRecord, ensureValidItemId, getOpenCourseDoc } from './courseReads';
 import { setCourseEditSectionState, updateCourseSections } from './courseState';
+import { importPicture } from './pictureImport';
 
 type SectionInput = CourseSection | PlainRecord;
 type BlockInput = ContentBlock | PlainRecord;
@@ -347,6 +348,11 @@ async function fillBlock(dispatch: AuthoringDispatch, block: ContentBlock, choic
   await dispatch(updateCourseEditSectionBlock(block, true));
 }
 
+/** A chosen file copied into the course; a picture through the one import that every picture takes. */
+function importAsset(doc: CourseDoc, assetType: string, filePath: string): Promise<ManifestItem> {
+  return assetType === 'image' ? importPicture(filePath) : doc.importResource(filePath);
+}
+
 /** The handler the application registers for importing an asset into an existing block. */
 export const showLoadAssetAndUpdateBlock =
   (block: ContentBlock | null | undefined, assetType: string | null | undefined): AuthoringThunk<Promise<void>> =>
@@ -354,7 +360,7 @@ export const showLoadAssetAndUpdateBlock =
     if (!block || !assetType || !getOpenCourseDoc()) return;
     const choice = await chooseAssetFile(assetType);
     const doc = getOpenCourseDoc();
-    if (choice && doc) await fillBlock(dispatch, block, choice, await doc.importResource(choice.filePath));
+    if (choice && doc) await fillBlock(dispatch, block, choice, await importAsset(doc, assetType, choice.filePath));
   };
 
 export const showLoadAssetAndInsertBlock =
@@ -365,7 +371,7 @@ export const showLoadAssetAndInsertBlock =
     const doc = getOpenCourseDoc();
     if (!choice || !doc) return;
     // Imported first: a refused file (a pipe, one above the limit) leaves no empty block behind.
-    const imported = await doc.importResource(choice.filePath);
+    const imported = await importAsset(doc, assetType, choice.filePath);
     const block = await dispatch(insertBlockByType(blockType, false, index));
     if (block) await fillBlock(dispatch, block, choice, imported);
     else await doc.removeResource(imported);

@@ -8,7 +8,7 @@ import EventEmitter from 'eventemitter3';
 import { debounce, type DebouncedFunction } from '@utils/debounce';
 import { DataModel, clonePlain, isPlainRecord, type PlainRecord } from './DataModel';
 import { DocMeta } from './DocMeta';
-import { DocumentDataBounds, dataBoundsError } from './dataBounds';
+import { DocumentDataBounds, dataBoundsError, type DataBoundsWork } from './dataBounds';
 import { KVTrackedResource, type TrackedResourceOptions } from './KVTrackedResource';
 import { Manifest, ManifestItem, type ManifestId, type ManifestRef } from './Manifest';
 import { ResourceIO } from './ResourceIO';
@@ -514,16 +514,17 @@ export class KVDoc {
    * Every JSON file the open reads (the manifest and each loaded JSON
    * resource) is measured where it is, before any of it is read here: one too
    * large, with a text too long or nested too deep for the editor fails the
-   * open, naming the project file and the bound.
+   * open, naming the project file and the bound. A save measures the same
+   * files in the work folder before it writes the project file.
    */
-  protected async checkDataBounds(): Promise<void> {
-    if (!this.workDir || this._memoryStorage || !this._readable) return;
+  protected async checkDataBounds(work: DataBoundsWork = 'open'): Promise<void> {
+    if (!this.workDir || this._memoryStorage || (work === 'open' && !this._readable)) return;
     const paths = [this.manifestPath];
     for (const res of this.trackedResources) if (res.isJsonData && res.autoLoad && !paths.includes(res.path)) paths.push(res.path);
     const fs = this.fs();
     for (const relPath of paths) {
       const excess = await fs.checkJsonFileBounds(ResourceIO.JoinPath(this.workDir, relPath), DocumentDataBounds);
-      if (excess) throw dataBoundsError(this.filePath ?? relPath, excess);
+      if (excess) throw dataBoundsError(this.filePath ?? relPath, excess, work);
     }
   }
 
@@ -662,6 +663,8 @@ export class KVDoc {
     }
     // The work folder holds this content now (the flush wrote it): it is what the file will hold.
     const content = this.contentSignature();
+    // Measured as the open measures it: a file that the open would refuse is never written.
+    await this.checkDataBounds('save');
     if (!(await this.writeContainer(workDir, filePath, options.overwriteChanged === true))) return false;
     this._savedContent = content;
     this._saved = true;

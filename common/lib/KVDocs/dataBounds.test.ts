@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import './StorageIO.node';
 import { fsUtils } from '@utils/fsUtils.node';
+import { zipUtils } from '@utils/zipUtils.node';
 import { CourseDoc } from './CourseDoc';
 import { ThemeDoc } from './ThemeDoc';
 import { DataBoundsCode, DocumentDataBounds, dataBoundsExcessOf } from './dataBounds';
@@ -133,10 +134,54 @@ describe('the bounds a course project is opened within', () => {
     await staging.createNewEmptyDocument({ filePath: at.file, workDir: join(root, `theme-${n}`), read: false, write: true });
     await staging.flush();
     staging.setThemeData({ key: 'user', colors: { accent1Color: '#000000' }, name: 'x'.repeat(maxTextLength + 1) });
-    expect(await staging.save()).toBe(true);
+    // Save writes no file that the open would refuse: the file is made from the work folder as a save would zip it.
+    await expect(staging.save()).rejects.toThrow('“deep.kvthm” cannot be saved: one of its texts is longer than 16,000,000 characters, so it could not be opened again.');
+    await staging.flush();
+    await zipUtils.compressFolder(staging.workDir!, at.file, { overwrite: true });
     await staging.close();
     const doc = new ThemeDoc();
     await expect(doc.open({ filePath: at.file, workDir: at.work })).rejects.toThrow('“deep.kvthm” cannot be opened: one of its texts is longer than 16,000,000 characters.');
+  }, 60000);
+});
+
+describe('a save within the bounds of the open', () => {
+  /** The template opened, its first paragraph's text set to `text` as an edit would set it. */
+  async function editedTemplate(name: string, text: string) {
+    const at = place(name);
+    await writeLongParagraphProject(at.file, '<p>short</p>');
+    const before = readFileSync(at.file);
+    const doc = await openCourse(at.file, at.work);
+    const section = doc.findSectionByIndex(0)!.toPlainObject() as { blocks: Array<{ type: string; texts?: Array<{ value: string }> }> };
+    const paragraph = section.blocks.find((b) => b.type === 'textParagraph' && b.texts?.length)!;
+    paragraph.texts![0] = { ...paragraph.texts![0], value: text };
+    doc.updateSection(section);
+    return { at, before, doc };
+  }
+
+  it.each([
+    ['a text one character past the bound', 'a'.repeat(maxTextLength + 1), 'one of its texts is longer than 16,000,000 characters'],
+    // A control character is carried as six bytes: within the text bound, past the size bound.
+    ['data past the size bound', '\u0001'.repeat(maxTextLength), 'its data is larger than 64 MB'],
+  ] as const)('%s is refused before anything is written, and the document stays open with its edit', async (_label, text, reason) => {
+    const { at, before, doc } = await editedTemplate('edited.kvprj', text);
+    const error = await doc.save().then(() => null, (e: unknown) => e as Error);
+    expect(error).not.toBeNull();
+    expect(error!.message).toMatch(/^“edited\.kvprj” cannot be saved: .*, so it could not be opened again\.$/);
+    expect(error!.message).toContain(reason);
+    expect(dataBoundsExcessOf(error)).not.toBeNull();
+    expect(readFileSync(at.file).equals(before)).toBe(true);
+    expect(doc.opened).toBe(true);
+    expect(doc.saved && !doc.dirty).toBe(false);
+    await doc.close();
+  }, 60000);
+
+  it('a text at the bound saves, and the saved project opens again', async () => {
+    const { at, doc } = await editedTemplate('at-bound.kvprj', 'a'.repeat(maxTextLength));
+    expect(await doc.save()).toBe(true);
+    await doc.close();
+    const reopened = await openCourse(at.file, place('again.kvprj').work);
+    expect(reopened.getNumTotalSections()).toBeGreaterThan(0);
+    await reopened.close();
   }, 60000);
 });
 

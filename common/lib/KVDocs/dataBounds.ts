@@ -7,10 +7,12 @@
  *
  * Set from real courses: the shipped templates' data files are at most 9 KB,
  * with texts of at most 311 characters, nested at most 10 levels; a course of
- * 5,000 sections holds 4.2 MB of course data. A pasted picture is one text of
- * its data URL. The editor draws a text of 16,000,000 characters in about 5 s,
- * one of 64,000,000 in about 20 s; about 100 MB of course data is more than
- * the page can be sent.
+ * 5,000 sections holds 4.2 MB of course data. The editor draws a text of
+ * 16,000,000 characters in about 5 s, one of 64,000,000 in about 20 s; about
+ * 100 MB of course data is more than the page can be sent. A pasted picture
+ * is kept as a media file of the project, outside these files. A save
+ * measures the data files it is about to write within the same bounds, so
+ * that every saved project opens again.
  */
 import { fsPathUtils } from '@utils/fsPathUtils';
 import type { JsonBounds, JsonBoundsExcess } from '@utils/jsonBounds';
@@ -42,13 +44,18 @@ export function dataBoundsReason({ bound, limit }: JsonBoundsExcess): string {
   return `its data is larger than ${withThousands(Math.round(limit / 1024 / 1024))} MB, more than the editor can hold`;
 }
 
+/** The work refused: an open, or a save, which writes nothing that the open would refuse. */
+export type DataBoundsWork = 'open' | 'save';
+
 /** The author's words for a project refused by its data: the file by its name, and the bound. */
-export function dataBoundsText(filePath: string, excess: JsonBoundsExcess): string {
-  return `“${fsPathUtils.getBaseFilename(filePath) || filePath}” cannot be opened: ${dataBoundsReason(excess)}.`;
+export function dataBoundsText(filePath: string, excess: JsonBoundsExcess, work: DataBoundsWork = 'open'): string {
+  const name = `“${fsPathUtils.getBaseFilename(filePath) || filePath}”`;
+  if (work === 'save') return `${name} cannot be saved: ${dataBoundsReason(excess)}, so it could not be opened again.`;
+  return `${name} cannot be opened: ${dataBoundsReason(excess)}.`;
 }
 
-export function dataBoundsError(filePath: string, excess: JsonBoundsExcess): DataBoundsError {
-  return Object.assign(new Error(dataBoundsText(filePath, excess)), { code: DataBoundsCode, filePath, excess } as const);
+export function dataBoundsError(filePath: string, excess: JsonBoundsExcess, work: DataBoundsWork = 'open'): DataBoundsError {
+  return Object.assign(new Error(dataBoundsText(filePath, excess, work)), { code: DataBoundsCode, filePath, excess } as const);
 }
 
 const Bounds: readonly JsonBoundsExcess['bound'][] = ['bytes', 'textLength', 'depth'];

@@ -320,3 +320,25 @@ describe('a duplicate keeps where its buttons lead', () => {
     expect(value.answers.find((a) => value.scoring.correct.includes(a.id))?.text).toBe('One');
   });
 });
+
+describe("a duplicate keeps its texts' pictures", () => {
+  // A picture kept as a project file is shared by the copy, as a picture block's image is; picture data is copied with the text.
+  const texts = ['<p>Pasted <img src="res/r0042-0001.png"></p>', '<p>Earlier <img src="data:image/png;base64,AAAA"></p>'];
+  const section = () =>
+    new CourseSection({
+      id: '12',
+      blocks: [
+        { id: '24', type: 'textParagraph', texts: [{ value: texts[0] }] },
+        { id: '25', type: 'imageCentered', images: [{ $ref: '42', value: 'res/r0042-0001.png' }], texts: [{ value: texts[1] }] },
+      ],
+    });
+  const valuesOf = (record: PlainRecord) => (record.blocks as Array<{ texts: Array<{ value: string }> }>).map((b) => b.texts[0].value);
+
+  it('duplicated as a section and as a block', () => {
+    const original = section();
+    expect(valuesOf(original.toDuplicateObjectAs('99'))).toEqual(texts);
+    const blockCopy = original.blocks[1].toDuplicateObject() as { texts: Array<{ value: string }>; images: Array<{ $ref: string; value: string }> };
+    expect(blockCopy.texts[0].value).toBe(texts[1]);
+    expect(blockCopy.images[0]).toEqual({ $ref: '42', value: 'res/r0042-0001.png' });
+  });
+});

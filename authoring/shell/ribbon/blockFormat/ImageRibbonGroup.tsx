@@ -14,7 +14,7 @@ import { ContentBlock } from '@common/lib/content/ContentBlock';
 import { ImageFileExtensions } from '@common/lib/KVDocs/mediaFileTypes';
 import { AuthoringServices } from '../../../services/AuthoringServices';
 import type { AuthoringState } from '../../../services/stateService';
-import { getOpenCourseDoc } from '../../../state/course/courseReads';
+import { importPicture } from '../../../state/course/pictureImport';
 import { blockFormatColorPalette } from '../../../editor/palettes';
 import { isDesktopPlatform, showOpenFileDialog, showOpenFileDialogAsFileObject } from '../../frame/framePlatform';
 import { capsOf, commitBlock, countOf, type BlockGroupProps } from './blockGroupProps';
@@ -31,11 +31,9 @@ export async function loadImageIntoBlock(props: Pick<BlockGroupProps, 'block' | 
   if (!block) return false;
   const choice = isDesktopPlatform() ? await showOpenFileDialog(ImageDialog) : await showOpenFileDialogAsFileObject(ImageDialog);
   if (!choice) return false;
-  const doc = getOpenCourseDoc();
   let imported;
   try {
-    if (!doc) throw new Error('no open document');
-    imported = typeof choice === 'string' ? await doc.importResource(choice) : await doc.importFileObjectResource(choice);
+    imported = await importPicture(choice);
   } catch (error) {
     reportImportFailure(error);
     return false;
