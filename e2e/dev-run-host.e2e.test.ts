@@ -1,9 +1,10 @@
 // The development run (`npm run dev`) on a fresh copy of the project, on a
 // virtual display, its development server on a free port: with a course
 // open, changed and not saved, and the developer tools that the run opens
-// beside it, Ctrl+C to the run's process group ends every process of the run
-// (npm, its shell, the run's script, the host, Chromium, the development
-// server); a run whose port is taken says so in one line.
+// beside it, Ctrl+C to the run's process group, or SIGTERM to npm answered
+// No, ends every process of the run (npm, the run's script, the host,
+// Chromium, the development server); a run whose port is taken says so in
+// one line.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cp, mkdir, readdir, symlink } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
@@ -90,9 +91,9 @@ async function startDevRun(port: number, args: string[]): Promise<DevRun> {
   return { child, home, stderr: () => err, exited };
 }
 
-/** The process and every process below it. */
-function processTree(pid: number): number[] {
-  return [pid, ...childProcesses(pid).flatMap((child) => processTree(child.pid))];
+/** The processes below `pid`, with their command lines. */
+function processesBelow(pid: number): Array<{ pid: number; cmdline: string }> {
+  return childProcesses(pid).flatMap((child) => [child, ...processesBelow(child.pid)]);
 }
 
 const alive = (pid: number): boolean => {
@@ -133,8 +134,11 @@ describe('the development run', () => {
     }
   }, 240000);
 
-  it('with a course changed and not saved, and its developer tools open, ends every process of the run on Ctrl+C to its process group', async () => {
-    const project = path.join(root.dir, 'Point Reyes.kvprj');
+  it.each([
+    ['Ctrl+C to its process group', 'SIGINT', 'group', false],
+    ["SIGTERM to npm alone (as `kill` sends it), answered No", 'SIGTERM', 'npm', true],
+  ] as const)('with a course changed and not saved, and its developer tools open, ends every process of the run on %s', async (_label, signal, target, asks) => {
+    const project = path.join(root.dir, `Point Reyes ${signal}.kvprj`);
     await cp(PointReyesTemplate, project);
     const run = await startDevRun(await freePort(), [project]);
     let browser: Browser | undefined;
@@ -149,20 +153,37 @@ describe('the development run', () => {
       await page.locator('.manage-sections .section-row').first().getByRole('button', { name: 'Duplicate' }).click();
       await page.locator('.manage-sections .section-row', { hasText: 'The Headland Copy' }).waitFor({ timeout: 20000 });
 
-      pids = processTree(run.child.pid!);
-      // npm, its shell, the run's script, the host and Chromium at least.
-      expect(pids.length).toBeGreaterThanOrEqual(5);
-      process.kill(-run.child.pid!, 'SIGINT');
-      // An interrupt ends the run without asking; were the save question asked all the same, No would end it too.
-      const asked = saveQuestion(page);
-      const answered = asked.waitFor({ timeout: 60000 }).then(
-        () => answerSaveQuestion(page!, 'No'),
-        () => undefined,
-      );
-      await waitUntil(() => run.child.exitCode !== null || run.child.signalCode !== null, 'the end of the run', 60000);
-      await answered.catch(() => undefined);
+      const below = processesBelow(run.child.pid!);
+      pids = [run.child.pid!, ...below.map((p) => p.pid)];
+      // The run's script and the host, each of them ending only once the question is answered; Chromium among the rest.
+      const runScript = below.find((p) => p.cmdline.includes('scripts/dev.mjs'))!.pid;
+      const hostPid = below.find((p) => p.cmdline.includes('host-dev/main.js'))!.pid;
+      expect(below.some((p) => p.cmdline.includes('chromium'))).toBe(true);
+      process.kill(target === 'group' ? -run.child.pid! : run.child.pid!, signal);
+      // An interrupt ends the run without asking; the system's request asks, and No ends it.
+      let asked = false;
+      const answered = saveQuestion(page)
+        .waitFor({ timeout: 60000 })
+        .then(
+          () => true,
+          () => false,
+        )
+        .then(async (shown) => {
+          if (!shown) return;
+          asked = true;
+          // Shown whole: the run still waits for the answer, all of it.
+          await page!.waitForFunction(() => {
+            for (let el = document.querySelector('.xpc-browser-dialog .app-dialog-message'); el; el = el.parentElement) if (getComputedStyle(el).opacity !== '1') return false;
+            return true;
+          });
+          expect([run.child.pid!, runScript, hostPid].filter(alive)).toEqual([run.child.pid!, runScript, hostPid]);
+          // The page may go with the click.
+          await answerSaveQuestion(page!, 'No').catch(() => undefined);
+        });
+      await Promise.all([answered, waitUntil(() => run.child.exitCode !== null || run.child.signalCode !== null, 'the end of the run', 60000)]);
+      expect(asked).toBe(asks);
       await waitUntil(() => !pids.some(alive), 'the end of every process of the run', 20000);
-      await waitUntil(() => !processWithArgument(run.home), 'the end of every process on the run\'s profile', 20000);
+      await waitUntil(() => !processWithArgument(run.home), "the end of every process on the run's profile", 20000);
       expect(run.stderr()).not.toMatch(/^\s+at /m);
     } finally {
       await browser?.close().catch(() => undefined);

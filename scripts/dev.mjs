@@ -55,12 +55,20 @@ for (const build of devBuilds(withDevServer)) {
 const hostBuild = spawnSync('npx', ['vite', 'build', '--config', 'vite.host.config.ts', '--mode', 'development'], { cwd: root, stdio: 'inherit' });
 if (hostBuild.status !== 0) process.exit(1);
 
-/** The development server, listening; a failure (the port taken since it was checked, say) ends the run with one line. */
+/**
+ * The development server, listening; a failure (the port taken since it was
+ * checked, say) ends the run with one line. Vite ends the process on SIGTERM
+ * as soon as its server has closed, which would leave the host running, still
+ * asking whether to save: its listener goes, and the run ends the host first,
+ * then the server.
+ */
 async function startDevServer() {
   const { createServer } = await import('vite');
+  const ownListeners = new Set(process.listeners('SIGTERM'));
   try {
     const server = await createServer({ configFile: path.join(root, 'vite.authoring.config.ts') });
     await server.listen();
+    for (const listener of process.listeners('SIGTERM')) if (!ownListeners.has(listener)) process.off('SIGTERM', listener);
     return server;
   } catch (error) {
     console.error(`The development server cannot start: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
@@ -72,7 +80,7 @@ const server = withDevServer ? await startDevServer() : null;
 if (server) console.log(`authoring development server at ${server.resolvedUrls?.local?.[0] ?? `http://${server.config.server.host}:${server.config.server.port}/`}`);
 
 const host = spawn(process.execPath, [path.join(root, 'build', 'host-dev', 'main.js'), ...args], { cwd: root, stdio: 'inherit' });
-// The host hears a terminal's Ctrl+C itself, as one of the run's process group; a signal sent to this process alone is passed on.
+// A signal to this process alone (npm passes SIGINT and SIGTERM on) is passed on; the host, one of the run's process group, also hears a terminal's Ctrl+C itself.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => host.kill(signal));
 host.on('exit', async (code, signal) => {
   await server?.close();
