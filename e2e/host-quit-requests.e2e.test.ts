@@ -2,8 +2,9 @@
 // a virtual display, driven with trusted mouse and keyboard over its
 // Chromium's debugging port: the system's request to end (SIGTERM, or SIGHUP
 // at a logout) asks again after a cancelled one; with the developer tools
-// open, an interrupt (SIGINT) still ends the host at once and the system's
-// request still ends it after No or Yes; File → Close cancelled leaves the
+// open, an interrupt (SIGINT) still ends the host at once, also while its
+// page is stuck in a script, and the system's request still ends it after No
+// or Yes; File → Close cancelled leaves the
 // keyboard in the file menu, where Escape closes it.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -77,6 +78,18 @@ describe('the developer tools open beside the main window (--debug-tools)', () =
     run.child.kill('SIGINT');
     expect((await ended(run)).code).toBe(0);
     expect((await readFile(project)).equals(before)).toBe(true);
+  }, 120000);
+
+  it('SIGINT ends the host also while its main page is stuck in a script that never ends', async () => {
+    const { run, browser, page, paragraph } = await startWithTools('Interrupt Stuck With Tools');
+    await typeAtEnd(page, paragraph, ' unsaved');
+    const cdp = await page.context().newCDPSession(page);
+    // Never answered: the page's script runs on for good; its title says, through the browser, that it has begun.
+    void cdp.send('Runtime.evaluate', { expression: "document.title = 'stuck'; for (;;) {}" }).catch(() => undefined);
+    const browserCdp = await browser.newBrowserCDPSession();
+    await waitUntil(async () => (await browserCdp.send('Target.getTargets')).targetInfos.some((t) => t.type === 'page' && t.title === 'stuck'), 'the stuck page', 20000);
+    run.child.kill('SIGINT');
+    expect((await ended(run)).code).toBe(0);
   }, 120000);
 
   it.each([
