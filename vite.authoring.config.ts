@@ -7,13 +7,14 @@ import { cp } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appConfigBuildPlugin } from './authoring/config/appConfigBuildPlugin';
+import { DevServerHost, devServerPort } from './src/config/devServer';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
 export const AUTHORING_OUT_DIR = process.env.AUTHORING_OUT_DIR || here('./build/authoring');
 
-/** The development server's address; the host's development settings name the same one. */
-export const AUTHORING_DEV_SERVER = { host: '127.0.0.1', port: 3020 } as const;
+/** The development server's address; the host of the development run is told the same one. */
+export const AUTHORING_DEV_SERVER = { host: DevServerHost, port: devServerPort(process.env) } as const;
 
 function copyResources(outDir: string): Plugin {
   return {

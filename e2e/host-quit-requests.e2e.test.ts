@@ -1,12 +1,15 @@
 // Requests to close that the author answers with Cancel, in the real host on
 // a virtual display, driven with trusted mouse and keyboard over its
 // Chromium's debugging port: the system's request to end (SIGTERM, or SIGHUP
-// at a logout) asks again after a cancelled one, and File → Close cancelled
-// leaves the keyboard in the file menu, where Escape closes it.
+// at a logout) asks again after a cancelled one; with the developer tools
+// open, an interrupt (SIGINT) still ends the host at once, also while its
+// page is stuck in a script, and the system's request still ends it after No
+// or Yes; File → Close cancelled leaves the
+// keyboard in the file menu, where Escape closes it.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { HOOKS } from './hostProcess';
+import { HOOKS, waitUntil, type HostRun } from './hostProcess';
 import { useHostPerTest } from './hostChromium';
 import { answerSaveQuestion, saveQuestion, savedParagraph, startOnSection, typeAtEnd, type SectionHost } from './saveQuestionHost';
 import { useTestBuildHost } from './testBuildHost';
@@ -53,6 +56,53 @@ describe("the system's request to end the host, after the author cancelled one",
     run.child.kill('SIGHUP');
     expect((await run.exited).code).toBe(0);
     expect((await readFile(project)).equals(before)).toBe(true);
+  }, 120000);
+});
+
+describe('the developer tools open beside the main window (--debug-tools)', () => {
+  const startWithTools = async (name: string) => {
+    const host = await startOnSection({ entry: testHost.entry, dir: hosts.root.dir, name, paragraphText: 'Words', display: hosts.xvfb.display, switches: ['--debug-tools'] });
+    hosts.host = host;
+    await waitUntil(() => host.browser.contexts().some((c) => c.pages().some((p) => p.url().startsWith('devtools://'))), 'the developer tools window', 30000);
+    return host;
+  };
+  /** The host's end; a host still running long after is a failure, not a wait for the test's own limit. */
+  const ended = (run: HostRun) =>
+    Promise.race([run.exited, new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('the host did not end')), 60000))]);
+
+  it('SIGINT ends the host at once, without asking and writing nothing', async () => {
+    const { run, page, paragraph, project } = await startWithTools('Interrupt With Tools');
+    const before = await readFile(project);
+    await typeAtEnd(page, paragraph, ' unsaved');
+    await hostHasHeardThePage();
+    run.child.kill('SIGINT');
+    expect((await ended(run)).code).toBe(0);
+    expect((await readFile(project)).equals(before)).toBe(true);
+  }, 120000);
+
+  it('SIGINT ends the host also while its main page is stuck in a script that never ends', async () => {
+    const { run, browser, page, paragraph } = await startWithTools('Interrupt Stuck With Tools');
+    await typeAtEnd(page, paragraph, ' unsaved');
+    const cdp = await page.context().newCDPSession(page);
+    // Never answered: the page's script runs on for good; its title says, through the browser, that it has begun.
+    void cdp.send('Runtime.evaluate', { expression: "document.title = 'stuck'; for (;;) {}" }).catch(() => undefined);
+    const browserCdp = await browser.newBrowserCDPSession();
+    await waitUntil(async () => (await browserCdp.send('Target.getTargets')).targetInfos.some((t) => t.type === 'page' && t.title === 'stuck'), 'the stuck page', 20000);
+    run.child.kill('SIGINT');
+    expect((await ended(run)).code).toBe(0);
+  }, 120000);
+
+  it.each([
+    ['No', '<p>Words</p>'],
+    ['Yes', '<p>Words typed</p>'],
+  ] as const)('SIGTERM asks to save; %s ends the host, the file then holding %s', async (answer, saved) => {
+    const { run, page, paragraph, project } = await startWithTools(`Terminate With Tools ${answer}`);
+    await typeAtEnd(page, paragraph, ' typed');
+    run.child.kill('SIGTERM');
+    await saveQuestion(page).waitFor({ timeout: 20000 });
+    await answerSaveQuestion(page, answer);
+    expect((await ended(run)).code).toBe(0);
+    expect(savedParagraph(project)).toBe(saved);
   }, 120000);
 });
 

@@ -2,8 +2,9 @@
 // Chromium's debugging port, the file dialogs answered through the shell's
 // test hook: Save Theme under a name without an extension writes a ".kvthm"
 // file, which Load Theme then takes; over an existing ".kvthm" of that name it
-// first asks, and Cancel keeps the file; a chosen file that is no zip, or that
-// was removed after it was chosen, is refused in a box in the application's words.
+// first asks, and Cancel keeps the file; over a folder of that name, Replace is
+// refused; a chosen file that is no zip, or that was removed after it was
+// chosen, is refused in a box in the application's words.
 import { existsSync, readdirSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -91,6 +92,26 @@ describe('theme files', () => {
     expect(readdirSync(folder).sort()).toEqual(['other.kvthm', 'plain.kvthm']);
     expect(await readFile(existing, 'utf8')).toBe('the theme saved before');
     expect(await page.locator('.xpc-browser-dialog').count()).toBe(0);
+  }, 120000);
+
+  it('Save Theme under a name whose ".kvthm" is a folder, then Replace: refused in a box in the application\'s words, the folder left as it was', async () => {
+    const { page } = host;
+    if ((await page.locator('.theme-preset-card').count()) === 0) await ribbonButton('Themes').click();
+    await page.locator('.theme-preset-card').first().waitFor({ timeout: 30000 });
+    const folder = path.join(host.root.dir, 'themes-folder-name');
+    const inTheWay = path.join(folder, 'tfolder.kvthm');
+    await mkdir(inTheWay, { recursive: true });
+
+    await pressWithAnswer('Save Theme', path.join(folder, 'tfolder'));
+    expect((await answerBox('Replace', 'folder-name-question.png')).text).toBe('“tfolder.kvthm” already exists. Do you want to replace it?');
+    // The failure is told in a box or, as before, in a line at the foot of the window: whichever comes, its words are read.
+    const told = page.locator('.xpc-browser-dialog .app-dialog-message, #notistack-snackbar');
+    await told.first().waitFor({ timeout: 30000 });
+    const text = (await told.first().textContent()) ?? '';
+    expect(text).not.toMatch(/EISDIR|rename|\.tmp/);
+    expect(await refusal('refused-folder-name.png')).toBe('“tfolder.kvthm” cannot be saved: a folder of that name is in its place. Nothing was changed; save the theme under another name or in another folder.');
+    expect(readdirSync(folder)).toEqual(['tfolder.kvthm']);
+    expect(readdirSync(inTheWay)).toEqual([]);
   }, 120000);
 
   it.each([

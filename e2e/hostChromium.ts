@@ -34,7 +34,7 @@ function findFile(dir: string, name: string, depth = 0): string | null {
   return null;
 }
 
-export async function connectToHostChromium(run: HostRun): Promise<Browser> {
+export async function connectToHostChromium(run: Pick<HostRun, 'home'>): Promise<Browser> {
   let port = '';
   // Chromium makes the file before it writes the port into it.
   await waitUntil(() => {
@@ -56,16 +56,18 @@ export async function courseOutlinePage(browser: Browser): Promise<Page> {
 }
 
 /**
- * A host started on `project` with its Chromium reachable over a debugging
- * port (its wrapper written into `dir`), and the main window's page once it
- * shows the course outline. Page dialogs are left to the host to answer.
+ * A host started on `project` (and `switches`) with its Chromium reachable
+ * over a debugging port (its wrapper written into `dir`), and the main
+ * window's page once it shows the course outline. Page dialogs are left to
+ * the host to answer.
  */
 export async function startHostOnOutline(
   project: string,
   dir: string,
-  options: Pick<HostStartOptions, 'entry' | 'display'> = {},
+  options: Pick<HostStartOptions, 'entry' | 'display'> & { switches?: string[] } = {},
 ): Promise<{ run: HostRun; browser: Browser; page: Page }> {
-  const run = await startHost({ ...options, args: [project], env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(dir) } });
+  const { switches = [], ...start } = options;
+  const run = await startHost({ ...start, args: [project, ...switches], env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(dir) } });
   const browser = await connectToHostChromium(run);
   const page = await courseOutlinePage(browser);
   page.on('dialog', () => undefined);

@@ -27,6 +27,8 @@ export interface SectionHostOptions {
   name: string;
   paragraphText: string;
   display?: string | null;
+  /** Start switches of the host besides the project. */
+  switches?: string[];
 }
 
 export const SectionId = '41';
@@ -47,7 +49,7 @@ export async function showSection(page: Page): Promise<Locator> {
 /** A host on a fresh one-section project, its section open in the editor. */
 export async function startOnSection(options: SectionHostOptions): Promise<SectionHost> {
   const project = await writeSectionProject(options.dir, options.name, options.paragraphText);
-  const { run, browser, page } = await startHostOnOutline(project, options.dir, { entry: options.entry, display: options.display });
+  const { run, browser, page } = await startHostOnOutline(project, options.dir, { entry: options.entry, display: options.display, switches: options.switches });
   return { project, run, browser, page, paragraph: await showSection(page) };
 }
 

@@ -9,6 +9,7 @@ import { fsUtils } from '@utils/fsUtils.node';
 import { currentUid, realTempFolder } from '@utils/privateFolder.node';
 import { findProjectRoot, readPackageInfo } from './config/packageInfo';
 import { loadHostSettings } from './config/hostSettings';
+import { devServerPort } from './config/devServer';
 import { settleNodeEnv } from './host/runEnvironment';
 import { parseSwitches } from './host/switches';
 import { computeDebugFlags } from './host/debugFlags';
@@ -55,7 +56,7 @@ function start(): void {
   process.env.NODE_ENV = settled.env;
   const projectRoot = findProjectRoot(path.dirname(fileURLToPath(import.meta.url)));
   const pkg = readPackageInfo(projectRoot);
-  const settings = loadHostSettings(settled.env, pkg);
+  const settings = loadHostSettings(settled.env, pkg, new Date(), app.isPackaged ? undefined : devServerPort(process.env));
 
   // Folder listings inside a packed application archive learn each entry's kind one at a time.
   fsUtils.appArchivePatchEnabled = true;

@@ -18,6 +18,7 @@ describe('file errors in words', () => {
     ['ENOENT', '“Course.kvprj” cannot be saved: its folder “/home/a” no longer exists. Save the project elsewhere with Save As.'],
     ['EBUSY', '“Course.kvprj” cannot be saved: another program is using it. Nothing was changed; close that program and save again, or save elsewhere with Save As.'],
     ['ENAMETOOLONG', '“Course.kvprj” cannot be saved: its name or its folder\'s path is too long for the disk. Nothing was changed; save it under a shorter name with Save As.'],
+    ['EISDIR', '“Course.kvprj” cannot be saved: a folder of that name is in its place. Nothing was changed; save it elsewhere with Save As.'],
     ['EIO', '“Course.kvprj” could not be saved. Nothing was changed; try again, or save it elsewhere with Save As.'],
   ])('save, %s', (code, text) => {
     const worded = fileErrorText(failure(code), 'save', '/home/a/Course.kvprj');
@@ -33,6 +34,20 @@ describe('file errors in words', () => {
         '“Course.kvprj” cannot be saved: one of its texts is longer than 16,000,000 characters, so it could not be opened again. Nothing was changed, and the project stays open with your edits; make that content smaller (a large picture is best kept in a picture block), then save again.',
       );
     }
+  });
+
+  it.each([
+    ['ENOSPC', 'There is not enough free space on the disk to save “Blue.kvthm”. Nothing was changed; free some space or save the theme under another name or in another folder.'],
+    ['EACCES', '“Blue.kvthm” cannot be saved: the file is read-only or you have no permission to change it. Nothing was changed; save the theme under another name or in another folder.'],
+    ['ENOENT', '“Blue.kvthm” cannot be saved: its folder “/home/a” no longer exists. Save the theme in another folder.'],
+    ['EISDIR', '“Blue.kvthm” cannot be saved: a folder of that name is in its place. Nothing was changed; save the theme under another name or in another folder.'],
+    ['EBUSY', '“Blue.kvthm” cannot be saved: another program is using it. Nothing was changed; close that program and save again, or save it in another folder.'],
+    ['ENAMETOOLONG', '“Blue.kvthm” cannot be saved: its name or its folder\'s path is too long for the disk. Nothing was changed; save the theme under a shorter name.'],
+    ['EIO', '“Blue.kvthm” could not be saved. Nothing was changed; try again, or save the theme under another name or in another folder.'],
+  ])('theme save, %s: the same causes, with what a theme file can do instead of Save As', (code, text) => {
+    const worded = fileErrorText(failure(code), 'saveTheme', '/home/a/Blue.kvthm');
+    expect(worded).toBe(text);
+    expect(worded).not.toMatch(/\.tmp|E[A-Z]{3,}|Save As/);
   });
 
   it.each([

@@ -11,7 +11,25 @@ import { isSchemeAddress, urlWithoutSecrets } from '@utils/urlUtils';
 import { workFoldersPlaceRefusalOf, type WorkFoldersPlaceRefusal } from '@common/lib/hostBridge';
 import { dataBoundsExcessOf, dataBoundsReason, dataBoundsText, type JsonBoundsExcess } from '@common/lib/KVDocs/dataBounds';
 
-export type FileWork = 'save' | 'open' | 'publish';
+/** Saving a project file, saving a theme file (a file written whole under a name the author chose), opening, publishing. */
+export type FileWork = 'save' | 'saveTheme' | 'open' | 'publish';
+
+/** How the author saves elsewhere instead, by the kind of file being saved. */
+interface SaveRemedies {
+  /** Writes it at another place: "save it elsewhere with Save As". */
+  elsewhere: string;
+  /** The same, said after another remedy: "or save elsewhere with Save As". */
+  orElsewhere: string;
+  /** Writes it under a shorter name. */
+  shorter: string;
+  /** Writes it elsewhere, its folder being gone: a sentence. */
+  folderGone: string;
+}
+
+const SaveRemediesOf: Readonly<Record<'save' | 'saveTheme', SaveRemedies>> = {
+  save: { elsewhere: 'save it elsewhere with Save As', orElsewhere: 'or save elsewhere with Save As', shorter: 'save it under a shorter name with Save As', folderGone: 'Save the project elsewhere with Save As.' },
+  saveTheme: { elsewhere: 'save the theme under another name or in another folder', orElsewhere: 'or save it in another folder', shorter: 'save the theme under a shorter name', folderGone: 'Save the theme in another folder.' },
+};
 
 /** The title of the boxes that tell of a failure. */
 export const FileErrorTitle = 'Error';
@@ -89,9 +107,10 @@ const NoPermission = new Set(['EACCES', 'EPERM']);
 const ReadOnlyDisk = new Set(['EROFS']);
 const Missing = new Set(['ENOENT', 'ENOTDIR']);
 const Busy = new Set(['EBUSY', 'ETXTBSY']);
+const IsFolder = new Set(['EISDIR']);
 
-/** The words for a failed save of the project file at `filePath`. */
-function saveText(code: string | null, filePath: string, workFolder: WorkFolderWriteError | null, excess: JsonBoundsExcess | null): string {
+/** The words for a failed save of the file at `filePath`, with the remedies of its kind. */
+function saveText(code: string | null, filePath: string, workFolder: WorkFolderWriteError | null, excess: JsonBoundsExcess | null, remedies: SaveRemedies): string {
   const name = quoted(fsPathUtils.getBaseFilename(filePath) || filePath);
   // What the open would refuse is never written: the file stays as it was, the edits stay open.
   if (excess) {
@@ -103,17 +122,17 @@ function saveText(code: string | null, filePath: string, workFolder: WorkFolderW
     return `${name} could not be saved: ${cause}. Nothing was changed; ${remedy}, then save again.`;
   }
   const folder = fsPathUtils.getParentFolder(filePath) ?? '';
-  const elsewhere = 'Nothing was changed; save it elsewhere with Save As.';
-  if (code && NoSpace.has(code)) {
-    return `There is not enough free space on the disk to save ${name}. Nothing was changed; free some space or save it elsewhere with Save As.`;
-  }
+  const elsewhere = `Nothing was changed; ${remedies.elsewhere}.`;
+  if (code && NoSpace.has(code)) return `There is not enough free space on the disk to save ${name}. Nothing was changed; free some space or ${remedies.elsewhere}.`;
   if (code && NoPermission.has(code)) return `${name} cannot be saved: the file is read-only or you have no permission to change it. ${elsewhere}`;
   if (code && ReadOnlyDisk.has(code)) return `${name} cannot be saved: the disk it is on is read-only. ${elsewhere}`;
-  if (code && Missing.has(code)) return `${name} cannot be saved: its folder ${quoted(folder)} no longer exists. Save the project elsewhere with Save As.`;
-  if (code === 'ENAMETOOLONG') return `${name} cannot be saved: its name or its folder's path is too long for the disk. Nothing was changed; save it under a shorter name with Save As.`;
-  if (code && Busy.has(code)) return `${name} cannot be saved: another program is using it. Nothing was changed; close that program and save again, or save elsewhere with Save As.`;
-  return `${name} could not be saved. Nothing was changed; try again, or save it elsewhere with Save As.`;
+  if (code && Missing.has(code)) return `${name} cannot be saved: its folder ${quoted(folder)} no longer exists. ${remedies.folderGone}`;
+  if (code && IsFolder.has(code)) return `${name} cannot be saved: a folder of that name is in its place. ${elsewhere}`;
+  if (code === 'ENAMETOOLONG') return `${name} cannot be saved: its name or its folder's path is too long for the disk. Nothing was changed; ${remedies.shorter}.`;
+  if (code && Busy.has(code)) return `${name} cannot be saved: another program is using it. Nothing was changed; close that program and save again, ${remedies.orElsewhere}.`;
+  return `${name} could not be saved. Nothing was changed; try again, or ${remedies.elsewhere}.`;
 }
+
 
 const KindWords: Record<NonRegularKind, string> = {
   folder: 'is a folder, not a regular file',
@@ -204,10 +223,10 @@ export function otherFileErrorText(error: unknown): string | null {
   return 'A file this needs could not be read or written. Nothing was changed; try again.';
 }
 
-/** The author's words for `error` of file work on `subject` (the project file, or the publish folder). */
+/** The author's words for `error` of file work on `subject` (the project or theme file, or the publish folder). */
 export function fileErrorText(error: unknown, work: FileWork, subject: string): string {
   const code = fileErrorCode(error);
-  if (work === 'save') return saveText(code, subject, asWorkFolderWriteError(error), dataBoundsExcessOf(error));
+  if (work === 'save' || work === 'saveTheme') return saveText(code, subject, asWorkFolderWriteError(error), dataBoundsExcessOf(error), SaveRemediesOf[work]);
   if (work === 'open') return openText(error, code, subject);
   return publishText(code, subject);
 }

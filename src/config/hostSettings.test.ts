@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadHostSettings } from './hostSettings';
+import { devServerPort } from './devServer';
 import { findProjectRoot, readPackageInfo } from './packageInfo';
 import { settleNodeEnv } from '../host/runEnvironment';
 import { buildFolderTable, localAppDataOf, resolveAppNames } from '../host/appNames';
@@ -35,6 +36,22 @@ describe('host settings', () => {
     expect(settings.updates).toStrictEqual(updates);
     expect(settings.localDevServerProtocol).toBe('http:');
     expect(settings.localDevServerHost).toBe('127.0.0.1:3020');
+  });
+
+  it('names the port the development server was started on, when it is given one', () => {
+    expect(loadHostSettings('development', pkg, new Date(), 41234).localDevServerHost).toBe('127.0.0.1:41234');
+  });
+
+  it.each([
+    [undefined, 3020],
+    ['', 3020],
+    ['41234', 41234],
+  ])('KESTRINE_DEV_PORT %j: the development server on port %i', (value, port) => {
+    expect(devServerPort({ KESTRINE_DEV_PORT: value })).toBe(port);
+  });
+
+  it.each(['0', '65536', '30x', '-1', '3020.5'])('KESTRINE_DEV_PORT "%s" is refused in words', (value) => {
+    expect(() => devServerPort({ KESTRINE_DEV_PORT: value })).toThrow(`KESTRINE_DEV_PORT must be a port number from 1 to 65535, not "${value}"`);
   });
 
   it('takes "development" when no environment is given, and fails for one it has no record of', () => {

@@ -1,5 +1,6 @@
 // The host's settings: one record per environment laid over the default record.
 import type { PackageInfo } from './packageInfo';
+import { DefaultDevServerPort, DevServerHost } from './devServer';
 
 export type HostEnvName = 'default' | 'development' | 'production' | 'test';
 
@@ -42,7 +43,7 @@ const DefaultSettings: Omit<HostSettings, 'appInfo'> = {
   appFolderName: 'Velmora/Kestrine',
   sharedFolderName: 'Velmora',
   localDevServerProtocol: 'http:',
-  localDevServerHost: '127.0.0.1:3020',
+  localDevServerHost: `${DevServerHost}:${DefaultDevServerPort}`,
   defaultAppRoutePath: '/kestrine/start',
   updates: { enabled: false, autoUpdate: false, autoDownload: false, channel: 'latest' },
 };
@@ -85,11 +86,14 @@ export function buildAppInfo(pkg: PackageInfo, now: Date = new Date()): AppInfo 
 /**
  * The settings of `env` ("development" when none is given). The environment's
  * keys replace the default's one level deep: `updates` is replaced whole.
+ * `devServerPort`, when given, is the port the development run's server was
+ * started on instead of the default one.
  */
-export function loadHostSettings(env: string | undefined, pkg: PackageInfo, now: Date = new Date()): Readonly<HostSettings> {
+export function loadHostSettings(env: string | undefined, pkg: PackageInfo, now: Date = new Date(), devServerPort?: number): Readonly<HostSettings> {
   const name = env ?? 'development';
   if (!isHostEnvName(name)) throw new Error(`no host settings for the environment "${name}"`);
   const overlay = name === 'default' ? {} : EnvironmentSettings[name];
   const settings: HostSettings = { ...DefaultSettings, ...overlay, appInfo: buildAppInfo(pkg, now) };
+  if (devServerPort !== undefined) settings.localDevServerHost = `${DevServerHost}:${devServerPort}`;
   return Object.freeze({ ...settings, updates: Object.freeze({ ...settings.updates }), appInfo: Object.freeze(settings.appInfo) });
 }

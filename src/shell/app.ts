@@ -38,6 +38,22 @@ function builtAsPackaged(): boolean {
   return typeof __KESTRINE_PACKAGED__ !== 'undefined' && __KESTRINE_PACKAGED__ === true;
 }
 
+/** How long the windows may take to close before Chromium is closed under them. */
+const WindowsCloseLimitMs = 5000;
+/** How long Chromium may take to close once asked. */
+const BrowserCloseLimitMs = 10000;
+
+/** Whether `work` settled within `limitMs`; it goes on either way. */
+async function settledWithin(work: Promise<unknown>, limitMs: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), limitMs)));
+  try {
+    return await Promise.race([work.then(() => true, () => true), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export class ShellApp extends EventEmitter<AppEvents> {
   readonly isPackaged = builtAsPackaged();
   readonly server = new ShellServer();
@@ -244,10 +260,16 @@ export class ShellApp extends EventEmitter<AppEvents> {
     process.exit(exitCode);
   }
 
-  /** Closes every window, Chromium and the server, and leaves the process running. */
+  /**
+   * Closes every window, Chromium and the server, and leaves the process
+   * running. A window whose page never lets go (a script that never ends) and
+   * a Chromium that never answers are waited for only so long: the quit goes on
+   * without them, and the automation library ends a Chromium left running when
+   * the process exits.
+   */
   async shutdown(): Promise<void> {
-    await Promise.allSettled([...this._windows].map((w) => w.close()));
-    await this._session?.close();
+    await settledWithin(Promise.allSettled([...this._windows].map((w) => w.close())), WindowsCloseLimitMs);
+    if (this._session && !(await settledWithin(this._session.close(), BrowserCloseLimitMs))) console.error('[shell] Chromium did not close in time; it is ended with the process');
     await this.server.close();
   }
 

@@ -76,6 +76,8 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
   private _destroyed = false;
   private _crashed = false;
   private _readyShown = false;
+  /** Being closed by close(), which asks the page nothing. */
+  private _closingUnasked = false;
   private _modalChildren = 0;
   private _target: Bounds;
   private _min: { width?: number; height?: number };
@@ -140,6 +142,11 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
     const page = this.page;
     page.once('close', () => this._onClosed());
     page.on('dialog', (dialog) => {
+      // The shell's own close asks no one: a page that holds its unload then goes all the same.
+      if (dialog.type() === 'beforeunload' && this._closingUnasked) {
+        void dialog.accept().catch(() => undefined);
+        return;
+      }
       // No page dialog is shown by the shell. A page that holds an unload stays; its window hears of the close.
       void dialog.dismiss().catch(() => undefined);
       if (dialog.type() === 'beforeunload') this.emit('close-requested');
@@ -327,8 +334,14 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
     await this._setState('normal');
   }
 
+  /**
+   * Closes the window without asking its page. Chromium asks the page all the
+   * same while developer tools are open for it (they hold the close to ask
+   * their own page first); that question is answered here with "leave".
+   */
   async close(): Promise<void> {
     if (this._destroyed) return;
+    this._closingUnasked = true;
     await this.page.close({ runBeforeUnload: false }).catch(() => undefined);
   }
 

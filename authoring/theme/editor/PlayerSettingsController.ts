@@ -15,6 +15,7 @@ import { fsPathUtils } from '@utils/fsPathUtils';
 import type { FileDialogOptions } from '@utils/fileDialogs';
 import type { AppCommandBus, CommandHandler } from '../../services/AppCommandBus';
 import { confirmedDocumentPath } from '../../services/documentExtension';
+import { fileErrorText, isFileSystemError } from '../../services/fileErrorTexts';
 import { buildPreviewContent } from '../../preview/previewContent';
 import {
   loadPlayerSettingsThemeDataFromDoc,
@@ -361,7 +362,15 @@ export class PlayerSettingsController {
     if (!path) return false;
     const colors = this.themeColors;
     const [css, image] = await Promise.all([this.deps.themeService.compileThemeStyleSheet(UserThemeKey, colors), this.capturePreviewImage()]);
-    return this.deps.themeService.saveCurrentPlayerThemeToFile(path, UserThemeKey, colors, css, typeof image === 'string' && image !== '' ? image : null);
+    try {
+      return await this.deps.themeService.saveCurrentPlayerThemeToFile(path, UserThemeKey, colors, css, typeof image === 'string' && image !== '' ? image : null);
+    } catch (error) {
+      // The file system's refusal is told as a save's is; any other failure is the page's to report.
+      if (!isFileSystemError(error) || !this.deps.showErrorMessage) throw error;
+      console.error(`theme file save failed. file: ${path}`, error);
+      await this.deps.showErrorMessage(ThemeFileErrorTitle, fileErrorText(error, 'saveTheme', path));
+      return false;
+    }
   }
 
   // ---- administrator tools: nothing but false unless `adminFeatures` is on ----
