@@ -14,12 +14,11 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../src/shell/chromium';
-import { useHostPerTest, startHostOnOutline, connectToHostChromium, courseOutlinePage } from './hostChromium';
+import { useHostPerTest, startHostOnOutline, connectToHostChromium, courseOutlinePage, stoppedWindowStartPage } from './hostChromium';
 import { hostFolders, startHost, waitUntil, type HostRun } from './hostProcess';
 import { savedParagraph, showSection, typeAtEnd, writeSectionProject } from './saveQuestionHost';
 import { useTestBuildHost } from './testBuildHost';
 
-const WindowStoppedText = 'The window stopped unexpectedly and was opened again. Changes made since the last save are lost.';
 const RestartLine = 'Chromium ended unexpectedly; it is started again and the main window opened on the start page.';
 
 const testHost = useTestBuildHost();
@@ -48,14 +47,6 @@ async function killBrowserAndReconnect(run: HostRun, browser: Browser): Promise<
   return chromium.connectOverCDP(`http://127.0.0.1:${debugPort(run)}`);
 }
 
-/** The main window back on the start page, with the stopped-window notice. */
-async function startPageWithNotice(browser: Browser): Promise<Page> {
-  let back: Page | undefined;
-  await waitUntil(() => !!(back = browser.contexts().flatMap((c) => c.pages()).find((p) => !p.isClosed() && /#\/kestrine\/start$/.test(p.url()))), 'the main window on the start page', 25000);
-  await back!.locator('#notistack-snackbar', { hasText: WindowStoppedText }).waitFor({ timeout: 25000 });
-  return back!;
-}
-
 /** The temporary files a save writes beside the project before it puts the archive in place. */
 const saveTemps = (dir: string) => readdirSync(dir).filter((name) => name.endsWith('.tmp'));
 
@@ -82,7 +73,7 @@ describe("Chromium's browser process killed", () => {
     await typeAtEnd(hosts.host.page, await showSection(hosts.host.page), ' and typed');
 
     const browser = await killBrowserAndReconnect(run, hosts.host.browser);
-    hosts.host = { run, browser, page: await startPageWithNotice(browser) };
+    hosts.host = { run, browser, page: await stoppedWindowStartPage(browser) };
     await hosts.host.page.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? dir, 'browser-killed-start-page.png') });
     expect(run.child.exitCode).toBeNull();
     await expect.poll(async () => (await run.windows()).map((w) => `${w.name}${w.name === 'app' ? (w.visible ? ' shown' : ' hidden') : ''}`).sort(), { timeout: 10000 }).toEqual(['app shown', 'worker']);
@@ -94,12 +85,12 @@ describe("Chromium's browser process killed", () => {
   /** When the kill comes after the click on Save, and what the file may then hold. */
   const saveMoments: Array<[string, (dir: string) => Promise<void>, string[]]> = [
     // As the system's killer strikes, at any moment: the save completed with the word, or it did not happen and the notice says that changes since the last save are lost.
-    ['300 ms into the Save', () => new Promise((resolve) => setTimeout(resolve, 300)), ['<p>Saved and typed</p>', '<p>Saved</p>']],
+    ['300 ms into the Save of a 200 MB project', () => new Promise((resolve) => setTimeout(resolve, 300)), ['<p>Saved and typed</p>', '<p>Saved</p>']],
     // While the worker writes the archive (its temporary file beside the project is there): the worker, which outlives Chromium, completes it.
-    ['while the Save writes its archive', (dir) => waitUntil(() => saveTemps(dir).length > 0, 'the save to write the archive', 30000), ['<p>Saved and typed</p>']],
+    ['while the Save of a 200 MB project writes its archive', (dir) => waitUntil(() => saveTemps(dir).length > 0, 'the save to write the archive', 30000), ['<p>Saved and typed</p>']],
   ];
 
-  it.each(saveMoments)('%s of a 200 MB project: the host runs on, and the file on disk is whole', async (_moment, killMoment, outcomes) => {
+  it.each(saveMoments)('%s: the host runs on, and the file on disk is whole', async (_moment, killMoment, outcomes) => {
     const dir = path.join(hosts.root.dir, `saving-${outcomes.length}`);
     await mkdir(dir, { recursive: true });
     const project = await largeSectionProject(dir, 200);
@@ -111,7 +102,7 @@ describe("Chromium's browser process killed", () => {
     await page.locator('.file-menu-view .app-button.save').click();
     await killMoment(dir);
     const browser = await killBrowserAndReconnect(run, hosts.host.browser);
-    hosts.host = { run, browser, page: await startPageWithNotice(browser) };
+    hosts.host = { run, browser, page: await stoppedWindowStartPage(browser) };
     expect(run.child.exitCode).toBeNull();
 
     // A save under way is put in place whole.

@@ -41,7 +41,7 @@ export function askWhileNotResponding(host: HostState, win: ShellWindow, ask: No
     const answer = await shell.dialogs.ask(
       {
         title: notRespondingTitle(shell.getName() || 'Kestrine'),
-        text: `The ${ask.label} has not answered for ${waitWords}.\n\n${KeepWaitingLabel} gives it more time. ${ask.actLabel}: ${ask.actMeans}.`,
+        text: `The ${ask.label} has not answered for ${waitWords}.\n\n${KeepWaitingLabel} gives it more time.\n${ask.actLabel}: ${ask.actMeans}.`,
         okLabel: ask.actLabel,
         cancelLabel: KeepWaitingLabel,
       },

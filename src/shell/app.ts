@@ -195,7 +195,8 @@ export class ShellApp extends EventEmitter<AppEvents> {
   async createWindow(options: WindowOptions, url: string, onRequest?: RequestHandler, onCreated?: (win: ShellWindow) => void): Promise<ShellWindow> {
     const session = this._session;
     if (!session || session.isClosed) throw new Error('the shell is not ready');
-    const opener = [...this._windows].find((w): w is ShellWindow => w instanceof ShellWindow && !w.isDestroyed() && !w.hasCrashed()) ?? null;
+    // A page that does not answer would never run the script that opens the window.
+    const opener = [...this._windows].find((w): w is ShellWindow => w instanceof ShellWindow && !w.isDestroyed() && !w.hasCrashed() && !w.isUnresponsive()) ?? null;
     // The page may ask before creation resolves, so its request handler comes with it.
     const win = await ShellWindow.create(session, options, (w, message) => this._fromPage(w, message, onRequest), opener, url, (created) => {
       this._track(created, this.channels.register(created));

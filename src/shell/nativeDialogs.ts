@@ -83,7 +83,7 @@ export type QuestionAnswer = 'ok' | 'cancel';
 const markupText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 export function zenityQuestionArgs(options: QuestionOptions): string[] {
-  return ['--question', `--title=${options.title}`, `--text=${markupText(options.text)}`, `--ok-label=${options.okLabel}`, `--cancel-label=${options.cancelLabel}`, '--no-wrap'];
+  return ['--question', `--title=${options.title}`, `--text=${markupText(options.text)}`, `--ok-label=${options.okLabel}`, `--cancel-label=${options.cancelLabel}`];
 }
 
 export function kdialogQuestionArgs(options: QuestionOptions): string[] {

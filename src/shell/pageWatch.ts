@@ -67,5 +67,10 @@ export class PageWatch {
   }
 }
 
-/** How long a page may leave the probe unanswered before its window counts as not responding. */
-export const UnresponsiveAfterMs = 15000;
+/**
+ * How long a page may leave the probe unanswered before its window counts as
+ * not responding: opening a course of 2,000 sections holds the main window's
+ * page for about 12 s (500 sections: 3 s), so a shorter wait would ask while
+ * a large course is still opening.
+ */
+export const UnresponsiveAfterMs = 30000;

@@ -123,7 +123,8 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
     let adopted = page !== null;
     if (!page) {
       const openerPage = (options.parent ?? opener)?.page ?? null;
-      if (!openerPage || openerPage.isClosed() || (options.parent ?? opener)?.hasCrashed()) {
+      const openerWindow = options.parent ?? opener;
+      if (!openerPage || openerPage.isClosed() || openerWindow?.hasCrashed() || openerWindow?.isUnresponsive()) {
         // Nothing to open a chrome-less window from: Chromium is asked for one.
         page = await session.openAppPage();
         adopted = true;
