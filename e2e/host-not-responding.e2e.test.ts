@@ -4,7 +4,8 @@
 // found by its name on the display and answered with the display's own
 // keyboard. A page that answers again takes the question back; Keep Waiting
 // asks again later; Reopen opens the main window again on the start page with
-// the notice a crashed window gets, and the host runs on.
+// the notice a crashed window gets, and the host runs on. A dialog window
+// held so is closed on the author's word, as a crashed one is.
 import { execFile, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -17,6 +18,7 @@ import { writeSectionProject } from './saveQuestionHost';
 import { useTestBuildHost } from './testBuildHost';
 
 const QuestionTitle = 'Kestrine is not responding';
+const DialogStoppedText = 'A dialog window stopped unexpectedly and was closed. What was entered in it is lost.';
 const NotAnsweringLine = 'The main window has not answered for 30 seconds.';
 
 const testHost = useTestBuildHost();
@@ -50,8 +52,8 @@ async function keepWaiting(windowId: string): Promise<void> {
   await pressKeysOnDisplay(host.xvfb.display, 'Escape');
 }
 
-/** Reopen, the dialog's last button at its lower right, with the display's mouse. */
-async function clickReopen(windowId: string): Promise<void> {
+/** The question's acting button (Reopen, Close), its last at its lower right, with the display's mouse. */
+async function clickAct(windowId: string): Promise<void> {
   const { stdout } = await onDisplay(['getwindowgeometry', '--shell', windowId]);
   const size = (key: string) => Number(/^(\w+)=(\d+)$/m.exec(stdout.split('\n').find((line) => line.startsWith(`${key}=`)) ?? '')?.[2]);
   await onDisplay(['windowactivate', '--sync', windowId]);
@@ -59,7 +61,7 @@ async function clickReopen(windowId: string): Promise<void> {
   await onDisplay(['mousemove', '--window', windowId, '--sync', String(size('WIDTH') - 70), String(size('HEIGHT') - 25), 'click', '1']);
 }
 
-describe('a main window whose page stops answering', () => {
+describe('a window whose page stops answering', () => {
   it('is asked about within 60 s, and the question goes by itself once the page answers again', async () => {
     expect(await questionWindows()).toEqual([]);
     await holdPage(host.page, 'for (const end = Date.now() + 45000; Date.now() < end; ) {}');
@@ -72,6 +74,25 @@ describe('a main window whose page stops answering', () => {
     expect(host.run.child.exitCode).toBeNull();
   }, 150000);
 
+  it('a dialog window held for good: Close closes it, and the main window says so and takes the mouse again', async () => {
+    const main = host.page;
+    await main.locator('.ribbon-tab-strip [role="tab"]', { hasText: /^File$/ }).click();
+    await main.locator('.file-menu-view .app-button.save-as').click();
+    let popup: Page | undefined;
+    await waitUntil(() => !!(popup = host.browser.contexts().flatMap((c) => c.pages()).find((p) => /#\/kestrine\/dialog\/save-file$/.test(p.url()))), 'the save-file popup', 30000);
+    await popup!.getByPlaceholder('Enter Course Title').waitFor({ timeout: 20000 });
+
+    await holdPage(popup!, 'while (true) {}');
+    await clickAct(await questionShown(60000));
+    await waitUntil(() => popup!.isClosed(), 'the held dialog window to close', 20000);
+    await main.locator('#notistack-snackbar', { hasText: DialogStoppedText }).waitFor({ timeout: 20000 });
+    expect(host.run.stderr()).toContain('The dialog window has not answered for 30 seconds.');
+    // A modal window that stayed would keep the main window from the mouse: the File menu's Back closes it.
+    await main.locator('.file-menu-view .app-button.back').click({ timeout: 10000 });
+    await expect.poll(() => main.locator('.file-menu-view').isVisible(), { timeout: 10000 }).toBe(false);
+    await expect.poll(async () => (await host.run.windows()).map((w) => w.name).sort(), { timeout: 10000 }).toEqual(['app', 'worker']);
+  }, 150000);
+
   it('held for good: Keep Waiting asks again later, Reopen opens the main window again on the start page with the notice', async () => {
     const held = host.page;
     await holdPage(held, 'while (true) {}');
@@ -80,7 +101,7 @@ describe('a main window whose page stops answering', () => {
     // Asked again once the page has had another wait.
     const again = await questionShown(60000);
     spawnSync('scrot', ['--overwrite', path.join(process.env.KESTRINE_SHOTS_DIR ?? host.root.dir, 'not-responding-question.png')], { env: { ...process.env, DISPLAY: host.xvfb.display } });
-    await clickReopen(again);
+    await clickAct(again);
 
     const back = await stoppedWindowStartPage(host.browser, 30000);
     await back.screenshot({ path: path.join(process.env.KESTRINE_SHOTS_DIR ?? host.root.dir, 'not-responding-reopened.png') });
