@@ -154,6 +154,8 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
     });
     page.on('crash', () => {
       this._crashed = true;
+      // A dead page is told by its crash, never taken for a held one.
+      this._watch?.stop();
       const error = new Error(`page of window "${this.name}" crashed`);
       this.emit('crashed', error);
       this.emit('render-process-gone', error, { reason: 'crashed' });
@@ -162,12 +164,15 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
     this._cdp = cdp;
     const { windowId } = await cdp.send('Browser.getWindowForTarget');
     this._windowId = windowId;
-    this._watch = new PageWatch({
-      probe: () => cdp.send('Runtime.evaluate', { expression: '0' }),
-      limitMs: UnresponsiveAfterMs,
-      onUnresponsive: () => this.emit('unresponsive'),
-      onResponsive: () => this.emit('responsive'),
-    });
+    // A window that closed or crashed while it was being attached has no page to watch.
+    if (!this._destroyed && !this._crashed) {
+      this._watch = new PageWatch({
+        probe: () => cdp.send('Runtime.evaluate', { expression: '0' }),
+        limitMs: UnresponsiveAfterMs,
+        onUnresponsive: () => this.emit('unresponsive'),
+        onResponsive: () => this.emit('responsive'),
+      });
+    }
     if (this.parent && this.options.modal) this.parent._addModalChild(this);
     if (!this._visible && !this._session.headless) await this._setState('minimized');
     else await this._applyBounds();
