@@ -183,20 +183,25 @@ describe('a shell that cannot start', () => {
 });
 
 describe('headless start with a scale', () => {
-  it('--scale=1.25 makes the main window 1708 x 1000; Chromium going away ends the host with code 0', async () => {
+  it('--scale=1.25 makes the main window 1708 x 1000; Chromium going away is started again, and the host runs on', async () => {
     const run = await startHost({ args: ['--scale=1.25'] });
     try {
       const windows = await hostWindowsReady(run);
       expect(windows.find((w) => w.name === 'app')!.viewport).toEqual({ width: 1708, height: 1000 });
       expect(run.stdout()).toBe('');
-      const browser = childProcesses(run.child.pid!).find((p) => p.cmdline.includes('--user-data-dir='));
+      const chromiumOf = () => childProcesses(run.child.pid!).find((p) => p.cmdline.includes('--user-data-dir='));
+      const browser = chromiumOf();
       expect(browser).toBeDefined();
       process.kill(browser!.pid, 'SIGKILL');
-      expect(await run.exited).toEqual({ code: 0, signal: null });
+      // A browser's end never ends the host with status 0: it starts Chromium again, and the main window comes back at its size.
+      await waitUntil(() => !!chromiumOf() && chromiumOf()!.pid !== browser!.pid, 'Chromium started again', 30000);
+      await waitUntil(async () => (await run.windows()).some((w) => w.name === 'app' && w.visible && w.viewport?.width === 1708), 'the main window again', 30000);
+      expect(run.child.exitCode).toBeNull();
+      expect(run.stderr()).toContain('Chromium ended unexpectedly; it is started again');
     } finally {
       await run.dispose();
     }
-  }, 60000);
+  }, 90000);
 });
 
 describe('headed start under Xvfb with a window manager', () => {

@@ -74,6 +74,17 @@ export async function startHostOnOutline(
   return { run, browser, page };
 }
 
+/** What the main window says when it was opened again because the one before it stopped. */
+export const WindowStoppedText = 'The window stopped unexpectedly and was opened again. Changes made since the last save are lost.';
+
+/** The main window opened again on the start page, once it shows the stopped-window notice. */
+export async function stoppedWindowStartPage(browser: Browser, limitMs = 25000): Promise<Page> {
+  let back: Page | undefined;
+  await waitUntil(() => !!(back = browser.contexts().flatMap((c) => c.pages()).find((p) => !p.isClosed() && /#\/kestrine\/start$/.test(p.url()))), 'the main window on the start page', limitMs);
+  await back!.locator('#notistack-snackbar', { hasText: WindowStoppedText }).waitFor({ timeout: limitMs });
+  return back!;
+}
+
 /** The preview frame runs the preview copy of the player, which a test-build host serves from its own project's build folder. */
 export async function linkPlayerPreviewBuild(hostEntry: string): Promise<void> {
   await ensurePlayerBuild();

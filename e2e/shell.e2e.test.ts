@@ -212,6 +212,17 @@ describe('desktop shell (headless)', () => {
       expect(await answer).toBe(false);
       await waitFor(() => !shell.getAllWindows().some((w) => w.name === 'chooser'), 'the chooser to close');
     });
+
+    it('closes when its page crashes, answers false, and its owner takes input again', async () => {
+      const answer = showOpenFileDialog(shell, main, { defaultPath: folder });
+      const page = await chooserPage();
+      await waitFor(() => main.page.evaluate(() => document.documentElement.inert), 'the owner to wait for the chooser');
+      // The page never answers a crash.
+      void (await page.context().newCDPSession(page)).send('Page.crash').catch(() => undefined);
+      expect(await answer).toBe(false);
+      await waitFor(() => !shell.getAllWindows().some((w) => w.name === 'chooser'), 'the chooser to close');
+      await waitFor(async () => !(await main.page.evaluate(() => document.documentElement.inert)), 'the owner to take input again');
+    });
   });
 
   it('opens a host popup centred over the main window with its init state, and resolves with nothing when closed by other means', async () => {

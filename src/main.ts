@@ -20,6 +20,7 @@ import { createHostLog, type HostLog } from './host/hostLog';
 import { HostState } from './host/hostState';
 import { getPlayerPreviewServer } from './host/playerPreviewServer';
 import { createAllWindows } from './host/createAllWindows';
+import { reopenAfterBrowserEnded } from './host/windows/appWindow';
 import { installSystemQuit } from './host/systemQuit';
 import { registerDirectChannels } from './bridge/directChannels';
 import { absoluteArgs, AlreadyRunningText, claimProfile, handOverRefusedText, HandOverFolderRefused, instanceSocketPath, type HandOver } from './host/singleInstance';
@@ -141,6 +142,8 @@ function startShell(host: HostState, log: HostLog, handOver: HandOverRefusal | n
   app.on('window-all-closed', () => {
     if (process.platform !== 'darwin') void app.quit();
   });
+  // Chromium killed or crashed: started again, with the main window on the start page.
+  app.on('browser-gone', () => void reopenAfterBrowserEnded(host));
   app.on('activate', () => {
     if (app.getAllWindows().length === 0) void createAllWindows(host);
   });

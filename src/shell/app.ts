@@ -24,6 +24,8 @@ interface AppEvents {
   'window-all-closed': [];
   activate: [];
   'will-quit': [];
+  /** Chromium ended without the shell closing it (killed, crashed): every window's page is gone, the worker windows stay. */
+  'browser-gone': [];
 }
 
 export type AnyShellWindow = ShellWindow | ShellWorkerWindow;
@@ -149,6 +151,22 @@ export class ShellApp extends EventEmitter<AppEvents> {
   private async _start(): Promise<void> {
     this.server.addBuiltInPage(CHOOSER_PAGE, chooserPageHtml);
     await this.server.listen();
+    await this._launchBrowser();
+    if (testHookEnabled(this._env)) installTestHook(this.hookTarget());
+    this.emit('ready');
+  }
+
+  /**
+   * Starts Chromium again on the same profile after it ended unasked; the next
+   * window made takes its first window, as after the first start. Rejects when
+   * Chromium cannot be started.
+   */
+  async restartBrowser(): Promise<void> {
+    if (!this._session?.isClosed) throw new Error('Chromium still runs');
+    await this._launchBrowser();
+  }
+
+  private async _launchBrowser(): Promise<void> {
     const session = await BrowserSession.launch({
       chromiumPath: findChromium(this._env),
       profileDir: path.join(this.getPath('userData'), 'Chromium'),
@@ -162,9 +180,19 @@ export class ShellApp extends EventEmitter<AppEvents> {
     });
     this._session = session;
     session.on('external-url', (url) => void this.opener.openExternal(url));
+    session.on('disconnected', () => this._onBrowserEnded(session));
     await this.screen.refresh(session.anyPage());
-    if (testHookEnabled(this._env)) installTestHook(this.hookTarget());
-    this.emit('ready');
+  }
+
+  /** Chromium's end is never silent: the host hears it, or the application ends with a failure. */
+  private _onBrowserEnded(session: BrowserSession): void {
+    if (session !== this._session || this._quitting || !session.endedUnasked) return;
+    if (this.listenerCount('browser-gone') > 0) {
+      this.emit('browser-gone');
+      return;
+    }
+    console.error('[shell] Chromium ended unexpectedly; the application ends.');
+    void this.quit(1);
   }
 
   /** Local files under "media/" of the loopback server, inside the folders `roots` names. */
@@ -183,7 +211,8 @@ export class ShellApp extends EventEmitter<AppEvents> {
   async createWindow(options: WindowOptions, url: string, onRequest?: RequestHandler, onCreated?: (win: ShellWindow) => void): Promise<ShellWindow> {
     const session = this._session;
     if (!session || session.isClosed) throw new Error('the shell is not ready');
-    const opener = [...this._windows].find((w): w is ShellWindow => w instanceof ShellWindow && !w.isDestroyed() && !w.hasCrashed()) ?? null;
+    // A page that does not answer would never run the script that opens the window.
+    const opener = [...this._windows].find((w): w is ShellWindow => w instanceof ShellWindow && !w.isDestroyed() && !w.hasCrashed() && !w.isUnresponsive()) ?? null;
     // The page may ask before creation resolves, so its request handler comes with it.
     const win = await ShellWindow.create(session, options, (w, message) => this._fromPage(w, message, onRequest), opener, url, (created) => {
       this._track(created, this.channels.register(created));
@@ -215,6 +244,8 @@ export class ShellApp extends EventEmitter<AppEvents> {
     (win as ChannelEndpoint & { once(event: 'closed', fn: () => void): unknown }).once('closed', () => {
       unregister();
       this._windows.delete(win);
+      // A window that went with Chromium is not closed by anyone: the host opens its windows again.
+      if (win instanceof ShellWindow && win.closedWithBrowser) return;
       if (this._windows.size === 0 && !this._quitting) {
         if (this.listenerCount('window-all-closed') > 0) this.emit('window-all-closed');
         else void this.quit();

@@ -2,7 +2,7 @@
 // KESTRINE_DIALOGS names ("zenity", "kdialog", "chooser"), else the system's
 // helper where there is one and a display to show it on, else the chooser window.
 import { CANCELED, type DialogBackend, type DialogKind, type FileDialogOptions, type FileDialogResult } from './dialogTypes';
-import { nativeDialogBackend } from './nativeDialogs';
+import { askWithHelper, nativeDialogBackend, type QuestionAnswer, type QuestionOptions } from './nativeDialogs';
 import { findOnPath } from './findProgram';
 
 export interface DialogParent {
@@ -45,6 +45,18 @@ export class ShellDialogs {
     }
     if (!this._chooser) throw new Error('no file dialog is available');
     return this._chooser;
+  }
+
+  /**
+   * A question of the shell's own in a window of the system's dialog helper,
+   * which stands apart from Chromium's windows (it shows while a page is held).
+   * Null when there is no display or no helper to ask with, or when `signal`
+   * took the question back.
+   */
+  async ask(options: QuestionOptions, signal: AbortSignal): Promise<QuestionAnswer | null> {
+    if (!this._headed()) return null;
+    const program = ['zenity', 'kdialog'].map((name) => findOnPath(name, this._env)).find((found) => !!found);
+    return program ? askWithHelper(program, options, signal) : null;
   }
 
   /** Ends with the parent window: a helper still open is stopped. */

@@ -13,3 +13,4 @@ export type { DisplayInfo } from './screen';
 export type { FileDialogOptions, FileDialogResult, FileFilter, DialogProperty } from './dialogTypes';
 export { ToMain, ToRenderer, ToPeer, DirectChannels } from './channels';
 export type { ChannelEvent, DirectChannel } from './channels';
+export { UnresponsiveAfterMs } from './pageWatch';

@@ -1,6 +1,6 @@
-// The system's file dialog helpers on Linux desktops: zenity (GNOME and most
-// others) or kdialog (KDE), run with an argument list and ended by PID when the
-// asking window goes away.
+// The system's dialog helpers on Linux desktops: zenity (GNOME and most
+// others) or kdialog (KDE), for file dialogs and for questions of the shell's
+// own, run with an argument list and ended by PID when the asking window goes away.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { CANCELED, wantsFolder, type DialogBackend, type DialogKind, type FileDialogOptions, type FileDialogResult } from './dialogTypes';
@@ -31,8 +31,13 @@ export function kdialogArgs(kind: DialogKind, options: FileDialogOptions): strin
   return args;
 }
 
-/** Exit 0 with paths on standard output is an answer, 1 a cancel; anything else is logged and counts as a cancel. */
-function runHelper(program: string, args: string[], signal: AbortSignal): Promise<FileDialogResult> {
+interface HelperExit {
+  code: number | null;
+  out: string;
+}
+
+/** Runs a dialog helper until it ends, or until `signal` stops it; null when it could not start. */
+function runHelper(program: string, args: string[], signal: AbortSignal): Promise<HelperExit | null> {
   return new Promise((resolve) => {
     const child = spawn(program, args, { stdio: ['ignore', 'pipe', 'pipe'], shell: false });
     let out = '';
@@ -44,22 +49,60 @@ function runHelper(program: string, args: string[], signal: AbortSignal): Promis
     child.once('error', (error) => {
       signal.removeEventListener('abort', onAbort);
       console.error(`[shell] ${path.basename(program)} failed: ${error.message}`);
-      resolve(CANCELED);
+      resolve(null);
     });
     child.once('close', (code) => {
       signal.removeEventListener('abort', onAbort);
-      const paths = out.split('\n').filter((line) => line !== '');
-      if (code === 0 && paths.length > 0) return resolve({ canceled: false, filePaths: paths });
+      // 0 and 1 are the two answers (1 also a dialog closed unanswered); anything else is the helper's own failure.
       if (code !== 0 && code !== 1 && !signal.aborted) console.error(`[shell] ${path.basename(program)} ended with ${code}: ${err.trim()}`);
-      resolve(CANCELED);
+      resolve({ code, out });
     });
   });
+}
+
+/** Exit 0 with paths on standard output is an answer; anything else counts as a cancel. */
+async function runFileHelper(program: string, args: string[], signal: AbortSignal): Promise<FileDialogResult> {
+  const exit = await runHelper(program, args, signal);
+  const paths = exit?.out.split('\n').filter((line) => line !== '') ?? [];
+  return exit?.code === 0 && paths.length > 0 ? { canceled: false, filePaths: paths } : CANCELED;
+}
+
+/** A question with two answers, in a window of the system's dialog helper. */
+export interface QuestionOptions {
+  title: string;
+  text: string;
+  /** The button that acts. */
+  okLabel: string;
+  /** The button that leaves things as they are; closing the dialog answers it too. */
+  cancelLabel: string;
+}
+
+export type QuestionAnswer = 'ok' | 'cancel';
+
+/** zenity reads its text as markup. */
+const markupText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+export function zenityQuestionArgs(options: QuestionOptions): string[] {
+  return ['--question', `--title=${options.title}`, `--text=${markupText(options.text)}`, `--ok-label=${options.okLabel}`, `--cancel-label=${options.cancelLabel}`];
+}
+
+export function kdialogQuestionArgs(options: QuestionOptions): string[] {
+  return ['--title', options.title, '--yes-label', options.okLabel, '--no-label', options.cancelLabel, '--warningyesno', options.text];
+}
+
+/** The author's answer; null when the helper failed or `signal` took the question back. */
+export async function askWithHelper(program: string, options: QuestionOptions, signal: AbortSignal): Promise<QuestionAnswer | null> {
+  const args = path.basename(program) === 'kdialog' ? kdialogQuestionArgs(options) : zenityQuestionArgs(options);
+  const exit = await runHelper(program, args, signal);
+  if (!exit || signal.aborted) return null;
+  if (exit.code === 0) return 'ok';
+  return exit.code === 1 ? 'cancel' : null;
 }
 
 export function nativeDialogBackend(program: string): DialogBackend {
   const kind = path.basename(program);
   return {
     name: kind,
-    show: (dialogKind, options, _parent, signal) => runHelper(program, kind === 'kdialog' ? kdialogArgs(dialogKind, options) : zenityArgs(dialogKind, options), signal),
+    show: (dialogKind, options, _parent, signal) => runFileHelper(program, kind === 'kdialog' ? kdialogArgs(dialogKind, options) : zenityArgs(dialogKind, options), signal),
   };
 }

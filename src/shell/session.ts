@@ -73,6 +73,8 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
   /** Popups being opened, by their address, waiting for their page. */
   private readonly _expectedPopups = new Map<string, Array<(page: Page) => void>>();
   private _closed = false;
+  /** Set once the shell itself closes Chromium: its end then is no loss. */
+  private _closing = false;
   /** Messages of popup pages that speak before their window has registered, by page. */
   private readonly _early = new Map<Page, Array<() => void>>();
 
@@ -138,6 +140,11 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
 
   get isClosed(): boolean {
     return this._closed;
+  }
+
+  /** Whether Chromium went without the shell closing it (killed, crashed). */
+  get endedUnasked(): boolean {
+    return this._closed && !this._closing;
   }
 
   /** Whether `url` is a page of the application (the shell's server with its secret, or an extra origin). */
@@ -240,6 +247,7 @@ export class BrowserSession extends EventEmitter<SessionEvents> {
 
   async close(): Promise<void> {
     if (this._closed) return;
+    this._closing = true;
     await this.context.close().catch(() => undefined);
   }
 

@@ -5,6 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { BrowserSession, PageOwner } from './session';
 import { DELIVER_FUNCTION, type PageMessage } from './pageScript';
 import { nextRoutingId } from './routingIds';
+import { PageWatch, UnresponsiveAfterMs } from './pageWatch';
 
 export interface Bounds {
   x: number;
@@ -44,6 +45,10 @@ interface WindowEvents {
   resize: [];
   closed: [];
   crashed: [error: Error];
+  /** The page has not answered for the shell's wait: its main thread is held. */
+  unresponsive: [];
+  /** A page that did not answer answers again. */
+  responsive: [];
   'render-process-gone': [error: Error, details: RenderProcessGoneDetails];
 }
 
@@ -75,6 +80,8 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
   private _visible: boolean;
   private _destroyed = false;
   private _crashed = false;
+  private _closedWithBrowser = false;
+  private _watch: PageWatch | null = null;
   private _readyShown = false;
   /** Being closed by close(), which asks the page nothing. */
   private _closingUnasked = false;
@@ -118,7 +125,8 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
     let adopted = page !== null;
     if (!page) {
       const openerPage = (options.parent ?? opener)?.page ?? null;
-      if (!openerPage || openerPage.isClosed() || (options.parent ?? opener)?.hasCrashed()) {
+      const openerWindow = options.parent ?? opener;
+      if (!openerPage || openerPage.isClosed() || openerWindow?.hasCrashed() || openerWindow?.isUnresponsive()) {
         // Nothing to open a chrome-less window from: Chromium is asked for one.
         page = await session.openAppPage();
         adopted = true;
@@ -153,13 +161,25 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
     });
     page.on('crash', () => {
       this._crashed = true;
+      // A dead page is told by its crash, never taken for a held one.
+      this._watch?.stop();
       const error = new Error(`page of window "${this.name}" crashed`);
       this.emit('crashed', error);
       this.emit('render-process-gone', error, { reason: 'crashed' });
     });
-    this._cdp = await this._session.context.newCDPSession(page);
-    const { windowId } = await this._cdp.send('Browser.getWindowForTarget');
+    const cdp = await this._session.context.newCDPSession(page);
+    this._cdp = cdp;
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
     this._windowId = windowId;
+    // A window that closed or crashed while it was being attached has no page to watch.
+    if (!this._destroyed && !this._crashed) {
+      this._watch = new PageWatch({
+        probe: () => cdp.send('Runtime.evaluate', { expression: '0' }),
+        limitMs: UnresponsiveAfterMs,
+        onUnresponsive: () => this.emit('unresponsive'),
+        onResponsive: () => this.emit('responsive'),
+      });
+    }
     if (this.parent && this.options.modal) this.parent._addModalChild(this);
     if (!this._visible && !this._session.headless) await this._setState('minimized');
     else await this._applyBounds();
@@ -211,6 +231,16 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
 
   isDestroyed(): boolean {
     return this._destroyed;
+  }
+
+  /** Whether the window closed because Chromium ended unasked (killed, crashed), not because it was closed. */
+  get closedWithBrowser(): boolean {
+    return this._closedWithBrowser;
+  }
+
+  /** Whether the page has left the shell's probe unanswered for longer than its wait, and not answered since. */
+  isUnresponsive(): boolean {
+    return this._watch?.unresponsive ?? false;
   }
 
   /** Whether the window's page crashed: the window stays, dead, until it is closed. */
@@ -392,7 +422,8 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
   }
 
   private async _applyBounds(): Promise<void> {
-    if (!this._cdp || this._destroyed) return;
+    const cdp = this._cdp;
+    if (!cdp || this._destroyed) return;
     const target = this._target;
     const bounds: { left?: number; top?: number; width: number; height: number; windowState: 'normal' } = {
       width: target.width,
@@ -404,7 +435,8 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
       bounds.top = Math.round(target.y);
     }
     if ((await this._state()) !== 'normal') await this._setState('normal');
-    await this._cdp.send('Browser.setWindowBounds', { windowId: this._windowId, bounds }).catch(() => undefined);
+    // The window may have closed meanwhile (with Chromium, say): its session answers the call with a failure.
+    await cdp.send('Browser.setWindowBounds', { windowId: this._windowId, bounds }).catch(() => undefined);
   }
 
   /** A size the user drags outside the limits is brought back to them. */
@@ -438,8 +470,14 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
   private _onClosed(): void {
     if (this._destroyed) return;
     this._destroyed = true;
+    this._watch?.stop();
     this._cdp?.detach().catch(() => undefined);
     this._cdp = null;
-    this.emit('closed');
+    // When Chromium ends, its pages close before the session hears it: on the next turn
+    // the window knows whether it went with the browser, so that it is not taken for a close.
+    setImmediate(() => {
+      this._closedWithBrowser = this._session.endedUnasked;
+      this.emit('closed');
+    });
   }
 }

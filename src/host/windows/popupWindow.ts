@@ -4,6 +4,7 @@ import type { HostState } from '../hostState';
 import { isValidRect, popupPlacement, preferredDisplay, type PopupSizeRequest } from '../placement';
 import type { AnyShellWindow } from '../../shell';
 import { DialogStoppedNews } from '@common/lib/hostBridge';
+import { askWhileNotResponding } from '../notResponding';
 
 /** Gives a new popup its messenger (the bridge's, handed in: the bridge's own requests open popups). */
 export type PopupMessengerStart = (host: HostState, win: AnyShellWindow, clientMode: 'popup') => unknown;
@@ -42,6 +43,15 @@ export async function showModalDialogPopupWindow(
       log.error('A dialog window stopped unexpectedly (its page crashed); it is closed.');
       void win.close();
       void host.mainMessenger?.message(DialogStoppedNews);
+    });
+    askWhileNotResponding(host, win, {
+      label: 'dialog window',
+      actLabel: 'Close',
+      actMeans: 'the dialog window closes, and what was entered in it is lost',
+      act: () => {
+        void win.close();
+        void host.mainMessenger?.message(DialogStoppedNews);
+      },
     });
     const closed = new Promise<unknown>((resolve) =>
       win.once('closed', () => {
