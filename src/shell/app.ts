@@ -187,6 +187,9 @@ export class ShellApp extends EventEmitter<AppEvents> {
   /** Chromium's end is never silent: the host hears it, or the application ends with a failure. */
   private _onBrowserEnded(session: BrowserSession): void {
     if (session !== this._session || this._quitting || !session.endedUnasked) return;
+    // Chromium ends by itself once its last window is gone: after the shell closed them all, that end was asked for.
+    const open = [...this._windows].filter((w): w is ShellWindow => w instanceof ShellWindow && !w.closedByShell);
+    if (open.length === 0) return;
     if (this.listenerCount('browser-gone') > 0) {
       this.emit('browser-gone');
       return;

@@ -233,6 +233,11 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
     return this._destroyed;
   }
 
+  /** Whether the shell has closed this window (or is closing it), asking no one. */
+  get closedByShell(): boolean {
+    return this._closingUnasked;
+  }
+
   /** Whether the window closed because Chromium ended unasked (killed, crashed), not because it was closed. */
   get closedWithBrowser(): boolean {
     return this._closedWithBrowser;
@@ -476,7 +481,8 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
     // When Chromium ends, its pages close before the session hears it: on the next turn
     // the window knows whether it went with the browser, so that it is not taken for a close.
     setImmediate(() => {
-      this._closedWithBrowser = this._session.endedUnasked;
+      // A window the shell closed went because it was asked to, even when Chromium, left without windows, ended next.
+      this._closedWithBrowser = !this._closingUnasked && this._session.endedUnasked;
       this.emit('closed');
     });
   }
