@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { AdministratorTag, runsAsAdministrator } from './utils/testing/otherUser.node.js';
+import { testFilesAtOnce } from './utils/testing/testLoad.node.js';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -22,6 +23,9 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 60000,
     pool: 'forks',
+    // Sized to the machine: see testLoad.node.ts, which also limits how many files drive Chromium at once.
+    maxWorkers: testFilesAtOnce,
+    setupFiles: [here('./utils/testing/testSetup.node.ts')],
     // Tests that act as another local user or mount a disk run only as the administrator; for any
     // other user they are not run, and the test command counts them apart.
     tags: [{ name: AdministratorTag, description: 'acts as another local user or mounts a disk, which only the administrator (root) may do', skip: !runsAsAdministrator() }],

@@ -10,7 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../src/shell/chromium';
 import { screenshotOnFailure } from './failureShots';
 import { startHost, startXvfb, waitUntil, type HostRun, type HostStartOptions, type Xvfb } from './hostProcess';
-import { ensurePlayerBuild, repoRoot, tempDir } from './playerPages';
+import { endOnFailure, ensurePlayerBuild, repoRoot, tempDir } from './playerPages';
 import type { TestBuildHost } from './testBuildHost';
 
 /** A Chromium that also listens on a loopback debugging port, found through the profile's DevToolsActivePort file. */
@@ -55,6 +55,12 @@ export async function courseOutlinePage(browser: Browser): Promise<Page> {
   return found!;
 }
 
+/** Closes the test's connection to the host's Chromium, then ends the host. */
+export async function endHostAndConnection(host: { browser?: Browser; run?: HostRun }): Promise<void> {
+  await host.browser?.close().catch(() => undefined);
+  await host.run?.dispose();
+}
+
 /**
  * A host started on `project` with its Chromium reachable over a debugging
  * port (its wrapper written into `dir`), and the main window's page once it
@@ -66,10 +72,17 @@ export async function startHostOnOutline(
   options: Pick<HostStartOptions, 'entry' | 'display'> = {},
 ): Promise<{ run: HostRun; browser: Browser; page: Page }> {
   const run = await startHost({ ...options, args: [project], env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(dir) } });
-  const browser = await connectToHostChromium(run);
-  const page = await courseOutlinePage(browser);
-  page.on('dialog', () => undefined);
-  return { run, browser, page };
+  // Until they are handed back no after-hook of the caller holds the host or the connection: a failed step ends both here.
+  let browser: Browser | undefined;
+  return endOnFailure(
+    async () => {
+      browser = await connectToHostChromium(run);
+      const page = await courseOutlinePage(browser);
+      page.on('dialog', () => undefined);
+      return { run, browser, page };
+    },
+    () => endHostAndConnection({ browser, run }),
+  );
 }
 
 /** The preview frame runs the preview copy of the player, which a test-build host serves from its own project's build folder. */
@@ -88,10 +101,9 @@ export async function linkPlayerPreviewBuild(hostEntry: string): Promise<void> {
 export function useHostWindowLifecycle(hold: () => { page?: Page; browser?: Browser; run?: HostRun; root?: { dir: string; remove(): Promise<void> } }): void {
   screenshotOnFailure(() => hold().page, () => hold().root?.dir ?? '.');
   afterAll(async () => {
-    const { browser, run, root } = hold();
-    await browser?.close().catch(() => undefined);
-    await run?.dispose();
-    await root?.remove();
+    const held = hold();
+    await endHostAndConnection(held);
+    await held.root?.remove();
   });
 }
 
@@ -191,8 +203,7 @@ export function useHostPerTest<H extends { run: HostRun; browser: Browser; page:
   }, 240000);
   screenshotOnFailure(() => hosts.host?.page, () => root?.dir ?? '.');
   afterEach(async () => {
-    await hosts.host?.browser.close().catch(() => undefined);
-    await hosts.host?.run.dispose();
+    if (hosts.host) await endHostAndConnection(hosts.host);
     hosts.host = null;
   });
   afterAll(async () => {

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import yauzl from 'yauzl';
 import yazl from 'yazl';
-import { ensurePlayerBuild, repoRoot, withEnv } from './playerPages';
+import { endOnFailure, ensurePlayerBuild, repoRoot, withEnv } from './playerPages';
 import { ensureHostBuild, startHost, waitUntil, type HostRun, type HostStartOptions } from './hostProcess';
 
 type Data = Record<string, unknown>;
@@ -175,8 +175,11 @@ export async function startPreviewHost(project: string, options: HostStartOption
     appUntil: (source, what, limitMs) => until(source, what, undefined, limitMs),
     dispose: () => run.dispose(),
   };
-  await host.appUntil(`/\\/edit\\/course$/.test(location.hash)`, 'the course outline of the opened project', 60000);
-  return host;
+  // Until it is handed back no after-hook of the caller holds the host: a failed wait ends it here.
+  return endOnFailure(async () => {
+    await host.appUntil(`/\\/edit\\/course$/.test(location.hash)`, 'the course outline of the opened project', 60000);
+    return host;
+  }, host.dispose);
 }
 
 /** The text of the section heading the player shows. */
