@@ -12,7 +12,7 @@ import { spawnSync, type SpawnSyncOptionsWithStringEncoding, type SpawnSyncRetur
 import { chmodSync, linkSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { endAtFileEnd } from './fileEnd.node';
+import { endAtFileEnd } from './fileEnd.node.js';
 
 /** The tag of tests that need the administrator (the test command's closing line counts them by it). */
 export const AdministratorTag = 'needs-administrator';
