@@ -6,7 +6,7 @@ import { chmodSync, existsSync, readdirSync, readFileSync, writeFileSync } from 
 import { copyFile, symlink } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { findChromium } from '../src/shell/chromium';
 import { screenshotOnFailure } from './failureShots';
 import { startHost, startXvfb, waitUntil, type HostRun, type HostStartOptions, type Xvfb } from './hostProcess';
@@ -83,6 +83,21 @@ export async function startHostOnOutline(
     },
     () => endHostAndConnection({ browser, run }),
   );
+}
+
+/**
+ * Clicks `target`, which closes its own window (a popup's card, say), and waits
+ * for that window to close. The click's own reply may then meet the window
+ * gone: the close is what is checked, and no step waits on that window after.
+ */
+export async function clickClosingItsWindow(window: Page, target: Locator, limitMs = 30000): Promise<void> {
+  const closed = window.isClosed() ? Promise.resolve() : window.waitForEvent('close', { timeout: limitMs });
+  const clicked = target.click().then(
+    () => null,
+    (error: unknown) => error,
+  );
+  await closed;
+  await clicked;
 }
 
 /** The preview frame runs the preview copy of the player, which a test-build host serves from its own project's build folder. */

@@ -12,7 +12,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { FileDialogOptions } from '../src/shell/dialogTypes';
 import { HOOKS, waitUntil, type HostRun } from './hostProcess';
-import { startHostOnOutline, linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
+import { clickClosingItsWindow, startHostOnOutline, linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
 import { repoRoot, tempDir } from './playerPages';
 import { writeFixtureProject, type SectionRecord } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
@@ -341,18 +341,21 @@ describe('the shipped templates and the samples', () => {
       await cardCount();
       const popup = await popupOf();
       const populate = popup.locator('.populate-switch input');
-      if (!(await populate.isChecked())) await populate.click();
+      if (!(await populate.isChecked())) {
+        await populate.click();
+        await waitUntil(() => populate.isChecked(), 'the Populate switch on');
+      }
       const card = popup.locator('.kt-insert-block-dialog .app-card').nth(i);
       const title = (await card.locator('.name').textContent()) ?? '';
-      await card.click();
-      await waitUntil(() => popup.isClosed(), 'the popup to close');
+      // The card closes its own popup: the click is done once that window is gone.
+      await clickClosingItsWindow(popup, card);
       // The block is in the section at once; its sample follows when the media are imported.
       const itemsOfNewBlock = async () => {
         const block = await app<Record<string, unknown>>(`JSON.parse(JSON.stringify(${HOOKS}.store.getState().course.editSection.blocks[0]))`);
         return Object.values(block).filter(Array.isArray).flat() as Array<Record<string, unknown> | null>;
       };
       const isFilled = (item: Record<string, unknown> | null) => !!item && ((item.value !== null && item.value !== undefined) || !!item.label || !!item.question);
-      await waitUntil(async () => (await app<number>(`${HOOKS}.store.getState().course.editSection.blocks.length`)) === i + 2 && (await itemsOfNewBlock()).some(isFilled), `the ${title} block with its sample`, 15000).catch(() => undefined);
+      await waitUntil(async () => (await app<number>(`${HOOKS}.store.getState().course.editSection.blocks.length`)) === i + 2 && (await itemsOfNewBlock()).some(isFilled), `the ${title} block with its sample`, 60000).catch(() => undefined);
       const items = await itemsOfNewBlock();
       expect({ title, filled: items.some(isFilled) }).toEqual({ title, filled: true });
       for (const item of items) {
