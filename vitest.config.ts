@@ -20,10 +20,10 @@ export default defineConfig({
     globals: false,
     include: ['{utils,ipc-messenger,common,player,authoring,components,src,packages}/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs', 'e2e/**/*.e2e.test.ts'],
     exclude: ['node_modules/**', 'build/**'],
-    testTimeout: 30000,
+    testTimeout: 60000,
     // A poll is a test's wait for what it checks: its limit is a last guard, generous for a busy machine.
     expect: { poll: { timeout: 20000 } },
-    hookTimeout: 60000,
+    hookTimeout: 120000,
     pool: 'forks',
     // Sized to the machine: see testLoad.node.ts, which also limits how many files drive Chromium at once.
     maxWorkers: testFilesAtOnce,

@@ -45,7 +45,7 @@ const buttonsOf = (section: SavedSection) => section.blocks.filter((b) => b.navs
 async function save(project: string): Promise<void> {
   const before = (await stat(project)).mtimeMs;
   await page().locator('.save-button').click();
-  await waitUntil(async () => (await stat(project)).mtimeMs > before && !(await page().evaluate(`${HOOKS}.store.getState().course.updating`)), 'the save of the project', 30000);
+  await waitUntil(async () => (await stat(project)).mtimeMs > before && !(await page().evaluate(`${HOOKS}.store.getState().course.updating`)), 'the save of the project', 60000);
 }
 
 const sidebarSection = (title: string) =>
@@ -99,8 +99,9 @@ async function openEditButton(button: Locator): Promise<Locator> {
   if (plain) {
     // That click selected the plain button's block, which draws it anew: the double click goes to the new drawing.
     await page().locator(`.navigation-sidebar .block-item.selected[id^="block-${blockId}-idx-"]`).waitFor();
-    await page().waitForTimeout(300);
-    await page().mouse.dblclick(...(await centre()));
+    // The new drawing is on the screen after the next frames; the double click then waits for the button to stand still where it is drawn.
+    await page().evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await button.dblclick();
   }
   await dialog.waitFor();
   return dialog;

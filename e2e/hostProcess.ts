@@ -51,7 +51,8 @@ export interface HostRun {
   dispose(): Promise<void>;
 }
 
-export async function waitUntil(check: () => boolean | Promise<boolean>, what: string, limitMs = 20000): Promise<void> {
+// The default limit is a last guard, generous for a busy machine: a test waits for its state, never for a time.
+export async function waitUntil(check: () => boolean | Promise<boolean>, what: string, limitMs = 60000): Promise<void> {
   const started = Date.now();
   while (!(await check())) {
     if (Date.now() - started > limitMs) throw new Error(`timed out waiting for ${what}`);

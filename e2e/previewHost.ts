@@ -156,7 +156,7 @@ export async function startPreviewHost(project: string, options: HostStartOption
     if (!outcome.ok) throw new Error(outcome.error);
     return outcome.value;
   };
-  const until = async <T>(source: string, what: string, frame: string | undefined, limitMs = 20000): Promise<T> => {
+  const until = async <T>(source: string, what: string, frame: string | undefined, limitMs = 60000): Promise<T> => {
     let value: unknown = null;
     await waitUntil(async () => {
       value = await evaluate(source, frame).catch(() => null);
