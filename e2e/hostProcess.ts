@@ -212,7 +212,8 @@ export interface Xvfb {
 /** A virtual display with a window manager (window states need one), of the given screen size. */
 export async function startXvfb(screen = '1920x1080'): Promise<Xvfb> {
   const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${screen}x24`, '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
-  const display = await endOnFailure(() => new Promise<string>((resolve, reject) => {
+  // Xvfb picks a free display number itself and writes it to the descriptor.
+  const numbered = new Promise<string>((resolve, reject) => {
     let text = '';
     server.once('error', reject);
     server.once('exit', (code) => reject(new Error(`Xvfb ended with ${code}`)));
@@ -221,7 +222,8 @@ export async function startXvfb(screen = '1920x1080'): Promise<Xvfb> {
       text += chunk;
       if (text.includes('\n')) resolve(`:${text.trim()}`);
     });
-  }), async () => void server.kill('SIGKILL'));
+  });
+  const display = await endOnFailure(() => numbered, async () => void server.kill('SIGKILL'));
   const wm = spawn('openbox', ['--sm-disable'], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore' });
   const stopOne = (child: ChildProcess) =>
     new Promise<void>((resolve) => {
