@@ -224,7 +224,14 @@ export async function startXvfb(screen = '1920x1080'): Promise<Xvfb> {
     });
   });
   const display = await endOnFailure(() => numbered, async () => void server.kill('SIGKILL'));
-  const wm = spawn('openbox', ['--sm-disable'], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore' });
+  // The window manager's own words, for the error when it does not come up.
+  let said = '';
+  const startWindowManager = () => {
+    const started = spawn('openbox', ['--sm-disable'], { env: { ...process.env, DISPLAY: display }, stdio: ['ignore', 'ignore', 'pipe'] });
+    started.stderr.setEncoding('utf8').on('data', (chunk: string) => (said += chunk));
+    return started;
+  };
+  let wm = startWindowManager();
   const stopOne = (child: ChildProcess) =>
     new Promise<void>((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) return resolve();
@@ -237,14 +244,22 @@ export async function startXvfb(screen = '1920x1080'): Promise<Xvfb> {
     await stopOne(server);
   };
   const takeBack = endAtFileEnd(stop);
-  // The window manager is there once it answers for the desktop it shows (xdotool fails before).
+  // The window manager is there once it answers for the desktop it shows (xdotool fails before);
+  // one that ended on its way up is started again.
+  let starts = 1;
+  const answers = () => spawnSync('xdotool', ['get_desktop'], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore', timeout: 10000 }).status === 0;
   await endOnFailure(
     () =>
-      waitUntil(
-        () => wm.exitCode === null && spawnSync('xdotool', ['get_desktop'], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore' }).status === 0,
-        `the window manager on ${display}`,
-        30000,
-      ),
+      waitUntil(() => {
+        if (wm.exitCode === null && wm.signalCode === null) return answers();
+        if (starts < 3) {
+          starts += 1;
+          wm = startWindowManager();
+        }
+        return false;
+      }, `the window manager on ${display}`).catch((error: Error) => {
+        throw new Error(`${error.message} (started ${starts} times${said.trim() ? `; it said: ${said.trim()}` : ''})`);
+      }),
     stop,
   );
   return { display, stop };
