@@ -5,7 +5,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { authoringConfig } from '../vite.authoring.config';
-import { launchBrowser, startServer, tempDir, withEnv, type TestServer } from './playerPages';
+import { endOnFailure, launchBrowser, startServer, tempDir, withEnv, type TestServer } from './playerPages';
 
 export interface ServedAuthoringBuild {
   work: { dir: string; remove(): Promise<void> };
@@ -16,10 +16,16 @@ export interface ServedAuthoringBuild {
 export async function serveAuthoringTestBuild(prefix: string): Promise<ServedAuthoringBuild> {
   const work = await tempDir(prefix);
   const outDir = path.join(work.dir, 'authoring');
-  await withEnv({ KESTRINE_TEST_BUILD: '1' }, () => build({ ...authoringConfig(outDir), configFile: false, logLevel: 'silent' }));
-  const server = await startServer(outDir);
-  const browser = await launchBrowser();
-  return { work, server, browser };
+  // Until it is handed back no after-hook holds what was made: a failed step removes it here.
+  return endOnFailure(
+    async () => {
+      await withEnv({ KESTRINE_TEST_BUILD: '1' }, () => build({ ...authoringConfig(outDir), configFile: false, logLevel: 'silent' }));
+      const server = await startServer(outDir);
+      const browser = await endOnFailure(launchBrowser, server.close);
+      return { work, server, browser };
+    },
+    work.remove,
+  );
 }
 
 /** The served build for the tests of one file: built before the first, closed after the last. */

@@ -133,12 +133,14 @@ describe('course editor pages in the browser', () => {
     // By keyboard: the row is the drag handle; space lifts, arrows move, space drops.
     const moved = await sectionIds(page);
     await rows(page).nth(0).focus();
+    // Each key goes once the drag library has told the screen reader what the one before did.
+    const announced = (said: RegExp) => expect.poll(async () => (await page.locator('[id^="rfd-announcement-"]').textContent()) ?? '').toMatch(said);
     await page.keyboard.press('Space');
-    await page.waitForTimeout(150);
+    await announced(/lifted an item in position 1/);
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(150);
+    await announced(/from position 1\s+to position 2/);
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(150);
+    await announced(/from position 1\s+to position 3/);
     await page.keyboard.press('Space');
     await page.waitForFunction((want) => {
       const hooks = (window as unknown as { __kestrineTestHooks: { store: { getState(): { course: { sections: Array<{ id: string }> } } } } }).__kestrineTestHooks;

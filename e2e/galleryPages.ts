@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 // For the type of the page's `window.__galleryLog`.
 import type {} from '../components/gallery/callbackLog';
-import { launchBrowser, repoRoot, startServer, tempDir, withEnv, type TestServer } from './playerPages';
+import { endOnFailure, launchBrowser, repoRoot, startServer, tempDir, withEnv, type TestServer } from './playerPages';
 
 export interface GalleryRun {
   browser: Browser;
@@ -24,18 +24,21 @@ export async function buildGallery(outDir: string): Promise<void> {
 export async function startGallery(): Promise<GalleryRun> {
   const temp = await tempDir('kit-gallery-');
   const outDir = path.join(temp.dir, 'build');
-  await buildGallery(outDir);
-  const server = await startServer(outDir);
-  const browser = await launchBrowser();
-  return {
-    browser,
-    server,
-    close: async () => {
-      await browser.close();
-      await server.close();
-      await temp.remove();
-    },
-  };
+  // Until it is handed back no after-hook holds what was made: a failed step removes it here.
+  return endOnFailure(async () => {
+    await buildGallery(outDir);
+    const server = await startServer(outDir);
+    const browser = await endOnFailure(launchBrowser, server.close);
+    return {
+      browser,
+      server,
+      close: async () => {
+        await browser.close();
+        await server.close();
+        await temp.remove();
+      },
+    };
+  }, temp.remove);
 }
 
 

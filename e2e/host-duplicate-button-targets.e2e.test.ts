@@ -45,7 +45,7 @@ const buttonsOf = (section: SavedSection) => section.blocks.filter((b) => b.navs
 async function save(project: string): Promise<void> {
   const before = (await stat(project)).mtimeMs;
   await page().locator('.save-button').click();
-  await waitUntil(async () => (await stat(project)).mtimeMs > before && !(await page().evaluate(`${HOOKS}.store.getState().course.updating`)), 'the save of the project', 30000);
+  await waitUntil(async () => (await stat(project)).mtimeMs > before && !(await page().evaluate(`${HOOKS}.store.getState().course.updating`)), 'the save of the project', 60000);
 }
 
 const sidebarSection = (title: string) =>
@@ -99,7 +99,32 @@ async function openEditButton(button: Locator): Promise<Locator> {
   if (plain) {
     // That click selected the plain button's block, which draws it anew: the double click goes to the new drawing.
     await page().locator(`.navigation-sidebar .block-item.selected[id^="block-${blockId}-idx-"]`).waitFor();
+    // The new drawing has begun a moment after the selection shows; the double click goes once the block has stayed
+    // unchanged for some frames, as a redraw between its two clicks would take the double click from the button.
     await page().waitForTimeout(300);
+    await page().evaluate(
+      (id) =>
+        new Promise<void>((resolve) => {
+          const area = document.querySelector(`.edit-section-view .block-area[data-block-id="${id}"]`) ?? document.body;
+          let quietFrames = 0;
+          const observer = new MutationObserver(() => (quietFrames = 0));
+          observer.observe(area, { subtree: true, childList: true, attributes: true, characterData: true });
+          const done = () => {
+            observer.disconnect();
+            resolve();
+          };
+          // A block that never stays still is double-clicked all the same after this last guard.
+          const guard = setTimeout(done, 10000);
+          const frame = () => {
+            quietFrames += 1;
+            if (quietFrames < 5) return void requestAnimationFrame(frame);
+            clearTimeout(guard);
+            done();
+          };
+          requestAnimationFrame(frame);
+        }),
+      blockId,
+    );
     await page().mouse.dblclick(...(await centre()));
   }
   await dialog.waitFor();

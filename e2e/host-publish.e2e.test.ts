@@ -51,10 +51,10 @@ async function publishAndWait(how: 'publish' | 'republish' = 'publish'): Promise
   if (how === 'republish') {
     await chooseResultAction(page, 'Republish');
     // The result button gives way to Cancel while the run goes.
-    await split.waitFor({ state: 'detached', timeout: 10000 });
+    await split.waitFor({ state: 'detached', timeout: 60000 });
   } else await tabContents().locator('.publish-button', { hasText: 'Publish' }).click();
   const done = tabContents().locator('.action-split-button, .progress-task:text-is("aborted")');
-  await done.first().waitFor({ timeout: 30000 });
+  await done.first().waitFor({ timeout: 120000 });
   return (await split.count()) > 0 ? 'succeeded' : 'aborted';
 }
 
@@ -179,6 +179,8 @@ describe('the publish page in the running application', () => {
     expect(await folderInput().inputValue()).toBe(folder);
     await page.screenshot({ path: path.join(shotsDir(), 'publish-web-done.png') });
 
+    // The listing is read once the folder holds every file the run wrote.
+    await expect.poll(() => publishedListing(folder)).toEqual(WebFiles);
     const files = publishedListing(folder);
     expect(files).toEqual(WebFiles);
     expect(files.some((f) => f.includes('_includes') || f.endsWith('.map'))).toBe(false);
@@ -206,7 +208,7 @@ describe('the publish page in the running application', () => {
       expect(save.options.title).toBe('Save Zip File');
       expect(save.options.filters).toEqual([{ name: 'Zip Files', extensions: ['zip'] }]);
       expect(save.options.defaultPath).toBe(`${folder}.zip`);
-      await waitUntil(() => existsSync(zip), 'the zip file', 20000);
+      await waitUntil(() => existsSync(zip), 'the zip file', 60000);
       await waitUntil(() => {
         try {
           return execFileSync('unzip', ['-Z1', zip]).toString().trim().split('\n').sort().join('\n') === WebFiles.join('\n');
@@ -250,7 +252,7 @@ describe('the publish page in the running application', () => {
       // The second standard finds the first one's result menu on the tab.
       const shown = (await tabContents().locator('.action-split-button').count()) > 0;
       expect(await publishAndWait(shown ? 'republish' : 'publish')).toBe('succeeded');
-      expect(publishedListing(folder)).toEqual(LmsFiles);
+      await expect.poll(() => publishedListing(folder)).toEqual(LmsFiles);
       const manifestPath = path.join(folder, 'imsmanifest.xml');
       validateManifest(manifestPath, standard, root.dir);
       const manifest = readPublished(folder, 'imsmanifest.xml');

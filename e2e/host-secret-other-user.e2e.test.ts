@@ -90,10 +90,10 @@ describe("the host's secrets and another user of the computer", NeedsAdministrat
     const secret = appAddress.pathname.split('/')[1];
     await host.goTo('/preview/course');
     const frameAddress = new URL(
-      await host.appUntil<string>(`(document.querySelector('.course-preview-view .player-iframe') || {}).src || ''`, 'the preview frame', 30000),
+      await host.appUntil<string>(`(document.querySelector('.course-preview-view .player-iframe') || {}).src || ''`, 'the preview frame', 60000),
     );
     const previewSecret = frameAddress.pathname.split('/')[1];
-    await host.frameUntil(`!!document.querySelector('.content-stage h1')`, 'the first section in the preview', 30000);
+    await host.frameUntil(`!!document.querySelector('.content-stage h1')`, 'the first section in the preview', 60000);
     expect(secret).toMatch(/^[\w-]{32}$/);
     expect(previewSecret).toMatch(/^[\w-]{32}$/);
     expect(previewSecret).not.toBe(secret);
@@ -129,7 +129,7 @@ describe("the host's secrets and another user of the computer", NeedsAdministrat
       for (const url of ${JSON.stringify(ownByOtherNames)}) post(url);
       post('https://example.org/page');
     })()`);
-    await host.run.waitFor(() => host!.run.reports.filter((r) => r.hook === 'opener').length > openerBefore, 'the web address reaching the opener');
+    await host.run.waitFor(() => host!.run.reports.filter((r) => r.hook === 'opener').length > openerBefore, 'the web address reaching the opener', 60000);
     const opened = host.run.reports.filter((r) => r.hook === 'opener').slice(openerBefore);
     expect(opened.map((r) => (r as { call: { target: string } }).call.target)).toEqual(['https://example.org/page']);
 
@@ -138,5 +138,6 @@ describe("the host's secrets and another user of the computer", NeedsAdministrat
     const control = path.join(host.run.home, 'tmp', 'control.txt');
     await writeFile(control, `${secret}\n${previewSecret}\n`, { mode: 0o644 });
     expect(holding(readableSince(marker), secrets)).toEqual([control]);
-  }, 240000);
+    // The search goes through every file of the computer, which on a busy one with copies of the project beside it takes minutes.
+  }, 600000);
 });

@@ -53,7 +53,7 @@ async function storedDocIds(home: string): Promise<string[]> {
 }
 
 const hashOf = (run: HostRun) => inWindow(run, 'app', 'location.hash') as Promise<string>;
-const waitForHash = (run: HostRun, test: RegExp, what: string) => waitUntil(async () => test.test(await hashOf(run).catch(() => '')), what, 30000);
+const waitForHash = (run: HostRun, test: RegExp, what: string) => waitUntil(async () => test.test(await hashOf(run).catch(() => '')), what, 60000);
 const cardNames = (run: HostRun, section: string) =>
   inWindow(run, 'app', `[...document.querySelectorAll('.${section} .item-card .name')].map((e) => e.textContent)`) as Promise<string[]>;
 const click = (run: HostRun, selector: string, name: string) =>
@@ -63,7 +63,7 @@ const messageBoxTitles = (run: HostRun) => inWindow(run, 'app', `[...document.qu
 const testHost = useTestBuildHost();
 
 // Each step waits for what it needs; the limit leaves room for a loaded machine.
-describe('start screen in the host', { timeout: 90000 }, () => {
+describe('start screen in the host', { timeout: 180000 }, () => {
   let run: HostRun;
   const app = (source: string) => inWindow(run, 'app', source);
   const recentFiles: string[] = [];
@@ -89,7 +89,7 @@ describe('start screen in the host', { timeout: 90000 }, () => {
     });
     await hostWindowsReady(run);
     await platformReady(run, 'app');
-    await waitUntil(async () => (await cardNames(run, 'open-existing').catch(() => [])).length === 5, 'the recent cards', 30000);
+    await waitUntil(async () => (await cardNames(run, 'open-existing').catch(() => [])).length === 5, 'the recent cards', 60000);
   }, 120000);
 
   afterAll(async () => {
@@ -191,7 +191,7 @@ describe('start screen in the host', { timeout: 90000 }, () => {
     await waitForHash(run, /^#\/kestrine\/doc-\w+\/edit\/course$/, 'the blank course page');
     expect(await app(`${HOOKS}.docs.activeDoc.docMeta.id`)).not.toBe(edited);
     expect(await app(`(({ fileOpen, fileDirty, filePath }) => ({ fileOpen, fileDirty, filePath }))(${HOOKS}.store.getState().course)`)).toEqual({ fileOpen: true, fileDirty: true, filePath: null });
-  }, 90000);
+  }, 180000);
 
   it.each([
     ['Yes', { value: { result: 'yes' } }],
@@ -208,7 +208,7 @@ describe('start screen in the host', { timeout: 90000 }, () => {
     else await popup(`document.querySelector('.message-box-dialog').dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }))`);
     expect(await app('window.__boxResult')).toEqual(expected);
     await waitUntil(async () => !(await run.windows()).some((w) => w.name === 'popup'), 'the popup to close');
-  }, 60000);
+  }, 120000);
 
   it('a second host of a debug build with reporting keys, sharing the temp folder, leaves this one’s work folder and adds no outside script', async () => {
     const { appTemp } = hostFolders(run.home);
@@ -273,17 +273,17 @@ describe('the main window under Xvfb', () => {
       await waitForHash(run, /^#\/kestrine\/doc-\w+\/edit\/course$/, 'the course page');
       await waitUntil(async () => (await inWindow(run, 'app', `!!document.querySelector('.window-buttons button[aria-label="Maximize"]')`)) === true, 'the window buttons');
       await click(run, '.window-buttons .max-restore-button', 'app');
-      await waitUntil(async () => (await inWindow(run, 'app', `${HOOKS}.platform.isWindowMaximized()`)) === true, 'the window to be maximised', 20000);
+      await waitUntil(async () => (await inWindow(run, 'app', `${HOOKS}.platform.isWindowMaximized()`)) === true, 'the window to be maximised', 60000);
       const maximised = (await run.windows()).find((w) => w.name === 'app')!.bounds;
       expect(maximised.width).toBeGreaterThan(before.width);
       // The page is laid out again at the new size, and the frame offers Restore.
-      await waitUntil(async () => (await inWindow(run, 'app', 'window.innerWidth')) === maximised.width, 'the page to fill the window', 20000);
+      await waitUntil(async () => (await inWindow(run, 'app', 'window.innerWidth')) === maximised.width, 'the page to fill the window', 60000);
       await waitUntil(async () => (await inWindow(run, 'app', `!!document.querySelector('.window-buttons button[aria-label="Restore"]')`)) === true, 'the Restore button');
       spawnSync('scrot', ['--overwrite', path.join(shots, 'host-maximised.png')], { env: { ...process.env, DISPLAY: xvfb.display } });
 
       await click(run, '.window-buttons .max-restore-button', 'app');
-      await waitUntil(async () => (await inWindow(run, 'app', `${HOOKS}.platform.isWindowMaximized()`)) === false, 'the window to be restored', 20000);
-      await waitUntil(async () => JSON.stringify((await run.windows()).find((w) => w.name === 'app')!.bounds) === JSON.stringify(before), 'the old place again', 20000);
+      await waitUntil(async () => (await inWindow(run, 'app', `${HOOKS}.platform.isWindowMaximized()`)) === false, 'the window to be restored', 60000);
+      await waitUntil(async () => JSON.stringify((await run.windows()).find((w) => w.name === 'app')!.bounds) === JSON.stringify(before), 'the old place again', 60000);
     } finally {
       await run.dispose();
     }

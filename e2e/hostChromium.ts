@@ -6,11 +6,11 @@ import { chmodSync, existsSync, readdirSync, readFileSync, writeFileSync } from 
 import { copyFile, symlink } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { findChromium } from '../src/shell/chromium';
 import { screenshotOnFailure } from './failureShots';
 import { startHost, startXvfb, waitUntil, type HostRun, type HostStartOptions, type Xvfb } from './hostProcess';
-import { ensurePlayerBuild, repoRoot, tempDir } from './playerPages';
+import { endOnFailure, ensurePlayerBuild, repoRoot, tempDir } from './playerPages';
 import type { TestBuildHost } from './testBuildHost';
 
 /** A Chromium that also listens on a loopback debugging port, found through the profile's DevToolsActivePort file. */
@@ -55,6 +55,12 @@ export async function courseOutlinePage(browser: Browser): Promise<Page> {
   return found!;
 }
 
+/** Closes the test's connection to the host's Chromium, then ends the host. */
+export async function endHostAndConnection(host: { browser?: Browser; run?: HostRun }): Promise<void> {
+  await host.browser?.close().catch(() => undefined);
+  await host.run?.dispose();
+}
+
 /**
  * A host started on `project` (and `switches`) with its Chromium reachable
  * over a debugging port (its wrapper written into `dir`), and the main
@@ -68,10 +74,32 @@ export async function startHostOnOutline(
 ): Promise<{ run: HostRun; browser: Browser; page: Page }> {
   const { switches = [], ...start } = options;
   const run = await startHost({ ...start, args: [project, ...switches], env: { KESTRINE_CHROMIUM: chromiumWithDebugPort(dir) } });
-  const browser = await connectToHostChromium(run);
-  const page = await courseOutlinePage(browser);
-  page.on('dialog', () => undefined);
-  return { run, browser, page };
+  // Until they are handed back no after-hook of the caller holds the host or the connection: a failed step ends both here.
+  let browser: Browser | undefined;
+  return endOnFailure(
+    async () => {
+      browser = await connectToHostChromium(run);
+      const page = await courseOutlinePage(browser);
+      page.on('dialog', () => undefined);
+      return { run, browser, page };
+    },
+    () => endHostAndConnection({ browser, run }),
+  );
+}
+
+/**
+ * Clicks `target`, which closes its own window (a popup's card, say), and waits
+ * for that window to close. The click's own reply may then meet the window
+ * gone: the close is what is checked, and no step waits on that window after.
+ */
+export async function clickClosingItsWindow(window: Page, target: Locator, limitMs = 30000): Promise<void> {
+  const closed = window.isClosed() ? Promise.resolve() : window.waitForEvent('close', { timeout: limitMs });
+  const clicked = target.click().then(
+    () => null,
+    (error: unknown) => error,
+  );
+  await closed;
+  await clicked;
 }
 
 /** What the main window says when it was opened again because the one before it stopped. */
@@ -101,10 +129,9 @@ export async function linkPlayerPreviewBuild(hostEntry: string): Promise<void> {
 export function useHostWindowLifecycle(hold: () => { page?: Page; browser?: Browser; run?: HostRun; root?: { dir: string; remove(): Promise<void> } }): void {
   screenshotOnFailure(() => hold().page, () => hold().root?.dir ?? '.');
   afterAll(async () => {
-    const { browser, run, root } = hold();
-    await browser?.close().catch(() => undefined);
-    await run?.dispose();
-    await root?.remove();
+    const held = hold();
+    await endHostAndConnection(held);
+    await held.root?.remove();
   });
 }
 
@@ -204,8 +231,7 @@ export function useHostPerTest<H extends { run: HostRun; browser: Browser; page:
   }, 240000);
   screenshotOnFailure(() => hosts.host?.page, () => root?.dir ?? '.');
   afterEach(async () => {
-    await hosts.host?.browser.close().catch(() => undefined);
-    await hosts.host?.run.dispose();
+    if (hosts.host) await endHostAndConnection(hosts.host);
     hosts.host = null;
   });
   afterAll(async () => {

@@ -1,11 +1,12 @@
 // Browser-test support for the desktop host: the compiled host started as its
 // own process with isolated home, settings and temp folders, the shell's test
 // hook over the IPC channel, and Xvfb with a window manager for headed runs.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { repoRoot, tempDir } from './playerPages';
+import { endAtFileEnd } from '../utils/testing/fileEnd.node';
+import { endOnFailure, repoRoot, tempDir } from './playerPages';
 import type { HookReport, HookRequest, HookWindowInfo } from '../src/shell/testHook';
 
 export const hostEntry = path.join(repoRoot, 'build', 'host', 'main.js');
@@ -50,7 +51,8 @@ export interface HostRun {
   dispose(): Promise<void>;
 }
 
-export async function waitUntil(check: () => boolean | Promise<boolean>, what: string, limitMs = 20000): Promise<void> {
+// The default limit is a last guard, generous for a busy machine: a test waits for its state, never for a time.
+export async function waitUntil(check: () => boolean | Promise<boolean>, what: string, limitMs = 60000): Promise<void> {
   const started = Date.now();
   while (!(await check())) {
     if (Date.now() - started > limitMs) throw new Error(`timed out waiting for ${what}`);
@@ -61,7 +63,8 @@ export async function waitUntil(check: () => boolean | Promise<boolean>, what: s
 export async function startHost(options: HostStartOptions = {}): Promise<HostRun> {
   const home = options.home ?? (await tempDir('kestrine-host-')).dir;
   await mkdir(path.join(home, 'tmp'), { recursive: true });
-  await options.prepareHome?.(home);
+  // A fresh home that its preparation could not fill goes with the error.
+  await endOnFailure(async () => options.prepareHome?.(home), async () => !options.home && rm(home, { recursive: true, force: true }));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     HOME: home,
@@ -84,6 +87,8 @@ export async function startHost(options: HostStartOptions = {}): Promise<HostRun
   child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
   child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (err += chunk));
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
+  // A test or set-up that fails before its dispose does not leave the host running past its file.
+  const takeBack = endAtFileEnd(() => run.dispose());
   const reports: HookReport[] = [];
   const replies = new Map<number, (result: unknown) => void>();
   let nextId = 1;
@@ -108,6 +113,7 @@ export async function startHost(options: HostStartOptions = {}): Promise<HostRun
     windows: () => run.request({ hook: 'windows' }) as Promise<HookWindowInfo[]>,
     waitFor: (check, what, limitMs) => waitUntil(check, what, limitMs),
     dispose: async () => {
+      takeBack();
       if (child.exitCode === null && child.signalCode === null) {
         // Interrupted as from its terminal, so that the host closes its Chromium and ends without
         // asking to save (the system's SIGTERM would ask); forced when it does not end.
@@ -206,7 +212,8 @@ export interface Xvfb {
 /** A virtual display with a window manager (window states need one), of the given screen size. */
 export async function startXvfb(screen = '1920x1080'): Promise<Xvfb> {
   const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${screen}x24`, '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
-  const display = await new Promise<string>((resolve, reject) => {
+  // Xvfb picks a free display number itself and writes it to the descriptor.
+  const numbered = new Promise<string>((resolve, reject) => {
     let text = '';
     server.once('error', reject);
     server.once('exit', (code) => reject(new Error(`Xvfb ended with ${code}`)));
@@ -216,19 +223,44 @@ export async function startXvfb(screen = '1920x1080'): Promise<Xvfb> {
       if (text.includes('\n')) resolve(`:${text.trim()}`);
     });
   });
-  const wm = spawn('openbox', ['--sm-disable'], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore' });
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  const display = await endOnFailure(() => numbered, async () => void server.kill('SIGKILL'));
+  // The window manager's own words, for the error when it does not come up.
+  let said = '';
+  const startWindowManager = () => {
+    const started = spawn('openbox', ['--sm-disable'], { env: { ...process.env, DISPLAY: display }, stdio: ['ignore', 'ignore', 'pipe'] });
+    started.stderr.setEncoding('utf8').on('data', (chunk: string) => (said += chunk));
+    return started;
+  };
+  let wm = startWindowManager();
   const stopOne = (child: ChildProcess) =>
     new Promise<void>((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) return resolve();
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
-  return {
-    display,
-    stop: async () => {
-      await stopOne(wm);
-      await stopOne(server);
-    },
+  const stop = async () => {
+    takeBack();
+    await stopOne(wm);
+    await stopOne(server);
   };
+  const takeBack = endAtFileEnd(stop);
+  // The window manager is there once it answers for the desktop it shows (xdotool fails before);
+  // one that ended on its way up is started again.
+  let starts = 1;
+  const answers = () => spawnSync('xdotool', ['get_desktop'], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore', timeout: 10000 }).status === 0;
+  await endOnFailure(
+    () =>
+      waitUntil(() => {
+        if (wm.exitCode === null && wm.signalCode === null) return answers();
+        if (starts < 3) {
+          starts += 1;
+          wm = startWindowManager();
+        }
+        return false;
+      }, `the window manager on ${display}`).catch((error: Error) => {
+        throw new Error(`${error.message} (started ${starts} times${said.trim() ? `; it said: ${said.trim()}` : ''})`);
+      }),
+    stop,
+  );
+  return { display, stop };
 }

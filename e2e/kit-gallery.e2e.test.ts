@@ -163,6 +163,8 @@ describe('menus', () => {
     const menu = split.locator('.SB-MenuPopper');
     await menu.waitFor();
     await menu.getByRole('menuitem', { name: 'Zip' }).click();
+    // The item's click is handled once it is reported; the menu stays open after it.
+    await expect.poll(() => calls(page, 'SplitButton')).toEqual([['menuItemClick', { index: 1, key: 'zip' }]]);
     await page.waitForTimeout(200);
     expect(await menu.isVisible()).toBe(true);
     expect(await calls(page, 'SplitButton')).toEqual([['menuItemClick', { index: 1, key: 'zip' }]]);
@@ -276,12 +278,14 @@ describe('CustomDataTable', () => {
     const table = page.locator('.gallery-table');
     const row = table.locator('#cdt-row-2');
     await row.focus();
+    // Each key goes once the drag library has told the screen reader what the one before did.
+    const announced = (said: RegExp) => expect.poll(async () => (await page.locator('[id^="rfd-announcement-"]').textContent()) ?? '').toMatch(said);
     await page.keyboard.press('Space');
-    await page.waitForTimeout(300);
+    await announced(/lifted an item in position 3/);
     await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(300);
+    await announced(/from position 3\s+to position 2/);
     await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(300);
+    await announced(/from position 3\s+to position 1/);
     await page.keyboard.press('Space');
     await expect.poll(async () => (await calls(page, 'CustomDataTable')).length).toBe(1);
     expect(await calls(page, 'CustomDataTable')).toEqual([['dragEnd', { target: 9, newIndex: 0, oldIndex: 2, items: [7, 8, 9] }]]);

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { endAtFileEnd } from '../utils/testing/fileEnd.node';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultBuildDir = path.join(repoRoot, 'build', 'player');
@@ -217,8 +218,26 @@ export async function startServer(root: string): Promise<TestServer> {
   };
 }
 
+/**
+ * Runs the rest of a set-up once something has been started; when that throws,
+ * what was started is ended before the error goes on, as no after-hook of the
+ * caller holds it yet.
+ */
+export async function endOnFailure<T>(setUp: () => Promise<T>, end: () => Promise<unknown>): Promise<T> {
+  try {
+    return await setUp();
+  } catch (error) {
+    await end().catch(() => undefined);
+    throw error;
+  }
+}
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args: ['--no-sandbox'] });
+  // A file that fails before closing it does not leave Chromium running past its end.
+  const takeBack = endAtFileEnd(() => browser.close());
+  browser.once('disconnected', takeBack);
+  return browser;
 }
 
 export async function tempDir(prefix: string): Promise<{ dir: string; remove(): Promise<void> }> {

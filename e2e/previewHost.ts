@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import yauzl from 'yauzl';
 import yazl from 'yazl';
-import { ensurePlayerBuild, repoRoot, withEnv } from './playerPages';
+import { endOnFailure, ensurePlayerBuild, repoRoot, withEnv } from './playerPages';
 import { ensureHostBuild, startHost, waitUntil, type HostRun, type HostStartOptions } from './hostProcess';
 
 type Data = Record<string, unknown>;
@@ -156,7 +156,7 @@ export async function startPreviewHost(project: string, options: HostStartOption
     if (!outcome.ok) throw new Error(outcome.error);
     return outcome.value;
   };
-  const until = async <T>(source: string, what: string, frame: string | undefined, limitMs = 20000): Promise<T> => {
+  const until = async <T>(source: string, what: string, frame: string | undefined, limitMs = 60000): Promise<T> => {
     let value: unknown = null;
     await waitUntil(async () => {
       value = await evaluate(source, frame).catch(() => null);
@@ -175,8 +175,11 @@ export async function startPreviewHost(project: string, options: HostStartOption
     appUntil: (source, what, limitMs) => until(source, what, undefined, limitMs),
     dispose: () => run.dispose(),
   };
-  await host.appUntil(`/\\/edit\\/course$/.test(location.hash)`, 'the course outline of the opened project', 60000);
-  return host;
+  // Until it is handed back no after-hook of the caller holds the host: a failed wait ends it here.
+  return endOnFailure(async () => {
+    await host.appUntil(`/\\/edit\\/course$/.test(location.hash)`, 'the course outline of the opened project', 60000);
+    return host;
+  }, host.dispose);
 }
 
 /** The text of the section heading the player shows. */

@@ -97,7 +97,7 @@ beforeAll(async () => {
   await page.evaluate(() => (location.hash = location.hash.replace(/\/edit\/course$/, '/publish')));
   await page.locator('.course-publish-view .publish-panel').waitFor();
   await page.locator('.publish-panel .tab-button', { hasText: 'Web' }).click();
-  await waitUntil(async () => (await tabContents().locator('.title-input input').inputValue()) === EarlierTitle, 'the course title in the form');
+  await waitUntil(async () => (await tabContents().locator('.title-input input').inputValue()) === EarlierTitle, 'the course title in the form', 60000);
 
   // The author's earlier course, published into a folder of the author's own.
   earlier = path.join(root.dir, 'earlier');

@@ -13,7 +13,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { isLoopbackHostname } from '@utils/urlUtils';
 import { HOOKS, waitUntil, type HostRun } from './hostProcess';
-import { startHostOnOutline, useHostWindowLifecycle } from './hostChromium';
+import { clickClosingItsWindow, startHostOnOutline, useHostWindowLifecycle } from './hostChromium';
 import { tempDir } from './playerPages';
 import { writeFixtureProject, type BlockRecord, type SectionRecord } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
@@ -266,8 +266,8 @@ describe('a block inserted with its sample content', () => {
       };
     })()`);
     try {
-      await popup!.locator('.kt-insert-block-dialog .app-card').filter({ has: popup!.locator('.name', { hasText: name }) }).click();
-      await waitUntil(() => popup!.isClosed(), 'the popup to close');
+      // The card closes its own popup: the click is done once that window is gone.
+      await clickClosingItsWindow(popup!, popup!.locator('.kt-insert-block-dialog .app-card').filter({ has: popup!.locator('.name', { hasText: name }) }));
       await waitUntil(async () => (await app<number>('window.__importHeld')) === 1, 'the sample picture import to begin');
       // The pointer over the first block on the screen that has its id, whose highlight shows that the editor redrew.
       const target = await page.evaluate(() => {

@@ -7,7 +7,8 @@ import { execFileSync } from 'node:child_process';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { HostRun } from './hostProcess';
-import { startHostOnOutline } from './hostChromium';
+import { endOnFailure } from './playerPages';
+import { endHostAndConnection, startHostOnOutline } from './hostChromium';
 import { writeFixtureProject } from './sectionEditorHost';
 
 export interface SectionHost {
@@ -50,7 +51,10 @@ export async function showSection(page: Page): Promise<Locator> {
 export async function startOnSection(options: SectionHostOptions): Promise<SectionHost> {
   const project = await writeSectionProject(options.dir, options.name, options.paragraphText);
   const { run, browser, page } = await startHostOnOutline(project, options.dir, { entry: options.entry, display: options.display, switches: options.switches });
-  return { project, run, browser, page, paragraph: await showSection(page) };
+  return endOnFailure(
+    async () => ({ project, run, browser, page, paragraph: await showSection(page) }),
+    () => endHostAndConnection({ browser, run }),
+  );
 }
 
 /** Clicks into the field, goes to the end of its text and types there; the field keeps the focus. */

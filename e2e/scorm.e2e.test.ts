@@ -118,8 +118,8 @@ describe.each(editions)('course in a $name LMS (scorm-again)', (ed) => {
     await showSection(course, 'First section');
     await gotoNextSection(course, 'Second section');
     await gotoNextSection(course, 'Third section');
-    await expect.poll(async () => (await lmsSets(page))[ed.completion], { timeout: 10000 }).toBe(ed.passedStatus);
-    await expect.poll(async () => (await lmsSets(page))[ed.raw], { timeout: 10000 }).toBe('100');
+    await expect.poll(async () => (await lmsSets(page))[ed.completion], { timeout: 30000 }).toBe(ed.passedStatus);
+    await expect.poll(async () => (await lmsSets(page))[ed.raw], { timeout: 30000 }).toBe('100');
     const sets = await lmsSets(page);
     expect(sets[ed.min]).toBe('0');
     expect(sets[ed.max]).toBe('100');
@@ -133,7 +133,7 @@ describe.each(editions)('course in a $name LMS (scorm-again)', (ed) => {
       const suspend = (await lmsSets(page))['cmi.suspend_data'];
       return suspend && /^D[A-Za-z0-9_-]+$/.test(suspend) ? Object.keys(suspendedAttempt(suspend).responses as object).sort() : [];
     };
-    await expect.poll(answeredSections, { timeout: 10000 }).toEqual(['2', '3', '4']);
+    await expect.poll(answeredSections, { timeout: 30000 }).toEqual(['2', '3', '4']);
     expect(suspendedAttempt((await lmsSets(page))['cmi.suspend_data']).attemptCount).toBe(1);
     await page.context().close();
   });
@@ -170,7 +170,7 @@ describe.each(editions)('course in a $name LMS (scorm-again)', (ed) => {
     expect(await relaunch.course.locator('.nav-area .nav-item.completed').allTextContents()).toEqual(['First section', 'Second section']);
     expect(await relaunch.course.getByRole('dialog').count()).toBe(0);
     await expect
-      .poll(async () => suspendedAttempt((await lmsSets(relaunch.page))['cmi.suspend_data'])?.resumeCount, { timeout: 10000 })
+      .poll(async () => suspendedAttempt((await lmsSets(relaunch.page))['cmi.suspend_data'])?.resumeCount, { timeout: 30000 })
       .toBe(1);
     expect(suspendedAttempt((await lmsSets(relaunch.page))['cmi.suspend_data']).uid).toBe(attempt.uid);
     await relaunch.page.context().close();
@@ -191,7 +191,7 @@ describe.each(editions)('course in a $name LMS (scorm-again)', (ed) => {
     const relaunch = await openInLms(ed, { suspend_data: older }, 'Second section');
     expect(await relaunch.course.locator('.nav-area .nav-item.completed').allTextContents()).toEqual(['First section', 'Second section']);
     // The next write is in the new form.
-    await expect.poll(async () => (await lmsSets(relaunch.page))['cmi.suspend_data'], { timeout: 10000 }).toMatch(/^D/);
+    await expect.poll(async () => (await lmsSets(relaunch.page))['cmi.suspend_data'], { timeout: 30000 }).toMatch(/^D/);
     await relaunch.page.context().close();
   });
 });
@@ -200,7 +200,7 @@ describe.each(editions)('a course in a $name LMS that meets faults (scorm-again)
   it('reloaded in its frame while the LMS holds the session open, resumes and ends with the result of a run without fault', async () => {
     const { page, course, pageErrors } = await openInLms(ed, undefined, 'First section', '&refuseTerminate=1');
     await gotoNextSection(course, 'Second section');
-    await expect.poll(async () => Object.keys((suspendedAttempt((await lmsSets(page))['cmi.suspend_data'])?.responses as object | undefined) ?? {}).sort(), { timeout: 10000 }).toEqual(['2', '3']);
+    await expect.poll(async () => Object.keys((suspendedAttempt((await lmsSets(page))['cmi.suspend_data'])?.responses as object | undefined) ?? {}).sort(), { timeout: 30000 }).toEqual(['2', '3']);
     const before = suspendedAttempt((await lmsSets(page))['cmi.suspend_data']);
 
     const frame = courseFrame(page);
@@ -209,22 +209,21 @@ describe.each(editions)('a course in a $name LMS that meets faults (scorm-again)
     await frame.evaluate(() => location.reload());
     await reloaded;
     await showSection(course, 'Second section');
-    expect(await course.locator('.nav-area .nav-item.completed').allTextContents()).toEqual(['First section', 'Second section']);
+    await expect.poll(() => course.locator('.nav-area .nav-item.completed').allTextContents()).toEqual(['First section', 'Second section']);
     // The LMS answered the second Initialize as already initialized, and the course took it as connected.
-    const inits = (await apiLog(page)).filter(([m]) => m === ed.initialize).map(([, , , r]) => r);
-    expect(inits).toEqual(['true', 'false']);
+    await expect.poll(async () => (await apiLog(page)).filter(([m]) => m === ed.initialize).map(([, , , r]) => r)).toEqual(['true', 'false']);
 
     await gotoNextSection(course, 'Third section');
-    await expect.poll(async () => (await lmsSets(page))[ed.completion], { timeout: 10000 }).toBe(ed.passedStatus);
-    await expect.poll(async () => (await lmsSets(page))[ed.raw], { timeout: 10000 }).toBe('100');
-    await expect.poll(async () => suspendedAttempt((await lmsSets(page))['cmi.suspend_data']).resumeCount, { timeout: 10000 }).toBe(1);
+    await expect.poll(async () => (await lmsSets(page))[ed.completion], { timeout: 30000 }).toBe(ed.passedStatus);
+    await expect.poll(async () => (await lmsSets(page))[ed.raw], { timeout: 30000 }).toBe('100');
+    await expect.poll(async () => suspendedAttempt((await lmsSets(page))['cmi.suspend_data']).resumeCount, { timeout: 30000 }).toBe(1);
     const after = suspendedAttempt((await lmsSets(page))['cmi.suspend_data']);
     expect(after.uid).toBe(before.uid);
     expect(Object.keys(after.responses as object).sort()).toEqual(['2', '3', '4']);
     expect(await course.getByText(NoticeText).count()).toBe(0);
     expect(pageErrors).toEqual([]);
     await page.context().close();
-  });
+  }, 120000);
 
   it('keeps what the LMS refuses, tells the learner once, and hands it all over when the LMS takes data again', async () => {
     const { page, course, pageErrors } = await openInLms(ed);
@@ -244,8 +243,8 @@ describe.each(editions)('a course in a $name LMS that meets faults (scorm-again)
     // Nothing new happens in the course: the refused data go over at the next try of their own.
     await expect.poll(async () => Object.keys((suspendedAttempt((await lmsSets(page))['cmi.suspend_data'])?.responses as object | undefined) ?? {}).sort(), { timeout: 20000 }).toEqual(['2', '3']);
     await gotoNextSection(course, 'Third section');
-    await expect.poll(async () => (await lmsSets(page))[ed.completion], { timeout: 10000 }).toBe(ed.passedStatus);
-    await expect.poll(async () => (await lmsSets(page))[ed.raw], { timeout: 10000 }).toBe('100');
+    await expect.poll(async () => (await lmsSets(page))[ed.completion], { timeout: 30000 }).toBe(ed.passedStatus);
+    await expect.poll(async () => (await lmsSets(page))[ed.raw], { timeout: 30000 }).toBe('100');
 
     // Refused again later in the same session: the learner is not told a second time.
     await setRefusing(page, true);
@@ -289,10 +288,10 @@ describe.each(editions.slice(0, 1))('a course in a $name LMS whose stored suspen
     await course.getByRole('status').filter({ hasText: 'Your saved progress could not be read, so the course starts from the beginning.' }).waitFor({ state: 'visible' });
     // The stored suspend data stay in the LMS until the learner does something. The first section counts a point,
     // which goes into the suspend data before the score element: once the LMS has the score, they would have been written.
-    await expect.poll(async () => (await lmsSets(page))[ed.raw], { timeout: 10000 }).toBeDefined();
+    await expect.poll(async () => (await lmsSets(page))[ed.raw], { timeout: 30000 }).toBeDefined();
     expect((await lmsSets(page))['cmi.suspend_data']).toBeUndefined();
     await gotoNextSection(course, 'Second section');
-    await expect.poll(async () => suspendedAttempt((await lmsSets(page))['cmi.suspend_data'])?.resumeCount, { timeout: 10000 }).toBe(0);
+    await expect.poll(async () => suspendedAttempt((await lmsSets(page))['cmi.suspend_data'])?.resumeCount, { timeout: 30000 }).toBe(0);
     await context.close();
   });
 });

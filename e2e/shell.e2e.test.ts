@@ -117,9 +117,11 @@ describe('desktop shell (headless)', () => {
     expect(await main.page.locator('#hello').textContent()).toBe('app');
 
     const same = main.page.frames().find((f) => f.url().endsWith('/frame.html') && f.url().startsWith(shell.server.origin));
-    // Elsewhere the frame keeps its page.
-    await same!.evaluate((url) => (location.href = url), `${other.url}/frame.html?moved`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Elsewhere the frame keeps its page: the guard's answer, once in, is the proof that it ran there too.
+    const refused = `${other.url}/frame.html?moved`;
+    const answeredInFrame = main.page.waitForEvent('response', { predicate: (response) => response.url() === refused && response.request().isNavigationRequest() });
+    await same!.evaluate((url) => (location.href = url), refused);
+    expect((await answeredInFrame).status()).toBe(204);
     expect(main.page.frames().some((f) => f.url().endsWith('?moved'))).toBe(false);
     expect(await same!.evaluate(() => document.title)).toBe('frame');
     await same!.evaluate((url) => (location.href = url), `${other.url}/allowed/frame.html?moved`);
@@ -298,14 +300,15 @@ describe('under Xvfb with a window manager', () => {
       expect(shell.isHeadless).toBe(false);
       expect(shell.screen.getAllDisplays()[0].bounds).toEqual({ x: 0, y: 0, width: 1920, height: 1080 });
       const main = await shell.createWindow({ name: 'app', width: 1366, height: 800, x: 100, y: 60, show: false }, shell.server.pageUrl('index.html'));
-      expect(await main.isMinimized()).toBe(true);
+      await expect.poll(() => main.isMinimized()).toBe(true);
       await main.whenReadyToShow();
       await main.show();
-      expect(await main.getBounds()).toEqual({ x: 100, y: 60, width: 1366, height: 800 });
+      // The window manager's own placement of a window shown on a busy machine may be read before the bounds it was given.
+      await expect.poll(() => main.getBounds()).toEqual({ x: 100, y: 60, width: 1366, height: 800 });
       const popup = await shell.createWindow({ name: 'popup', width: 800, height: 500, x: 383, y: 210, parent: main, modal: true, show: false }, shell.server.pageUrl('index.html'));
       await popup.whenReadyToShow();
       await popup.show();
-      expect(await popup.getBounds()).toEqual({ x: 383, y: 210, width: 800, height: 500 });
+      await expect.poll(() => popup.getBounds()).toEqual({ x: 383, y: 210, width: 800, height: 500 });
       await main.maximize();
       await waitFor(() => main.isMaximized(), 'the main window to be maximized');
       await main.restore();
@@ -315,7 +318,7 @@ describe('under Xvfb with a window manager', () => {
       await shell.shutdown();
       await work.remove();
     }
-  });
+  }, 120000);
 
   it('a popup closed while it is being shown ends its show quietly', async () => {
     const { shell, work } = await headedShell();

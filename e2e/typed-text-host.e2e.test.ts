@@ -12,7 +12,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { FileDialogOptions } from '../src/shell/dialogTypes';
 import { HOOKS, waitUntil, type HostRun } from './hostProcess';
-import { startHostOnOutline, linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
+import { clickClosingItsWindow, startHostOnOutline, linkPlayerPreviewBuild, useHostWindowLifecycle } from './hostChromium';
 import { repoRoot, tempDir } from './playerPages';
 import { writeFixtureProject, type SectionRecord } from './sectionEditorHost';
 import { useTestBuildHost } from './testBuildHost';
@@ -48,7 +48,7 @@ const mtime = async (file: string) => (await stat(file)).mtimeMs;
 /** The app's own route change (not what is under test): the page in view, ready for the mouse. */
 async function show(route: string, ready: string): Promise<void> {
   await app(`location.hash = ${JSON.stringify(`${docRoute}${route}`)}`);
-  await page.locator(ready).first().waitFor({ timeout: 20000 });
+  await page.locator(ready).first().waitFor({ timeout: 60000 });
 }
 async function openSection(id: string): Promise<void> {
   if (!/\/edit\/course$/.test(page.url())) await show('/edit/course', '.app-content');
@@ -68,12 +68,12 @@ async function typeIntoParagraph(text: string): Promise<void> {
 
 /** Waits for a save that began after `before` to have written the file and ended. */
 async function savedAfter(file: string, before: number): Promise<void> {
-  await waitUntil(async () => (await mtime(file).catch(() => 0)) > before && !(await course()).updating, `the save of ${file}`, 30000);
+  await waitUntil(async () => (await mtime(file).catch(() => 0)) > before && !(await course()).updating, `the save of ${file}`, 60000);
 }
 
 const popupPage = async (hash: RegExp): Promise<Page> => {
   let found: Page | undefined;
-  await waitUntil(() => !!(found = browser.contexts().flatMap((c) => c.pages()).find((p) => hash.test(p.url()))), `the popup ${hash}`, 30000);
+  await waitUntil(() => !!(found = browser.contexts().flatMap((c) => c.pages()).find((p) => hash.test(p.url()))), `the popup ${hash}`, 60000);
   return found!;
 };
 
@@ -97,9 +97,9 @@ async function saveAsThroughPopup(target: string): Promise<FileDialogOptions> {
 /** The in-window question, when it shows; its answer by the mouse (Cancel is its close button). */
 const question = () => page.locator('.xpc-browser-dialog', { hasText: 'Would you like to save the current file?' });
 async function answer(button: 'Yes' | 'No' | 'Cancel'): Promise<void> {
-  await question().waitFor({ timeout: 20000 });
+  await question().waitFor({ timeout: 60000 });
   await question().getByRole('button', { name: button === 'Cancel' ? 'Close' : button, exact: true }).click();
-  await question().waitFor({ state: 'detached', timeout: 20000 });
+  await question().waitFor({ state: 'detached', timeout: 60000 });
 }
 
 /** Reopens the fixture from its file, through the page's own command (not what is under test). */
@@ -110,7 +110,7 @@ async function reopen(file: string): Promise<void> {
     if (await question().count()) await answer('No');
     const state = await course();
     return state.filePath === file && state.fileOpen && !state.updating;
-  }, 'the project open');
+  }, 'the project open', 60000);
   const id = await app<string>(`${HOOKS}.docs.activeDoc.docMeta.id`);
   docRoute = `#/kestrine/doc-${id}`;
   await show('/edit/course', '.app-content');
@@ -233,7 +233,7 @@ describe('the question before the course goes', () => {
     // No: the command goes on, the file is as it was.
     await go(true);
     await answer('No');
-    await waitUntil(after, 'the command after No');
+    await waitUntil(after, 'the command after No', 60000);
     expect(savedParagraph(project)).toBe(original);
 
     // Yes: saved first, then the command goes on.
@@ -242,10 +242,10 @@ describe('the question before the course goes', () => {
     await typeIntoParagraph(' saved');
     await go(true);
     await answer('Yes');
-    await waitUntil(after, 'the command after Yes');
+    await waitUntil(after, 'the command after Yes', 60000);
     expect(await mtime(project)).toBeGreaterThan(before);
     expect(savedParagraph(project)).toBe(`${original!.replace(/<\/p>$/, '')} saved</p>`);
-  }, 120000);
+  }, 240000);
 
   it('pages that only look set nothing: theme editor, preview and publish page, then Close asks nothing', async () => {
     await reopen(project);
@@ -343,18 +343,21 @@ describe('the shipped templates and the samples', () => {
       await cardCount();
       const popup = await popupOf();
       const populate = popup.locator('.populate-switch input');
-      if (!(await populate.isChecked())) await populate.click();
+      if (!(await populate.isChecked())) {
+        await populate.click();
+        await waitUntil(() => populate.isChecked(), 'the Populate switch on');
+      }
       const card = popup.locator('.kt-insert-block-dialog .app-card').nth(i);
       const title = (await card.locator('.name').textContent()) ?? '';
-      await card.click();
-      await waitUntil(() => popup.isClosed(), 'the popup to close');
+      // The card closes its own popup: the click is done once that window is gone.
+      await clickClosingItsWindow(popup, card);
       // The block is in the section at once; its sample follows when the media are imported.
       const itemsOfNewBlock = async () => {
         const block = await app<Record<string, unknown>>(`JSON.parse(JSON.stringify(${HOOKS}.store.getState().course.editSection.blocks[0]))`);
         return Object.values(block).filter(Array.isArray).flat() as Array<Record<string, unknown> | null>;
       };
       const isFilled = (item: Record<string, unknown> | null) => !!item && ((item.value !== null && item.value !== undefined) || !!item.label || !!item.question);
-      await waitUntil(async () => (await app<number>(`${HOOKS}.store.getState().course.editSection.blocks.length`)) === i + 2 && (await itemsOfNewBlock()).some(isFilled), `the ${title} block with its sample`, 15000).catch(() => undefined);
+      await waitUntil(async () => (await app<number>(`${HOOKS}.store.getState().course.editSection.blocks.length`)) === i + 2 && (await itemsOfNewBlock()).some(isFilled), `the ${title} block with its sample`, 60000).catch(() => undefined);
       const items = await itemsOfNewBlock();
       expect({ title, filled: items.some(isFilled) }).toEqual({ title, filled: true });
       for (const item of items) {

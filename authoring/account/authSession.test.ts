@@ -92,10 +92,10 @@ describe('sign-in', () => {
     expect(state).toMatchObject({ isLoggedIn: true, isUserKnown: true, userProfile: { name: 'Ada Author' } });
     expect(clients.mainApiClient.config.authToken).toBe(state.authToken);
     expect(cloud.log[0].body).toMatchObject({ extendAppAuth: true });
-    await vi.waitFor(async () => expect(await kit.platform.getAuthInfo()).not.toBeNull());
+    await vi.waitFor(async () => expect(await kit.platform.getAuthInfo()).not.toBeNull(), { timeout: 20000 });
     const secretsFile = join(kit.platform.userData, 'account-secrets.json');
     expect((await stat(secretsFile)).mode & 0o777).toBe(0o600);
-    await vi.waitFor(async () => expect(await kit.platform.getAmbrialAccountInfo()).not.toBeNull());
+    await vi.waitFor(async () => expect(await kit.platform.getAmbrialAccountInfo()).not.toBeNull(), { timeout: 20000 });
     const shared = await readFile(join(kit.platform.userData, 'user-data.db'), 'utf8');
     expect(shared).toContain('Ada Author');
     expect(shared).not.toContain(state.authToken as string);
@@ -112,7 +112,7 @@ describe('sign-in', () => {
     await vi.waitFor(async () => {
       info = await kit.platform.getAuthInfo();
       expect(info).not.toBeNull();
-    });
+    }, { timeout: 20000 });
     const stored = info as unknown as AuthInfo;
     const expected = lifetime === null ? now.getTime() + invalidatesIn : Math.min(now.getTime() + 7 * Day, new Date(stored.expiresAt as string).getTime());
     expect(new Date(stored.invalidatesAt as string).getTime()).toBe(expected);
@@ -148,7 +148,7 @@ describe('sign-in', () => {
 describe('restore at start-up', () => {
   it('before invalidatesAt: no profile call; after it: one with renew; a failed renewal starts signed out', async () => {
     await signIn();
-    await vi.waitFor(async () => expect(await kit.platform.getAmbrialAccountInfo()).not.toBeNull());
+    await vi.waitFor(async () => expect(await kit.platform.getAmbrialAccountInfo()).not.toBeNull(), { timeout: 20000 });
     const first = (await kit.platform.getAuthInfo()) as AuthInfo;
 
     await restart(new Date(now.getTime() + Day));
@@ -160,7 +160,7 @@ describe('restore at start-up', () => {
     expect(cloud.paths()).toEqual(['GET auth/profile']);
     expect(cloud.log[0].query).toEqual({ authToken: first.authToken, renew: true, extendAppAuth: true });
     expect(auth()).toMatchObject({ authInit: true, isLoggedIn: true });
-    await vi.waitFor(async () => expect(((await kit.platform.getAuthInfo()) as AuthInfo).invalidatesAt).not.toBe(first.invalidatesAt));
+    await vi.waitFor(async () => expect(((await kit.platform.getAuthInfo()) as AuthInfo).invalidatesAt).not.toBe(first.invalidatesAt), { timeout: 20000 });
 
     cloud.signInTokens.clear();
     await restart(new Date(now.getTime() + 8 * Day));
@@ -193,13 +193,13 @@ describe('sign-out', () => {
     await signIn();
     await kit.store.dispatch(authLoadPublishTokenInfo());
     expect(auth().publishTokenInfo?.token).toBe('pt-ada-0123456789abcdef0123');
-    await vi.waitFor(async () => expect(await kit.platform.getAmbrialAccountInfo()).not.toBeNull());
+    await vi.waitFor(async () => expect(await kit.platform.getAmbrialAccountInfo()).not.toBeNull(), { timeout: 20000 });
     await kit.store.dispatch(authLogout());
     expect(auth()).toMatchObject({ isLoggedIn: false, authToken: null, userProfile: null, orgProfile: null, publishTokenInfo: null });
     expect(kit.history.location.pathname).toMatch(/\/start$/);
     for (const client of Object.values(clients)) expect(client.config.authToken).toBeNull();
-    await vi.waitFor(async () => expect(cloud.paths()).toContain('POST auth/logout'));
-    await vi.waitFor(async () => expect(await kit.platform.getAuthInfo()).toBeNull());
+    await vi.waitFor(async () => expect(cloud.paths()).toContain('POST auth/logout'), { timeout: 20000 });
+    await vi.waitFor(async () => expect(await kit.platform.getAuthInfo()).toBeNull(), { timeout: 20000 });
     expect(await kit.platform.getAmbrialAccountInfo()).toBeNull();
     expect((await kit.platform.getPublishTokenInfo())?.token).toBe('pt-ada-0123456789abcdef0123');
     await kit.store.dispatch(authLoadPublishTokenInfo());

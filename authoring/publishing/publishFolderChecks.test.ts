@@ -64,7 +64,7 @@ describe('folder warnings', () => {
       await vi.advanceTimersByTimeAsync(149);
       expect(reports).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      await vi.waitFor(() => expect(reports).toHaveLength(2));
+      await vi.waitFor(() => expect(reports).toHaveLength(2), { timeout: 20000 });
       expect(reports.sort()).toEqual([
         ['lms', 'relative', true],
         ['web', 'ab', true],

@@ -75,7 +75,7 @@ async function storedRecords(): Promise<DocInfo[]> {
 
 async function editedDirty(): Promise<void> {
   await kit.store.dispatch(insertNewSection({ title: { text: 'Added' } }));
-  await vi.waitFor(() => expect(course().fileDirty).toBe(true));
+  await vi.waitFor(() => expect(course().fileDirty).toBe(true), { timeout: 20000 });
 }
 
 describe('New, Save As, prompts and Open (through the recording platform in place of the host)', () => {

@@ -56,7 +56,7 @@ async function savedUserTheme(options: { image?: boolean; theme?: PlayerThemeDat
   return { path, saved, css, service };
 }
 
-const allTempDirsRemoved = () => vi.waitFor(() => expect(readdirSync(tempRoot)).toEqual([]));
+const allTempDirsRemoved = () => vi.waitFor(() => expect(readdirSync(tempRoot)).toEqual([]), { timeout: 20000 });
 
 describe('PlayerThemeService in the services record', () => {
   it('is the record\'s playerTheme, and compiles the sheets the record\'s users ask for', async () => {

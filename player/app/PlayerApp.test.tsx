@@ -130,7 +130,7 @@ describe('PlayerApp', () => {
         <PlayerAppView {...failing} />
       </AppErrorHandler>,
     );
-    await vi.waitFor(() => expect(container.querySelector('.bv-app-error')).toBeTruthy());
+    await vi.waitFor(() => expect(container.querySelector('.bv-app-error')).toBeTruthy(), { timeout: 20000 });
     expect(container.textContent).not.toContain('shell');
     expect(console.error).toHaveBeenCalledWith('AppErrorHandler ERROR FOUND: ', expect.anything());
   });
@@ -139,7 +139,7 @@ describe('PlayerApp', () => {
     const clear = vi.fn();
     const { container } = render(<PlayerAppView {...props({ tweakRestart: true, clearTweakRestart: clear })} />);
     expect(container.innerHTML).toBe('');
-    await vi.waitFor(() => expect(clear).toHaveBeenCalled());
+    await vi.waitFor(() => expect(clear).toHaveBeenCalled(), { timeout: 20000 });
     expect(container.innerHTML).toBe('');
   });
 

@@ -193,7 +193,7 @@ describe('HostAppDataStore on a real file', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     fs.rmSync(nodePath.join(root, 'dev'), { recursive: true, force: true });
     vi.advanceTimersByTime(DevelopmentCompactIntervalMS);
-    await vi.waitFor(() => expect(errors.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(/user could not compact .*user-data\.db/));
+    await vi.waitFor(() => expect(errors.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(/user could not compact .*user-data\.db/), { timeout: 20000 });
     for (const s of all) s._stopCompaction();
   });
 

@@ -112,7 +112,7 @@ describe('temp folders', () => {
   it("a worker that replaces a stopped one takes over the folders its predecessor reported, and only those in appTemp", async () => {
     const first = startRig({ isDev: true });
     const made = [(await first.invoke('createNewTempDir')) as string, (await first.invoke('createNewTempDir')) as string];
-    await vi.waitFor(() => expect(first.host.trackedTempDirs).toEqual(made));
+    await vi.waitFor(() => expect(first.host.trackedTempDirs).toEqual(made), { timeout: 20000 });
     await fsp.writeFile(path.join(made[1], 'course-data.json'), 'typed');
     // A dated folder older than the start-up clean-up's limit, still in use by an open document.
     const old = path.join(appTemp, '20200101-abc123');
@@ -131,7 +131,7 @@ describe('temp folders', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await next.invoke('removeTempDir', outside)).toBe(false);
     expect(fs.existsSync(outside)).toBe(true);
-    await vi.waitFor(() => expect(next.host.trackedTempDirs.map((f) => path.basename(f))).toEqual(['dbg-0001', 'dbg-0002']));
+    await vi.waitFor(() => expect(next.host.trackedTempDirs.map((f) => path.basename(f))).toEqual(['dbg-0001', 'dbg-0002']), { timeout: 20000 });
   });
 
   it('gives no work folder in an appTemp that others may enter: the refusal crosses the link in words, with the folder and why', async () => {

@@ -9,9 +9,10 @@
 // folder only its owner may enter: it is bundled, with every module it uses,
 // into a fresh folder under the system's temp folder that any user may read.
 import { spawnSync, type SpawnSyncOptionsWithStringEncoding, type SpawnSyncReturns } from 'node:child_process';
-import { chmodSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, linkSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { endAtFileEnd } from './fileEnd.node.js';
 
 /** The tag of tests that need the administrator (the test command's closing line counts them by it). */
 export const AdministratorTag = 'needs-administrator';
@@ -60,15 +61,76 @@ function idsOfProcesses(): number[] {
   return ids;
 }
 
+/** Where the claims on ids live: the system's temp folder, which every test run of this computer shares. */
+export const userIdClaimFile = (id: number): string => path.join(os.tmpdir(), `kestrine-test-user-id-${id}.claim`);
+
+/** Whether a process of that id runs. */
+function runs(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** The process id a claim file names; null when it names none (being written, or gone). */
+function claimant(file: string): number | null {
+  const pid = Number(readIfThere(file).trim());
+  return Number.isInteger(pid) && pid > 0 ? pid : null;
+}
+
+/**
+ * Claims the id for this process with a file made only if none is there; a
+ * claim whose process has ended is taken over. The claim goes when this
+ * test file (or else this process) ends.
+ */
+function claim(id: number): boolean {
+  const file = userIdClaimFile(id);
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      writeFileSync(file, String(process.pid), { flag: 'wx' });
+      const release = () => void (claimant(file) === process.pid && rmSync(file, { force: true }));
+      // Given back when the test file ends (its worker is then ended by a signal, with no exit event), or when the process exits first.
+      endAtFileEnd(async () => release());
+      process.once('exit', release);
+      return true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const holder = claimant(file);
+    if (holder === null || runs(holder)) return false;
+    // Moved aside before it goes, so that a claim made meanwhile by another process is never removed.
+    const aside = `${file}.${process.pid}.ended`;
+    try {
+      renameSync(file, aside);
+    } catch {
+      return false;
+    }
+    if (claimant(aside) === holder) rmSync(aside, { force: true });
+    else {
+      // Another process claimed it between the reading and the move: its claim goes back, and the id stays its.
+      try {
+        linkSync(aside, file);
+      } catch {}
+      rmSync(aside, { force: true });
+      return false;
+    }
+  }
+  return false;
+}
+
 /**
  * `count` ids for other users, chosen now: in no account or group of this
- * computer, not this process's own, and owned by no running process. Each is
- * used as both user and group id.
+ * computer, not this process's own, owned by no running process, and claimed
+ * by no other test file, of this run or of another run at the same time (each
+ * is claimed until the test file ends). Each is used as both user and
+ * group id.
  */
 export function unusedUserIds(count: number): number[] {
   const used = new Set<number>([process.getuid?.() ?? -1, process.getgid?.() ?? -1, ...idsInFile('/etc/passwd', [2, 3]), ...idsInFile('/etc/group', [2]), ...idsOfProcesses()]);
   const ids: number[] = [];
-  for (let id = FirstCandidate; ids.length < count; id += 1) if (!used.has(id)) ids.push(id);
+  for (let id = FirstCandidate; ids.length < count; id += 1) if (!used.has(id) && claim(id)) ids.push(id);
   return ids;
 }
 

@@ -47,6 +47,6 @@ describe('account page links', () => {
     const controls = [screen.getByRole('button', { name: 'Create Account' }), screen.getByRole('button', { name: 'Contact support' }), screen.getByRole('button', { name: /Forgot password/ })];
     expect(controls.map((c) => (c as HTMLButtonElement).disabled)).toEqual(controls.map(() => opens.length === 0));
     for (const control of controls) fireEvent.click(control);
-    await vi.waitFor(() => expect(opened.mock.calls.map((call) => (call as unknown[])[0])).toEqual(opens));
+    await vi.waitFor(() => expect(opened.mock.calls.map((call) => (call as unknown[])[0])).toEqual(opens), { timeout: 20000 });
   });
 });

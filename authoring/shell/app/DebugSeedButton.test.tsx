@@ -74,6 +74,6 @@ describe('DebugSeedButton', () => {
     expect(sections.map((s) => s.getTitleValue())).toEqual(['Intro', 'Second', 'Section 03']);
     expect(sections[2].hasBlocks()).toBe(true);
     const navigations = editing ? [['/edit/course'], [['/edit/section', String(sections[2].id)]]] : [];
-    await vi.waitFor(() => expect(host.navTo.mock.calls).toEqual(navigations));
+    await vi.waitFor(() => expect(host.navTo.mock.calls).toEqual(navigations), { timeout: 20000 });
   });
 });

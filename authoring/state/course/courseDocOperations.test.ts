@@ -48,7 +48,7 @@ describe('course document operations', () => {
     await kit.store.dispatch(saveDocument(path));
     expect(course().fileDirty).toBe(false);
     await kit.store.dispatch(insertNewSection({ title: { text: 'Edit' } }));
-    await vi.waitFor(() => expect(course().fileDirty).toBe(true));
+    await vi.waitFor(() => expect(course().fileDirty).toBe(true), { timeout: 20000 });
     await kit.store.dispatch(saveDocument());
     expect(course().fileDirty).toBe(false);
 

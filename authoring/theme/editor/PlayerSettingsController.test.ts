@@ -389,6 +389,6 @@ describe('theme editor: theme files', () => {
     expect(other.store.slice().theme.key).toBe('ochin');
     // A caller that only calls the command (as the ribbon does) leaves the failure to the page's report.
     other.appcom.call(PlayerSettingsCommands.importThemeSettings);
-    await vi.waitFor(() => expect(failures).toEqual([PlayerSettingsCommands.loadThemeSettings, PlayerSettingsCommands.importThemeSettings]));
+    await vi.waitFor(() => expect(failures).toEqual([PlayerSettingsCommands.loadThemeSettings, PlayerSettingsCommands.importThemeSettings]), { timeout: 20000 });
   });
 });

@@ -243,7 +243,10 @@ describe('saving and reopening', () => {
     // Each archive write takes a while, as on a slow disk: no file of the work folder may change meanwhile.
     const real = doc.storageIO!;
     const changedWhileZipping: string[] = [];
+    let zipping: () => void = () => {};
+    const firstZipping = new Promise<void>((resolve) => (zipping = resolve));
     const compressFolder: typeof real.zipUtils.compressFolder = async (folder, ...rest) => {
+      zipping();
       const before = folderContents(folder);
       await new Promise((resolve) => setTimeout(resolve, 100));
       const written = await real.zipUtils.compressFolder(folder, ...rest);
@@ -252,8 +255,8 @@ describe('saving and reopening', () => {
     };
     doc.setStorageIO({ ...real, zipUtils: { ...real.zipUtils, compressFolder } });
     doc.addNewSection({});
-    // The second comes a moment later, so that what it writes differs from the first's.
-    const [a, b] = await Promise.all([doc.save(), new Promise((resolve) => setTimeout(resolve, 20)).then(() => doc.save())]);
+    // The second comes while the first writes its archive, however long the first took to get there.
+    const [a, b] = await Promise.all([doc.save(), firstZipping.then(() => doc.save())]);
     expect([a, b]).toEqual([true, true]);
     expect(changedWhileZipping).toEqual([]);
     expect(events).toEqual(['saving', 'saving', 'saved', 'saved']);

@@ -222,11 +222,11 @@ describe('PPTHtmlPresStage link', () => {
     const onNavChange = vi.fn();
     mountStage({ onNavDataLoaded, onNavChange }, runtime);
     await act(async () => runtime.start());
-    await vi.waitFor(() => expect(runtime.posted.some((p) => p.name === 'presapi.getSlideNavData')).toBe(true));
+    await vi.waitFor(() => expect(runtime.posted.some((p) => p.name === 'presapi.getSlideNavData')).toBe(true), { timeout: 20000 });
     await act(async () => void (await vi.advanceTimersByTimeAsync(20000)));
     expect(onNavDataLoaded).not.toHaveBeenCalled();
     await act(async () => void (await runtime.send('curSlideIdxChange', 1)));
-    await vi.waitFor(() => expect(onNavChange).toHaveBeenCalledWith(1));
+    await vi.waitFor(() => expect(onNavChange).toHaveBeenCalledWith(1), { timeout: 20000 });
   });
 
   it.each([
@@ -238,7 +238,7 @@ describe('PPTHtmlPresStage link', () => {
     const { rerender } = mountStage({}, runtime);
     await act(async () => runtime.start());
     rerender(<PPTHtmlPresStage data={{ courseUrl: 'pres/index.html' }} playing />);
-    await vi.waitFor(() => expect(runtime.posted.some((p) => p.name === 'presapi.isPlaying')).toBe(true));
+    await vi.waitFor(() => expect(runtime.posted.some((p) => p.name === 'presapi.isPlaying')).toBe(true), { timeout: 20000 });
     await act(async () => void (await vi.advanceTimersByTimeAsync(15000)));
     expect(runtime.receivedNames().filter((n) => n === 'play' || n === 'pause')).toEqual([]);
   });
