@@ -59,6 +59,8 @@ type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
 const SETTLE_POLL_MS = 25;
 const SETTLE_LIMIT_MS = 1500;
+/** How long a window manager may take to act on new bounds at all: on a busy machine it can be seconds. */
+const FIRST_MOVE_LIMIT_MS = 10000;
 
 const clampSide = (value: number, min?: number, max?: number) => {
   let out = value;
@@ -263,9 +265,10 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
       await this._setState('normal');
       await this._settle();
     }
+    const before = this._session.headless ? null : await this.getBounds().catch(() => null);
     await this._applyBounds();
     await this.page.bringToFront().catch(() => undefined);
-    if (!this._session.headless) await this._confirmBounds();
+    if (before) await this._confirmBounds(before);
     this._visible = true;
     this.emit('show');
   }
@@ -275,12 +278,19 @@ export class ShellWindow extends EventEmitter<WindowEvents> implements PageOwner
    * can do so after the bounds were applied: they are applied again until the
    * window stands where it was asked to, within the settle limit.
    */
-  private async _confirmBounds(): Promise<void> {
+  private async _confirmBounds(before: Bounds): Promise<void> {
     const started = Date.now();
+    // A new size is waited for until the window manager has acted on it (on a busy machine that
+    // can take seconds); once it has, the window settles quickly, and one that stays short of its
+    // bounds then is held by it (a screen smaller than the window) and is not waited for long.
+    // A move alone is not waited for longer: some window managers place windows themselves.
+    const resized = before.width !== this._target.width || before.height !== this._target.height;
+    let actedAt: number | null = resized ? null : started;
     let placedBefore = false;
-    while (!this._destroyed && Date.now() - started < SETTLE_LIMIT_MS) {
+    while (!this._destroyed && (actedAt === null ? Date.now() - started < FIRST_MOVE_LIMIT_MS : Date.now() - actedAt < SETTLE_LIMIT_MS)) {
       const now = await this.getBounds().catch(() => null);
       if (!now) return;
+      if (actedAt === null && (now.width !== before.width || now.height !== before.height)) actedAt = Date.now();
       const target = this._target;
       const placed =
         (!Number.isFinite(target.x) || !Number.isFinite(target.y) || (now.x === Math.round(target.x) && now.y === Math.round(target.y))) &&
