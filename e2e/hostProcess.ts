@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { endAtFileEnd } from '../utils/testing/fileEnd.node';
-import { endOnFailure, repoRoot, tempDir } from './playerPages';
+import { endOnFailure, repoRoot, tempDir, withEnv } from './playerPages';
 import type { HookReport, HookRequest, HookWindowInfo } from '../src/shell/testHook';
 
 export const hostEntry = path.join(repoRoot, 'build', 'host', 'main.js');
@@ -15,7 +15,10 @@ export const hostEntry = path.join(repoRoot, 'build', 'host', 'main.js');
 export async function ensureHostBuild(): Promise<void> {
   const { build } = await import('vite');
   if (!existsSync(path.join(repoRoot, 'build', 'authoring', 'index.html'))) {
-    await build({ configFile: path.join(repoRoot, 'vite.authoring.config.ts'), logLevel: 'error' });
+    // A production build, as `npm run build` makes it, also when the test runner has set NODE_ENV:
+    // `npm start` takes this build as it is, and the development checks of React and the
+    // drag-and-drop list cost per row.
+    await withEnv({ NODE_ENV: 'production' }, () => build({ configFile: path.join(repoRoot, 'vite.authoring.config.ts'), logLevel: 'error' }));
   }
   if (!existsSync(hostEntry)) await build({ configFile: path.join(repoRoot, 'vite.host.config.ts'), logLevel: 'error' });
 }

@@ -26,7 +26,9 @@ export async function prepareTestBuildHost(appConfig: Record<string, unknown> | 
   const hostOut = path.join(root.dir, 'build', 'host');
   await withEnv({ HOST_OUT_DIR: hostOut }, () => build({ configFile: path.join(repoRoot, 'vite.host.config.ts'), logLevel: 'error' }));
   const { authoringConfig } = await import('../vite.authoring.config');
-  const settings: Record<string, string> = { KESTRINE_TEST_BUILD: '1' };
+  // A production build like the shipped one, also when the test runner has set NODE_ENV: the
+  // development checks of React and the drag-and-drop list search the page once per row.
+  const settings: Record<string, string> = { KESTRINE_TEST_BUILD: '1', NODE_ENV: 'production' };
   if (appConfig) settings.KESTRINE_APP_CONFIG = JSON.stringify(appConfig);
   await withEnv(settings, () => build({ ...authoringConfig(path.join(root.dir, 'build', 'authoring')), configFile: false, logLevel: 'error' }));
   return { entry: path.join(hostOut, 'main.js'), remove: root.remove };

@@ -4,7 +4,7 @@
  * animation, duplicated, opened in the section editor and deleted after a
  * question. The ribbon reaches it through the "ManageSections.*" commands.
  */
-import { Component, type ReactNode } from 'react';
+import { Component, memo, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import { DragDropContext, Draggable, Droppable, type BeforeCapture, type DragStart, type DropResult, type SensorAPI } from '@hello-pangea/dnd';
 import Button from '@mui/material/Button';
@@ -51,6 +51,13 @@ export const AnimatedMoveTimes = Object.freeze({ afterLift: 100, afterMove: 200 
 
 const TableDroppableId = 'table';
 
+/**
+ * A long outline is drawn this many rows at a time, a step per turn of the
+ * page's event loop, so that the page answers while thousands of sections are
+ * drawn; rows already drawn are not drawn again.
+ */
+const RowsPerStep = 250;
+
 interface SectionRow {
   section: CourseSection;
   id: CourseSection['id'];
@@ -80,7 +87,14 @@ type ManageSectionsProps = ManageSectionsOwnProps & ManageSectionsStateProps & M
 
 interface ManageSectionsState {
   isDragging: boolean;
+  /** How many rows are drawn while a long list is being drawn; Infinity once all are. */
+  drawnRows: number;
+  /** The section count the drawn rows were last measured against. */
+  knownRows: number;
 }
+
+/** Rows to draw at first for `count` sections when `before` rows were there: a large arrival is drawn in steps. */
+const firstDrawnRows = (count: number, before: number): number => (count - before > RowsPerStep ? before + RowsPerStep : Number.POSITIVE_INFINITY);
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -100,7 +114,15 @@ export class ManageSections extends Component<ManageSectionsProps, ManageSection
   sensorAPIRef: SensorAPI | null = null;
   readonly missingSectionText = <span className="missing-text">Untitled</span>;
 
-  override state: ManageSectionsState = { isDragging: false };
+  override state: ManageSectionsState = { isDragging: false, drawnRows: firstDrawnRows(this.props.sections?.length ?? 0, 0), knownRows: this.props.sections?.length ?? 0 };
+  private stepTimer: ReturnType<typeof setTimeout> | null = null;
+
+  static getDerivedStateFromProps(props: ManageSectionsProps, state: ManageSectionsState): Partial<ManageSectionsState> | null {
+    const count = props.sections?.length ?? 0;
+    if (count === state.knownRows) return null;
+    const drawn = Math.min(state.drawnRows, state.knownRows);
+    return { knownRows: count, drawnRows: Math.min(state.drawnRows, firstDrawnRows(count, drawn)) };
+  }
 
   private get sections(): readonly CourseSection[] {
     return this.props.sections ?? [];
@@ -116,10 +138,27 @@ export class ManageSections extends Component<ManageSectionsProps, ManageSection
     appcom.only(ManageSectionsCommands.edit, this.commandEdit);
     appcom.only(ManageSectionsCommands.delete, this.commandDelete);
     if (!this.props.navSelectionType && !this.props.navSelectionItem && this.sections.length) this.select(this.sections[0]);
+    this.drawNextStepLater();
+  }
+
+  override componentDidUpdate(): void {
+    this.drawNextStepLater();
+  }
+
+  /** Draws the next rows of a long list after the page had its turn; a drag waits for its drop. */
+  private drawNextStepLater(): void {
+    if (this.stepTimer !== null || this.state.isDragging || this.state.drawnRows >= this.sections.length) return;
+    this.stepTimer = setTimeout(() => {
+      this.stepTimer = null;
+      if (!this.mounted) return;
+      this.setState(({ drawnRows }) => ({ drawnRows: drawnRows + RowsPerStep >= this.sections.length ? Number.POSITIVE_INFINITY : drawnRows + RowsPerStep }));
+    }, 0);
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    if (this.stepTimer !== null) clearTimeout(this.stepTimer);
+    this.stepTimer = null;
     const { appcom } = AuthoringServices;
     for (const name of Object.values(ManageSectionsCommands)) appcom.off(name);
     const leftByEdit = this.editRoute !== null && AuthoringServices.history.pathname === this.editRoute;
@@ -244,7 +283,7 @@ export class ManageSections extends Component<ManageSectionsProps, ManageSection
   }
 
   private rows(): SectionRow[] {
-    return this.sections.map((section, i) => ({
+    return this.sections.slice(0, this.state.drawnRows).map((section, i) => ({
       section,
       id: section.id,
       sectionIndex: i,
@@ -254,7 +293,7 @@ export class ManageSections extends Component<ManageSectionsProps, ManageSection
     }));
   }
 
-  formatActions(row: SectionRow, _rowIndex: number, lastIndex: number): ReactNode {
+  formatActions(row: SectionRow, lastIndex: number): ReactNode {
     const { section } = row;
     return (
       <div className="row-action-buttons">
@@ -295,7 +334,7 @@ export class ManageSections extends Component<ManageSectionsProps, ManageSection
     const { navShowSectionNumbers, navSelectionId, navStats } = this.props;
     const { isDragging } = this.state;
     const rows = this.rows();
-    const lastIndex = rows.length ? rows[rows.length - 1].sectionIndex : 0;
+    const lastIndex = Math.max(this.sections.length - 1, 0);
     const format = AuthoringServices.format;
     return (
       <div className="manage-sections">
@@ -329,34 +368,16 @@ export class ManageSections extends Component<ManageSectionsProps, ManageSection
             <Droppable droppableId={TableDroppableId}>
               {(drop) => (
                 <TableBody ref={drop.innerRef} {...drop.droppableProps}>
-                  {rows.map((row, rowIndex) => (
-                    <Draggable key={String(row.id)} draggableId={String(row.id)} index={row.sectionIndex}>
-                      {(drag, snapshot) => (
-                        <TableRow
-                          ref={drag.innerRef}
-                          {...drag.draggableProps}
-                          {...drag.dragHandleProps}
-                          className={classes('section-row', { selected: navSelectionId !== null && sameId(row.id, navSelectionId), dragging: snapshot.isDragging })}
-                          onClick={(event) => this.handleSectionRowClicked(row.section, !!(event.target as Element).closest?.('.row-action-buttons'))}
-                          onDoubleClick={() => this.handleEditSectionClicked(row.section)}
-                        >
-                          {navShowSectionNumbers ? (
-                            <DragStableTableCell dragging={isDragging} className="section-number" align="left">
-                              {row.sectionNumber}
-                            </DragStableTableCell>
-                          ) : null}
-                          <DragStableTableCell dragging={isDragging} className="section-block-title" align="left">
-                            {row.title ? row.title : this.missingSectionText}
-                          </DragStableTableCell>
-                          <DragStableTableCell dragging={isDragging} className="num-blocks" align="right">
-                            {row.numBlocks}
-                          </DragStableTableCell>
-                          <DragStableTableCell dragging={isDragging} className="actions" align="left">
-                            {this.formatActions(row, rowIndex, lastIndex)}
-                          </DragStableTableCell>
-                        </TableRow>
-                      )}
-                    </Draggable>
+                  {rows.map((row) => (
+                    <SectionTableRow
+                      key={String(row.id)}
+                      owner={this}
+                      row={row}
+                      lastIndex={lastIndex}
+                      selected={navSelectionId !== null && sameId(row.id, navSelectionId)}
+                      isDragging={isDragging}
+                      showNumbers={navShowSectionNumbers}
+                    />
                   ))}
                   {drop.placeholder}
                 </TableBody>
@@ -377,6 +398,59 @@ export class ManageSections extends Component<ManageSectionsProps, ManageSection
     );
   }
 }
+
+interface SectionTableRowProps {
+  owner: ManageSections;
+  row: SectionRow;
+  lastIndex: number;
+  selected: boolean;
+  isDragging: boolean;
+  showNumbers: boolean;
+}
+
+const sameRowProps = (a: SectionTableRowProps, b: SectionTableRowProps): boolean =>
+  a.owner === b.owner &&
+  a.lastIndex === b.lastIndex &&
+  a.selected === b.selected &&
+  a.isDragging === b.isDragging &&
+  a.showNumbers === b.showNumbers &&
+  a.row.section === b.row.section &&
+  a.row.sectionIndex === b.row.sectionIndex &&
+  a.row.title === b.row.title &&
+  a.row.numBlocks === b.row.numBlocks;
+
+/** One section's row, drawn again only when what it shows changed: drawing a long outline in steps leaves the rows before alone. */
+const SectionTableRow = memo(function SectionTableRow({ owner, row, lastIndex, selected, isDragging, showNumbers }: SectionTableRowProps): ReactNode {
+  return (
+    <Draggable draggableId={String(row.id)} index={row.sectionIndex}>
+      {(drag, snapshot) => (
+        <TableRow
+          ref={drag.innerRef}
+          {...drag.draggableProps}
+          {...drag.dragHandleProps}
+          className={classes('section-row', { selected, dragging: snapshot.isDragging })}
+          onClick={(event) => owner.handleSectionRowClicked(row.section, !!(event.target as Element).closest?.('.row-action-buttons'))}
+          onDoubleClick={() => owner.handleEditSectionClicked(row.section)}
+        >
+          {showNumbers ? (
+            <DragStableTableCell dragging={isDragging} className="section-number" align="left">
+              {row.sectionNumber}
+            </DragStableTableCell>
+          ) : null}
+          <DragStableTableCell dragging={isDragging} className="section-block-title" align="left">
+            {row.title ? row.title : owner.missingSectionText}
+          </DragStableTableCell>
+          <DragStableTableCell dragging={isDragging} className="num-blocks" align="right">
+            {row.numBlocks}
+          </DragStableTableCell>
+          <DragStableTableCell dragging={isDragging} className="actions" align="left">
+            {owner.formatActions(row, lastIndex)}
+          </DragStableTableCell>
+        </TableRow>
+      )}
+    </Draggable>
+  );
+}, sameRowProps);
 
 const mapState = (state: AuthoringState): ManageSectionsStateProps => {
   const nav = state.nav;
