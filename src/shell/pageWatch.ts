@@ -69,8 +69,9 @@ export class PageWatch {
 
 /**
  * How long a page may leave the probe unanswered before its window counts as
- * not responding: opening a course of 2,000 sections holds the main window's
- * page for about 12 s (500 sections: 3 s), so a shorter wait would ask while
- * a large course is still opening.
+ * not responding. Work an author asked for can hold a page for seconds: the
+ * longest text a project may carry (16,000,000 characters) takes the editor
+ * about 5 s to draw on a quiet machine and several times that on a busy one,
+ * so the wait is long enough that such work is rarely taken for a hang.
  */
 export const UnresponsiveAfterMs = 30000;
