@@ -89,7 +89,8 @@ describe('a file that cannot be opened, with a course open', () => {
     await waitUntil(() => dialogCount() > before, 'the open-file dialog');
     await refusedInBox('“pipe.kvprj” cannot be opened: it is a pipe, not a regular file.');
 
-    // The menu stays, still for an open course.
+    // The menu stays, still for an open course: it is hidden while its command runs, and shows again once that has ended.
+    await host.page.locator('.file-menu-view:not(.command-running)').waitFor({ state: 'attached', timeout: 20000 });
     expect(await menu().isVisible()).toBe(true);
     expect(await menuColumn()).toEqual(['Back', 'Start', 'New', 'Open', 'Save', 'Save As', 'Close', 'Account', 'Help']);
     await shot('file-menu-after-refused-open.png');
