@@ -126,6 +126,14 @@ async function openEditButton(button: Locator): Promise<Locator> {
       blockId,
     );
     await page().mouse.dblclick(...(await centre()));
+    // A redraw that still came between its two clicks took the double click from the button, and no dialog opens:
+    // the author double-clicks again. Only once a late dialog would surely have come, as a second double click
+    // would land on its backdrop and close it.
+    for (let again = 0; again < 2; again++) {
+      if (await dialog.waitFor({ timeout: 15000 }).then(() => true, () => false)) break;
+      if (await page().getByRole('dialog').count()) break;
+      await page().mouse.dblclick(...(await centre()));
+    }
   }
   await dialog.waitFor();
   return dialog;
