@@ -14,6 +14,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { buildContentPlayerTemplate } from '../scripts/buildContentPlayer';
+import { screenshotOnFailure } from './failureShots';
 import { HOOKS, waitUntil, type HostRun } from './hostProcess';
 import { startHostOnOutline, templateCopy, useHostPerTest } from './hostChromium';
 import { ensurePlayerBuild, launchBrowser, repoRoot, startServer, type TestServer } from './playerPages';
@@ -30,6 +31,7 @@ const ContentBlockExamples = path.join(repoRoot, 'res', 'templates', 'courses', 
 const testHost = useTestBuildHost();
 const hosts = useHostPerTest<Host>({ prefix: 'kestrine-button-targets-', screen: '1366x768', testHost });
 const page = () => hosts.host!.page;
+screenshotOnFailure(() => hosts.host?.page, () => hosts.root.dir);
 
 async function startOn(project: string): Promise<Page> {
   hosts.host = await startHostOnOutline(project, hosts.root.dir, { entry: testHost.entry, display: hosts.xvfb.display });
@@ -126,14 +128,15 @@ async function openEditButton(button: Locator): Promise<Locator> {
       blockId,
     );
     await page().mouse.dblclick(...(await centre()));
-    // A redraw that still came between its two clicks took the double click from the button, and no dialog opens:
-    // the author double-clicks again. Only once a late dialog would surely have come, as a second double click
-    // would land on its backdrop and close it.
-    for (let again = 0; again < 2; again++) {
-      if (await dialog.waitFor({ timeout: 15000 }).then(() => true, () => false)) break;
-      if (await page().getByRole('dialog').count()) break;
-      await page().mouse.dblclick(...(await centre()));
-    }
+  }
+  // A redraw of the block that came during the gesture took it from the button, and no dialog opens: the author
+  // gives it again. Only once a late dialog would surely have come, as a second gesture would land on its
+  // backdrop and close it.
+  for (let again = 0; again < 2; again++) {
+    if (await dialog.waitFor({ timeout: 15000 }).then(() => true, () => false)) break;
+    if (await page().getByRole('dialog').count()) break;
+    if (plain) await page().mouse.dblclick(...(await centre()));
+    else await page().mouse.click(...(await centre()));
   }
   await dialog.waitFor();
   return dialog;
