@@ -334,8 +334,13 @@ describe('section editor in the host', () => {
     await inApp(`location.hash = '${docRoute}/edit/course'`);
     // Saved first: a window whose course has unsaved changes holds its unload to ask.
     await inApp(`${hooks}.services.courseDoc.doSave()`);
-    await inApp('location.reload()').catch(() => undefined);
-    await waitUntil(async () => !!(await inApp(`!!window.__kestrineTestHooks?.store.getState().course.openTempDir`).catch(() => false)), 'the reloaded window', 30000);
+    // The page before the reload is marked, so that the wait is for the new page's course, not the old one's.
+    await inApp('window.__beforeReload = true; location.reload()').catch(() => undefined);
+    await waitUntil(
+      async () => !!(await inApp(`!window.__beforeReload && !!window.__kestrineTestHooks?.store.getState().course.openTempDir`).catch(() => false)),
+      'the reloaded window',
+      30000,
+    );
     await openSection('94');
     expect(await inApp(`[...document.querySelectorAll('[id^="fc-rte-toolbar-"]')].map((e) => e.id)`)).toEqual(['fc-rte-toolbar-1', 'fc-rte-toolbar-2']);
     // Each toolbar floats in its own field's tooltip, every button with its icon.
