@@ -13,7 +13,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { chromiumWithDebugPort, connectToHostChromium, courseOutlinePage, PointReyesTemplate } from './hostChromium';
-import { childProcesses, processWithArgument, startXvfb, waitUntil, type Xvfb } from './hostProcess';
+import { childProcesses, homeEnv, processWithArgument, startXvfb, waitUntil, type Xvfb } from './hostProcess';
 import { ensurePlayerBuild, repoRoot, tempDir } from './playerPages';
 import { answerSaveQuestion, saveQuestion } from './saveQuestionHost';
 import { screenshotOnFailure } from './failureShots';
@@ -72,11 +72,7 @@ async function startDevRun(port: number, args: string[]): Promise<DevRun> {
   const home = path.join(root.dir, `home-${port}`);
   await mkdir(path.join(home, 'tmp'), { recursive: true });
   const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    HOME: home,
-    XDG_CONFIG_HOME: path.join(home, 'config'),
-    XDG_CACHE_HOME: path.join(home, 'cache'),
-    TMPDIR: path.join(home, 'tmp'),
+    ...homeEnv(home),
     DISPLAY: xvfb.display,
     KESTRINE_DEV_PORT: String(port),
     KESTRINE_CHROMIUM: chromiumWithDebugPort(home),

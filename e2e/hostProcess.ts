@@ -63,17 +63,24 @@ export async function waitUntil(check: () => boolean | Promise<boolean>, what: s
   }
 }
 
+/** This process's environment with `home` as the user's home, its settings, cache and temp folders inside it. */
+export function homeEnv(home: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    HOME: home,
+    XDG_CONFIG_HOME: path.join(home, 'config'),
+    XDG_CACHE_HOME: path.join(home, 'cache'),
+    TMPDIR: path.join(home, 'tmp'),
+  };
+}
+
 export async function startHost(options: HostStartOptions = {}): Promise<HostRun> {
   const home = options.home ?? (await tempDir('kestrine-host-')).dir;
   await mkdir(path.join(home, 'tmp'), { recursive: true });
   // A fresh home that its preparation could not fill goes with the error.
   await endOnFailure(async () => options.prepareHome?.(home), async () => !options.home && rm(home, { recursive: true, force: true }));
   const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    HOME: home,
-    XDG_CONFIG_HOME: path.join(home, 'config'),
-    XDG_CACHE_HOME: path.join(home, 'cache'),
-    TMPDIR: path.join(home, 'tmp'),
+    ...homeEnv(home),
     NODE_ENV: 'test',
     KESTRINE_TEST_HOOK: '1',
   };
